@@ -1,0 +1,112 @@
+// Builds everything the two shells load into dist/: the back end, the Electron main and preload, the page
+// bridge of the Chromium shell, the screens, and the country table.
+import { cp, mkdir, readdir, rm } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, type BuildOptions } from "esbuild";
+import { garanteTabelaGeo } from "./geo-ipv4.ts";
+
+const raiz = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(raiz, "dist");
+
+const comum: BuildOptions = { bundle: true, sourcemap: "linked", logLevel: "warning", legalComments: "none" };
+
+const alvos: (BuildOptions & { entryPoints: string[] })[] = [
+  // Back end as run by the Chromium shell (Node).
+  {
+    ...comum,
+    entryPoints: ["src/plataforma/chromium/main.ts"],
+    outfile: "dist/chromium/main.js",
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    packages: "external",
+  },
+  // The init script that defines `kor` inside the Chromium page.
+  {
+    ...comum,
+    entryPoints: ["src/plataforma/chromium/ponte-pagina.ts"],
+    outfile: "dist/chromium/ponte-pagina.js",
+    platform: "browser",
+    format: "iife",
+    target: "chrome120",
+    sourcemap: false,
+  },
+  // Electron main process and preload (sandboxed preloads must be single CommonJS files).
+  {
+    ...comum,
+    entryPoints: ["src/plataforma/electron/main.ts"],
+    outfile: "dist/electron/main.cjs",
+    platform: "node",
+    format: "cjs",
+    target: "node20",
+    packages: "external",
+  },
+  {
+    ...comum,
+    entryPoints: ["src/plataforma/electron/preload.ts"],
+    outfile: "dist/electron/preload.cjs",
+    platform: "node",
+    format: "cjs",
+    target: "node20",
+    external: ["electron"],
+  },
+  // The Steam worker program.
+  {
+    ...comum,
+    entryPoints: ["src/steam-worker/main.ts"],
+    outfile: "dist/steam-worker/main.cjs",
+    platform: "node",
+    format: "cjs",
+    target: "node20",
+    packages: "external",
+  },
+  // The screens.
+  {
+    ...comum,
+    entryPoints: ["src/renderer/v2/app.ts"],
+    outfile: "dist/renderer/v2/app.js",
+    platform: "browser",
+    format: "iife",
+    target: "chrome120",
+  },
+  {
+    ...comum,
+    entryPoints: ["src/renderer/legado/app.ts"],
+    outfile: "dist/renderer/legado/app.js",
+    platform: "browser",
+    format: "iife",
+    target: "chrome120",
+  },
+];
+
+const ESTATICOS = /\.(html|css|ico|png|svg|jpg|woff2?|ttf|json)$/;
+
+async function copiaEstaticos(origem: string, destino: string): Promise<void> {
+  if (!existsSync(origem)) return;
+  for (const item of await readdir(origem, { withFileTypes: true })) {
+    const de = join(origem, item.name);
+    const para = join(destino, item.name);
+    if (item.isDirectory()) await copiaEstaticos(de, para);
+    else if (ESTATICOS.test(item.name) && !item.name.endsWith(".test.ts")) {
+      await mkdir(dirname(para), { recursive: true });
+      await cp(de, para);
+    }
+  }
+}
+
+async function principal(): Promise<void> {
+  process.chdir(raiz);
+  await rm(join(dist, "renderer"), { recursive: true, force: true });
+  const existentes = alvos.filter((alvo) => alvo.entryPoints.every((e) => existsSync(join(raiz, e))));
+  await Promise.all(existentes.map((alvo) => build(alvo)));
+  await copiaEstaticos(join(raiz, "src/renderer"), join(dist, "renderer"));
+  const tabela = await garanteTabelaGeo(join(raiz, "src/dados/geo-ipv4.bin"));
+  await mkdir(join(dist, "dados"), { recursive: true });
+  await cp(tabela, join(dist, "dados/geo-ipv4.bin"));
+  await cp(join(raiz, "src/dados/LEIA-geo.txt"), join(dist, "dados/LEIA-geo.txt")).catch(() => undefined);
+  console.log(`build: ${existentes.length} pacotes em ${relative(raiz, dist)}/`);
+}
+
+await principal();

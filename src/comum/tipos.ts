@@ -1,0 +1,192 @@
+// Records shared by the back end and the screens.
+
+/** A Workshop mod as a server lists it: the id stays decimal text outside the Steam worker. */
+export interface ReferenciaMod {
+  workshopId: string;
+  name: string;
+}
+
+/** A server as the back end hands it to the screens and as `launch` takes it. */
+export interface RegistroServidor {
+  id: string;
+  name: string;
+  map: string;
+  host: string;
+  port: number;
+  queryPort?: number | null;
+  country?: string;
+  desc?: string;
+  tint?: [number, number, number];
+  players: number;
+  max: number;
+  online: boolean;
+  official?: boolean;
+  modded?: boolean;
+  password: boolean;
+  firstPersonOnly?: boolean;
+  version: string;
+  horaLista?: string;
+  acel?: number;
+  battlEye?: boolean;
+  source: "dzsa" | "lan";
+  mods: ReferenciaMod[];
+  hora?: string;
+  ping?: number;
+}
+
+/** A record of `servers.json`: one of the community's own servers. */
+export interface ServidorProprio {
+  id: string;
+  name: string;
+  desc: string;
+  map: string;
+  host: string;
+  port: number;
+  queryPort: number;
+  featured: boolean;
+  tint: [number, number, number];
+  mods: ReferenciaMod[];
+}
+
+/** What a `korvane://entrar` link carries. */
+export interface LinkEntrar {
+  ip: string;
+  porta: number;
+  nome: string;
+}
+
+/** Pushed while a Workshop download is followed. */
+export interface ProgressoMod {
+  id: string;
+  pct: number | null;
+  current: number;
+  total: number;
+  installed: boolean;
+  done: boolean;
+}
+
+export interface EnderecoConsulta {
+  host: string;
+  queryPort: number;
+  map?: string;
+}
+
+export interface EnderecoMods {
+  host: string;
+  port: number;
+  queryPort?: number;
+}
+
+export interface OpcoesInicio {
+  pularIntro?: boolean;
+  semPausa?: boolean;
+  mundoVazio?: boolean;
+  nucleos?: number;
+  discord?: boolean;
+}
+
+export interface OpcoesLancamento {
+  inicio?: OpcoesInicio;
+  ignorarVersao?: boolean;
+}
+
+/** The launch options record: `abrirJogo` sends it without `server` and `password`. */
+export interface PedidoLancamento {
+  server: RegistroServidor;
+  profileName: string;
+  ram: number | string;
+  params: string;
+  password: string;
+  opcoes: OpcoesLancamento;
+}
+
+export type PedidoAbrirJogo = Omit<PedidoLancamento, "server" | "password">;
+
+export interface FiltrosLista {
+  persp?: "1pp" | "3pp";
+  semCheio?: boolean;
+  semVazio?: boolean;
+  semSenha?: boolean;
+  verificados?: boolean;
+  mapa?: string;
+  comMods?: boolean;
+  hora?: "dia" | "noite";
+  versao?: string;
+  mod?: string;
+  regiao?: "br";
+  semDestaque?: boolean;
+}
+
+export interface OpcoesLista {
+  search?: string;
+  filtros?: FiltrosLista;
+  favoritos?: string[];
+  recentes?: string[];
+  size?: number;
+}
+
+export interface DadosDono {
+  id: string;
+  descricao: string;
+  links: Partial<Record<"site" | "discord" | "youtube" | "tiktok" | "instagram", string>>;
+  ultimo_wipe: string;
+  categoria: "" | "pvp" | "pve" | "pvp_pve";
+}
+
+/** One entry of the verified set: a hosted server with its real player count. */
+export interface ServidorVerificado {
+  players: number;
+  max: number;
+  [campo: string]: unknown;
+}
+
+export interface AvisoEquipe {
+  texto: string;
+  tipo: string;
+  [campo: string]: unknown;
+}
+
+export interface ModInstalado {
+  workshopId: string;
+  name: string;
+  size: number;
+  path: string;
+}
+
+export interface ModLocal {
+  path: string;
+  name: string;
+  exists: boolean;
+  valid: boolean;
+  size: number;
+  active: boolean;
+}
+
+export interface ItemReparo {
+  workshopId: string;
+  jeito: string;
+}
+
+export interface ItemNoticia {
+  titulo: string;
+  resumo: string;
+  data: number;
+  fonte: string;
+}
+
+export interface PerfilSteam {
+  steamid: string;
+  nome: string;
+  avatar: string;
+}
+
+export interface AmigoSteam extends PerfilSteam {
+  servidor: string | null;
+}
+
+export interface PedidoRecado {
+  tipo: string;
+  texto: string;
+  incluirPrint: boolean;
+  incluirLog: boolean;
+}

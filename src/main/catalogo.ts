@@ -1,0 +1,81 @@
+// The back end's side of the catalogue: handlers registered by name, each with the readers of its
+// arguments. The set of registered names is what the bridge offers the page.
+import {
+  type ArgsEnvio,
+  ehMensagemJanela,
+  ehOperacao,
+  type MensagemJanela,
+  type NomeOperacao,
+  OPERACOES,
+  type Resposta,
+} from "../comum/catalogo.ts";
+import type { AtendentePonte } from "../plataforma/host.ts";
+import { ArgumentoInvalido } from "./validacao.ts";
+
+export type Executor<K extends NomeOperacao> = (...args: ArgsEnvio<K>) => Promise<Resposta<K>> | Resposta<K>;
+type LerArgs<K extends NomeOperacao> = (args: readonly unknown[]) => ArgsEnvio<K>;
+
+interface Entrada {
+  ler: (args: readonly unknown[]) => unknown[];
+  executa: (...args: unknown[]) => unknown;
+}
+
+/** Operations that answer bare values instead of an operation result. */
+const SEM_ENVELOPE: ReadonlySet<NomeOperacao> = new Set(["linkPendente", "appVersao"]);
+
+export const TEXTO_PEDIDO_INVALIDO =
+  "O launcher recebeu um pedido inválido da tela. Feche e abra o launcher de novo.";
+
+export function textoFalhaInesperada(erro: unknown): string {
+  const motivo = erro instanceof Error ? erro.message : String(erro);
+  return `Algo deu errado no launcher (${motivo}). Tente de novo; se continuar, feche e abra o launcher.`;
+}
+
+export class Catalogo implements AtendentePonte {
+  readonly #operacoes = new Map<NomeOperacao, Entrada>();
+  readonly #mensagens = new Map<MensagemJanela, () => void>();
+
+  registra<K extends NomeOperacao>(nome: K, ler: LerArgs<K>, executa: Executor<K>): void {
+    if (this.#operacoes.has(nome)) throw new Error(`operação registrada duas vezes: ${nome}`);
+    this.#operacoes.set(nome, {
+      ler: ler as (args: readonly unknown[]) => unknown[],
+      executa: executa as (...args: unknown[]) => unknown,
+    });
+  }
+
+  registraMensagem(nome: MensagemJanela, executa: () => void): void {
+    this.#mensagens.set(nome, executa);
+  }
+
+  /** Registered names, in catalogue order. */
+  nomes(): NomeOperacao[] {
+    return OPERACOES.filter((nome) => this.#operacoes.has(nome));
+  }
+
+  /** Answers one page request. Never rejects: every failure becomes an answer the screen can show. */
+  async pedido(operacao: unknown, args: unknown): Promise<unknown> {
+    const entrada = ehOperacao(operacao) ? this.#operacoes.get(operacao) : undefined;
+    if (!entrada || !ehOperacao(operacao)) {
+      return { ok: false, error: "Esta função não existe nesta versão do launcher. Atualize o launcher." };
+    }
+    const falha = (error: string) => (SEM_ENVELOPE.has(operacao) ? null : { ok: false, error });
+    try {
+      const lidos = entrada.ler(Array.isArray(args) ? args : []);
+      return await entrada.executa(...lidos);
+    } catch (erro) {
+      if (erro instanceof ArgumentoInvalido) return falha(TEXTO_PEDIDO_INVALIDO);
+      return falha(textoFalhaInesperada(erro));
+    }
+  }
+
+  mensagem(nome: unknown): void {
+    if (!ehMensagemJanela(nome)) return;
+    try {
+      this.#mensagens.get(nome)?.();
+    } catch {
+      // A window control never fails the page.
+    }
+  }
+}
+
+export const semArgumentos = (): [] => [];

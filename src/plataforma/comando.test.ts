@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { executaComando } from "./comando.ts";
+
+describe("executaComando", () => {
+  it("passes every argument whole, shell characters included", async () => {
+    const args = ["a b", "$(echo x)", "; rm -rf /", "'\"", "-mod=@A;@B"];
+    const r = await executaComando(process.execPath, ["-e", "console.log(JSON.stringify(process.argv.slice(1)))", ...args]);
+    expect(r.codigo).toBe(0);
+    expect(JSON.parse(r.saida)).toEqual(args);
+  });
+
+  it("reports the exit code and standard error of a failing program", async () => {
+    const r = await executaComando(process.execPath, ["-e", "console.error('ruim'); process.exit(3)"]);
+    expect(r).toMatchObject({ codigo: 3, estourou: false, falha: "" });
+    expect(r.erro).toContain("ruim");
+  });
+
+  it("ends a program that runs past its limit", async () => {
+    const r = await executaComando(process.execPath, ["-e", "setTimeout(() => {}, 60000)"], { timeoutMs: 300 });
+    expect(r).toMatchObject({ codigo: null, estourou: true });
+  });
+
+  it("says why a missing program could not start", async () => {
+    const r = await executaComando("/nao/existe/programa", []);
+    expect(r.codigo).toBeNull();
+    expect(r.falha).toMatch(/ENOENT/);
+  });
+});
