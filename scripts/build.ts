@@ -1,10 +1,11 @@
 // Builds everything the two shells load into dist/: the back end, the Electron main and preload, the page
 // bridge of the Chromium shell, the screens, and the country table.
-import { cp, mkdir, readdir, rm } from "node:fs/promises";
+
 import { existsSync } from "node:fs";
+import { cp, mkdir, readdir, rm } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, type BuildOptions } from "esbuild";
+import { type BuildOptions, build } from "esbuild";
 import { garanteTabelaGeo } from "./geo-ipv4.ts";
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -12,7 +13,9 @@ const dist = join(raiz, "dist");
 
 const comum: BuildOptions = { bundle: true, sourcemap: "linked", logLevel: "warning", legalComments: "none" };
 
-const alvos: (BuildOptions & { entryPoints: string[] })[] = [
+type Alvo = Omit<BuildOptions, "entryPoints"> & { entryPoints: string[] };
+
+const alvos: Alvo[] = [
   // Back end as run by the Chromium shell (Node).
   {
     ...comum,

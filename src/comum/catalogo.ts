@@ -98,7 +98,13 @@ export interface Operacoes {
   // Steam and mods
   steamStatus: Op<
     [],
-    R<{ steamPath: string | null; exe: string | null; rodando: boolean | null; logado: boolean | null; workshop: string[] }>
+    R<{
+      steamPath: string | null;
+      exe: string | null;
+      rodando: boolean | null;
+      logado: boolean | null;
+      workshop: string[];
+    }>
   >;
   openSteamSettings: Op<[], R>;
   workshopPage: Op<[workshopId: string], R>;
@@ -173,7 +179,11 @@ export interface Operacoes {
   feedbackEnviar: Op<[recado: PedidoRecado], R<{ enviado: boolean }>>;
   feedbackPendentes: Op<[], R<{ n: number }>>;
   makeReport: Op<[], R<{ path: string }>>;
-  friends: Op<[autorizado: unknown], R<{ privado: boolean; eu: PerfilSteam | null; amigos: AmigoSteam[] }>, [autorizado: boolean]>;
+  friends: Op<
+    [autorizado: unknown],
+    R<{ privado: boolean; eu: PerfilSteam | null; amigos: AmigoSteam[] }>,
+    [autorizado: boolean]
+  >;
   perfilEu: Op<[], R<{ eu: PerfilSteam | null }>>;
   appVersao: Op<[], { versao: string; canal: string }>;
   updateProcurar: Op<[], R<{ disponivel: boolean; versao: string; atual: string; notas: string }>>;

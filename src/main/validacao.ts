@@ -26,7 +26,8 @@ export const booleano: Leitor<boolean> = (v, campo) => {
 
 export function numero(min = Number.NEGATIVE_INFINITY, max = Number.POSITIVE_INFINITY): Leitor<number> {
   return (v, campo) => {
-    if (typeof v !== "number" || !Number.isFinite(v) || v < min || v > max) throw new ArgumentoInvalido(campo);
+    if (typeof v !== "number" || !Number.isFinite(v) || v < min || v > max)
+      throw new ArgumentoInvalido(campo);
     return v;
   };
 }

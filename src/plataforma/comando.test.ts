@@ -4,7 +4,11 @@ import { executaComando } from "./comando.ts";
 describe("executaComando", () => {
   it("passes every argument whole, shell characters included", async () => {
     const args = ["a b", "$(echo x)", "; rm -rf /", "'\"", "-mod=@A;@B"];
-    const r = await executaComando(process.execPath, ["-e", "console.log(JSON.stringify(process.argv.slice(1)))", ...args]);
+    const r = await executaComando(process.execPath, [
+      "-e",
+      "console.log(JSON.stringify(process.argv.slice(1)))",
+      ...args,
+    ]);
     expect(r.codigo).toBe(0);
     expect(JSON.parse(r.saida)).toEqual(args);
   });
@@ -16,7 +20,9 @@ describe("executaComando", () => {
   });
 
   it("ends a program that runs past its limit", async () => {
-    const r = await executaComando(process.execPath, ["-e", "setTimeout(() => {}, 60000)"], { timeoutMs: 300 });
+    const r = await executaComando(process.execPath, ["-e", "setTimeout(() => {}, 60000)"], {
+      timeoutMs: 300,
+    });
     expect(r).toMatchObject({ codigo: null, estourou: true });
   });
 

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { criaKor, type Kor, type TransportePonte } from "./ponte.ts";
+import type { RegistroServidor } from "./tipos.ts";
+
+function transporteGravador() {
+  const pedidos: { operacao: string; args: unknown[] }[] = [];
+  const mensagens: string[] = [];
+  const ouvintes = new Map<string, ((...args: unknown[]) => void)[]>();
+  const transporte: TransportePonte = {
+    pede: async (operacao, args) => {
+      pedidos.push({ operacao, args });
+      return { ok: true };
+    },
+    envia: (mensagem) => mensagens.push(mensagem),
+    escuta: (evento, ouvinte) => ouvintes.set(evento, [...(ouvintes.get(evento) ?? []), ouvinte]),
+  };
+  return { transporte, pedidos, mensagens, ouvintes };
+}
+
+describe("the kor bridge", () => {
+  it("holds exactly the registered catalogue operations, the window messages and the subscriptions", () => {
+    const { transporte } = transporteGravador();
+    const kor = criaKor(["getServers", "launch", "require", "invoke", "__proto__"], transporte);
+    expect(Object.keys(kor).sort()).toEqual(
+      [
+        "getServers",
+        "launch",
+        "winMinimize",
+        "winMaximize",
+        "winClose",
+        "winChamar",
+        "onModProgress",
+        "onUpdate",
+        "onLink",
+      ].sort(),
+    );
+    expect(Object.isFrozen(kor)).toBe(true);
+  });
+
+  it("packs launch's positional arguments into one record", async () => {
+    const { transporte, pedidos } = transporteGravador();
+    const kor: Kor = criaKor(["launch", "abrirJogo"], transporte);
+    const server = { id: "dzsa-1.2.3.4:2302" } as RegistroServidor;
+    await kor.launch?.(server, "Jogador", 8192, "-x", "senha", { ignorarVersao: true });
+    await kor.abrirJogo?.("Jogador", "", "", {});
+    expect(pedidos).toEqual([
+      {
+        operacao: "launch",
+        args: [
+          {
+            server,
+            profileName: "Jogador",
+            ram: 8192,
+            params: "-x",
+            password: "senha",
+            opcoes: { ignorarVersao: true },
+          },
+        ],
+      },
+      { operacao: "abrirJogo", args: [{ profileName: "Jogador", ram: "", params: "", opcoes: {} }] },
+    ]);
+  });
+
+  it.each([
+    [1, true],
+    ["sim", true],
+    [0, false],
+    [undefined, false],
+  ])("sends friends' consent %j as the strict boolean %j", async (valor, esperado) => {
+    const { transporte, pedidos } = transporteGravador();
+    await criaKor(["friends"], transporte).friends?.(valor);
+    expect(pedidos[0]?.args).toEqual([esperado]);
+  });
+
+  it("forwards other arguments unchanged, window messages one-way, and adds a listener per subscription", () => {
+    const { transporte, pedidos, mensagens, ouvintes } = transporteGravador();
+    const kor = criaKor(["workshopPage"], transporte);
+    void kor.workshopPage?.("123");
+    kor.winChamar();
+    kor.onLink(() => undefined);
+    kor.onLink(() => undefined);
+    (kor.onModProgress as (x: unknown) => void)("não é função");
+    expect(pedidos).toEqual([{ operacao: "workshopPage", args: ["123"] }]);
+    expect(mensagens).toEqual(["winChamar"]);
+    expect(ouvintes.get("onLink")).toHaveLength(2);
+    expect(ouvintes.has("onModProgress")).toBe(false);
+  });
+});

@@ -1,0 +1,63 @@
+// Composition root: builds every subsystem once, with the platform adapters it is given, and registers its
+// operations in the catalogue. Both shells call `iniciaBackEnd` with their own Host.
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import type { Host } from "../plataforma/host.ts";
+import { AJUSTES_PADRAO, type Ajustes } from "./ajustes.ts";
+import { semArgumentos } from "./catalogo.ts";
+import {
+  type Ambiente,
+  configPath,
+  criaConfigLauncher,
+  type EnderecosServico,
+  lerEnderecos,
+  lerServidoresProprios,
+} from "./config.ts";
+import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "./inicio.ts";
+import { registraLinksPublicos } from "./links-publicos.ts";
+
+export interface OpcoesBackEnd {
+  ambiente: Ambiente;
+  ajustes?: Partial<Ajustes>;
+}
+
+const requer = createRequire(import.meta.url);
+
+function existeModulo(nome: string): boolean {
+  try {
+    requer.resolve(nome);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function sondaComponentes(): ComponentesOpcionais {
+  return { consulta: existeModulo("gamedig"), steamworks: existeModulo("steamworks.js") };
+}
+
+export interface BackEnd extends Launcher {
+  enderecos: EnderecosServico;
+  ajustes: Ajustes;
+}
+
+export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<BackEnd> {
+  const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...opcoes.ajustes };
+  let enderecos: EnderecosServico = { updateUrl: "", cloudUrl: "", feedbackUrl: "", friendsUrl: "" };
+
+  const launcher = await iniciaLauncher(host, {
+    ambiente: opcoes.ambiente,
+    sondaComponentes,
+    registraOperacoes: ({ catalogo }) => {
+      const configLauncher = criaConfigLauncher(
+        join(host.pastaApp, "config", "launcher.json"),
+        opcoes.ambiente,
+      );
+      enderecos = lerEnderecos(configLauncher);
+
+      catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));
+      registraLinksPublicos(catalogo, ajustes, (endereco) => host.abreEndereco(endereco));
+    },
+  });
+  return { ...launcher, enderecos, ajustes };
+}

@@ -1,0 +1,34 @@
+// The screens never send an address to open: they name one of the two public pages and the back end holds the
+// address.
+import type { Resultado } from "../comum/catalogo.ts";
+import type { Ajustes } from "./ajustes.ts";
+import type { Catalogo } from "./catalogo.ts";
+import { argumentos } from "./validacao.ts";
+
+// Any other value is simply an unknown name.
+const nomeLink = (v: unknown): string => (typeof v === "string" ? v : "");
+
+export type AbreEndereco = (endereco: string) => Promise<void>;
+
+export async function openLink(
+  nome: string,
+  enderecos: Pick<Ajustes, "siteUrl" | "discordUrl">,
+  abreEndereco: AbreEndereco,
+): Promise<Resultado> {
+  const endereco = nome === "site" ? enderecos.siteUrl : nome === "discord" ? enderecos.discordUrl : "";
+  if (!endereco) return { ok: false, error: "link desconhecido" };
+  try {
+    await abreEndereco(endereco);
+    return { ok: true };
+  } catch (erro) {
+    return { ok: false, error: erro instanceof Error ? erro.message : String(erro) };
+  }
+}
+
+export function registraLinksPublicos(
+  catalogo: Catalogo,
+  ajustes: Ajustes,
+  abreEndereco: AbreEndereco,
+): void {
+  catalogo.registra("openLink", argumentos(nomeLink), (nome) => openLink(nome, ajustes, abreEndereco));
+}
