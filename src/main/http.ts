@@ -1,0 +1,211 @@
+// The back end's one client for JSON web services. The time-out is an idle time-out, so the 20 MB public list
+// may arrive slowly without being cut; the failure texts are shown to players and matched by callers
+// ("HTTP 429" means rate limited), so they stay exactly as they are.
+import type { ClientRequest, IncomingMessage } from "node:http";
+import { get as getHttp } from "node:http";
+import { get as getHttps } from "node:https";
+
+export const USER_AGENT = "KorvaneLauncher/0.1";
+export const TIMEOUT_PADRAO_MS = 25_000;
+export const REDIRECTS_MAXIMOS = 5;
+export const TENTATIVAS_PADRAO = 3;
+export const ESPERAS_PADRAO: readonly number[] = [2000, 5000];
+const STATUS_REDIRECT = new Set([301, 302, 303, 307, 308]);
+
+/** Every failure of the client; `message` is the text to show. */
+export class FalhaHttp extends Error {
+  override name = "FalhaHttp";
+}
+
+export interface OpcoesHttp {
+  /** Milliseconds without any data moving before the request is given up. */
+  timeoutMs?: number;
+}
+
+export interface OpcoesRetry extends OpcoesHttp {
+  attempts?: number;
+  /** Waits after each failed attempt; past its end the last one repeats. */
+  backoff?: readonly number[];
+}
+
+export interface OpcoesCliente {
+  /** Certificates to trust instead of the system's (tests trust their own). */
+  ca?: string | Buffer;
+  /** The wait between attempts; tests pass one that only records. */
+  espera?: (ms: number) => Promise<void>;
+}
+
+export interface ClienteHttp {
+  httpJson(endereco: string, opcoes?: OpcoesHttp): Promise<unknown>;
+  httpJsonRetry(endereco: string, opcoes?: OpcoesRetry): Promise<unknown>;
+}
+
+export function textoTimeout(timeoutMs: number): string {
+  return `timeout na requisicao (${Math.round(timeoutMs / 1000)}s sem resposta)`;
+}
+
+const esperaReal = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
+  const espera = cliente.espera ?? esperaReal;
+
+  async function httpJson(endereco: string, opcoes: OpcoesHttp = {}): Promise<unknown> {
+    const t = opcoes.timeoutMs;
+    // Zero or nonsense would mean no time-out at all, and a silent service would hang its caller forever.
+    const timeoutMs = typeof t === "number" && Number.isFinite(t) && t > 0 ? t : TIMEOUT_PADRAO_MS;
+    let atual = endereco;
+    for (let redirects = 0; ; redirects++) {
+      const resposta = await umPedido(atual, timeoutMs, cliente.ca);
+      if (resposta.tipo === "json") return resposta.valor;
+      if (redirects >= REDIRECTS_MAXIMOS) throw new FalhaHttp("redirects demais");
+      atual = resolveDestino(resposta.destino, atual);
+    }
+  }
+
+  async function httpJsonRetry(endereco: string, opcoes: OpcoesRetry = {}): Promise<unknown> {
+    const tentativas = Math.floor(opcoes.attempts ?? TENTATIVAS_PADRAO);
+    const esperas = opcoes.backoff ?? ESPERAS_PADRAO;
+    const repassadas: OpcoesHttp = opcoes.timeoutMs === undefined ? {} : { timeoutMs: opcoes.timeoutMs };
+    let ultima: unknown = new FalhaHttp("falha na requisicao");
+    for (let i = 0; i < tentativas; i++) {
+      try {
+        return await httpJson(endereco, repassadas);
+      } catch (erro) {
+        ultima = erro;
+      }
+      if (i < tentativas - 1 && esperas.length > 0) {
+        const ms = esperas[Math.min(i, esperas.length - 1)] ?? 0;
+        await espera(Math.max(0, ms));
+      }
+    }
+    throw ultima;
+  }
+
+  return { httpJson, httpJsonRetry };
+}
+
+const padrao = criaClienteHttp();
+export const httpJson = padrao.httpJson;
+export const httpJsonRetry = padrao.httpJsonRetry;
+
+type Resultado = { tipo: "json"; valor: unknown } | { tipo: "redirect"; destino: string };
+
+function resolveDestino(destino: string, atual: string): string {
+  try {
+    return new URL(destino, atual).toString();
+  } catch {
+    return destino;
+  }
+}
+
+function esquemaDe(endereco: string): string {
+  try {
+    return new URL(endereco).protocol;
+  } catch {
+    return "";
+  }
+}
+
+function hostDe(endereco: string): string {
+  try {
+    return new URL(endereco).host;
+  } catch {
+    return endereco;
+  }
+}
+
+function umPedido(endereco: string, timeoutMs: number, ca: string | Buffer | undefined): Promise<Resultado> {
+  return new Promise<Resultado>((resolve, reject) => {
+    let terminado = false;
+    let respondeu = false;
+    let pedido: ClientRequest | undefined;
+    const falha = (texto: string) => {
+      if (terminado) return;
+      terminado = true;
+      clearTimeout(ocioso);
+      reject(new FalhaHttp(texto));
+      pedido?.destroy();
+    };
+    const conclui = (resultado: Resultado) => {
+      if (terminado) return;
+      terminado = true;
+      clearTimeout(ocioso);
+      resolve(resultado);
+    };
+    // Our own idle timer, restarted by every step and chunk that arrives: the socket's own time-out lets a
+    // TLS handshake that never gets an answer sit for twice as long.
+    const ocioso = setTimeout(() => falha(textoTimeout(timeoutMs)), timeoutMs);
+    const mexeu = () => {
+      if (!terminado) ocioso.refresh();
+    };
+
+    const headers = { "User-Agent": USER_AGENT, Accept: "application/json" };
+    // agent false: a connection of its own, closed at the end; nothing is kept between requests.
+    const atende = (res: IncomingMessage) => {
+      respondeu = true;
+      mexeu();
+      recebe(res, endereco, falha, conclui, mexeu, () => pedido?.destroy());
+    };
+    try {
+      pedido =
+        esquemaDe(endereco) === "http:"
+          ? getHttp(endereco, { headers, agent: false }, atende)
+          : getHttps(endereco, { headers, agent: false, ...(ca ? { ca } : {}) }, atende);
+    } catch (erro) {
+      // A malformed address or a scheme neither module speaks.
+      falha(erro instanceof Error ? erro.message : String(erro));
+      return;
+    }
+    pedido.on("socket", (socket) => {
+      socket.once("connect", mexeu);
+      socket.once("secureConnect", mexeu);
+    });
+    pedido.on("error", (erro) => falha(erro.message));
+    // Once a response exists its own events settle the request; the request may close before its end is read.
+    pedido.on("close", () => {
+      if (!respondeu) falha("falha na requisicao");
+    });
+  });
+}
+
+function recebe(
+  res: IncomingMessage,
+  endereco: string,
+  falha: (texto: string) => void,
+  conclui: (resultado: Resultado) => void,
+  mexeu: () => void,
+  descarta: () => void,
+): void {
+  res.on("error", (erro) => falha(erro.message));
+  res.on("close", () => falha("falha na requisicao"));
+  const status = res.statusCode ?? 0;
+  const local = res.headers.location;
+  // An empty Location would only send the client back to the same address.
+  if (STATUS_REDIRECT.has(status) && local) {
+    conclui({ tipo: "redirect", destino: local });
+    descarta();
+    return;
+  }
+  if (status < 200 || status > 299) {
+    falha(`HTTP ${status} de ${hostDe(endereco)}`);
+    return;
+  }
+  const partes: Buffer[] = [];
+  let tamanho = 0;
+  res.on("data", (parte: Buffer) => {
+    mexeu();
+    partes.push(parte);
+    tamanho += parte.length;
+  });
+  res.on("end", () => {
+    // A body cut short arrives as "aborted", never as end; what ends here is complete.
+    let valor: unknown;
+    try {
+      valor = JSON.parse(Buffer.concat(partes, tamanho).toString("utf8"));
+    } catch {
+      falha("resposta invalida (JSON)");
+      return;
+    }
+    conclui({ tipo: "json", valor });
+  });
+}
