@@ -80,7 +80,7 @@ export interface Operacoes {
   scanLan: Op<[], R<{ servers: RegistroServidor[]; redes: string[] }>>;
   serverMods: Op<
     [alvo: EnderecoMods],
-    R<{ found: boolean; mods: ReferenciaMod[]; fonte: string; semOficina: boolean }>
+    R<{ found: boolean; mods: ReferenciaMod[]; fonte: string; semOficina: string[] }>
   >;
   cloudServers: Op<
     [chaves: string[]],

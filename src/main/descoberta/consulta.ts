@@ -1,0 +1,328 @@
+// Live A2S queries through the game-server query client, and the search for servers on this PC and on the
+// home network. The client is optional: without it every query answers that querying is unavailable.
+import type { Resposta } from "../../comum/catalogo.ts";
+import type { EnderecoConsulta, RegistroServidor } from "../../comum/tipos.ts";
+
+/** What we ask of the query client (a subset of gamedig's query options). */
+export interface OpcoesGamedig {
+  type: "dayz";
+  host: string;
+  port: number;
+  givenPortOnly: true;
+  socketTimeout: number;
+  attemptTimeout: number;
+  maxRetries: number;
+  requestRules: boolean;
+}
+
+/** One query; the answer is outside data and is read field by field. */
+export type ConsultaGamedig = (opcoes: OpcoesGamedig) => Promise<unknown>;
+
+/** One address of a network interface, as `os.networkInterfaces` lists it. */
+export interface EnderecoInterface {
+  address: string;
+  family: string | number;
+  internal: boolean;
+}
+export type ListaInterfaces = () => Record<string, readonly EnderecoInterface[] | undefined>;
+
+export interface DepsConsulta {
+  /** The query client, or null when the optional component is missing. */
+  gamedig: ConsultaGamedig | null;
+  /** Production: `os.networkInterfaces`. */
+  interfaces: ListaInterfaces;
+}
+
+export const PORTAS_CONSULTA = [
+  27016, 27017, 27018, 27019, 27020, 27015, 2303, 2305, 2403, 2405, 2503, 2505,
+] as const;
+export const PORTAS_LAN = [27016, 2303] as const;
+
+const TEMPO_SOQUETE = 3000;
+const TEMPO_TENTATIVA = 4000;
+// One attempt, the client's own default: a retry would double the wait of every offline row in the ping queue.
+const TENTATIVAS = 1;
+
+const HOST_LOCAL = "127.0.0.1";
+const LOTE_LOCAL = 6;
+const TEMPO_LOCAL = 900;
+const LOTE_LAN = 64;
+const TEMPO_LAN = 450;
+
+export const TEXTO_SEM_COMPONENTE =
+  "O componente de consulta de servidores não está instalado neste launcher. Reinstale o launcher para ver ping e jogadores ao vivo.";
+export const TEXTO_SEM_CONSULTA = "consulta indisponível neste build";
+
+const MAX_NOME = 128;
+const MAX_MAPA = 64;
+const MAX_VERSAO = 32;
+const MAX_PALAVRAS = 64;
+
+type RespostaQuery = Resposta<"queryServer">;
+type RespostaScanLocal = Resposta<"scanLocal">;
+type RespostaScanLan = Resposta<"scanLan">;
+
+export interface Consulta {
+  queryServer(alvo: EnderecoConsulta): Promise<RespostaQuery>;
+  consultaA2S(host: string, porta: number, tempoMs: number): Promise<RegistroServidor | null>;
+  scanLocal(): Promise<RespostaScanLocal>;
+  scanLan(): Promise<RespostaScanLan>;
+}
+
+// ---- reading the client's answer ----
+
+interface Leitura {
+  nome: string;
+  mapa: string;
+  /** Player count of the info reply. */
+  contagem: number | null;
+  /** Length of the player list. */
+  lista: number | null;
+  maximo: number;
+  ping: number;
+  senha: boolean;
+  conexao: string;
+  palavras: string[];
+  versaoRegra: string;
+}
+
+function campo(valor: unknown, nome: string): unknown {
+  return typeof valor === "object" && valor !== null ? (valor as Record<string, unknown>)[nome] : undefined;
+}
+
+function textoCurto(valor: unknown, max: number): string {
+  return typeof valor === "string" ? valor.slice(0, max) : "";
+}
+
+function contagem(valor: unknown): number | null {
+  return typeof valor === "number" && Number.isFinite(valor) && valor >= 0 ? Math.floor(valor) : null;
+}
+
+function palavrasDe(tags: unknown): string[] {
+  const lista = typeof tags === "string" ? tags.split(",") : Array.isArray(tags) ? tags : [];
+  return lista.filter((t): t is string => typeof t === "string").slice(0, MAX_PALAVRAS);
+}
+
+function leResposta(r: unknown): Leitura {
+  const raw = campo(r, "raw");
+  const jogadores = campo(r, "players");
+  return {
+    nome: textoCurto(campo(r, "name"), MAX_NOME),
+    mapa: textoCurto(campo(r, "map"), MAX_MAPA),
+    contagem: contagem(campo(r, "numplayers")),
+    lista: Array.isArray(jogadores) ? jogadores.length : null,
+    maximo: contagem(campo(r, "maxplayers")) ?? 0,
+    ping: contagem(campo(r, "ping")) ?? 0,
+    senha: campo(r, "password") === true,
+    conexao: textoCurto(campo(r, "connect"), 300),
+    palavras: palavrasDe(campo(raw, "tags")),
+    versaoRegra: textoCurto(campo(campo(raw, "rules"), "version"), MAX_VERSAO),
+  };
+}
+
+/** Login queue (`lqs12`) and in-game time (`14:35`) from DayZ's keywords; a later keyword wins. */
+export function lerPalavras(palavras: readonly string[]): { fila: number | null; hora: string } {
+  let fila: number | null = null;
+  let hora = "";
+  for (const bruta of palavras) {
+    const palavra = bruta.trim();
+    const emFila = /^lqs(\d{1,9})$/i.exec(palavra);
+    if (emFila?.[1]) fila = Number(emFila[1]);
+    else if (/^\d{1,2}:\d{2}$/.test(palavra)) hora = palavra;
+  }
+  return { fila, hora };
+}
+
+/**
+ * The game port of a LAN record. The client writes the query port into the connect address when the server
+ * announces no game port, so an address that repeats the query port counts as none.
+ */
+export function portaDeJogo(conexao: string, portaConsulta: number): number {
+  const texto = conexao.slice(conexao.lastIndexOf(":") + 1);
+  const porta = /^\d{1,5}$/.test(texto) ? Number(texto) : 0;
+  if (porta > 0 && porta <= 65535 && porta !== portaConsulta) return porta;
+  return portaConsulta >= 27015 ? 2302 : portaConsulta - 1;
+}
+
+function registroLan(host: string, porta: number, l: Leitura): RegistroServidor {
+  return {
+    id: `lan-${host}:${porta}`,
+    name: l.nome || `Servidor em ${host}`,
+    map: l.mapa,
+    host,
+    port: portaDeJogo(l.conexao, porta),
+    queryPort: porta,
+    players: l.lista ?? 0,
+    max: l.maximo,
+    ping: l.ping,
+    password: l.senha,
+    online: true,
+    source: "lan",
+    mods: [],
+    version: l.versaoRegra,
+  };
+}
+
+function textoErro(erro: unknown): string {
+  const texto = erro instanceof Error ? erro.message : String(erro);
+  return texto || "o servidor não respondeu";
+}
+
+// ---- batches and addresses ----
+
+/** Runs `operacao` over consecutive batches; a batch starts once the previous one has fully settled. */
+export async function emLotes<T, S>(
+  itens: readonly T[],
+  tamanho: number,
+  operacao: (item: T) => Promise<S | null | undefined>,
+): Promise<S[]> {
+  const passo = Math.max(1, Math.floor(tamanho));
+  const saida: S[] = [];
+  for (let i = 0; i < itens.length; i += passo) {
+    const lote = await Promise.allSettled(itens.slice(i, i + passo).map((item) => operacao(item)));
+    for (const r of lote)
+      if (r.status === "fulfilled" && r.value !== null && r.value !== undefined) saida.push(r.value);
+  }
+  return saida;
+}
+
+function octetos(endereco: string): number[] | null {
+  const partes = endereco.split(".");
+  if (partes.length !== 4 || !partes.every((p) => /^\d{1,3}$/.test(p))) return null;
+  const numeros = partes.map(Number);
+  return numeros.every((n) => n <= 255) ? numeros : null;
+}
+
+/** 10.0.0.0/8, 172.16.0.0/12 or 192.168.0.0/16. */
+export function ehIpv4Privado(endereco: string): boolean {
+  const o = octetos(endereco);
+  if (!o) return false;
+  const [a = -1, b = -1] = o;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** The /24 prefixes of this PC's private IPv4 interfaces, each once, in the order found. */
+export function redesPrivadas(interfaces: ListaInterfaces): string[] {
+  let mapa: ReturnType<ListaInterfaces>;
+  try {
+    mapa = interfaces();
+  } catch {
+    // Some systems refuse to list interfaces; that only means there is no home network to search.
+    return [];
+  }
+  const redes: string[] = [];
+  for (const lista of Object.values(mapa ?? {})) {
+    for (const item of lista ?? []) {
+      const ipv4 = item.family === "IPv4" || item.family === 4;
+      if (!ipv4 || item.internal || !ehIpv4Privado(item.address)) continue;
+      const prefixo = item.address.split(".").slice(0, 3).join(".");
+      if (!redes.includes(prefixo)) redes.push(prefixo);
+    }
+  }
+  return redes;
+}
+
+function candidatos(prefixo: string): { host: string; porta: number }[] {
+  const lista: { host: string; porta: number }[] = [];
+  for (let n = 1; n <= 254; n++)
+    for (const porta of PORTAS_LAN) lista.push({ host: `${prefixo}.${n}`, porta });
+  return lista;
+}
+
+// ---- the factory ----
+
+export function criaConsulta(deps: DepsConsulta): Consulta {
+  const { gamedig } = deps;
+
+  async function consultaA2S(host: string, porta: number, tempoMs: number): Promise<RegistroServidor | null> {
+    if (!gamedig) return null;
+    try {
+      const r = await gamedig({
+        type: "dayz",
+        host,
+        port: porta,
+        givenPortOnly: true,
+        socketTimeout: tempoMs,
+        attemptTimeout: tempoMs + 200,
+        maxRetries: 1,
+        requestRules: true,
+      });
+      return registroLan(host, porta, leResposta(r));
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    async queryServer(alvo) {
+      if (!gamedig) return { ok: false, online: false, error: TEXTO_SEM_COMPONENTE };
+      let r: unknown;
+      try {
+        r = await gamedig({
+          type: "dayz",
+          host: alvo.host,
+          port: alvo.queryPort,
+          givenPortOnly: true,
+          socketTimeout: TEMPO_SOQUETE,
+          attemptTimeout: TEMPO_TENTATIVA,
+          maxRetries: TENTATIVAS,
+          requestRules: false,
+        });
+      } catch (erro) {
+        return { ok: true, online: false, error: textoErro(erro) };
+      }
+      const l = leResposta(r);
+      const { fila, hora } = lerPalavras(l.palavras);
+      return {
+        ok: true,
+        online: true,
+        name: l.nome,
+        map: l.mapa || (alvo.map ?? ""),
+        // Large servers cut the player list short: the info reply's count comes first.
+        players: l.contagem ?? l.lista ?? 0,
+        max: l.maximo,
+        ping: l.ping,
+        fila,
+        hora,
+      };
+    },
+
+    consultaA2S,
+
+    async scanLocal() {
+      if (!gamedig) return { ok: false, error: TEXTO_SEM_CONSULTA, servers: [] };
+      const servers = await emLotes(PORTAS_CONSULTA, LOTE_LOCAL, (porta) =>
+        consultaA2S(HOST_LOCAL, porta, TEMPO_LOCAL),
+      );
+      return { ok: true, servers, portas: [...PORTAS_CONSULTA] };
+    },
+
+    async scanLan() {
+      if (!gamedig) return { ok: false, error: TEXTO_SEM_CONSULTA, servers: [] };
+      const redes = redesPrivadas(deps.interfaces);
+      const servers: RegistroServidor[] = [];
+      for (const prefixo of redes) {
+        const achados = await emLotes(candidatos(prefixo), LOTE_LAN, ({ host, porta }) =>
+          // Candidates come from private prefixes only; the check keeps it so whatever changes above.
+          ehIpv4Privado(host) ? consultaA2S(host, porta, TEMPO_LAN) : Promise.resolve(null),
+        );
+        servers.push(...achados);
+      }
+      return { ok: true, servers, redes };
+    },
+  };
+}
+
+/** Loads the optional query client; null when it is not there. */
+export async function carregaGamedig(
+  importa: () => Promise<typeof import("gamedig")> = () => import("gamedig"),
+): Promise<ConsultaGamedig | null> {
+  try {
+    const { GameDig } = await importa();
+    // One client: its one UDP socket serves every query at once, matched by address and port.
+    const cliente = new GameDig();
+    return (opcoes) => cliente.query(opcoes);
+  } catch {
+    return null;
+  }
+}

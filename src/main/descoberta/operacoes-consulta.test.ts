@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import type { EnderecoConsulta, EnderecoMods } from "../../comum/tipos.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import type { ModsServidor } from "./a2s-mods.ts";
+import type { Consulta } from "./consulta.ts";
+import { ehHostValido, registraConsulta } from "./operacoes-consulta.ts";
+
+function monta() {
+  const consultas: EnderecoConsulta[] = [];
+  const pedidosMods: EnderecoMods[] = [];
+  const consulta: Consulta = {
+    queryServer: async (alvo) => {
+      consultas.push(alvo);
+      return { ok: true, online: false, error: "calado" };
+    },
+    consultaA2S: async () => null,
+    scanLocal: async () => ({ ok: true, servers: [], portas: [27016] }),
+    scanLan: async () => ({ ok: true, servers: [], redes: ["192.168.0"] }),
+  };
+  const modsServidor: ModsServidor = {
+    fetchServerMods: async () => ({ found: false, mods: [] }),
+    serverMods: async (alvo) => {
+      pedidosMods.push(alvo);
+      return { ok: true, found: false, mods: [] };
+    },
+  };
+  const catalogo = new Catalogo();
+  registraConsulta(catalogo, { consulta, modsServidor });
+  return { catalogo, consultas, pedidosMods };
+}
+
+describe("host names", () => {
+  it.each([
+    "127.0.0.1",
+    "192.168.0.10",
+    "0.0.0.0",
+    "localhost",
+    "dayz.korvane-servidores.example",
+    "Srv1.Example",
+  ])("%s is accepted", (host) => {
+    expect(ehHostValido(host)).toBe(true);
+  });
+
+  it.each([
+    "",
+    "1.2.3.256",
+    "01.2.3.4",
+    "1.2.3",
+    "999.1.1.1",
+    "::1",
+    "[::1]",
+    "host:2302",
+    "a b",
+    "-inicio.example",
+    "fim-.example",
+    "sub_linha.example",
+    "ponto..duplo",
+    "https://x.example",
+    "x".repeat(64),
+    `${"a.".repeat(127)}ab`,
+  ])("%s is refused", (host) => {
+    expect(ehHostValido(host)).toBe(false);
+  });
+});
+
+describe("registraConsulta", () => {
+  it("passes a checked address to queryServer", async () => {
+    const { catalogo, consultas } = monta();
+    const r = await catalogo.pedido("queryServer", [
+      { host: "127.0.0.1", queryPort: 27016, map: "enoch", extra: 1 },
+    ]);
+    expect(r).toEqual({ ok: true, online: false, error: "calado" });
+    expect(consultas).toEqual([{ host: "127.0.0.1", queryPort: 27016, map: "enoch" }]);
+  });
+
+  it("passes a checked address to serverMods, the query port optional", async () => {
+    const { catalogo, pedidosMods } = monta();
+    await catalogo.pedido("serverMods", [{ host: "127.0.0.1", port: 2302 }]);
+    await catalogo.pedido("serverMods", [{ host: "127.0.0.1", port: 2302, queryPort: 27016 }]);
+    expect(pedidosMods).toEqual([
+      { host: "127.0.0.1", port: 2302 },
+      { host: "127.0.0.1", port: 2302, queryPort: 27016 },
+    ]);
+  });
+
+  it.each([
+    ["queryServer", [{ host: "127.0.0.1; rm", queryPort: 27016 }]],
+    ["queryServer", [{ host: "127.0.0.1", queryPort: 0 }]],
+    ["queryServer", [{ host: "127.0.0.1", queryPort: 65536 }]],
+    ["queryServer", [{ host: "127.0.0.1", queryPort: 27016.5 }]],
+    ["queryServer", [{ host: "127.0.0.1", queryPort: "27016" }]],
+    ["queryServer", [{ host: "127.0.0.1", queryPort: 27016, map: 3 }]],
+    ["queryServer", []],
+    ["serverMods", [{ host: "127.0.0.1", port: -1 }]],
+    ["serverMods", [{ host: "127.0.0.1", port: 2302, queryPort: 70000 }]],
+    ["serverMods", [{ host: 2130706433, port: 2302 }]],
+    ["serverMods", ["127.0.0.1:2302"]],
+  ])("%s with %j answers ok false and asks nothing", async (operacao, args) => {
+    const { catalogo, consultas, pedidosMods } = monta();
+    expect(await catalogo.pedido(operacao, args)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
+    expect([...consultas, ...pedidosMods]).toEqual([]);
+  });
+
+  it("registers the two searches without arguments", async () => {
+    const { catalogo } = monta();
+    expect(await catalogo.pedido("scanLan", ["ignorado"])).toEqual({
+      ok: true,
+      servers: [],
+      redes: ["192.168.0"],
+    });
+    expect(catalogo.nomes()).toEqual(["queryServer", "scanLocal", "scanLan", "serverMods"]);
+  });
+});
