@@ -100,7 +100,7 @@ export interface Operacoes {
     [],
     R<{
       steamPath: string | null;
-      exe: string | null;
+      exe: boolean;
       rodando: boolean | null;
       logado: boolean | null;
       workshop: string[];

@@ -13,8 +13,31 @@ export interface Caminhos {
   isAbsolute(caminho: string): boolean;
 }
 
+/** Folders whose place the system decides. */
+export interface PastasConhecidas {
+  /** Where 64-bit programs install (`C:\Program Files` on most PCs). */
+  readonly programas: string;
+  /** Where 32-bit programs install (`C:\Program Files (x86)` on most PCs). */
+  readonly programasX86: string;
+}
+
 export interface Sistema {
   readonly caminhos: Caminhos;
   /** Runs a program with an argument array; see `comando.ts`. */
   readonly executa: ExecutaComando;
+  readonly pastas: PastasConhecidas;
+  /**
+   * A text value (REG_SZ) of the current user's registry, as `HKCU\...` key and value name.
+   * None when the value is missing or the registry could not be read in time.
+   */
+  registroTexto(chave: string, nome: string): Promise<string | null>;
+  /** A 32-bit number value (REG_DWORD); none when missing, of another type, or not read in time. */
+  registroNumero(chave: string, nome: string): Promise<number | null>;
+  /**
+   * Image names (`steam.exe`) of the running processes with that image name, in any case.
+   * An empty list means none runs; none means the process list could not be read in time.
+   */
+  listaProcessos(imagem: string): Promise<string[] | null>;
+  /** Bytes the current user may still write on the volume of an existing folder; none when it cannot tell. */
+  espacoLivre(pasta: string): Promise<number | null>;
 }

@@ -1,0 +1,168 @@
+// Steam on this PC: its root, libraries, DayZ's Workshop folders and client folder, and whether Steam, an
+// account and DayZ are running. Nothing is cached: a Steam installed, moved or started while the launcher is
+// open is seen at the next call.
+import { readdir, readFile, stat } from "node:fs/promises";
+import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
+
+export const DAYZ_APPID = "221100";
+
+const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
+const CHAVE_PROCESSO_STEAM = "HKCU\\Software\\Valve\\Steam\\ActiveProcess";
+const ID_OFICINA = /^[0-9]+$/;
+
+export interface InstalacaoSteam {
+  /** The Steam root folder, or none when Steam is not found. */
+  findSteamPath(): Promise<string | null>;
+  steamExe(raiz: string): Promise<string | null>;
+  /** The root first, then every library of `libraryfolders.vdf` not already listed with the same text. */
+  steamLibraries(raiz: string): Promise<string[]>;
+  /** DayZ's existing Workshop content folders, one per library however it is spelled. */
+  workshopDirs(raiz: string): Promise<string[]>;
+  /** True when the mod's folder exists in one of the Workshop folders and is not empty. */
+  isModInstalled(pastasOficina: readonly string[], workshopId: string): Promise<boolean>;
+  dayzClientDir(raiz: string): Promise<string | null>;
+  /** Undetermined (null) when the process list cannot be read. */
+  steamRodando(): Promise<boolean | null>;
+  /** Undetermined (null) when the registry value cannot be read. */
+  steamLogado(): Promise<boolean | null>;
+  dayzAberto(): Promise<boolean>;
+}
+
+async function ehPasta(caminho: string): Promise<boolean> {
+  try {
+    return (await stat(caminho)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+async function ehArquivo(caminho: string): Promise<boolean> {
+  try {
+    return (await stat(caminho)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Every `"path"` value of `libraryfolders.vdf`, in file order, with doubled backslashes made single. The
+ * nesting is not parsed: any such pair anywhere counts.
+ */
+export function caminhosVdf(texto: string): string[] {
+  const caminhos: string[] = [];
+  for (const achado of texto.matchAll(/"path"\s+"([^"]*)"/g)) {
+    const valor = (achado[1] ?? "").replaceAll("\\\\", "\\");
+    if (valor !== "") caminhos.push(valor);
+  }
+  return caminhos;
+}
+
+/**
+ * One key per folder however it is written: the registry's `c:/program files (x86)/steam` and the file's
+ * `C:\Program Files (x86)\Steam` must be one library, or every mod would be listed twice.
+ */
+export function chavePasta(caminhos: Caminhos, caminho: string): string {
+  return caminhos
+    .normalize(caminho)
+    .toLowerCase()
+    .replace(/[\\/]+/g, "/")
+    .replace(/(.)\/$/, "$1");
+}
+
+async function primeiroProcesso(sistema: Sistema, imagem: string): Promise<boolean | null> {
+  const lista = await sistema.listaProcessos(imagem);
+  if (lista === null) return null;
+  const procurada = imagem.toLowerCase();
+  return lista.some((nome) => nome.toLowerCase() === procurada);
+}
+
+export function criaInstalacao(sistema: Sistema): InstalacaoSteam {
+  const { caminhos } = sistema;
+
+  async function findSteamPath(): Promise<string | null> {
+    const valor = (await sistema.registroTexto(CHAVE_STEAM, "SteamPath"))?.trim() ?? "";
+    if (valor !== "") {
+      // Steam writes this value with forward slashes.
+      const pasta = valor.replaceAll("/", caminhos.sep);
+      if (caminhos.isAbsolute(pasta) && (await ehPasta(pasta))) return pasta;
+    }
+    for (const base of [sistema.pastas.programasX86, sistema.pastas.programas]) {
+      const pasta = caminhos.join(base, "Steam");
+      if (await ehPasta(pasta)) return pasta;
+    }
+    return null;
+  }
+
+  async function steamExe(raiz: string): Promise<string | null> {
+    const exe = caminhos.join(raiz, "steam.exe");
+    return (await ehArquivo(exe)) ? exe : null;
+  }
+
+  async function steamLibraries(raiz: string): Promise<string[]> {
+    const bibliotecas = [raiz];
+    let texto: string;
+    try {
+      texto = await readFile(caminhos.join(raiz, "steamapps", "libraryfolders.vdf"), "utf8");
+    } catch {
+      return bibliotecas;
+    }
+    for (const caminho of caminhosVdf(texto)) {
+      if (!bibliotecas.includes(caminho)) bibliotecas.push(caminho);
+    }
+    return bibliotecas;
+  }
+
+  async function workshopDirs(raiz: string): Promise<string[]> {
+    const vistas = new Set<string>();
+    const pastas: string[] = [];
+    for (const biblioteca of await steamLibraries(raiz)) {
+      const pasta = caminhos.join(biblioteca, "steamapps", "workshop", "content", DAYZ_APPID);
+      const chave = chavePasta(caminhos, pasta);
+      if (vistas.has(chave) || !(await ehPasta(pasta))) continue;
+      vistas.add(chave);
+      pastas.push(pasta);
+    }
+    return pastas;
+  }
+
+  async function isModInstalled(pastasOficina: readonly string[], workshopId: string): Promise<boolean> {
+    // Only a bare id names a sub-folder; anything else could point outside the Workshop folders.
+    if (!ID_OFICINA.test(workshopId)) return false;
+    for (const pasta of pastasOficina) {
+      try {
+        if ((await readdir(caminhos.join(pasta, workshopId))).length > 0) return true;
+      } catch {
+        // Absent or unreadable here: the next Workshop folder may have it.
+      }
+    }
+    return false;
+  }
+
+  async function dayzClientDir(raiz: string): Promise<string | null> {
+    for (const biblioteca of await steamLibraries(raiz)) {
+      const pasta = caminhos.join(biblioteca, "steamapps", "common", "DayZ");
+      if (await ehArquivo(caminhos.join(pasta, "DayZ_x64.exe"))) return pasta;
+    }
+    return null;
+  }
+
+  async function steamLogado(): Promise<boolean | null> {
+    const usuario = await sistema.registroNumero(CHAVE_PROCESSO_STEAM, "ActiveUser");
+    if (usuario === null) return null;
+    // Steam writes 0 while it starts or shows its login screen.
+    return usuario !== 0;
+  }
+
+  return {
+    findSteamPath,
+    steamExe,
+    steamLibraries,
+    workshopDirs,
+    isModInstalled,
+    dayzClientDir,
+    steamRodando: () => primeiroProcesso(sistema, "steam.exe"),
+    steamLogado,
+    // A process list that cannot be read must not block a launch: DayZ then counts as not running.
+    dayzAberto: async () => (await primeiroProcesso(sistema, "DayZ_x64.exe")) === true,
+  };
+}

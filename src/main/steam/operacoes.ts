@@ -1,0 +1,69 @@
+// The Steam operations of the screens: the status of the Steam indicator and three of the Steam client's own
+// screens. Every `steam://` address is fixed text plus, for a Workshop page, an id checked to be digits.
+import type { Resposta } from "../../comum/catalogo.ts";
+import type { Sistema } from "../../plataforma/sistema.ts";
+import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { argumentos } from "../validacao.ts";
+import { criaInstalacao, DAYZ_APPID } from "./instalacao.ts";
+
+export interface DepsSteam {
+  sistema: Sistema;
+  abreEndereco: (url: string) => Promise<void>;
+}
+
+export const ENDERECO_AJUSTES_STEAM = "steam://settings/interface";
+export const ENDERECO_VALIDAR_DAYZ = `steam://validate/${DAYZ_APPID}`;
+const ID_OFICINA = /^[0-9]+$/;
+
+export const TEXTO_STEAM_NAO_ENCONTRADO = "Steam não encontrado.";
+export const TEXTO_ID_INVALIDO = "ID de Workshop inválido";
+
+/** The Workshop page of an item inside the Steam client; none unless the id is decimal digits. */
+export function enderecoOficina(workshopId: string): string | null {
+  const id = workshopId.trim();
+  return ID_OFICINA.test(id) ? `steam://url/CommunityFilePage/${id}` : null;
+}
+
+// The id is "taken as text": a number still names an item, anything else is simply not an id.
+const lerIdOficina = (v: unknown): string =>
+  typeof v === "string" && v.length <= 256 ? v : typeof v === "number" ? String(v) : "";
+
+export function textoFalhaAbrirSteam(erro: unknown): string {
+  const motivo = erro instanceof Error ? erro.message : String(erro ?? "");
+  const detalhe = motivo.trim() ? ` (${motivo.trim()})` : "";
+  return `O Windows não conseguiu abrir a Steam${detalhe}. Confira se a Steam está instalada e tente de novo.`;
+}
+
+export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
+  const steam = criaInstalacao(deps.sistema);
+
+  async function abre(endereco: string): Promise<{ ok: boolean; error?: string }> {
+    try {
+      await deps.abreEndereco(endereco);
+      return { ok: true };
+    } catch (erro) {
+      return { ok: false, error: textoFalhaAbrirSteam(erro) };
+    }
+  }
+
+  catalogo.registra("steamStatus", semArgumentos, async (): Promise<Resposta<"steamStatus">> => {
+    const raiz = await steam.findSteamPath();
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO };
+    const [exe, rodando, workshop] = await Promise.all([
+      steam.steamExe(raiz),
+      steam.steamRodando(),
+      steam.workshopDirs(raiz),
+    ]);
+    // A login only means something while Steam runs.
+    const logado = rodando === true ? await steam.steamLogado() : false;
+    return { ok: true, steamPath: raiz, exe: exe !== null, rodando, logado, workshop };
+  });
+
+  catalogo.registra("openSteamSettings", semArgumentos, () => abre(ENDERECO_AJUSTES_STEAM));
+  catalogo.registra("validateGame", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ));
+  catalogo.registra("workshopPage", argumentos<[string]>(lerIdOficina), async (workshopId) => {
+    const endereco = enderecoOficina(workshopId);
+    if (!endereco) return { ok: false, error: TEXTO_ID_INVALIDO };
+    return abre(endereco);
+  });
+}

@@ -1,0 +1,239 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ExecutaComando, OpcoesComando, ResultadoComando } from "./comando.ts";
+import {
+  criaSistemaWindows,
+  espacoLivreStatfs,
+  imagensTasklist,
+  LIMITE_CONSULTA_MS,
+  valorRegDword,
+  valorRegSz,
+} from "./windows.ts";
+
+const REG_STEAM = [
+  "",
+  "HKEY_CURRENT_USER\\Software\\Valve\\Steam",
+  "    SteamExe    REG_SZ    c:/program files (x86)/steam/steam.exe",
+  "    SteamPath    REG_SZ    c:/program files (x86)/steam  ",
+  "    Language    REG_SZ    brazilian",
+  "",
+].join("\r\n");
+
+const REG_ATIVO = (valor: string) =>
+  [
+    "",
+    "HKEY_CURRENT_USER\\Software\\Valve\\Steam\\ActiveProcess",
+    `    ActiveUser    REG_DWORD    ${valor}`,
+    "",
+  ].join("\r\n");
+
+const ERRO_REG = "ERROR: The system was unable to find the specified registry key or value.\r\n";
+
+describe("valorRegSz", () => {
+  it.each([
+    ["the value among others, trimmed", REG_STEAM, "c:/program files (x86)/steam"],
+    ["words in another case", "    steampath    reg_sz    D:\\Jogos\\Steam\r\n", "D:\\Jogos\\Steam"],
+    ["tabs as white space", "\tSteamPath\tREG_SZ\tE:\\Steam", "E:\\Steam"],
+    [
+      "an empty value does not take the next line",
+      "    SteamPath    REG_SZ    \r\n    Outro    REG_SZ    x\r\n",
+      null,
+    ],
+    ["the value missing", ERRO_REG, null],
+    ["another value whose name ends the same", "    MySteamPath    REG_SZ    C:\\x\r\n", null],
+    ["the value with another type", "    SteamPath    REG_EXPAND_SZ    C:\\x\r\n", null],
+  ])("%s", (_caso, saida, esperado) => {
+    expect(valorRegSz(saida, "SteamPath")).toBe(esperado);
+  });
+});
+
+describe("valorRegDword", () => {
+  it.each([
+    ["a logged-in account", REG_ATIVO("0x1a2b3c4d"), 0x1a2b3c4d],
+    ["nobody logged in", REG_ATIVO("0x0"), 0],
+    ["upper-case hex digits", REG_ATIVO("0XFFFFFFFF"), 0xffffffff],
+    ["no hex digits", REG_ATIVO("0x"), null],
+    ["the value missing", ERRO_REG, null],
+    ["a text value of that name", "    ActiveUser    REG_SZ    0x12\r\n", null],
+  ])("%s", (_caso, saida, esperado) => {
+    expect(valorRegDword(saida, "ActiveUser")).toBe(esperado);
+  });
+});
+
+describe("imagensTasklist", () => {
+  it.each([
+    [
+      "two processes",
+      '"steam.exe","1234","Console","1","45.120 K"\r\n"steam.exe","4321","Console","1","9.000 K"\r\n',
+      ["steam.exe", "steam.exe"],
+    ],
+    ["the English no-match line", "INFO: No tasks are running which match the specified criteria.\r\n", []],
+    [
+      "the Portuguese no-match line",
+      "INFORMAÇÕES: não há tarefas em execução que correspondam aos critérios.\r\n",
+      [],
+    ],
+    ["an escaped quote inside the name", '"a""b.exe","1"\n', ['a"b.exe']],
+    ["empty output", "", []],
+  ])("%s", (_caso, saida, esperado) => {
+    expect(imagensTasklist(saida)).toEqual(esperado);
+  });
+});
+
+interface Chamada {
+  programa: string;
+  args: readonly string[];
+  opcoes: OpcoesComando | undefined;
+}
+
+const resposta = (parcial: Partial<ResultadoComando>): ResultadoComando => ({
+  codigo: 0,
+  saida: "",
+  erro: "",
+  estourou: false,
+  falha: "",
+  ...parcial,
+});
+
+function executaFalso(responde: (programa: string) => ResultadoComando | Promise<ResultadoComando>) {
+  const chamadas: Chamada[] = [];
+  const executa: ExecutaComando = async (programa, args, opcoes) => {
+    chamadas.push({ programa, args, opcoes });
+    return responde(programa);
+  };
+  return { executa, chamadas };
+}
+
+const AMBIENTE = { SystemRoot: "C:\\Windows" };
+
+describe("criaSistemaWindows: the commands it runs", () => {
+  it("queries the registry by full path, with an argument array and the time limit", async () => {
+    const { executa, chamadas } = executaFalso(() => resposta({ saida: REG_STEAM }));
+    const sistema = criaSistemaWindows(executa, { SystemRoot: "D:\\WINDOWS" });
+    expect(await sistema.registroTexto("HKCU\\Software\\Valve\\Steam", "SteamPath")).toBe(
+      "c:/program files (x86)/steam",
+    );
+    expect(chamadas).toEqual([
+      {
+        programa: "D:\\WINDOWS\\System32\\reg.exe",
+        args: ["query", "HKCU\\Software\\Valve\\Steam", "/v", "SteamPath"],
+        opcoes: { timeoutMs: LIMITE_CONSULTA_MS },
+      },
+    ]);
+    expect(LIMITE_CONSULTA_MS).toBe(5000);
+  });
+
+  it("lists processes through tasklist's image filter in CSV without header", async () => {
+    const { executa, chamadas } = executaFalso(() =>
+      resposta({
+        saida: '"Steam.exe","77","Console","1","1 K"\r\n"steamwebhelper.exe","78","Console","1","1 K"\r\n',
+      }),
+    );
+    const sistema = criaSistemaWindows(executa, AMBIENTE);
+    expect(await sistema.listaProcessos("steam.exe")).toEqual(["Steam.exe"]);
+    expect(chamadas[0]).toEqual({
+      programa: "C:\\Windows\\System32\\tasklist.exe",
+      args: ["/FI", "IMAGENAME eq steam.exe", "/NH", "/FO", "CSV"],
+      opcoes: { timeoutMs: LIMITE_CONSULTA_MS },
+    });
+  });
+
+  it("runs nothing for a key, value or image name that is not a plain name", async () => {
+    const { executa, chamadas } = executaFalso(() => resposta({ saida: REG_STEAM }));
+    const sistema = criaSistemaWindows(executa, AMBIENTE);
+    expect(await sistema.registroTexto("HKLM\\SAM", "x")).toBeNull();
+    expect(await sistema.registroTexto("HKCU\\Software\\Valve\\Steam", 'SteamPath" /f')).toBeNull();
+    expect(await sistema.listaProcessos('steam.exe" /FI "PID gt 0')).toBeNull();
+    expect(chamadas).toEqual([]);
+  });
+});
+
+describe("criaSistemaWindows: commands that fail give no answer", () => {
+  const falhas: [string, Partial<ResultadoComando>][] = [
+    ["the program is missing", { codigo: null, falha: "spawn tasklist.exe ENOENT" }],
+    ["it ran out of time", { codigo: null, estourou: true }],
+    ["it exited with an error", { codigo: 1, saida: ERRO_REG }],
+  ];
+
+  it.each(falhas)("process list when %s", async (_caso, r) => {
+    const { executa } = executaFalso(() => resposta(r));
+    expect(await criaSistemaWindows(executa, AMBIENTE).listaProcessos("steam.exe")).toBeNull();
+  });
+
+  it.each(falhas)("registry number when %s", async (_caso, r) => {
+    const { executa } = executaFalso(() => resposta({ saida: REG_ATIVO("0x5"), ...r }));
+    const sistema = criaSistemaWindows(executa, AMBIENTE);
+    expect(
+      await sistema.registroNumero("HKCU\\Software\\Valve\\Steam\\ActiveProcess", "ActiveUser"),
+    ).toBeNull();
+  });
+
+  describe("a command that hangs", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("is given up at the limit and counts as no answer", async () => {
+      vi.useFakeTimers();
+      // Like the wrapper: the program never answers and is ended when its limit runs out.
+      const executa: ExecutaComando = (_programa, _args, opcoes) =>
+        new Promise((resolve) => {
+          if (opcoes?.timeoutMs)
+            setTimeout(() => resolve(resposta({ codigo: null, estourou: true })), opcoes.timeoutMs);
+        });
+      const sistema = criaSistemaWindows(executa, AMBIENTE);
+      let lista: string[] | null | undefined;
+      void sistema.listaProcessos("DayZ_x64.exe").then((l) => {
+        lista = l;
+      });
+      await vi.advanceTimersByTimeAsync(LIMITE_CONSULTA_MS - 1);
+      expect(lista).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(lista).toBeNull();
+    });
+  });
+});
+
+describe("criaSistemaWindows: paths and folders", () => {
+  it("uses Windows paths", () => {
+    const sistema = criaSistemaWindows(executaFalso(() => resposta({})).executa, AMBIENTE);
+    expect(sistema.caminhos.join("C:\\Steam", "steamapps")).toBe("C:\\Steam\\steamapps");
+    expect(sistema.caminhos.sep).toBe("\\");
+  });
+
+  it.each([
+    [
+      "from the environment",
+      { ProgramFiles: "D:\\Program Files", "ProgramFiles(x86)": "D:\\Program Files (x86)" },
+      { programas: "D:\\Program Files", programasX86: "D:\\Program Files (x86)" },
+    ],
+    [
+      "the usual ones when unset",
+      {},
+      { programas: "C:\\Program Files", programasX86: "C:\\Program Files (x86)" },
+    ],
+    [
+      "the usual ones when not a drive path",
+      { ProgramFiles: "relativo", "ProgramFiles(x86)": "\\\\servidor\\x" },
+      { programas: "C:\\Program Files", programasX86: "C:\\Program Files (x86)" },
+    ],
+  ])("well-known folders %s", (_caso, ambiente, esperado) => {
+    expect(criaSistemaWindows(executaFalso(() => resposta({})).executa, ambiente).pastas).toEqual(esperado);
+  });
+});
+
+describe("espacoLivreStatfs", () => {
+  it("answers the bytes free in an existing folder and none for a missing one", async () => {
+    const pasta = await mkdtemp(path.join(tmpdir(), "kor-livre-"));
+    try {
+      const livre = await espacoLivreStatfs(pasta);
+      expect(livre).toBeGreaterThan(0);
+      expect(Number.isInteger(livre)).toBe(true);
+      expect(await espacoLivreStatfs(path.join(pasta, "nao-existe"))).toBeNull();
+    } finally {
+      await rm(pasta, { recursive: true, force: true });
+    }
+  });
+});

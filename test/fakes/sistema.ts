@@ -1,0 +1,87 @@
+// A Sistema over a real temporary folder with POSIX paths: the registry and the process list are plain values
+// the test sets (and may change between calls); free space is the real one unless the test gives its own.
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { ExecutaComando } from "../../src/plataforma/comando.ts";
+import type { PastasConhecidas, Sistema } from "../../src/plataforma/sistema.ts";
+import { espacoLivreStatfs } from "../../src/plataforma/windows.ts";
+
+/** Registry values by key and value name: text is REG_SZ, a number REG_DWORD. Keys ignore case. */
+export type RegistroTeste = Record<string, Record<string, string | number>>;
+
+export interface OpcoesSistemaTeste {
+  registro?: RegistroTeste;
+  /** Image names of the running processes; null when the process list cannot be read. */
+  processos?: string[] | null;
+  /** Free space per folder; a folder it answers null for (or leaves out) makes the caller ask the parent. */
+  espaco?: (pasta: string) => number | null;
+  /** Every command fails to start unless the test provides this. */
+  executa?: ExecutaComando;
+}
+
+export interface SistemaTeste extends Sistema {
+  /** The temporary folder: the "disk" of this PC. */
+  readonly raiz: string;
+  registro: RegistroTeste;
+  processos: string[] | null;
+  /** Every query the code made, as `reg <key> <name>` or `tasklist <image>`, in order. */
+  readonly consultas: string[];
+  limpa(): Promise<void>;
+}
+
+const semComandos: ExecutaComando = async (programa) => ({
+  codigo: null,
+  saida: "",
+  erro: "",
+  estourou: false,
+  falha: `spawn ${programa} ENOENT`,
+});
+
+function valorDe(registro: RegistroTeste, chave: string, nome: string): string | number | undefined {
+  const entrada = Object.entries(registro).find(([k]) => k.toLowerCase() === chave.toLowerCase());
+  if (!entrada) return undefined;
+  const valor = Object.entries(entrada[1]).find(([n]) => n.toLowerCase() === nome.toLowerCase());
+  return valor?.[1];
+}
+
+export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise<SistemaTeste> {
+  const raiz = await mkdtemp(path.join(tmpdir(), "kor-sistema-"));
+  const pastas: PastasConhecidas = {
+    programas: path.join(raiz, "Program Files"),
+    programasX86: path.join(raiz, "Program Files (x86)"),
+  };
+  await mkdir(pastas.programas);
+  await mkdir(pastas.programasX86);
+  const espaco = opcoes.espaco;
+
+  const sistema: SistemaTeste = {
+    raiz,
+    registro: opcoes.registro ?? {},
+    processos: opcoes.processos === undefined ? [] : opcoes.processos,
+    consultas: [],
+    caminhos: path.posix,
+    executa: opcoes.executa ?? semComandos,
+    pastas,
+    async registroTexto(chave, nome) {
+      sistema.consultas.push(`reg ${chave} ${nome}`);
+      const valor = valorDe(sistema.registro, chave, nome);
+      return typeof valor === "string" ? valor : null;
+    },
+    async registroNumero(chave, nome) {
+      sistema.consultas.push(`reg ${chave} ${nome}`);
+      const valor = valorDe(sistema.registro, chave, nome);
+      return typeof valor === "number" ? valor : null;
+    },
+    async listaProcessos(imagem) {
+      sistema.consultas.push(`tasklist ${imagem}`);
+      if (sistema.processos === null) return null;
+      return sistema.processos.filter((nome) => nome.toLowerCase() === imagem.toLowerCase());
+    },
+    async espacoLivre(pasta) {
+      return espaco ? espaco(pasta) : espacoLivreStatfs(pasta);
+    },
+    limpa: () => rm(raiz, { recursive: true, force: true }),
+  };
+  return sistema;
+}
