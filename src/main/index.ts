@@ -3,6 +3,8 @@
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Host } from "../plataforma/host.ts";
+import type { Sistema } from "../plataforma/sistema.ts";
+import { criaSistemaWindows } from "../plataforma/windows.ts";
 import { AJUSTES_PADRAO, type Ajustes } from "./ajustes.ts";
 import { semArgumentos } from "./catalogo.ts";
 import {
@@ -15,10 +17,13 @@ import {
 } from "./config.ts";
 import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "./inicio.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
+import { registraSteam } from "./steam/operacoes.ts";
 
 export interface OpcoesBackEnd {
   ambiente: Ambiente;
   ajustes?: Partial<Ajustes>;
+  /** The operating system; the players' Windows one unless a shell gives another. */
+  sistema?: Sistema;
 }
 
 const requer = createRequire(import.meta.url);
@@ -43,6 +48,8 @@ export interface BackEnd extends Launcher {
 
 export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<BackEnd> {
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...opcoes.ajustes };
+  const sistema = opcoes.sistema ?? criaSistemaWindows();
+  const abreEndereco = (endereco: string) => host.abreEndereco(endereco);
   let enderecos: EnderecosServico = { updateUrl: "", cloudUrl: "", feedbackUrl: "", friendsUrl: "" };
 
   const launcher = await iniciaLauncher(host, {
@@ -56,7 +63,8 @@ export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<
       enderecos = lerEnderecos(configLauncher);
 
       catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));
-      registraLinksPublicos(catalogo, ajustes, (endereco) => host.abreEndereco(endereco));
+      registraLinksPublicos(catalogo, ajustes, abreEndereco);
+      registraSteam(catalogo, { sistema, abreEndereco });
     },
   });
   return { ...launcher, enderecos, ajustes };
