@@ -149,7 +149,8 @@ export interface AvisoEquipe {
 export interface ModInstalado {
   workshopId: string;
   name: string;
-  size: number;
+  /** Formatted, such as `1.5 GB`. */
+  size: string;
   path: string;
 }
 
@@ -158,8 +159,9 @@ export interface ModLocal {
   name: string;
   exists: boolean;
   valid: boolean;
-  size: number;
-  active: boolean;
+  /** Formatted as for installed mods; empty when the folder is gone. */
+  size: string;
+  active?: boolean;
 }
 
 export interface ItemReparo {
