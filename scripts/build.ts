@@ -13,6 +13,12 @@ const dist = join(raiz, "dist");
 
 const comum: BuildOptions = { bundle: true, sourcemap: "linked", logLevel: "warning", legalComments: "none" };
 
+// CommonJS bundles have no import.meta: give the ES module code its file URL.
+const urlEmCommonJs: BuildOptions = {
+  define: { "import.meta.url": "__korUrl" },
+  banner: { js: 'const __korUrl = require("node:url").pathToFileURL(__filename).href;' },
+};
+
 type Alvo = Omit<BuildOptions, "entryPoints"> & { entryPoints: string[] };
 
 const alvos: Alvo[] = [
@@ -39,6 +45,7 @@ const alvos: Alvo[] = [
   // Electron main process and preload (sandboxed preloads must be single CommonJS files).
   {
     ...comum,
+    ...urlEmCommonJs,
     entryPoints: ["src/plataforma/electron/main.ts"],
     outfile: "dist/electron/main.cjs",
     platform: "node",
@@ -58,6 +65,7 @@ const alvos: Alvo[] = [
   // The Steam worker program.
   {
     ...comum,
+    ...urlEmCommonJs,
     entryPoints: ["src/steam-worker/main.ts"],
     outfile: "dist/steam-worker/main.cjs",
     platform: "node",

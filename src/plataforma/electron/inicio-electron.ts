@@ -1,0 +1,61 @@
+// Start of the players' build: the folders, then the back end on the Electron host. A start-up that fails
+// tells the player what to do and ends the process, so nothing lingers holding the single-instance lock.
+import type { App, Dialog } from "electron";
+import type { Ambiente } from "../../main/config.ts";
+import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
+import { criaHostElectron, type ElectronApi, type OpcoesHostElectron } from "./host-electron.ts";
+
+export interface ElectronInicio extends ElectronApi {
+  readonly app: ElectronApi["app"] & Pick<App, "getAppPath" | "getPath" | "setPath" | "exit">;
+  readonly dialog: Pick<Dialog, "showErrorBox">;
+}
+
+export interface ProcessoElectron {
+  readonly argv: readonly string[];
+  readonly env: Ambiente;
+  /** Electron's resources folder; absent only outside Electron. */
+  readonly resourcesPath?: string;
+}
+
+export const TITULO_FALHA = "Korvane Launcher";
+
+export function textoFalhaInicio(erro: unknown): string {
+  const motivo = erro instanceof Error ? erro.message : String(erro);
+  return `O launcher não conseguiu abrir (${motivo}). Feche e abra de novo; se continuar, reinstale o launcher.`;
+}
+
+/**
+ * `KOR_DADOS` moves the launcher's data folder, and with it Electron's own profile, so tests and demos never
+ * touch the player's folder. It must be set before anything reads the folder.
+ */
+export function pastasElectron(electron: ElectronInicio, processo: ProcessoElectron): OpcoesHostElectron {
+  const { app } = electron;
+  const dados = processo.env.KOR_DADOS;
+  if (dados) app.setPath("userData", dados);
+  const pastaApp = app.getAppPath();
+  return {
+    argv: processo.argv,
+    pastaApp,
+    pastaRecursos: processo.resourcesPath ?? pastaApp,
+    pastaDadosUsuario: dados || app.getPath("userData"),
+  };
+}
+
+export async function iniciaElectron(
+  electron: ElectronInicio,
+  processo: ProcessoElectron,
+): Promise<BackEnd | null> {
+  try {
+    const host = criaHostElectron(electron, pastasElectron(electron, processo));
+    const backEnd = await iniciaBackEnd(host, { ambiente: processo.env });
+    await backEnd.pronto;
+    return backEnd;
+  } catch (erro) {
+    try {
+      electron.dialog.showErrorBox(TITULO_FALHA, textoFalhaInicio(erro));
+    } finally {
+      electron.app.exit(1);
+    }
+    return null;
+  }
+}

@@ -1,0 +1,5 @@
+// Entry of the Electron main process (bundled to dist/electron/main.cjs).
+import * as electron from "electron";
+import { iniciaElectron } from "./inicio-electron.ts";
+
+void iniciaElectron(electron, process);
