@@ -133,17 +133,22 @@ export interface DadosDono {
   categoria: "" | "pvp" | "pve" | "pvp_pve";
 }
 
-/** One entry of the verified set: a hosted server with its real player count. */
+/** One entry of the verified set: a hosted server with its real player count, read on the hosting machine. */
 export interface ServidorVerificado {
-  players: number;
-  max: number;
-  [campo: string]: unknown;
+  jogadores: number;
+  vagas: number | null;
+  /** When the count was read, in milliseconds since the epoch. */
+  lidoEm: number;
 }
 
+/** The staff notice shown as a strip on the servers screen. */
 export interface AvisoEquipe {
-  texto: string;
   tipo: string;
-  [campo: string]: unknown;
+  texto: string;
+  /** The same text in other languages, by language code. */
+  textos: Partial<Record<string, string>>;
+  link: string | null;
+  atualizado_em: string;
 }
 
 export interface ModInstalado {
