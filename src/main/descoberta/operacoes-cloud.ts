@@ -1,6 +1,5 @@
 // The screen operations of the cloud data. Keys and link names from the page are only looked up or checked
 // against the key rule; the addresses opened are the ones the back end received and checked itself.
-import type { Resposta } from "../../comum/catalogo.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { argumentos, type Leitor } from "../validacao.ts";
 import type { Cloud } from "./cloud.ts";
