@@ -1,7 +1,7 @@
 // Composition root: builds every subsystem once, with the platform adapters it is given, and registers its
 // operations in the catalogue. Both shells call `iniciaBackEnd` with their own Host.
 import { createRequire } from "node:module";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { Host } from "../plataforma/host.ts";
 import type { Sistema } from "../plataforma/sistema.ts";
 import { criaSistemaWindows } from "../plataforma/windows.ts";
@@ -15,6 +15,9 @@ import {
   lerEnderecos,
   lerServidoresProprios,
 } from "./config.ts";
+import { criaCloud } from "./descoberta/cloud.ts";
+import { registraCloud } from "./descoberta/operacoes-cloud.ts";
+import { criaClienteHttp } from "./http.ts";
 import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "./inicio.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
 import { registraSteam } from "./steam/operacoes.ts";
@@ -62,9 +65,20 @@ export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<
       );
       enderecos = lerEnderecos(configLauncher);
 
+      const pastaConfig = dirname(configPath(host));
       catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));
       registraLinksPublicos(catalogo, ajustes, abreEndereco);
       registraSteam(catalogo, { sistema, abreEndereco });
+
+      const http = criaClienteHttp();
+      const cloud = criaCloud({
+        cloudUrl: enderecos.cloudUrl,
+        httpJson: http.httpJson,
+        arquivoExemplo: join(pastaConfig, "cloud-exemplo.json"),
+        agora: Date.now,
+        abreEndereco,
+      });
+      registraCloud(catalogo, cloud);
     },
   });
   return { ...launcher, enderecos, ajustes };
