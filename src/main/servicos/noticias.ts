@@ -1,0 +1,203 @@
+// DayZ news from Steam's public news service, kept to English and Portuguese, cleaned, and cached for 30
+// minutes. The screen only names an item by its position: the addresses stay here and only https ones that
+// came from Steam are ever opened.
+import type { Resposta } from "../../comum/catalogo.ts";
+import type { ItemNoticia } from "../../comum/tipos.ts";
+import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { argumentos, type Leitor } from "../validacao.ts";
+
+export const DAYZ_APPID = 221100;
+export const CAMINHO_NOTICIAS = "/ISteamNews/GetNewsForApp/v2/";
+export const VALIDADE_NOTICIAS_MS = 1_800_000;
+export const TIMEOUT_NOTICIAS_MS = 15_000;
+export const MAX_RESUMO = 160;
+// Steam's titles and labels are short; these only keep a hostile answer from filling the ticker.
+const MAX_TITULO = 200;
+const MAX_FONTE = 60;
+const MAX_URL = 2048;
+
+export const TEXTO_NAO_ENCONTRADA = "notícia não encontrada";
+export const TEXTO_NOTICIAS_DESLIGADAS =
+  "As notícias estão desligadas nesta instalação (endereço da Steam não configurado).";
+
+/** Cyrillic, Japanese kana, CJK ideographs and Hangul: the same story again in another language. */
+const OUTRA_ESCRITA = /[\u0400-\u04FF\u3040-\u30FF\u3400-\u9FFF\uAC00-\uD7AF]/;
+
+/** The back end's JSON client: rejects with an Error whose message is the failure text. */
+export type HttpJson = (endereco: string, opcoes: { timeoutMs: number }) => Promise<unknown>;
+
+export interface DepsNoticias {
+  /** Base address of Steam's public Web API (`https://api.steampowered.com`); not https switches news off. */
+  steamApiUrl: string;
+  httpJson: HttpJson;
+  agora: () => number;
+  /** Opens an address in the system's browser; rejects with the system's reason. */
+  abreEndereco: (endereco: string) => Promise<void>;
+}
+
+/** A news item as the back end holds it; `url` never travels to the screen. */
+export interface NoticiaGuardada extends ItemNoticia {
+  url: string;
+}
+
+export interface Noticias {
+  dayzNews(): Promise<Resposta<"dayzNews">>;
+  openNews(indice: number): Promise<Resposta<"openNews">>;
+}
+
+/** Markup tags become spaces, blanks collapse to one space, ends trimmed. Anything but text is empty. */
+export function limpaTexto(texto: unknown): string {
+  if (typeof texto !== "string") return "";
+  return texto
+    .replace(/\[[^\]]*\]/g, " ")
+    .replace(/<[^>]*>/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+/** At most `max` UTF-16 units, never ending on half of a surrogate pair. */
+function corta(texto: string, max: number): string {
+  if (texto.length <= max) return texto;
+  const codigo = texto.charCodeAt(max - 1);
+  const fim = codigo >= 0xd800 && codigo <= 0xdbff ? max - 1 : max;
+  return texto.slice(0, fim);
+}
+
+type Objeto = Record<string, unknown>;
+
+function ehObjeto(v: unknown): v is Objeto {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function campo(objeto: Objeto, nome: string): unknown {
+  return Object.hasOwn(objeto, nome) ? objeto[nome] : undefined;
+}
+
+function enderecoHttps(v: unknown): string | null {
+  if (typeof v !== "string" || !v.startsWith("https://") || v.length > MAX_URL) return null;
+  try {
+    return new URL(v).protocol === "https:" ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One of Steam's items as a news item, or none when it is dropped. */
+export function lerItem(item: unknown): NoticiaGuardada | null {
+  if (!ehObjeto(item)) return null;
+  const url = enderecoHttps(campo(item, "url"));
+  if (!url) return null;
+  const titulo = campo(item, "title");
+  const conteudo = campo(item, "contents");
+  if (typeof titulo === "string" && OUTRA_ESCRITA.test(titulo)) return null;
+  if (typeof conteudo === "string" && OUTRA_ESCRITA.test(conteudo)) return null;
+  const data = campo(item, "date");
+  if (typeof data !== "number" || !Number.isFinite(data)) return null;
+  const rotulo = limpaTexto(campo(item, "feedlabel"));
+  return {
+    titulo: corta(limpaTexto(titulo), MAX_TITULO).trimEnd(),
+    resumo: corta(limpaTexto(conteudo), MAX_RESUMO).trimEnd(),
+    data: data * 1000,
+    fonte: rotulo ? corta(rotulo, MAX_FONTE).trimEnd() : "Steam",
+    url,
+  };
+}
+
+/** The items of an answer in Steam's order; an answer of another shape gives none. */
+export function lerResposta(valor: unknown): NoticiaGuardada[] {
+  const appnews = ehObjeto(valor) ? campo(valor, "appnews") : undefined;
+  const itens = ehObjeto(appnews) ? campo(appnews, "newsitems") : undefined;
+  if (!Array.isArray(itens)) return [];
+  return itens.map(lerItem).filter((item): item is NoticiaGuardada => item !== null);
+}
+
+/** The request address: fixed path and query keys after the configured base address. */
+export function enderecoNoticias(steamApiUrl: string): string {
+  const url = new URL(steamApiUrl.replace(/\/+$/, "") + CAMINHO_NOTICIAS);
+  url.search = new URLSearchParams({
+    appid: String(DAYZ_APPID),
+    count: "10",
+    maxlength: "180",
+    format: "json",
+  }).toString();
+  return url.href;
+}
+
+export function textoFalhaNoticias(erro: unknown): string {
+  const motivo = erro instanceof Error ? erro.message : String(erro);
+  return `Não consegui buscar as notícias do DayZ (${motivo}). Tente de novo em alguns minutos.`;
+}
+
+export function textoFalhaAbrirNoticia(erro: unknown): string {
+  const motivo = erro instanceof Error ? erro.message : String(erro);
+  return `Não consegui abrir a notícia no navegador (${motivo}). Confira se há um navegador padrão e tente de novo.`;
+}
+
+const semUrl = ({ titulo, resumo, data, fonte }: NoticiaGuardada): ItemNoticia => ({
+  titulo,
+  resumo,
+  data,
+  fonte,
+});
+
+export function criaNoticias(deps: DepsNoticias): Noticias {
+  const ligada = enderecoHttps(deps.steamApiUrl) !== null;
+  let itens: NoticiaGuardada[] = [];
+  let buscadoEm = Number.NEGATIVE_INFINITY;
+  // Calls that arrive while a request is out wait for it instead of asking Steam again.
+  let emCurso: Promise<Resposta<"dayzNews">> | null = null;
+
+  function fresco(): boolean {
+    const idade = deps.agora() - buscadoEm;
+    // A clock set back would otherwise keep an old list forever.
+    return itens.length > 0 && idade >= 0 && idade < VALIDADE_NOTICIAS_MS;
+  }
+
+  async function busca(): Promise<Resposta<"dayzNews">> {
+    try {
+      const valor = await deps.httpJson(enderecoNoticias(deps.steamApiUrl), {
+        timeoutMs: TIMEOUT_NOTICIAS_MS,
+      });
+      itens = lerResposta(valor);
+      buscadoEm = deps.agora();
+      return { ok: true, itens: itens.map(semUrl) };
+    } catch (erro) {
+      // The old list stays, so the items still on screen can be opened.
+      return { ok: false, error: textoFalhaNoticias(erro), itens: [] };
+    }
+  }
+
+  async function dayzNews(): Promise<Resposta<"dayzNews">> {
+    if (!ligada) return { ok: false, error: TEXTO_NOTICIAS_DESLIGADAS, itens: [] };
+    if (fresco()) return { ok: true, itens: itens.map(semUrl) };
+    emCurso ??= busca().finally(() => {
+      emCurso = null;
+    });
+    return emCurso;
+  }
+
+  async function openNews(indice: number): Promise<Resposta<"openNews">> {
+    const item = Number.isInteger(indice) && indice >= 0 ? itens[indice] : undefined;
+    if (!item) return { ok: false, error: TEXTO_NAO_ENCONTRADA };
+    try {
+      await deps.abreEndereco(item.url);
+      return { ok: true };
+    } catch (erro) {
+      return { ok: false, error: textoFalhaAbrirNoticia(erro) };
+    }
+  }
+
+  return { dayzNews, openNews };
+}
+
+/** A number or numeric text; anything else names no item (-1) rather than failing the request. */
+export const lerIndice: Leitor<number> = (v) => {
+  if (typeof v === "number") return Number.isInteger(v) && v >= 0 ? v : -1;
+  if (typeof v === "string" && /^\s*\d{1,6}\s*$/.test(v)) return Number(v.trim());
+  return -1;
+};
+
+export function registraNoticias(catalogo: Catalogo, noticias: Noticias): void {
+  catalogo.registra("dayzNews", semArgumentos, () => noticias.dayzNews());
+  catalogo.registra("openNews", argumentos<[number]>(lerIndice), (indice) => noticias.openNews(indice));
+}
