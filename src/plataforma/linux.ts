@@ -1,15 +1,29 @@
 // The Sistema of the Linux development shell. There is no registry and no Windows Steam client here, so
 // every registry read answers none and no Windows program is ever found running: the launcher behaves as on a
-// PC without Steam, and nothing the Windows code does is faked.
+// PC without Steam, and nothing the Windows code does is faked. Discord for Linux is real, though: its
+// socket is found where the client itself puts it.
 import { homedir } from "node:os";
 import path from "node:path";
 import { type ExecutaComando, executaComando } from "./comando.ts";
 import type { Sistema } from "./sistema.ts";
-import { espacoLivreStatfs } from "./windows.ts";
+import { type Ambiente, espacoLivreStatfs, nomePipeDiscord } from "./windows.ts";
+
+export const TEXTO_SEM_ELEVACAO = "Executar como administrador não está disponível neste sistema.";
+
+/** The folder of Discord's IPC socket: the runtime folder, else the temporary one, as the client decides. */
+export function pastaPipesDiscord(ambiente: Ambiente): string {
+  for (const variavel of ["XDG_RUNTIME_DIR", "TMPDIR", "TMP", "TEMP"]) {
+    const valor = ambiente[variavel]?.trim();
+    // A relative folder would depend on where the launcher was started from.
+    if (valor && path.posix.isAbsolute(valor)) return valor;
+  }
+  return "/tmp";
+}
 
 export function criaSistemaLinux(
   executa: ExecutaComando = executaComando,
   casa: string = homedir(),
+  ambiente: Ambiente = process.env,
 ): Sistema {
   return {
     caminhos: path.posix,
@@ -23,5 +37,7 @@ export function criaSistemaLinux(
     registroNumero: async () => null,
     listaProcessos: async () => [],
     espacoLivre: espacoLivreStatfs,
+    executaElevado: async () => ({ ok: false, recusado: false, erro: TEXTO_SEM_ELEVACAO }),
+    caminhoPipeDiscord: (numero) => path.posix.join(pastaPipesDiscord(ambiente), nomePipeDiscord(numero)),
   };
 }

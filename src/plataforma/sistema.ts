@@ -21,6 +21,17 @@ export interface PastasConhecidas {
   readonly programasX86: string;
 }
 
+/** How a run with administrator rights ended. */
+export type ResultadoElevado =
+  | { ok: true }
+  | {
+      ok: false;
+      /** The player said no to the system's confirmation. */
+      recusado: boolean;
+      /** What the system said, for the player to read. */
+      erro: string;
+    };
+
 export interface Sistema {
   readonly caminhos: Caminhos;
   /** Runs a program with an argument array; see `comando.ts`. */
@@ -40,4 +51,11 @@ export interface Sistema {
   listaProcessos(imagem: string): Promise<string[] | null>;
   /** Bytes the current user may still write on the volume of an existing folder; none when it cannot tell. */
   espacoLivre(pasta: string): Promise<number | null>;
+  /**
+   * Runs a script with administrator rights in a hidden window, the system asking the player to confirm,
+   * and waits until it has ended (bounded). The script's own exit code is not looked at.
+   */
+  executaElevado(script: string): Promise<ResultadoElevado>;
+  /** Where the Discord desktop client listens for its local IPC, for pipe number 0 to 9. */
+  caminhoPipeDiscord(numero: number): string;
 }

@@ -4,10 +4,13 @@ import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ExecutaComando, OpcoesComando, ResultadoComando } from "./comando.ts";
 import {
+  comandoElevado,
   criaSistemaWindows,
   espacoLivreStatfs,
   imagensTasklist,
   LIMITE_CONSULTA_MS,
+  LIMITE_ELEVADO_MS,
+  literalPowerShell,
   valorRegDword,
   valorRegSz,
 } from "./windows.ts";
@@ -235,5 +238,125 @@ describe("espacoLivreStatfs", () => {
     } finally {
       await rm(pasta, { recursive: true, force: true });
     }
+  });
+});
+
+describe("literalPowerShell", () => {
+  it.each([
+    ["a plain path", "C:\\Jogos\\DayZ", "'C:\\Jogos\\DayZ'"],
+    ["a single quote, doubled", "C:\\Jogos d'Ana", "'C:\\Jogos d''Ana'"],
+    [
+      "typographic single quotes, which PowerShell also ends a literal on",
+      "a\u2019b\u2018c",
+      "'a\u2019\u2019b\u2018\u2018c'",
+    ],
+    ["what would run a command in double quotes stays text", "$(calc) `n ; &", "'$(calc) `n ; &'"],
+  ])("%s", (_caso, texto, esperado) => {
+    expect(literalPowerShell(texto)).toBe(esperado);
+  });
+});
+
+describe("criaSistemaWindows: the elevated run", () => {
+  const SCRIPT = "C:\\Program Files (x86)\\Steam\\steamapps\\common\\DayZ\\BattlEye\\Install_BattlEye.bat";
+
+  it("asks PowerShell, by full path and as an argument array, to start the interpreter as administrator", async () => {
+    const { executa, chamadas } = executaFalso(() => resposta({}));
+    expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(SCRIPT)).toEqual({ ok: true });
+    expect(chamadas).toEqual([
+      {
+        programa: "C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe",
+        args: [
+          "-NoProfile",
+          "-NonInteractive",
+          "-Command",
+          comandoElevado("C:\\Windows\\System32\\cmd.exe", SCRIPT),
+        ],
+        opcoes: { timeoutMs: LIMITE_ELEVADO_MS },
+      },
+    ]);
+    expect(LIMITE_ELEVADO_MS).toBe(120_000);
+  });
+
+  it("composes Start-Process with the script path in single quotes, hidden and waited for", () => {
+    expect(
+      comandoElevado("C:\\Windows\\System32\\cmd.exe", "D:\\Jogos d'Ana [1]\\DayZ\\BattlEye\\x.bat"),
+    ).toBe(
+      "$ErrorActionPreference = 'Stop'; Start-Process -FilePath 'C:\\Windows\\System32\\cmd.exe' " +
+        "-ArgumentList '/d /s /c \"\"D:\\Jogos d''Ana [1]\\DayZ\\BattlEye\\x.bat\"\"' -Verb RunAs -Wait -WindowStyle Hidden",
+    );
+  });
+
+  it.each([
+    [
+      "the player refused (English)",
+      { codigo: 1, erro: "Start-Process : ... The operation was CANCELED by the user.\r\nAt line:1\r\n" },
+      true,
+    ],
+    [
+      "the player refused (Portuguese)",
+      { codigo: 1, erro: "Start-Process : A operação foi cancelada pelo usuário.\r\n" },
+      true,
+    ],
+    ["the player refused (code 1223)", { codigo: 1, saida: "ExitCode 1223" }, true],
+  ])("recognises when %s", async (_caso, r, recusado) => {
+    const { executa } = executaFalso(() => resposta(r));
+    expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(SCRIPT)).toMatchObject({
+      ok: false,
+      recusado,
+    });
+  });
+
+  it.each([
+    [
+      "another error: its first line",
+      { codigo: 1, erro: "\r\nStart-Process : Access is denied.\r\nAt line:1 char:39\r\n" },
+      "Start-Process : Access is denied.",
+    ],
+    ["an error without text", { codigo: 3 }, "PowerShell terminou com o código 3."],
+    [
+      "PowerShell missing",
+      { codigo: null, falha: "spawn powershell.exe ENOENT" },
+      "spawn powershell.exe ENOENT",
+    ],
+    [
+      "the wait running out",
+      { codigo: null, estourou: true },
+      "A execução como administrador não terminou em 120 segundos.",
+    ],
+  ])("answers %s", async (_caso, r, erro) => {
+    const { executa } = executaFalso(() => resposta(r));
+    expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(SCRIPT)).toEqual({
+      ok: false,
+      recusado: false,
+      erro,
+    });
+  });
+
+  it.each([
+    ["a percent sign, which the interpreter expands", "C:\\Jogos%PATH%\\x.bat"],
+    ["a double quote", 'C:\\Jogos"\\x.bat'],
+    ["a line break", "C:\\Jogos\n\\x.bat"],
+  ])("runs nothing for a path holding %s", async (_caso, script) => {
+    const { executa, chamadas } = executaFalso(() => resposta({}));
+    expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(script)).toMatchObject({
+      ok: false,
+      recusado: false,
+    });
+    expect(chamadas).toEqual([]);
+  });
+});
+
+describe("criaSistemaWindows: Discord's named pipes", () => {
+  const sistema = criaSistemaWindows(executaFalso(() => resposta({})).executa, AMBIENTE);
+
+  it.each([
+    [0, "\\\\?\\pipe\\discord-ipc-0"],
+    [9, "\\\\?\\pipe\\discord-ipc-9"],
+  ])("pipe %i is %s", (numero, caminho) => {
+    expect(sistema.caminhoPipeDiscord(numero)).toBe(caminho);
+  });
+
+  it.each([-1, 10, 1.5, Number.NaN])("there is no pipe %d", (numero) => {
+    expect(() => sistema.caminhoPipeDiscord(numero)).toThrow(RangeError);
   });
 });

@@ -1,12 +1,15 @@
-// The Windows side of Sistema: `reg query` and `tasklist` through the command wrapper, read by pure parsers
-// of their output, and free space through the file system.
+// The Windows side of Sistema: `reg query`, `tasklist` and PowerShell through the command wrapper, read by pure
+// parsers of their output, free space through the file system, and the Discord client's named pipes.
 import { statfs } from "node:fs/promises";
 import path from "node:path";
 import { type ExecutaComando, executaComando, type ResultadoComando } from "./comando.ts";
-import type { PastasConhecidas, Sistema } from "./sistema.ts";
+import type { PastasConhecidas, ResultadoElevado, Sistema } from "./sistema.ts";
 
 /** A Windows query that has not answered by then is worth nothing: the caller treats it as undetermined. */
 export const LIMITE_CONSULTA_MS = 5000;
+
+/** The player has this long to answer the confirmation and the script to end; then the wait is abandoned. */
+export const LIMITE_ELEVADO_MS = 120_000;
 
 export type Ambiente = Readonly<Record<string, string | undefined>>;
 
@@ -51,6 +54,70 @@ const IMAGEM_VALIDA = /^[\w .()-]{1,128}$/;
 const CHAVE_VALIDA = /^HKCU(\\[\w .()-]+)+$/i;
 const NOME_VALIDO = /^[\w .()-]{1,128}$/;
 
+/** `discord-ipc-0` to `discord-ipc-9`: the names under which the Discord desktop client listens. */
+export function nomePipeDiscord(numero: number): string {
+  if (!Number.isInteger(numero) || numero < 0 || numero > 9)
+    throw new RangeError(`pipe do Discord ${numero}`);
+  return `discord-ipc-${numero}`;
+}
+
+/**
+ * A PowerShell literal in single quotes. Only quote characters are special inside one, and PowerShell takes
+ * the typographic single quotes as quotes too: each is doubled, so no path can end the literal early.
+ */
+export function literalPowerShell(texto: string): string {
+  return `'${texto.replace(/['\u2018\u2019\u201a\u201b]/g, "$&$&")}'`;
+}
+
+/**
+ * The PowerShell command that runs a script as administrator: the system asks the player to confirm, the
+ * interpreter's window stays hidden and PowerShell waits until the script has ended. The program started is
+ * the fixed interpreter and the script travels as its argument, so no character of the path (wildcards such
+ * as `[`) can make `Start-Process` pick another file. `/d` skips the interpreter's AutoRun commands and `/s`
+ * takes the text between the outer quotes as the command, whatever the path holds.
+ */
+export function comandoElevado(interpretador: string, script: string): string {
+  const argumentos = `/d /s /c ""${script}""`;
+  return (
+    `$ErrorActionPreference = 'Stop'; Start-Process -FilePath ${literalPowerShell(interpretador)} ` +
+    `-ArgumentList ${literalPowerShell(argumentos)} -Verb RunAs -Wait -WindowStyle Hidden`
+  );
+}
+
+/** A refusal of the confirmation, in English or Portuguese Windows, or its code 1223 (ERROR_CANCELLED). */
+export function ehRecusaElevacao(texto: string): boolean {
+  return /canceled|cancelada|1223/i.test(texto);
+}
+
+// The interpreter would expand `%NAME%` inside the path and a quote or control character would end it.
+const CAMINHO_SCRIPT_INSEGURO = /[%"\u0000-\u001f]/;
+
+const primeiraLinha = (texto: string) =>
+  texto
+    .split(/\r?\n/)
+    .map((linha) => linha.trim())
+    .find((linha) => linha !== "")
+    ?.slice(0, 300) ?? "";
+
+/** How PowerShell's run ended, as the caller sees it. */
+export function resultadoElevado(r: ResultadoComando): ResultadoElevado {
+  if (r.estourou) {
+    return {
+      ok: false,
+      recusado: false,
+      erro: `A execução como administrador não terminou em ${LIMITE_ELEVADO_MS / 1000} segundos.`,
+    };
+  }
+  if (r.falha !== "") return { ok: false, recusado: ehRecusaElevacao(r.falha), erro: r.falha };
+  if (r.codigo === 0) return { ok: true };
+  const texto = `${r.erro}\n${r.saida}`;
+  return {
+    ok: false,
+    recusado: ehRecusaElevacao(texto),
+    erro: primeiraLinha(r.erro) || primeiraLinha(r.saida) || `PowerShell terminou com o código ${r.codigo}.`,
+  };
+}
+
 export async function espacoLivreStatfs(pasta: string): Promise<number | null> {
   try {
     const s = await statfs(pasta);
@@ -75,8 +142,9 @@ export function pastasWindows(ambiente: Ambiente): PastasConhecidas {
 }
 
 /**
- * The production Sistema. `reg` and `tasklist` are called by full path inside the Windows folder, so a file of
- * the same name in the working folder or early in PATH is never run instead.
+ * The production Sistema. `reg`, `tasklist`, PowerShell and the command interpreter are called by full path
+ * inside the Windows folder, so a file of the same name in the working folder or early in PATH is never run
+ * instead.
  */
 export function criaSistemaWindows(
   executa: ExecutaComando = executaComando,
@@ -85,6 +153,8 @@ export function criaSistemaWindows(
   const windows = pastaDoAmbiente(ambiente, "SystemRoot", "C:\\Windows");
   const reg = path.win32.join(windows, "System32", "reg.exe");
   const tasklist = path.win32.join(windows, "System32", "tasklist.exe");
+  const powershell = path.win32.join(windows, "System32", "WindowsPowerShell", "v1.0", "powershell.exe");
+  const cmd = path.win32.join(windows, "System32", "cmd.exe");
 
   async function consultaRegistro(chave: string, nome: string): Promise<string | null> {
     if (!CHAVE_VALIDA.test(chave) || !NOME_VALIDO.test(nome)) return null;
@@ -114,5 +184,20 @@ export function criaSistemaWindows(
       return imagensTasklist(r.saida).filter((nome) => nome.toLowerCase() === procurada);
     },
     espacoLivre: espacoLivreStatfs,
+    async executaElevado(script) {
+      if (CAMINHO_SCRIPT_INSEGURO.test(script)) {
+        return {
+          ok: false,
+          recusado: false,
+          erro: `O caminho ${script} tem caracteres (% ou aspas) que impedem rodar o script como administrador.`,
+        };
+      }
+      const comando = comandoElevado(cmd, script);
+      const r = await executa(powershell, ["-NoProfile", "-NonInteractive", "-Command", comando], {
+        timeoutMs: LIMITE_ELEVADO_MS,
+      });
+      return resultadoElevado(r);
+    },
+    caminhoPipeDiscord: (numero) => `\\\\?\\pipe\\${nomePipeDiscord(numero)}`,
   };
 }

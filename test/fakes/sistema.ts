@@ -1,11 +1,12 @@
 // A Sistema over a real temporary folder with POSIX paths: the registry and the process list are plain values
 // the test sets (and may change between calls); free space is the real one unless the test gives its own.
+// Elevated runs are recorded and answered by the test; Discord's pipes are sockets inside the folder.
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
-import type { PastasConhecidas, Sistema } from "../../src/plataforma/sistema.ts";
-import { espacoLivreStatfs } from "../../src/plataforma/windows.ts";
+import type { PastasConhecidas, ResultadoElevado, Sistema } from "../../src/plataforma/sistema.ts";
+import { espacoLivreStatfs, nomePipeDiscord } from "../../src/plataforma/windows.ts";
 
 /** Registry values by key and value name: text is REG_SZ, a number REG_DWORD. Keys ignore case. */
 export type RegistroTeste = Record<string, Record<string, string | number>>;
@@ -18,7 +19,11 @@ export interface OpcoesSistemaTeste {
   espaco?: (pasta: string) => number | null;
   /** Every command fails to start unless the test provides this. */
   executa?: ExecutaComando;
+  /** How an elevated run ends; every one succeeds unless the test provides this. */
+  elevado?: RespostaElevado;
 }
+
+export type RespostaElevado = (script: string) => ResultadoElevado | Promise<ResultadoElevado>;
 
 export interface SistemaTeste extends Sistema {
   /** The temporary folder: the "disk" of this PC. */
@@ -27,6 +32,10 @@ export interface SistemaTeste extends Sistema {
   processos: string[] | null;
   /** Every query the code made, as `reg <key> <name>` or `tasklist <image>`, in order. */
   readonly consultas: string[];
+  /** How the next elevated runs end. */
+  elevado: RespostaElevado;
+  /** Every script run with administrator rights, in order. */
+  readonly elevados: string[];
   limpa(): Promise<void>;
 }
 
@@ -60,6 +69,8 @@ export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise
     registro: opcoes.registro ?? {},
     processos: opcoes.processos === undefined ? [] : opcoes.processos,
     consultas: [],
+    elevado: opcoes.elevado ?? (() => ({ ok: true })),
+    elevados: [],
     caminhos: path.posix,
     executa: opcoes.executa ?? semComandos,
     pastas,
@@ -81,6 +92,11 @@ export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise
     async espacoLivre(pasta) {
       return espaco ? espaco(pasta) : espacoLivreStatfs(pasta);
     },
+    async executaElevado(script) {
+      sistema.elevados.push(script);
+      return sistema.elevado(script);
+    },
+    caminhoPipeDiscord: (numero) => path.join(raiz, nomePipeDiscord(numero)),
     limpa: () => rm(raiz, { recursive: true, force: true }),
   };
   return sistema;

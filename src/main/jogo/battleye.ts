@@ -1,0 +1,98 @@
+// BattlEye's fixes of the help tab: remove its folder from the DayZ client so the game puts it back at the next
+// start, or run the install/uninstall script of its Windows service with administrator rights.
+import { lstat, rm, stat } from "node:fs/promises";
+import type { Resposta } from "../../comum/catalogo.ts";
+import type { Sistema } from "../../plataforma/sistema.ts";
+import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { criaInstalacao, type InstalacaoSteam } from "../steam/instalacao.ts";
+
+export const TEXTOS_REINSTALAR = {
+  semSteam: "Steam nao encontrado.",
+  semDayz: "Instalacao do DayZ (cliente) nao encontrada.",
+  jaNaoExiste: "Pasta BattlEye ja nao existe — abra o DayZ uma vez que ele reinstala o BE.",
+  removido: "BattlEye removido. Abra o DayZ uma vez pra ele reinstalar o BE.",
+  falhaRemover: (motivo: string) =>
+    `Nao consegui remover o BattlEye (DayZ/Steam aberto?). Feche tudo e tente de novo. [${motivo}]`,
+} as const;
+
+export const TEXTOS_SCRIPT = {
+  semSteam: "Steam não encontrado.",
+  semDayz: "Instalação do DayZ (cliente) não encontrada.",
+  semScript: (nome: string) =>
+    `Não achei ${nome}. Use "Verificar arquivos" que a Steam recoloca a pasta BattlEye.`,
+  recusado: "Você cancelou a confirmação de administrador.",
+  falhou: (nome: string, motivo: string) =>
+    `Não consegui rodar ${nome} como administrador. Tente de novo. [${motivo}]`,
+} as const;
+
+export const SCRIPT_INSTALAR = "Install_BattlEye.bat";
+export const SCRIPT_DESINSTALAR = "Uninstall_BattlEye.bat";
+const PASTA_BATTLEYE = "BattlEye";
+
+export interface DepsBattlEye {
+  sistema: Sistema;
+  /** Steam's folders; looked up through `sistema` unless given. */
+  steam?: InstalacaoSteam;
+  /** Deletes a folder with everything in it (the file system's own unless given). */
+  removePasta?: (pasta: string) => Promise<void>;
+}
+
+const removeDoDisco = (pasta: string) => rm(pasta, { recursive: true, force: false, maxRetries: 2 });
+
+async function existe(caminho: string): Promise<boolean> {
+  try {
+    await lstat(caminho);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function ehArquivo(caminho: string): Promise<boolean> {
+  try {
+    return (await stat(caminho)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+const motivoDe = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
+
+export async function reinstallBattlEye(deps: DepsBattlEye): Promise<Resposta<"reinstallBattlEye">> {
+  const steam = deps.steam ?? criaInstalacao(deps.sistema);
+  const raiz = await steam.findSteamPath();
+  if (!raiz) return { ok: false, error: TEXTOS_REINSTALAR.semSteam };
+  const dayz = await steam.dayzClientDir(raiz);
+  if (!dayz) return { ok: false, error: TEXTOS_REINSTALAR.semDayz };
+  const pasta = deps.sistema.caminhos.join(dayz, PASTA_BATTLEYE);
+  if (!(await existe(pasta))) return { ok: true, removed: false, note: TEXTOS_REINSTALAR.jaNaoExiste };
+  // Nothing is tested beforehand: whatever holds the files open shows up as the deletion's own failure.
+  try {
+    await (deps.removePasta ?? removeDoDisco)(pasta);
+  } catch (erro) {
+    return { ok: false, error: TEXTOS_REINSTALAR.falhaRemover(motivoDe(erro)) };
+  }
+  return { ok: true, removed: true, dayz, note: TEXTOS_REINSTALAR.removido };
+}
+
+async function rodaScript(deps: DepsBattlEye, nome: string): Promise<Resposta<"installBattlEye">> {
+  const steam = deps.steam ?? criaInstalacao(deps.sistema);
+  const raiz = await steam.findSteamPath();
+  if (!raiz) return { ok: false, error: TEXTOS_SCRIPT.semSteam };
+  const dayz = await steam.dayzClientDir(raiz);
+  if (!dayz) return { ok: false, error: TEXTOS_SCRIPT.semDayz };
+  const script = deps.sistema.caminhos.join(dayz, PASTA_BATTLEYE, nome);
+  if (!(await ehArquivo(script))) return { ok: false, error: TEXTOS_SCRIPT.semScript(nome) };
+  const r = await deps.sistema.executaElevado(script);
+  if (r.ok) return { ok: true };
+  return { ok: false, error: r.recusado ? TEXTOS_SCRIPT.recusado : TEXTOS_SCRIPT.falhou(nome, r.erro) };
+}
+
+export const installBattlEye = (deps: DepsBattlEye) => rodaScript(deps, SCRIPT_INSTALAR);
+export const uninstallBattlEye = (deps: DepsBattlEye) => rodaScript(deps, SCRIPT_DESINSTALAR);
+
+export function registraBattlEye(catalogo: Catalogo, deps: DepsBattlEye): void {
+  catalogo.registra("reinstallBattlEye", semArgumentos, () => reinstallBattlEye(deps));
+  catalogo.registra("installBattlEye", semArgumentos, () => installBattlEye(deps));
+  catalogo.registra("uninstallBattlEye", semArgumentos, () => uninstallBattlEye(deps));
+}

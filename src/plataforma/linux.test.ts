@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { criaSistemaLinux, pastaPipesDiscord, TEXTO_SEM_ELEVACAO } from "./linux.ts";
+
+describe("Discord's socket on Linux", () => {
+  it.each([
+    ["the runtime folder first", { XDG_RUNTIME_DIR: "/run/user/1000", TMPDIR: "/var/tmp" }, "/run/user/1000"],
+    ["TMPDIR without a runtime folder", { TMPDIR: "/var/tmp", TMP: "/x" }, "/var/tmp"],
+    ["TMP, then TEMP", { TEMP: "/temp" }, "/temp"],
+    ["an empty or relative value skipped", { XDG_RUNTIME_DIR: " ", TMPDIR: "tmp", TMP: "/tmp2" }, "/tmp2"],
+    ["/tmp when nothing is set", {}, "/tmp"],
+  ])("%s", (_caso, ambiente, pasta) => {
+    expect(pastaPipesDiscord(ambiente)).toBe(pasta);
+  });
+
+  it("names pipes 0 to 9 inside that folder", () => {
+    const sistema = criaSistemaLinux(undefined, "/home/dev", { XDG_RUNTIME_DIR: "/run/user/1000" });
+    expect(sistema.caminhoPipeDiscord(0)).toBe("/run/user/1000/discord-ipc-0");
+    expect(sistema.caminhoPipeDiscord(9)).toBe("/run/user/1000/discord-ipc-9");
+    expect(() => sistema.caminhoPipeDiscord(10)).toThrow(RangeError);
+  });
+});
+
+describe("elevated runs on Linux", () => {
+  it("answers that they are not available, without running anything", async () => {
+    const executa = async () => {
+      throw new Error("nada deve rodar");
+    };
+    const sistema = criaSistemaLinux(executa, "/home/dev", {});
+    expect(await sistema.executaElevado("/x/Install_BattlEye.bat")).toEqual({
+      ok: false,
+      recusado: false,
+      erro: TEXTO_SEM_ELEVACAO,
+    });
+  });
+});
