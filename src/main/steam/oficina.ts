@@ -1,0 +1,356 @@
+// Workshop downloads: the dates of the latest Workshop versions from Steam's public Web API, the rule that a
+// mod on disk is outdated, and the tracking of a download until the disk holds the version the Workshop
+// offers. Steam's own "needs update" bit is not enough: Steam raises it only after reviewing the item, which
+// it does when the game starts through Steam, and the launcher starts DayZ directly.
+import { request } from "node:https";
+import type { Resposta } from "../../comum/catalogo.ts";
+import type { ProgressoMod } from "../../comum/tipos.ts";
+import type { Catalogo } from "../catalogo.ts";
+import { argumentos, type Leitor } from "../validacao.ts";
+import { lerEstados, type SteamOp } from "./worker.ts";
+
+// Steam's item state bits.
+export const EITEM_SUBSCRIBED = 1;
+export const EITEM_INSTALLED = 4;
+export const EITEM_NEEDSUPDATE = 8;
+export const EITEM_DOWNLOADING = 16;
+export const EITEM_PENDING = 32;
+const OCUPADO = EITEM_DOWNLOADING | EITEM_PENDING | EITEM_NEEDSUPDATE;
+
+export const API_STEAM_PADRAO = "https://api.steampowered.com";
+export const CAMINHO_DETALHES = "/ISteamRemoteStorage/GetPublishedFileDetails/v1/";
+export const USER_AGENT_OFICINA = "KorvaneLauncher";
+export const MAX_IDS_PEDIDO = 100;
+export const MAX_CARACTERES_RESPOSTA = 2_000_000;
+export const TIMEOUT_DETALHES_MS = 8_000;
+
+export const INTERVALO_TICK_MS = 700;
+export const TICKS_MAXIMOS = 1200;
+/** Idle ticks tolerated before a Workshop time the disk never reaches is accepted. */
+export const TICKS_PARADO = 30;
+export const TIMEOUT_ESTADO_TICK_MS = 5_000;
+export const TIMEOUT_BAIXAR_MS = 30_000;
+
+export const TEXTO_ID_INVALIDO_DOWNLOAD = "ID de Workshop invalido";
+
+/** Size in bytes and time of the latest Workshop version; 0 when the Workshop does not give them. */
+export interface DetalhesOficina {
+  size: number;
+  updated: number;
+}
+export type MapaDetalhes = Map<string, DetalhesOficina>;
+
+export interface DepsOficina {
+  /** The Steam worker's requests. */
+  steamOp: SteamOp;
+  /** Pushes the mod progress event to the page (nothing when the window is gone). */
+  emite: (evento: "onModProgress", progresso: ProgressoMod) => void;
+  /** Opens the item's Workshop page in the Steam client; throws when the system cannot. */
+  abrePaginaOficina: (workshopId: string) => Promise<void>;
+  /** Origin of Steam's public Web API; must be https, an empty text switches the dates off. */
+  apiSteamUrl?: string;
+  /** Certificates to trust instead of the system's (tests trust their own). */
+  ca?: string | Buffer;
+}
+
+export interface Oficina {
+  /** Workshop id → the latest Workshop time read: what a download must reach. */
+  readonly alvoOficina: ReadonlyMap<string, number>;
+  /** Workshop id → a Workshop time accepted although the disk never reached it. */
+  readonly aceitoSemData: ReadonlyMap<string, number>;
+  /** Details of at most 100 ids; never fails, empty on any failure. */
+  detalhesOficina(ids: readonly string[], timeoutMs?: number): Promise<MapaDetalhes>;
+  /** Sizes above 0 only. */
+  tamanhosOficina(ids: readonly string[], timeoutMs?: number): Promise<Map<string, number>>;
+  /** Details of any number of ids, 100 per request, one request after the other. */
+  datasOficina(ids: readonly string[]): Promise<MapaDetalhes>;
+  /** The id's details, unless it has none or their time is the one accepted without the disk reaching it. */
+  detValido(mapa: ReadonlyMap<string, DetalhesOficina>, workshopId: string): DetalhesOficina | null;
+  /** Starts following a download every 700 ms; returns at once. */
+  pollWorkshop(workshopId: string): void;
+  downloadMod(workshopId: string): Promise<Resposta<"downloadMod">>;
+}
+
+const ID_OFICINA = /^[0-9]{1,20}$/;
+
+export const ehIdOficina = (valor: unknown): valor is string =>
+  typeof valor === "string" && ID_OFICINA.test(valor);
+
+/** True when the mod on disk is older than the Workshop's latest version. */
+export function desatualizado(
+  st: number | null | undefined,
+  discoTs: number | null | undefined,
+  detalhes: DetalhesOficina | null | undefined,
+): boolean {
+  if (typeof st === "number" && (st & EITEM_NEEDSUPDATE) !== 0) return true;
+  if (!detalhes || !(detalhes.updated > 0)) return false;
+  if (typeof discoTs !== "number" || !(discoTs > 0)) return false;
+  return detalhes.updated > discoTs;
+}
+
+/** The form Steam's Web API takes: `itemcount` and `publishedfileids[i]` with the brackets encoded. */
+export function corpoDetalhes(ids: readonly string[]): string {
+  return `itemcount=${ids.length}` + ids.map((id, i) => `&publishedfileids%5B${i}%5D=${id}`).join("");
+}
+
+function numeroCampo(valor: unknown): number {
+  if (typeof valor === "number") return Number.isFinite(valor) && valor >= 0 ? valor : 0;
+  // The Web API writes some numbers as text (file_size does).
+  if (typeof valor === "string" && /^[0-9]{1,20}$/.test(valor)) return Number(valor);
+  return 0;
+}
+
+function ehRegistro(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
+}
+
+/** Reads the Web API's answer; only the ids that were asked for are kept. Not JSON: empty. */
+export function lerDetalhes(texto: string, pedidos: readonly string[]): MapaDetalhes {
+  const mapa: MapaDetalhes = new Map();
+  let dados: unknown;
+  try {
+    dados = JSON.parse(texto);
+  } catch {
+    return mapa;
+  }
+  const resposta = ehRegistro(dados) ? dados["response"] : undefined;
+  const lista = ehRegistro(resposta) ? resposta["publishedfiledetails"] : undefined;
+  if (!Array.isArray(lista)) return mapa;
+  const aceitos = new Set(pedidos);
+  for (const item of lista) {
+    if (!ehRegistro(item)) continue;
+    const bruto = item["publishedfileid"];
+    const id = typeof bruto === "number" && Number.isSafeInteger(bruto) ? String(bruto) : bruto;
+    if (typeof id !== "string" || !aceitos.has(id)) continue;
+    mapa.set(id, { size: numeroCampo(item["file_size"]), updated: numeroCampo(item["time_updated"]) });
+  }
+  return mapa;
+}
+
+/**
+ * POSTs a form and reads the answer as text; none on any failure, past the size cap, and when nothing moves
+ * for `timeoutMs` (an idle time-out: a slow but moving answer is not cut).
+ */
+function postaFormulario(
+  endereco: URL,
+  corpo: string,
+  timeoutMs: number,
+  ca: string | Buffer | undefined,
+): Promise<string | null> {
+  return new Promise((resolve) => {
+    let acabou = false;
+    let pedido: ReturnType<typeof request> | null = null;
+    let ocioso: ReturnType<typeof setTimeout> | undefined;
+    const termina = (texto: string | null) => {
+      if (acabou) return;
+      acabou = true;
+      clearTimeout(ocioso);
+      if (texto === null) pedido?.destroy();
+      resolve(texto);
+    };
+    const mexeu = () => {
+      clearTimeout(ocioso);
+      if (!acabou) ocioso = setTimeout(() => termina(null), timeoutMs);
+    };
+    const dados = Buffer.from(corpo, "utf8");
+    try {
+      pedido = request(
+        endereco,
+        {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/x-www-form-urlencoded",
+            "Content-Length": dados.length,
+            "User-Agent": USER_AGENT_OFICINA,
+          },
+          ...(ca ? { ca } : {}),
+        },
+        (resposta) => {
+          mexeu();
+          // The status code is not looked at: the body alone says what Steam knows.
+          resposta.setEncoding("utf8");
+          let texto = "";
+          resposta.on("data", (parte: string) => {
+            texto += parte;
+            if (texto.length > MAX_CARACTERES_RESPOSTA) termina(null);
+            else mexeu();
+          });
+          resposta.on("end", () => termina(texto));
+          resposta.on("error", () => termina(null));
+          resposta.on("close", () => termina(null));
+        },
+      );
+    } catch {
+      termina(null);
+      return;
+    }
+    mexeu();
+    pedido.on("error", () => termina(null));
+    pedido.end(dados);
+  });
+}
+
+function origemHttps(texto: string | undefined): URL | null {
+  if (!texto) return null;
+  try {
+    const url = new URL(CAMINHO_DETALHES, texto.replace(/\/+$/, ""));
+    return url.protocol === "https:" ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function textoDe(erro: unknown): string {
+  return erro instanceof Error ? erro.message : String(erro);
+}
+
+export function criaOficina(deps: DepsOficina): Oficina {
+  const enderecoDetalhes = origemHttps(deps.apiSteamUrl ?? API_STEAM_PADRAO);
+  const alvoOficina = new Map<string, number>();
+  const aceitoSemData = new Map<string, number>();
+
+  async function detalhesOficina(
+    ids: readonly string[],
+    timeoutMs: number = TIMEOUT_DETALHES_MS,
+  ): Promise<MapaDetalhes> {
+    const pedidos = ids.filter(ehIdOficina).slice(0, MAX_IDS_PEDIDO);
+    if (pedidos.length === 0 || !enderecoDetalhes) return new Map();
+    const ms = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : TIMEOUT_DETALHES_MS;
+    const texto = await postaFormulario(enderecoDetalhes, corpoDetalhes(pedidos), ms, deps.ca);
+    const mapa = texto === null ? new Map() : lerDetalhes(texto, pedidos);
+    for (const [id, det] of mapa) if (det.updated > 0) alvoOficina.set(id, det.updated);
+    return mapa;
+  }
+
+  async function tamanhosOficina(ids: readonly string[], timeoutMs?: number): Promise<Map<string, number>> {
+    const tamanhos = new Map<string, number>();
+    for (const [id, det] of await detalhesOficina(ids, timeoutMs))
+      if (det.size > 0) tamanhos.set(id, det.size);
+    return tamanhos;
+  }
+
+  async function datasOficina(ids: readonly string[]): Promise<MapaDetalhes> {
+    // Ids that are not ids, and repeats, would only take places in the batches.
+    const validos = [...new Set(ids.filter(ehIdOficina))];
+    const mapa: MapaDetalhes = new Map();
+    for (let i = 0; i < validos.length; i += MAX_IDS_PEDIDO) {
+      const lote = await detalhesOficina(validos.slice(i, i + MAX_IDS_PEDIDO), TIMEOUT_DETALHES_MS);
+      for (const [id, det] of lote) mapa.set(id, det);
+    }
+    return mapa;
+  }
+
+  function detValido(mapa: ReadonlyMap<string, DetalhesOficina>, workshopId: string): DetalhesOficina | null {
+    const det = mapa.get(workshopId);
+    if (!det) return null;
+    return aceitoSemData.get(workshopId) === det.updated ? null : det;
+  }
+
+  function pollWorkshop(workshopId: string): void {
+    let ticks = 0;
+    let parado = 0;
+    let terminado = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const paraTimer = () => clearInterval(timer);
+
+    async function tick(): Promise<void> {
+      let st = 0;
+      let info: { current: number; total: number } | null = null;
+      let ts: number | null = null;
+      try {
+        const estados = lerEstados(
+          await deps.steamOp("estado", { ids: [workshopId] }, TIMEOUT_ESTADO_TICK_MS),
+        );
+        const estado = estados.find((e) => e.id === workshopId);
+        if (estado) {
+          st = estado.st ?? 0;
+          info = estado.info;
+          ts = estado.ts;
+        }
+      } catch {
+        // A failed read counts as state 0 with no progress; the tracking goes on.
+      }
+      if (terminado) return;
+
+      const current = Math.max(0, info?.current ?? 0);
+      const total = Math.max(0, info?.total ?? 0);
+      const pct = total > 0 ? Math.min(100, Math.round((current / total) * 100)) : null;
+      const installed = (st & EITEM_INSTALLED) !== 0;
+      const ocupado = (st & OCUPADO) !== 0;
+      const alvo = alvoOficina.get(workshopId);
+      let atualizado = alvo === undefined || ts === null || !(ts > 0) || ts >= alvo;
+
+      if (!atualizado && installed && !ocupado) {
+        parado += 1;
+        // Steam has nothing more to fetch (a Workshop time can move when only the description changes).
+        if (parado > TICKS_PARADO && alvo !== undefined) {
+          aceitoSemData.set(workshopId, alvo);
+          atualizado = true;
+        }
+      } else {
+        parado = 0;
+      }
+
+      const done = installed && !ocupado && atualizado;
+      deps.emite("onModProgress", { id: workshopId, pct, current, total, installed, done });
+      if (done) {
+        terminado = true;
+        paraTimer();
+      }
+    }
+
+    timer = setInterval(() => {
+      ticks += 1;
+      if (ticks > TICKS_MAXIMOS) {
+        paraTimer();
+        return;
+      }
+      // Ticks do not wait for each other: a slow answer must not slow the 700 ms rhythm.
+      void tick();
+    }, INTERVALO_TICK_MS);
+  }
+
+  async function downloadMod(workshopId: string): Promise<Resposta<"downloadMod">> {
+    if (!ehIdOficina(workshopId)) return { ok: false, error: TEXTO_ID_INVALIDO_DOWNLOAD };
+    try {
+      await deps.steamOp("baixar", { wid: workshopId }, TIMEOUT_BAIXAR_MS);
+    } catch (erro) {
+      // The player can still subscribe by hand on the item's page.
+      const aviso = textoDe(erro);
+      try {
+        await deps.abrePaginaOficina(workshopId);
+        return { ok: true, method: "page", warn: aviso };
+      } catch {
+        return { ok: false, error: aviso };
+      }
+    }
+    pollWorkshop(workshopId);
+    return { ok: true, method: "steam", started: true };
+  }
+
+  return {
+    alvoOficina,
+    aceitoSemData,
+    detalhesOficina,
+    tamanhosOficina,
+    datasOficina,
+    detValido,
+    pollWorkshop,
+    downloadMod,
+  };
+}
+
+// The id is taken as text: a whole number still names an item; anything else is simply not an id.
+const lerIdOficina: Leitor<string> = (v) =>
+  typeof v === "string" && v.length <= 64
+    ? v
+    : typeof v === "number" && Number.isSafeInteger(v) && v >= 0
+      ? String(v)
+      : "";
+
+/** Registers `downloadMod` and answers the Workshop functions the other Steam modules use. */
+export function registraOficina(catalogo: Catalogo, deps: DepsOficina): Oficina {
+  const oficina = criaOficina(deps);
+  catalogo.registra("downloadMod", argumentos<[string]>(lerIdOficina), (id) => oficina.downloadMod(id));
+  return oficina;
+}

@@ -1,0 +1,24 @@
+// The records the launcher and the Steam worker exchange. Workshop ids travel as decimal text; they become
+// 64-bit numbers only inside the worker.
+
+/** DayZ's Steam application id, for which the worker initialises the Steamworks client API. */
+export const APP_ID_DAYZ = 221100;
+
+/** One item's state as the worker reads it; a field whose read failed is null, the others are still filled. */
+export interface EstadoItem {
+  id: string;
+  /** Steam's item state bits; null when Steam gives none (an invalid id). */
+  st: number | null;
+  /** Unix time in seconds of the version on disk; null when not installed or unknown. */
+  ts: number | null;
+  /** The download in progress, in bytes; null when there is none. */
+  info: { current: number; total: number } | null;
+}
+
+/** Worker → launcher, once: the API is ready, or it could not start (the worker then exits with code 2). */
+export type MensagemInicio = { tipo: "pronto" } | { tipo: "erro"; erro: string };
+
+/** Worker → launcher: the answer to one request, paired by id. */
+export type Resposta = { id: number; res: unknown } | { id: number; erro: string };
+
+export const CODIGO_FALHA_INICIO = 2;
