@@ -11,6 +11,7 @@ import type {
   LinkEntrar,
   ModInstalado,
   ModLocal,
+  ModRuim,
   OpcoesLancamento,
   OpcoesLista,
   PedidoAbrirJogo,
@@ -126,8 +127,8 @@ export interface Operacoes {
       steamState: number | null;
     }>
   >;
-  updateAllMods: Op<[], R<{ checked: number; queued: number; outdated: number }>>;
-  verificarMods: Op<[], R<{ total: number; ruins: unknown[]; steamOk: boolean }>>;
+  updateAllMods: Op<[], R<{ checked: number; queued: number; outdated: string[] }>>;
+  verificarMods: Op<[], R<{ total: number; ruins: ModRuim[]; steamOk: boolean }>>;
   repararMods: Op<
     [itens: ItemReparo[]],
     R<{ feitos: string[]; falhas: { workshopId: string; erro: string }[] }>

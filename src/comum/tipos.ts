@@ -169,6 +169,17 @@ export interface ModLocal {
   active?: boolean;
 }
 
+/** How a broken mod is repaired. */
+export type JeitoReparo = "esperar" | "atualizar" | "rebaixar";
+
+/** A checked mod with at least one problem. */
+export interface ModRuim {
+  workshopId: string;
+  name: string;
+  problemas: string[];
+  jeito: JeitoReparo;
+}
+
 export interface ItemReparo {
   workshopId: string;
   jeito: string;

@@ -1,0 +1,105 @@
+// The Backpack's operations: installed Workshop mods, local mod folders, and the check and repair. Every
+// argument from the page is read here first; a folder to open or delete is then found by the back end itself.
+import type { ItemReparo, ReferenciaMod } from "../../comum/tipos.ts";
+import type { Sistema } from "../../plataforma/sistema.ts";
+import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { ArgumentoInvalido, argumentos, type Leitor, lista, registro, texto } from "../validacao.ts";
+import { criaMods, type Mods, type OficinaMods } from "./mods.ts";
+import { criaModsLocais, type ModsLocais } from "./mods-locais.ts";
+import { criaReparo, type Reparo } from "./reparo.ts";
+import type { SteamOp } from "./worker.ts";
+
+export interface DepsOperacoesMods {
+  sistema: Sistema;
+  /** Starts the Steam worker; true when it is ready. */
+  steamWorker: () => Promise<boolean>;
+  steamOp: SteamOp;
+  /** The Workshop dates and download tracking. */
+  oficina: OficinaMods;
+  /** Opens a folder in the file browser; answers the system's failure text, or empty text. */
+  abrePasta: (pasta: string) => Promise<string>;
+  /** Opens the item's Workshop page in the Steam client; throws when it cannot. */
+  abrePaginaOficina: (workshopId: string) => Promise<void>;
+  /** The system's folder picker over the launcher window; none when the player closes it. */
+  escolhePasta: (titulo: string) => Promise<string | null>;
+  /** The user data folder. */
+  pastaDados: string;
+  /** Language of the name order; the system's when not given. */
+  idioma?: string;
+}
+
+export interface ModulosMods {
+  mods: Mods;
+  modsLocais: ModsLocais;
+  reparo: Reparo;
+}
+
+// An id is taken as text: a whole number still names an item; anything else is simply not an id.
+const lerId: Leitor<string> = (v) =>
+  typeof v === "string" && v.length <= 64
+    ? v
+    : typeof v === "number" && Number.isSafeInteger(v) && v >= 0
+      ? String(v)
+      : "";
+
+// A missing path is an empty one, which the operation answers itself.
+const lerCaminho: Leitor<string> = (v, campo) => (v === undefined || v === null ? "" : texto(4096)(v, campo));
+
+const lerLigado: Leitor<boolean> = (v) => Boolean(v);
+
+const lerReferencias: Leitor<ReferenciaMod[]> = (v, campo) =>
+  v === undefined || v === null
+    ? []
+    : lista(registro<ReferenciaMod>({ workshopId: texto(64), name: texto(1024) }))(v, campo);
+
+// Each item stands on its own: a malformed one is skipped by the repair, it does not refuse the others.
+const lerItensReparo: Leitor<ItemReparo[]> = (v, campo) => {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.length > 10_000) throw new ArgumentoInvalido(campo);
+  return v.map((item): ItemReparo => {
+    const campos = typeof item === "object" && item !== null ? (item as Record<string, unknown>) : {};
+    const jeito = campos["jeito"];
+    return { workshopId: lerId(campos["workshopId"], campo), jeito: typeof jeito === "string" ? jeito : "" };
+  });
+};
+
+/** Registers every Backpack operation; answers the modules, for the launch to read the local mods. */
+export function registraMods(catalogo: Catalogo, deps: DepsOperacoesMods): ModulosMods {
+  const modsLocais = criaModsLocais({ pastaDados: deps.pastaDados, escolhePasta: deps.escolhePasta });
+  const mods = criaMods({
+    sistema: deps.sistema,
+    steamWorker: deps.steamWorker,
+    steamOp: deps.steamOp,
+    oficina: deps.oficina,
+    abrePasta: deps.abrePasta,
+    abrePaginaOficina: deps.abrePaginaOficina,
+    pastasLocais: async () => (await modsLocais.lerModsLocais()).map((e) => e.path),
+    ...(deps.idioma === undefined ? {} : { idioma: deps.idioma }),
+  });
+  const reparo = criaReparo({ sistema: deps.sistema, steamOp: deps.steamOp, oficina: deps.oficina });
+
+  catalogo.registra("installedMods", semArgumentos, () => mods.installedMods());
+  catalogo.registra("modsStatus", argumentos<[ReferenciaMod[]]>(lerReferencias), (lidos) =>
+    mods.modsStatus(lidos),
+  );
+  catalogo.registra("openModsRoot", semArgumentos, () => mods.openModsRoot());
+  catalogo.registra("openModFolder", argumentos<[string]>(lerCaminho), (pasta) => mods.openModFolder(pasta));
+  catalogo.registra("removeMod", argumentos<[string]>(lerId), (id) => mods.removeMod(id));
+  catalogo.registra("updateAllMods", semArgumentos, () => mods.updateAllMods());
+
+  catalogo.registra("localMods", semArgumentos, () => modsLocais.localMods());
+  catalogo.registra("addLocalMod", semArgumentos, () => modsLocais.addLocalMod());
+  catalogo.registra("toggleLocalMod", argumentos<[string, boolean]>(texto(4096), lerLigado), (pasta, ativo) =>
+    modsLocais.toggleLocalMod(pasta, ativo),
+  );
+  catalogo.registra("removeLocalMod", argumentos<[string]>(texto(4096)), (pasta) =>
+    modsLocais.removeLocalMod(pasta),
+  );
+
+  catalogo.registra("verificarMods", semArgumentos, () => reparo.verificarMods());
+  catalogo.registra("repararMods", argumentos<[ItemReparo[]]>(lerItensReparo), (itens) =>
+    reparo.repararMods(itens),
+  );
+
+  return { mods, modsLocais, reparo };
+}
