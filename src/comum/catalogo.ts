@@ -52,15 +52,15 @@ export interface Operacoes {
   listServers: Op<
     [opcoes: OpcoesLista],
     R<{
-      versoes: string[];
-      minhaVersao: string;
+      versoes: { v: string; n: number }[];
+      minhaVersao: string | null;
       verificados: MapaVerificados;
       servers: RegistroServidor[];
       total: number;
       totalGeral: number;
       totalBrasil: number;
       stale: boolean;
-      cachedAt: number;
+      cachedAt: number | null;
     }>
   >;
   getServers: Op<[], R<{ servers: ServidorProprio[] }>>;

@@ -6,9 +6,27 @@ export interface Ajustes {
   siteUrl: string;
   /** The community's Discord invite, opened by `openLink("discord")`. */
   discordUrl: string;
+  /** Base address of the DZSA public server list service; the path is fixed. */
+  dzsaUrl: string;
+  /** Base address of Steam's public Web API (Workshop details, news). */
+  steamApiUrl: string;
+  /** The launcher's Discord application id; empty leaves Discord presence off. */
+  discordClientId: string;
+  /** The site whose `/jogar/` page turns a Discord join button into a join link. */
+  paginaEntrar: string;
+  /**
+   * Whether the home-network search may run. A launcher started on a development or test machine switches it
+   * off, so it never queries the machine's real network.
+   */
+  redeLocal: boolean;
 }
 
 export const AJUSTES_PADRAO: Ajustes = {
   siteUrl: "https://korvane.com.br",
   discordUrl: "https://discord.gg/korvane",
+  dzsaUrl: "https://dayzsalauncher.com",
+  steamApiUrl: "https://api.steampowered.com",
+  discordClientId: "",
+  paginaEntrar: "https://korvane.com.br",
+  redeLocal: true,
 };

@@ -1,32 +1,29 @@
 // Composition root: builds every subsystem once, with the platform adapters it is given, and registers its
 // operations in the catalogue. Both shells call `iniciaBackEnd` with their own Host.
 import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
+import pacote from "../../package.json" with { type: "json" };
 import type { Host } from "../plataforma/host.ts";
+import { type PastasUsuario, pastasUsuarioWindows } from "../plataforma/pastas-usuario.ts";
+import { criaIniciaNode, type IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
 import type { Sistema } from "../plataforma/sistema.ts";
 import { criaSistemaWindows } from "../plataforma/windows.ts";
 import { AJUSTES_PADRAO, type Ajustes } from "./ajustes.ts";
-import { semArgumentos } from "./catalogo.ts";
-import {
-  type Ambiente,
-  configPath,
-  criaConfigLauncher,
-  type EnderecosServico,
-  lerEnderecos,
-  lerServidoresProprios,
-} from "./config.ts";
-import { criaCloud } from "./descoberta/cloud.ts";
-import { registraCloud } from "./descoberta/operacoes-cloud.ts";
-import { criaClienteHttp } from "./http.ts";
+import { type Ambiente, criaConfigLauncher, type EnderecosServico, lerEnderecos } from "./config.ts";
 import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "./inicio.ts";
-import { registraLinksPublicos } from "./links-publicos.ts";
-import { registraSteam } from "./steam/operacoes.ts";
+import { registraSubsistemas } from "./subsistemas.ts";
+
+/** The launcher's own version, as the installer and the update feed know it. */
+export const VERSAO_APP: string = pacote.version;
 
 export interface OpcoesBackEnd {
   ambiente: Ambiente;
   ajustes?: Partial<Ajustes>;
   /** The operating system; the players' Windows one unless a shell gives another. */
   sistema?: Sistema;
+  pastasUsuario?: PastasUsuario;
+  /** How the Steam worker is started: Node's fork unless the shell has its own. */
+  iniciaProcessoFilho?: IniciaProcessoFilho;
 }
 
 const requer = createRequire(import.meta.url);
@@ -47,39 +44,32 @@ export function sondaComponentes(): ComponentesOpcionais {
 export interface BackEnd extends Launcher {
   enderecos: EnderecosServico;
   ajustes: Ajustes;
+  subsistemas: Awaited<ReturnType<typeof registraSubsistemas>> | null;
 }
 
 export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<BackEnd> {
   const ajustes: Ajustes = { ...AJUSTES_PADRAO, ...opcoes.ajustes };
-  const sistema = opcoes.sistema ?? criaSistemaWindows();
-  const abreEndereco = (endereco: string) => host.abreEndereco(endereco);
   let enderecos: EnderecosServico = { updateUrl: "", cloudUrl: "", feedbackUrl: "", friendsUrl: "" };
+  let subsistemas: Awaited<ReturnType<typeof registraSubsistemas>> | null = null;
 
   const launcher = await iniciaLauncher(host, {
     ambiente: opcoes.ambiente,
     sondaComponentes,
-    registraOperacoes: ({ catalogo }) => {
+    registraOperacoes: async (contexto) => {
       const configLauncher = criaConfigLauncher(
         join(host.pastaApp, "config", "launcher.json"),
         opcoes.ambiente,
       );
       enderecos = lerEnderecos(configLauncher);
-
-      const pastaConfig = dirname(configPath(host));
-      catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));
-      registraLinksPublicos(catalogo, ajustes, abreEndereco);
-      registraSteam(catalogo, { sistema, abreEndereco });
-
-      const http = criaClienteHttp();
-      const cloud = criaCloud({
-        cloudUrl: enderecos.cloudUrl,
-        httpJson: http.httpJson,
-        arquivoExemplo: join(pastaConfig, "cloud-exemplo.json"),
-        agora: Date.now,
-        abreEndereco,
+      subsistemas = await registraSubsistemas(contexto, {
+        ajustes,
+        enderecos,
+        sistema: opcoes.sistema ?? criaSistemaWindows(),
+        pastasUsuario: opcoes.pastasUsuario ?? pastasUsuarioWindows(opcoes.ambiente),
+        iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
+        versao: VERSAO_APP,
       });
-      registraCloud(catalogo, cloud);
     },
   });
-  return { ...launcher, enderecos, ajustes };
+  return { ...launcher, enderecos, ajustes, subsistemas };
 }

@@ -81,6 +81,10 @@ export interface Host {
   abreEndereco(endereco: string): Promise<void>;
   /** Opens a folder in the file browser; answers the system's failure text, or empty text. */
   abrePasta(pasta: string): Promise<string>;
+  /** Shows a file selected in the file browser. */
+  mostraNoNavegador?(arquivo: string): Promise<void>;
+  /** The system's folder picker; none when the player closes it. */
+  escolhePasta?(titulo: string): Promise<string | null>;
 }
 
 export type { MensagemJanela };

@@ -239,6 +239,10 @@ export function criaElectronFalso(opcoes: OpcoesElectronFalso = {}) {
   const abertos: string[] = [];
   const pastas: string[] = [];
   const erros: [string, string][] = [];
+  const mostrados: string[] = [];
+  const dialogos: string[] = [];
+  /** What the next folder picker answers; null is the player closing it. */
+  const pastaEscolhida: { valor: string | null } = { valor: null };
   const ipcMain = new IpcMainFalso();
   const electron = {
     app,
@@ -252,11 +256,25 @@ export function criaElectronFalso(opcoes: OpcoesElectronFalso = {}) {
         pastas.push(pasta);
         return "";
       },
+      showItemInFolder: (arquivo: string) => {
+        mostrados.push(arquivo);
+      },
     },
     ipcMain,
+    utilityProcess: {
+      fork: () => {
+        throw new Error("sem processo utilitário nos testes");
+      },
+    },
     dialog: {
       showErrorBox: (titulo: string, texto: string) => {
         erros.push([titulo, texto]);
+      },
+      showOpenDialog: async (...args: unknown[]) => {
+        const opcoesDialogo = args.at(-1) as { title?: string };
+        dialogos.push(opcoesDialogo.title ?? "");
+        const escolhida = pastaEscolhida.valor;
+        return { canceled: escolhida === null, filePaths: escolhida === null ? [] : [escolhida] };
       },
     },
   } satisfies ElectronInicio;
@@ -269,6 +287,9 @@ export function criaElectronFalso(opcoes: OpcoesElectronFalso = {}) {
     abertos,
     pastas,
     erros,
+    mostrados,
+    dialogos,
+    pastaEscolhida,
     janelas,
     fiquePronto: () => {
       chamadas.push("pronto");

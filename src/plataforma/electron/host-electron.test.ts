@@ -351,4 +351,19 @@ describe("opening addresses and folders", () => {
     expect(await host.abrePasta("C:\\Mods")).toBe("");
     expect(pastas).toEqual(["C:\\Mods"]);
   });
+
+  it("shows a file selected in the file browser", async () => {
+    const falso = monta();
+    await falso.host.mostraNoNavegador?.("C:\\Users\\x\\Documents\\relatorio.txt");
+    expect(falso.mostrados).toEqual(["C:\\Users\\x\\Documents\\relatorio.txt"]);
+  });
+
+  it("answers the chosen folder, or none when the picker is closed", async () => {
+    const falso = monta();
+    falso.pastaEscolhida.valor = "D:\\Mods\\@Meu";
+    expect(await falso.host.escolhePasta?.("Escolha a pasta")).toBe("D:\\Mods\\@Meu");
+    falso.pastaEscolhida.valor = null;
+    expect(await falso.host.escolhePasta?.("Escolha a pasta")).toBeNull();
+    expect(falso.dialogos).toEqual(["Escolha a pasta", "Escolha a pasta"]);
+  });
 });

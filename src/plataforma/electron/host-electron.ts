@@ -3,8 +3,10 @@
 import { isAbsolute, join } from "node:path";
 import type {
   App,
+  BaseWindow,
   BrowserWindow,
   BrowserWindowConstructorOptions,
+  Dialog,
   NativeImage,
   Shell,
   Size,
@@ -113,8 +115,9 @@ export interface ElectronApi {
   readonly app: AppElectron;
   readonly BrowserWindow: new (opcoes: BrowserWindowConstructorOptions) => JanelaElectron;
   readonly screen: { getPrimaryDisplay(): { readonly workAreaSize: Size } };
-  readonly shell: Pick<Shell, "openExternal" | "openPath">;
+  readonly shell: Pick<Shell, "openExternal" | "openPath" | "showItemInFolder">;
   readonly ipcMain: IpcMainElectron;
+  readonly dialog: Pick<Dialog, "showOpenDialog">;
 }
 
 export interface OpcoesHostElectron {
@@ -245,6 +248,15 @@ export function criaHostElectron(electron: ElectronApi, opcoes: OpcoesHostElectr
       await electron.shell.openExternal(endereco);
     },
     abrePasta: (pasta) => electron.shell.openPath(pasta),
+    mostraNoNavegador: async (arquivo) => electron.shell.showItemInFolder(arquivo),
+    escolhePasta: async (titulo) => {
+      const janela = atual && !atual.janela.isDestroyed() ? atual.janela : undefined;
+      const opcoesDialogo = { title: titulo, properties: ["openDirectory" as const] };
+      const r = janela
+        ? await electron.dialog.showOpenDialog(janela as unknown as BaseWindow, opcoesDialogo)
+        : await electron.dialog.showOpenDialog(opcoesDialogo);
+      return r.canceled ? null : (r.filePaths[0] ?? null);
+    },
   };
 }
 

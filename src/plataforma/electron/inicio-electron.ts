@@ -3,11 +3,14 @@
 import type { App, Dialog } from "electron";
 import type { Ambiente } from "../../main/config.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
+import { pastasUsuarioWindows } from "../pastas-usuario.ts";
 import { criaHostElectron, type ElectronApi, type OpcoesHostElectron } from "./host-electron.ts";
+import { criaIniciaUtilitario, type UtilityProcessApi } from "./processo-utilitario.ts";
 
 export interface ElectronInicio extends ElectronApi {
   readonly app: ElectronApi["app"] & Pick<App, "getAppPath" | "getPath" | "setPath" | "exit">;
-  readonly dialog: Pick<Dialog, "showErrorBox">;
+  readonly dialog: Pick<Dialog, "showErrorBox" | "showOpenDialog">;
+  readonly utilityProcess: UtilityProcessApi;
 }
 
 export interface ProcessoElectron {
@@ -47,7 +50,11 @@ export async function iniciaElectron(
 ): Promise<BackEnd | null> {
   try {
     const host = criaHostElectron(electron, pastasElectron(electron, processo));
-    const backEnd = await iniciaBackEnd(host, { ambiente: processo.env });
+    const backEnd = await iniciaBackEnd(host, {
+      ambiente: processo.env,
+      pastasUsuario: pastasUsuarioWindows(processo.env),
+      iniciaProcessoFilho: criaIniciaUtilitario(electron.utilityProcess),
+    });
     await backEnd.pronto;
     return backEnd;
   } catch (erro) {

@@ -1,0 +1,274 @@
+// The whole launcher on this machine with realistic data and without internet. Starts, on loopback only:
+// the public list service with 10 000 generated servers, A2S servers answering for a few hundred of them (and
+// one on this PC), the cloud function with a staff notice, owner data and verified servers; then builds and
+// opens the launcher with every service address pointed at them and a temporary data folder.
+//
+//   npm run local                     services + launcher; closing the launcher or Ctrl-C stops everything
+//   npm run local -- --sem-launcher   only the services, printing the environment to start a launcher by hand
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  iniciaServidorA2S,
+  iniciaServidoresA2S,
+  type OpcoesServidorA2S,
+  regrasDayZ,
+  type ServidorA2S,
+} from "../test/fakes/a2s.ts";
+import { CAMINHO_CLOUD, criaCloudFalso, montaCloudFalso, verificadoLidoEm } from "../test/fakes/cloud.ts";
+import { iniciaDzsa, type ServidorDzsa } from "../test/fakes/dzsa.ts";
+import { aleatorio, type EntradaDzsa, geraListaDzsa } from "../test/fakes/gera-dzsa.ts";
+
+const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
+const QUANTIDADE = 10_000;
+/** The table asks for the 300 busiest servers: those answer live queries, so pings and players show. */
+const COM_A2S = 300;
+const SEMENTE = 1;
+/** Verified entries count for 10 minutes; the fake re-reads its player counts more often than that. */
+const RELEITURA_VERIFICADOS_MS = 60_000;
+const ESPERA_FECHAR_MS = 10_000;
+
+// The community's own servers in the demo: far down the list by players, so that pinning shows.
+const HOSPEDADOS: readonly { indice: number; nome: string; categoria: string }[] = [
+  { indice: 4000, nome: "[BR] Korvane #1 | PvE | Chernarus | Trader | Carros", categoria: "pve" },
+  { indice: 6000, nome: "[BR] Korvane #2 | PvP | Livonia | Raid Weekends", categoria: "pvp" },
+  { indice: 8000, nome: "[BR] Korvane Hardcore | 1PP | Sakhal", categoria: "pvp_pve" },
+];
+
+interface Servicos {
+  dzsa: ServidorDzsa;
+  cloudUrl: string;
+  a2s: number;
+  local: ServidorA2S | null;
+  fecha(): Promise<void>;
+}
+
+function chave(e: EntradaDzsa): string {
+  return `${e.endpoint.ip}:${e.gamePort}`;
+}
+
+function opcoesA2S(e: EntradaDzsa, sorteio: () => number): OpcoesServidorA2S {
+  const palavras = [e.battlEye ? "battleye" : "", e.firstPersonOnly ? "no3rd" : ""];
+  const fila = e.players >= e.maxPlayers && e.maxPlayers > 0 ? Math.floor(sorteio() * 12) : 0;
+  palavras.push(`lqs${fila}`, `etm${e.timeAcceleration.toFixed(6)}`);
+  if (e.time) palavras.push(e.time);
+  const jogadores = Math.min(e.players, 255);
+  return {
+    host: e.endpoint.ip,
+    porta: e.endpoint.port,
+    info: {
+      nome: e.name,
+      mapa: e.map,
+      jogadores,
+      maximo: Math.min(e.maxPlayers, 255),
+      senha: e.password,
+      versao: e.version,
+      portaJogo: e.gamePort,
+      palavras: palavras.filter(Boolean),
+    },
+    jogadores: Array.from({ length: Math.min(jogadores, 80) }, (_, i) => ({
+      nome: `Sobrevivente ${i + 1}`,
+      pontos: 0,
+      duracao: 60 + Math.floor(sorteio() * 7200),
+    })),
+    // The block lists the mods in the reverse of the load order, as the game writes it.
+    regras: regrasDayZ({
+      mods: [...e.mods].reverse().map((m) => ({ id: BigInt(m.steamWorkshopId), nome: m.name })),
+    }),
+  };
+}
+
+/** A server "on this PC" for the search of this computer; skipped when no query port is free. */
+async function servidorNestePc(): Promise<ServidorA2S | null> {
+  for (const porta of [27016, 27017, 27018, 27019, 27020]) {
+    try {
+      return await iniciaServidorA2S({
+        host: "127.0.0.1",
+        porta,
+        info: { nome: "Servidor de teste neste PC", mapa: "chernarusplus", jogadores: 1, maximo: 10 },
+      });
+    } catch {
+      // Port taken: try the next one.
+    }
+  }
+  return null;
+}
+
+async function iniciaServicos(): Promise<Servicos> {
+  const lista = geraListaDzsa({ quantidade: QUANTIDADE, semente: SEMENTE });
+  const sorteio = aleatorio(SEMENTE + 1);
+  const hospedados = HOSPEDADOS.flatMap(({ indice, nome, categoria }) => {
+    const e = lista.result[indice];
+    if (!e) return [];
+    e.name = nome;
+    e.players = Math.max(e.players, 12);
+    e.maxPlayers = Math.max(e.maxPlayers, 60);
+    return [{ e, categoria }];
+  });
+
+  const dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista), "utf8") });
+  const pagina = (nome: string) => `${dzsa.url}/demo/${nome}`;
+
+  const cloud = criaCloudFalso({
+    servidores: hospedados.map(({ e, categoria }) => ({
+      id: chave(e),
+      descricao: "Servidor da comunidade Korvane (dados de demonstração).",
+      links: { site: pagina("site"), discord: pagina("discord") },
+      ultimo_wipe: "2026-06-01",
+      categoria,
+    })),
+    aviso: {
+      tipo: "info",
+      texto: "Modo demonstração: lista, consultas e nuvem rodam todos neste computador.",
+      textos: {
+        en: "Demo mode: the list, the queries and the cloud all run on this computer.",
+        "zh-CN": "演示模式：服务器列表、查询和云服务都在本机运行。",
+      },
+      link: null,
+      atualizado_em: new Date().toISOString(),
+    },
+  });
+  const releVerificados = () => {
+    cloud.verificados = hospedados.map(({ e }) =>
+      verificadoLidoEm(chave(e), e.players, Date.now(), Math.max(0, e.maxPlayers - e.players)),
+    );
+  };
+  releVerificados();
+  const relogio = setInterval(releVerificados, RELEITURA_VERIFICADOS_MS);
+  const cloudUrl = montaCloudFalso(dzsa.http, cloud, CAMINHO_CLOUD);
+
+  const escolhidos = new Set<EntradaDzsa>(hospedados.map(({ e }) => e));
+  for (const e of [...lista.result].sort((a, b) => b.players - a.players)) {
+    if (escolhidos.size >= COM_A2S + hospedados.length) break;
+    escolhidos.add(e);
+  }
+  let a2s: { fecha(): Promise<void>; servidores: ServidorA2S[] } | null = null;
+  try {
+    a2s = await iniciaServidoresA2S([...escolhidos].map((e) => opcoesA2S(e, sorteio)));
+  } catch (erro) {
+    console.warn(`aviso: servidores A2S não subiram (${erro instanceof Error ? erro.message : erro});`);
+    console.warn("        a lista funciona, mas ping e jogadores ao vivo ficam sem resposta.");
+  }
+  const local = await servidorNestePc();
+
+  return {
+    dzsa,
+    cloudUrl,
+    a2s: a2s?.servidores.length ?? 0,
+    local,
+    async fecha() {
+      clearInterval(relogio);
+      await Promise.allSettled([a2s?.fecha(), local?.fecha(), dzsa.close()]);
+    },
+  };
+}
+
+/** The launcher's environment: every address on loopback, its own data folder, the fakes' certificate. */
+async function preparaAmbiente(servicos: Servicos, pasta: string): Promise<Record<string, string>> {
+  const { dzsa } = servicos;
+  const certificado = join(pasta, "certificado-local.pem");
+  await writeFile(certificado, dzsa.ca);
+  // Settings outside launcher.json: the list service and the other outside addresses, plus the home
+  // network search switched off, since here it would query this machine's own private interfaces.
+  const ajustes = {
+    dzsaUrl: dzsa.url,
+    steamApiUrl: `${dzsa.url}/steam`,
+    siteUrl: `${dzsa.url}/demo/site`,
+    discordUrl: `${dzsa.url}/demo/discord`,
+    redeLocal: false,
+  };
+  const arquivoAjustes = join(pasta, "ajustes-local.json");
+  await writeFile(arquivoAjustes, JSON.stringify(ajustes, null, 2));
+  return {
+    KOR_DADOS: join(pasta, "dados"),
+    KOR_AJUSTES: arquivoAjustes,
+    NODE_EXTRA_CA_CERTS: certificado,
+    KOR_CLOUD_URL: servicos.cloudUrl,
+    KOR_UPDATE_URL: `${dzsa.url}/atualizacoes`,
+    KOR_FEEDBACK_URL: `${dzsa.url}/functions/v1/launcher-feedback`,
+    KOR_FRIENDS_URL: `${dzsa.url}/functions/v1/launcher-friends`,
+  };
+}
+
+let filho: ChildProcess | null = null;
+let interrompido = false;
+let aoInterromper: (() => void) | null = null;
+
+function executa(comando: string, args: string[], ambiente: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const processo = spawn(comando, args, { cwd: RAIZ, env: ambiente, stdio: "inherit" });
+    filho = processo;
+    processo.once("error", (erro) => {
+      console.error(`não consegui rodar ${comando}: ${erro.message}`);
+      filho = null;
+      resolve(1);
+    });
+    processo.once("exit", (codigo, sinal) => {
+      filho = null;
+      resolve(codigo ?? (sinal ? 130 : 1));
+    });
+  });
+}
+
+function paraFilho(): void {
+  const processo = filho;
+  if (!processo || processo.exitCode !== null) return;
+  processo.kill("SIGTERM");
+  // A launcher that does not close in time is ended; only the process this script started.
+  setTimeout(() => {
+    if (processo.exitCode === null && processo.signalCode === null) processo.kill("SIGKILL");
+  }, ESPERA_FECHAR_MS).unref();
+}
+
+for (const sinal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+  process.on(sinal, () => {
+    if (interrompido) return;
+    interrompido = true;
+    console.log("\nencerrando…");
+    paraFilho();
+    aoInterromper?.();
+  });
+}
+
+async function principal(): Promise<number> {
+  const semLauncher = process.argv.includes("--sem-launcher");
+  const pasta = await mkdtemp(join(tmpdir(), "korvane-local-"));
+  let servicos: Servicos | null = null;
+  try {
+    servicos = await iniciaServicos();
+    const ambiente = await preparaAmbiente(servicos, pasta);
+    const mb = (servicos.dzsa.tamanho / (1024 * 1024)).toFixed(1);
+    console.log(`lista pública: ${servicos.dzsa.url} (${QUANTIDADE} servidores, ${mb} MB)`);
+    console.log(`nuvem: ${servicos.cloudUrl} (aviso, ${HOSPEDADOS.length} servidores verificados)`);
+    console.log(`A2S: ${servicos.a2s} servidores em 127.16.x.x respondendo`);
+    if (servicos.local) console.log(`neste PC: servidor de teste em 127.0.0.1:${servicos.local.porta}`);
+    else console.log("neste PC: nenhuma porta de consulta livre, busca deste PC fica vazia");
+
+    if (semLauncher || interrompido) {
+      console.log("\nambiente do launcher:");
+      for (const [nome, valor] of Object.entries(ambiente)) console.log(`  ${nome}=${valor}`);
+      console.log("\nCtrl-C encerra os serviços.");
+      if (!interrompido) await new Promise<void>((pronto) => (aoInterromper = pronto));
+      return 0;
+    }
+
+    console.log("\nmontando o launcher…");
+    const build = await executa("npx", ["tsx", "scripts/build.ts"], process.env);
+    if (build !== 0 || interrompido) return build || 130;
+    console.log("abrindo o launcher (feche a janela ou Ctrl-C para encerrar)…");
+    return await executa(process.execPath, ["dist/chromium/main.js"], { ...process.env, ...ambiente });
+  } finally {
+    await servicos?.fecha();
+    await rm(pasta, { recursive: true, force: true });
+  }
+}
+
+principal().then(
+  (codigo) => process.exit(codigo),
+  (erro: unknown) => {
+    console.error(`npm run local falhou: ${erro instanceof Error ? erro.message : String(erro)}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,913 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { iniciaDzsa, type ServidorDzsa } from "../../../test/fakes/dzsa.ts";
+import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
+import { criaClienteHttp } from "../http.ts";
+import {
+  ARQUIVO_CACHE,
+  CAMINHO_DZSA,
+  criaListaPublica,
+  type DepsListaPublica,
+  ehBrasil,
+  ehDia,
+  ehIpv4,
+  horaEstimada,
+  type ListaPublica,
+  MAX_MODS,
+  MAX_NOME,
+  minhaVersaoDayZ,
+  normalizaEntrada,
+  normalizaLista,
+  OPCOES_DOWNLOAD,
+  TEXTO_SEM_ENDERECO,
+} from "./lista-publica.ts";
+
+const INICIO = Date.parse("2026-05-10T15:00:00Z");
+const MINUTO = 60_000;
+
+/** One DZSA entry; `n` makes its address unique. */
+function entrada(n: number, campos: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    endpoint: { ip: `198.51.${Math.floor(n / 250)}.${(n % 250) + 1}`, port: 27016 },
+    gamePort: 2302,
+    name: `Servidor ${n}`,
+    map: "chernarusplus",
+    players: 10,
+    maxPlayers: 60,
+    version: "1.28.161464",
+    time: "12:00",
+    timeAcceleration: 1,
+    firstPersonOnly: false,
+    password: false,
+    shard: "private",
+    battlEye: true,
+    mods: [],
+    ...campos,
+  };
+}
+
+const chaveDe = (n: number) => `198.51.${Math.floor(n / 250)}.${(n % 250) + 1}:2302`;
+const idDe = (n: number) => `dzsa-${chaveDe(n)}`;
+
+function entradas(quantas: number, campos: (n: number) => Record<string, unknown> = () => ({})) {
+  return Array.from({ length: quantas }, (_, n) => entrada(n, campos(n)));
+}
+
+const semPais = () => "";
+
+let pasta: string;
+// Lists made by a test: their disk writes end before the folder goes.
+const criadas: ListaPublica[] = [];
+beforeEach(async () => {
+  pasta = await mkdtemp(join(tmpdir(), "kor-lista-"));
+});
+afterEach(async () => {
+  await Promise.all(criadas.splice(0).map((l) => l.esperaGravacao()));
+  await rm(pasta, { recursive: true, force: true });
+});
+
+interface Montagem {
+  lista: ListaPublica;
+  relogio: { t: number };
+  downloads: string[];
+  pedidosVerificados: string[];
+}
+
+/** The list over an in-memory source: `fonte` answers each download (or throws). */
+function monta(
+  fonte: () => unknown,
+  extra: Partial<DepsListaPublica> = {},
+  verificados: Record<string, ServidorVerificado> = {},
+): Montagem {
+  const relogio = { t: INICIO };
+  const downloads: string[] = [];
+  const pedidosVerificados: string[] = [];
+  const lista = criaListaPublica({
+    dzsaUrl: "https://lista.example/",
+    httpJsonRetry: async (endereco) => {
+      downloads.push(endereco);
+      return fonte();
+    },
+    paisDoIp: semPais,
+    pastaDadosUsuario: pasta,
+    agora: () => relogio.t,
+    garanteVerificados: (chave) => {
+      pedidosVerificados.push(chave);
+    },
+    verificadosAtuais: () => verificados,
+    minhaVersao: async () => null,
+    ...extra,
+  });
+  criadas.push(lista);
+  return { lista, relogio, downloads, pedidosVerificados };
+}
+
+const comLista = (itens: unknown[], extra: Partial<DepsListaPublica> = {}, verif = {}) =>
+  monta(() => ({ status: 0, result: itens }), extra, verif);
+
+const ids = (servers: readonly RegistroServidor[] | undefined) => (servers ?? []).map((s) => s.id);
+
+// ---- the record ----
+
+describe("normalising an entry", () => {
+  it("builds every field of the record, in the record's order", () => {
+    const pais = (ip: string) => (ip === "198.51.0.1" ? "BR" : "");
+    const r = normalizaEntrada(
+      entrada(0, {
+        name: "  [BR] Zona Morta | PvP  ",
+        map: "enoch",
+        players: 41,
+        maxPlayers: 60,
+        shard: "official",
+        password: true,
+        firstPersonOnly: true,
+        version: "1.28.161464",
+        time: "9:05",
+        timeAcceleration: 6,
+        battlEye: true,
+        mods: [
+          { steamWorkshopId: 1559212036, name: "CF" },
+          { steamWorkshopId: 2545327648, name: "" },
+        ],
+        sponsor: true,
+        mission: "dayzOffline.enoch",
+      }),
+      pais,
+    );
+    expect(r).toEqual({
+      id: "dzsa-198.51.0.1:2302",
+      name: "[BR] Zona Morta | PvP",
+      map: "enoch",
+      host: "198.51.0.1",
+      port: 2302,
+      queryPort: 27016,
+      country: "BR",
+      desc: "v1.28.161464 - 1PP",
+      tint: [90, 150, 110],
+      players: 41,
+      max: 60,
+      online: true,
+      official: true,
+      modded: true,
+      password: true,
+      firstPersonOnly: true,
+      version: "1.28.161464",
+      horaLista: "9:05",
+      acel: 6,
+      battlEye: true,
+      source: "dzsa",
+      mods: [
+        { workshopId: "1559212036", name: "CF" },
+        { workshopId: "2545327648", name: "Mod 2545327648" },
+      ],
+    });
+    expect(Object.keys(r ?? {})).toEqual([
+      "id",
+      "name",
+      "map",
+      "host",
+      "port",
+      "queryPort",
+      "country",
+      "desc",
+      "tint",
+      "players",
+      "max",
+      "online",
+      "official",
+      "modded",
+      "password",
+      "firstPersonOnly",
+      "version",
+      "horaLista",
+      "acel",
+      "battlEye",
+      "source",
+      "mods",
+    ]);
+  });
+
+  it("fills the gaps of a sparse entry with the record's defaults", () => {
+    const r = normalizaEntrada({ endpoint: { ip: "203.0.113.9" }, gamePort: 2402 }, semPais);
+    expect(r).toMatchObject({
+      id: "dzsa-203.0.113.9:2402",
+      name: "(sem nome)",
+      map: "",
+      queryPort: null,
+      country: "",
+      desc: "3PP",
+      players: 0,
+      max: 0,
+      official: false,
+      modded: false,
+      password: false,
+      firstPersonOnly: false,
+      version: "",
+      horaLista: "",
+      acel: 1,
+      battlEye: false,
+      mods: [],
+    });
+  });
+
+  it.each([
+    [100, 64],
+    [64, 64],
+    [4, 4],
+    [0.5, 0.5],
+    [0, 1],
+    [-3, 1],
+    ["4", 1],
+    [undefined, 1],
+  ])("timeAcceleration %s becomes acel %s", (valor, acel) => {
+    expect(normalizaEntrada(entrada(1, { timeAcceleration: valor }), semPais)?.acel).toBe(acel);
+  });
+
+  it.each([
+    ["12:00", "12:00"],
+    ["9:05", "9:05"],
+    ["123:00", ""],
+    ["12:0", ""],
+    ["12h00", ""],
+    [" 12:00", ""],
+    [1200, ""],
+  ])("time %j gives horaLista %j", (time, horaLista) => {
+    expect(normalizaEntrada(entrada(1, { time }), semPais)?.horaLista).toBe(horaLista);
+  });
+
+  it("cuts long names and turns control and direction characters into spaces", () => {
+    const longo = normalizaEntrada(entrada(1, { name: "x".repeat(5000) }), semPais);
+    expect(longo?.name).toHaveLength(MAX_NOME);
+    const sujo = normalizaEntrada(entrada(1, { name: "Zona\u0000Morta\n\u202eRP" }), semPais);
+    expect(sujo?.name).toBe("Zona Morta  RP");
+    const emoji = normalizaEntrada(entrada(1, { name: `${"a".repeat(MAX_NOME - 1)}😀` }), semPais);
+    expect(emoji?.name).toBe("a".repeat(MAX_NOME - 1));
+  });
+
+  it("keeps only mods with a Workshop id, each broken mod dropped alone", () => {
+    const r = normalizaEntrada(
+      entrada(1, {
+        mods: [
+          { steamWorkshopId: 1559212036, name: "CF" },
+          { steamWorkshopId: -5, name: "negativo" },
+          { steamWorkshopId: 1.5, name: "fração" },
+          { steamWorkshopId: 2 ** 60, name: "impreciso" },
+          { steamWorkshopId: "12a", name: "letras" },
+          { steamWorkshopId: "18446744073709551616", name: "grande demais" },
+          { steamWorkshopId: "18446744073709551615", name: "no limite" },
+          { steamWorkshopId: 0, name: "zero" },
+          null,
+          "CF",
+          { name: "sem id" },
+          { steamWorkshopId: 1564026768, name: 42 },
+        ],
+      }),
+      semPais,
+    );
+    expect(r?.mods).toEqual([
+      { workshopId: "1559212036", name: "CF" },
+      { workshopId: "18446744073709551615", name: "no limite" },
+      { workshopId: "1564026768", name: "Mod 1564026768" },
+    ]);
+  });
+
+  it("cuts a huge mod list", () => {
+    const mods = Array.from({ length: 5000 }, (_, i) => ({ steamWorkshopId: 1_000_000 + i, name: `M${i}` }));
+    expect(normalizaEntrada(entrada(1, { mods }), semPais)?.mods).toHaveLength(MAX_MODS);
+  });
+
+  it("asks the country of the host and keeps only a two-letter answer", () => {
+    expect(normalizaEntrada(entrada(1), () => "BR")?.country).toBe("BR");
+    expect(normalizaEntrada(entrada(1), () => "<b>")?.country).toBe("");
+    const quebrado = () => {
+      throw new Error("tabela");
+    };
+    expect(normalizaEntrada(entrada(1), quebrado)?.country).toBe("");
+  });
+
+  it("drops a malformed entry alone and keeps the first of two entries for one address", () => {
+    const lista = normalizaLista(
+      {
+        result: [
+          null,
+          "servidor",
+          [],
+          {},
+          { endpoint: null, gamePort: 2302 },
+          entrada(1, { endpoint: { ip: "", port: 27016 } }),
+          entrada(2, { endpoint: { port: 27016 } }),
+          entrada(3, { endpoint: { ip: "1.2.3", port: 27016 } }),
+          entrada(4, { endpoint: { ip: "1.2.3.4 -mod=x", port: 27016 } }),
+          entrada(5, { gamePort: undefined }),
+          entrada(6, { gamePort: 70000 }),
+          entrada(7, { name: "primeiro" }),
+          entrada(7, { name: "repetido" }),
+          entrada(8),
+        ],
+      },
+      semPais,
+    );
+    expect(lista.map((s) => s.name)).toEqual(["primeiro", "Servidor 8"]);
+  });
+
+  it.each([{}, { result: null }, { result: "x" }, null, "texto", []])(
+    "an answer %j has no servers",
+    (resposta) => {
+      expect(normalizaLista(resposta, semPais)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["1.2.3.4", true],
+    ["255.255.255.255", true],
+    ["0.0.0.0", true],
+    ["256.1.1.1", false],
+    ["01.2.3.4", false],
+    ["1.2.3", false],
+    ["1.2.3.4.5", false],
+    ["1..3.4", false],
+    ["a.b.c.d", false],
+    ["1.2.3.4 ", false],
+    ["::1", false],
+  ])("address %j is an IPv4 address: %s", (texto, sim) => {
+    expect(ehIpv4(texto)).toBe(sim);
+  });
+});
+
+// ---- time, Brasil, version ----
+
+describe("estimated in-game time", () => {
+  it("moves the list time on by the minutes since the fetch times the acceleration", () => {
+    expect(horaEstimada({ horaLista: "23:50", acel: 4 }, INICIO, INICIO + 5 * MINUTO)).toBe("00:10");
+  });
+
+  it.each([
+    ["9:05", 1, 0, "09:05"],
+    ["12:00", 1, 90, "13:30"],
+    ["12:00", 2.5, 3, "12:07"],
+    ["00:00", 64, 45, "00:00"],
+  ])("%s at acel %s, %s minutes later: %s", (horaLista, acel, minutos, hora) => {
+    expect(horaEstimada({ horaLista, acel }, INICIO, INICIO + minutos * MINUTO)).toBe(hora);
+  });
+
+  it("never runs backwards, and without a fetch time it is the list time", () => {
+    expect(horaEstimada({ horaLista: "12:00", acel: 4 }, INICIO, INICIO - 30 * MINUTO)).toBe("12:00");
+    expect(horaEstimada({ horaLista: "12:00", acel: 4 }, undefined, INICIO)).toBe("12:00");
+  });
+
+  it("has no estimate without a list time", () => {
+    expect(horaEstimada({ horaLista: "", acel: 1 }, INICIO, INICIO)).toBe("");
+  });
+
+  it.each([
+    ["05:59", false],
+    ["06:00", true],
+    ["19:59", true],
+    ["20:00", false],
+    ["00:10", false],
+    ["", false],
+  ])("%s is day: %s", (hora, dia) => {
+    expect(ehDia(hora)).toBe(dia);
+  });
+});
+
+describe("Brasil servers", () => {
+  it.each([
+    ["Cobra PvP", false],
+    ["PvP - BR", true],
+    ["[BR] Zona Morta", true],
+    ["BR|DayZ", true],
+    ["Sobreviventes BRASIL", true],
+    ["Servidor PT-BR", true],
+    ["Brazil Survival", true],
+    ["br1 vanilla", true],
+    ["Bravo Company", false],
+    ["Zebra Brawl", false],
+    ["Brazilian Survival", false],
+    ["ABR", false],
+  ])("%j is a Brasil server: %s", (name, sim) => {
+    expect(ehBrasil({ name, country: "DE" })).toBe(sim);
+  });
+
+  it("counts a server hosted in Brazil whatever its name", () => {
+    expect(ehBrasil({ name: "Cobra PvP", country: "BR" })).toBe(true);
+  });
+});
+
+describe("this PC's DayZ version", () => {
+  const exe = (lib: string) => `${lib}/steamapps/common/DayZ/DayZ_x64.exe`;
+  function deps(bibliotecas: string[], comDayZ: string[], versao: string | null = "1.28.161.464") {
+    const lidos: string[] = [];
+    return {
+      lidos,
+      deps: {
+        findSteamPath: async () => bibliotecas[0] ?? null,
+        steamLibraries: async () => bibliotecas,
+        versaoExe: async (caminho: string) => {
+          lidos.push(caminho);
+          return versao;
+        },
+        junta: (...partes: string[]) => partes.join("/"),
+        existe: async (caminho: string) => comDayZ.some((lib) => exe(lib) === caminho),
+      },
+    };
+  }
+
+  it("reads the client of the first library that has one, normalised", async () => {
+    const { deps: d, lidos } = deps(["C:/Steam", "D:/Jogos", "E:/Mais"], ["D:/Jogos", "E:/Mais"]);
+    expect(await minhaVersaoDayZ(d)).toBe("1.28.161464");
+    expect(lidos).toEqual([exe("D:/Jogos")]);
+  });
+
+  it.each([
+    ["without Steam", [], []],
+    ["without DayZ in any library", ["C:/Steam"], []],
+  ])("is none %s", async (_caso, bibliotecas, comDayZ) => {
+    expect(await minhaVersaoDayZ(deps(bibliotecas, comDayZ).deps)).toBeNull();
+  });
+
+  it("is none when the version cannot be read or a step fails", async () => {
+    expect(await minhaVersaoDayZ(deps(["C:/Steam"], ["C:/Steam"], null).deps)).toBeNull();
+    const falha = deps(["C:/Steam"], ["C:/Steam"]).deps;
+    falha.steamLibraries = async () => {
+      throw new Error("disco");
+    };
+    expect(await minhaVersaoDayZ(falha)).toBeNull();
+  });
+});
+
+// ---- getting the list ----
+
+describe("the shared download and the memory cache", () => {
+  it("asks the fixed path of the configured address with the long time-out and retries", async () => {
+    const pedidos: { endereco: string; opcoes: unknown }[] = [];
+    const { lista } = monta(() => ({ result: [entrada(1)] }), {
+      httpJsonRetry: async (endereco, opcoes) => {
+        pedidos.push({ endereco, opcoes });
+        return { result: [entrada(1)] };
+      },
+    });
+    await lista.dzsaServers();
+    expect(pedidos).toEqual([{ endereco: `https://lista.example${CAMINHO_DZSA}`, opcoes: OPCOES_DOWNLOAD }]);
+    expect(OPCOES_DOWNLOAD).toEqual({ timeoutMs: 60_000, attempts: 3, backoff: [2000, 5000] });
+  });
+
+  it.each(["", "http://lista.example", "ftp://lista.example", "lista.example"])(
+    "never downloads from %j, an address that is not https",
+    async (dzsaUrl) => {
+      const { lista, downloads } = monta(() => ({ result: [entrada(1)] }), { dzsaUrl });
+      expect(await lista.listServers({})).toEqual({
+        ok: false,
+        error: `Lista indisponível: ${TEXTO_SEM_ENDERECO}`,
+        servers: [],
+      });
+      expect(downloads).toEqual([]);
+    },
+  );
+
+  describe("over HTTPS", () => {
+    let dzsa: ServidorDzsa;
+    beforeAll(async () => {
+      dzsa = await iniciaDzsa({ quantidade: 300, semente: 7 });
+    });
+    afterAll(async () => {
+      await dzsa.close();
+    });
+
+    function real(relogio: { t: number }) {
+      const { httpJsonRetry } = criaClienteHttp({ ca: dzsa.ca, espera: async () => {} });
+      const lista = criaListaPublica({
+        dzsaUrl: dzsa.url,
+        httpJsonRetry,
+        paisDoIp: semPais,
+        pastaDadosUsuario: pasta,
+        agora: () => relogio.t,
+        garanteVerificados: () => {},
+        verificadosAtuais: () => ({}),
+        minhaVersao: async () => null,
+      });
+      criadas.push(lista);
+      return lista;
+    }
+
+    it("downloads once for two requests 30 s apart, and again at 61 s", async () => {
+      const relogio = { t: INICIO };
+      const lista = real(relogio);
+      const antes = dzsa.downloads();
+      const primeira = await lista.listServers({});
+      relogio.t += 30_000;
+      const segunda = await lista.listServers({});
+      expect(dzsa.downloads() - antes).toBe(1);
+      expect(primeira.cachedAt).toBe(INICIO);
+      expect(segunda.cachedAt).toBe(INICIO);
+      relogio.t = INICIO + 61_000;
+      const terceira = await lista.listServers({});
+      expect(dzsa.downloads() - antes).toBe(2);
+      expect(terceira).toMatchObject({ ok: true, stale: false, cachedAt: INICIO + 61_000 });
+    });
+
+    it("makes one download for ten simultaneous requests on an empty cache", async () => {
+      const lista = real({ t: INICIO });
+      const antes = dzsa.downloads();
+      const respostas = await Promise.all(Array.from({ length: 10 }, () => lista.dzsaServers()));
+      expect(dzsa.downloads() - antes).toBe(1);
+      expect(respostas[0]?.servers).toHaveLength(300);
+      for (const r of respostas) expect(r.servers).toBe(respostas[0]?.servers);
+    });
+
+    it("starts offline from yesterday's disk copy, then tries the network on the next request", async () => {
+      const ontem = INICIO - 24 * 60 * MINUTO;
+      const salvos = normalizaLista({ result: entradas(5) }, semPais);
+      await writeFile(join(pasta, ARQUIVO_CACHE), JSON.stringify({ at: ontem, servers: salvos }));
+      const relogio = { t: INICIO };
+      const lista = real(relogio);
+      dzsa.falha(503);
+      try {
+        const antes = dzsa.downloads();
+        const offline = await lista.listServers({});
+        expect(offline).toMatchObject({ ok: true, stale: true, cachedAt: ontem });
+        expect(offline.error).toMatch(/^HTTP 503 de 127\.0\.0\.1:\d+$/);
+        expect(ids(offline.servers)).toHaveLength(5);
+        const tentativas = dzsa.downloads() - antes;
+        expect(tentativas).toBe(3);
+
+        relogio.t += 1000;
+        const denovo = await lista.listServers({});
+        expect(dzsa.downloads() - antes).toBe(2 * tentativas);
+        expect(denovo).toMatchObject({ stale: true, cachedAt: ontem });
+      } finally {
+        dzsa.respondeBytes(Buffer.from(JSON.stringify({ result: entradas(3) })));
+      }
+      relogio.t += 1000;
+      const deVolta = await lista.listServers({});
+      expect(deVolta).toMatchObject({ ok: true, stale: false, cachedAt: relogio.t });
+      expect(deVolta.error).toBeUndefined();
+      expect(deVolta.servers).toHaveLength(3);
+    });
+  });
+
+  it("serves the last good list as stale when the network goes down later, retrying on every request", async () => {
+    let fora = false;
+    const { lista, relogio, downloads } = monta(() => {
+      if (fora) throw new Error("getaddrinfo ENOTFOUND lista.example");
+      return { result: entradas(4) };
+    });
+    await lista.listServers({});
+    fora = true;
+    relogio.t += 2 * MINUTO;
+    const r1 = await lista.listServers({});
+    relogio.t += 1000;
+    const r2 = await lista.listServers({});
+    expect(downloads).toHaveLength(3);
+    for (const r of [r1, r2]) {
+      expect(r).toMatchObject({
+        ok: true,
+        stale: true,
+        cachedAt: INICIO,
+        error: "getaddrinfo ENOTFOUND lista.example",
+      });
+      expect(r.servers).toHaveLength(4);
+    }
+  });
+
+  it("fails with the reason when there is no list at all", async () => {
+    const { lista } = monta(() => {
+      throw new Error("timeout na requisicao (60s sem resposta)");
+    });
+    expect(await lista.listServers({})).toEqual({
+      ok: false,
+      error: "Lista indisponível: timeout na requisicao (60s sem resposta)",
+      servers: [],
+    });
+    await expect(lista.dzsaServers()).rejects.toThrow("timeout na requisicao (60s sem resposta)");
+  });
+
+  it("treats an empty source list as a failed download", async () => {
+    let itens: unknown[] = [];
+    const { lista, relogio } = monta(() => ({ status: 0, result: itens }));
+    expect(await lista.listServers({})).toEqual({
+      ok: false,
+      error: "Lista indisponível: a fonte devolveu uma lista vazia",
+      servers: [],
+    });
+    itens = entradas(2);
+    await lista.listServers({});
+    itens = [{ endpoint: { ip: "" } }];
+    relogio.t += 2 * MINUTO;
+    expect(await lista.listServers({})).toMatchObject({
+      ok: true,
+      stale: true,
+      error: "a fonte devolveu uma lista vazia",
+      cachedAt: INICIO,
+    });
+  });
+
+  it("does not take a list fetched 'in the future' as fresh after the clock is set back", async () => {
+    const { lista, relogio, downloads } = monta(() => ({ result: entradas(1) }));
+    await lista.listServers({});
+    relogio.t -= 10 * MINUTO;
+    await lista.listServers({});
+    expect(downloads).toHaveLength(2);
+  });
+});
+
+describe("the disk copy", () => {
+  const arquivo = () => join(pasta, ARQUIVO_CACHE);
+
+  it("writes the normalised list with its fetch time, through a temporary file", async () => {
+    const { lista } = comLista(entradas(3));
+    const resposta = await lista.listServers({});
+    await lista.esperaGravacao();
+    const salvo = JSON.parse(await readFile(arquivo(), "utf8"));
+    expect(salvo.at).toBe(INICIO);
+    expect(salvo.servers).toEqual((await lista.dzsaServers()).servers);
+    expect(salvo.servers[0]).not.toHaveProperty("hora");
+    expect(resposta.servers[0]).toHaveProperty("hora");
+    expect(await readdir(pasta)).toEqual([ARQUIVO_CACHE]);
+  });
+
+  it("keeps the old file when the write fails", async () => {
+    const antigo = JSON.stringify({ at: 1, servers: normalizaLista({ result: entradas(2) }, semPais) });
+    await writeFile(arquivo(), antigo);
+    // A folder where the temporary file should go makes the write fail.
+    await mkdir(`${arquivo()}.tmp`);
+    const { lista } = comLista(entradas(5));
+    expect((await lista.listServers({})).ok).toBe(true);
+    await lista.esperaGravacao();
+    expect(await readFile(arquivo(), "utf8")).toBe(antigo);
+  });
+
+  it.each([
+    ["not JSON", '{"at": 1, "servers": ['],
+    ["empty", ""],
+    ["an empty list", JSON.stringify({ at: 1, servers: [] })],
+    ["without at", JSON.stringify({ servers: [{ host: "1.2.3.4", port: 2302 }] })],
+    [
+      "with an at that is no number",
+      JSON.stringify({ at: "ontem", servers: [{ host: "1.2.3.4", port: 2302 }] }),
+    ],
+    ["of records without address", JSON.stringify({ at: 1, servers: [{ name: "x" }, null] })],
+  ])("is ignored when it is %s", async (_caso, conteudo) => {
+    await writeFile(arquivo(), conteudo);
+    const { lista } = monta(() => {
+      throw new Error("sem rede");
+    });
+    expect(await lista.listServers({})).toEqual({
+      ok: false,
+      error: "Lista indisponível: sem rede",
+      servers: [],
+    });
+  });
+
+  it("reads only the finished file, never a half-written temporary one, and checks each record again", async () => {
+    const bons = normalizaLista({ result: entradas(3) }, semPais);
+    const adulterado = { ...bons[1], host: "1.2.3.4; calc.exe" };
+    await writeFile(
+      arquivo(),
+      JSON.stringify({ at: "1700000000000", servers: [bons[0], adulterado, bons[2]] }),
+    );
+    await writeFile(`${arquivo()}.tmp`, '{"at": 2, "servers": [{"host": "9.9.9.9"');
+    const { lista } = monta(() => {
+      throw new Error("sem rede");
+    });
+    const r = await lista.listServers({});
+    expect(r).toMatchObject({ ok: true, stale: true, cachedAt: 1_700_000_000_000 });
+    expect(ids(r.servers).sort()).toEqual([bons[0]?.id, bons[2]?.id].sort());
+  });
+});
+
+// ---- answering the screens ----
+
+describe("listServers", () => {
+  it("answers every field, with the in-game time on the servers that have a list time", async () => {
+    const verificados = { [chaveDe(0)]: { jogadores: 40, vagas: null, lidoEm: 0 } };
+    const { lista, relogio } = comLista(
+      [entrada(0, { time: "23:50", timeAcceleration: 4 }), entrada(1, { time: "" })],
+      { minhaVersao: async () => "1.28.161464" },
+      verificados,
+    );
+    await lista.dzsaServers();
+    relogio.t += 30_000;
+    const r = await lista.listServers({});
+    expect(r).toMatchObject({
+      ok: true,
+      total: 2,
+      totalGeral: 2,
+      totalBrasil: 0,
+      versoes: [{ v: "1.28.161464", n: 2 }],
+      minhaVersao: "1.28.161464",
+      verificados,
+      stale: false,
+      cachedAt: INICIO,
+    });
+    expect(r).not.toHaveProperty("error");
+    expect(r.servers[0]?.hora).toBe("23:52");
+    expect(r.servers[1]).not.toHaveProperty("hora");
+  });
+
+  it("refreshes the verified set with the first server's key, unless semDestaque is set", async () => {
+    const m = comLista(entradas(3));
+    await m.lista.listServers({});
+    await m.lista.listServers({ filtros: { semDestaque: true } });
+    expect(m.pedidosVerificados).toEqual([chaveDe(0)]);
+  });
+
+  it("is not held up by a failing refresh of the verified set", async () => {
+    const { lista } = comLista(entradas(2), {
+      garanteVerificados: async () => {
+        throw new Error("nuvem");
+      },
+      verificadosAtuais: () => {
+        throw new Error("nuvem");
+      },
+    });
+    expect(await lista.listServers({})).toMatchObject({ ok: true, total: 2, verificados: {} });
+  });
+
+  it("sorts by players, highest first, equal counts in list order", async () => {
+    const jogadores = [5, 30, 5, 60, 30];
+    const { lista } = comLista(entradas(5, (n) => ({ players: jogadores[n] })));
+    const r = await lista.listServers({});
+    expect(ids(r.servers)).toEqual([3, 1, 4, 0, 2].map(idDe));
+  });
+
+  it("searches the lower-cased name or the host", async () => {
+    const { lista } = comLista([
+      entrada(0, { name: "Zona MORTA PvP" }),
+      entrada(1, { name: "Outro" }),
+      entrada(2, { name: "Mais um" }),
+    ]);
+    expect(ids((await lista.listServers({ search: "  zona morta " })).servers)).toEqual([idDe(0)]);
+    expect(ids((await lista.listServers({ search: "198.51.0.2" })).servers)).toEqual([idDe(1)]);
+    expect((await lista.listServers({ search: "" })).total).toBe(3);
+  });
+
+  describe("filters", () => {
+    // Each server differs in one trait from the plain one (index 0).
+    const TRACOS: Record<string, unknown>[] = [
+      {},
+      { firstPersonOnly: true },
+      { players: 60, maxPlayers: 60 },
+      { players: 10, maxPlayers: 0 },
+      { players: 0 },
+      { password: true },
+      { map: "Enoch" },
+      { mods: [{ steamWorkshopId: 1559212036, name: "Community Framework" }] },
+      { time: "22:00" },
+      { time: "" },
+      { version: "1.27.159674" },
+      { mods: [{ steamWorkshopId: 2545327648, name: "Dabs Framework" }] },
+    ];
+    const FONTE = TRACOS.map((t, n) => entrada(n, t));
+
+    it.each<[string, OpcoesLista["filtros"], number[]]>([
+      ["persp 1pp", { persp: "1pp" }, [1]],
+      ["persp 3pp", { persp: "3pp" }, [0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+      ["semCheio (max 0 is never full)", { semCheio: true }, [0, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+      ["semVazio", { semVazio: true }, [0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 11]],
+      ["semSenha", { semSenha: true }, [0, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11]],
+      ["mapa, ignoring case", { mapa: "enoch" }, [6]],
+      ["comMods", { comMods: true }, [7, 11]],
+      ["hora dia", { hora: "dia" }, [0, 1, 2, 3, 4, 5, 6, 7, 10, 11]],
+      ["hora noite drops servers without time", { hora: "noite" }, [8]],
+      ["versao text", { versao: "1.27.159674" }, [10]],
+      ["versao text in the executable's form", { versao: "1.27.159.674" }, [10]],
+      ["mod by Workshop id", { mod: " 1559212036 " }, [7]],
+      ["mod by part of the name", { mod: "FRAMEWORK" }, [7, 11]],
+      ["several at once", { persp: "3pp", semVazio: true, comMods: true, mod: "dabs" }, [11]],
+      ["semDestaque, which filters nothing", { semDestaque: true }, TRACOS.map((_, n) => n)],
+    ])("%s", async (_caso, filtros, esperados) => {
+      const { lista } = comLista(FONTE);
+      const r = await lista.listServers({ filtros, size: 100 });
+      expect(ids(r.servers).sort()).toEqual(esperados.map(idDe).sort());
+      expect(r.total).toBe(esperados.length);
+    });
+
+    it("keeps verified servers only with verificados", async () => {
+      const { lista } = comLista(FONTE, {}, { [chaveDe(5)]: {}, "203.0.113.1:2302": {} });
+      const r = await lista.listServers({ filtros: { verificados: true, semDestaque: true } });
+      expect(ids(r.servers)).toEqual([idDe(5)]);
+    });
+
+    it("versao meu keeps this PC's version, and drops nothing on a PC without DayZ", async () => {
+      const com = comLista(FONTE, { minhaVersao: async () => "1.27.159674" });
+      expect(ids((await com.lista.listServers({ filtros: { versao: "meu" } })).servers)).toEqual([idDe(10)]);
+      const sem = comLista(FONTE, { minhaVersao: async () => null });
+      const r = await sem.lista.listServers({ filtros: { versao: "meu" }, size: 100 });
+      expect(r.total).toBe(FONTE.length);
+      expect(r.minhaVersao).toBeNull();
+      const quebrada = comLista(FONTE, {
+        minhaVersao: async () => {
+          throw new Error("registro");
+        },
+      });
+      expect((await quebrada.lista.listServers({ filtros: { versao: "meu" } })).total).toBe(FONTE.length);
+    });
+
+    it("uses the estimated time now for hora", async () => {
+      // 19:30 at acel 64 is past 20:00 fifty seconds later: night.
+      const { lista, relogio } = comLista([entrada(0, { time: "19:30", timeAcceleration: 64 })]);
+      expect((await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(1);
+      relogio.t += 50_000;
+      expect((await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(0);
+      expect((await lista.listServers({ filtros: { hora: "noite" } })).total).toBe(1);
+    });
+  });
+
+  it("counts the versions after the hour filter and before the version filter, eight at most", async () => {
+    const versoes = [
+      ...Array(3).fill("1.28.1"),
+      ...Array(2).fill("1.27.1"),
+      ...Array(2).fill("1.26.1"),
+      ...["1.20.1", "1.21.1", "1.22.1", "1.23.1", "1.24.1", "1.25.1", ""],
+    ];
+    const fonte = versoes.map((version, n) => entrada(n, { version }));
+    fonte.push(entrada(99, { version: "9.9.9", time: "" }));
+    const { lista } = comLista(fonte);
+    const r = await lista.listServers({ filtros: { hora: "dia", versao: "1.28.1" } });
+    expect(r.versoes).toEqual([
+      { v: "1.28.1", n: 3 },
+      { v: "1.27.1", n: 2 },
+      { v: "1.26.1", n: 2 },
+      { v: "1.20.1", n: 1 },
+      { v: "1.21.1", n: 1 },
+      { v: "1.22.1", n: 1 },
+      { v: "1.23.1", n: 1 },
+      { v: "1.24.1", n: 1 },
+    ]);
+    expect(r.total).toBe(3);
+  });
+
+  it("counts Brasil servers before regiao and answers only them with regiao br", async () => {
+    const fonte = entradas(1000, (n) => ({ name: n % 25 < 3 ? `Servidor ${n} [BR]` : `Cobra ${n}` }));
+    const { lista } = comLista(fonte);
+    const r = await lista.listServers({ filtros: { regiao: "br" }, size: 300 });
+    expect(r).toMatchObject({ total: 120, totalGeral: 1000, totalBrasil: 120 });
+    expect(r.servers).toHaveLength(120);
+    expect(r.servers.every((s) => s.name.endsWith("[BR]"))).toBe(true);
+    const todos = await lista.listServers({});
+    expect(todos).toMatchObject({ total: 1000, totalGeral: 1000, totalBrasil: 120 });
+  });
+
+  describe("pinning and the cut", () => {
+    // 200 servers; more players on lower numbers, so the top of the order is 0, 1, 2, …
+    const FONTE = entradas(200, (n) => ({ players: 1000 - n }));
+
+    it("returns 50 by default", async () => {
+      const { lista } = comLista(FONTE);
+      expect(ids((await lista.listServers({})).servers)).toEqual(
+        Array.from({ length: 50 }, (_, n) => idDe(n)),
+      );
+    });
+
+    it("with size 50 and 60 favourites returns the 60 favourites and nothing else", async () => {
+      const favoritos = Array.from({ length: 60 }, (_, i) => idDe(199 - i));
+      const { lista } = comLista(FONTE);
+      const r = await lista.listServers({ favoritos, size: 50 });
+      expect(ids(r.servers)).toEqual([...favoritos].reverse());
+    });
+
+    it("with size 50 and 3 favourites returns them first and then 47 others", async () => {
+      const favoritos = [idDe(150), idDe(7), idDe(199)];
+      const { lista } = comLista(FONTE);
+      const r = await lista.listServers({ favoritos, size: 50 });
+      expect(r.servers).toHaveLength(50);
+      expect(ids(r.servers.slice(0, 3))).toEqual([idDe(7), idDe(150), idDe(199)]);
+      const outros = Array.from({ length: 48 }, (_, n) => n)
+        .filter((n) => n !== 7)
+        .map(idDe);
+      expect(ids(r.servers.slice(3))).toEqual(outros);
+    });
+
+    it("pins only the first 30 of 40 recent keys", async () => {
+      const recentes = Array.from({ length: 40 }, (_, i) => chaveDe(100 + i));
+      const { lista } = comLista(FONTE);
+      const r = await lista.listServers({ recentes, size: 10 });
+      expect(ids(r.servers)).toEqual(Array.from({ length: 30 }, (_, i) => idDe(100 + i)));
+    });
+
+    it("pins hosted servers, but not with semDestaque", async () => {
+      const verificados = { [chaveDe(180)]: { jogadores: 3, vagas: null, lidoEm: 0 } };
+      const { lista } = comLista(FONTE, {}, verificados);
+      expect(ids((await lista.listServers({ size: 5 })).servers)).toEqual([180, 0, 1, 2, 3].map(idDe));
+      const sem = await lista.listServers({ size: 5, filtros: { semDestaque: true } });
+      expect(ids(sem.servers)).toEqual([0, 1, 2, 3, 4].map(idDe));
+    });
+
+    it("pins only servers that pass the filters", async () => {
+      const { lista } = comLista(FONTE);
+      const r = await lista.listServers({ favoritos: [idDe(3), idDe(4)], search: "servidor 4", size: 5 });
+      expect(ids(r.servers.slice(0, 1))).toEqual([idDe(4)]);
+      expect(ids(r.servers)).not.toContain(idDe(3));
+    });
+
+    it("returns only the pinned servers with size 0", async () => {
+      const { lista } = comLista(FONTE);
+      const r = await lista.listServers({ favoritos: [idDe(9)], size: 0 });
+      expect(ids(r.servers)).toEqual([idDe(9)]);
+      expect(r.total).toBe(200);
+    });
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import type { OpcoesLista } from "../../comum/tipos.ts";
+import { Catalogo } from "../catalogo.ts";
+import type { RespostaLista } from "./lista-publica.ts";
+import { lerOpcoesLista, registraLista } from "./operacoes-lista.ts";
+
+function monta(resposta: RespostaLista = { ok: true, servers: [] }) {
+  const recebidas: (OpcoesLista | undefined)[] = [];
+  const catalogo = new Catalogo();
+  registraLista(catalogo, {
+    listServers: async (opcoes) => {
+      recebidas.push(opcoes);
+      return resposta;
+    },
+  });
+  return { catalogo, recebidas };
+}
+
+describe("listServers options from the screens", () => {
+  it("passes well-formed options through", async () => {
+    const { catalogo, recebidas } = monta();
+    const opcoes = {
+      search: "zona",
+      filtros: {
+        persp: "1pp",
+        semCheio: true,
+        semVazio: true,
+        semSenha: true,
+        verificados: true,
+        mapa: "enoch",
+        comMods: true,
+        hora: "noite",
+        versao: "meu",
+        mod: "cf",
+        regiao: "br",
+        semDestaque: true,
+      },
+      favoritos: ["dzsa-1.2.3.4:2302"],
+      recentes: ["1.2.3.4:2302"],
+      size: 300,
+    };
+    await catalogo.pedido("listServers", [opcoes]);
+    expect(recebidas).toEqual([opcoes]);
+  });
+
+  it("ignores unknown options and filter keys", async () => {
+    const { catalogo, recebidas } = monta();
+    await catalogo.pedido("listServers", [
+      { sort: "players", size: 20, filtros: { pingMax: 80, semSenha: true }, extra: { a: 1 } },
+    ]);
+    expect(recebidas).toEqual([{ size: 20, filtros: { semSenha: true } }]);
+  });
+
+  it.each<[string, unknown, OpcoesLista]>([
+    ["no options at all", undefined, {}],
+    ["options that are not a record", "tudo", {}],
+    ["a list instead of options", [1, 2], {}],
+    ["a search that is not text", { search: 12 }, {}],
+    ["filters that are not a record", { filtros: "semSenha" }, {}],
+    [
+      "filters of the wrong types",
+      { filtros: { semCheio: "sim", persp: "2pp", hora: 1, regiao: "us" } },
+      { filtros: {} },
+    ],
+    ["empty filter texts", { filtros: { mapa: "", versao: "", mod: "" } }, { filtros: {} }],
+    ["favourites that are not a list", { favoritos: "dzsa-1.2.3.4:2302" }, {}],
+    [
+      "list items that are not text",
+      { favoritos: ["a", 1, null, "b"], recentes: [{}] },
+      { favoritos: ["a", "b"], recentes: [] },
+    ],
+    ["a size that is not a number", { size: "300" }, {}],
+    ["a negative size", { size: -5 }, { size: 0 }],
+    ["a fractional size", { size: 20.9 }, { size: 20 }],
+    ["a huge size", { size: 1e12 }, { size: 10_000 }],
+  ])("%s", (_caso, entrada, esperado) => {
+    expect(lerOpcoesLista(entrada)).toEqual(esperado);
+  });
+
+  it("cuts long texts and long lists", () => {
+    const lido = lerOpcoesLista({
+      search: "x".repeat(10_000),
+      filtros: { mod: "m".repeat(5000) },
+      favoritos: Array.from({ length: 5000 }, (_, i) => `dzsa-${i}`),
+      recentes: ["k".repeat(500), "1.2.3.4:2302"],
+    });
+    expect(lido.search).toHaveLength(200);
+    expect(lido.filtros?.mod).toHaveLength(120);
+    expect(lido.favoritos).toHaveLength(2000);
+    expect(lido.recentes).toEqual(["1.2.3.4:2302"]);
+  });
+
+  it("answers what the list answers", async () => {
+    const resposta: RespostaLista = {
+      ok: true,
+      servers: [],
+      total: 0,
+      versoes: [{ v: "1.28.161464", n: 3 }],
+      stale: false,
+      cachedAt: 5,
+    };
+    const { catalogo } = monta(resposta);
+    expect(await catalogo.pedido("listServers", [{}])).toEqual(resposta);
+  });
+});

@@ -1,0 +1,168 @@
+// Builds each subsystem once and registers its operations. Kept apart from the start-up so the order of
+// construction (who needs whom) reads in one place.
+import { networkInterfaces } from "node:os";
+import { dirname, join } from "node:path";
+import type { PastasUsuario } from "../plataforma/pastas-usuario.ts";
+import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
+import type { Sistema } from "../plataforma/sistema.ts";
+import type { Ajustes } from "./ajustes.ts";
+import { semArgumentos } from "./catalogo.ts";
+import { configPath, type EnderecosServico, lerServidoresProprios } from "./config.ts";
+import { criaModsServidor } from "./descoberta/a2s-mods.ts";
+import { criaCloud } from "./descoberta/cloud.ts";
+import { carregaGamedig, criaConsulta } from "./descoberta/consulta.ts";
+import { criaListaPublica, minhaVersaoDayZ } from "./descoberta/lista-publica.ts";
+import { registraCloud } from "./descoberta/operacoes-cloud.ts";
+import { registraConsulta } from "./descoberta/operacoes-consulta.ts";
+import { registraLista } from "./descoberta/operacoes-lista.ts";
+import { criaPaisDoIp } from "./descoberta/pais-ip.ts";
+import { criaClienteHttp } from "./http.ts";
+import type { ContextoInicio } from "./inicio.ts";
+import { registraBattlEye } from "./jogo/battleye.ts";
+import { criaConferencia } from "./jogo/conferencia.ts";
+import { criaDiscord } from "./jogo/discord-rpc.ts";
+import { registraLinksPublicos } from "./links-publicos.ts";
+import { registraLog } from "./servicos/log-dayz.ts";
+import { criaNoticias, registraNoticias } from "./servicos/noticias.ts";
+import { criaInstalacao } from "./steam/instalacao.ts";
+import { registraOficina } from "./steam/oficina.ts";
+import { enderecoOficina, registraSteam } from "./steam/operacoes.ts";
+import { registraMods } from "./steam/operacoes-mods.ts";
+import { criaSteamWorker } from "./steam/worker.ts";
+
+export interface DepsSubsistemas {
+  ajustes: Ajustes;
+  enderecos: EnderecosServico;
+  sistema: Sistema;
+  pastasUsuario: PastasUsuario;
+  iniciaProcessoFilho: IniciaProcessoFilho;
+  versao: string;
+}
+
+export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSubsistemas) {
+  const { catalogo, host } = contexto;
+  const { ajustes, enderecos, sistema } = deps;
+  const abreEndereco = (endereco: string) => host.abreEndereco(endereco);
+  const abrePaginaOficina = async (workshopId: string) => {
+    const endereco = enderecoOficina(workshopId);
+    if (!endereco) throw new Error("ID de Workshop inválido");
+    await host.abreEndereco(endereco);
+  };
+  const http = criaClienteHttp();
+  const pastaConfig = dirname(configPath(host));
+
+  catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));
+  registraLinksPublicos(catalogo, ajustes, abreEndereco);
+
+  // Steam on this PC, and the worker that talks to the Steam client.
+  const steam = criaInstalacao(sistema);
+  registraSteam(catalogo, { sistema, abreEndereco });
+  const worker = criaSteamWorker({
+    inicia: deps.iniciaProcessoFilho,
+    programa: join(host.pastaApp, "dist", "steam-worker", "main.cjs"),
+    disponivel: contexto.componentes.steamworks,
+  });
+  // Nothing may keep DayZ registered as running with Steam once the launcher is gone.
+  contexto.aoSair(() => worker.mataSteamWorker());
+  const oficina = registraOficina(catalogo, {
+    steamOp: worker.steamOp,
+    emite: contexto.emite,
+    abrePaginaOficina,
+    apiSteamUrl: ajustes.steamApiUrl,
+  });
+  const mods = registraMods(catalogo, {
+    sistema,
+    steamWorker: worker.steamWorker,
+    steamOp: worker.steamOp,
+    oficina,
+    abrePasta: (pasta) => host.abrePasta(pasta),
+    abrePaginaOficina,
+    escolhePasta: async (titulo) => (host.escolhePasta ? host.escolhePasta(titulo) : null),
+    pastaDados: host.pastaDadosUsuario,
+  });
+
+  // Cloud data of the community.
+  const cloud = criaCloud({
+    cloudUrl: enderecos.cloudUrl,
+    httpJson: http.httpJson,
+    arquivoExemplo: join(pastaConfig, "cloud-exemplo.json"),
+    agora: Date.now,
+    abreEndereco,
+  });
+  registraCloud(catalogo, cloud);
+
+  // The public server list, live queries and each server's own mod list.
+  const conferencia = criaConferencia(sistema);
+  const lista = criaListaPublica({
+    dzsaUrl: ajustes.dzsaUrl,
+    httpJsonRetry: http.httpJsonRetry,
+    paisDoIp: criaPaisDoIp(join(host.pastaApp, "dist", "dados", "geo-ipv4.bin")),
+    pastaDadosUsuario: host.pastaDadosUsuario,
+    agora: Date.now,
+    garanteVerificados: cloud.garanteVerificados,
+    verificadosAtuais: cloud.verificadosAtuais,
+    minhaVersao: () =>
+      minhaVersaoDayZ({
+        findSteamPath: steam.findSteamPath,
+        steamLibraries: steam.steamLibraries,
+        versaoExe: conferencia.versaoExe,
+        junta: sistema.caminhos.join,
+      }),
+  });
+  registraLista(catalogo, lista);
+  const consulta = criaConsulta({
+    gamedig: contexto.componentes.consulta ? await carregaGamedig() : null,
+    // Without the home-network search nothing but this PC is ever queried.
+    interfaces: ajustes.redeLocal ? networkInterfaces : () => ({}),
+  });
+  const modsServidor = criaModsServidor({ dzsaServers: () => lista.dzsaServers() });
+  registraConsulta(catalogo, { consulta, modsServidor });
+
+  // The game around the launch.
+  registraBattlEye(catalogo, { sistema, steam });
+  const discord = criaDiscord({
+    clientId: ajustes.discordClientId,
+    paginaEntrar: ajustes.paginaEntrar,
+    caminhoPipe: (n) => sistema.caminhoPipeDiscord(n),
+    dayzAberto: () => steam.dayzAberto(),
+  });
+  contexto.aoSair(() => discord.encerra());
+
+  // Online services.
+  registraNoticias(
+    catalogo,
+    criaNoticias({
+      steamApiUrl: ajustes.steamApiUrl,
+      httpJson: http.httpJson,
+      agora: Date.now,
+      abreEndereco,
+    }),
+  );
+  const logDayZ = registraLog(catalogo, {
+    pastaLogs: join(deps.pastasUsuario.dadosLocais, "DayZ"),
+    pastaDocumentos: deps.pastasUsuario.documentos,
+    usuario: deps.pastasUsuario.usuario,
+    computador: deps.pastasUsuario.computador,
+    versao: deps.versao,
+    agora: Date.now,
+    mostraNoNavegador: async (arquivo) => {
+      if (host.mostraNoNavegador) await host.mostraNoNavegador(arquivo);
+      else await host.abrePasta(dirname(arquivo));
+    },
+  });
+
+  return {
+    http,
+    steam,
+    conferencia,
+    worker,
+    oficina,
+    mods,
+    cloud,
+    lista,
+    consulta,
+    modsServidor,
+    discord,
+    logDayZ,
+  };
+}
