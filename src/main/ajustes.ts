@@ -30,3 +30,26 @@ export const AJUSTES_PADRAO: Ajustes = {
   paginaEntrar: "https://korvane.com.br",
   redeLocal: true,
 };
+
+const CHAVES_TEXTO = [
+  "siteUrl",
+  "discordUrl",
+  "dzsaUrl",
+  "steamApiUrl",
+  "discordClientId",
+  "paginaEntrar",
+] as const;
+
+/** Overrides read from a settings file: known keys of the right type only, everything else ignored. */
+export function lerAjustes(valor: unknown): Partial<Ajustes> {
+  if (typeof valor !== "object" || valor === null || Array.isArray(valor)) return {};
+  const fonte = valor as Record<string, unknown>;
+  const saida: Partial<Ajustes> = {};
+  for (const chave of CHAVES_TEXTO) {
+    const v = Object.hasOwn(fonte, chave) ? fonte[chave] : undefined;
+    if (typeof v === "string" && v.length <= 2048) saida[chave] = v;
+  }
+  if (Object.hasOwn(fonte, "redeLocal") && typeof fonte.redeLocal === "boolean")
+    saida.redeLocal = fonte.redeLocal;
+  return saida;
+}

@@ -1,0 +1,62 @@
+// Opening an address or a folder with the desktop's own programs (`xdg-open`), through the command wrapper.
+// Only web and Steam addresses and existing absolute folders get that far.
+import { stat } from "node:fs/promises";
+import { isAbsolute } from "node:path";
+import type { ExecutaComando, ResultadoComando } from "../comando.ts";
+
+const ESQUEMAS = new Set(["http:", "https:", "steam:"]);
+// xdg-open waits for some browsers to exit; one still running after this long was opened.
+const TEMPO_MS = 15_000;
+// A picker left open this long is taken as closed, so the operation always answers.
+const TEMPO_SELETOR_MS = 30 * 60_000;
+
+function textoFalha(r: ResultadoComando, oQue: string): string {
+  if (r.estourou) return "";
+  if (r.falha)
+    return `Não encontrei o xdg-open para abrir ${oQue}. Instale o pacote xdg-utils e tente de novo.`;
+  if (r.codigo !== 0) {
+    return `O sistema não conseguiu abrir ${oQue} (xdg-open terminou com código ${r.codigo ?? "?"}).`;
+  }
+  return "";
+}
+
+export function criaAbridor(executa: ExecutaComando, programa = "xdg-open", seletor = "zenity") {
+  return {
+    /** Throws an Error whose text says what went wrong. */
+    async abreEndereco(endereco: string): Promise<void> {
+      let url: URL;
+      try {
+        url = new URL(endereco);
+      } catch {
+        throw new Error("Endereço inválido: o launcher só abre endereços http, https e steam.");
+      }
+      if (!ESQUEMAS.has(url.protocol)) {
+        throw new Error("O launcher só abre endereços http, https e steam.");
+      }
+      const falha = textoFalha(await executa(programa, [url.href], { timeoutMs: TEMPO_MS }), "o endereço");
+      if (falha) throw new Error(falha);
+    },
+
+    /** Answers the failure text, or empty text. */
+    async abrePasta(pasta: string): Promise<string> {
+      // An absolute path never starts with "-", so it cannot be read as an option either.
+      if (typeof pasta !== "string" || !isAbsolute(pasta)) return `Pasta inválida: ${String(pasta)}`;
+      try {
+        if (!(await stat(pasta)).isDirectory()) return `Pasta não encontrada: ${pasta}`;
+      } catch {
+        return `Pasta não encontrada: ${pasta}`;
+      }
+      return textoFalha(await executa(programa, [pasta], { timeoutMs: TEMPO_MS }), "a pasta");
+    },
+
+    /** The desktop's folder picker (zenity); none when the player closes it or there is no picker. */
+    async escolhePasta(titulo: string): Promise<string | null> {
+      const r = await executa(seletor, ["--file-selection", "--directory", `--title=${titulo}`], {
+        timeoutMs: TEMPO_SELETOR_MS,
+      });
+      const escolhida = r.codigo === 0 ? r.saida.replace(/\r?\n$/, "") : "";
+      return escolhida && isAbsolute(escolhida) ? escolhida : null;
+    },
+  };
+}
+export type Abridor = ReturnType<typeof criaAbridor>;

@@ -1,0 +1,46 @@
+// What the Chromium shell reads from its environment: folders, the browser to drive, headless or not, and
+// whether there is a graphical session at all.
+import { existsSync } from "node:fs";
+import { homedir } from "node:os";
+import { dirname, isAbsolute, join, resolve } from "node:path";
+
+export type Ambiente = Readonly<Record<string, string | undefined>>;
+
+export const CHROMIUM_PADRAO = "/usr/bin/chromium";
+
+/** `KOR_DADOS` when set (tests and demos use a temporary folder), else the XDG configuration folder. */
+export function pastaDadosUsuario(ambiente: Ambiente): string {
+  if (ambiente.KOR_DADOS) return resolve(ambiente.KOR_DADOS);
+  const xdg = ambiente.XDG_CONFIG_HOME;
+  const config = xdg && isAbsolute(xdg) ? xdg : join(ambiente.HOME || homedir(), ".config");
+  return join(config, "korvane-launcher");
+}
+
+/** Chromium's own profile (cookies, local storage of the screens) lives beside the launcher's files. */
+export const pastaPerfil = (pastaDados: string): string => join(pastaDados, "chromium-perfil");
+
+export const semJanela = (ambiente: Ambiente): boolean => ambiente.KOR_HEADLESS === "1";
+
+export const temSessaoGrafica = (ambiente: Ambiente): boolean =>
+  Boolean(ambiente.DISPLAY || ambiente.WAYLAND_DISPLAY);
+
+export const executavelChromium = (ambiente: Ambiente): string => ambiente.KOR_CHROMIUM || CHROMIUM_PADRAO;
+
+export const TEXTO_SEM_SESSAO = [
+  "O Korvane Launcher abre numa janela e precisa de uma sessão gráfica,",
+  "mas nenhuma foi encontrada (as variáveis DISPLAY e WAYLAND_DISPLAY estão vazias).",
+  "",
+  "Para rodar sem janela (testes, servidores): KOR_HEADLESS=1 npm start",
+  "Para ver a janela numa tela virtual:       Xvfb :99 &  e depois  DISPLAY=:99 npm start",
+].join("\n");
+
+/** The application folder (holds `config/` and `dist/`): the nearest folder above with a package.json. */
+export function achaPastaApp(inicio: string): string {
+  let atual = resolve(inicio);
+  for (;;) {
+    if (existsSync(join(atual, "package.json"))) return atual;
+    const acima = dirname(atual);
+    if (acima === atual) throw new Error(`não encontrei a pasta do launcher acima de ${inicio}`);
+    atual = acima;
+  }
+}

@@ -1,0 +1,259 @@
+// The Host over a Chromium app window driven by playwright-core: the browser starts when the platform is
+// "ready", its requests are answered from the built screens, and quitting closes it and frees the lock.
+import { existsSync } from "node:fs";
+import { mkdir, readFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
+import { type ExecutaComando, executaComando } from "../comando.ts";
+import type { AtendentePonte, Host, OpcoesJanela, Tamanho } from "../host.ts";
+import { type Abridor, criaAbridor } from "./abridor.ts";
+import { pastaPerfil } from "./ambiente.ts";
+import type { TravaInstancia } from "./instancia.ts";
+import { JanelaChromium, paginaInicial, type Retangulo } from "./janela-chromium.ts";
+import { ajustaPreferencias } from "./preferencias.ts";
+import { decideRota, leArquivoDoApp } from "./rotas.ts";
+
+export interface OpcoesHostChromium {
+  argv: readonly string[];
+  pastaApp: string;
+  pastaDadosUsuario: string;
+  /** Taken before the back end starts: `pedeTravaInstancia` must answer at once. */
+  trava: TravaInstancia;
+  executavel: string;
+  semJanela: boolean;
+  /** Opens Chromium's developer tools with the window. */
+  ferramentas?: boolean;
+  /** Extra Chromium switches (tests add a resolver that resolves nothing). */
+  argumentosChromium?: readonly string[];
+  executa?: ExecutaComando;
+  /** Ends the process; tests pass a recorder. */
+  encerra(codigo: number): void;
+}
+
+/** The first window's size, until the work area is known and the real size is set. */
+const TAMANHO_INICIAL = { width: 1320, height: 820 };
+/** A headless browser has no screen; it gets a common one, so that sizes and zoom behave as on a desktop. */
+const TELA_SEM_JANELA = "--screen-info={1920x1080}";
+const COR_FUNDO = "#14160F";
+
+export class HostChromium implements Host {
+  readonly empacotado = false;
+  readonly argv: readonly string[];
+  readonly pastaApp: string;
+  readonly pastaRecursos: string;
+  readonly pastaDadosUsuario: string;
+  readonly #o: OpcoesHostChromium;
+  readonly #abridor: Abridor;
+  readonly #saida: (() => void)[] = [];
+  #contexto: BrowserContext | null = null;
+  #pagina: Page | null = null;
+  #janela: JanelaChromium | null = null;
+  #bundlePonte = "";
+  #area: Retangulo = { left: 0, top: 0, width: 1920, height: 1080 };
+  #moldura: Tamanho = { width: 0, height: 0 };
+  #semCache = false;
+  #encerrando: Promise<void> | null = null;
+
+  constructor(opcoes: OpcoesHostChromium) {
+    this.#o = opcoes;
+    this.argv = opcoes.argv;
+    this.pastaApp = opcoes.pastaApp;
+    this.pastaRecursos = opcoes.pastaApp;
+    this.pastaDadosUsuario = opcoes.pastaDadosUsuario;
+    this.#abridor = criaAbridor(opcoes.executa ?? executaComando);
+  }
+
+  get janela(): JanelaChromium | null {
+    return this.#janela;
+  }
+
+  get pagina(): Page | null {
+    return this.#pagina;
+  }
+
+  desligaCacheHttp(): void {
+    this.#semCache = true;
+  }
+
+  pedeTravaInstancia(): boolean {
+    return this.#o.trava.travado;
+  }
+
+  aoSegundaInstancia(ouvinte: (argv: readonly string[]) => void): void {
+    this.#o.trava.aoSegundaInstancia(ouvinte);
+  }
+
+  /** Windows only. */
+  defineAppUserModelId(_id: string): void {}
+
+  /** Links open the installed Windows build; this shell never registers itself. */
+  registraProtocolo(_protocolo: string): boolean {
+    return false;
+  }
+
+  async quandoPronto(): Promise<void> {
+    const { executavel, semJanela, pastaApp, pastaDadosUsuario } = this.#o;
+    if (!existsSync(executavel)) {
+      throw new Error(
+        `Não encontrei o Chromium em ${executavel}. Instale com "sudo apt-get install chromium" ou aponte KOR_CHROMIUM para o executável.`,
+      );
+    }
+    try {
+      this.#bundlePonte = await readFile(join(pastaApp, "dist", "chromium", "ponte-pagina.js"), "utf8");
+    } catch {
+      throw new Error(
+        "Falta dist/chromium/ponte-pagina.js: rode o build (npx tsx scripts/build.ts) e tente de novo.",
+      );
+    }
+    const perfil = pastaPerfil(pastaDadosUsuario);
+    await mkdir(perfil, { recursive: true, mode: 0o700 });
+    await ajustaPreferencias(perfil);
+
+    const contexto = await chromium
+      .launchPersistentContext(perfil, {
+        executablePath: executavel,
+        headless: semJanela,
+        viewport: null,
+        acceptDownloads: false,
+        serviceWorkers: "block",
+        // Chromium's sandbox cannot run as root; Playwright then passes --no-sandbox itself.
+        chromiumSandbox: process.getuid?.() !== 0,
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+        args: [
+          `--app=${paginaInicial(COR_FUNDO)}`,
+          `--window-size=${TAMANHO_INICIAL.width},${TAMANHO_INICIAL.height}`,
+          ...(semJanela ? [TELA_SEM_JANELA] : []),
+          ...(this.#o.ferramentas ? ["--auto-open-devtools-for-tabs"] : []),
+          ...(this.#o.argumentosChromium ?? []),
+        ],
+      })
+      .catch((erro: unknown) => {
+        // Playwright's text runs to pages of launch log; its first line and what to try are enough here.
+        const motivo = (erro instanceof Error ? erro.message : String(erro)).split("\n")[0];
+        throw new Error(
+          `o Chromium (${executavel}) não abriu (${motivo}). Confira se ele roda sozinho: ${executavel} --version`,
+        );
+      });
+    this.#contexto = contexto;
+    contexto.on("close", () => {
+      // The browser went away before there was a window to close.
+      if (!this.#janela) this.sai();
+    });
+    await contexto.route("**/*", (rota) => this.#atende(rota));
+    await contexto.routeWebSocket(/.*/, (ws) => ws.close());
+
+    const pagina = contexto.pages()[0] ?? (await contexto.waitForEvent("page"));
+    this.#pagina = pagina;
+    // Measured on the first page, before any zoom emulation changes what the page sees.
+    const medidas = await pagina.evaluate(() => ({
+      // Chromium's own fields: where the work area starts on a desktop with panels.
+      left: (screen as Screen & { availLeft?: number }).availLeft ?? 0,
+      top: (screen as Screen & { availTop?: number }).availTop ?? 0,
+      width: screen.availWidth,
+      height: screen.availHeight,
+      molduraX: outerWidth - innerWidth,
+      molduraY: outerHeight - innerHeight,
+    }));
+    this.#area = { left: medidas.left, top: medidas.top, width: medidas.width, height: medidas.height };
+    this.#moldura = { width: Math.max(0, medidas.molduraX), height: Math.max(0, medidas.molduraY) };
+  }
+
+  async #atende(rota: Route): Promise<void> {
+    const pedido = rota.request();
+    const decisao = decideRota(pedido.url(), pedido.resourceType());
+    try {
+      if (decisao.tipo === "segue") return await rota.continue();
+      // "aborted" cancels a navigation quietly, leaving the app's page where it was.
+      if (decisao.tipo === "aborta") return await rota.abort("aborted");
+      if (pedido.method() !== "GET" && pedido.method() !== "HEAD") {
+        return await rota.fulfill({ status: 405, contentType: "text/plain; charset=utf-8", body: "" });
+      }
+      const arquivo = await leArquivoDoApp(join(this.pastaApp, "dist", "renderer"), decisao.caminho);
+      const cabecalhos: Record<string, string> = { "X-Content-Type-Options": "nosniff" };
+      if (this.#semCache) cabecalhos["Cache-Control"] = "no-store";
+      if (!arquivo) {
+        return await rota.fulfill({
+          status: 404,
+          contentType: "text/plain; charset=utf-8",
+          headers: cabecalhos,
+          body: "Arquivo não encontrado.",
+        });
+      }
+      await rota.fulfill({
+        status: 200,
+        contentType: arquivo.tipo,
+        headers: cabecalhos,
+        body: arquivo.corpo,
+      });
+    } catch {
+      // The page went away while we answered.
+    }
+  }
+
+  areaTrabalho(): Tamanho {
+    return { width: this.#area.width, height: this.#area.height };
+  }
+
+  criaJanela(opcoes: OpcoesJanela, atendente: AtendentePonte): JanelaChromium {
+    if (!this.#contexto || !this.#pagina) throw new Error("a janela só existe depois de quandoPronto");
+    // The window icon is the page's favicon in Chromium; `opcoes.icone` serves the Windows shell.
+    this.#janela = new JanelaChromium({
+      contexto: this.#contexto,
+      pagina: this.#pagina,
+      opcoes,
+      atendente,
+      bundlePonte: this.#bundlePonte,
+      area: this.#area,
+      moldura: this.#moldura,
+      comDialogos: !this.#o.semJanela,
+    });
+    return this.#janela;
+  }
+
+  aoSair(ouvinte: () => void): void {
+    this.#saida.push(ouvinte);
+  }
+
+  sai(): void {
+    const { travado, entregue } = this.#o.trava;
+    void this.fecha(travado || entregue ? 0 : 1);
+  }
+
+  /** Runs the quit listeners, closes the browser, frees the lock and ends the process. Once. */
+  fecha(codigo = 0): Promise<void> {
+    this.#encerrando ??= (async () => {
+      for (const ouvinte of this.#saida) {
+        try {
+          ouvinte();
+        } catch {
+          // Quitting goes on.
+        }
+      }
+      this.#janela?.para();
+      await this.#contexto?.close().catch(() => undefined);
+      await this.#o.trava.libera().catch(() => undefined);
+      this.#o.encerra(codigo);
+    })();
+    return this.#encerrando;
+  }
+
+  abreEndereco(endereco: string): Promise<void> {
+    return this.#abridor.abreEndereco(endereco);
+  }
+
+  abrePasta(pasta: string): Promise<string> {
+    return this.#abridor.abrePasta(pasta);
+  }
+
+  /** The file browser here cannot select a file: it opens the folder that holds it. */
+  async mostraNoNavegador(arquivo: string): Promise<void> {
+    const falha = await this.#abridor.abrePasta(dirname(arquivo));
+    if (falha) throw new Error(falha);
+  }
+
+  escolhePasta(titulo: string): Promise<string | null> {
+    return this.#abridor.escolhePasta(titulo);
+  }
+}

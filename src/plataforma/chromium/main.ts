@@ -1,0 +1,41 @@
+// Entry of the Chromium shell (dist/chromium/main.js): what `npm start` runs on Linux.
+import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+import { achaPastaApp, TEXTO_SEM_SESSAO } from "./ambiente.ts";
+import type { HostChromium } from "./host-chromium.ts";
+import { iniciaChromium } from "./shell.ts";
+
+/** Browser failures come with pages of detail; the first line says what happened. */
+function primeiraLinha(erro: unknown): string {
+  const texto = erro instanceof Error ? erro.message : String(erro);
+  return texto.split("\n")[0]?.trim() || texto;
+}
+
+let host: HostChromium | null = null;
+for (const sinal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+  process.on(sinal, () => {
+    if (host) void host.fecha(0);
+    else process.exit(130);
+  });
+}
+
+try {
+  const inicio = await iniciaChromium({
+    ambiente: process.env,
+    argv: process.argv,
+    pastaApp: achaPastaApp(dirname(fileURLToPath(import.meta.url))),
+    encerra: (codigo) => process.exit(codigo),
+    avisa: (texto) => console.error(texto),
+    aoHost: (criado) => {
+      host = criado;
+    },
+  });
+  if (inicio.tipo === "semSessao") {
+    console.error(TEXTO_SEM_SESSAO);
+    process.exit(1);
+  }
+} catch (erro) {
+  console.error(`Não consegui abrir o Korvane Launcher: ${primeiraLinha(erro)}`);
+  if (host) await (host as HostChromium).fecha(1);
+  process.exit(1);
+}

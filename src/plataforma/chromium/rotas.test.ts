@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { arquivoDoApp, decideRota, leArquivoDoApp, tipoConteudo } from "./rotas.ts";
+
+describe("decideRota", () => {
+  it.each([
+    ["https://app.korvane.local/v2/index.html", "document", { tipo: "app", caminho: "/v2/index.html" }],
+    ["https://app.korvane.local/v2/app.js?x=1", "script", { tipo: "app", caminho: "/v2/app.js" }],
+    ["https://avatars.steamstatic.com/ab/cd_full.jpg", "image", { tipo: "segue" }],
+    ["https://avatars.cloudflare.steamstatic.com/x.jpg", "image", { tipo: "segue" }],
+  ])("%s (%s) → %o", (url, tipo, esperado) => {
+    expect(decideRota(url, tipo)).toEqual(esperado);
+  });
+
+  it.each([
+    ["an avatar host asked for a script", "https://avatars.steamstatic.com/x.js", "script"],
+    ["an avatar host over http", "http://avatars.steamstatic.com/x.jpg", "image"],
+    ["an avatar host on another port", "https://avatars.steamstatic.com:8443/x.jpg", "image"],
+    ["a look-alike host", "https://avatars.steamstatic.com.exemplo.net/x.jpg", "image"],
+    ["the app host over http", "http://app.korvane.local/v2/index.html", "document"],
+    ["the app host on another port", "https://app.korvane.local:444/v2/index.html", "document"],
+    ["any other site", "https://exemplo.com/", "document"],
+    ["loopback", "http://127.0.0.1:8080/", "xhr"],
+    ["not an address", "::::", "document"],
+  ])("aborts %s", (_caso, url, tipo) => {
+    expect(decideRota(url, tipo)).toEqual({ tipo: "aborta" });
+  });
+});
+
+describe("files of the app", () => {
+  let base: string;
+  let raiz: string;
+  beforeAll(() => {
+    base = mkdtempSync(join(tmpdir(), "kor-rotas-"));
+    raiz = join(base, "renderer");
+    mkdirSync(join(raiz, "v2", "assets"), { recursive: true });
+    writeFileSync(join(raiz, "v2", "index.html"), "<title>K</title>");
+    writeFileSync(join(raiz, "v2", "assets", "ícone de teste.ico"), Buffer.from([0, 0, 1, 0]));
+    writeFileSync(join(base, "segredo.txt"), "fora");
+    symlinkSync(join(base, "segredo.txt"), join(raiz, "v2", "atalho.txt"));
+  });
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  it("serves a file with its content type, escaped names included", async () => {
+    expect(await leArquivoDoApp(raiz, "/v2/index.html")).toEqual({
+      corpo: Buffer.from("<title>K</title>"),
+      tipo: "text/html; charset=utf-8",
+    });
+    const icone = await leArquivoDoApp(raiz, "/v2/assets/%C3%ADcone%20de%20teste.ico");
+    expect(icone?.tipo).toBe("image/x-icon");
+  });
+
+  it.each([
+    ["an escaped climb", "/v2/..%2f..%2fsegredo.txt"],
+    ["an escaped backslash", "/v2/..%5c..%5csegredo.txt"],
+    ["a NUL byte", "/v2/index.html%00.png"],
+    ["a malformed escape", "/v2/%E0%A4%A"],
+    ["the folder itself", "/"],
+    ["a folder", "/v2"],
+    ["a missing file", "/v2/nada.js"],
+    ["a link that leads outside", "/v2/atalho.txt"],
+  ])("refuses %s", async (_caso, caminho) => {
+    expect(await leArquivoDoApp(raiz, caminho)).toBeNull();
+  });
+
+  it("never resolves a path outside the folder", () => {
+    expect(arquivoDoApp("/srv/app", "/..%2f..%2fetc/passwd")).toBeNull();
+    expect(arquivoDoApp("/srv/app", "/v2/a.js")).toBe("/srv/app/v2/a.js");
+  });
+
+  it.each([
+    ["a.JS", "text/javascript; charset=utf-8"],
+    ["b.woff2", "font/woff2"],
+    ["c.svg", "image/svg+xml"],
+    ["sem-extensao", "application/octet-stream"],
+  ])("content type of %s", (nome, tipo) => {
+    expect(tipoConteudo(nome)).toBe(tipo);
+  });
+});

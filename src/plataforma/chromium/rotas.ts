@@ -1,0 +1,93 @@
+// What the app window may load: the built screens under the app origin, images from the Steam avatar hosts,
+// and nothing else. Every other request is aborted before it leaves the browser.
+import { readFile, realpath, stat } from "node:fs/promises";
+import { extname, isAbsolute, relative, resolve, sep } from "node:path";
+import { ORIGEM_APP } from "./protocolo.ts";
+
+export const HOSTS_AVATAR: readonly string[] = [
+  "avatars.steamstatic.com",
+  "avatars.akamai.steamstatic.com",
+  "avatars.cloudflare.steamstatic.com",
+];
+
+export type DecisaoRota = { tipo: "app"; caminho: string } | { tipo: "segue" } | { tipo: "aborta" };
+
+export function decideRota(endereco: string, tipoRecurso: string): DecisaoRota {
+  let url: URL;
+  try {
+    url = new URL(endereco);
+  } catch {
+    return { tipo: "aborta" };
+  }
+  if (url.origin === ORIGEM_APP) return { tipo: "app", caminho: url.pathname };
+  const avatar =
+    url.protocol === "https:" &&
+    url.port === "" &&
+    HOSTS_AVATAR.includes(url.hostname) &&
+    tipoRecurso === "image";
+  return avatar ? { tipo: "segue" } : { tipo: "aborta" };
+}
+
+const TIPOS: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".bin": "application/octet-stream",
+};
+
+export function tipoConteudo(arquivo: string): string {
+  return TIPOS[extname(arquivo).toLowerCase()] ?? "application/octet-stream";
+}
+
+const dentro = (raiz: string, alvo: string): boolean => {
+  const r = relative(raiz, alvo);
+  return r !== "" && !r.startsWith("..") && !isAbsolute(r);
+};
+
+/**
+ * The file under `raiz` that an app path names, or null. Escaped slashes and dots are decoded first, so
+ * `..%2f` cannot climb out; the result must stay strictly inside the folder.
+ */
+export function arquivoDoApp(raiz: string, caminhoUrl: string): string | null {
+  let decodificado: string;
+  try {
+    decodificado = decodeURIComponent(caminhoUrl);
+  } catch {
+    return null;
+  }
+  if (decodificado.includes("\0") || decodificado.includes("\\")) return null;
+  const alvo = resolve(raiz, `.${sep}${decodificado}`);
+  return dentro(resolve(raiz), alvo) ? alvo : null;
+}
+
+export interface ArquivoApp {
+  corpo: Buffer;
+  tipo: string;
+}
+
+/** Reads the file an app path names; null for anything missing, not a file, or outside (links included). */
+export async function leArquivoDoApp(raiz: string, caminhoUrl: string): Promise<ArquivoApp | null> {
+  const alvo = arquivoDoApp(raiz, caminhoUrl);
+  if (!alvo) return null;
+  try {
+    const [raizReal, alvoReal] = await Promise.all([realpath(raiz), realpath(alvo)]);
+    if (!dentro(raizReal, alvoReal) || !(await stat(alvoReal)).isFile()) return null;
+    return { corpo: await readFile(alvoReal), tipo: tipoConteudo(alvoReal) };
+  } catch {
+    return null;
+  }
+}

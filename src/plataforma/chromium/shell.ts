@@ -1,0 +1,105 @@
+// Starts the launcher in the Chromium shell: the per-user lock first (the Host must answer it at once), then
+// the back end with this Host, then the window. The entry (main.ts) and the end-to-end tests both use it.
+import { mkdir, readFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { type Ajustes, lerAjustes } from "../../main/ajustes.ts";
+import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
+import type { ExecutaComando } from "../comando.ts";
+import { criaSistemaLinux } from "../linux.ts";
+import { pastasUsuarioLinux } from "../pastas-usuario.ts";
+import {
+  type Ambiente,
+  executavelChromium,
+  pastaDadosUsuario,
+  semJanela,
+  temSessaoGrafica,
+} from "./ambiente.ts";
+import { HostChromium } from "./host-chromium.ts";
+import { pedeTravaInstancia } from "./instancia.ts";
+import type { JanelaChromium } from "./janela-chromium.ts";
+
+export interface OpcoesChromium {
+  ambiente: Ambiente;
+  argv: readonly string[];
+  /** Holds `config/` and `dist/`. */
+  pastaApp: string;
+  /** Ends the process (the entry passes `process.exit`). */
+  encerra(codigo: number): void;
+  /** Tells the person at the terminal what happened when this start cannot go on. */
+  avisa?(texto: string): void;
+  /** Called with the host as soon as it exists (the entry wires the signals to it). */
+  aoHost?(host: HostChromium): void;
+  argumentosChromium?: readonly string[];
+  executa?: ExecutaComando;
+  ajustes?: Partial<Ajustes>;
+}
+
+export const TEXTO_OUTRO_MUDO =
+  "Outro Korvane Launcher já está aberto, mas não respondeu. Feche-o (ou encerre o processo dele) e tente de novo.";
+
+export type InicioChromium =
+  /** Another launcher runs; it took our command line (or did not answer: `entregue` false). */
+  | { tipo: "outro"; entregue: boolean }
+  /** Neither headless nor a graphical session to open the window in. */
+  | { tipo: "semSessao" }
+  | { tipo: "aberto"; backEnd: BackEnd; host: HostChromium; janela: JanelaChromium; pagina: Page };
+
+/**
+ * This shell runs on development and test machines: the home-network search stays off unless a settings file
+ * asks for it, so a launcher started there never queries the machine's real network.
+ */
+const AJUSTES_DESENVOLVIMENTO: Partial<Ajustes> = { redeLocal: false };
+
+/** `KOR_AJUSTES` names a JSON file of settings; a missing or malformed file changes nothing. */
+async function ajustesDoArquivo(ambiente: Ambiente): Promise<Partial<Ajustes>> {
+  const arquivo = ambiente.KOR_AJUSTES;
+  if (!arquivo) return {};
+  try {
+    return lerAjustes(JSON.parse(await readFile(arquivo, "utf8")));
+  } catch {
+    return {};
+  }
+}
+
+export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChromium> {
+  const { ambiente } = opcoes;
+  const pastaDados = pastaDadosUsuario(ambiente);
+  await mkdir(pastaDados, { recursive: true, mode: 0o700 });
+  const trava = await pedeTravaInstancia({ pastaDados, argv: opcoes.argv, ambiente });
+
+  // Only the launcher that will open a window needs somewhere to open it.
+  if (trava.travado && !semJanela(ambiente) && !temSessaoGrafica(ambiente)) {
+    await trava.libera();
+    return { tipo: "semSessao" };
+  }
+
+  if (!trava.travado && !trava.entregue) opcoes.avisa?.(TEXTO_OUTRO_MUDO);
+
+  const host = new HostChromium({
+    argv: opcoes.argv,
+    pastaApp: opcoes.pastaApp,
+    pastaDadosUsuario: pastaDados,
+    trava,
+    executavel: executavelChromium(ambiente),
+    semJanela: semJanela(ambiente),
+    ferramentas: ambiente.KOR_FERRAMENTAS === "1",
+    argumentosChromium: opcoes.argumentosChromium,
+    executa: opcoes.executa,
+    encerra: opcoes.encerra,
+  });
+  opcoes.aoHost?.(host);
+
+  const backEnd = await iniciaBackEnd(host, {
+    ambiente,
+    ajustes: { ...AJUSTES_DESENVOLVIMENTO, ...(await ajustesDoArquivo(ambiente)), ...opcoes.ajustes },
+    sistema: criaSistemaLinux(opcoes.executa),
+    pastasUsuario: pastasUsuarioLinux(ambiente),
+  });
+  if (!backEnd.travado) return { tipo: "outro", entregue: trava.entregue };
+  await backEnd.pronto;
+  const janela = host.janela;
+  const pagina = host.pagina;
+  if (!janela || !pagina) throw new Error("a janela do launcher não foi criada");
+  await janela.carregada;
+  return { tipo: "aberto", backEnd, host, janela, pagina };
+}
