@@ -1,7 +1,7 @@
 // The public server list: downloaded from the list service at most once a minute (one download shared by
 // every caller), kept normalised in memory and on disk as a fallback, and searched, filtered, counted, sorted
 // and cut on every request, so that the filters always act on every server and not only on the rows shown.
-import { mkdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type {
   FiltrosLista,
@@ -10,6 +10,7 @@ import type {
   RegistroServidor,
   ServidorVerificado,
 } from "../../comum/tipos.ts";
+import { ehArquivo } from "../arquivos.ts";
 import { normalizaVersao } from "../jogo/conferencia.ts";
 
 export const CAMINHO_DZSA = "/api/v1/launcher/servers/dayz";
@@ -373,14 +374,6 @@ export interface DepsVersaoDayZ {
   junta(...partes: string[]): string;
   /** Default: the path is an existing file. */
   existe?(caminho: string): Promise<boolean>;
-}
-
-async function ehArquivo(caminho: string): Promise<boolean> {
-  try {
-    return (await stat(caminho)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 /** The version of the DayZ client of the first Steam library that has one, normalised; none on any failure. */

@@ -1,8 +1,9 @@
 // BattlEye's fixes of the help tab: remove its folder from the DayZ client so the game puts it back at the next
 // start, or run the install/uninstall script of its Windows service with administrator rights.
-import { lstat, rm, stat } from "node:fs/promises";
+import { rm } from "node:fs/promises";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
+import { ehArquivo, existe } from "../arquivos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { criaInstalacao, type InstalacaoSteam } from "../steam/instalacao.ts";
 
@@ -38,23 +39,6 @@ export interface DepsBattlEye {
 }
 
 const removeDoDisco = (pasta: string) => rm(pasta, { recursive: true, force: false, maxRetries: 2 });
-
-async function existe(caminho: string): Promise<boolean> {
-  try {
-    await lstat(caminho);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function ehArquivo(caminho: string): Promise<boolean> {
-  try {
-    return (await stat(caminho)).isFile();
-  } catch {
-    return false;
-  }
-}
 
 const motivoDe = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
 

@@ -1,8 +1,9 @@
 // Steam on this PC: its root, libraries, DayZ's Workshop folders and client folder, and whether Steam, an
 // account and DayZ are running. Nothing is cached: a Steam installed, moved or started while the launcher is
 // open is seen at the next call.
-import { readdir, readFile, stat } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
+import { ehArquivo, ehPasta } from "../arquivos.ts";
 
 export const DAYZ_APPID = "221100";
 
@@ -26,22 +27,6 @@ export interface InstalacaoSteam {
   /** Undetermined (null) when the registry value cannot be read. */
   steamLogado(): Promise<boolean | null>;
   dayzAberto(): Promise<boolean>;
-}
-
-async function ehPasta(caminho: string): Promise<boolean> {
-  try {
-    return (await stat(caminho)).isDirectory();
-  } catch {
-    return false;
-  }
-}
-
-async function ehArquivo(caminho: string): Promise<boolean> {
-  try {
-    return (await stat(caminho)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 /**

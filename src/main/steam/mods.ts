@@ -7,6 +7,7 @@ import path from "node:path";
 import type { R, Resposta } from "../../comum/catalogo.ts";
 import type { ModInstalado, ReferenciaMod } from "../../comum/tipos.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
+import { existe } from "../arquivos.ts";
 import { chavePasta, criaInstalacao } from "./instalacao.ts";
 import { desatualizado, EITEM_INSTALLED, EITEM_SUBSCRIBED, ehIdOficina, type Oficina } from "./oficina.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
@@ -132,15 +133,6 @@ export function pastaDoMod(caminhos: Caminhos, oficina: string, workshopId: stri
   const base = caminhos.resolve(oficina);
   const alvo = caminhos.resolve(base, workshopId);
   return caminhos.dirname(alvo) === base ? alvo : null;
-}
-
-async function existe(caminho: string): Promise<boolean> {
-  try {
-    await lstat(caminho);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export interface ResultadoApagar {
