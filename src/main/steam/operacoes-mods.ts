@@ -1,31 +1,17 @@
 // The Backpack's operations: installed Workshop mods, local mod folders, and the check and repair. Every
 // argument from the page is read here first; a folder to open or delete is then found by the back end itself.
 import type { ItemReparo, ReferenciaMod } from "../../comum/tipos.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { ArgumentoInvalido, argumentos, type Leitor, lista, registro, texto } from "../validacao.ts";
-import { criaMods, type Mods, type OficinaMods } from "./mods.ts";
+import { criaMods, type DepsMods, type Mods } from "./mods.ts";
 import { criaModsLocais, type ModsLocais } from "./mods-locais.ts";
 import { criaReparo, type Reparo } from "./reparo.ts";
-import type { SteamOp } from "./worker.ts";
 
-export interface DepsOperacoesMods {
-  sistema: Sistema;
-  /** Starts the Steam worker; true when it is ready. */
-  steamWorker: () => Promise<boolean>;
-  steamOp: SteamOp;
-  /** The Workshop dates and download tracking. */
-  oficina: OficinaMods;
-  /** Opens a folder in the file browser; answers the system's failure text, or empty text. */
-  abrePasta: (pasta: string) => Promise<string>;
-  /** Opens the item's Workshop page in the Steam client; throws when it cannot. */
-  abrePaginaOficina: (workshopId: string) => Promise<void>;
+export interface DepsOperacoesMods extends Omit<DepsMods, "pastasLocais" | "apagaPasta"> {
   /** The system's folder picker over the launcher window; none when the player closes it. */
   escolhePasta: (titulo: string) => Promise<string | null>;
   /** The user data folder. */
   pastaDados: string;
-  /** Language of the name order; the system's when not given. */
-  idioma?: string;
 }
 
 export interface ModulosMods {
