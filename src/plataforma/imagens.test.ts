@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { jpegDe, jpegQueDiz, pngDe, pngQueDiz } from "../../test/fakes/recados-imagens.ts";
+import { cabecalhoAceito, cabeNoLimite, formatoImagem, leCabecalho, MAX_LADO_IMAGEM } from "./imagens.ts";
+
+describe("leCabecalho", () => {
+  it.each([
+    ["png", () => pngDe(37, 21)],
+    ["jpeg", () => jpegDe(37, 21)],
+  ] as const)("lê formato e tamanho de um %s de verdade", async (formato, faz) => {
+    expect(leCabecalho(await faz())).toEqual({ formato, largura: 37, altura: 21 });
+  });
+
+  it("acha o quadro de um JPEG progressivo depois de um comentário e de bytes de enchimento", () => {
+    expect(leCabecalho(jpegQueDiz(300, 200))).toEqual({ formato: "jpeg", largura: 300, altura: 200 });
+  });
+
+  it.each([
+    ["vazio", Buffer.alloc(0)],
+    ["texto", Buffer.from("não sou imagem")],
+    ["BMP", Buffer.from("BM\x36\x00\x00\x00\x00\x00\x00\x00\x36\x00\x00\x00", "latin1")],
+    ["PNG cortado na assinatura", Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a])],
+    ["JPEG que acaba antes do quadro", Buffer.from([0xff, 0xd8, 0xff, 0xd9])],
+    ["JPEG com segmento que passa do fim", Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x40, 0x00, 1, 2])],
+  ])("não aceita %s", (_, bytes) => {
+    expect(leCabecalho(bytes)).toBeNull();
+  });
+
+  it("um JPEG cortado logo depois do quadro ainda tem tamanho", async () => {
+    const jpeg = await jpegDe(64, 48);
+    expect(leCabecalho(jpeg.subarray(0, jpeg.length / 2))).toMatchObject({ largura: 64, altura: 48 });
+  });
+
+  it("reconhece o formato só pelos bytes iniciais", async () => {
+    expect(formatoImagem(await pngDe(2, 2))).toBe("png");
+    expect(formatoImagem(await jpegDe(2, 2))).toBe("jpeg");
+    expect(formatoImagem(Buffer.from("GIF89a"))).toBeNull();
+  });
+});
+
+describe("limite de tamanho antes de decodificar", () => {
+  it.each([
+    [1, 1, true],
+    [MAX_LADO_IMAGEM, 2000, true],
+    [MAX_LADO_IMAGEM + 1, 10, false],
+    [10, MAX_LADO_IMAGEM + 1, false],
+    [8000, 8000, false],
+    [0, 10, false],
+  ])("%i × %i cabe: %s", (largura, altura, cabe) => {
+    expect(cabeNoLimite({ largura, altura })).toBe(cabe);
+  });
+
+  it("um arquivo pequeno que diz ter 20 000 × 20 000 é recusado pelo cabeçalho", () => {
+    const bomba = pngQueDiz(20_000, 20_000);
+    expect(bomba.length).toBeLessThan(100);
+    expect(leCabecalho(bomba)).toMatchObject({ largura: 20_000 });
+    expect(cabecalhoAceito(bomba)).toBeNull();
+  });
+});

@@ -1,0 +1,121 @@
+// Image decoding, scaling and encoding as the back end sees them. The Electron shell uses Electron's native
+// images; the Chromium shell a pure-JavaScript library. Both read the header themselves before decoding, so a
+// small file that claims a huge picture is refused before it can take the memory.
+
+/** A decoded picture; only the implementation that made it can scale or encode it. */
+export interface Imagem {
+  readonly largura: number;
+  readonly altura: number;
+}
+
+export interface Imagens {
+  /** PNG or JPEG bytes as a picture; none when they are neither, are broken or exceed the size limit. */
+  decodifica(bytes: Uint8Array): Promise<Imagem | null>;
+  /** A new picture `largura` pixels wide, height in proportion; the given one is left as it was. */
+  escalaLargura(imagem: Imagem, largura: number): Promise<Imagem>;
+  /** JPEG bytes at a quality from 1 to 100. */
+  codificaJpeg(imagem: Imagem, qualidade: number): Promise<Buffer>;
+  codificaPng(imagem: Imagem): Promise<Buffer>;
+}
+
+export type FormatoImagem = "png" | "jpeg";
+
+export interface Cabecalho {
+  formato: FormatoImagem;
+  largura: number;
+  altura: number;
+}
+
+// A 4K screen is about 8 megapixels; these leave room for large photos and keep a decoded picture (4 bytes a
+// pixel) under 160 MB.
+export const MAX_LADO_IMAGEM = 16_384;
+export const MAX_PIXELS_IMAGEM = 40_000_000;
+
+const ASSINATURA_PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export function formatoImagem(bytes: Uint8Array): FormatoImagem | null {
+  if (bytes.length >= 8 && ASSINATURA_PNG.every((b, i) => bytes[i] === b)) return "png";
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
+  return null;
+}
+
+export function tipoMime(formato: FormatoImagem): string {
+  return formato === "png" ? "image/png" : "image/jpeg";
+}
+
+const u16 = (b: Uint8Array, i: number) => ((b[i] ?? 0) << 8) | (b[i + 1] ?? 0);
+const u32 = (b: Uint8Array, i: number) => u16(b, i) * 0x10000 + u16(b, i + 2);
+
+function cabecalhoPng(bytes: Uint8Array): Cabecalho | null {
+  // The first chunk must be IHDR: length 13, then width and height.
+  if (bytes.length < 24) return null;
+  const tipo = String.fromCharCode(bytes[12] ?? 0, bytes[13] ?? 0, bytes[14] ?? 0, bytes[15] ?? 0);
+  if (tipo !== "IHDR") return null;
+  return { formato: "png", largura: u32(bytes, 16), altura: u32(bytes, 20) };
+}
+
+/** Start-of-frame markers: every coding except the Huffman table (C4), arithmetic-coding (CC) and JPG (C8). */
+function ehInicioQuadro(marcador: number): boolean {
+  return marcador >= 0xc0 && marcador <= 0xcf && marcador !== 0xc4 && marcador !== 0xc8 && marcador !== 0xcc;
+}
+
+function cabecalhoJpeg(bytes: Uint8Array): Cabecalho | null {
+  let i = 2;
+  while (i < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    while (bytes[i] === 0xff) i++;
+    const marcador = bytes[i] ?? 0;
+    i++;
+    // Markers without a length.
+    if (marcador === 0x01 || (marcador >= 0xd0 && marcador <= 0xd7)) continue;
+    // End of image or start of scan before any frame header: nothing to measure.
+    if (marcador === 0xd9 || marcador === 0xda) return null;
+    const tamanho = u16(bytes, i);
+    if (tamanho < 2 || i + tamanho > bytes.length) return null;
+    if (ehInicioQuadro(marcador)) {
+      if (tamanho < 8) return null;
+      return { formato: "jpeg", altura: u16(bytes, i + 3), largura: u16(bytes, i + 5) };
+    }
+    i += tamanho;
+  }
+  return null;
+}
+
+/** Format and size as the file's header states them, without decoding; none for other files. */
+export function leCabecalho(bytes: Uint8Array): Cabecalho | null {
+  const formato = formatoImagem(bytes);
+  if (formato === "png") return cabecalhoPng(bytes);
+  if (formato === "jpeg") return cabecalhoJpeg(bytes);
+  return null;
+}
+
+export function cabeNoLimite({ largura, altura }: { largura: number; altura: number }): boolean {
+  return (
+    largura > 0 &&
+    altura > 0 &&
+    largura <= MAX_LADO_IMAGEM &&
+    altura <= MAX_LADO_IMAGEM &&
+    largura * altura <= MAX_PIXELS_IMAGEM
+  );
+}
+
+/** The header of bytes that may be decoded; none when they must not be. */
+export function cabecalhoAceito(bytes: Uint8Array): Cabecalho | null {
+  const cabecalho = leCabecalho(bytes);
+  return cabecalho && cabeNoLimite(cabecalho) ? cabecalho : null;
+}
+
+/** A width for scaling: a whole number of pixels from 1 to the size limit. */
+export function larguraValida(largura: number): number {
+  if (!Number.isFinite(largura)) throw new RangeError(`largura inválida: ${largura}`);
+  return Math.min(MAX_LADO_IMAGEM, Math.max(1, Math.round(largura)));
+}
+
+export function alturaProporcional(imagem: Imagem, largura: number): number {
+  return Math.min(MAX_LADO_IMAGEM, Math.max(1, Math.round((imagem.altura * largura) / imagem.largura)));
+}
+
+export function qualidadeValida(qualidade: number): number {
+  if (!Number.isFinite(qualidade)) throw new RangeError(`qualidade inválida: ${qualidade}`);
+  return Math.min(100, Math.max(1, Math.round(qualidade)));
+}

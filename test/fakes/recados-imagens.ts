@@ -1,0 +1,110 @@
+// Small image files for tests of the image services and of feedback messages:
+//
+//   await pngDe(40, 20);                 // a real PNG of 40×20 with a gradient (so JPEG quality shows in size)
+//   await jpegDe(2000, 100);             // a real JPEG
+//   comTamanho(await pngDe(8, 8), n);    // the same PNG grown to exactly n bytes by an ancillary chunk
+//   pngQueDiz(20_000, 20_000);           // only a header that claims that size, no picture data
+//   jpegQueDiz(300, 200);                // a JPEG header (a comment, fill bytes, a progressive frame) alone
+//   capturaDe(bytes);                    // a window that captures the given bytes, for feedbackPrint
+import { Jimp } from "jimp";
+
+function pintada(largura: number, altura: number) {
+  const imagem = new Jimp({ width: largura, height: altura, color: 0x000000ff });
+  const dados = imagem.bitmap.data;
+  for (let y = 0; y < altura; y++) {
+    for (let x = 0; x < largura; x++) {
+      const i = (y * largura + x) * 4;
+      dados[i] = (x * 7 + y * 3) & 0xff;
+      dados[i + 1] = (x * y) & 0xff;
+      dados[i + 2] = (y * 11) & 0xff;
+      dados[i + 3] = 0xff;
+    }
+  }
+  return imagem;
+}
+
+export function pngDe(largura: number, altura: number): Promise<Buffer> {
+  return pintada(largura, altura).getBuffer("image/png");
+}
+
+export function jpegDe(largura: number, altura: number, qualidade = 90): Promise<Buffer> {
+  return pintada(largura, altura).getBuffer("image/jpeg", { quality: qualidade });
+}
+
+const TABELA_CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (TABELA_CRC[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pedacoPng(tipo: string, dados: Uint8Array): Buffer {
+  const cabeca = Buffer.alloc(8);
+  cabeca.writeUInt32BE(dados.length, 0);
+  cabeca.write(tipo, 4, "latin1");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([cabeca.subarray(4), dados])), 0);
+  return Buffer.concat([cabeca, dados, crc]);
+}
+
+/** The PNG grown to exactly `total` bytes by a private ancillary chunk before IEND (decoders skip it). */
+export function comTamanho(png: Buffer, total: number): Buffer {
+  const iend = png.length - 12;
+  const falta = total - png.length - 12;
+  if (falta < 0) throw new Error("o PNG já passa do tamanho pedido");
+  const enchimento = pedacoPng("koRv", Buffer.alloc(falta, 0x2a));
+  return Buffer.concat([png.subarray(0, iend), enchimento, png.subarray(iend)]);
+}
+
+/** A PNG signature and an IHDR that claims `largura`×`altura`, then IEND: nothing to decode. */
+export function pngQueDiz(largura: number, altura: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(largura, 0);
+  ihdr.writeUInt32BE(altura, 4);
+  ihdr.writeUInt8(8, 8);
+  ihdr.writeUInt8(6, 9);
+  const assinatura = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([assinatura, pedacoPng("IHDR", ihdr), pedacoPng("IEND", Buffer.alloc(0))]);
+}
+
+/** A JPEG start with a comment, fill bytes and a progressive frame header of that size; no scan. */
+export function jpegQueDiz(largura: number, altura: number): Buffer {
+  const comentario = Buffer.from("feito para teste", "latin1");
+  const com = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comentario.length + 2]), comentario]);
+  const sof = Buffer.from([
+    0xff,
+    0xff, // a fill byte before the marker
+    0xc2,
+    0,
+    11,
+    8,
+    altura >> 8,
+    altura & 0xff,
+    largura >> 8,
+    largura & 0xff,
+    1,
+    1,
+    0x11,
+    0,
+  ]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), com, sof, Buffer.from([0xff, 0xd9])]);
+}
+
+/** A live window whose capture gives these bytes (or fails with `erro`), counting its captures. */
+export function capturaDe(bytes: Buffer | Error) {
+  const janela = {
+    capturas: 0,
+    destruida: () => false,
+    captura: async (): Promise<Buffer> => {
+      janela.capturas++;
+      if (bytes instanceof Error) throw bytes;
+      return bytes;
+    },
+  };
+  return janela;
+}
