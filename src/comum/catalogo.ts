@@ -186,7 +186,7 @@ export interface Operacoes {
     [autorizado: boolean]
   >;
   perfilEu: Op<[], R<{ eu: PerfilSteam | null }>>;
-  appVersao: Op<[], { versao: string; canal: string }>;
+  appVersao: Op<[], { versao: string; canal: boolean }>;
   updateProcurar: Op<[], R<{ disponivel: boolean; versao: string; atual: string; notas: string }>>;
   updateBaixar: Op<[], R>;
   updateInstalar: Op<[], R>;

@@ -4,6 +4,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import pacote from "../../package.json" with { type: "json" };
 import type { Host } from "../plataforma/host.ts";
+import { type Imagens, imagensSobDemanda } from "../plataforma/imagens.ts";
 import { type PastasUsuario, pastasUsuarioWindows } from "../plataforma/pastas-usuario.ts";
 import { criaIniciaNode, type IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
 import type { Sistema } from "../plataforma/sistema.ts";
@@ -11,6 +12,7 @@ import { criaSistemaWindows } from "../plataforma/windows.ts";
 import { AJUSTES_PADRAO, type Ajustes } from "./ajustes.ts";
 import { type Ambiente, criaConfigLauncher, type EnderecosServico, lerEnderecos } from "./config.ts";
 import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "./inicio.ts";
+import type { ClienteAtualizacao } from "./servicos/atualizacao.ts";
 import { registraSubsistemas } from "./subsistemas.ts";
 
 /** The launcher's own version, as the installer and the update feed know it. */
@@ -22,6 +24,10 @@ export interface OpcoesBackEnd {
   /** The operating system; the players' Windows one unless a shell gives another. */
   sistema?: Sistema;
   pastasUsuario?: PastasUsuario;
+  /** The application's update client; a shell without one answers that updates are not available. */
+  atualizador?: ClienteAtualizacao | null;
+  /** Image decoding and encoding: pure JavaScript unless the shell has its own. */
+  imagens?: Imagens;
   /** How the Steam worker is started: Node's fork unless the shell has its own. */
   iniciaProcessoFilho?: IniciaProcessoFilho;
 }
@@ -68,6 +74,10 @@ export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<
         pastasUsuario: opcoes.pastasUsuario ?? pastasUsuarioWindows(opcoes.ambiente),
         iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
         versao: VERSAO_APP,
+        atualizador: opcoes.atualizador ?? null,
+        imagens:
+          opcoes.imagens ??
+          imagensSobDemanda(async () => (await import("../plataforma/imagens-js.ts")).criaImagensJs()),
       });
     },
   });

@@ -2,6 +2,7 @@
 // construction (who needs whom) reads in one place.
 import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
+import type { Imagens } from "../plataforma/imagens.ts";
 import type { PastasUsuario } from "../plataforma/pastas-usuario.ts";
 import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
 import type { Sistema } from "../plataforma/sistema.ts";
@@ -21,9 +22,14 @@ import type { ContextoInicio } from "./inicio.ts";
 import { registraBattlEye } from "./jogo/battleye.ts";
 import { criaConferencia } from "./jogo/conferencia.ts";
 import { criaDiscord } from "./jogo/discord-rpc.ts";
+import { criaLancamento } from "./jogo/lancar.ts";
+import { registraLancamento } from "./jogo/operacoes-lancar.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
+import { criaAmigos, registraAmigos } from "./servicos/amigos.ts";
+import { type ClienteAtualizacao, registraAtualizacao } from "./servicos/atualizacao.ts";
 import { registraLog } from "./servicos/log-dayz.ts";
 import { criaNoticias, registraNoticias } from "./servicos/noticias.ts";
+import { ATRASO_FILA_MS, criaRecados, registraRecados, sistemaDoProcesso } from "./servicos/recados.ts";
 import { criaInstalacao } from "./steam/instalacao.ts";
 import { registraOficina } from "./steam/oficina.ts";
 import { enderecoOficina, registraSteam } from "./steam/operacoes.ts";
@@ -37,6 +43,8 @@ export interface DepsSubsistemas {
   pastasUsuario: PastasUsuario;
   iniciaProcessoFilho: IniciaProcessoFilho;
   versao: string;
+  imagens: Imagens;
+  atualizador: ClienteAtualizacao | null;
 }
 
 export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSubsistemas) {
@@ -127,6 +135,20 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     dayzAberto: () => steam.dayzAberto(),
   });
   contexto.aoSair(() => discord.encerra());
+  registraLancamento(
+    catalogo,
+    criaLancamento({
+      sistema,
+      steam,
+      conferencia,
+      steamOp: worker.steamOp,
+      pararSteamWorker: worker.pararSteamWorker,
+      oficina,
+      fetchServerMods: modsServidor.fetchServerMods,
+      lerModsLocais: mods.modsLocais.lerModsLocais,
+      presencaJogando: discord.presencaJogando,
+    }),
+  );
 
   // Online services.
   registraNoticias(
@@ -151,7 +173,42 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     },
   });
 
+  const recados = criaRecados({
+    pastaDados: host.pastaDadosUsuario,
+    feedbackUrl: enderecos.feedbackUrl,
+    versao: deps.versao,
+    sistema: sistemaDoProcesso(Intl.DateTimeFormat().resolvedOptions().locale),
+    imagens: deps.imagens,
+    log: logDayZ,
+    janela: contexto.janela,
+    ...(host.escolheArquivo ? { escolheArquivo: host.escolheArquivo.bind(host) } : {}),
+    agora: Date.now,
+  });
+  registraRecados(catalogo, recados);
+  // Messages kept from an earlier session leave a little after start, off the start-up's critical path.
+  contexto.depoisDePronto(ATRASO_FILA_MS, () => void recados.passaFila());
+
+  registraAmigos(
+    catalogo,
+    criaAmigos({
+      friendsUrl: enderecos.friendsUrl,
+      httpJson: http.httpJson,
+      sistema,
+      steamOp: worker.steamOp,
+      pastaDados: host.pastaDadosUsuario,
+      agora: Date.now,
+      idInstalacao: recados.idInstalacao,
+    }),
+  );
+  registraAtualizacao(catalogo, {
+    cliente: deps.atualizador,
+    updateUrl: enderecos.updateUrl,
+    versao: deps.versao,
+    emite: contexto.emite,
+  });
+
   return {
+    recados,
     http,
     steam,
     conferencia,

@@ -85,6 +85,13 @@ export interface Host {
   mostraNoNavegador?(arquivo: string): Promise<void>;
   /** The system's folder picker; none when the player closes it. */
   escolhePasta?(titulo: string): Promise<string | null>;
+  /** The system's file picker for one file of the given kinds; none when the player closes it. */
+  escolheArquivo?(titulo: string, filtros: readonly FiltroArquivo[]): Promise<string | null>;
+}
+
+export interface FiltroArquivo {
+  nome: string;
+  extensoes: readonly string[];
 }
 
 export type { MensagemJanela };

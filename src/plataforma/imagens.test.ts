@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jpegDe, jpegQueDiz, pngDe, pngQueDiz } from "../../test/fakes/recados-imagens.ts";
+import { jpegDe, jpegQueDiz, pngComDados, pngDe, pngQueDiz } from "../../test/fakes/recados-imagens.ts";
 import { cabecalhoAceito, cabeNoLimite, formatoImagem, leCabecalho, MAX_LADO_IMAGEM } from "./imagens.ts";
 
 describe("leCabecalho", () => {
@@ -54,5 +54,10 @@ describe("limite de tamanho antes de decodificar", () => {
     expect(bomba.length).toBeLessThan(100);
     expect(leCabecalho(bomba)).toMatchObject({ largura: 20_000 });
     expect(cabecalhoAceito(bomba)).toBeNull();
+  });
+
+  it("um PNG sem dados de imagem não chega ao decodificador", () => {
+    expect(cabecalhoAceito(pngQueDiz(10, 10))).toBeNull();
+    expect(cabecalhoAceito(pngComDados(10, 10))).toMatchObject({ formato: "png", largura: 10, altura: 10 });
   });
 });

@@ -54,6 +54,27 @@ function cabecalhoPng(bytes: Uint8Array): Cabecalho | null {
   return { formato: "png", largura: u32(bytes, 16), altura: u32(bytes, 20) };
 }
 
+/**
+ * A PNG without picture data is broken; some decoders still answer a picture of whatever memory they were
+ * given, so it is refused before decoding.
+ */
+function temDadosPng(bytes: Uint8Array): boolean {
+  let i = 8;
+  while (i + 8 <= bytes.length) {
+    const tamanho = u32(bytes, i);
+    const tipo = String.fromCharCode(
+      bytes[i + 4] ?? 0,
+      bytes[i + 5] ?? 0,
+      bytes[i + 6] ?? 0,
+      bytes[i + 7] ?? 0,
+    );
+    if (tipo === "IDAT") return tamanho > 0;
+    if (tipo === "IEND") return false;
+    i += 12 + tamanho;
+  }
+  return false;
+}
+
 /** Start-of-frame markers: every coding except the Huffman table (C4), arithmetic-coding (CC) and JPG (C8). */
 function ehInicioQuadro(marcador: number): boolean {
   return marcador >= 0xc0 && marcador <= 0xcf && marcador !== 0xc4 && marcador !== 0xc8 && marcador !== 0xcc;
@@ -102,7 +123,8 @@ export function cabeNoLimite({ largura, altura }: { largura: number; altura: num
 /** The header of bytes that may be decoded; none when they must not be. */
 export function cabecalhoAceito(bytes: Uint8Array): Cabecalho | null {
   const cabecalho = leCabecalho(bytes);
-  return cabecalho && cabeNoLimite(cabecalho) ? cabecalho : null;
+  if (!cabecalho || !cabeNoLimite(cabecalho)) return null;
+  return cabecalho.formato === "png" && !temDadosPng(bytes) ? null : cabecalho;
 }
 
 /** A width for scaling: a whole number of pixels from 1 to the size limit. */
@@ -118,4 +140,19 @@ export function alturaProporcional(imagem: Imagem, largura: number): number {
 export function qualidadeValida(qualidade: number): number {
   if (!Number.isFinite(qualidade)) throw new RangeError(`qualidade inválida: ${qualidade}`);
   return Math.min(100, Math.max(1, Math.round(qualidade)));
+}
+
+/** Image services built on first use, so a shell that never handles a picture never loads the library. */
+export function imagensSobDemanda(carrega: () => Promise<Imagens>): Imagens {
+  let imagens: Promise<Imagens> | undefined;
+  const obtem = () => {
+    imagens ??= carrega();
+    return imagens;
+  };
+  return {
+    decodifica: async (bytes) => (await obtem()).decodifica(bytes),
+    escalaLargura: async (imagem, largura) => (await obtem()).escalaLargura(imagem, largura),
+    codificaJpeg: async (imagem, qualidade) => (await obtem()).codificaJpeg(imagem, qualidade),
+    codificaPng: async (imagem) => (await obtem()).codificaPng(imagem),
+  };
 }

@@ -1,4 +1,8 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { escreveGravador, esperaGravacao } from "../../test/fakes/dayz-gravador.ts";
 import { criaSistemaLinux, pastaPipesDiscord, TEXTO_SEM_ELEVACAO } from "./linux.ts";
 
 describe("Discord's socket on Linux", () => {
@@ -31,5 +35,20 @@ describe("elevated runs on Linux", () => {
       recusado: false,
       erro: TEXTO_SEM_ELEVACAO,
     });
+  });
+});
+
+describe("detached starts on Linux", () => {
+  it("start the program for real, with its arguments and working folder", async () => {
+    const pasta = await mkdtemp(path.join(tmpdir(), "kor-linux-"));
+    try {
+      const programa = path.join(pasta, "DayZ_BE.exe");
+      const saida = path.join(pasta, "gravado.json");
+      await escreveGravador(programa, saida);
+      await criaSistemaLinux(undefined, "/home/dev", {}).iniciaDesanexado(programa, ["-a b", "-c"], pasta);
+      expect(await esperaGravacao(saida)).toEqual({ args: ["-a b", "-c"], pasta });
+    } finally {
+      await rm(pasta, { recursive: true, force: true });
+    }
   });
 });

@@ -6,7 +6,7 @@ import { homedir } from "node:os";
 import path from "node:path";
 import { type ExecutaComando, executaComando } from "./comando.ts";
 import type { Sistema } from "./sistema.ts";
-import { type Ambiente, espacoLivreStatfs, nomePipeDiscord } from "./windows.ts";
+import { type Ambiente, espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "./windows.ts";
 
 export const TEXTO_SEM_ELEVACAO = "Executar como administrador não está disponível neste sistema.";
 
@@ -39,5 +39,7 @@ export function criaSistemaLinux(
     espacoLivre: espacoLivreStatfs,
     executaElevado: async () => ({ ok: false, recusado: false, erro: TEXTO_SEM_ELEVACAO }),
     caminhoPipeDiscord: (numero) => path.posix.join(pastaPipesDiscord(ambiente), nomePipeDiscord(numero)),
+    // A developer's own programs start the same way as DayZ on a player's PC.
+    iniciaDesanexado: iniciaDesanexadoNode,
   };
 }

@@ -58,4 +58,10 @@ export interface Sistema {
   executaElevado(script: string): Promise<ResultadoElevado>;
   /** Where the Discord desktop client listens for its local IPC, for pipe number 0 to 9. */
   caminhoPipeDiscord(numero: number): string;
+  /**
+   * Starts a program that outlives the launcher (DayZ): given by its full path, with an argument array whose
+   * every item reaches the program whole, in the given working folder, without standard input or output, and
+   * not tied to the launcher's life. Resolves once the process has started; fails with the system's reason.
+   */
+  iniciaDesanexado(programa: string, args: readonly string[], pasta: string): Promise<void>;
 }

@@ -1,5 +1,7 @@
 // The Windows side of Sistema: `reg query`, `tasklist` and PowerShell through the command wrapper, read by pure
-// parsers of their output, free space through the file system, and the Discord client's named pipes.
+// parsers of their output, free space through the file system, the Discord client's named pipes, and the
+// detached start of the game.
+import { spawn } from "node:child_process";
 import { statfs } from "node:fs/promises";
 import path from "node:path";
 import { type ExecutaComando, executaComando, type ResultadoComando } from "./comando.ts";
@@ -129,6 +131,51 @@ export async function espacoLivreStatfs(pasta: string): Promise<number | null> {
   }
 }
 
+/**
+ * Starts a program detached from the launcher: it gets its own process group (no console on Windows), no
+ * standard input or output, and the launcher neither waits for it nor keeps a handle that holds it alive.
+ * Node quotes every item of the array for the program's own command-line parser, so each argument, however
+ * long or full of spaces, arrives as one. `windowsHide` stays off on purpose: on Windows it starts the program
+ * with its window hidden, and a game started so may never show itself; a detached start has no console to
+ * hide anyway.
+ */
+export function iniciaDesanexadoNode(
+  programa: string,
+  args: readonly string[],
+  pasta: string,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    // Only a full path names the program: never a file found in the working folder or through PATH.
+    if (!path.isAbsolute(programa)) {
+      reject(new Error(`caminho do programa não é absoluto: ${programa}`));
+      return;
+    }
+    let filho: ReturnType<typeof spawn>;
+    try {
+      filho = spawn(programa, [...args], {
+        cwd: pasta,
+        detached: true,
+        stdio: "ignore",
+        shell: false,
+        windowsHide: false,
+      });
+    } catch (erro) {
+      reject(erro instanceof Error ? erro : new Error(String(erro)));
+      return;
+    }
+    let iniciado = false;
+    // Kept for the process's whole life: an "error" without a listener would be thrown in the back end.
+    filho.on("error", (erro) => {
+      if (!iniciado) reject(erro);
+    });
+    filho.once("spawn", () => {
+      iniciado = true;
+      filho.unref();
+      resolve();
+    });
+  });
+}
+
 function pastaDoAmbiente(ambiente: Ambiente, variavel: string, padrao: string): string {
   const valor = ambiente[variavel]?.trim();
   return valor && path.win32.isAbsolute(valor) && /^[a-z]:/i.test(valor) ? valor : padrao;
@@ -199,5 +246,6 @@ export function criaSistemaWindows(
       return resultadoElevado(r);
     },
     caminhoPipeDiscord: (numero) => `\\\\?\\pipe\\${nomePipeDiscord(numero)}`,
+    iniciaDesanexado: iniciaDesanexadoNode,
   };
 }

@@ -62,6 +62,17 @@ export function comTamanho(png: Buffer, total: number): Buffer {
 }
 
 /** A PNG signature and an IHDR that claims `largura`×`altura`, then IEND: nothing to decode. */
+/** A PNG header of that size with a token data chunk: past the checks, left for the decoder to judge. */
+export function pngComDados(largura: number, altura: number): Buffer {
+  const sem = pngQueDiz(largura, altura);
+  const fim = sem.length - 12;
+  return Buffer.concat([
+    sem.subarray(0, fim),
+    pedacoPng("IDAT", Buffer.from([0x78, 0x9c])),
+    sem.subarray(fim),
+  ]);
+}
+
 export function pngQueDiz(largura: number, altura: number): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(largura, 0);

@@ -1,12 +1,13 @@
 // A Sistema over a real temporary folder with POSIX paths: the registry and the process list are plain values
 // the test sets (and may change between calls); free space is the real one unless the test gives its own.
-// Elevated runs are recorded and answered by the test; Discord's pipes are sockets inside the folder.
+// Elevated runs are recorded and answered by the test; Discord's pipes are sockets inside the folder. Detached
+// starts are recorded, and either answered by the test or really started.
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
 import type { PastasConhecidas, ResultadoElevado, Sistema } from "../../src/plataforma/sistema.ts";
-import { espacoLivreStatfs, nomePipeDiscord } from "../../src/plataforma/windows.ts";
+import { espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "../../src/plataforma/windows.ts";
 
 /** Registry values by key and value name: text is REG_SZ, a number REG_DWORD. Keys ignore case. */
 export type RegistroTeste = Record<string, Record<string, string | number>>;
@@ -21,9 +22,21 @@ export interface OpcoesSistemaTeste {
   executa?: ExecutaComando;
   /** How an elevated run ends; every one succeeds unless the test provides this. */
   elevado?: RespostaElevado;
+  /** How a detached start goes: recorded only and successful (default), really started, or the test's. */
+  desanexado?: RespostaDesanexado;
 }
 
 export type RespostaElevado = (script: string) => ResultadoElevado | Promise<ResultadoElevado>;
+
+/** One detached start as the code asked for it. */
+export interface InicioDesanexado {
+  programa: string;
+  args: string[];
+  pasta: string;
+}
+
+/** `real` starts the process for real; a function answers instead (throw to make the start fail). */
+export type RespostaDesanexado = "grava" | "real" | ((inicio: InicioDesanexado) => void | Promise<void>);
 
 export interface SistemaTeste extends Sistema {
   /** The temporary folder: the "disk" of this PC. */
@@ -36,6 +49,10 @@ export interface SistemaTeste extends Sistema {
   elevado: RespostaElevado;
   /** Every script run with administrator rights, in order. */
   readonly elevados: string[];
+  /** How the next detached starts go. */
+  desanexado: RespostaDesanexado;
+  /** Every detached start asked for, in order, whether or not it succeeded. */
+  readonly desanexados: InicioDesanexado[];
   limpa(): Promise<void>;
 }
 
@@ -71,6 +88,8 @@ export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise
     consultas: [],
     elevado: opcoes.elevado ?? (() => ({ ok: true })),
     elevados: [],
+    desanexado: opcoes.desanexado ?? "grava",
+    desanexados: [],
     caminhos: path.posix,
     executa: opcoes.executa ?? semComandos,
     pastas,
@@ -97,6 +116,13 @@ export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise
       return sistema.elevado(script);
     },
     caminhoPipeDiscord: (numero) => path.join(raiz, nomePipeDiscord(numero)),
+    async iniciaDesanexado(programa, args, pasta) {
+      const inicio = { programa, args: [...args], pasta };
+      sistema.desanexados.push(inicio);
+      const resposta = sistema.desanexado;
+      if (resposta === "real") await iniciaDesanexadoNode(programa, args, pasta);
+      else if (resposta !== "grava") await resposta(inicio);
+    },
     limpa: () => rm(raiz, { recursive: true, force: true }),
   };
   return sistema;

@@ -7,7 +7,7 @@ import { arch, release, type } from "node:os";
 import { basename, extname, join, resolve } from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { PedidoRecado } from "../../comum/tipos.ts";
-import type { Janela } from "../../plataforma/host.ts";
+import type { FiltroArquivo, Janela } from "../../plataforma/host.ts";
 import { formatoImagem, type Imagem, type Imagens, tipoMime } from "../../plataforma/imagens.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { ArgumentoInvalido, argumentos, type Leitor } from "../validacao.ts";
@@ -78,10 +78,7 @@ export interface RecadoGravado {
   instalacao: string;
 }
 
-export interface FiltroArquivo {
-  nome: string;
-  extensoes: readonly string[];
-}
+export type { FiltroArquivo };
 
 /** The system's file picker over the window, for one file; none when the player closes it. */
 export type EscolheArquivo = (titulo: string, filtros: readonly FiltroArquivo[]) => Promise<string | null>;

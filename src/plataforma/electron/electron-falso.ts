@@ -266,6 +266,11 @@ export function criaElectronFalso(opcoes: OpcoesElectronFalso = {}) {
         throw new Error("sem processo utilitário nos testes");
       },
     },
+    nativeImage: {
+      createFromBuffer: () => {
+        throw new Error("sem imagens nativas nos testes");
+      },
+    },
     dialog: {
       showErrorBox: (titulo: string, texto: string) => {
         erros.push([titulo, texto]);

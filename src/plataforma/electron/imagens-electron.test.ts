@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jpegQueDiz, pngQueDiz } from "../../../test/fakes/recados-imagens.ts";
+import { jpegQueDiz, pngComDados, pngQueDiz } from "../../../test/fakes/recados-imagens.ts";
 import type { Imagem } from "../imagens.ts";
 import { criaImagensElectron, type ElectronImagens, type ImagemNativa } from "./imagens-electron.ts";
 
@@ -49,14 +49,14 @@ function electronFalso(tamanho: { largura: number; altura: number; vazia?: boole
 async function decodificada(largura: number, altura: number) {
   const falso = electronFalso({ largura, altura });
   const imagens = criaImagensElectron(falso.electron);
-  const imagem = await imagens.decodifica(pngQueDiz(largura, altura));
+  const imagem = await imagens.decodifica(pngComDados(largura, altura));
   if (!imagem) throw new Error("não abriu");
   return { ...falso, imagens, imagem };
 }
 
 describe("decodifica", () => {
   it.each([
-    ["PNG", pngQueDiz(640, 360)],
+    ["PNG", pngComDados(640, 360)],
     ["JPEG", jpegQueDiz(640, 360)],
   ])("entrega a Electron um %s que o cabeçalho garante", async (_, bytes) => {
     const { electron, chamadas } = electronFalso({ largura: 640, altura: 360 });
@@ -82,7 +82,7 @@ describe("decodifica", () => {
     ["de outro tamanho que o cabeçalho", { largura: 10, altura: 10 }],
   ])("uma imagem nativa %s conta como não aberta", async (_, tamanho) => {
     const { electron } = electronFalso(tamanho);
-    expect(await criaImagensElectron(electron).decodifica(pngQueDiz(640, 360))).toBeNull();
+    expect(await criaImagensElectron(electron).decodifica(pngComDados(640, 360))).toBeNull();
   });
 
   it("uma falha de Electron ao decodificar conta como não aberta", async () => {
@@ -93,7 +93,7 @@ describe("decodifica", () => {
         },
       },
     };
-    expect(await criaImagensElectron(electron).decodifica(pngQueDiz(8, 8))).toBeNull();
+    expect(await criaImagensElectron(electron).decodifica(pngComDados(8, 8))).toBeNull();
   });
 });
 

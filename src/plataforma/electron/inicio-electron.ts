@@ -4,10 +4,12 @@ import type { App, Dialog } from "electron";
 import type { Ambiente } from "../../main/config.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
 import { pastasUsuarioWindows } from "../pastas-usuario.ts";
+import { type AtualizadorElectron, criaAtualizadorElectron } from "./atualizador-electron.ts";
 import { criaHostElectron, type ElectronApi, type OpcoesHostElectron } from "./host-electron.ts";
+import { criaImagensElectron, type ElectronImagens } from "./imagens-electron.ts";
 import { criaIniciaUtilitario, type UtilityProcessApi } from "./processo-utilitario.ts";
 
-export interface ElectronInicio extends ElectronApi {
+export interface ElectronInicio extends ElectronApi, ElectronImagens {
   readonly app: ElectronApi["app"] & Pick<App, "getAppPath" | "getPath" | "setPath" | "exit">;
   readonly dialog: Pick<Dialog, "showErrorBox" | "showOpenDialog">;
   readonly utilityProcess: UtilityProcessApi;
@@ -47,6 +49,8 @@ export function pastasElectron(electron: ElectronInicio, processo: ProcessoElect
 export async function iniciaElectron(
   electron: ElectronInicio,
   processo: ProcessoElectron,
+  /** electron-updater's client; absent in tests. */
+  autoUpdater?: AtualizadorElectron,
 ): Promise<BackEnd | null> {
   try {
     const host = criaHostElectron(electron, pastasElectron(electron, processo));
@@ -54,6 +58,8 @@ export async function iniciaElectron(
       ambiente: processo.env,
       pastasUsuario: pastasUsuarioWindows(processo.env),
       iniciaProcessoFilho: criaIniciaUtilitario(electron.utilityProcess),
+      imagens: criaImagensElectron(electron),
+      atualizador: autoUpdater ? criaAtualizadorElectron(autoUpdater) : null,
     });
     await backEnd.pronto;
     return backEnd;

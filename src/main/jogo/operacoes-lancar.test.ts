@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { EMPACOTAR } from "../../comum/catalogo.ts";
+import type { PedidoAbrirJogo, PedidoLancamento, RegistroServidor } from "../../comum/tipos.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { criaLancamento, type DepsLancamento, type Lancamento, TEXTO_SERVIDOR_INVALIDO } from "./lancar.ts";
+import { registraLancamento } from "./operacoes-lancar.ts";
+
+const SERVIDOR: RegistroServidor = {
+  id: "dzsa-203.0.113.10:2302",
+  name: "Korvane #1",
+  map: "chernarusplus",
+  host: "203.0.113.10",
+  port: 2302,
+  queryPort: 27016,
+  players: 1,
+  max: 60,
+  online: true,
+  password: false,
+  version: "1.30.164289",
+  source: "dzsa",
+  mods: [{ workshopId: "1559212036", name: "CF" }],
+};
+
+let catalogo: Catalogo;
+let lancados: PedidoLancamento[];
+let abertos: PedidoAbrirJogo[];
+
+beforeEach(() => {
+  catalogo = new Catalogo();
+  lancados = [];
+  abertos = [];
+  const lancamento: Lancamento = {
+    launch: async (pedido) => {
+      lancados.push(pedido);
+      return { ok: true, launched: true, via: "DayZ_BE", args: [] };
+    },
+    abrirJogo: async (pedido) => {
+      abertos.push(pedido);
+      return { ok: true, args: [] };
+    },
+  };
+  registraLancamento(catalogo, lancamento);
+});
+
+const invalido = { ok: false, error: TEXTO_PEDIDO_INVALIDO };
+
+describe("launch through the catalogue", () => {
+  it("takes the one record the bridge packs from the screen's six arguments", async () => {
+    const inicio = { pularIntro: false, nucleos: 6, discord: false };
+    const args = EMPACOTAR.launch?.(SERVIDOR, "Jogador_BR", 8192, "-noPause", "x", {
+      inicio,
+      ignorarVersao: true,
+    });
+    expect(await catalogo.pedido("launch", args)).toMatchObject({ ok: true, launched: true });
+    expect(lancados).toEqual([
+      {
+        server: SERVIDOR,
+        profileName: "Jogador_BR",
+        ram: 8192,
+        params: "-noPause",
+        password: "x",
+        opcoes: { inicio, ignorarVersao: true },
+      },
+    ]);
+  });
+
+  it("reads absent texts as empty and keeps only well-typed switches", async () => {
+    const opcoes = {
+      inicio: { pularIntro: "false", semPausa: true, nucleos: "4", extra: 1 },
+      ignorarVersao: "sim",
+    };
+    await catalogo.pedido("launch", [{ server: SERVIDOR, ram: "abc", opcoes }]);
+    expect(lancados).toEqual([
+      {
+        server: SERVIDOR,
+        profileName: "",
+        ram: "abc",
+        params: "",
+        password: "",
+        opcoes: { inicio: { semPausa: true }, ignorarVersao: false },
+      },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ["no record", "203.0.113.10:2302"],
+    ["a server that is not a record", { server: "203.0.113.10" }],
+    ["a name that is not text", { server: SERVIDOR, profileName: 7 }],
+    ["a password too long to be one", { server: SERVIDOR, password: "x".repeat(257) }],
+    ["free text beyond its bound", { server: SERVIDOR, params: "-x ".repeat(2000) }],
+    ["memory as a record", { server: SERVIDOR, ram: { mb: 8192 } }],
+  ])("%s: the invalid-request failure, and no launch", async (_caso, registro) => {
+    expect(await catalogo.pedido("launch", [registro])).toEqual(invalido);
+    expect(lancados).toEqual([]);
+  });
+
+  it("a hostile server record reaching the real launch is refused before anything is asked", async () => {
+    const outro = new Catalogo();
+    const nadaDeveRodar = () => {
+      throw new Error("nada deve ser perguntado");
+    };
+    const deps = new Proxy({} as DepsLancamento, {
+      get: (_alvo, chave) =>
+        chave === "sistema"
+          ? { caminhos: {}, iniciaDesanexado: nadaDeveRodar }
+          : new Proxy({}, { get: () => nadaDeveRodar }),
+    });
+    registraLancamento(outro, criaLancamento(deps));
+    const hostil = { ...SERVIDOR, host: "1.2.3.4 -x", mods: [{ workshopId: "../x", name: "x" }] };
+    const args = EMPACOTAR.launch?.(hostil, "Jogador_BR", "", "", "", {});
+    expect(await outro.pedido("launch", args)).toEqual({ ok: false, error: TEXTO_SERVIDOR_INVALIDO });
+  });
+});
+
+describe("abrirJogo through the catalogue", () => {
+  it("takes the packed record of the screen's four arguments", async () => {
+    const args = EMPACOTAR.abrirJogo?.("Jogador_BR", "6000", "", { inicio: { mundoVazio: true } });
+    expect(await catalogo.pedido("abrirJogo", args)).toEqual({ ok: true, args: [] });
+    expect(abertos).toEqual([
+      {
+        profileName: "Jogador_BR",
+        ram: "6000",
+        params: "",
+        opcoes: { inicio: { mundoVazio: true }, ignorarVersao: false },
+      },
+    ]);
+  });
+
+  it("refuses a record whose fields are of the wrong kind", async () => {
+    expect(await catalogo.pedido("abrirJogo", [{ profileName: ["x"] }])).toEqual(invalido);
+    expect(abertos).toEqual([]);
+  });
+});
