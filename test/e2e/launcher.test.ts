@@ -1,7 +1,7 @@
 // The launcher end to end: the back end with the Chromium shell, headless, in this process; the page's `kor`
 // driven from inside the page; a second start as a real process. Needs the build (npm test runs it first).
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -30,8 +30,19 @@ const SERVICOS_LOOPBACK = {
   KOR_FEEDBACK_URL: "https://127.0.0.1:9/recados",
   KOR_FRIENDS_URL: "https://127.0.0.1:9/amigos",
 };
-const AJUSTES_LOOPBACK = { siteUrl: "https://127.0.0.1:9/site", discordUrl: "https://127.0.0.1:9/discord" };
+const AJUSTES_LOOPBACK = {
+  siteUrl: "https://127.0.0.1:9/site",
+  discordUrl: "https://127.0.0.1:9/discord",
+  dzsaUrl: "https://127.0.0.1:9",
+  steamApiUrl: "https://127.0.0.1:9",
+  paginaEntrar: "https://127.0.0.1:9",
+  discordClientId: "",
+  redeLocal: false,
+};
 const SEM_RESOLUCAO = ["--host-resolver-rules=MAP * ~NOTFOUND"];
+// A launcher started as its own process reads the same settings from a file.
+const ARQUIVO_AJUSTES = join(mkdtempSync(join(tmpdir(), "kor-e2e-ajustes-")), "ajustes.json");
+writeFileSync(ARQUIVO_AJUSTES, JSON.stringify(AJUSTES_LOOPBACK));
 
 type Global = typeof globalThis & { kor: Kor; recebidos: unknown[] };
 
@@ -48,6 +59,7 @@ function ambiente(dados: string, extra: Record<string, string> = {}): Record<str
     HOME: process.env.HOME ?? tmpdir(),
     KOR_DADOS: dados,
     KOR_HEADLESS: "1",
+    KOR_AJUSTES: ARQUIVO_AJUSTES,
     ...SERVICOS_LOOPBACK,
     ...extra,
   };

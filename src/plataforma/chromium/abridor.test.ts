@@ -96,3 +96,18 @@ describe("the folder picker", () => {
     ]);
   });
 });
+
+describe("the file picker", () => {
+  it("asks for one file of the given kinds", async () => {
+    const pedidos: string[][] = [];
+    const abridor = criaAbridor(async (programa, args) => {
+      pedidos.push([programa, ...args]);
+      return { codigo: 0, saida: "/home/jogador/erro.png\n", erro: "", estourou: false, falha: "" };
+    });
+    const filtros = [{ nome: "Imagens", extensoes: ["png", "jpg"] }];
+    expect(await abridor.escolheArquivo("Escolha uma imagem", filtros)).toBe("/home/jogador/erro.png");
+    expect(pedidos).toEqual([
+      ["zenity", "--file-selection", "--title=Escolha uma imagem", "--file-filter=Imagens | *.png *.jpg"],
+    ]);
+  });
+});

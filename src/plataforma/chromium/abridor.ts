@@ -3,6 +3,7 @@
 import { stat } from "node:fs/promises";
 import { isAbsolute } from "node:path";
 import type { ExecutaComando, ResultadoComando } from "../comando.ts";
+import type { FiltroArquivo } from "../host.ts";
 
 const ESQUEMAS = new Set(["http:", "https:", "steam:"]);
 // xdg-open waits for some browsers to exit; one still running after this long was opened.
@@ -21,6 +22,12 @@ function textoFalha(r: ResultadoComando, oQue: string): string {
 }
 
 export function criaAbridor(executa: ExecutaComando, programa = "xdg-open", seletor = "zenity") {
+  async function escolhe(args: string[]): Promise<string | null> {
+    const r = await executa(seletor, ["--file-selection", ...args], { timeoutMs: TEMPO_SELETOR_MS });
+    const escolhida = r.codigo === 0 ? r.saida.replace(/\r?\n$/, "") : "";
+    return escolhida && isAbsolute(escolhida) ? escolhida : null;
+  }
+
   return {
     /** Throws an Error whose text says what went wrong. */
     async abreEndereco(endereco: string): Promise<void> {
@@ -50,12 +57,16 @@ export function criaAbridor(executa: ExecutaComando, programa = "xdg-open", sele
     },
 
     /** The desktop's folder picker (zenity); none when the player closes it or there is no picker. */
-    async escolhePasta(titulo: string): Promise<string | null> {
-      const r = await executa(seletor, ["--file-selection", "--directory", `--title=${titulo}`], {
-        timeoutMs: TEMPO_SELETOR_MS,
-      });
-      const escolhida = r.codigo === 0 ? r.saida.replace(/\r?\n$/, "") : "";
-      return escolhida && isAbsolute(escolhida) ? escolhida : null;
+    escolhePasta(titulo: string): Promise<string | null> {
+      return escolhe(["--directory", `--title=${titulo}`]);
+    },
+
+    /** The desktop's file picker for one file of the given kinds. */
+    escolheArquivo(titulo: string, filtros: readonly FiltroArquivo[]): Promise<string | null> {
+      const tipos = filtros.map(
+        (f) => `--file-filter=${f.nome} | ${f.extensoes.map((e) => `*.${e}`).join(" ")}`,
+      );
+      return escolhe([`--title=${titulo}`, ...tipos]);
     },
   };
 }

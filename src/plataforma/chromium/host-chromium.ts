@@ -5,7 +5,7 @@ import { mkdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
 import { type ExecutaComando, executaComando } from "../comando.ts";
-import type { AtendentePonte, Host, OpcoesJanela, Tamanho } from "../host.ts";
+import type { AtendentePonte, FiltroArquivo, Host, OpcoesJanela, Tamanho } from "../host.ts";
 import { type Abridor, criaAbridor } from "./abridor.ts";
 import { pastaPerfil } from "./ambiente.ts";
 import type { TravaInstancia } from "./instancia.ts";
@@ -255,5 +255,9 @@ export class HostChromium implements Host {
 
   escolhePasta(titulo: string): Promise<string | null> {
     return this.#abridor.escolhePasta(titulo);
+  }
+
+  escolheArquivo(titulo: string, filtros: readonly FiltroArquivo[]): Promise<string | null> {
+    return this.#abridor.escolheArquivo(titulo, filtros);
   }
 }

@@ -276,8 +276,13 @@ export function criaElectronFalso(opcoes: OpcoesElectronFalso = {}) {
         erros.push([titulo, texto]);
       },
       showOpenDialog: async (...args: unknown[]) => {
-        const opcoesDialogo = args.at(-1) as { title?: string };
-        dialogos.push(opcoesDialogo.title ?? "");
+        const opcoesDialogo = args.at(-1) as { title?: string; filters?: { extensions: string[] }[] };
+        const filtros = (opcoesDialogo.filters ?? []).flatMap((f) => f.extensions);
+        dialogos.push(
+          filtros.length
+            ? `${opcoesDialogo.title ?? ""} [${filtros.join(",")}]`
+            : (opcoesDialogo.title ?? ""),
+        );
         const escolhida = pastaEscolhida.valor;
         return { canceled: escolhida === null, filePaths: escolhida === null ? [] : [escolhida] };
       },

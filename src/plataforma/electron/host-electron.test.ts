@@ -366,4 +366,12 @@ describe("opening addresses and folders", () => {
     expect(await falso.host.escolhePasta?.("Escolha a pasta")).toBeNull();
     expect(falso.dialogos).toEqual(["Escolha a pasta", "Escolha a pasta"]);
   });
+
+  it("offers a file picker with the given kinds", async () => {
+    const falso = monta();
+    falso.pastaEscolhida.valor = "C:\\Fotos\\erro.png";
+    const filtros = [{ nome: "Imagens", extensoes: ["png", "jpg"] }];
+    expect(await falso.host.escolheArquivo?.("Escolha uma imagem", filtros)).toBe("C:\\Fotos\\erro.png");
+    expect(falso.dialogos).toEqual(["Escolha uma imagem [png,jpg]"]);
+  });
 });

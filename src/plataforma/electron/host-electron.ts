@@ -8,6 +8,7 @@ import type {
   BrowserWindowConstructorOptions,
   Dialog,
   NativeImage,
+  OpenDialogOptions,
   Shell,
   Size,
   WebContents,
@@ -140,6 +141,15 @@ export function criaHostElectron(electron: ElectronApi, opcoes: OpcoesHostElectr
   // Windows only: the launcher has one window, and closing it ends the program.
   app.on("window-all-closed", () => app.quit());
 
+  /** The system's picker over the window when it exists; none when the player closes it. */
+  async function escolhe(opcoesDialogo: OpenDialogOptions): Promise<string | null> {
+    const janela = atual && !atual.janela.isDestroyed() ? atual.janela : undefined;
+    const r = janela
+      ? await electron.dialog.showOpenDialog(janela as unknown as BaseWindow, opcoesDialogo)
+      : await electron.dialog.showOpenDialog(opcoesDialogo);
+    return r.canceled ? null : (r.filePaths[0] ?? null);
+  }
+
   const conteudoVivo = () =>
     atual && !atual.janela.isDestroyed() && !atual.janela.webContents.isDestroyed()
       ? atual.janela.webContents
@@ -249,14 +259,13 @@ export function criaHostElectron(electron: ElectronApi, opcoes: OpcoesHostElectr
     },
     abrePasta: (pasta) => electron.shell.openPath(pasta),
     mostraNoNavegador: async (arquivo) => electron.shell.showItemInFolder(arquivo),
-    escolhePasta: async (titulo) => {
-      const janela = atual && !atual.janela.isDestroyed() ? atual.janela : undefined;
-      const opcoesDialogo = { title: titulo, properties: ["openDirectory" as const] };
-      const r = janela
-        ? await electron.dialog.showOpenDialog(janela as unknown as BaseWindow, opcoesDialogo)
-        : await electron.dialog.showOpenDialog(opcoesDialogo);
-      return r.canceled ? null : (r.filePaths[0] ?? null);
-    },
+    escolhePasta: (titulo) => escolhe({ title: titulo, properties: ["openDirectory"] }),
+    escolheArquivo: (titulo, filtros) =>
+      escolhe({
+        title: titulo,
+        properties: ["openFile"],
+        filters: filtros.map((f) => ({ name: f.nome, extensions: [...f.extensoes] })),
+      }),
   };
 }
 
