@@ -7,7 +7,8 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import type { OpcoesLista } from "../src/comum/tipos.ts";
-import { criaListaPublica, normalizaLista } from "../src/main/descoberta/lista-publica.ts";
+import { normalizaLista } from "../src/main/descoberta/lista-normaliza.ts";
+import { criaListaPublica } from "../src/main/descoberta/lista-publica.ts";
 import { criaPaisDoIp } from "../src/main/descoberta/pais-ip.ts";
 import { geraCorpoDzsa } from "../test/fakes/gera-dzsa.ts";
 

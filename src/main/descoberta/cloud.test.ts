@@ -11,17 +11,13 @@ import {
 } from "../../../test/fakes/cloud.ts";
 import { criaServidorHttps, type ServidorFalso } from "../../../test/fakes/https.ts";
 import { criaClienteHttp } from "../http.ts";
-import {
-  AVISO_HOSTS,
-  chaveOk,
-  criaCloud,
-  type DepsCloud,
-  limpaAviso,
-  limpaDono,
-  linkAvisoOk,
-  TEXTO_LINK_NAO_CADASTRADO,
-  VERIF_VALIDADE,
-} from "./cloud.ts";
+import { TEXTO_LINK_NAO_CADASTRADO } from "./abre-links-cloud.ts";
+import { chaveOk } from "./chaves-cloud.ts";
+import { criaCloud, type DepsCloud } from "./cloud.ts";
+import { limpaAviso } from "./limpeza-aviso.ts";
+import { limpaDono } from "./limpeza-dono.ts";
+import { AVISO_HOSTS, linkAvisoOk } from "./links-cloud.ts";
+import { VERIF_VALIDADE } from "./memoria-cloud.ts";
 
 const T0 = Date.parse("2026-06-01T12:00:00.000Z");
 const MIN = 60_000;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { clienteDireto, criaCloudFalso, verificadoLidoEm } from "../../../test/fakes/cloud.ts";
 import { Catalogo } from "../catalogo.ts";
-import { criaCloud, TEXTO_LINK_NAO_CADASTRADO } from "./cloud.ts";
+import { TEXTO_LINK_NAO_CADASTRADO } from "./abre-links-cloud.ts";
+import { criaCloud } from "./cloud.ts";
 import { registraCloud } from "./operacoes-cloud.ts";
 
 const T0 = Date.parse("2026-06-01T12:00:00.000Z");

@@ -16,31 +16,28 @@ import type { Imagens } from "../../plataforma/imagens.ts";
 import { leCabecalho } from "../../plataforma/imagens.ts";
 import { criaImagensJs } from "../../plataforma/imagens-js.ts";
 import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { registraRecados } from "./operacoes-recados.ts";
+import { criaRecados, TEXTO_CURTO } from "./recados.ts";
 import {
-  ARQUIVO_INSTALACAO,
-  criaRecados,
   type EscolheArquivo,
   type FiltroArquivo,
-  idInstalacao,
   MAX_IMAGEM_BYTES,
+  TEXTO_IMAGEM_GRANDE,
+  TEXTO_IMAGEM_RUIM,
+  TEXTO_SEM_JANELA,
+} from "./recados-anexos.ts";
+import { TIMEOUT_RECADO_MS } from "./recados-fila.ts";
+import {
   MOTIVO_LIMITE,
   MOTIVO_SEM_CANAL,
   MOTIVO_SEM_CONEXAO,
-  registraRecados,
-  TEXTO_CURTO,
-  TEXTO_IMAGEM_GRANDE,
-  TEXTO_IMAGEM_RUIM,
   TEXTO_RECADO_DANIFICADO,
-  TEXTO_SEM_JANELA,
-  TIMEOUT_RECADO_MS,
-  textoSistema,
-} from "./recados.ts";
+} from "./recados-resultado.ts";
 
 const T0 = Date.UTC(2026, 4, 20, 18, 30, 0);
 const SISTEMA = "Windows_NT 10.0.22631 x64 · pt-BR";
 const ULTIMAS = "12:00:01 Linha do fim do RPT\n12:00:02 Outra linha";
 const LOG_COMPLETO = "Log do DayZ enviado pelo Korvane Launcher 0.1.0\n\n===== DayZ.RPT (fim) =====\nlinha";
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const PEDIDO: PedidoRecado = {
   tipo: "bug",
@@ -653,39 +650,6 @@ describe("a fila e a tela ao mesmo tempo", () => {
   });
 });
 
-describe("idInstalacao", () => {
-  it("guarda um UUID novo e devolve o mesmo depois", async () => {
-    const pasta = await pastaTemporaria();
-    const id = await idInstalacao(pasta);
-    expect(id).toMatch(UUID);
-    expect(await readFile(join(pasta, ARQUIVO_INSTALACAO), "utf8")).toBe(id);
-    expect(await idInstalacao(pasta)).toBe(id);
-  });
-
-  it.each([
-    ["com espaços e quebra de linha em volta", " 0f8fad5b-d9cb-469f-a165-70867728950e \r\n", true],
-    ["em maiúsculas", "0F8FAD5B-D9CB-469F-A165-70867728950E", false],
-    ["curto", "0f8fad5b-d9cb-469f", false],
-    ["vazio", "", false],
-  ])("um arquivo %s é aceito: %s", async (_, conteudo, aceito) => {
-    const pasta = await pastaTemporaria();
-    await writeFile(join(pasta, ARQUIVO_INSTALACAO), conteudo);
-    const id = await idInstalacao(pasta, () => "11111111-2222-4333-8444-555555555555");
-    expect(id).toBe(aceito ? conteudo.trim() : "11111111-2222-4333-8444-555555555555");
-    expect((await readFile(join(pasta, ARQUIVO_INSTALACAO), "utf8")).trim()).toBe(id);
-  });
-
-  it("sem poder gravar, usa o id nesta vez e faz outro na próxima", async () => {
-    const pasta = join(await pastaTemporaria(), "arquivo");
-    await writeFile(pasta, "não é pasta");
-    const a = await idInstalacao(pasta);
-    const b = await idInstalacao(pasta);
-    expect(a).toMatch(UUID);
-    expect(b).toMatch(UUID);
-    expect(a).not.toBe(b);
-  });
-});
-
 describe("as operações da tela", () => {
   async function catalogo() {
     const c = await cenario({ url: "" });
@@ -722,13 +686,5 @@ describe("as operações da tela", () => {
     expect(await cat.pedido("feedbackEnviar", [pedido])).toMatchObject({ ok: true, enviado: false });
     expect(await mensagens(fila)).toEqual([`${T0}-bug`]);
     expect(await arquivosDe(fila, `${T0}-bug`)).toEqual(["recado.json"]);
-  });
-});
-
-describe("textoSistema", () => {
-  it("junta tipo, versão e arquitetura, e o idioma depois de um ponto do meio", () => {
-    expect(
-      textoSistema({ tipo: "Windows_NT", versao: "10.0.22631", arquitetura: "x64", idioma: "pt-BR" }),
-    ).toBe(SISTEMA);
   });
 });

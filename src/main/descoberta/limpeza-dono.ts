@@ -1,0 +1,38 @@
+// Cleaning of one server's owner data, as the function or the example file sends it, before a screen sees it.
+import type { DadosDono } from "../../comum/tipos.ts";
+import { campo, corta, ehObjeto } from "./campos-cloud.ts";
+import { linkDonoOk } from "./links-cloud.ts";
+
+export const LINKS_OK = ["site", "discord", "youtube", "tiktok", "instagram"] as const;
+export const CATEGORIAS = ["pvp", "pve", "pvp_pve"] as const;
+
+const MAX_DESCRICAO = 100;
+const DATA_WIPE = /^\d{4}-\d{2}-\d{2}$/;
+const QUEBRAS = /[\r\n\u2028\u2029]+/g;
+
+/** Cleans one owner data entry; null when its `id` is not text. */
+export function limpaDono(entrada: unknown): DadosDono | null {
+  if (!ehObjeto(entrada)) return null;
+  const id = campo(entrada, "id");
+  if (typeof id !== "string") return null;
+  const descricao = campo(entrada, "descricao");
+  const linksBrutos = campo(entrada, "links");
+  const links: DadosDono["links"] = {};
+  if (ehObjeto(linksBrutos)) {
+    for (const nome of LINKS_OK) {
+      const endereco = campo(linksBrutos, nome);
+      if (linkDonoOk(endereco)) links[nome] = endereco;
+    }
+  }
+  const wipe = campo(entrada, "ultimo_wipe");
+  const categoria = campo(entrada, "categoria");
+  return {
+    id,
+    descricao: typeof descricao === "string" ? corta(descricao.replace(QUEBRAS, " "), MAX_DESCRICAO) : "",
+    links,
+    ultimo_wipe: typeof wipe === "string" && DATA_WIPE.test(wipe) ? wipe : "",
+    categoria: (CATEGORIAS as readonly unknown[]).includes(categoria)
+      ? (categoria as DadosDono["categoria"])
+      : "",
+  };
+}

@@ -1,0 +1,200 @@
+// Entries of the public list turned into server records. Everything here is outside data: addresses are checked,
+// texts cleaned and cut, counts bounded, and a broken entry is dropped alone.
+import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
+import { HORA_LISTA } from "./hora-jogo.ts";
+
+export const COR_PUBLICO: readonly [number, number, number] = [90, 150, 110];
+export const ACEL_MAXIMA = 64;
+
+// Cuts for outside data: long enough for every real server, short enough that a hostile entry cannot bloat
+// the screens or the disk cache.
+export const MAX_NOME = 120;
+export const MAX_MAPA = 64;
+export const MAX_VERSAO = 32;
+export const MAX_MODS = 300;
+export const MAX_NOME_MOD = 120;
+export const MAX_JOGADORES = 10_000;
+const MAX_ID_OFICINA = 18_446_744_073_709_551_615n;
+
+// C0 controls, DEL, and the bidirectional overrides that could make a name read differently on screen.
+const CARACTERES_RUINS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const CARACTERES_RUINS_TODOS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const ID_OFICINA_TEXTO = /^[1-9][0-9]{0,19}$/;
+
+/** Four dotted decimals of 0-255 without leading zeros: nothing else reaches a query or a command line. */
+export function ehIpv4(texto: string): boolean {
+  const n = texto.length;
+  if (n < 7 || n > 15) return false;
+  let partes = 0;
+  let valor = 0;
+  let digitos = 0;
+  let primeiro = 0;
+  for (let i = 0; i <= n; i++) {
+    const c = i < n ? texto.charCodeAt(i) : 46;
+    if (c === 46) {
+      if (digitos === 0 || (digitos > 1 && primeiro === 48) || valor > 255) return false;
+      partes++;
+      valor = 0;
+      digitos = 0;
+    } else if (c >= 48 && c <= 57) {
+      if (digitos === 0) primeiro = c;
+      valor = valor * 10 + (c - 48);
+      if (++digitos > 3) return false;
+    } else {
+      return false;
+    }
+  }
+  return partes === 4;
+}
+
+function porta(v: unknown): number | null {
+  return typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 65535 ? v : null;
+}
+
+function contagem(v: unknown): number {
+  if (typeof v !== "number" || !(v > 0)) return 0;
+  return v >= MAX_JOGADORES ? MAX_JOGADORES : Math.floor(v);
+}
+
+/** Text of outside data: controls become spaces, the ends are trimmed, and at most `max` characters stay. */
+export function limpaTexto(v: unknown, max: number): string {
+  if (typeof v !== "string") return "";
+  // A huge value is cut before any other work; what is left over still covers `max` after trimming.
+  let t = v.length > max * 2 + 16 ? v.slice(0, max * 2 + 16) : v;
+  if (CARACTERES_RUINS.test(t)) t = t.replace(CARACTERES_RUINS_TODOS, " ");
+  t = t.trim();
+  if (t.length > max) {
+    // Never leave half of a surrogate pair at the cut.
+    const c = t.charCodeAt(max - 1);
+    t = t.slice(0, c >= 0xd800 && c <= 0xdbff ? max - 1 : max).trimEnd();
+  }
+  return t;
+}
+
+/** A Workshop id as decimal text, or none: a safe whole number, or digit text that fits in 64 bits. */
+function idOficina(v: unknown): string | null {
+  if (typeof v === "number") return Number.isSafeInteger(v) && v > 0 ? String(v) : null;
+  if (typeof v !== "string" || !ID_OFICINA_TEXTO.test(v)) return null;
+  if (v.length === 20 && BigInt(v) > MAX_ID_OFICINA) return null;
+  return v;
+}
+
+/**
+ * Mod references already made during one normalisation, by the raw id: thousands of servers load the same
+ * mods, and sharing one frozen reference per mod saves most of the time and memory of the list.
+ */
+export type ModsVistos = Map<unknown, { nomeBruto: unknown; ref: ReferenciaMod }>;
+
+function lerModsEntrada(v: unknown, vistos: ModsVistos | null): ReferenciaMod[] {
+  if (!Array.isArray(v) || v.length === 0) return [];
+  const mods: ReferenciaMod[] = [];
+  // A broken mod entry is dropped alone; the server keeps the rest. A list of junk is not read to its end.
+  const lidos = Math.min(v.length, MAX_MODS * 4);
+  for (let i = 0; i < lidos && mods.length < MAX_MODS; i++) {
+    const m: unknown = v[i];
+    if (typeof m !== "object" || m === null) continue;
+    const idBruto = (m as Record<string, unknown>).steamWorkshopId;
+    const nomeBruto = (m as Record<string, unknown>).name;
+    const visto = vistos?.get(idBruto);
+    if (visto !== undefined && visto.nomeBruto === nomeBruto) {
+      mods.push(visto.ref);
+      continue;
+    }
+    const workshopId = idOficina(idBruto);
+    if (workshopId === null) continue;
+    const nome = limpaTexto(nomeBruto, MAX_NOME_MOD);
+    const ref = Object.freeze({ workshopId, name: nome === "" ? `Mod ${workshopId}` : nome });
+    vistos?.set(idBruto, { nomeBruto, ref });
+    mods.push(ref);
+  }
+  return mods;
+}
+
+/** One entry of the list service as a server record, or none when it has no usable address. */
+export function normalizaEntrada(
+  entrada: unknown,
+  paisDoIp: (endereco: string) => string,
+  vistos: ModsVistos | null = null,
+): RegistroServidor | null {
+  if (typeof entrada !== "object" || entrada === null) return null;
+  const e = entrada as Record<string, unknown>;
+  const endpoint = e.endpoint;
+  if (typeof endpoint !== "object" || endpoint === null) return null;
+  const host = (endpoint as Record<string, unknown>).ip;
+  if (typeof host !== "string" || !ehIpv4(host)) return null;
+  // Without a game port nobody can join it, and its id would not be an address.
+  const port = porta(e.gamePort);
+  if (port === null) return null;
+
+  const firstPersonOnly = e.firstPersonOnly === true;
+  const version = limpaTexto(e.version, MAX_VERSAO);
+  const perspectiva = firstPersonOnly ? "1PP" : "3PP";
+  const nome = limpaTexto(e.name, MAX_NOME);
+  const hora = e.time;
+  const acel = e.timeAcceleration;
+  const mods = lerModsEntrada(e.mods, vistos);
+  let pais = "";
+  try {
+    pais = paisDoIp(host);
+  } catch {
+    // An unknown country only leaves the name to the Brasil rule.
+  }
+
+  return {
+    id: `dzsa-${host}:${port}`,
+    name: nome === "" ? "(sem nome)" : nome,
+    map: limpaTexto(e.map, MAX_MAPA),
+    host,
+    port,
+    queryPort: porta((endpoint as Record<string, unknown>).port),
+    country: typeof pais === "string" && /^[A-Z]{2}$/.test(pais) ? pais : "",
+    desc: version === "" ? perspectiva : `v${version} - ${perspectiva}`,
+    tint: [COR_PUBLICO[0], COR_PUBLICO[1], COR_PUBLICO[2]],
+    players: contagem(e.players),
+    max: contagem(e.maxPlayers),
+    online: true,
+    official: e.shard === "official",
+    modded: mods.length > 0,
+    password: e.password === true,
+    firstPersonOnly,
+    version,
+    horaLista: typeof hora === "string" && HORA_LISTA.test(hora) ? hora : "",
+    acel: typeof acel === "number" && acel > 0 ? Math.min(acel, ACEL_MAXIMA) : 1,
+    battlEye: e.battlEye === true,
+    source: "dzsa",
+    mods,
+  };
+}
+
+/** Every usable entry of the service's answer, in its order; a repeated address keeps its first entry. */
+export function normalizaLista(
+  resposta: unknown,
+  paisDoIp: (endereco: string) => string,
+): RegistroServidor[] {
+  const entradas =
+    typeof resposta === "object" && resposta !== null ? (resposta as { result?: unknown }).result : undefined;
+  if (!Array.isArray(entradas)) return [];
+  const vistos: ModsVistos = new Map();
+  return normalizaVarias(entradas, (e) => normalizaEntrada(e, paisDoIp, vistos));
+}
+
+/** The usable records of `entradas`, in order; an entry that fails or repeats an id is dropped alone. */
+export function normalizaVarias(
+  entradas: readonly unknown[],
+  normaliza: (e: unknown) => RegistroServidor | null,
+): RegistroServidor[] {
+  const saida: RegistroServidor[] = [];
+  const ids = new Set<string>();
+  for (const entrada of entradas) {
+    let registro: RegistroServidor | null;
+    try {
+      registro = normaliza(entrada);
+    } catch {
+      registro = null;
+    }
+    if (registro === null || ids.has(registro.id)) continue;
+    ids.add(registro.id);
+    saida.push(registro);
+  }
+  return saida;
+}

@@ -1,0 +1,36 @@
+// The screen's feedback operations: their arguments read and checked, then handed to the messages service.
+import type { PedidoRecado } from "../../comum/tipos.ts";
+import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { ArgumentoInvalido, argumentos, type Leitor } from "../validacao.ts";
+import type { Recados } from "./recados.ts";
+
+const lerAnexo: Leitor<"print" | "imagem"> = (v, campo) => {
+  if (v !== "print" && v !== "imagem") throw new ArgumentoInvalido(campo);
+  return v;
+};
+
+/** The screen's message: `tipo` anything (what is not `ideia` is a bug), `texto` text, switches on only when true. */
+export const lerPedidoRecado: Leitor<PedidoRecado> = (v, campo) => {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) throw new ArgumentoInvalido(campo);
+  const fonte = v as Record<string, unknown>;
+  const texto = fonte["texto"];
+  if (typeof texto !== "string") throw new ArgumentoInvalido(`${campo}.texto`);
+  return {
+    tipo: fonte["tipo"] === "ideia" ? "ideia" : "bug",
+    texto,
+    incluirPrint: fonte["incluirPrint"] === true,
+    incluirLog: fonte["incluirLog"] === true,
+  };
+};
+
+export function registraRecados(catalogo: Catalogo, recados: Recados): void {
+  catalogo.registra("feedbackPrint", semArgumentos, () => recados.feedbackPrint());
+  catalogo.registra("feedbackImagem", semArgumentos, () => recados.feedbackImagem());
+  catalogo.registra("feedbackLimparAnexo", argumentos<["print" | "imagem"]>(lerAnexo), (anexo) =>
+    recados.feedbackLimparAnexo(anexo),
+  );
+  catalogo.registra("feedbackEnviar", argumentos<[PedidoRecado]>(lerPedidoRecado), (pedido) =>
+    recados.feedbackEnviar(pedido),
+  );
+  catalogo.registra("feedbackPendentes", semArgumentos, () => recados.feedbackPendentes());
+}
