@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { garanteTabelaGeo } from "../scripts/geo-ipv4.ts";
-import { criaPaisDoIp } from "../src/main/descoberta/pais-ip.ts";
+import { criaPaisDoIp, ultimoInicioAte } from "../src/main/descoberta/pais-ip.ts";
 
 const ENDERECOS = 200_000;
 const RODADAS = 7;
@@ -21,20 +21,6 @@ function aleatorios(quantos: number): Uint32Array {
     saida[i] = estado >>> 0;
   }
   return saida;
-}
-
-function buscaNua(inicios: Uint32Array, alvo: number): number {
-  let baixo = 0;
-  let alto = inicios.length - 1;
-  let achado = -1;
-  while (baixo <= alto) {
-    const meio = (baixo + alto) >>> 1;
-    if (inicios[meio]! <= alvo) {
-      achado = meio;
-      baixo = meio + 1;
-    } else alto = meio - 1;
-  }
-  return achado;
 }
 
 function parseSimples(texto: string): number {
@@ -78,12 +64,12 @@ export async function bench(): Promise<string[]> {
     });
     const nua = mede(() => {
       let s = 0;
-      for (const n of numeros) s += buscaNua(inicios, n);
+      for (const n of numeros) s += ultimoInicioAte(inicios, n);
       return s;
     });
     const nuaTexto = mede(() => {
       let s = 0;
-      for (const t of textos) s += buscaNua(inicios, parseSimples(t));
+      for (const t of textos) s += ultimoInicioAte(inicios, parseSimples(t));
       return s;
     });
 

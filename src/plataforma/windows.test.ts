@@ -2,6 +2,7 @@ import { chmod, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { respostaComando } from "../../test/fakes/comando.ts";
 import { escreveGravador, esperaGravacao } from "../../test/fakes/dayz-gravador.ts";
 import type { ExecutaComando, OpcoesComando, ResultadoComando } from "./comando.ts";
 import {
@@ -93,15 +94,6 @@ interface Chamada {
   opcoes: OpcoesComando | undefined;
 }
 
-const resposta = (parcial: Partial<ResultadoComando>): ResultadoComando => ({
-  codigo: 0,
-  saida: "",
-  erro: "",
-  estourou: false,
-  falha: "",
-  ...parcial,
-});
-
 function executaFalso(responde: (programa: string) => ResultadoComando | Promise<ResultadoComando>) {
   const chamadas: Chamada[] = [];
   const executa: ExecutaComando = async (programa, args, opcoes) => {
@@ -115,7 +107,7 @@ const AMBIENTE = { SystemRoot: "C:\\Windows" };
 
 describe("criaSistemaWindows: the commands it runs", () => {
   it("queries the registry by full path, with an argument array and the time limit", async () => {
-    const { executa, chamadas } = executaFalso(() => resposta({ saida: REG_STEAM }));
+    const { executa, chamadas } = executaFalso(() => respostaComando({ saida: REG_STEAM }));
     const sistema = criaSistemaWindows(executa, { SystemRoot: "D:\\WINDOWS" });
     expect(await sistema.registroTexto("HKCU\\Software\\Valve\\Steam", "SteamPath")).toBe(
       "c:/program files (x86)/steam",
@@ -132,7 +124,7 @@ describe("criaSistemaWindows: the commands it runs", () => {
 
   it("lists processes through tasklist's image filter in CSV without header", async () => {
     const { executa, chamadas } = executaFalso(() =>
-      resposta({
+      respostaComando({
         saida: '"Steam.exe","77","Console","1","1 K"\r\n"steamwebhelper.exe","78","Console","1","1 K"\r\n',
       }),
     );
@@ -146,7 +138,7 @@ describe("criaSistemaWindows: the commands it runs", () => {
   });
 
   it("runs nothing for a key, value or image name that is not a plain name", async () => {
-    const { executa, chamadas } = executaFalso(() => resposta({ saida: REG_STEAM }));
+    const { executa, chamadas } = executaFalso(() => respostaComando({ saida: REG_STEAM }));
     const sistema = criaSistemaWindows(executa, AMBIENTE);
     expect(await sistema.registroTexto("HKLM\\SAM", "x")).toBeNull();
     expect(await sistema.registroTexto("HKCU\\Software\\Valve\\Steam", 'SteamPath" /f')).toBeNull();
@@ -163,12 +155,12 @@ describe("criaSistemaWindows: commands that fail give no answer", () => {
   ];
 
   it.each(falhas)("process list when %s", async (_caso, r) => {
-    const { executa } = executaFalso(() => resposta(r));
+    const { executa } = executaFalso(() => respostaComando(r));
     expect(await criaSistemaWindows(executa, AMBIENTE).listaProcessos("steam.exe")).toBeNull();
   });
 
   it.each(falhas)("registry number when %s", async (_caso, r) => {
-    const { executa } = executaFalso(() => resposta({ saida: REG_ATIVO("0x5"), ...r }));
+    const { executa } = executaFalso(() => respostaComando({ saida: REG_ATIVO("0x5"), ...r }));
     const sistema = criaSistemaWindows(executa, AMBIENTE);
     expect(
       await sistema.registroNumero("HKCU\\Software\\Valve\\Steam\\ActiveProcess", "ActiveUser"),
@@ -186,7 +178,7 @@ describe("criaSistemaWindows: commands that fail give no answer", () => {
       const executa: ExecutaComando = (_programa, _args, opcoes) =>
         new Promise((resolve) => {
           if (opcoes?.timeoutMs)
-            setTimeout(() => resolve(resposta({ codigo: null, estourou: true })), opcoes.timeoutMs);
+            setTimeout(() => resolve(respostaComando({ codigo: null, estourou: true })), opcoes.timeoutMs);
         });
       const sistema = criaSistemaWindows(executa, AMBIENTE);
       let lista: string[] | null | undefined;
@@ -203,7 +195,7 @@ describe("criaSistemaWindows: commands that fail give no answer", () => {
 
 describe("criaSistemaWindows: paths and folders", () => {
   it("uses Windows paths", () => {
-    const sistema = criaSistemaWindows(executaFalso(() => resposta({})).executa, AMBIENTE);
+    const sistema = criaSistemaWindows(executaFalso(() => respostaComando({})).executa, AMBIENTE);
     expect(sistema.caminhos.join("C:\\Steam", "steamapps")).toBe("C:\\Steam\\steamapps");
     expect(sistema.caminhos.sep).toBe("\\");
   });
@@ -225,7 +217,9 @@ describe("criaSistemaWindows: paths and folders", () => {
       { programas: "C:\\Program Files", programasX86: "C:\\Program Files (x86)" },
     ],
   ])("well-known folders %s", (_caso, ambiente, esperado) => {
-    expect(criaSistemaWindows(executaFalso(() => resposta({})).executa, ambiente).pastas).toEqual(esperado);
+    expect(criaSistemaWindows(executaFalso(() => respostaComando({})).executa, ambiente).pastas).toEqual(
+      esperado,
+    );
   });
 });
 
@@ -262,7 +256,7 @@ describe("criaSistemaWindows: the elevated run", () => {
   const SCRIPT = "C:\\Program Files (x86)\\Steam\\steamapps\\common\\DayZ\\BattlEye\\Install_BattlEye.bat";
 
   it("asks PowerShell, by full path and as an argument array, to start the interpreter as administrator", async () => {
-    const { executa, chamadas } = executaFalso(() => resposta({}));
+    const { executa, chamadas } = executaFalso(() => respostaComando({}));
     expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(SCRIPT)).toEqual({ ok: true });
     expect(chamadas).toEqual([
       {
@@ -301,7 +295,7 @@ describe("criaSistemaWindows: the elevated run", () => {
     ],
     ["the player refused (code 1223)", { codigo: 1, saida: "ExitCode 1223" }, true],
   ])("recognises when %s", async (_caso, r, recusado) => {
-    const { executa } = executaFalso(() => resposta(r));
+    const { executa } = executaFalso(() => respostaComando(r));
     expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(SCRIPT)).toMatchObject({
       ok: false,
       recusado,
@@ -326,7 +320,7 @@ describe("criaSistemaWindows: the elevated run", () => {
       "A execução como administrador não terminou em 120 segundos.",
     ],
   ])("answers %s", async (_caso, r, erro) => {
-    const { executa } = executaFalso(() => resposta(r));
+    const { executa } = executaFalso(() => respostaComando(r));
     expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(SCRIPT)).toEqual({
       ok: false,
       recusado: false,
@@ -339,7 +333,7 @@ describe("criaSistemaWindows: the elevated run", () => {
     ["a double quote", 'C:\\Jogos"\\x.bat'],
     ["a line break", "C:\\Jogos\n\\x.bat"],
   ])("runs nothing for a path holding %s", async (_caso, script) => {
-    const { executa, chamadas } = executaFalso(() => resposta({}));
+    const { executa, chamadas } = executaFalso(() => respostaComando({}));
     expect(await criaSistemaWindows(executa, AMBIENTE).executaElevado(script)).toMatchObject({
       ok: false,
       recusado: false,
@@ -349,7 +343,7 @@ describe("criaSistemaWindows: the elevated run", () => {
 });
 
 describe("criaSistemaWindows: Discord's named pipes", () => {
-  const sistema = criaSistemaWindows(executaFalso(() => resposta({})).executa, AMBIENTE);
+  const sistema = criaSistemaWindows(executaFalso(() => respostaComando({})).executa, AMBIENTE);
 
   it.each([
     [0, "\\\\?\\pipe\\discord-ipc-0"],
@@ -425,7 +419,7 @@ describe("detached starts", () => {
 
   it("is the Windows adapter's detached start", async () => {
     const { programa, trabalho, saida } = await gravador();
-    await criaSistemaWindows(executaFalso(() => resposta({})).executa, AMBIENTE).iniciaDesanexado(
+    await criaSistemaWindows(executaFalso(() => respostaComando({})).executa, AMBIENTE).iniciaDesanexado(
       programa,
       ["-connect=203.0.113.10"],
       trabalho,

@@ -1,26 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { ehIpv4, MAX_MODS, MAX_NOME, normalizaEntrada, normalizaLista } from "./lista-normaliza.ts";
-
-/** One DZSA entry; `n` makes its address unique. */
-function entrada(n: number, campos: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    endpoint: { ip: `198.51.${Math.floor(n / 250)}.${(n % 250) + 1}`, port: 27016 },
-    gamePort: 2302,
-    name: `Servidor ${n}`,
-    map: "chernarusplus",
-    players: 10,
-    maxPlayers: 60,
-    version: "1.28.161464",
-    time: "12:00",
-    timeAcceleration: 1,
-    firstPersonOnly: false,
-    password: false,
-    shard: "private",
-    battlEye: true,
-    mods: [],
-    ...campos,
-  };
-}
 
 const semPais = () => "";
 
@@ -28,7 +8,7 @@ describe("normalising an entry", () => {
   it("builds every field of the record, in the record's order", () => {
     const pais = (ip: string) => (ip === "198.51.0.1" ? "BR" : "");
     const r = normalizaEntrada(
-      entrada(0, {
+      entradaDzsa(0, {
         name: "  [BR] Zona Morta | PvP  ",
         map: "enoch",
         players: 41,
@@ -135,7 +115,7 @@ describe("normalising an entry", () => {
     ["4", 1],
     [undefined, 1],
   ])("timeAcceleration %s becomes acel %s", (valor, acel) => {
-    expect(normalizaEntrada(entrada(1, { timeAcceleration: valor }), semPais)?.acel).toBe(acel);
+    expect(normalizaEntrada(entradaDzsa(1, { timeAcceleration: valor }), semPais)?.acel).toBe(acel);
   });
 
   it.each([
@@ -147,21 +127,21 @@ describe("normalising an entry", () => {
     [" 12:00", ""],
     [1200, ""],
   ])("time %j gives horaLista %j", (time, horaLista) => {
-    expect(normalizaEntrada(entrada(1, { time }), semPais)?.horaLista).toBe(horaLista);
+    expect(normalizaEntrada(entradaDzsa(1, { time }), semPais)?.horaLista).toBe(horaLista);
   });
 
   it("cuts long names and turns control and direction characters into spaces", () => {
-    const longo = normalizaEntrada(entrada(1, { name: "x".repeat(5000) }), semPais);
+    const longo = normalizaEntrada(entradaDzsa(1, { name: "x".repeat(5000) }), semPais);
     expect(longo?.name).toHaveLength(MAX_NOME);
-    const sujo = normalizaEntrada(entrada(1, { name: "Zona\u0000Morta\n\u202eRP" }), semPais);
+    const sujo = normalizaEntrada(entradaDzsa(1, { name: "Zona\u0000Morta\n\u202eRP" }), semPais);
     expect(sujo?.name).toBe("Zona Morta  RP");
-    const emoji = normalizaEntrada(entrada(1, { name: `${"a".repeat(MAX_NOME - 1)}😀` }), semPais);
+    const emoji = normalizaEntrada(entradaDzsa(1, { name: `${"a".repeat(MAX_NOME - 1)}😀` }), semPais);
     expect(emoji?.name).toBe("a".repeat(MAX_NOME - 1));
   });
 
   it("keeps only mods with a Workshop id, each broken mod dropped alone", () => {
     const r = normalizaEntrada(
-      entrada(1, {
+      entradaDzsa(1, {
         mods: [
           { steamWorkshopId: 1559212036, name: "CF" },
           { steamWorkshopId: -5, name: "negativo" },
@@ -188,16 +168,16 @@ describe("normalising an entry", () => {
 
   it("cuts a huge mod list", () => {
     const mods = Array.from({ length: 5000 }, (_, i) => ({ steamWorkshopId: 1_000_000 + i, name: `M${i}` }));
-    expect(normalizaEntrada(entrada(1, { mods }), semPais)?.mods).toHaveLength(MAX_MODS);
+    expect(normalizaEntrada(entradaDzsa(1, { mods }), semPais)?.mods).toHaveLength(MAX_MODS);
   });
 
   it("asks the country of the host and keeps only a two-letter answer", () => {
-    expect(normalizaEntrada(entrada(1), () => "BR")?.country).toBe("BR");
-    expect(normalizaEntrada(entrada(1), () => "<b>")?.country).toBe("");
+    expect(normalizaEntrada(entradaDzsa(1), () => "BR")?.country).toBe("BR");
+    expect(normalizaEntrada(entradaDzsa(1), () => "<b>")?.country).toBe("");
     const quebrado = () => {
       throw new Error("tabela");
     };
-    expect(normalizaEntrada(entrada(1), quebrado)?.country).toBe("");
+    expect(normalizaEntrada(entradaDzsa(1), quebrado)?.country).toBe("");
   });
 
   it("drops a malformed entry alone and keeps the first of two entries for one address", () => {
@@ -209,15 +189,15 @@ describe("normalising an entry", () => {
           [],
           {},
           { endpoint: null, gamePort: 2302 },
-          entrada(1, { endpoint: { ip: "", port: 27016 } }),
-          entrada(2, { endpoint: { port: 27016 } }),
-          entrada(3, { endpoint: { ip: "1.2.3", port: 27016 } }),
-          entrada(4, { endpoint: { ip: "1.2.3.4 -mod=x", port: 27016 } }),
-          entrada(5, { gamePort: undefined }),
-          entrada(6, { gamePort: 70000 }),
-          entrada(7, { name: "primeiro" }),
-          entrada(7, { name: "repetido" }),
-          entrada(8),
+          entradaDzsa(1, { endpoint: { ip: "", port: 27016 } }),
+          entradaDzsa(2, { endpoint: { port: 27016 } }),
+          entradaDzsa(3, { endpoint: { ip: "1.2.3", port: 27016 } }),
+          entradaDzsa(4, { endpoint: { ip: "1.2.3.4 -mod=x", port: 27016 } }),
+          entradaDzsa(5, { gamePort: undefined }),
+          entradaDzsa(6, { gamePort: 70000 }),
+          entradaDzsa(7, { name: "primeiro" }),
+          entradaDzsa(7, { name: "repetido" }),
+          entradaDzsa(8),
         ],
       },
       semPais,

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { iniciaDzsa, type ServidorDzsa } from "../../../test/fakes/dzsa.ts";
+import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { criaClienteHttp } from "../http.ts";
 import { ARQUIVO_CACHE, CAMINHO_DZSA, OPCOES_DOWNLOAD, TEXTO_SEM_ENDERECO } from "./lista-cache.ts";
@@ -12,32 +13,11 @@ import { criaListaPublica, type DepsListaPublica, type ListaPublica } from "./li
 const INICIO = Date.parse("2026-05-10T15:00:00Z");
 const MINUTO = 60_000;
 
-/** One DZSA entry; `n` makes its address unique. */
-function entrada(n: number, campos: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    endpoint: { ip: `198.51.${Math.floor(n / 250)}.${(n % 250) + 1}`, port: 27016 },
-    gamePort: 2302,
-    name: `Servidor ${n}`,
-    map: "chernarusplus",
-    players: 10,
-    maxPlayers: 60,
-    version: "1.28.161464",
-    time: "12:00",
-    timeAcceleration: 1,
-    firstPersonOnly: false,
-    password: false,
-    shard: "private",
-    battlEye: true,
-    mods: [],
-    ...campos,
-  };
-}
-
 const chaveDe = (n: number) => `198.51.${Math.floor(n / 250)}.${(n % 250) + 1}:2302`;
 const idDe = (n: number) => `dzsa-${chaveDe(n)}`;
 
 function entradas(quantas: number, campos: (n: number) => Record<string, unknown> = () => ({})) {
-  return Array.from({ length: quantas }, (_, n) => entrada(n, campos(n)));
+  return Array.from({ length: quantas }, (_, n) => entradaDzsa(n, campos(n)));
 }
 
 const semPais = () => "";
@@ -99,10 +79,10 @@ const ids = (servers: readonly RegistroServidor[] | undefined) => (servers ?? []
 describe("the shared download and the memory cache", () => {
   it("asks the fixed path of the configured address with the long time-out and retries", async () => {
     const pedidos: { endereco: string; opcoes: unknown }[] = [];
-    const { lista } = monta(() => ({ result: [entrada(1)] }), {
+    const { lista } = monta(() => ({ result: [entradaDzsa(1)] }), {
       httpJsonRetry: async (endereco, opcoes) => {
         pedidos.push({ endereco, opcoes });
-        return { result: [entrada(1)] };
+        return { result: [entradaDzsa(1)] };
       },
     });
     await lista.dzsaServers();
@@ -113,7 +93,7 @@ describe("the shared download and the memory cache", () => {
   it.each(["", "http://lista.example", "ftp://lista.example", "lista.example"])(
     "never downloads from %j, an address that is not https",
     async (dzsaUrl) => {
-      const { lista, downloads } = monta(() => ({ result: [entrada(1)] }), { dzsaUrl });
+      const { lista, downloads } = monta(() => ({ result: [entradaDzsa(1)] }), { dzsaUrl });
       expect(await lista.listServers({})).toEqual({
         ok: false,
         error: `Lista indisponível: ${TEXTO_SEM_ENDERECO}`,
@@ -340,7 +320,7 @@ describe("listServers", () => {
   it("answers every field, with the in-game time on the servers that have a list time", async () => {
     const verificados = { [chaveDe(0)]: { jogadores: 40, vagas: null, lidoEm: 0 } };
     const { lista, relogio } = comLista(
-      [entrada(0, { time: "23:50", timeAcceleration: 4 }), entrada(1, { time: "" })],
+      [entradaDzsa(0, { time: "23:50", timeAcceleration: 4 }), entradaDzsa(1, { time: "" })],
       { minhaVersao: async () => "1.28.161464" },
       verificados,
     );
@@ -391,9 +371,9 @@ describe("listServers", () => {
 
   it("searches the lower-cased name or the host", async () => {
     const { lista } = comLista([
-      entrada(0, { name: "Zona MORTA PvP" }),
-      entrada(1, { name: "Outro" }),
-      entrada(2, { name: "Mais um" }),
+      entradaDzsa(0, { name: "Zona MORTA PvP" }),
+      entradaDzsa(1, { name: "Outro" }),
+      entradaDzsa(2, { name: "Mais um" }),
     ]);
     expect(ids((await lista.listServers({ search: "  zona morta " })).servers)).toEqual([idDe(0)]);
     expect(ids((await lista.listServers({ search: "198.51.0.2" })).servers)).toEqual([idDe(1)]);
@@ -416,7 +396,7 @@ describe("listServers", () => {
       { version: "1.27.159674" },
       { mods: [{ steamWorkshopId: 2545327648, name: "Dabs Framework" }] },
     ];
-    const FONTE = TRACOS.map((t, n) => entrada(n, t));
+    const FONTE = TRACOS.map((t, n) => entradaDzsa(n, t));
 
     it.each<[string, OpcoesLista["filtros"], number[]]>([
       ["persp 1pp", { persp: "1pp" }, [1]],
@@ -464,7 +444,7 @@ describe("listServers", () => {
 
     it("uses the estimated time now for hora", async () => {
       // 19:30 at acel 64 is past 20:00 fifty seconds later: night.
-      const { lista, relogio } = comLista([entrada(0, { time: "19:30", timeAcceleration: 64 })]);
+      const { lista, relogio } = comLista([entradaDzsa(0, { time: "19:30", timeAcceleration: 64 })]);
       expect((await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(1);
       relogio.t += 50_000;
       expect((await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(0);
@@ -479,8 +459,8 @@ describe("listServers", () => {
       ...Array(2).fill("1.26.1"),
       ...["1.20.1", "1.21.1", "1.22.1", "1.23.1", "1.24.1", "1.25.1", ""],
     ];
-    const fonte = versoes.map((version, n) => entrada(n, { version }));
-    fonte.push(entrada(99, { version: "9.9.9", time: "" }));
+    const fonte = versoes.map((version, n) => entradaDzsa(n, { version }));
+    fonte.push(entradaDzsa(99, { version: "9.9.9", time: "" }));
     const { lista } = comLista(fonte);
     const r = await lista.listServers({ filtros: { hora: "dia", versao: "1.28.1" } });
     expect(r.versoes).toEqual([

@@ -67,6 +67,23 @@ function numeroIpv4(endereco: string): number {
   return partes === 4 ? valor : -1;
 }
 
+/** Index of the last of the sorted starts that is <= `alvo`, by binary search; -1 when there is none. */
+export function ultimoInicioAte(inicios: Uint32Array, alvo: number): number {
+  let baixo = 0;
+  let alto = inicios.length - 1;
+  let achado = -1;
+  while (baixo <= alto) {
+    const meio = (baixo + alto) >>> 1;
+    if (inicios[meio]! <= alvo) {
+      achado = meio;
+      baixo = meio + 1;
+    } else {
+      alto = meio - 1;
+    }
+  }
+  return achado;
+}
+
 /**
  * `paisDoIp` over the table in `arquivo`. The file is read once, on the first valid address; if that read
  * fails the table stays unavailable for the life of the process and every answer is empty.
@@ -92,20 +109,7 @@ export function criaPaisDoIp(
     if (tabela === undefined) tabela = carrega();
     if (tabela === null) return "";
 
-    // Last record whose first address is <= the target.
-    const { inicios, paises } = tabela;
-    let baixo = 0;
-    let alto = inicios.length - 1;
-    let achado = -1;
-    while (baixo <= alto) {
-      const meio = (baixo + alto) >>> 1;
-      if (inicios[meio]! <= alvo) {
-        achado = meio;
-        baixo = meio + 1;
-      } else {
-        alto = meio - 1;
-      }
-    }
-    return achado < 0 ? "" : paises[achado]!;
+    const achado = ultimoInicioAte(tabela.inicios, alvo);
+    return achado < 0 ? "" : tabela.paises[achado]!;
   };
 }

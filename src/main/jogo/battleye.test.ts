@@ -1,6 +1,7 @@
 import { mkdir, readdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { respostaComando } from "../../../test/fakes/comando.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
 import type { ExecutaComando, ResultadoComando } from "../../plataforma/comando.ts";
@@ -89,21 +90,12 @@ describe("reinstallBattlEye", () => {
   });
 });
 
-const resposta = (parcial: Partial<ResultadoComando>): ResultadoComando => ({
-  codigo: 0,
-  saida: "",
-  erro: "",
-  estourou: false,
-  falha: "",
-  ...parcial,
-});
-
 /** The production elevation over a PowerShell that is never run: it records the call and answers `r`. */
 function elevacaoWindows(r: Partial<ResultadoComando>) {
   const chamadas: { programa: string; args: readonly string[] }[] = [];
   const executa: ExecutaComando = async (programa, args) => {
     chamadas.push({ programa, args });
-    return resposta(r);
+    return respostaComando(r);
   };
   const windows = criaSistemaWindows(executa, { SystemRoot: "C:\\Windows" });
   return { chamadas, elevado: (script: string) => windows.executaElevado(script) };

@@ -6,7 +6,8 @@ import { request } from "node:https";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
-import { argumentos, type Leitor } from "../validacao.ts";
+import { argumentos } from "../validacao.ts";
+import { lerIdOficina } from "./id-oficina.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
 
 // Steam's item state bits.
@@ -339,14 +340,6 @@ export function criaOficina(deps: DepsOficina): Oficina {
     downloadMod,
   };
 }
-
-// The id is taken as text: a whole number still names an item; anything else is simply not an id.
-const lerIdOficina: Leitor<string> = (v) =>
-  typeof v === "string" && v.length <= 64
-    ? v
-    : typeof v === "number" && Number.isSafeInteger(v) && v >= 0
-      ? String(v)
-      : "";
 
 /** Registers `downloadMod` and answers the Workshop functions the other Steam modules use. */
 export function registraOficina(catalogo: Catalogo, deps: DepsOficina): Oficina {

@@ -3,6 +3,7 @@
 import type { ItemReparo, ReferenciaMod } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { ArgumentoInvalido, argumentos, type Leitor, lista, registro, texto } from "../validacao.ts";
+import { lerIdOficina } from "./id-oficina.ts";
 import { criaMods, type DepsMods, type Mods } from "./mods.ts";
 import { criaModsLocais, type ModsLocais } from "./mods-locais.ts";
 import { criaReparo, type Reparo } from "./reparo.ts";
@@ -19,14 +20,6 @@ export interface ModulosMods {
   modsLocais: ModsLocais;
   reparo: Reparo;
 }
-
-// An id is taken as text: a whole number still names an item; anything else is simply not an id.
-const lerId: Leitor<string> = (v) =>
-  typeof v === "string" && v.length <= 64
-    ? v
-    : typeof v === "number" && Number.isSafeInteger(v) && v >= 0
-      ? String(v)
-      : "";
 
 // A missing path is an empty one, which the operation answers itself.
 const lerCaminho: Leitor<string> = (v, campo) => (v === undefined || v === null ? "" : texto(4096)(v, campo));
@@ -45,7 +38,10 @@ const lerItensReparo: Leitor<ItemReparo[]> = (v, campo) => {
   return v.map((item): ItemReparo => {
     const campos = typeof item === "object" && item !== null ? (item as Record<string, unknown>) : {};
     const jeito = campos["jeito"];
-    return { workshopId: lerId(campos["workshopId"], campo), jeito: typeof jeito === "string" ? jeito : "" };
+    return {
+      workshopId: lerIdOficina(campos["workshopId"], campo),
+      jeito: typeof jeito === "string" ? jeito : "",
+    };
   });
 };
 
@@ -70,7 +66,7 @@ export function registraMods(catalogo: Catalogo, deps: DepsOperacoesMods): Modul
   );
   catalogo.registra("openModsRoot", semArgumentos, () => mods.openModsRoot());
   catalogo.registra("openModFolder", argumentos<[string]>(lerCaminho), (pasta) => mods.openModFolder(pasta));
-  catalogo.registra("removeMod", argumentos<[string]>(lerId), (id) => mods.removeMod(id));
+  catalogo.registra("removeMod", argumentos<[string]>(lerIdOficina), (id) => mods.removeMod(id));
   catalogo.registra("updateAllMods", semArgumentos, () => mods.updateAllMods());
 
   catalogo.registra("localMods", semArgumentos, () => modsLocais.localMods());

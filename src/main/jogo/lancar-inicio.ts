@@ -1,0 +1,52 @@
+// Starting DayZ once every check has passed: through `DayZ_BE.exe` when the DayZ folder has it, else through
+// Steam. A start that fails answers with what the player can do.
+import { stat } from "node:fs/promises";
+import { DAYZ_APPID } from "../steam/instalacao.ts";
+import type { DepsLancamento } from "./lancar-dependencias.ts";
+import { TEXTO_DAYZ_NAO_ENCONTRADO, textoFalhaInicio } from "./lancar-textos.ts";
+
+export const EXE_DAYZ_BE = "DayZ_BE.exe";
+
+/** Started: which program and the arguments as it got them; otherwise the failure to answer. */
+export type Inicio = { ok: true; via: "DayZ_BE" | "steam"; args: string[] } | { ok: false; error: string };
+
+async function ehArquivo(caminho: string): Promise<boolean> {
+  try {
+    return (await stat(caminho)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+const motivoDe = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
+
+export type IniciaJogo = (raiz: string, dayz: string, args: string[]) => Promise<Inicio>;
+
+export function criaInicioJogo(deps: Pick<DepsLancamento, "sistema" | "steam">): IniciaJogo {
+  const { caminhos } = deps.sistema;
+
+  /** `DayZ_BE.exe` in the DayZ folder, which brings BattlEye up with the game; else through Steam. */
+  async function iniciaJogo(raiz: string, dayz: string, args: string[]): Promise<Inicio> {
+    const be = caminhos.join(dayz, EXE_DAYZ_BE);
+    if (await ehArquivo(be)) return inicia(be, args, dayz, "DayZ_BE");
+    const steam = await deps.steam.steamExe(raiz);
+    if (!steam) return { ok: false, error: TEXTO_DAYZ_NAO_ENCONTRADO };
+    return inicia(steam, ["-applaunch", DAYZ_APPID, ...args], caminhos.dirname(steam), "steam");
+  }
+
+  async function inicia(
+    programa: string,
+    args: string[],
+    pasta: string,
+    via: "DayZ_BE" | "steam",
+  ): Promise<Inicio> {
+    try {
+      await deps.sistema.iniciaDesanexado(programa, args, pasta);
+    } catch (erro) {
+      return { ok: false, error: textoFalhaInicio(motivoDe(erro)) };
+    }
+    return { ok: true, via, args };
+  }
+
+  return iniciaJogo;
+}
