@@ -1,5 +1,7 @@
 // The worker's message loop: initialise Steam, report in, then answer every request by its id. Requests are
 // not queued behind each other: a subscription that waits for Steam never holds back a later state read.
+
+import { ehObjeto } from "../comum/campos.ts";
 import type { Canal } from "./canal.ts";
 import { CODIGO_FALHA_INICIO, type EstadoItem } from "./protocolo.ts";
 
@@ -42,10 +44,6 @@ export function idParaU64(texto: unknown): bigint | null {
 function textoFalha(erro: unknown): string {
   const texto = erro instanceof Error ? erro.message : String(erro ?? "");
   return texto.trim() || "a Steam falhou sem dizer o motivo";
-}
-
-function ehRegistro(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
 }
 
 /** Each field on its own: one failing read must not cost the others. */
@@ -137,7 +135,7 @@ export async function rodaLaco({ canal, iniciaSteam, sai }: OpcoesLaco): Promise
   // Listening starts before initialisation, so a stop sent meanwhile is not lost.
   canal.aoFechar(() => termina(0));
   canal.aoMensagem((mensagem) => {
-    if (saindo || !ehRegistro(mensagem)) return;
+    if (saindo || !ehObjeto(mensagem)) return;
     if (mensagem["op"] === "fim") {
       termina(0);
       return;

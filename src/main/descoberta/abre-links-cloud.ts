@@ -1,8 +1,9 @@
 // Opening the cloud data's links in the system's browser. Each address is checked again here, right before it
 // is opened, whatever was checked when it was stored.
+
+import { campo } from "../../comum/campos.ts";
 import type { Resultado } from "../../comum/catalogo.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
-import { campo } from "./campos-cloud.ts";
 import { LINKS_OK } from "./limpeza-dono.ts";
 import { linkAvisoOk, linkDonoOk } from "./links-cloud.ts";
 

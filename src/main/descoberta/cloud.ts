@@ -2,11 +2,12 @@
 // the staff notice. Requests are rationed (per-key freshness, 1- and 2-minute clocks, a shared pause after a
 // 429) to stay under the function's hourly limit. State lives in memory only; without an address owner data
 // comes from the example file and the rest stays empty.
+
+import { campo, type Objeto } from "../../comum/campos.ts";
 import type { Resultado } from "../../comum/catalogo.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
 import { abreLinkAviso, abreLinkDono } from "./abre-links-cloud.ts";
 import { criaCacheDonos } from "./cache-donos.ts";
-import { campo, type Objeto } from "./campos-cloud.ts";
 import { chaveOk, filtraChaves } from "./chaves-cloud.ts";
 import { entradasDoLote, lerExemplo } from "./exemplo-cloud.ts";
 import type { AvisoCloud } from "./limpeza-aviso.ts";

@@ -1,6 +1,6 @@
 // The example file that stands in for the function's owner data while no cloud address is set.
 import { readFile } from "node:fs/promises";
-import { campo, ehObjeto } from "./campos-cloud.ts";
+import { campo, ehObjeto } from "../../comum/campos.ts";
 
 /** The owner data entries of the example file; unreadable or malformed means none. */
 export async function lerExemplo(arquivo: string): Promise<unknown[]> {

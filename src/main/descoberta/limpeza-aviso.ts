@@ -1,5 +1,5 @@
 // Cleaning of the staff notice the function sends: its kind, its texts per language and its link.
-import { campo, corta, ehObjeto } from "./campos-cloud.ts";
+import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
 import { linkAvisoOk } from "./links-cloud.ts";
 
 export const AVISO_TIPOS = ["info", "manutencao", "alerta"] as const;
@@ -20,7 +20,7 @@ export interface AvisoCloud {
 
 /** Control characters become spaces, runs of blanks one space, ends trimmed, first 180 characters kept. */
 export function limpaAviso(texto: string): string {
-  return corta(texto.replace(CONTROLES, " ").replace(BRANCOS, " ").trim(), MAX_AVISO);
+  return cortaPontos(texto.replace(CONTROLES, " ").replace(BRANCOS, " ").trim(), MAX_AVISO);
 }
 
 /** Cleans the function's notice; null clears the strip. */
@@ -47,6 +47,6 @@ export function limpaAvisoCloud(valor: unknown, hosts: readonly string[]): Aviso
     texto,
     textos,
     link: linkAvisoOk(link, hosts) ? link : null,
-    atualizado_em: typeof atualizado === "string" ? corta(atualizado, MAX_ATUALIZADO) : "",
+    atualizado_em: typeof atualizado === "string" ? cortaPontos(atualizado, MAX_ATUALIZADO) : "",
   };
 }

@@ -1,6 +1,7 @@
 // Cleaning of one server's owner data, as the function or the example file sends it, before a screen sees it.
+
+import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
-import { campo, corta, ehObjeto } from "./campos-cloud.ts";
 import { linkDonoOk } from "./links-cloud.ts";
 
 export const LINKS_OK = ["site", "discord", "youtube", "tiktok", "instagram"] as const;
@@ -28,7 +29,8 @@ export function limpaDono(entrada: unknown): DadosDono | null {
   const categoria = campo(entrada, "categoria");
   return {
     id,
-    descricao: typeof descricao === "string" ? corta(descricao.replace(QUEBRAS, " "), MAX_DESCRICAO) : "",
+    descricao:
+      typeof descricao === "string" ? cortaPontos(descricao.replace(QUEBRAS, " "), MAX_DESCRICAO) : "",
     links,
     ultimo_wipe: typeof wipe === "string" && DATA_WIPE.test(wipe) ? wipe : "",
     categoria: (CATEGORIAS as readonly unknown[]).includes(categoria)

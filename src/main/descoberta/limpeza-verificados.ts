@@ -1,5 +1,5 @@
 // Cleaning of one entry of the verified set: a hosted server with the player count read on its own machine.
-import { campo, ehObjeto, inteiroEntre } from "./campos-cloud.ts";
+import { campo, ehObjeto, inteiroEntre } from "../../comum/campos.ts";
 
 const FUTURO_ACEITO_MS = 300_000;
 const MAX_JOGADORES = 5000;

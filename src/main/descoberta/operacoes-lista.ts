@@ -1,6 +1,8 @@
 // The `listServers` operation. Its options come from the screens, so each one is read at run time: an unknown
 // option is ignored and a value of the wrong type counts as absent (an older screen sends extra fields, and
 // a bad value must not cost the player the whole list).
+
+import { ehObjeto } from "../../comum/campos.ts";
 import type { FiltrosLista, OpcoesLista } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
 import type { ListaPublica } from "./lista-publica.ts";
@@ -11,12 +13,6 @@ const MAX_ID = 120;
 const MAX_FAVORITOS = 2000;
 const MAX_RECENTES = 100;
 const MAX_TAMANHO = 10_000;
-
-type Registro = Record<string, unknown>;
-
-function ehRegistro(v: unknown): v is Registro {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function textoCortado(v: unknown, max: number): string | undefined {
   return typeof v === "string" ? v.slice(0, max) : undefined;
@@ -35,7 +31,7 @@ function umDe<T extends string>(v: unknown, valores: readonly T[]): T | undefine
 }
 
 function lerFiltros(v: unknown): FiltrosLista | undefined {
-  if (!ehRegistro(v)) return undefined;
+  if (!ehObjeto(v)) return undefined;
   const f: FiltrosLista = {};
   const persp = umDe(v.persp, ["1pp", "3pp"] as const);
   if (persp) f.persp = persp;
@@ -63,7 +59,7 @@ function lerFiltros(v: unknown): FiltrosLista | undefined {
 
 /** The options record as the list uses it; never throws. */
 export function lerOpcoesLista(v: unknown): OpcoesLista {
-  if (!ehRegistro(v)) return {};
+  if (!ehObjeto(v)) return {};
   const opcoes: OpcoesLista = {};
   const search = textoCortado(v.search, MAX_BUSCA);
   if (search !== undefined) opcoes.search = search;

@@ -1,6 +1,6 @@
 // Asking the `launcher-servers` function for a list of keys. A 429 starts a pause shared by every caller, so
 // the hourly limit is not spent on answers that would be refused anyway.
-import { campo, ehObjeto, type Objeto } from "./campos-cloud.ts";
+import { campo, ehObjeto, type Objeto } from "../../comum/campos.ts";
 
 const PAUSA_429_MS = 600_000;
 

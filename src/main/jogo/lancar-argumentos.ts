@@ -1,7 +1,8 @@
 // The arguments DayZ gets from the player's settings, the rule that lets the last of one key win, and the
 // masking of the password for what a result shows.
+
+import { ehObjeto } from "../../comum/campos.ts";
 import type { OpcoesInicio } from "../../comum/tipos.ts";
-import { ehRegistro } from "./lancar-pedido.ts";
 
 export const SENHA_MASCARADA = "-password=***";
 
@@ -20,7 +21,7 @@ export function argsDoAjuste(
   ram: number | string | null | undefined,
   params: string | null | undefined,
 ): string[] {
-  const opcoes: Record<string, unknown> = ehRegistro(inicio) ? inicio : {};
+  const opcoes: Record<string, unknown> = ehObjeto(inicio) ? inicio : {};
   const args = ["-nolauncher"];
   if (opcoes["pularIntro"] !== false) args.push("-skipIntro", "-nosplash");
   if (opcoes["semPausa"] === true) args.push("-noPause");

@@ -1,5 +1,7 @@
 // What the screens send for a launch. The server record comes from them, so its fields are checked here
 // before any of them reaches a path or the command line; start options count only when they are a record.
+
+import { ehObjeto } from "../../comum/campos.ts";
 import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../comum/tipos.ts";
 import { ipv4Valido } from "../link-entrar.ts";
 import { ehIdOficina } from "../steam/oficina.ts";
@@ -9,13 +11,9 @@ const MAX_MODS = 1000;
 const MAX_TEXTO = 256;
 const MAX_VERSAO = 64;
 
-export function ehRegistro(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
-}
-
 /** The start options of a request, or none when they are not a record. */
 export function leOpcoesInicio(opcoes: OpcoesLancamento | undefined): OpcoesInicio {
-  return ehRegistro(opcoes?.inicio) ? opcoes.inicio : {};
+  return ehObjeto(opcoes?.inicio) ? opcoes.inicio : {};
 }
 
 /** The fields of a server record the launch uses, checked. */
@@ -40,7 +38,7 @@ const textoLimitado = (v: unknown, max: number) => (typeof v === "string" ? v.sl
  * only shown are cut to a bound instead.
  */
 export function leServidor(valor: unknown): ServidorLancamento | null {
-  if (!ehRegistro(valor)) return null;
+  if (!ehObjeto(valor)) return null;
   const { host, port, queryPort } = valor;
   if (typeof host !== "string" || !ipv4Valido(host) || !ehPorta(port)) return null;
   if (queryPort !== undefined && queryPort !== null && !ehPorta(queryPort)) return null;
@@ -48,7 +46,7 @@ export function leServidor(valor: unknown): ServidorLancamento | null {
   if (!Array.isArray(listados) || listados.length > MAX_MODS) return null;
   const mods: ReferenciaMod[] = [];
   for (const mod of listados) {
-    if (!ehRegistro(mod) || !ehIdOficina(mod["workshopId"])) return null;
+    if (!ehObjeto(mod) || !ehIdOficina(mod["workshopId"])) return null;
     mods.push({ workshopId: mod["workshopId"], name: textoLimitado(mod["name"], MAX_TEXTO) });
   }
   const versao = valor["version"];

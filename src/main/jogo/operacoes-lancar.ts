@@ -1,6 +1,8 @@
 // `launch` and `abrirJogo` in the catalogue. The bridge packs their positional arguments into one record; its
 // fields are read here by type and size, and the server record's fields by what they mean in `leServidor`,
 // which answers a failure the player can act on.
+
+import { ehObjeto } from "../../comum/campos.ts";
 import type { OpcoesInicio, OpcoesLancamento, RegistroServidor } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
 import { ArgumentoInvalido, argumentos, type Leitor, registro } from "../validacao.ts";
@@ -10,10 +12,6 @@ const MAX_NOME = 256;
 const MAX_SENHA = 256;
 const MAX_PARAMS = 4096;
 const MAX_RAM = 32;
-
-function ehRegistro(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
-}
 
 /** A text up to `max` characters; absent counts as empty. */
 function textoOuVazio(max: number): Leitor<string> {
@@ -34,7 +32,7 @@ const lerRam: Leitor<number | string> = (v, campo) => {
 
 /** Only well-typed switches pass; anything else is absent, which gives the switch its default. */
 function lerInicio(v: unknown): OpcoesInicio {
-  if (!ehRegistro(v)) return {};
+  if (!ehObjeto(v)) return {};
   const inicio: OpcoesInicio = {};
   for (const chave of ["pularIntro", "semPausa", "mundoVazio", "discord"] as const) {
     const valor = v[chave];
@@ -46,7 +44,7 @@ function lerInicio(v: unknown): OpcoesInicio {
 }
 
 const lerOpcoes: Leitor<OpcoesLancamento> = (v) => {
-  const opcoes = ehRegistro(v) ? v : {};
+  const opcoes = ehObjeto(v) ? v : {};
   return { inicio: lerInicio(opcoes["inicio"]), ignorarVersao: opcoes["ignorarVersao"] === true };
 };
 
@@ -55,7 +53,7 @@ const lerOpcoes: Leitor<OpcoesLancamento> = (v) => {
  * reaches a path or the command line, and answers a record that fails with a text saying what to do.
  */
 const lerServidor: Leitor<RegistroServidor> = (v, campo) => {
-  if (!ehRegistro(v)) throw new ArgumentoInvalido(campo);
+  if (!ehObjeto(v)) throw new ArgumentoInvalido(campo);
   return v as unknown as RegistroServidor;
 };
 

@@ -4,6 +4,7 @@
 // service allows only a few calls an hour per installation.
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { AmigoSteam, PerfilSteam } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
@@ -80,22 +81,6 @@ export interface Eu {
   avatar: string;
 }
 
-type Objeto = Record<string, unknown>;
-
-function ehObjeto(v: unknown): v is Objeto {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function campo(objeto: Objeto, nome: string): unknown {
-  return Object.hasOwn(objeto, nome) ? objeto[nome] : undefined;
-}
-
-/** At most `max` characters, counted as code points so no emoji is cut in half. */
-function corta(texto: string, max: number): string {
-  const pontos = Array.from(texto);
-  return pontos.length <= max ? texto : pontos.slice(0, max).join("");
-}
-
 /** The 64-bit SteamID of an account id, exact; empty for nobody logged in (0) or no usable value. */
 export function steamIdDaConta(conta: number | null): string {
   if (conta === null || !Number.isInteger(conta) || conta <= 0 || conta > 0xffff_ffff) return "";
@@ -116,7 +101,7 @@ export function ehSteamId(v: unknown): v is string {
 }
 
 export function limpaNome(v: unknown): string {
-  return typeof v === "string" ? corta(v.replace(CONTROLE, ""), MAX_NOME) : "";
+  return typeof v === "string" ? cortaPontos(v.replace(CONTROLE, ""), MAX_NOME) : "";
 }
 
 /** An https picture on one of the hosts with a plain path; anything else is empty text. */
@@ -163,7 +148,7 @@ function motivoDoServico(resposta: unknown): string {
     for (const nome of ["message", "error"]) {
       const texto = campo(resposta, nome);
       if (typeof texto === "string") {
-        const limpo = corta(texto.replace(CONTROLE, " ").trim(), MAX_MOTIVO);
+        const limpo = cortaPontos(texto.replace(CONTROLE, " ").trim(), MAX_MOTIVO);
         if (limpo) return limpo;
       }
     }

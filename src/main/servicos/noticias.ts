@@ -1,6 +1,8 @@
 // DayZ news from Steam's public news service, kept to English and Portuguese, cleaned, and cached for 30
 // minutes. The screen only names an item by its position: the addresses stay here and only https ones that
 // came from Steam are ever opened.
+
+import { campo, cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -55,24 +57,6 @@ export function limpaTexto(texto: unknown): string {
     .trim();
 }
 
-/** At most `max` UTF-16 units, never ending on half of a surrogate pair. */
-function corta(texto: string, max: number): string {
-  if (texto.length <= max) return texto;
-  const codigo = texto.charCodeAt(max - 1);
-  const fim = codigo >= 0xd800 && codigo <= 0xdbff ? max - 1 : max;
-  return texto.slice(0, fim);
-}
-
-type Objeto = Record<string, unknown>;
-
-function ehObjeto(v: unknown): v is Objeto {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function campo(objeto: Objeto, nome: string): unknown {
-  return Object.hasOwn(objeto, nome) ? objeto[nome] : undefined;
-}
-
 function enderecoHttps(v: unknown): string | null {
   if (typeof v !== "string" || !v.startsWith("https://") || v.length > MAX_URL) return null;
   try {
@@ -95,10 +79,10 @@ export function lerItem(item: unknown): NoticiaGuardada | null {
   if (typeof data !== "number" || !Number.isFinite(data)) return null;
   const rotulo = limpaTexto(campo(item, "feedlabel"));
   return {
-    titulo: corta(limpaTexto(titulo), MAX_TITULO).trimEnd(),
-    resumo: corta(limpaTexto(conteudo), MAX_RESUMO).trimEnd(),
+    titulo: cortaUnidades(limpaTexto(titulo), MAX_TITULO).trimEnd(),
+    resumo: cortaUnidades(limpaTexto(conteudo), MAX_RESUMO).trimEnd(),
     data: data * 1000,
-    fonte: rotulo ? corta(rotulo, MAX_FONTE).trimEnd() : "Steam",
+    fonte: rotulo ? cortaUnidades(rotulo, MAX_FONTE).trimEnd() : "Steam",
     url,
   };
 }

@@ -2,8 +2,8 @@
 // attachments. A folder is written whole before anything posts it, and read back into form parts to send.
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { ehObjeto } from "../../comum/campos.ts";
 import { formatoImagem, tipoMime } from "../../plataforma/imagens.ts";
-import { ehObjeto } from "./recados-comum.ts";
 import type { ParteFormulario } from "./recados-envio.ts";
 
 export const PASTA_RECADOS = "recados";

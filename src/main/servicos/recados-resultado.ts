@@ -1,6 +1,7 @@
 // How a send ends: the service's answer read into an outcome, and the outcome put as the screen's answer.
+
+import { cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
-import { corta, ehObjeto } from "./recados-comum.ts";
 
 // The service's reason is shown as it comes, but a hostile answer must not fill the screen.
 const MAX_RAZAO = 500;
@@ -44,7 +45,7 @@ export function leJson(bytes: Buffer): Record<string, unknown> {
 function razaoDoServico(resposta: Record<string, unknown>): string | null {
   for (const chave of ["message", "error"]) {
     const valor = resposta[chave];
-    if (typeof valor === "string" && valor.trim()) return corta(valor.trim(), MAX_RAZAO);
+    if (typeof valor === "string" && valor.trim()) return cortaUnidades(valor.trim(), MAX_RAZAO);
   }
   return null;
 }

@@ -1,11 +1,13 @@
 // Feedback messages to the community's staff. Every message is written to a queue folder first and posted
 // from there, so one that cannot leave now goes by itself at a later start. The attachments (a screenshot of
 // the window and an image of the player's own) are held by the launcher, never by the screen.
+
+import { cortaUnidades } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { PedidoRecado } from "../../comum/tipos.ts";
 import type { LogDayZ } from "./log-dayz.ts";
 import { criaAnexos, type DepsAnexos } from "./recados-anexos.ts";
-import { corta, razaoDe } from "./recados-comum.ts";
+import { razaoDe } from "./recados-comum.ts";
 import { criaFila, type DepsFila } from "./recados-fila.ts";
 import { idInstalacao } from "./recados-origem.ts";
 import { gravaRecado, listaRecados, pastaRecados, type RecadoGravado } from "./recados-pastas.ts";
@@ -61,7 +63,7 @@ export function criaRecados(deps: DepsRecados): Recados {
 
   async function feedbackEnviar(pedido: PedidoRecado): Promise<Resposta<"feedbackEnviar">> {
     const tipo = pedido.tipo === "ideia" ? "ideia" : "bug";
-    const texto = corta(pedido.texto.trim(), MAX_TEXTO);
+    const texto = cortaUnidades(pedido.texto.trim(), MAX_TEXTO);
     if (texto.length < MIN_TEXTO) return { ok: false, error: TEXTO_CURTO };
 
     const seguro = (f: () => Promise<string>) => f().catch(() => "");

@@ -3,6 +3,7 @@
 // offers. Steam's own "needs update" bit is not enough: Steam raises it only after reviewing the item, which
 // it does when the game starts through Steam, and the launcher starts DayZ directly.
 import { request } from "node:https";
+import { ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
@@ -101,10 +102,6 @@ function numeroCampo(valor: unknown): number {
   return 0;
 }
 
-function ehRegistro(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
-}
-
 /** Reads the Web API's answer; only the ids that were asked for are kept. Not JSON: empty. */
 export function lerDetalhes(texto: string, pedidos: readonly string[]): MapaDetalhes {
   const mapa: MapaDetalhes = new Map();
@@ -114,12 +111,12 @@ export function lerDetalhes(texto: string, pedidos: readonly string[]): MapaDeta
   } catch {
     return mapa;
   }
-  const resposta = ehRegistro(dados) ? dados["response"] : undefined;
-  const lista = ehRegistro(resposta) ? resposta["publishedfiledetails"] : undefined;
+  const resposta = ehObjeto(dados) ? dados["response"] : undefined;
+  const lista = ehObjeto(resposta) ? resposta["publishedfiledetails"] : undefined;
   if (!Array.isArray(lista)) return mapa;
   const aceitos = new Set(pedidos);
   for (const item of lista) {
-    if (!ehRegistro(item)) continue;
+    if (!ehObjeto(item)) continue;
     const bruto = item["publishedfileid"];
     const id = typeof bruto === "number" && Number.isSafeInteger(bruto) ? String(bruto) : bruto;
     if (typeof id !== "string" || !aceitos.has(id)) continue;

@@ -1,6 +1,8 @@
 // The launcher's client of the Steam worker: one shared start with a ready handshake, requests paired with
 // their answers by id, a time-out per request, and a stop that does not wait for a worker that hangs.
 // Everything runs on the back end's one thread; there are no locks, only the shared start promise.
+
+import { ehObjeto } from "../../comum/campos.ts";
 import type { IniciaProcessoFilho, ProcessoFilho } from "../../plataforma/processo-filho.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
 
@@ -42,10 +44,6 @@ const agendaReal: Agenda = (tarefa, ms) => {
   const t = setTimeout(tarefa, ms);
   return () => clearTimeout(t);
 };
-
-function ehRegistro(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
-}
 
 interface Trabalhador {
   processo: ProcessoFilho;
@@ -115,7 +113,7 @@ export function criaSteamWorker(opcoes: OpcoesSteamWorker): SteamWorker {
     };
 
     processo.aoMensagem((mensagem) => {
-      if (!ehRegistro(mensagem)) return;
+      if (!ehObjeto(mensagem)) return;
       if (mensagem["tipo"] === "pronto") decide(true);
       else if (mensagem["tipo"] === "erro") {
         // It is about to exit with code 2; forgetting it now lets the very next request try again.
@@ -222,10 +220,10 @@ export function lerEstados(res: unknown): EstadoItem[] {
   if (!Array.isArray(res)) return [];
   const estados: EstadoItem[] = [];
   for (const item of res) {
-    if (!ehRegistro(item) || typeof item["id"] !== "string") continue;
+    if (!ehObjeto(item) || typeof item["id"] !== "string") continue;
     const info = item["info"];
-    const current = ehRegistro(info) ? numeroOuNulo(info["current"]) : null;
-    const total = ehRegistro(info) ? numeroOuNulo(info["total"]) : null;
+    const current = ehObjeto(info) ? numeroOuNulo(info["current"]) : null;
+    const total = ehObjeto(info) ? numeroOuNulo(info["total"]) : null;
     estados.push({
       id: item["id"],
       st: numeroOuNulo(item["st"]),
