@@ -345,6 +345,11 @@ describe("scanLan", () => {
     ["11.0.0.1", false],
     ["192.168.0", false],
     ["192.168.0.256", false],
+    // Resolved as octal: 010.0.0.1 is 8.0.0.1, 0172.16.0.1 is 122.16.0.1.
+    ["010.0.0.1", false],
+    ["0172.16.0.1", false],
+    ["192.168.01.1", false],
+    ["10.0.0.0", true],
   ])("%s is private: %s", (endereco, privado) => {
     expect(ehIpv4Privado(endereco)).toBe(privado);
   });
@@ -353,6 +358,11 @@ describe("scanLan", () => {
     {
       caso: "no private interface",
       lista: () => ({ wan: [{ address: "200.1.2.3", family: "IPv4", internal: false }] }),
+    },
+    {
+      // The resolver would read the prefix as octal and send the queries to 8.0.0.x.
+      caso: "an interface written with leading zeros",
+      lista: () => ({ eth0: [{ address: "010.0.0.7", family: "IPv4", internal: false }] }),
     },
     {
       caso: "an interface list that fails",

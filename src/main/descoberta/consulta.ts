@@ -188,7 +188,8 @@ export async function emLotes<T, S>(
 
 function octetos(endereco: string): number[] | null {
   const partes = endereco.split(".");
-  if (partes.length !== 4 || !partes.every((p) => /^\d{1,3}$/.test(p))) return null;
+  // No leading zeros: the resolver reads 010.0.0.1 as octal, which is 8.0.0.1, a public address.
+  if (partes.length !== 4 || !partes.every((p) => /^(0|[1-9]\d{0,2})$/.test(p))) return null;
   const numeros = partes.map(Number);
   return numeros.every((n) => n <= 255) ? numeros : null;
 }

@@ -264,6 +264,30 @@ describe("the disk copy", () => {
     expect(await readdir(pasta)).toEqual([ARQUIVO_CACHE]);
   });
 
+  it("is written again after every successful download, and not after a failed one", async () => {
+    let itens = entradas(3);
+    let fora = false;
+    const { lista, relogio } = monta(() => {
+      if (fora) throw new Error("sem rede");
+      return { result: itens };
+    });
+    await lista.listServers({});
+    await lista.esperaGravacao();
+    itens = entradas(5);
+    relogio.t += 2 * MINUTO;
+    await lista.listServers({});
+    await lista.esperaGravacao();
+    const segundo = JSON.parse(await readFile(arquivo(), "utf8"));
+    expect(segundo.at).toBe(INICIO + 2 * MINUTO);
+    expect(segundo.servers).toHaveLength(5);
+
+    fora = true;
+    relogio.t += 2 * MINUTO;
+    expect((await lista.listServers({})).stale).toBe(true);
+    await lista.esperaGravacao();
+    expect(JSON.parse(await readFile(arquivo(), "utf8")).at).toBe(INICIO + 2 * MINUTO);
+  });
+
   it("keeps the old file when the write fails", async () => {
     const antigo = JSON.stringify({ at: 1, servers: normalizaLista({ result: entradas(2) }, semPais) });
     await writeFile(arquivo(), antigo);
