@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { criaServidorHttps, respondeJson, type ServidorFalso } from "../../../test/fakes/https.ts";
+import { AgendaManual } from "../../../test/fakes/worker-agenda.ts";
+import { criaIniciaFalso, type ProcessoFalso } from "../../../test/fakes/worker-processo.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
@@ -305,7 +307,49 @@ describe("pollWorkshop", () => {
     vi.useFakeTimers();
     oficina.pollWorkshop(ID);
     await ticks(1);
-    expect(steamOp).toHaveBeenCalledWith("estado", { ids: [ID] }, 5000);
+    expect(steamOp).toHaveBeenCalledWith("estado", { ids: [ID] }, 5000, { semReiniciar: true });
+  });
+
+  it("does not bring back a worker stopped for a launch, and goes on with the next one started", async () => {
+    const agenda = new AgendaManual();
+    const fabrica = criaIniciaFalso();
+    const worker = criaSteamWorker({ inicia: fabrica.inicia, programa: "worker.cjs", agenda: agenda.agenda });
+    const seguindo = criaOficina(deps({ steamOp: worker.steamOp }));
+    const baixando = [{ id: ID, st: 1 | 16, ts: null, info: { current: 1, total: 4 } }];
+    const respondeUltimo = async (p: ProcessoFalso) => {
+      p.responde({ id: p.ultimoPedido()["id"], res: baixando });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    vi.useFakeTimers();
+    const inicio = worker.steamWorker();
+    fabrica.processos[0]?.responde({ tipo: "pronto" });
+    await inicio;
+    const primeiro = fabrica.processos[0] as ProcessoFalso;
+
+    seguindo.pollWorkshop(ID);
+    await ticks(1);
+    await respondeUltimo(primeiro);
+    expect(eventos).toEqual([{ id: ID, pct: 25, current: 1, total: 4, installed: false, done: false }]);
+
+    // The launch stops the worker and starts DayZ; a tick must not start a new worker behind it.
+    const parada = worker.pararSteamWorker();
+    primeiro.sai(0);
+    await parada;
+    await ticks(3);
+    expect(fabrica.processos).toHaveLength(1);
+    expect(eventos.slice(1)).toEqual(
+      Array(3).fill({ id: ID, pct: null, current: 0, total: 0, installed: false, done: false }),
+    );
+
+    // Back from the game, a request of the player starts the worker again; the tracking uses it.
+    const outro = worker.steamWorker();
+    fabrica.processos[1]?.responde({ tipo: "pronto" });
+    await outro;
+    await ticks(1);
+    await respondeUltimo(fabrica.processos[1] as ProcessoFalso);
+    expect(fabrica.processos).toHaveLength(2);
+    expect(eventos.at(-1)).toMatchObject({ pct: 25 });
+    worker.mataSteamWorker();
   });
 
   it("is done after 31 idle ticks when the Workshop time moved without new files, and no longer outdated", async () => {

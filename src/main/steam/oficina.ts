@@ -256,8 +256,9 @@ export function criaOficina(deps: DepsOficina): Oficina {
       let info: { current: number; total: number } | null = null;
       let ts: number | null = null;
       try {
+        // A tick never brings back a worker stopped for a launch: DayZ would then seem to run already.
         const estados = lerEstados(
-          await deps.steamOp("estado", { ids: [workshopId] }, TIMEOUT_ESTADO_TICK_MS),
+          await deps.steamOp("estado", { ids: [workshopId] }, TIMEOUT_ESTADO_TICK_MS, { semReiniciar: true }),
         );
         const estado = estados.find((e) => e.id === workshopId);
         if (estado) {

@@ -210,6 +210,51 @@ describe("pararSteamWorker", () => {
   });
 });
 
+describe("requests that must not bring back a stopped worker", () => {
+  const semReiniciar = { semReiniciar: true };
+
+  it("start a worker when none was stopped on purpose", async () => {
+    const pedido = w.steamOp("estado", { ids: [] }, 5000, semReiniciar);
+    pedido.catch(() => undefined);
+    expect(fabrica.processos).toHaveLength(1);
+    processo().responde({ tipo: "pronto" });
+    await fluxo();
+    processo().responde({ id: processo().ultimoPedido()["id"], res: [] });
+    expect(await pedido).toEqual([]);
+  });
+
+  it("fail without starting one after the stop before a launch, until another request starts it", async () => {
+    const p = await pronto();
+    const parada = w.pararSteamWorker();
+    p.sai(0);
+    await parada;
+
+    await expect(w.steamOp("estado", { ids: ["1"] }, 5000, semReiniciar)).rejects.toThrow(
+      TEXTO_STEAM_INDISPONIVEL,
+    );
+    expect(fabrica.processos).toHaveLength(1);
+
+    const outro = w.steamWorker();
+    processo(1).responde({ tipo: "pronto" });
+    expect(await outro).toBe(true);
+    const { resultado, pedido } = await pedePronto("estado", { ids: ["1"] }, 5000);
+    processo(1).responde({ id: pedido["id"], res: [] });
+    expect(await resultado).toEqual([]);
+    const seguinte = w.steamOp("estado", { ids: ["1"] }, 5000, semReiniciar);
+    await fluxo();
+    processo(1).responde({ id: processo(1).ultimoPedido()["id"], res: [] });
+    expect(await seguinte).toEqual([]);
+    expect(fabrica.processos).toHaveLength(2);
+  });
+
+  it("fail after the kill at quit", async () => {
+    await pronto();
+    w.mataSteamWorker();
+    await expect(w.steamOp("steamid", {}, 5000, semReiniciar)).rejects.toThrow(TEXTO_STEAM_INDISPONIVEL);
+    expect(fabrica.processos).toHaveLength(1);
+  });
+});
+
 describe("mataSteamWorker", () => {
   it("kills every worker still alive, including one that failed to start and is still exiting", async () => {
     const falhou = w.steamWorker();

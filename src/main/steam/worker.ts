@@ -9,7 +9,20 @@ import type { EstadoItem } from "../../steam-worker/protocolo.ts";
 /** Runs a task after `ms` milliseconds; answers the function that cancels it. */
 export type Agenda = (tarefa: () => void, ms: number) => () => void;
 
-export type SteamOp = (op: string, campos?: Record<string, unknown>, timeoutMs?: number) => Promise<unknown>;
+export interface OpcoesPedido {
+  /**
+   * For requests nobody waits for (download tracking): after the launcher stopped the worker for a launch,
+   * the request fails instead of starting a new one, which would make Steam see DayZ as running again.
+   */
+  semReiniciar?: boolean;
+}
+
+export type SteamOp = (
+  op: string,
+  campos?: Record<string, unknown>,
+  timeoutMs?: number,
+  opcoes?: OpcoesPedido,
+) => Promise<unknown>;
 
 export interface SteamWorker {
   /** True when a worker is ready; never fails. Callers during one start share its outcome. */
@@ -64,6 +77,8 @@ export function criaSteamWorker(opcoes: OpcoesSteamWorker): SteamWorker {
   const pendentes = new Map<number, Pendente>();
   let atual: Trabalhador | null = null;
   let contador = 0;
+  // Stopped on purpose (before a launch, at quit) and not started again since.
+  let parado = false;
 
   const esquece = (processo: ProcessoFilho) => {
     if (atual?.processo === processo) atual = null;
@@ -142,6 +157,7 @@ export function criaSteamWorker(opcoes: OpcoesSteamWorker): SteamWorker {
   function garante(): Trabalhador | null {
     if (atual?.processo.vivo()) return atual;
     if (!disponivel) return null;
+    parado = false;
     atual = inicia();
     return atual;
   }
@@ -150,7 +166,9 @@ export function criaSteamWorker(opcoes: OpcoesSteamWorker): SteamWorker {
     op: string,
     campos: Record<string, unknown> = {},
     timeoutMs: number = TIMEOUT_PADRAO_MS,
+    modo: OpcoesPedido = {},
   ): Promise<unknown> {
+    if (modo.semReiniciar && parado && !atual?.processo.vivo()) throw new Error(TEXTO_STEAM_INDISPONIVEL);
     const trabalhador = garante();
     const pronto = trabalhador ? await trabalhador.inicio : false;
     if (!trabalhador || !pronto || !trabalhador.processo.vivo()) throw new Error(TEXTO_STEAM_FECHADO);
@@ -199,10 +217,12 @@ export function criaSteamWorker(opcoes: OpcoesSteamWorker): SteamWorker {
     steamOp,
     pararSteamWorker: async () => {
       atual = null;
+      parado = true;
       await Promise.all([...vivos].map(para));
     },
     mataSteamWorker: () => {
       atual = null;
+      parado = true;
       for (const processo of vivos) processo.mata();
     },
   };
