@@ -81,7 +81,7 @@ export interface Operacoes {
   scanLan: Op<[], R<{ servers: RegistroServidor[]; redes: string[] }>>;
   serverMods: Op<
     [alvo: EnderecoMods],
-    R<{ found: boolean; mods: ReferenciaMod[]; fonte: string; semOficina: string[] }>
+    R<{ found: boolean; mods: ReferenciaMod[]; fonte: "servidor" | "dzsa"; semOficina: string[] }>
   >;
   cloudServers: Op<
     [chaves: string[]],
@@ -110,7 +110,7 @@ export interface Operacoes {
   openSteamSettings: Op<[], R>;
   workshopPage: Op<[workshopId: string], R>;
   validateGame: Op<[], R>;
-  downloadMod: Op<[workshopId: string], R<{ method: string; started: boolean; warn: string }>>;
+  downloadMod: Op<[workshopId: string], R<{ method: "steam" | "page"; started: boolean; warn: string }>>;
   modsStatus: Op<[mods: ReferenciaMod[]], R<{ mods: (ReferenciaMod & { installed: boolean })[] }>>;
   installedMods: Op<[], R<{ mods: ModInstalado[] }>>;
   openModsRoot: Op<[], R>;

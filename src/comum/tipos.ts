@@ -143,10 +143,10 @@ export interface ServidorVerificado {
 
 /** The staff notice shown as a strip on the servers screen. */
 export interface AvisoEquipe {
-  tipo: string;
+  tipo: "info" | "manutencao" | "alerta";
   texto: string;
   /** The same text in other languages, by language code. */
-  textos: Partial<Record<string, string>>;
+  textos: Partial<Record<"pt" | "en" | "zh-CN", string>>;
   link: string | null;
   atualizado_em: string;
 }

@@ -165,6 +165,20 @@ describe("redirects", () => {
     expect(plano.recebidos.find((r) => r.caminho === destino)?.headers["user-agent"]).toBe(USER_AGENT);
   });
 
+  it("nunca se autentica, nem quando o destino traz usuario e senha", async () => {
+    const origem = caminho("para-credenciais");
+    const destino = caminho("credenciais");
+    const comSenha = srv.url.replace("https://", "https://usuario:segredo@");
+    srv.rota("GET", origem, (_req, res) => redireciona(res, 302, comSenha + destino));
+    srv.rota("GET", destino, (_req, res) => respondeJson(res, { chegou: true }));
+
+    await expect(cliente().httpJson(srv.url + origem)).resolves.toEqual({ chegou: true });
+    await expect(cliente().httpJson(comSenha + destino)).resolves.toEqual({ chegou: true });
+    const pedidos = srv.recebidos.filter((r) => r.caminho === destino);
+    expect(pedidos).toHaveLength(2);
+    for (const pedido of pedidos) expect(pedido.headers.authorization).toBeUndefined();
+  });
+
   it("o pedido seguinte guarda o timeout ocioso", async () => {
     const origem = caminho("para-parado");
     const parado = caminho("parado");

@@ -106,6 +106,19 @@ function esquemaDe(endereco: string): string {
   }
 }
 
+/** The address without a user name or password: the client never authenticates, whatever a redirect says. */
+function semCredenciais(endereco: string): string {
+  try {
+    const url = new URL(endereco);
+    if (!url.username && !url.password) return endereco;
+    url.username = "";
+    url.password = "";
+    return url.toString();
+  } catch {
+    return endereco;
+  }
+}
+
 function hostDe(endereco: string): string {
   try {
     return new URL(endereco).host;
@@ -149,8 +162,8 @@ function umPedido(endereco: string, timeoutMs: number, ca: string | Buffer | und
     try {
       pedido =
         esquemaDe(endereco) === "http:"
-          ? getHttp(endereco, { headers, agent: false }, atende)
-          : getHttps(endereco, { headers, agent: false, ...(ca ? { ca } : {}) }, atende);
+          ? getHttp(semCredenciais(endereco), { headers, agent: false }, atende)
+          : getHttps(semCredenciais(endereco), { headers, agent: false, ...(ca ? { ca } : {}) }, atende);
     } catch (erro) {
       // A malformed address or a scheme neither module speaks.
       falha(erro instanceof Error ? erro.message : String(erro));

@@ -78,6 +78,17 @@ describe("calling attention", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("still flashes when setting always-on-top throws", () => {
+    vi.useFakeTimers();
+    const janela = janelaNova();
+    janela.sempreNaFrente = () => {
+      throw new Error("sem suporte");
+    };
+    expect(() => chamaAtencao(janela)).not.toThrow();
+    expect(janela.chamadas).toEqual(["mostra", "foca", "pisca:true"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("does not touch a window destroyed before the 1.5 s reset", () => {
     vi.useFakeTimers();
     const janela = janelaNova();

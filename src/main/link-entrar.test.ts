@@ -78,6 +78,11 @@ describe("lerLink", () => {
     expect(lerLink(base)?.nome).toBe("");
   });
 
+  it("never cuts a character in half at the 80th place", () => {
+    const nome = `${"x".repeat(79)}🙂🙂`;
+    expect(lerLink(`${base}&nome=${encodeURIComponent(nome)}`)?.nome).toBe(`${"x".repeat(79)}🙂`);
+  });
+
   it("takes the first value of a repeated parameter", () => {
     expect(lerLink(`${base}&ip=198.51.100.1&nome=A&nome=B`)).toEqual({
       ip: "203.0.113.10",

@@ -1,5 +1,6 @@
 // Join links: `korvane://entrar?ip=…&porta=…&nome=…`. A link only ever names a server to show; it carries no
 // password and never starts the game by itself.
+import { cortaPontos } from "../comum/campos.ts";
 import type { LinkEntrar } from "../comum/tipos.ts";
 
 export const PROTOCOLO = "korvane";
@@ -44,7 +45,8 @@ export function lerLink(texto: unknown): LinkEntrar | null {
   if (!ipv4Valido(ip) || !PORTA.test(portaTexto)) return null;
   const porta = Number(portaTexto);
   if (porta < 1 || porta > 65535) return null;
-  const nome = (parametros.get("nome") ?? "").replace(NOME_PROIBIDO, "").trim().slice(0, NOME_MAXIMO);
+  // Counted by code point, so a cut never leaves half of a character behind.
+  const nome = cortaPontos((parametros.get("nome") ?? "").replace(NOME_PROIBIDO, "").trim(), NOME_MAXIMO);
   return { ip, porta, nome };
 }
 
