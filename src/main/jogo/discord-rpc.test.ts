@@ -158,6 +158,23 @@ describe("talking to Discord", () => {
     expect(falso.comandos).toEqual([]);
   });
 
+  it("takes a close frame that comes ahead of READY as the end of the attempt", async () => {
+    const falso = await discordNoPipe(0, { antesDoPronto: [quadro(2, { code: 4000, message: "fechado" })] });
+    expect(await cliente().jogando(SERVIDOR)).toBe(false);
+    await falso.esperaFechadas(1);
+    expect(falso.comandos).toEqual([]);
+  });
+
+  it("ends the attempt at once when Discord drops the pipe during the handshake", async () => {
+    const falso = await discordNoPipe(0, { calado: true });
+    // A READY wait far longer than the test: only the pipe's close can end the attempt.
+    const envio = cliente({ limiteProntoMs: 600_000 }).jogando(SERVIDOR);
+    await falso.esperaHandshakes(1);
+    falso.derruba();
+    expect(await envio).toBe(false);
+    expect(falso.comandos).toEqual([]);
+  });
+
   it("closes on Discord's close frame and connects anew at the next send", async () => {
     const falso = await discordNoPipe(0);
     const discord = cliente();

@@ -279,6 +279,13 @@ describe("o recado na fila", () => {
     await writeFile(join(c.fila, "desktop.ini"), "[.ShellClassInfo]");
     expect(await c.recados.feedbackPendentes()).toEqual({ ok: true, n: 2 });
   });
+
+  it("feedbackPendentes responde 0 quando a fila não pode ser lida", async () => {
+    const pastaDados = await pastaTemporaria();
+    await writeFile(join(pastaDados, "recados"), "um arquivo no lugar da pasta");
+    const c = await cenario({ url: "", pastaDados });
+    expect(await c.recados.feedbackPendentes()).toEqual({ ok: true, n: 0 });
+  });
 });
 
 describe("o print da janela", () => {
