@@ -166,7 +166,7 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
   }
 
   function appVersao(): Resposta<"appVersao"> {
-    // The channel's name, empty when there is no channel: the screens read it as a yes or no.
+    // Whether updates can be looked for here: an update client and a feed address.
     return { versao: atual, canal: ligado };
   }
 
