@@ -25,7 +25,7 @@ const alvos: Alvo[] = [
   // Back end as run by the Chromium shell (Node).
   {
     ...comum,
-    entryPoints: ["src/plataforma/chromium/main.ts"],
+    entryPoints: ["src/shell/chromium/main.ts"],
     outfile: "dist/chromium/main.js",
     platform: "node",
     format: "esm",
@@ -35,7 +35,7 @@ const alvos: Alvo[] = [
   // The init script that defines `kor` inside the Chromium page.
   {
     ...comum,
-    entryPoints: ["src/plataforma/chromium/ponte-pagina.ts"],
+    entryPoints: ["src/shell/chromium/ponte-pagina.ts"],
     outfile: "dist/chromium/ponte-pagina.js",
     platform: "browser",
     format: "iife",
@@ -46,7 +46,7 @@ const alvos: Alvo[] = [
   {
     ...comum,
     ...urlEmCommonJs,
-    entryPoints: ["src/plataforma/electron/main.ts"],
+    entryPoints: ["src/shell/electron/main.ts"],
     outfile: "dist/electron/main.cjs",
     platform: "node",
     format: "cjs",
@@ -55,7 +55,7 @@ const alvos: Alvo[] = [
   },
   {
     ...comum,
-    entryPoints: ["src/plataforma/electron/preload.ts"],
+    entryPoints: ["src/shell/electron/preload.ts"],
     outfile: "dist/electron/preload.cjs",
     platform: "node",
     format: "cjs",

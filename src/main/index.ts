@@ -1,18 +1,18 @@
 // Composition root: builds every subsystem once, with the platform adapters it is given, and registers its
-// operations in the catalogue. Both shells call `iniciaBackEnd` with their own Host.
+// operations in the catalogue. Both shells call `iniciaBackEnd` with their own Host and adapters; the back end
+// knows only the ports.
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import pacote from "../../package.json" with { type: "json" };
+import type { ClienteAtualizacao } from "../plataforma/atualizacao.ts";
 import type { Host } from "../plataforma/host.ts";
-import { type Imagens, imagensSobDemanda } from "../plataforma/imagens.ts";
-import { type PastasUsuario, pastasUsuarioWindows } from "../plataforma/pastas-usuario.ts";
-import { criaIniciaNode, type IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
+import type { Imagens } from "../plataforma/imagens.ts";
+import type { PastasUsuario } from "../plataforma/pastas-usuario.ts";
+import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
 import type { Sistema } from "../plataforma/sistema.ts";
-import { criaSistemaWindows } from "../plataforma/windows.ts";
 import { AJUSTES_PADRAO, type Ajustes } from "./ajustes.ts";
 import { type Ambiente, criaConfigLauncher, type EnderecosServico, lerEnderecos } from "./config.ts";
 import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "./inicio.ts";
-import type { ClienteAtualizacao } from "./servicos/atualizacao.ts";
 import { registraSubsistemas } from "./subsistemas.ts";
 
 /** The launcher's own version, as the installer and the update feed know it. */
@@ -21,15 +21,15 @@ export const VERSAO_APP: string = pacote.version;
 export interface OpcoesBackEnd {
   ambiente: Ambiente;
   ajustes?: Partial<Ajustes>;
-  /** The operating system; the players' Windows one unless a shell gives another. */
-  sistema?: Sistema;
-  pastasUsuario?: PastasUsuario;
+  /** The operating system the shell runs on. */
+  sistema: Sistema;
+  pastasUsuario: PastasUsuario;
   /** The application's update client; a shell without one answers that updates are not available. */
   atualizador?: ClienteAtualizacao | null;
-  /** Image decoding and encoding: pure JavaScript unless the shell has its own. */
-  imagens?: Imagens;
-  /** How the Steam worker is started: Node's fork unless the shell has its own. */
-  iniciaProcessoFilho?: IniciaProcessoFilho;
+  /** Image decoding and encoding. */
+  imagens: Imagens;
+  /** How the Steam worker is started. */
+  iniciaProcessoFilho: IniciaProcessoFilho;
 }
 
 const requer = createRequire(import.meta.url);
@@ -70,14 +70,12 @@ export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<
       subsistemas = await registraSubsistemas(contexto, {
         ajustes,
         enderecos,
-        sistema: opcoes.sistema ?? criaSistemaWindows(),
-        pastasUsuario: opcoes.pastasUsuario ?? pastasUsuarioWindows(opcoes.ambiente),
-        iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
+        sistema: opcoes.sistema,
+        pastasUsuario: opcoes.pastasUsuario,
+        iniciaProcessoFilho: opcoes.iniciaProcessoFilho,
         versao: VERSAO_APP,
         atualizador: opcoes.atualizador ?? null,
-        imagens:
-          opcoes.imagens ??
-          imagensSobDemanda(async () => (await import("../plataforma/imagens-js.ts")).criaImagensJs()),
+        imagens: opcoes.imagens,
       });
     },
   });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostFalso, type OpcoesHostFalso } from "../../test/fakes/host.ts";
+import { plataformaWindows } from "../../test/fakes/plataforma.ts";
 import { iniciaBackEnd } from "./index.ts";
 import { iniciaLauncher } from "./inicio.ts";
 
@@ -23,7 +24,7 @@ afterEach(() => rmSync(pastaApp, { recursive: true, force: true }));
 
 async function inicia(opcoes: OpcoesHostFalso = {}, ambiente: Record<string, string> = {}) {
   const host = new HostFalso({ pastaApp, ...opcoes });
-  const backEnd = await iniciaBackEnd(host, { ambiente });
+  const backEnd = await iniciaBackEnd(host, { ambiente, ...plataformaWindows(ambiente) });
   return { host, backEnd };
 }
 

@@ -2,6 +2,7 @@
 // construction (who needs whom) reads in one place.
 import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
+import type { ClienteAtualizacao } from "../plataforma/atualizacao.ts";
 import type { Imagens } from "../plataforma/imagens.ts";
 import type { PastasUsuario } from "../plataforma/pastas-usuario.ts";
 import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
@@ -27,7 +28,7 @@ import { criaLancamento } from "./jogo/lancar.ts";
 import { registraLancamento } from "./jogo/operacoes-lancar.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
 import { criaAmigos, registraAmigos } from "./servicos/amigos.ts";
-import { type ClienteAtualizacao, registraAtualizacao } from "./servicos/atualizacao.ts";
+import { registraAtualizacao } from "./servicos/atualizacao.ts";
 import { registraLog } from "./servicos/log-dayz.ts";
 import { criaNoticias, registraNoticias } from "./servicos/noticias.ts";
 import { registraRecados } from "./servicos/operacoes-recados.ts";

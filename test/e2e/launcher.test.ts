@@ -9,10 +9,10 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EVENTOS, MENSAGENS_JANELA } from "../../src/comum/catalogo.ts";
 import type { Kor } from "../../src/comum/ponte.ts";
-import { localSocket } from "../../src/plataforma/chromium/instancia.ts";
-import { ORIGEM_APP } from "../../src/plataforma/chromium/protocolo.ts";
-import { iniciaChromium } from "../../src/plataforma/chromium/shell.ts";
 import type { Janela } from "../../src/plataforma/host.ts";
+import { localSocket } from "../../src/shell/chromium/instancia.ts";
+import { ORIGEM_APP } from "../../src/shell/chromium/protocolo.ts";
+import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(RAIZ, "dist", "chromium", "main.js");

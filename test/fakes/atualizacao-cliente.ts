@@ -4,7 +4,7 @@ import type {
   ClienteAtualizacao,
   ProgressoBaixa,
   ResultadoProcura,
-} from "../../src/main/servicos/atualizacao.ts";
+} from "../../src/plataforma/atualizacao.ts";
 
 export interface ClienteAtualizacaoFalso extends ClienteAtualizacao {
   /** Every call, in order: `configura`, `procura`, `baixa`, `instalaESai`. */

@@ -4,6 +4,7 @@ import {
   criaClienteAtualizacaoFalso,
 } from "../../../test/fakes/atualizacao-cliente.ts";
 import type { Eventos } from "../../comum/catalogo.ts";
+import type { ResultadoProcura } from "../../plataforma/atualizacao.ts";
 import { Catalogo } from "../catalogo.ts";
 import {
   ATRASO_INSTALAR_MS,
@@ -12,7 +13,6 @@ import {
   MOTIVO_FALHA_PROCURA,
   MOTIVO_SEM_CANAL,
   MOTIVO_SEM_CLIENTE,
-  type ResultadoProcura,
   registraAtualizacao,
 } from "./atualizacao.ts";
 

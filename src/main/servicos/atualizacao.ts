@@ -2,6 +2,7 @@
 // on its own: the screens ask to check, to download and to install, and see progress through pushed events.
 // The shell without an update client passes none, and every operation then says so.
 import type { Eventos, Resposta } from "../../comum/catalogo.ts";
+import type { ClienteAtualizacao, ResultadoProcura } from "../../plataforma/atualizacao.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 
 export const MOTIVO_SEM_CLIENTE = "Atualização automática ainda não vem nesta versão.";
@@ -13,37 +14,6 @@ export const MAX_ERRO = 200;
 export const ATRASO_INSTALAR_MS = 200;
 // Feed versions are short; this only keeps a broken feed from sending a page of text as a version.
 const MAX_VERSAO = 64;
-
-/** The outcome of one check of the feed. */
-export interface ResultadoProcura {
-  /** The newest version the feed names; none when it names none (or the build cannot update). */
-  versao: string | null;
-  /** The release notes as the feed has them (may hold markup); none when absent. */
-  notas: string | null;
-  /** The client itself says there is no update (for instance, the feed's version is older). */
-  semAtualizacao: boolean;
-}
-
-export interface ProgressoBaixa {
-  /** Percent done, 0 to 100. */
-  percent: number;
-  bytesPerSecond: number;
-}
-
-/** What the back end asks of the shell's update client. */
-export interface ClienteAtualizacao {
-  /** Points the client at the feed; called once, before anything else, only when a feed is configured. */
-  configura(opcoes: { feed: string; beta: boolean }): void;
-  /** Checks the feed; rejects when the feed cannot be read. */
-  procura(): Promise<ResultadoProcura>;
-  /** Resolves once the installer is downloaded and matches the feed's digest; rejects with the reason. */
-  baixa(): Promise<void>;
-  /** Quits the launcher and runs the installer with its own screens, starting the launcher again after. */
-  instalaESai(): void;
-  aoProgresso(ouvinte: (progresso: ProgressoBaixa) => void): void;
-  aoBaixado(ouvinte: (versao: string) => void): void;
-  aoErro(ouvinte: (mensagem: string) => void): void;
-}
 
 export type EmiteAtualizacao = (evento: "onUpdate", ...args: Eventos["onUpdate"]) => void;
 

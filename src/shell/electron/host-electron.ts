@@ -14,7 +14,7 @@ import type {
   WebContents,
 } from "electron";
 import type { NomeEvento } from "../../comum/catalogo.ts";
-import type { AtendentePonte, Host, Janela, OpcoesJanela, Tamanho, Tela } from "../host.ts";
+import type { AtendentePonte, Host, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/host.ts";
 import { ARG_OPERACOES, CANAL_EVENTO, CANAL_MENSAGEM, CANAL_PEDIDO } from "./canais.ts";
 import {
   cabecalhosComPolitica,

@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { NomeEvento } from "../../comum/catalogo.ts";
-import type { AtendentePonte, Janela, OpcoesJanela, Tamanho, Tela } from "../host.ts";
+import type { AtendentePonte, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/host.ts";
 import { atendeMensagem, scriptPonte } from "./ponte-host.ts";
 import { GANCHO_EVENTOS, NOME_BINDING, ORIGEM_APP } from "./protocolo.ts";
 

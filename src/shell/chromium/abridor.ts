@@ -2,8 +2,8 @@
 // Only web and Steam addresses and existing absolute folders get that far.
 import { stat } from "node:fs/promises";
 import { isAbsolute } from "node:path";
-import type { ExecutaComando, ResultadoComando } from "../comando.ts";
-import type { FiltroArquivo } from "../host.ts";
+import type { ExecutaComando, ResultadoComando } from "../../plataforma/comando.ts";
+import type { FiltroArquivo } from "../../plataforma/host.ts";
 
 const ESQUEMAS = new Set(["http:", "https:", "steam:"]);
 // xdg-open waits for some browsers to exit; one still running after this long was opened.

@@ -4,14 +4,23 @@ import { existsSync } from "node:fs";
 import { mkdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
-import { type ExecutaComando, executaComando } from "../comando.ts";
-import type { AtendentePonte, FiltroArquivo, Host, OpcoesJanela, Tamanho } from "../host.ts";
+import { type ExecutaComando, executaComando } from "../../plataforma/comando.ts";
+import type { AtendentePonte, FiltroArquivo, Host, OpcoesJanela, Tamanho } from "../../plataforma/host.ts";
 import { type Abridor, criaAbridor } from "./abridor.ts";
 import { pastaPerfil } from "./ambiente.ts";
 import type { TravaInstancia } from "./instancia.ts";
 import { JanelaChromium, paginaInicial, type Retangulo } from "./janela-chromium.ts";
 import { ajustaPreferencias } from "./preferencias.ts";
 import { decideRota, leArquivoDoApp } from "./rotas.ts";
+
+/** The page's globals read when measuring the screen. */
+interface JanelaPagina {
+  screen: { availLeft?: number; availTop?: number; availWidth: number; availHeight: number };
+  outerWidth: number;
+  innerWidth: number;
+  outerHeight: number;
+  innerHeight: number;
+}
 
 export interface OpcoesHostChromium {
   argv: readonly string[];
@@ -147,15 +156,20 @@ export class HostChromium implements Host {
     const pagina = contexto.pages()[0] ?? (await contexto.waitForEvent("page"));
     this.#pagina = pagina;
     // Measured on the first page, before any zoom emulation changes what the page sees.
-    const medidas = await pagina.evaluate(() => ({
-      // Chromium's own fields: where the work area starts on a desktop with panels.
-      left: (screen as Screen & { availLeft?: number }).availLeft ?? 0,
-      top: (screen as Screen & { availTop?: number }).availTop ?? 0,
-      width: screen.availWidth,
-      height: screen.availHeight,
-      molduraX: outerWidth - innerWidth,
-      molduraY: outerHeight - innerHeight,
-    }));
+    const medidas = await pagina.evaluate(() => {
+      // Runs in the page; the shell's own code has no DOM types, so the few globals read are named here.
+      const { screen, outerWidth, innerWidth, outerHeight, innerHeight } =
+        globalThis as unknown as JanelaPagina;
+      return {
+        // Chromium's own fields: where the work area starts on a desktop with panels.
+        left: screen.availLeft ?? 0,
+        top: screen.availTop ?? 0,
+        width: screen.availWidth,
+        height: screen.availHeight,
+        molduraX: outerWidth - innerWidth,
+        molduraY: outerHeight - innerHeight,
+      };
+    });
     this.#area = { left: medidas.left, top: medidas.top, width: medidas.width, height: medidas.height };
     this.#moldura = { width: Math.max(0, medidas.molduraX), height: Math.max(0, medidas.molduraY) };
   }

@@ -2,7 +2,7 @@
 // the bounds the window asks for. The real Chromium is driven by test/e2e.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AtendentePonte, OpcoesJanela } from "../host.ts";
+import type { AtendentePonte, OpcoesJanela } from "../../plataforma/host.ts";
 import { JanelaChromium } from "./janela-chromium.ts";
 import { GANCHO_EVENTOS, ORIGEM_APP } from "./protocolo.ts";
 

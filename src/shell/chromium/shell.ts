@@ -4,9 +4,11 @@ import { mkdir, readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { type Ajustes, lerAjustes } from "../../main/ajustes.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
-import type { ExecutaComando } from "../comando.ts";
-import { criaSistemaLinux } from "../linux.ts";
-import { pastasUsuarioLinux } from "../pastas-usuario.ts";
+import type { ExecutaComando } from "../../plataforma/comando.ts";
+import { imagensSobDemanda } from "../../plataforma/imagens.ts";
+import { criaSistemaLinux } from "../../plataforma/linux.ts";
+import { pastasUsuarioLinux } from "../../plataforma/pastas-usuario.ts";
+import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
 import {
   type Ambiente,
   executavelChromium,
@@ -94,6 +96,9 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
     ajustes: { ...AJUSTES_DESENVOLVIMENTO, ...(await ajustesDoArquivo(ambiente)), ...opcoes.ajustes },
     sistema: criaSistemaLinux(opcoes.executa),
     pastasUsuario: pastasUsuarioLinux(ambiente),
+    iniciaProcessoFilho: criaIniciaNode(),
+    // The picture library is loaded only when a feedback message carries pictures.
+    imagens: imagensSobDemanda(async () => (await import("../../plataforma/imagens-js.ts")).criaImagensJs()),
   });
   if (!backEnd.travado) return { tipo: "outro", entregue: trava.entregue };
   await backEnd.pronto;

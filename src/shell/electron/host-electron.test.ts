@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { plataformaWindows } from "../../../test/fakes/plataforma.ts";
 import { iniciaBackEnd } from "../../main/index.ts";
 import { CANAL_MENSAGEM, CANAL_PEDIDO } from "./canais.ts";
 import { criaElectronFalso, type OpcoesElectronFalso, QuadroFalso } from "./electron-falso.ts";
@@ -35,7 +36,7 @@ function monta(opcoes: OpcoesElectronFalso = {}, argv: string[] = ["electron", "
 
 async function iniciaComJanela(opcoes: OpcoesElectronFalso = {}, ambiente: Record<string, string> = {}) {
   const montado = monta(opcoes);
-  const backEnd = await iniciaBackEnd(montado.host, { ambiente });
+  const backEnd = await iniciaBackEnd(montado.host, { ambiente, ...plataformaWindows(ambiente) });
   montado.fiquePronto();
   await backEnd.pronto;
   const janela = montado.janelas[0];
@@ -69,7 +70,7 @@ describe("start-up on Electron", () => {
 
   it("a refused lock quits and opens no window", async () => {
     const { host, chamadas, janelas, fiquePronto } = monta({ trava: false });
-    const backEnd = await iniciaBackEnd(host, { ambiente: {} });
+    const backEnd = await iniciaBackEnd(host, { ambiente: {}, ...plataformaWindows({}) });
     fiquePronto();
     await backEnd.pronto;
     await new Promise((resolve) => setImmediate(resolve));

@@ -3,7 +3,8 @@
 import type { App, Dialog } from "electron";
 import type { Ambiente } from "../../main/config.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
-import { pastasUsuarioWindows } from "../pastas-usuario.ts";
+import { pastasUsuarioWindows } from "../../plataforma/pastas-usuario.ts";
+import { criaSistemaWindows } from "../../plataforma/windows.ts";
 import { type AtualizadorElectron, criaAtualizadorElectron } from "./atualizador-electron.ts";
 import { criaHostElectron, type ElectronApi, type OpcoesHostElectron } from "./host-electron.ts";
 import { criaImagensElectron, type ElectronImagens } from "./imagens-electron.ts";
@@ -56,6 +57,7 @@ export async function iniciaElectron(
     const host = criaHostElectron(electron, pastasElectron(electron, processo));
     const backEnd = await iniciaBackEnd(host, {
       ambiente: processo.env,
+      sistema: criaSistemaWindows(),
       pastasUsuario: pastasUsuarioWindows(processo.env),
       iniciaProcessoFilho: criaIniciaUtilitario(electron.utilityProcess),
       imagens: criaImagensElectron(electron),

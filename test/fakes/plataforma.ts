@@ -1,0 +1,15 @@
+// The adapters the players' build gives the back end, for tests that start the whole back end without a shell:
+// Windows' system and folders, Node's fork for the Steam worker, the pure-JavaScript pictures.
+import { criaImagensJs } from "../../src/plataforma/imagens-js.ts";
+import { type Ambiente, pastasUsuarioWindows } from "../../src/plataforma/pastas-usuario.ts";
+import { criaIniciaNode } from "../../src/plataforma/processo-filho.ts";
+import { criaSistemaWindows } from "../../src/plataforma/windows.ts";
+
+export function plataformaWindows(ambiente: Ambiente) {
+  return {
+    sistema: criaSistemaWindows(),
+    pastasUsuario: pastasUsuarioWindows(ambiente),
+    iniciaProcessoFilho: criaIniciaNode(),
+    imagens: criaImagensJs(),
+  };
+}
