@@ -128,7 +128,8 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     // Without the home-network search nothing but this PC is ever queried.
     interfaces: ajustes.redeLocal ? networkInterfaces : () => ({}),
   });
-  const modsServidor = criaModsServidor({ dzsaServers: () => lista.dzsaServers() });
+  // The mod list never waits for a download while a list is at hand: the server itself is asked anyway.
+  const modsServidor = criaModsServidor({ dzsaServers: () => lista.listaAtual() });
   registraConsulta(catalogo, { consulta, modsServidor });
 
   // The game around the launch.

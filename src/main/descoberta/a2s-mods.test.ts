@@ -1,4 +1,7 @@
 import { createSocket, type Socket } from "node:dgram";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   type BlocoDeMods,
@@ -12,6 +15,7 @@ import {
   respostaRegras,
   type ServidorA2S,
 } from "../../../test/fakes/a2s.ts";
+import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import {
   blocoDeMods,
@@ -25,6 +29,7 @@ import {
   TEXTO_REGRAS_INVALIDAS,
   TEXTO_SEM_REGRAS,
 } from "./a2s-mods.ts";
+import { criaListaPublica } from "./lista-publica.ts";
 
 const abertos: ServidorA2S[] = [];
 afterEach(async () => {
@@ -421,5 +426,50 @@ describe("serverMods", () => {
       found: false,
       mods: [],
     });
+  });
+});
+
+describe("serverMods beside a download of the public list", () => {
+  it("asks the server and falls back on the list at hand while a download of the whole list runs", async () => {
+    const pasta = await mkdtemp(join(tmpdir(), "kor-mods-"));
+    let relogio = Date.parse("2026-05-10T15:00:00Z");
+    const downloads: ((v: unknown) => void)[] = [];
+    const comMods = { mods: [{ steamWorkshopId: 1559212036, name: "CF" }] };
+    const lista = criaListaPublica({
+      dzsaUrl: "https://lista.example",
+      httpJsonRetry: () => new Promise((resolve) => downloads.push(resolve)),
+      paisDoIp: () => "",
+      pastaDadosUsuario: pasta,
+      agora: () => relogio,
+      garanteVerificados: () => {},
+      verificadosAtuais: () => ({}),
+      minhaVersao: async () => null,
+    });
+    try {
+      const primeira = lista.dzsaServers();
+      downloads[0]?.({ result: [entradaDzsa(0, comMods)] });
+      await primeira;
+      // The list is older than its minute: the next lookup makes a download due, which hangs.
+      relogio += 2 * 60_000;
+      const mods = criaModsServidor({
+        dzsaServers: () => lista.listaAtual(),
+        modsPorA2S: async () => {
+          throw new Error(TEXTO_SEM_REGRAS);
+        },
+      });
+      const { host, port } = (await primeira).servers[0]!;
+      expect(await mods.serverMods({ host, port })).toEqual({
+        ok: true,
+        found: true,
+        mods: [ref("1559212036", "CF")],
+        fonte: "dzsa",
+      });
+      expect(downloads).toHaveLength(2);
+      downloads[1]?.({ result: [entradaDzsa(0)] });
+      await lista.esperaDownload();
+      await lista.esperaGravacao();
+    } finally {
+      await rm(pasta, { recursive: true, force: true });
+    }
   });
 });

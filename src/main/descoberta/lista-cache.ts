@@ -1,10 +1,10 @@
 // The downloaded list: fetched at most once a minute (one download shared by every caller), kept in memory,
 // and copied to disk as a fallback for when the service cannot be reached.
-import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
-import type { Indice } from "./lista-indice.ts";
-import { type ModsVistos, normalizaEntrada, normalizaLista, normalizaVarias } from "./lista-normaliza.ts";
+import type { RegistroServidor } from "../../comum/tipos.ts";
+import { gravaListaEmFatias, leListaSalva } from "./lista-disco.ts";
+import { type Indice, indiceDe } from "./lista-indice.ts";
+import { normalizaLista } from "./lista-normaliza.ts";
 
 export const CAMINHO_DZSA = "/api/v1/launcher/servers/dayz";
 export const VALIDADE_LISTA_MS = 60_000;
@@ -55,51 +55,21 @@ export function textoDe(erro: unknown): string {
   return texto === "" ? "falha desconhecida" : texto;
 }
 
-/**
- * A record of the disk copy, checked again as if it came from the service: the file lives in a folder other
- * programs can write, so it is outside data too.
- */
-function registroSalvo(
-  valor: unknown,
-  paisDoIp: (endereco: string) => string,
-  vistos: ModsVistos,
-): RegistroServidor | null {
-  if (typeof valor !== "object" || valor === null) return null;
-  const r = valor as Record<string, unknown>;
-  const mods = Array.isArray(r.mods)
-    ? r.mods.map((m: unknown) =>
-        typeof m === "object" && m !== null
-          ? { steamWorkshopId: (m as ReferenciaMod).workshopId, name: (m as ReferenciaMod).name }
-          : null,
-      )
-    : [];
-  return normalizaEntrada(
-    {
-      endpoint: { ip: r.host, port: r.queryPort },
-      gamePort: r.port,
-      name: r.name,
-      map: r.map,
-      players: r.players,
-      maxPlayers: r.max,
-      shard: r.official === true ? "official" : "",
-      password: r.password,
-      firstPersonOnly: r.firstPersonOnly,
-      version: r.version,
-      time: r.horaLista,
-      timeAcceleration: r.acel,
-      battlEye: r.battlEye,
-      mods,
-    },
-    paisDoIp,
-    vistos,
-  );
-}
-
 export interface CacheLista {
-  /** The list: from memory while fresh, else downloaded (one download for every caller at once). */
+  /**
+   * The list: from memory while fresh, else downloaded (one download for every caller at once). While no
+   * download has succeeded yet, a disk copy is answered at once and the download goes on beside it.
+   */
   obtem(): Promise<Obtida>;
+  /**
+   * The list without waiting on the network whenever one is at hand (in memory, of any age, or on disk); a
+   * due download is started beside it. Waits for the download only when there is no list at all.
+   */
+  semEsperar(): Promise<Obtida>;
   /** Resolves when the disk copy being written (if any) is on disk. */
   esperaGravacao(): Promise<void>;
+  /** Resolves when the download running now (if any) has ended, however it ended. */
+  esperaDownload(): Promise<void>;
 }
 
 export function criaCacheLista(deps: DepsCacheLista): CacheLista {
@@ -111,6 +81,10 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
   let memoria: Lista | null = null;
   let emCurso: Promise<Obtida> | null = null;
   let gravacao: Promise<void> = Promise.resolve();
+  // The disk copy is read once: after that, memory holds it or a newer list.
+  let leitura: Promise<Lista | null> | null = null;
+  // Why the last download failed, for the answers served from the disk copy meanwhile.
+  let ultimaFalha: string | undefined;
 
   function fresca(lista: Lista, agora: number): boolean {
     // A fetch time ahead of the clock (the clock was set back) does not make a list fresh for ever.
@@ -118,47 +92,23 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     return !lista.doDisco && idade >= 0 && idade < VALIDADE_LISTA_MS;
   }
 
-  async function gravaNoDisco(lista: Lista): Promise<void> {
-    // A newer list is already on its way to the disk.
-    if (lista !== memoria) return;
-    const temporario = `${arquivo}.tmp`;
-    try {
-      await mkdir(deps.pastaDadosUsuario, { recursive: true });
-      await writeFile(temporario, JSON.stringify({ at: lista.at, servers: lista.servers }));
-    } catch {
-      // Nothing is renamed: the previous copy stays as it was.
-      await rm(temporario, { force: true }).catch(() => {});
-      return;
-    }
-    try {
-      await rename(temporario, arquivo);
-    } catch {
-      await rm(temporario, { force: true }).catch(() => {});
-    }
-  }
-
   function agendaGravacao(lista: Lista): void {
-    // After the answer: the write (and the serialisation of the whole list) never delays it.
+    // After the answer, and a slice at a time: the write never delays an answer nor holds the thread.
     gravacao = gravacao
       .then(() => new Promise<void>((pronto) => setImmediate(pronto)))
-      .then(() => gravaNoDisco(lista))
+      .then(async () => {
+        // A newer list is already on its way to the disk.
+        if (lista !== memoria) return;
+        await gravaListaEmFatias(arquivo, lista, { superada: () => lista !== memoria });
+      })
       .catch(() => {});
   }
 
-  async function leDoDisco(): Promise<Lista | null> {
-    try {
-      const dados: unknown = JSON.parse(await readFile(arquivo, "utf8"));
-      if (typeof dados !== "object" || dados === null) return null;
-      const { at, servers } = dados as { at?: unknown; servers?: unknown };
-      if (!Array.isArray(servers) || servers.length === 0 || at === undefined || at === null) return null;
-      const quando = Number(at);
-      if (!Number.isFinite(quando)) return null;
-      const vistos: ModsVistos = new Map();
-      const registros = normalizaVarias(servers, (r) => registroSalvo(r, deps.paisDoIp, vistos));
-      return registros.length > 0 ? { servers: registros, at: quando, doDisco: true } : null;
-    } catch {
-      return null;
-    }
+  function leDoDisco(): Promise<Lista | null> {
+    leitura ??= leListaSalva(arquivo, deps.paisDoIp).then((salva) =>
+      salva ? { servers: salva.servers, at: salva.at, doDisco: true } : null,
+    );
+    return leitura;
   }
 
   async function baixa(): Promise<Obtida> {
@@ -168,30 +118,68 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       const resposta = await deps.httpJsonRetry(endereco, OPCOES_DOWNLOAD);
       const servers = normalizaLista(resposta, deps.paisDoIp);
       if (servers.length === 0) throw new FalhaLista(TEXTO_LISTA_VAZIA);
-      memoria = { servers, at: deps.agora(), doDisco: false };
-      agendaGravacao(memoria);
-      return { lista: memoria, stale: false };
+      const nova: Lista = { servers, at: deps.agora(), doDisco: false };
+      // Every request needs the index: it is made with the list, not inside the first answer.
+      indiceDe(nova);
+      memoria = nova;
+      ultimaFalha = undefined;
+      agendaGravacao(nova);
+      return { lista: nova, stale: false };
     } catch (erro) {
       falha = textoDe(erro);
     }
+    ultimaFalha = falha;
     if (memoria) return { lista: memoria, stale: true, error: falha };
     const doDisco = await leDoDisco();
-    if (doDisco) {
-      memoria = doDisco;
-      return { lista: doDisco, stale: true, error: falha };
-    }
+    // The disk copy never replaces a list downloaded while it was being read.
+    if (doDisco && !memoria) memoria = doDisco;
+    if (memoria) return { lista: memoria, stale: true, error: falha };
     throw new FalhaLista(falha);
   }
 
-  function obtem(): Promise<Obtida> {
-    if (memoria && fresca(memoria, deps.agora())) return Promise.resolve({ lista: memoria, stale: false });
+  function baixando(): Promise<Obtida> {
     if (!emCurso) {
       emCurso = baixa().finally(() => {
         emCurso = null;
       });
+      // Callers that do not wait for it must not leave its failure unhandled.
+      emCurso.catch(() => {});
     }
     return emCurso;
   }
 
-  return { obtem, esperaGravacao: () => gravacao };
+  function salvaAgora(lista: Lista): Obtida {
+    const obtida: Obtida = { lista, stale: true };
+    if (ultimaFalha !== undefined) obtida.error = ultimaFalha;
+    return obtida;
+  }
+
+  async function obtem(): Promise<Obtida> {
+    if (memoria && fresca(memoria, deps.agora())) return { lista: memoria, stale: false };
+    if (memoria && !memoria.doDisco) return baixando();
+    // No downloaded list yet: the disk copy answers now, the download goes on beside it.
+    const download = baixando();
+    const doDisco = memoria ?? (await leDoDisco());
+    if (memoria && !memoria.doDisco) return { lista: memoria, stale: !fresca(memoria, deps.agora()) };
+    if (!doDisco) return download;
+    memoria ??= doDisco;
+    return salvaAgora(doDisco);
+  }
+
+  async function semEsperar(): Promise<Obtida> {
+    if (!memoria || memoria.doDisco) return obtem();
+    if (fresca(memoria, deps.agora())) return { lista: memoria, stale: false };
+    const atual = memoria;
+    void baixando();
+    return salvaAgora(atual);
+  }
+
+  return {
+    obtem,
+    semEsperar,
+    esperaGravacao: () => gravacao,
+    esperaDownload: async () => {
+      await emCurso?.catch(() => {});
+    },
+  };
 }

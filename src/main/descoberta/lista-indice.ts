@@ -1,8 +1,11 @@
-// What the requests need of each server (lower-cased names, keys, versions, the players order), worked out
-// once per list and kept on the list itself.
-import type { RegistroServidor } from "../../comum/tipos.ts";
+// What the requests need of each server (lower-cased names, keys, versions, mods, the players order), worked
+// out once per list and kept on the list itself.
+import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { normalizaVersao } from "../jogo/conferencia.ts";
 import { ROTULO_BRASIL } from "./regiao-brasil.ts";
+
+// Cleaned names hold no control characters, so this one never occurs inside a mod name or a Workshop id.
+const SEPARADOR = "\n";
 
 /** What every request needs of each server, worked out once per list (lists change once a minute at most). */
 export interface Indice {
@@ -13,8 +16,10 @@ export interface Indice {
   mapas: string[];
   /** Server positions sorted by players, highest first; equal counts in list order. */
   porJogadores: Uint32Array;
-  /** Lower-cased mod names, made on the first search by mod. */
-  nomesMods?: string[][];
+  /** Per server, its lower-cased mod names between separators: one `includes` answers a name search. */
+  textoMods: string[];
+  /** Per server, its Workshop ids between separators. */
+  idsMods: string[];
 }
 
 /** A list that carries its index once it has been made. */
@@ -29,7 +34,11 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
   const chaves = new Array<string>(n);
   const versoes = new Array<string | null>(n);
   const mapas = new Array<string>(n);
+  const textoMods = new Array<string>(n);
+  const idsMods = new Array<string>(n);
   const brasil = new Uint8Array(n);
+  // Thousands of servers share the same mod references: each name is lower-cased once.
+  const minusculos = new Map<ReferenciaMod, string>();
   for (let i = 0; i < n; i++) {
     const s = servers[i]!;
     nomes[i] = s.name.toLowerCase();
@@ -37,11 +46,24 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
     versoes[i] = s.version === "" ? null : normalizaVersao(s.version);
     mapas[i] = s.map.toLowerCase();
     brasil[i] = s.country === "BR" || ROTULO_BRASIL.test(nomes[i]!) ? 1 : 0;
+    let texto = SEPARADOR;
+    let ids = SEPARADOR;
+    for (const m of s.mods) {
+      let nome = minusculos.get(m);
+      if (nome === undefined) {
+        nome = m.name.toLowerCase();
+        minusculos.set(m, nome);
+      }
+      texto += nome + SEPARADOR;
+      ids += m.workshopId + SEPARADOR;
+    }
+    textoMods[i] = texto;
+    idsMods[i] = ids;
   }
   const ordem = Array.from({ length: n }, (_, i) => i);
   // Array sort is stable: equal counts keep their list order.
   ordem.sort((a, b) => servers[b]!.players - servers[a]!.players);
-  return { nomes, chaves, brasil, versoes, mapas, porJogadores: Uint32Array.from(ordem) };
+  return { nomes, chaves, brasil, versoes, mapas, porJogadores: Uint32Array.from(ordem), textoMods, idsMods };
 }
 
 export function indiceDe(lista: ListaIndexavel): Indice {
@@ -49,7 +71,11 @@ export function indiceDe(lista: ListaIndexavel): Indice {
   return lista.indice;
 }
 
-export function nomesModsDe(lista: ListaIndexavel, indice: Indice): string[][] {
-  if (!indice.nomesMods) indice.nomesMods = lista.servers.map((s) => s.mods.map((m) => m.name.toLowerCase()));
-  return indice.nomesMods;
+/**
+ * Whether server `i` has a mod whose Workshop id is `busca` or whose lower-cased name contains it. `busca`
+ * is trimmed and lower-cased; one holding the separator can match no name and no id.
+ */
+export function temMod(indice: Indice, i: number, busca: string): boolean {
+  if (busca.includes(SEPARADOR)) return false;
+  return indice.textoMods[i]!.includes(busca) || indice.idsMods[i]!.includes(SEPARADOR + busca + SEPARADOR);
 }

@@ -29,7 +29,12 @@ beforeEach(async () => {
   pasta = await mkdtemp(join(tmpdir(), "kor-lista-"));
 });
 afterEach(async () => {
-  await Promise.all(criadas.splice(0).map((l) => l.esperaGravacao()));
+  await Promise.all(
+    criadas.splice(0).map(async (l) => {
+      await l.esperaDownload();
+      await l.esperaGravacao();
+    }),
+  );
   await rm(pasta, { recursive: true, force: true });
 });
 
@@ -153,7 +158,7 @@ describe("the shared download and the memory cache", () => {
       for (const r of respostas) expect(r.servers).toBe(respostas[0]?.servers);
     });
 
-    it("starts offline from yesterday's disk copy, then tries the network on the next request", async () => {
+    it("starts offline from yesterday's disk copy at once, retries beside it, then takes the fresh list", async () => {
       const ontem = INICIO - 24 * 60 * MINUTO;
       const salvos = normalizaLista({ result: entradas(5) }, semPais);
       await writeFile(join(pasta, ARQUIVO_CACHE), JSON.stringify({ at: ontem, servers: salvos }));
@@ -164,24 +169,53 @@ describe("the shared download and the memory cache", () => {
         const antes = dzsa.downloads();
         const offline = await lista.listServers({});
         expect(offline).toMatchObject({ ok: true, stale: true, cachedAt: ontem });
-        expect(offline.error).toMatch(/^HTTP 503 de 127\.0\.0\.1:\d+$/);
         expect(ids(offline.servers)).toHaveLength(5);
+        await lista.esperaDownload();
         const tentativas = dzsa.downloads() - antes;
         expect(tentativas).toBe(3);
 
+        // Each request while only the disk copy is at hand answers it and tries the network again beside it.
         relogio.t += 1000;
         const denovo = await lista.listServers({});
-        expect(dzsa.downloads() - antes).toBe(2 * tentativas);
         expect(denovo).toMatchObject({ stale: true, cachedAt: ontem });
+        expect(denovo.error).toMatch(/^HTTP 503 de 127\.0\.0\.1:\d+$/);
+        await lista.esperaDownload();
+        expect(dzsa.downloads() - antes).toBe(2 * tentativas);
       } finally {
         dzsa.respondeBytes(Buffer.from(JSON.stringify({ result: entradas(3) })));
       }
       relogio.t += 1000;
+      expect(await lista.listServers({})).toMatchObject({ stale: true, cachedAt: ontem });
+      await lista.esperaDownload();
       const deVolta = await lista.listServers({});
       expect(deVolta).toMatchObject({ ok: true, stale: false, cachedAt: relogio.t });
       expect(deVolta.error).toBeUndefined();
       expect(deVolta.servers).toHaveLength(3);
     });
+
+    it("answers the disk copy at once while a service that accepts and never answers holds the download", async () => {
+      const ontem = INICIO - 24 * 60 * MINUTO;
+      const salvos = normalizaLista({ result: entradas(4) }, semPais);
+      await writeFile(join(pasta, ARQUIVO_CACHE), JSON.stringify({ at: ontem, servers: salvos }));
+      const mudo = await iniciaDzsa({ quantidade: 1 });
+      mudo.trava();
+      const { httpJsonRetry } = criaClienteHttp({ ca: mudo.ca, espera: async () => {} });
+      const { lista } = monta(() => null, { dzsaUrl: mudo.url, httpJsonRetry });
+      try {
+        const r = await lista.listServers({});
+        expect(r).toMatchObject({ ok: true, stale: true, cachedAt: ontem });
+        expect(r.servers).toHaveLength(4);
+      } finally {
+        await mudo.close();
+        await lista.esperaDownload();
+      }
+    });
+  });
+
+  it("without a disk copy the first request waits for the download, as before", async () => {
+    const { lista, downloads } = comLista(entradas(2));
+    expect(await lista.listServers({})).toMatchObject({ ok: true, stale: false, total: 2 });
+    expect(downloads).toHaveLength(1);
   });
 
   it("serves the last good list as stale when the network goes down later, retrying on every request", async () => {
@@ -246,6 +280,53 @@ describe("the shared download and the memory cache", () => {
     relogio.t -= 10 * MINUTO;
     await lista.listServers({});
     expect(downloads).toHaveLength(2);
+  });
+});
+
+describe("the list at hand, without waiting for a download", () => {
+  /** Downloads that stay open until the test settles them. */
+  function pendentes() {
+    const abertos: { resolve: (v: unknown) => void; reject: (e: Error) => void }[] = [];
+    const httpJsonRetry = () =>
+      new Promise<unknown>((resolve, reject) => {
+        abertos.push({ resolve, reject });
+      });
+    return { abertos, httpJsonRetry };
+  }
+
+  it("answers the list in memory, of any age, while a new download runs beside it", async () => {
+    const d = pendentes();
+    const { lista, relogio } = monta(() => null, { httpJsonRetry: d.httpJsonRetry });
+    const primeira = lista.dzsaServers();
+    d.abertos[0]?.resolve({ result: entradas(3) });
+    await primeira;
+    relogio.t += 2 * MINUTO;
+    const r = await lista.listaAtual();
+    expect(r).toMatchObject({ stale: true, at: INICIO });
+    expect(r.servers).toHaveLength(3);
+    // The due download was started, and dzsaServers still waits for it.
+    expect(d.abertos).toHaveLength(2);
+    const esperando = lista.dzsaServers();
+    d.abertos[1]?.resolve({ result: entradas(5) });
+    expect((await esperando).servers).toHaveLength(5);
+    expect(d.abertos).toHaveLength(2);
+  });
+
+  it("answers the disk copy while the first download runs, and waits only when there is no list at all", async () => {
+    const d = pendentes();
+    const { lista } = monta(() => null, { httpJsonRetry: d.httpJsonRetry });
+    const sem = lista.listaAtual();
+    await Promise.resolve();
+    d.abertos[0]?.resolve({ result: entradas(2) });
+    expect((await sem).servers).toHaveLength(2);
+    await lista.esperaGravacao();
+
+    const d2 = pendentes();
+    const outra = monta(() => null, { httpJsonRetry: d2.httpJsonRetry });
+    const r = await outra.lista.listaAtual();
+    expect(r).toMatchObject({ stale: true, at: INICIO });
+    expect(r.servers).toHaveLength(2);
+    d2.abertos[0]?.reject(new Error("sem rede"));
   });
 });
 
@@ -384,6 +465,27 @@ describe("listServers", () => {
       },
     });
     expect(await lista.listServers({})).toMatchObject({ ok: true, total: 2, verificados: {} });
+  });
+
+  it("answers beside a refresh of the verified set that never ends, and carries its result on the next answer", async () => {
+    const verificados: Record<string, ServidorVerificado> = {};
+    const refreshes: string[] = [];
+    const { lista } = comLista(
+      entradas(3),
+      {
+        // A silent cloud: the refresh is still waiting for its time-out.
+        garanteVerificados: (chave) => {
+          refreshes.push(chave);
+          return new Promise(() => {});
+        },
+      },
+      verificados,
+    );
+    const primeira = await lista.listServers({});
+    expect(primeira).toMatchObject({ ok: true, total: 3, verificados: {} });
+    expect(refreshes).toEqual([chaveDe(0)]);
+    verificados[chaveDe(2)] = { jogadores: 7, vagas: null, lidoEm: 0 };
+    expect((await lista.listServers({})).verificados).toEqual({ [chaveDe(2)]: verificados[chaveDe(2)] });
   });
 
   it("sorts by players, highest first, equal counts in list order", async () => {

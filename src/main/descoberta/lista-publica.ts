@@ -1,10 +1,10 @@
 // The public server list as the screens ask for it: searched, filtered, counted, sorted and cut on every request,
 // so that the filters always act on every server and not only on the rows shown.
-import type { OpcoesLista, ReferenciaMod, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
+import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { normalizaVersao } from "../jogo/conferencia.ts";
 import { ehDia, horaEstimada } from "./hora-jogo.ts";
 import { criaCacheLista, type DepsCacheLista, type Obtida, textoDe } from "./lista-cache.ts";
-import { indiceDe, nomesModsDe } from "./lista-indice.ts";
+import { indiceDe, temMod } from "./lista-indice.ts";
 import { lePedido } from "./lista-pedido.ts";
 
 export const PREFIXO_INDISPONIVEL = "Lista indisponível: ";
@@ -14,7 +14,7 @@ export const VERSOES_CONTADAS = 8;
 export type MapaVerificados = Readonly<Record<string, ServidorVerificado>>;
 
 export interface DepsListaPublica extends DepsCacheLista {
-  /** Refreshes the verified set before a list (rationed by the cloud module). */
+  /** Refreshes the verified set before a list (rationed by the cloud module); never awaited. */
   garanteVerificados: (chave: string) => unknown;
   verificadosAtuais: () => MapaVerificados;
   /** This PC's DayZ version, normalised; none when unknown. */
@@ -49,20 +49,26 @@ export interface RespostaLista {
 
 export interface ListaPublica {
   dzsaServers(): Promise<ResultadoDzsa>;
+  /** As `dzsaServers`, but answers the list at hand (memory of any age, or disk) while a download runs. */
+  listaAtual(): Promise<ResultadoDzsa>;
   listServers(opcoes?: OpcoesLista): Promise<RespostaLista>;
   /** Resolves when the disk copy being written (if any) is on disk; for an orderly exit. */
   esperaGravacao(): Promise<void>;
+  /** Resolves when the download running now (if any) has ended. */
+  esperaDownload(): Promise<void>;
 }
 
 export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
   const cache = criaCacheLista(deps);
 
-  async function dzsaServers(): Promise<ResultadoDzsa> {
-    const { lista, stale, error } = await cache.obtem();
+  function resultadoDe({ lista, stale, error }: Obtida): ResultadoDzsa {
     const resultado: ResultadoDzsa = { servers: lista.servers, at: lista.at, stale };
     if (error !== undefined) resultado.error = error;
     return resultado;
   }
+
+  const dzsaServers = async () => resultadoDe(await cache.obtem());
+  const listaAtual = async () => resultadoDe(await cache.semEsperar());
 
   async function listServers(opcoes?: OpcoesLista): Promise<RespostaLista> {
     let obtida: Obtida;
@@ -76,15 +82,9 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     const pedido = lePedido(opcoes);
     const f = pedido.filtros;
 
-    // The verified set first, so that hosted servers are pinned with fresh data.
+    // The refresh runs beside the answer: this one carries the set known now, the next one the new set.
     let hospedados: MapaVerificados = {};
-    if (f.semDestaque !== true && servers.length > 0) {
-      try {
-        await deps.garanteVerificados(`${servers[0]!.host}:${servers[0]!.port}`);
-      } catch {
-        // The refresh never blocks the list.
-      }
-    }
+    if (f.semDestaque !== true && servers.length > 0) refrescaVerificados(servers[0]!);
     let verificados: MapaVerificados = {};
     try {
       verificados = deps.verificadosAtuais() ?? {};
@@ -101,7 +101,6 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     const mapa = typeof f.mapa === "string" && f.mapa !== "" ? f.mapa.toLowerCase() : null;
     const hora = f.hora === "dia" || f.hora === "noite" ? f.hora : null;
     const modBusca = typeof f.mod === "string" ? f.mod.trim().toLowerCase() : "";
-    const nomesMods = modBusca === "" ? null : nomesModsDe(lista, indice);
     const versaoPedida = typeof f.versao === "string" && f.versao !== "" ? f.versao : null;
 
     // Steps up to the hour filter, in list order; the versions are counted on what is left.
@@ -154,7 +153,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
         passou[i] = 0;
         continue;
       }
-      if (nomesMods !== null && !temMod(servers[i]!.mods, nomesMods[i]!, modBusca)) {
+      if (modBusca !== "" && !temMod(indice, i, modBusca)) {
         passou[i] = 0;
         continue;
       }
@@ -200,12 +199,19 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     return resposta;
   }
 
-  return { dzsaServers, listServers, esperaGravacao: cache.esperaGravacao };
-}
-
-function temMod(mods: readonly ReferenciaMod[], nomes: readonly string[], busca: string): boolean {
-  for (let j = 0; j < mods.length; j++) {
-    if (mods[j]!.workshopId === busca || nomes[j]!.includes(busca)) return true;
+  function refrescaVerificados(primeiro: RegistroServidor): void {
+    try {
+      Promise.resolve(deps.garanteVerificados(`${primeiro.host}:${primeiro.port}`)).catch(() => {});
+    } catch {
+      // A failing refresh only leaves the verified set as it is.
+    }
   }
-  return false;
+
+  return {
+    dzsaServers,
+    listaAtual,
+    listServers,
+    esperaGravacao: cache.esperaGravacao,
+    esperaDownload: cache.esperaDownload,
+  };
 }

@@ -1,0 +1,48 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
+import { gravaListaEmFatias, leListaSalva } from "./lista-disco.ts";
+import { normalizaLista } from "./lista-normaliza.ts";
+
+let pasta: string;
+beforeEach(async () => {
+  pasta = await mkdtemp(join(tmpdir(), "kor-disco-"));
+});
+afterEach(async () => {
+  await rm(pasta, { recursive: true, force: true });
+});
+
+const servidores = (n: number) =>
+  normalizaLista({ result: Array.from({ length: n }, (_, i) => entradaDzsa(i)) }, () => "");
+
+describe("the disk copy written in slices", () => {
+  it.each([
+    [1, 250],
+    [7, 3],
+    [9, 3],
+    [5, 1],
+  ])("writes %i servers in slices of %i exactly as one JSON.stringify would", async (n, fatia) => {
+    const arquivo = join(pasta, "servers-cache.json");
+    const lista = { at: 1_700_000_000_123, servers: servidores(n) };
+    expect(await gravaListaEmFatias(arquivo, lista, { fatia })).toBe(true);
+    expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
+    expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
+    expect(await leListaSalva(arquivo, () => "")).toEqual(lista);
+  });
+
+  it("stops when a newer list takes over, leaving the previous copy and no temporary file", async () => {
+    const arquivo = join(pasta, "servers-cache.json");
+    await writeFile(arquivo, "anterior");
+    let fatias = 0;
+    const gravou = await gravaListaEmFatias(
+      arquivo,
+      { at: 1, servers: servidores(6) },
+      { fatia: 2, superada: () => ++fatias > 2 },
+    );
+    expect(gravou).toBe(false);
+    expect(await readFile(arquivo, "utf8")).toBe("anterior");
+    expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
+  });
+});

@@ -1,0 +1,123 @@
+// The disk copy of the list, `servers-cache.json`: written through a temporary file that is renamed only once
+// it is whole, serialised a slice at a time so the event thread is never held for the whole list; read back
+// with every record checked again.
+import { mkdir, open, readFile, rename, rm } from "node:fs/promises";
+import { dirname } from "node:path";
+import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
+import { type ModsVistos, normalizaEntrada, normalizaVarias } from "./lista-normaliza.ts";
+
+/** Servers serialised between two yields to the event thread: a few milliseconds of work each. */
+export const FATIA_GRAVACAO = 250;
+
+export interface ListaSalva {
+  servers: RegistroServidor[];
+  at: number;
+}
+
+/**
+ * A record of the disk copy, checked again as if it came from the service: the file lives in a folder other
+ * programs can write, so it is outside data too.
+ */
+function registroSalvo(
+  valor: unknown,
+  paisDoIp: (endereco: string) => string,
+  vistos: ModsVistos,
+): RegistroServidor | null {
+  if (typeof valor !== "object" || valor === null) return null;
+  const r = valor as Record<string, unknown>;
+  const mods = Array.isArray(r.mods)
+    ? r.mods.map((m: unknown) =>
+        typeof m === "object" && m !== null
+          ? { steamWorkshopId: (m as ReferenciaMod).workshopId, name: (m as ReferenciaMod).name }
+          : null,
+      )
+    : [];
+  return normalizaEntrada(
+    {
+      endpoint: { ip: r.host, port: r.queryPort },
+      gamePort: r.port,
+      name: r.name,
+      map: r.map,
+      players: r.players,
+      maxPlayers: r.max,
+      shard: r.official === true ? "official" : "",
+      password: r.password,
+      firstPersonOnly: r.firstPersonOnly,
+      version: r.version,
+      time: r.horaLista,
+      timeAcceleration: r.acel,
+      battlEye: r.battlEye,
+      mods,
+    },
+    paisDoIp,
+    vistos,
+  );
+}
+
+/** The disk copy when it counts (parses, a non-empty list, a numeric `at`); otherwise none. */
+export async function leListaSalva(
+  arquivo: string,
+  paisDoIp: (endereco: string) => string,
+): Promise<ListaSalva | null> {
+  try {
+    const dados: unknown = JSON.parse(await readFile(arquivo, "utf8"));
+    if (typeof dados !== "object" || dados === null) return null;
+    const { at, servers } = dados as { at?: unknown; servers?: unknown };
+    if (!Array.isArray(servers) || servers.length === 0 || at === undefined || at === null) return null;
+    const quando = Number(at);
+    if (!Number.isFinite(quando)) return null;
+    const vistos: ModsVistos = new Map();
+    const registros = normalizaVarias(servers, (r) => registroSalvo(r, paisDoIp, vistos));
+    return registros.length > 0 ? { servers: registros, at: quando } : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface OpcoesGravacao {
+  /** Answers true once a newer list has replaced this one: the write stops and leaves the old file. */
+  superada?: () => boolean;
+  fatia?: number;
+}
+
+/**
+ * Writes `{at, servers}` as compact JSON, byte for byte what `JSON.stringify` gives, to `arquivo.tmp` and
+ * renames it over `arquivo`. Each slice is written before the next is serialised, so other work runs in
+ * between. Any failure, or a newer list, removes the temporary file and keeps the previous copy. Answers
+ * whether the new copy is in place.
+ */
+export async function gravaListaEmFatias(
+  arquivo: string,
+  lista: ListaSalva,
+  opcoes: OpcoesGravacao = {},
+): Promise<boolean> {
+  const temporario = `${arquivo}.tmp`;
+  const passo = Math.max(1, opcoes.fatia ?? FATIA_GRAVACAO);
+  const superada = opcoes.superada ?? (() => false);
+  const { servers } = lista;
+  let inteiro = false;
+  try {
+    await mkdir(dirname(arquivo), { recursive: true });
+    const saida = await open(temporario, "w");
+    try {
+      await saida.write(`{"at":${JSON.stringify(lista.at)},"servers":[`);
+      for (let i = 0; i < servers.length; i += passo) {
+        if (superada()) throw new Error("lista superada");
+        const fim = Math.min(servers.length, i + passo);
+        let parte = i === 0 ? "" : ",";
+        for (let j = i; j < fim; j++) parte += (j === i ? "" : ",") + JSON.stringify(servers[j]);
+        await saida.write(parte);
+      }
+      await saida.write("]}");
+      inteiro = true;
+    } finally {
+      await saida.close();
+    }
+    if (superada()) inteiro = false;
+    if (inteiro) await rename(temporario, arquivo);
+  } catch {
+    inteiro = false;
+  }
+  if (!inteiro) await rm(temporario, { force: true }).catch(() => {});
+  return inteiro;
+}
