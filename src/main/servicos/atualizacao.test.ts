@@ -9,6 +9,7 @@ import { Catalogo } from "../catalogo.ts";
 import {
   ATRASO_INSTALAR_MS,
   comparaVersoes,
+  limpaNotas,
   MAX_NOTAS,
   MOTIVO_FALHA_PROCURA,
   MOTIVO_SEM_CANAL,
@@ -162,6 +163,18 @@ describe("updateProcurar", () => {
     const r = await m.pede("updateProcurar");
     expect(r.notas).toHaveLength(MAX_NOTAS);
     expect(r.notas).toMatch(/^ Novidades {3}Amigos {3}a+$/);
+  });
+});
+
+describe("limpaNotas", () => {
+  it.each([
+    ["<".repeat(3000)],
+    [`${"<".repeat(3000)}>`],
+    [`${"<a".repeat(1500)}`],
+    [`${"<b>x".repeat(200)}<b`],
+    [`${"x".repeat(390)}<${"y".repeat(3000)}`],
+  ])("gives markup the plain pattern would, on adversarial notes %#", (notas) => {
+    expect(limpaNotas(notas)).toBe(notas.replace(/<[^>]*>/g, " ").slice(0, MAX_NOTAS));
   });
 });
 

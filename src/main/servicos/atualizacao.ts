@@ -4,6 +4,7 @@
 import type { Eventos, Resposta } from "../../comum/catalogo.ts";
 import type { ClienteAtualizacao, ResultadoProcura } from "../../plataforma/atualizacao.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { trocaMarcas } from "../marcas.ts";
 
 export const MOTIVO_SEM_CLIENTE = "Atualização automática ainda não vem nesta versão.";
 export const MOTIVO_SEM_CANAL = "O canal de atualização ainda não foi configurado.";
@@ -96,7 +97,7 @@ function corta(texto: string, max: number): string {
 /** Release notes as plain text: every markup tag becomes a space; at most 400 characters. */
 export function limpaNotas(notas: string | null): string {
   if (!notas) return "";
-  return corta(notas.replace(/<[^>]*>/g, " "), MAX_NOTAS);
+  return corta(trocaMarcas(notas, "<", ">"), MAX_NOTAS);
 }
 
 function textoDe(erro: unknown): string {

@@ -244,6 +244,17 @@ describe("dayzNews items", () => {
     expect((await noticiasDe(m.catalogo)).itens.map((i) => i["titulo"])).toEqual(["Notícia 2"]);
   });
 
+  it.each([
+    ["past the last date there can be", 1.7976931348623157e308],
+    ["before 1970", -1],
+    ["a date as text", "1700000000"],
+  ])("drops an item whose date is %s", async (_caso, date) => {
+    const m = montar((res) => respondeJson(res, resposta([item(0), item(1, { date })])));
+    const { itens } = await noticiasDe(m.catalogo);
+    expect(itens.map((i) => i["titulo"])).toEqual(["Notícia 0"]);
+    expect(JSON.stringify(itens)).not.toMatch(/Infinity|null/);
+  });
+
   it("answers the fields in Steam's order, with the date in milliseconds and no address", async () => {
     const m = montar((res) =>
       respondeJson(res, resposta([item(0, { feedlabel: undefined }), item(1, { feedlabel: "  " }), item(2)])),
@@ -288,6 +299,27 @@ describe("limpaTexto", () => {
     [42, ""],
   ])("cleans %j to %j", (entrada, saida) => {
     expect(limpaTexto(entrada)).toBe(saida);
+  });
+
+  // Openings without their closing character, and tags packed together: the same words as the plain
+  // patterns give, on inputs that make those patterns slow when they are large.
+  const comPadroes = (t: string) =>
+    t
+      .replace(/\[[^\]]*\]/g, " ")
+      .replace(/<[^>]*>/g, " ")
+      .replace(/\s+/g, " ")
+      .trim();
+  it.each([
+    ["[".repeat(3000)],
+    ["<".repeat(3000)],
+    ["[a".repeat(1500)],
+    [`${"<".repeat(1500)}>`],
+    [`${"[".repeat(1500)}]${"<".repeat(1500)}`],
+    [`${"[b]x".repeat(800)}[/b`],
+    [`<${"[".repeat(1000)}]>${"] >".repeat(500)}`],
+    [`${"\n \t".repeat(1000)}fim`],
+  ])("cleans adversarial text %#", (entrada) => {
+    expect(limpaTexto(entrada)).toBe(comPadroes(entrada));
   });
 });
 

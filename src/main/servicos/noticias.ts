@@ -6,6 +6,7 @@ import { campo, cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { trocaMarcas } from "../marcas.ts";
 import { argumentos, type Leitor } from "../validacao.ts";
 
 export const DAYZ_APPID = 221100;
@@ -17,6 +18,8 @@ export const MAX_RESUMO = 160;
 const MAX_TITULO = 200;
 const MAX_FONTE = 60;
 const MAX_URL = 2048;
+// The latest moment a date can name (in seconds); past it the milliseconds would be no date at all.
+const MAX_DATA_S = 8_640_000_000_000;
 
 export const TEXTO_NAO_ENCONTRADA = "notícia não encontrada";
 export const TEXTO_NOTICIAS_DESLIGADAS =
@@ -50,9 +53,7 @@ export interface Noticias {
 /** Markup tags become spaces, blanks collapse to one space, ends trimmed. Anything but text is empty. */
 export function limpaTexto(texto: unknown): string {
   if (typeof texto !== "string") return "";
-  return texto
-    .replace(/\[[^\]]*\]/g, " ")
-    .replace(/<[^>]*>/g, " ")
+  return trocaMarcas(trocaMarcas(texto, "[", "]"), "<", ">")
     .replace(/\s+/g, " ")
     .trim();
 }
@@ -76,7 +77,7 @@ export function lerItem(item: unknown): NoticiaGuardada | null {
   if (typeof titulo === "string" && OUTRA_ESCRITA.test(titulo)) return null;
   if (typeof conteudo === "string" && OUTRA_ESCRITA.test(conteudo)) return null;
   const data = campo(item, "date");
-  if (typeof data !== "number" || !Number.isFinite(data)) return null;
+  if (typeof data !== "number" || !(data >= 0 && data <= MAX_DATA_S)) return null;
   const rotulo = limpaTexto(campo(item, "feedlabel"));
   return {
     titulo: cortaUnidades(limpaTexto(titulo), MAX_TITULO).trimEnd(),
