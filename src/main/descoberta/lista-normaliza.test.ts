@@ -139,6 +139,16 @@ describe("normalising an entry", () => {
     expect(emoji?.name).toBe("a".repeat(MAX_NOME - 1));
   });
 
+  it.each([
+    [" ".repeat(256) + "Nome", "Nome"],
+    [" ".repeat(255) + "Nome", "Nome"],
+    ["\u0000\t\u202e".repeat(400) + "Zona Morta", "Zona Morta"],
+    ["\n".repeat(10_000) + "x".repeat(500), "x".repeat(MAX_NOME)],
+    [" ".repeat(10_000), "(sem nome)"],
+  ])("keeps a name behind many leading blanks (%#)", (name, esperado) => {
+    expect(normalizaEntrada(entradaDzsa(1, { name }), semPais)?.name).toBe(esperado);
+  });
+
   it("keeps only mods with a Workshop id, each broken mod dropped alone", () => {
     const r = normalizaEntrada(
       entradaDzsa(1, {

@@ -19,6 +19,7 @@ const MAX_ID_OFICINA = 18_446_744_073_709_551_615n;
 // C0 controls, DEL, and the bidirectional overrides that could make a name read differently on screen.
 const CARACTERES_RUINS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const CARACTERES_RUINS_TODOS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const BRANCOS_INICIAIS = /[\s\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]*/y;
 const ID_OFICINA_TEXTO = /^[1-9][0-9]{0,19}$/;
 
 /** Four dotted decimals of 0-255 without leading zeros: nothing else reaches a query or a command line. */
@@ -59,8 +60,12 @@ function contagem(v: unknown): number {
 /** Text of outside data: controls become spaces, the ends are trimmed, and at most `max` characters stay. */
 export function limpaTexto(v: unknown, max: number): string {
   if (typeof v !== "string") return "";
-  // A huge value is cut before any other work; what is left over still covers `max` after trimming.
-  let t = v.length > max * 2 + 16 ? v.slice(0, max * 2 + 16) : v;
+  // Leading blanks (and characters that would become blanks) are skipped first, so they cannot use up the cut;
+  // then a huge value is cut before any other work, leaving enough to cover `max` after trimming the end.
+  BRANCOS_INICIAIS.lastIndex = 0;
+  BRANCOS_INICIAIS.test(v);
+  const inicio = BRANCOS_INICIAIS.lastIndex;
+  let t = v.length - inicio > max * 2 + 16 ? v.slice(inicio, inicio + max * 2 + 16) : v.slice(inicio);
   if (CARACTERES_RUINS.test(t)) t = t.replace(CARACTERES_RUINS_TODOS, " ");
   t = t.trim();
   if (t.length > max) {
