@@ -58,6 +58,8 @@ export function motivoDayZ(registro: RegistroInstalacao | null): string | null {
 
 // ---- Versions --------------------------------------------------------------------------------------------
 
+const MAX_PECA_VERSAO = 0xffff_ffff;
+
 /** Version text as the server list and A2S give it: `major.minor.build`; none when it cannot be read. */
 export function normalizaVersao(texto: string | null | undefined): string | null {
   if (typeof texto !== "string") return null;
@@ -65,6 +67,8 @@ export function normalizaVersao(texto: string | null | undefined): string | null
     .trim()
     .split(".")
     .filter((p) => /^[0-9]+$/.test(p));
+  // A piece past 32 bits is no game version: as a number it would print as 1e+31 and outrank every real one.
+  if (pecas.some((p) => Number(p) > MAX_PECA_VERSAO)) return null;
   const [a, b, c, d] = pecas;
   if (pecas.length === 4 && a && b && c && d) {
     // The executable's file version splits the build in two: 1.30.164.289 is build 164289.
