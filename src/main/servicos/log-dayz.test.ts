@@ -84,6 +84,11 @@ describe("limpaLog", () => {
     ["colados: a@b.c+d@e.f", "colados: <email><email>"],
     ["sem domínio: a@b, @c.d, e@.f, g@h.", "sem domínio: a@b, @c.d, e@.f, g@h."],
     ["em volta: <joao@x.io>; (m-1@y.z.w)", "em volta: <<email>>; (<email>)"],
+    ["de joão.silva@gmail.com hoje", "de <email> hoje"],
+    ["contato: zoë_ü@exemplo.com.br, ok", "contato: <email>, ok"],
+    ["para maria.souza@ana.com", "para <email>"],
+    ["C:\\\\Users\\\\Joana\\\\AppData", "<pasta>\\\\AppData"],
+    ['"dir":"C:\\\\Users\\\\ana\\\\DayZ"', '"dir":"<pasta>\\\\DayZ"'],
     ["a\u0001b\u001f\tc\u000bd", "ab\tcd"],
     ["um\r\ndois\nfim", "um\ndois\nfim"],
   ])("scrubs %j", (entrada, saida) => {
@@ -103,6 +108,7 @@ describe("limpaLog", () => {
     ["Rio", "C:\\Users\\Rio\\DayZ e rio", "<pasta>\\DayZ e <usuario>"],
     ["ers", "C:\\Users\\ers\\DayZ ers", "<pasta>\\DayZ <usuario>"],
     ["usuario", "C:\\Users\\usuario\\DayZ", "<pasta>\\DayZ"],
+    ["ana", "ana@correio.açaí.br, x@ana.com.br, b.ana@y.z", "<email>, <email>, <email>"],
   ])("keeps the marks whole for a user named %s", (usuario, entrada, saida) => {
     expect(limpaLog(entrada, { usuario, computador: "" })).toBe(saida);
   });

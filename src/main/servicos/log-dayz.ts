@@ -71,11 +71,12 @@ const CONTROLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
 const PALAVRA_PROIBIDA = /pass|senha|token|key=|steamid/i;
 // Digits on either side make another number, not a SteamID; letters beside it do not save the line.
 const STEAMID = /(?<!\d)7656\d{13}(?!\d)/;
-const PASTA_USUARIO = /([A-Za-z]:[\\/]Users[\\/])[^\\/\r\n]+/gi;
+// Separators may come doubled, as paths escaped for JSON appear in logs.
+const PASTA_USUARIO = /([A-Za-z]:[\\/]+Users[\\/]+)[^\\/\r\n]+/gi;
 const ONEDRIVE_EMPRESA = /OneDrive - [^\\/\r\n]*/gi;
-const PASTA_MARCADA = /[A-Za-z]:[\\/]Users[\\/]<usuario>/gi;
+const PASTA_MARCADA = /[A-Za-z]:[\\/]+Users[\\/]+<usuario>/gi;
 // Marks already put in are left alone, so a name that happens to be part of one does not break it.
-const PROTEGIDOS_USUARIO = String.raw`[A-Za-z]:[\\/]Users[\\/]<usuario>|<usuario>`;
+const PROTEGIDOS_USUARIO = String.raw`[A-Za-z]:[\\/]+Users[\\/]+<usuario>|<usuario>`;
 const PROTEGIDOS_PC = "<usuario>|<pasta>";
 
 function escapaRegex(texto: string): string {
@@ -104,13 +105,46 @@ export function limpaLog(texto: string, identidade: Identidade): string {
   return trocaEmails(limpo);
 }
 
-const LOCAL_EMAIL = /[A-Za-z0-9_.+-]/;
-const DOMINIO_EMAIL = /[A-Za-z0-9_-]/;
-const FIM_EMAIL = /[A-Za-z0-9_.-]/;
+// Address characters: ASCII letters and digits plus a few signs, and any letter or digit outside ASCII, so an
+// address such as joão.silva@gmail.com is taken whole rather than from its last accented letter on.
+const LOCAL_EMAIL = "_.+-";
+const DOMINIO_EMAIL = "_-";
+const FIM_EMAIL = "_.-";
+const LETRA_NAO_ASCII = /^[\p{L}\p{M}\p{N}]$/u;
+// Marks the earlier steps put in: a user or computer name inside an address must not leave the rest of it.
+const MARCAS_EMAIL = ["<usuario>", "<pc>"];
 
-function avanca(texto: string, de: number, classe: RegExp): number {
+function ehAlfanumericoAscii(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+/** Length of the address piece (a character or a mark) that starts at `i`; 0 when there is none. */
+function pecaDepois(texto: string, i: number, sinais: string): number {
+  const c = texto.charCodeAt(i);
+  if (c === 60) return MARCAS_EMAIL.find((m) => texto.startsWith(m, i))?.length ?? 0;
+  if (c < 128) return ehAlfanumericoAscii(c) || sinais.includes(texto[i] ?? "") ? 1 : 0;
+  const ponto = texto.codePointAt(i) ?? 0;
+  const largura = ponto > 0xffff ? 2 : 1;
+  return LETRA_NAO_ASCII.test(texto.slice(i, i + largura)) ? largura : 0;
+}
+
+/** Length of the address piece that ends just before `fim`; 0 when there is none. */
+function pecaAntes(texto: string, fim: number, sinais: string): number {
+  const c = texto.charCodeAt(fim - 1);
+  if (c === 62) return MARCAS_EMAIL.find((m) => texto.endsWith(m, fim))?.length ?? 0;
+  if (c < 128) return ehAlfanumericoAscii(c) || sinais.includes(texto[fim - 1] ?? "") ? 1 : 0;
+  const par = c >= 0xdc00 && c <= 0xdfff && fim >= 2 && (texto.codePointAt(fim - 2) ?? 0) > 0xffff;
+  const largura = par ? 2 : 1;
+  return LETRA_NAO_ASCII.test(texto.slice(fim - largura, fim)) ? largura : 0;
+}
+
+function avanca(texto: string, de: number, sinais: string): number {
   let i = de;
-  while (i < texto.length && classe.test(texto[i] ?? "")) i++;
+  while (i < texto.length) {
+    const n = pecaDepois(texto, i, sinais);
+    if (n === 0) break;
+    i += n;
+  }
   return i;
 }
 
@@ -125,7 +159,11 @@ function trocaEmails(texto: string): string {
   for (let arroba = texto.indexOf("@"); arroba >= 0; arroba = texto.indexOf("@", arroba + 1)) {
     if (arroba < cursor) continue;
     let inicio = arroba;
-    while (inicio > cursor && LOCAL_EMAIL.test(texto[inicio - 1] ?? "")) inicio--;
+    while (inicio > cursor) {
+      const n = pecaAntes(texto, inicio, LOCAL_EMAIL);
+      if (n === 0 || inicio - n < cursor) break;
+      inicio -= n;
+    }
     const ponto = avanca(texto, arroba + 1, DOMINIO_EMAIL);
     if (inicio === arroba || ponto === arroba + 1 || texto[ponto] !== ".") continue;
     const fim = avanca(texto, ponto + 1, FIM_EMAIL);
