@@ -1,0 +1,112 @@
+// Every cleaner of outside text on 2 MB inputs built to be slow (openings without their closing character,
+// long runs of one sign, blanks before a name, half addresses, repeated user folders), against one plain pass
+// that reads every character of the same text. Each cleaner's worst input counts.
+import { performance } from "node:perf_hooks";
+import { limpaAviso } from "../src/main/descoberta/limpeza-aviso.ts";
+import { limpaDono } from "../src/main/descoberta/limpeza-dono.ts";
+import { limpaTexto as limpaTextoLista } from "../src/main/descoberta/lista-normaliza.ts";
+import { limpaTexto as limpaTextoDiscord } from "../src/main/jogo/discord-rpc-atividade.ts";
+import { limpaNome } from "../src/main/servicos/amigos.ts";
+import { limpaNotas } from "../src/main/servicos/atualizacao.ts";
+import { limpaLog } from "../src/main/servicos/log-dayz.ts";
+import { lerResposta, limpaTexto as limpaTextoNoticias } from "../src/main/servicos/noticias.ts";
+
+const TAMANHO = 2 * 1024 * 1024;
+const RODADAS = 5;
+const META = 20;
+
+const repete = (peca: string) => peca.repeat(Math.ceil(TAMANHO / peca.length)).slice(0, TAMANHO);
+
+const MARCAS = [
+  repete("["),
+  repete("<"),
+  repete("[a"),
+  repete("<a"),
+  `${repete("[").slice(1)}]`,
+  repete("[b]"),
+];
+const BRANCOS = [`${repete(" ").slice(4)}Nome`, repete("\u0000\t\u202e"), repete(" \n"), repete("\ud800")];
+const LOG = [
+  repete("a"),
+  repete("@"),
+  repete("a@"),
+  repete("a@b"),
+  repete("a.b@c"),
+  repete("ã@b."),
+  repete("<usuario>@"),
+  repete("C:\\Users\\"),
+  repete("C:\\\\"),
+  repete("C:\\\\Users"),
+  repete("an"),
+  repete("OneDrive - "),
+  repete("7656"),
+];
+
+const identidade = { usuario: "ana", computador: "ESTUDIO-PC" };
+const noticia = (contents: string) => ({
+  appnews: { newsitems: [{ title: "t", contents, url: "https://x.example/", date: 1 }] },
+});
+
+const limpadores: [string, (t: string) => unknown, string[]][] = [
+  ["news text (limpaTexto)", limpaTextoNoticias, [...MARCAS, ...BRANCOS]],
+  ["news answer, one item (lerResposta)", (t) => lerResposta(noticia(t)), MARCAS],
+  ["update notes (limpaNotas)", limpaNotas, [...MARCAS, ...BRANCOS]],
+  ["public list texts (limpaTexto)", (t) => limpaTextoLista(t, 120), BRANCOS],
+  ["staff notice (limpaAviso)", limpaAviso, BRANCOS],
+  [
+    "owner description (limpaDono)",
+    (t) => limpaDono({ id: "x", descricao: t }),
+    [repete("\r\n"), ...BRANCOS],
+  ],
+  ["friend names (limpaNome)", limpaNome, BRANCOS],
+  ["Discord presence texts (limpaTexto)", (t) => limpaTextoDiscord(t, 128), BRANCOS],
+  ["game log scrubbing (limpaLog)", (t) => limpaLog(t, identidade), [...LOG, ...BRANCOS]],
+];
+
+/** The least any cleaner must do: read every character once. */
+function passagemLinear(texto: string): number {
+  let soma = 0;
+  for (let i = 0; i < texto.length; i++) soma = (soma + texto.charCodeAt(i)) | 0;
+  return soma;
+}
+
+function mediana(medida: () => unknown): number {
+  const tempos: number[] = [];
+  for (let i = 0; i < RODADAS; i++) {
+    const t = performance.now();
+    medida();
+    tempos.push(performance.now() - t);
+  }
+  tempos.sort((a, b) => a - b);
+  return tempos[Math.floor(RODADAS / 2)] ?? 0;
+}
+
+export async function bench(): Promise<string[]> {
+  const linhas: string[] = [];
+  let pior = 0;
+  for (const [nome, limpa, entradas] of limpadores) {
+    let razaoMax = 0;
+    let tempoMax = 0;
+    for (const entrada of entradas) {
+      limpa(entrada);
+      passagemLinear(entrada);
+      const tempo = mediana(() => limpa(entrada));
+      const linear = mediana(() => passagemLinear(entrada));
+      const razao = tempo / linear;
+      if (process.env.KOR_BENCH_DETALHE)
+        linhas.push(
+          `  ${nome} ${JSON.stringify(entrada.slice(0, 12))}: ${tempo.toFixed(1)} ms, ${razao.toFixed(2)}x`,
+        );
+      if (razao > razaoMax) {
+        razaoMax = razao;
+        tempoMax = tempo;
+      }
+    }
+    pior = Math.max(pior, razaoMax);
+    linhas.push(
+      `${nome}: worst of ${entradas.length} inputs ${tempoMax.toFixed(1)} ms, ${razaoMax.toFixed(2)}x`,
+    );
+  }
+  linhas.push(`worst ratio ${pior.toFixed(2)}x (goal at most ${META}x): ${pior <= META ? "met" : "NOT met"}`);
+  return linhas;
+}
