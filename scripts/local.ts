@@ -17,6 +17,7 @@ import {
   regrasDayZ,
   type ServidorA2S,
 } from "../test/fakes/a2s.ts";
+import { sorteiaVivo } from "../test/fakes/a2s-vivo.ts";
 import { CAMINHO_CLOUD, criaCloudFalso, montaCloudFalso, verificadoLidoEm } from "../test/fakes/cloud.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../test/fakes/dzsa.ts";
 import { aleatorio, type EntradaDzsa, geraListaDzsa } from "../test/fakes/gera-dzsa.ts";
@@ -49,15 +50,18 @@ function chave(e: EntradaDzsa): string {
   return `${e.endpoint.ip}:${e.gamePort}`;
 }
 
-function opcoesA2S(e: EntradaDzsa, sorteio: () => number): OpcoesServidorA2S {
+function opcoesA2S(e: EntradaDzsa, sorteio: () => number, hospedado: boolean): OpcoesServidorA2S {
   const palavras = [e.battlEye ? "battleye" : "", e.firstPersonOnly ? "no3rd" : ""];
-  const fila = e.players >= e.maxPlayers && e.maxPlayers > 0 ? Math.floor(sorteio() * 12) : 0;
+  // Live numbers and latency differ by server, so every signal level, offline and full servers show.
+  const vivo = sorteiaVivo(e, sorteio, { semprePerto: hospedado });
+  const { fila, jogadores } = vivo;
   palavras.push(`lqs${fila}`, `etm${e.timeAcceleration.toFixed(6)}`);
   if (e.time) palavras.push(e.time);
-  const jogadores = Math.min(e.players, 255);
   return {
     host: e.endpoint.ip,
     porta: e.endpoint.port,
+    atraso: vivo.atraso,
+    calado: vivo.desligado ? ["info", "jogadores", "regras", "desafio"] : [],
     info: {
       nome: e.name,
       mapa: e.map,
@@ -146,7 +150,8 @@ async function iniciaServicos(): Promise<Servicos> {
   }
   let a2s: { fecha(): Promise<void>; servidores: ServidorA2S[] } | null = null;
   try {
-    a2s = await iniciaServidoresA2S([...escolhidos].map((e) => opcoesA2S(e, sorteio)));
+    const doHospedado = new Set(hospedados.map(({ e }) => e));
+    a2s = await iniciaServidoresA2S([...escolhidos].map((e) => opcoesA2S(e, sorteio, doHospedado.has(e))));
   } catch (erro) {
     console.warn(`aviso: servidores A2S não subiram (${erro instanceof Error ? erro.message : erro});`);
     console.warn("        a lista funciona, mas ping e jogadores ao vivo ficam sem resposta.");

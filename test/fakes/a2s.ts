@@ -58,6 +58,8 @@ export interface OpcoesServidorA2S {
   ordemPartes?: (total: number) => EnvioParte[];
   /** Request kinds left unanswered. */
   calado?: TipoPedido[];
+  /** Milliseconds every reply waits before it is sent, so that a measured ping looks like a far server's. */
+  atraso?: number;
 }
 
 export type TipoPedido = "info" | "jogadores" | "regras" | "desafio";
@@ -219,6 +221,15 @@ export async function iniciaServidorA2S(opcoes: OpcoesServidorA2S = {}): Promise
   });
 
   const envia = (pacote: Buffer, para: RemoteInfo) => {
+    const atraso = atual.atraso ?? 0;
+    if (atraso > 0) setTimeout(() => enviaJa(pacote, para), atraso);
+    else enviaJa(pacote, para);
+  };
+
+  let fechado = false;
+  const enviaJa = (pacote: Buffer, para: RemoteInfo) => {
+    // A delayed reply may fall due after the server closed.
+    if (fechado) return;
     soquete.send(pacote, para.port, para.address, () => {
       enviados++;
       esperas = esperas.filter((e) => {
@@ -299,7 +310,11 @@ export async function iniciaServidorA2S(opcoes: OpcoesServidorA2S = {}): Promise
       if (enviados >= n) return Promise.resolve();
       return new Promise((pronto) => esperas.push({ n, pronto }));
     },
-    fecha: () => new Promise<void>((resolve) => soquete.close(() => resolve())),
+    fecha: () =>
+      new Promise<void>((resolve) => {
+        fechado = true;
+        soquete.close(() => resolve());
+      }),
   };
 }
 

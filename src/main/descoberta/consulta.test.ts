@@ -97,6 +97,19 @@ describe("queryServer", () => {
     expect(infos.at(-1)?.desafio).toEqual(s.desafio);
   });
 
+  it("measures a far server's delay as its ping, and a silent one as offline", async () => {
+    const longe = await servidor({ atraso: 150 });
+    const calado = await servidor({ calado: ["info", "jogadores", "regras", "desafio"] });
+    const consulta = criaConsulta({ gamedig: await gamedigReal(), interfaces: semInterfaces });
+    const r = await consulta.queryServer({ host: "127.0.0.1", queryPort: longe.porta });
+    expect(r).toMatchObject({ ok: true, online: true });
+    expect(r.ping).toBeGreaterThanOrEqual(150);
+    expect(await consulta.queryServer({ host: "127.0.0.1", queryPort: calado.porta })).toMatchObject({
+      ok: true,
+      online: false,
+    });
+  });
+
   it("asks the dayz type at the given port only, with 3 000 / 4 000 ms and no rules", async () => {
     const c = clienteGravador(async () => ({ name: "x", map: "chernarusplus" }));
     await criaConsulta({ gamedig: c.consulta, interfaces: semInterfaces }).queryServer({

@@ -1,0 +1,134 @@
+// The ping queue: every row is asked directly, at most eight at a time, first in first out except for the
+// selected server, and each answer is written into that server's own record and cells.
+import type { EnderecoConsulta } from "../../../comum/tipos.ts";
+import type { EstadoPing, Servidor } from "./servidor.ts";
+
+export const MAXIMO_PINGANDO = 8;
+export const REMEDIR_MS = 60_000;
+
+/** What a live query answers, as far as the board reads it. */
+export interface RespostaConsulta {
+  ok?: boolean;
+  online?: boolean;
+  ping?: number;
+  players?: number;
+  max?: number;
+  fila?: number | null;
+  hora?: string;
+}
+
+export interface DepsFila {
+  /** Null when the bridge does not offer the query: nothing is ever measured. */
+  consulta: ((alvo: EnderecoConsulta) => Promise<RespostaConsulta | undefined>) | null;
+  lePing(id: string): EstadoPing;
+  gravaPing(id: string, p: EstadoPing): void;
+  /** An answer was written into the record: redraw its cells (and the card when it is selected). */
+  respondeu(s: Servidor, online: boolean): void;
+  /** The queue emptied and nothing runs. */
+  esvaziou(): void;
+}
+
+export interface FilaPing {
+  pedirPing(s: Servidor, naCabeca?: boolean): void;
+  rodaFila(): void;
+  /** The minute's pass: appends the given rows to the tail, keeping their last ping on screen. */
+  remedir(linhas: readonly Servidor[]): void;
+  readonly tamanho: number;
+  readonly pingando: number;
+  /** Ids waiting, head first. */
+  ids(): string[];
+}
+
+/** Writes a live answer into the record and gives the new ping state. */
+export function aplicaResposta(s: Servidor, r: RespostaConsulta | undefined): EstadoPing {
+  const online = r?.online === true;
+  const ping =
+    online && typeof r.ping === "number" && Number.isFinite(r.ping) ? Math.max(0, Math.round(r.ping)) : -1;
+  if (online) {
+    if (typeof r.players === "number" && Number.isFinite(r.players)) s.players = r.players;
+    if (typeof r.max === "number" && r.max > 0) s.max = r.max;
+    s.fila = typeof r.fila === "number" ? r.fila : null;
+    s.hora = typeof r.hora === "string" ? r.hora : "";
+  }
+  return ping;
+}
+
+export function criaFilaPing(deps: DepsFila): FilaPing {
+  const fila: Servidor[] = [];
+  let pingando = 0;
+
+  const termina = () => {
+    pingando--;
+    rodaFila();
+    if (fila.length === 0 && pingando === 0) deps.esvaziou();
+  };
+
+  function rodaFila(): void {
+    const consulta = deps.consulta;
+    if (!consulta) return;
+    while (pingando < MAXIMO_PINGANDO && fila.length > 0) {
+      const s = fila.shift() as Servidor;
+      pingando++;
+      const alvo: EnderecoConsulta = { host: s.host, queryPort: s.queryPort as number, map: s.map };
+      consulta(alvo).then(
+        (r) => {
+          const p = aplicaResposta(s, r);
+          deps.gravaPing(s.id, p);
+          deps.respondeu(s, r?.online === true);
+          termina();
+        },
+        () => {
+          // The operation itself failed: the server stays measuring until the next pass asks it again.
+          termina();
+        },
+      );
+    }
+  }
+
+  function pedirPing(s: Servidor, naCabeca = false): void {
+    if (!deps.consulta || !s.queryPort) return;
+    const atual = deps.lePing(s.id);
+    if (atual === "medindo") {
+      if (!naCabeca) return;
+      const i = fila.findIndex((x) => x.id === s.id);
+      if (i > 0) fila.unshift(...fila.splice(i, 1));
+      return;
+    }
+    if (atual !== undefined) return;
+    deps.gravaPing(s.id, "medindo");
+    if (naCabeca) fila.unshift(s);
+    else fila.push(s);
+    rodaFila();
+  }
+
+  function remedir(linhas: readonly Servidor[]): void {
+    if (!deps.consulta || fila.length > 0) return;
+    for (const s of linhas) if (s.queryPort) fila.push(s);
+    rodaFila();
+  }
+
+  return {
+    pedirPing,
+    rodaFila,
+    remedir,
+    get tamanho() {
+      return fila.length;
+    },
+    get pingando() {
+      return pingando;
+    },
+    ids: () => fila.map((s) => s.id),
+  };
+}
+
+/** Runs the minute's pass unless the window is hidden or minimised or a tab view is open. */
+export function iniciaRemedicao(
+  fila: Pick<FilaPing, "remedir">,
+  linhas: () => readonly Servidor[],
+  pausado: () => boolean,
+  relogio: { setInterval(f: () => void, ms: number): unknown } = globalThis,
+): void {
+  relogio.setInterval(() => {
+    if (!pausado()) fila.remedir(linhas());
+  }, REMEDIR_MS);
+}

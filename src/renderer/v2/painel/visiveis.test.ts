@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import type { FiltroLista } from "./abas.ts";
+import { contadores } from "./contadores.ts";
+import { mapaRecentes } from "./recentes.ts";
+import type { EstadoPing } from "./servidor.ts";
+import { ids, srv } from "./teste-servidores.ts";
+import { visiveis } from "./visiveis.ts";
+
+const mod = [{ workshopId: "1559212036", name: "CF" }];
+const ordenada = [
+  srv("a:1", { mods: mod }),
+  srv("b:1"),
+  srv("c:1", { mods: mod }),
+  srv("d:1"),
+  srv("e:1", { mods: undefined as never }),
+];
+// Most recent first: d, then b, then a server that is not loaded; an entry without host is skipped.
+const recentes = mapaRecentes([
+  { host: "d", port: 1, em: 3 },
+  { port: 9 },
+  { host: "b", port: 1, em: 2 },
+  { host: "z", port: 1, em: 1 },
+]);
+const pings = new Map<string, EstadoPing>([
+  ["dzsa-a:1", 180],
+  ["dzsa-b:1", 150],
+  ["dzsa-c:1", -1],
+  ["dzsa-d:1", "medindo"],
+]);
+const favs = new Set(["dzsa-c:1", "dzsa-a:1"]);
+
+function ver(filtro: FiltroLista, pingMax: number | null = null) {
+  return ids(visiveis(ordenada, { filtro, favs, recentes, comAmigos: new Set(["e:1"]), pings, pingMax }));
+}
+
+describe("visiveis", () => {
+  it.each([
+    ["todas", null, ["a:1", "b:1", "c:1", "d:1", "e:1"]],
+    ["brasil", null, ["a:1", "b:1", "c:1", "d:1", "e:1"]],
+    ["vanilla", null, ["b:1", "d:1", "e:1"]],
+    ["favoritos", null, ["a:1", "c:1"]],
+    ["amigos", null, ["e:1"]],
+    // the recent order wins over the sort order
+    ["recentes", null, ["d:1", "b:1"]],
+    // 180 ms and no answer are hidden; 150 is within; measuring and never asked stay
+    ["todas", 150, ["b:1", "d:1", "e:1"]],
+    ["todas", 100, ["d:1", "e:1"]],
+    ["favoritos", 150, []],
+  ] as const)("%s with ping filter %s", (filtro, pingMax, esperado) => {
+    expect(ver(filtro, pingMax)).toEqual(esperado);
+  });
+});
+
+describe("contadores", () => {
+  const base = { lista: ordenada, favs, recentes, amigos: 3 };
+  it("counts loaded servers per chip, with the back end's totals for the first two", () => {
+    expect(contadores({ ...base, totalGeral: 9400, totalBrasil: 1200 })).toEqual({
+      todas: 9400,
+      brasil: 1200,
+      vanilla: 3,
+      favoritos: 2,
+      recentes: 2,
+      amigos: 3,
+    });
+  });
+  it.each([0, null, undefined])("totalGeral %s falls back to the loaded servers; Brasil to 0", (t) => {
+    const c = contadores({ ...base, totalGeral: t, totalBrasil: undefined });
+    expect([c.todas, c.brasil]).toEqual([5, 0]);
+  });
+});
