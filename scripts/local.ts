@@ -1,7 +1,10 @@
 // The whole launcher on this machine with realistic data and without internet. Starts, on loopback only:
 // the public list service with 10 000 generated servers, A2S servers answering for a few hundred of them (and
 // one on this PC), the cloud function with a staff notice, owner data and verified servers; then builds and
-// opens the launcher with every service address pointed at them and a temporary data folder.
+// opens the launcher with every service address pointed at them and a temporary data folder. The launcher runs
+// on a stand-in PC of its own (test/fakes/pc-local.ts): Steam running and logged in, DayZ installed, a few
+// common mods already downloaded, a Steam worker that downloads the others over a few seconds, and a
+// DayZ_BE.exe that only records its command line, so "Entrar" on a modded server walks the whole road.
 //
 //   npm run local                     services + launcher; closing the launcher or Ctrl-C stops everything
 //   npm run local -- --sem-launcher   only the services, printing the environment to start a launcher by hand
@@ -21,6 +24,7 @@ import { sorteiaVivo } from "../test/fakes/a2s-vivo.ts";
 import { CAMINHO_CLOUD, criaCloudFalso, montaCloudFalso, verificadoLidoEm } from "../test/fakes/cloud.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../test/fakes/dzsa.ts";
 import { aleatorio, type EntradaDzsa, geraListaDzsa } from "../test/fakes/gera-dzsa.ts";
+import { montaPcLocal } from "../test/fakes/pc-local.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 const QUANTIDADE = 10_000;
@@ -30,6 +34,8 @@ const SEMENTE = 1;
 /** Verified entries count for 10 minutes; the fake re-reads its player counts more often than that. */
 const RELEITURA_VERIFICADOS_MS = 60_000;
 const ESPERA_FECHAR_MS = 10_000;
+/** The frameworks most modded servers load are already on the stand-in PC; the rest are downloaded. */
+const MODS_INSTALADOS = ["1559212036", "1564026768", "2545327648"];
 
 // The community's own servers in the demo: far down the list by players, so that pinning shows.
 const HOSPEDADOS: readonly { indice: number; nome: string; categoria: string }[] = [
@@ -244,12 +250,17 @@ async function principal(): Promise<number> {
   try {
     servicos = await iniciaServicos();
     const ambiente = await preparaAmbiente(servicos, pasta);
+    const pc = await montaPcLocal(join(pasta, "pc"), { modsInstalados: MODS_INSTALADOS });
+    ambiente.KOR_PC_LOCAL = join(pasta, "pc");
     const mb = (servicos.dzsa.tamanho / (1024 * 1024)).toFixed(1);
     console.log(`lista pública: ${servicos.dzsa.url} (${QUANTIDADE} servidores, ${mb} MB)`);
     console.log(`nuvem: ${servicos.cloudUrl} (aviso, ${HOSPEDADOS.length} servidores verificados)`);
     console.log(`A2S: ${servicos.a2s} servidores em 127.16.x.x respondendo`);
     if (servicos.local) console.log(`neste PC: servidor de teste em 127.0.0.1:${servicos.local.porta}`);
     else console.log("neste PC: nenhuma porta de consulta livre, busca deste PC fica vazia");
+    console.log(
+      `Steam de mentira: ${pc.raiz} (DayZ em ${pc.dayz}, ${MODS_INSTALADOS.length} mods já baixados)`,
+    );
 
     if (semLauncher || interrompido) {
       console.log("\nambiente do launcher:");
@@ -263,7 +274,10 @@ async function principal(): Promise<number> {
     const build = await executa("npx", ["tsx", "scripts/build.ts"], process.env);
     if (build !== 0 || interrompido) return build || 130;
     console.log("abrindo o launcher (feche a janela ou Ctrl-C para encerrar)…");
-    return await executa(process.execPath, ["dist/chromium/main.js"], { ...process.env, ...ambiente });
+    return await executa(process.execPath, ["--import", "tsx", "scripts/local-launcher.ts"], {
+      ...process.env,
+      ...ambiente,
+    });
   } finally {
     await servicos?.fecha();
     await rm(pasta, { recursive: true, force: true });

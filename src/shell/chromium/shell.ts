@@ -8,7 +8,8 @@ import type { ExecutaComando } from "../../plataforma/comando.ts";
 import { imagensSobDemanda } from "../../plataforma/imagens.ts";
 import { criaSistemaLinux } from "../../plataforma/linux.ts";
 import { pastasUsuarioLinux } from "../../plataforma/pastas-usuario.ts";
-import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
+import { criaIniciaNode, type IniciaProcessoFilho } from "../../plataforma/processo-filho.ts";
+import type { Sistema } from "../../plataforma/sistema.ts";
 import {
   type Ambiente,
   executavelChromium,
@@ -34,6 +35,12 @@ export interface OpcoesChromium {
   argumentosChromium?: readonly string[];
   executa?: ExecutaComando;
   ajustes?: Partial<Ajustes>;
+  /**
+   * Local runs and end-to-end tests only: a stand-in PC (Steam, DayZ) and Steam worker instead of this
+   * machine's. The entry never passes them.
+   */
+  sistema?: Sistema;
+  iniciaProcessoFilho?: IniciaProcessoFilho;
 }
 
 export const TEXTO_OUTRO_MUDO =
@@ -94,9 +101,9 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
   const backEnd = await iniciaBackEnd(host, {
     ambiente,
     ajustes: { ...AJUSTES_DESENVOLVIMENTO, ...(await ajustesDoArquivo(ambiente)), ...opcoes.ajustes },
-    sistema: criaSistemaLinux(opcoes.executa),
+    sistema: opcoes.sistema ?? criaSistemaLinux(opcoes.executa),
     pastasUsuario: pastasUsuarioLinux(ambiente),
-    iniciaProcessoFilho: criaIniciaNode(),
+    iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
     // The picture library is loaded only when a feedback message carries pictures.
     imagens: imagensSobDemanda(async () => (await import("../../plataforma/imagens-js.ts")).criaImagensJs()),
   });
