@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Kor } from "../../src/comum/ponte.ts";
-import type { ProgressoMod } from "../../src/comum/tipos.ts";
+import type { ProgressoMod, RegistroServidor } from "../../src/comum/tipos.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
@@ -66,7 +66,12 @@ describe("the road of one join on the stand-in PC", { timeout: TEMPO }, () => {
     if (pasta) rmSync(pasta, { recursive: true, force: true });
   }, TEMPO);
 
-  const servidor = () => ({
+  const servidor = (): RegistroServidor => ({
+    id: "127.0.0.1:2302",
+    players: 10,
+    max: 60,
+    online: true,
+    source: "dzsa",
     host: "127.0.0.1",
     port: 2302,
     queryPort: a2s.porta,
@@ -77,7 +82,7 @@ describe("the road of one join on the stand-in PC", { timeout: TEMPO }, () => {
     // The screen's list in another order: the server's own order must win.
     mods: [VEICULOS, CF, MAPA],
   });
-  const lanca = (server: ReturnType<typeof servidor>) =>
+  const lanca = (server: RegistroServidor) =>
     pagina.evaluate((s) => (globalThis as Global).kor.launch?.(s, "Sobrevivente", 8, "", "", {}), server);
 
   it("asks for the missing mods, downloads them with progress, then starts DayZ into the server", async () => {
