@@ -63,7 +63,6 @@ try {
     console.error(TEXTO_SEM_SESSAO);
     await sai(1);
   }
-  console.log(`PC de mentira: Steam em ${pc.raiz}, DayZ em ${pc.dayz}`);
   vigiaDayZ();
 } catch (erro) {
   console.error(
