@@ -26,7 +26,10 @@ const alvos: Alvo[] = [
   {
     ...comum,
     entryPoints: ["src/shell/chromium/main.ts"],
-    outfile: "dist/chromium/main.js",
+    // Split, so that a lazy import stays lazy: inlined, its libraries would load with the start.
+    outdir: "dist/chromium",
+    splitting: true,
+    chunkNames: "partes/[name]-[hash]",
     platform: "node",
     format: "esm",
     target: "node20",
@@ -110,6 +113,7 @@ async function copiaEstaticos(origem: string, destino: string): Promise<void> {
 async function principal(): Promise<void> {
   process.chdir(raiz);
   await rm(join(dist, "renderer"), { recursive: true, force: true });
+  await rm(join(dist, "chromium", "partes"), { recursive: true, force: true });
   const existentes = alvos.filter((alvo) => alvo.entryPoints.every((e) => existsSync(join(raiz, e))));
   await Promise.all(existentes.map((alvo) => build(alvo)));
   await copiaEstaticos(join(raiz, "src/renderer"), join(dist, "renderer"));

@@ -12,7 +12,7 @@ import { semArgumentos } from "./catalogo.ts";
 import { configPath, type EnderecosServico, lerServidoresProprios } from "./config.ts";
 import { criaModsServidor } from "./descoberta/a2s-mods.ts";
 import { criaCloud } from "./descoberta/cloud.ts";
-import { carregaGamedig, criaConsulta } from "./descoberta/consulta.ts";
+import { criaConsulta, gamedigSobDemanda } from "./descoberta/consulta.ts";
 import { criaListaPublica } from "./descoberta/lista-publica.ts";
 import { registraCloud } from "./descoberta/operacoes-cloud.ts";
 import { registraConsulta } from "./descoberta/operacoes-consulta.ts";
@@ -124,7 +124,8 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   });
   registraLista(catalogo, lista);
   const consulta = criaConsulta({
-    gamedig: contexto.componentes.consulta ? await carregaGamedig() : null,
+    // Loaded on the first query: the window does not wait for the query client.
+    gamedig: contexto.componentes.consulta ? gamedigSobDemanda() : null,
     // Without the home-network search nothing but this PC is ever queried.
     interfaces: ajustes.redeLocal ? networkInterfaces : () => ({}),
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { iniciaServidorA2S, portaOcupada, regrasDayZ, type ServidorA2S } from "../../../test/fakes/a2s.ts";
 import {
   type ConsultaGamedig,
@@ -7,10 +7,12 @@ import {
   type EnderecoInterface,
   ehIpv4Privado,
   emLotes,
+  gamedigSobDemanda,
   lerPalavras,
   type OpcoesGamedig,
   PORTAS_CONSULTA,
   portaDeJogo,
+  TEXTO_SEM_COMPONENTE,
   TEXTO_SEM_CONSULTA,
 } from "./consulta.ts";
 
@@ -26,6 +28,16 @@ async function servidor(...args: Parameters<typeof iniciaServidorA2S>) {
   abertos.push(s);
   return s;
 }
+
+const OPCOES_BASE = {
+  type: "dayz",
+  host: "127.0.0.1",
+  givenPortOnly: true,
+  socketTimeout: 100,
+  attemptTimeout: 200,
+  maxRetries: 1,
+  requestRules: false,
+} as const;
 
 async function gamedigReal(): Promise<ConsultaGamedig> {
   const g = await carregaGamedig();
@@ -240,26 +252,54 @@ describe("consultaA2S", () => {
 });
 
 describe("emLotes", () => {
-  it("starts a batch only after the previous one settled, and keeps the answers in item order", async () => {
-    const vistos: number[][] = [];
-    let lote: number[] = [];
-    const liberar: (() => void)[] = [];
-    const operacao = (n: number) => {
-      lote.push(n);
-      return new Promise<string | null>((resolve, reject) => {
-        liberar.push(() => (n === 2 ? reject(new Error("x")) : resolve(n % 3 === 0 ? null : `r${n}`)));
-      });
-    };
-    const feito = emLotes([1, 2, 3, 4, 5, 6, 7], 3, operacao);
-    for (let rodada = 0; rodada < 3; rodada++) {
-      await new Promise((r) => setImmediate(r));
-      vistos.push(lote);
-      lote = [];
-      // Release the batch in reverse: order of completion must not matter.
-      for (const solta of liberar.splice(0).reverse()) solta();
+  it("keeps the window full: a slow item holds one slot, and the answers come in item order", async () => {
+    vi.useFakeTimers();
+    try {
+      const inicios: [number, number][] = [];
+      // Item 1 stands for a server that never answers: it settles only at its 450 ms time-out.
+      const operacao = (n: number) => {
+        inicios.push([n, Date.now()]);
+        const tempo = n === 1 ? 450 : 10;
+        return new Promise<string | null>((resolve, reject) => {
+          setTimeout(() => (n === 4 ? reject(new Error("x")) : resolve(n % 3 === 0 ? null : `r${n}`)), tempo);
+        });
+      };
+      const t0 = Date.now();
+      const feito = emLotes([1, 2, 3, 4, 5, 6, 7], 3, operacao);
+      await vi.advanceTimersByTimeAsync(40);
+      // Slots two and three went on through items 2 to 7 meanwhile.
+      expect(inicios.map(([n, t]) => [n, t - t0])).toEqual([
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [4, 10],
+        [5, 10],
+        [6, 20],
+        [7, 20],
+      ]);
+      await vi.advanceTimersByTimeAsync(450);
+      expect(await feito).toEqual(["r1", "r2", "r5", "r7"]);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(vistos).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
-    expect(await feito).toEqual(["r1", "r4", "r5", "r7"]);
+  });
+
+  it("never has more than the window in flight, and runs each item once", async () => {
+    let emVoo = 0;
+    let maximo = 0;
+    const feitos: number[] = [];
+    const itens = Array.from({ length: 20 }, (_, i) => i);
+    const r = await emLotes(itens, 4, async (n) => {
+      emVoo++;
+      maximo = Math.max(maximo, emVoo);
+      for (let k = 0; k < n % 3; k++) await new Promise((pronto) => setImmediate(pronto));
+      emVoo--;
+      feitos.push(n);
+      return n;
+    });
+    expect(maximo).toBe(4);
+    expect([...feitos].sort((a, b) => a - b)).toEqual(itens);
+    expect(r).toEqual(itens);
   });
 });
 
@@ -410,5 +450,24 @@ describe("without the query client", () => {
 
   it("a client that cannot be loaded gives none", async () => {
     expect(await carregaGamedig(() => Promise.reject(new Error("Cannot find module 'gamedig'")))).toBeNull();
+  });
+
+  it("loads the client on the first query only, once, and a client that fails to load says so", async () => {
+    let cargas = 0;
+    const consulta = gamedigSobDemanda(async () => {
+      cargas++;
+      return async (o) => ({ name: `em ${o.port}` });
+    });
+    expect(cargas).toBe(0);
+    const opcoes = { ...OPCOES_BASE, port: 27016 };
+    await Promise.all([consulta(opcoes), consulta(opcoes)]);
+    expect(await consulta(opcoes)).toEqual({ name: "em 27016" });
+    expect(cargas).toBe(1);
+    const ausente = criaConsulta({ gamedig: gamedigSobDemanda(async () => null), interfaces: semInterfaces });
+    expect(await ausente.queryServer({ host: "127.0.0.1", queryPort: 27016 })).toEqual({
+      ok: true,
+      online: false,
+      error: TEXTO_SEM_COMPONENTE,
+    });
   });
 });

@@ -168,22 +168,33 @@ function textoErro(erro: unknown): string {
   return texto || "o servidor não respondeu";
 }
 
-// ---- batches and addresses ----
+// ---- the query window and addresses ----
 
-/** Runs `operacao` over consecutive batches; a batch starts once the previous one has fully settled. */
+/**
+ * Runs `operacao` over the items with at most `tamanho` in flight: the next item leaves as soon as any one
+ * settles, so a silent server holds back one slot for its time-out and nothing else. The non-empty results
+ * come back in item order.
+ */
 export async function emLotes<T, S>(
   itens: readonly T[],
   tamanho: number,
   operacao: (item: T) => Promise<S | null | undefined>,
 ): Promise<S[]> {
-  const passo = Math.max(1, Math.floor(tamanho));
-  const saida: S[] = [];
-  for (let i = 0; i < itens.length; i += passo) {
-    const lote = await Promise.allSettled(itens.slice(i, i + passo).map((item) => operacao(item)));
-    for (const r of lote)
-      if (r.status === "fulfilled" && r.value !== null && r.value !== undefined) saida.push(r.value);
+  const janela = Math.max(1, Math.floor(tamanho));
+  const resultados = new Array<S | null | undefined>(itens.length);
+  let proximo = 0;
+  async function vaga(): Promise<void> {
+    while (proximo < itens.length) {
+      const i = proximo++;
+      try {
+        resultados[i] = await operacao(itens[i]!);
+      } catch {
+        // A failed item is only absent from the results.
+      }
+    }
   }
-  return saida;
+  await Promise.all(Array.from({ length: Math.min(janela, itens.length) }, vaga));
+  return resultados.filter((r): r is S => r !== null && r !== undefined);
 }
 
 function octetos(endereco: string): number[] | null {
@@ -314,16 +325,58 @@ export function criaConsulta(deps: DepsConsulta): Consulta {
   };
 }
 
+/** Receive buffer of the client's socket: room for the replies of a full window of 64 queries. */
+export const BUFFER_RECEPCAO = 64 * 16 * 1024;
+
+/**
+ * Gives the client's one shared UDP socket a receive buffer sized for the window: with the system's default
+ * a burst of replies overflows it and the lost replies turn into time-outs. The socket is an inner part of
+ * the client, so anything unexpected leaves the default in place.
+ */
+async function dimensionaRecepcao(cliente: unknown, bytes: number): Promise<void> {
+  try {
+    const soquete = campo(campo(cliente, "queryRunner"), "udpSocket");
+    const obtem = campo(soquete, "_getSocket");
+    if (typeof obtem !== "function") return;
+    const udp: unknown = await obtem.call(soquete);
+    const ajusta = campo(udp, "setRecvBufferSize");
+    if (typeof ajusta === "function" && campo(udp, "getRecvBufferSize") !== undefined) {
+      const atual = (udp as { getRecvBufferSize(): number }).getRecvBufferSize();
+      if (atual < bytes) ajusta.call(udp, bytes);
+    }
+  } catch {
+    // A system that refuses the size keeps its default.
+  }
+}
+
 /** Loads the optional query client; null when it is not there. */
 export async function carregaGamedig(
   importa: () => Promise<typeof import("gamedig")> = () => import("gamedig"),
+  bufferRecepcao = BUFFER_RECEPCAO,
 ): Promise<ConsultaGamedig | null> {
   try {
     const { GameDig } = await importa();
     // One client: its one UDP socket serves every query at once, matched by address and port.
     const cliente = new GameDig();
+    await dimensionaRecepcao(cliente, bufferRecepcao);
     return (opcoes) => cliente.query(opcoes);
   } catch {
     return null;
   }
+}
+
+/**
+ * The query client loaded on the first query, not at start: the window never waits for it. When it turns
+ * out not to load, every query fails with the text for a missing component.
+ */
+export function gamedigSobDemanda(
+  carrega: () => Promise<ConsultaGamedig | null> = () => carregaGamedig(),
+): ConsultaGamedig {
+  let cliente: Promise<ConsultaGamedig | null> | null = null;
+  return async (opcoes) => {
+    cliente ??= carrega();
+    const consulta = await cliente;
+    if (!consulta) throw new Error(TEXTO_SEM_COMPONENTE);
+    return consulta(opcoes);
+  };
 }
