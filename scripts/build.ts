@@ -6,6 +6,7 @@ import { cp, mkdir, readdir, rm } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type BuildOptions, build } from "esbuild";
+import { copiaFontes } from "./fontes.ts";
 import { garanteTabelaGeo } from "./geo-ipv4.ts";
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -76,13 +77,22 @@ const alvos: Alvo[] = [
     target: "node20",
     packages: "external",
   },
-  // The screens.
+  // The screens: one classic script, so the page also opens from disk, and one style sheet.
   {
     ...comum,
-    entryPoints: ["src/renderer/v2/app.ts"],
+    entryPoints: ["src/renderer/v2/app.tsx"],
     outfile: "dist/renderer/v2/app.js",
     platform: "browser",
     format: "iife",
+    target: "chrome120",
+    jsx: "automatic",
+    jsxImportSource: "preact",
+  },
+  {
+    ...comum,
+    entryPoints: ["src/renderer/v2/estilos/index.css"],
+    outfile: "dist/renderer/v2/app.css",
+    platform: "browser",
     target: "chrome120",
   },
   {
@@ -102,8 +112,10 @@ async function copiaEstaticos(origem: string, destino: string): Promise<void> {
   for (const item of await readdir(origem, { withFileTypes: true })) {
     const de = join(origem, item.name);
     const para = join(destino, item.name);
-    if (item.isDirectory()) await copiaEstaticos(de, para);
-    else if (ESTATICOS.test(item.name) && !item.name.endsWith(".test.ts")) {
+    // The style sheets of the screens are bundled into one file; their sources stay out of dist.
+    if (item.isDirectory()) {
+      if (de !== join(raiz, "src/renderer/v2/estilos")) await copiaEstaticos(de, para);
+    } else if (ESTATICOS.test(item.name) && !item.name.endsWith(".test.ts")) {
       await mkdir(dirname(para), { recursive: true });
       await cp(de, para);
     }
@@ -117,6 +129,7 @@ async function principal(): Promise<void> {
   const existentes = alvos.filter((alvo) => alvo.entryPoints.every((e) => existsSync(join(raiz, e))));
   await Promise.all(existentes.map((alvo) => build(alvo)));
   await copiaEstaticos(join(raiz, "src/renderer"), join(dist, "renderer"));
+  await copiaFontes(join(raiz, "node_modules"), join(dist, "renderer/v2/fontes"));
   const tabela = await garanteTabelaGeo(join(raiz, "src/dados/geo-ipv4.bin"));
   await mkdir(join(dist, "dados"), { recursive: true });
   await cp(tabela, join(dist, "dados/geo-ipv4.bin"));

@@ -1,0 +1,39 @@
+// The page's start, in its fixed order: the translation layer, the demonstration bridge (only without a
+// back end), the screen effects, the servers screen, the tabs, the update notice.
+import { render } from "preact";
+import { armazem, ehChave } from "./armazem.ts";
+import { instalaDemo } from "./demo/ponte-demo.ts";
+import { criaMarca } from "./efeitos/marca.ts";
+import { iniciaIdiomas } from "./idioma/index.ts";
+import { iniciaQuadro } from "./quadro/inicia.ts";
+import { Quadro } from "./quadro/quadro.tsx";
+
+function movimentoReduzido(): boolean {
+  try {
+    return matchMedia("(prefers-reduced-motion: reduce)").matches;
+  } catch {
+    return false;
+  }
+}
+
+function inicia(): void {
+  iniciaIdiomas({
+    documento: document,
+    armazem: {
+      ler: (chave) => (ehChave(chave) ? armazem.lerBruto(chave) : null),
+      gravar: (chave, valor) => {
+        if (ehChave(chave)) armazem.gravar(chave, valor);
+      },
+    },
+    idiomaSistema: typeof navigator === "object" ? navigator.language : "",
+  });
+  instalaDemo();
+  Object.assign(globalThis, {
+    korMarca: criaMarca({ documento: document, movimentoReduzido: movimentoReduzido() }),
+  });
+  iniciaQuadro();
+  const tela = document.getElementById("tela");
+  if (tela) render(<Quadro />, tela);
+}
+
+inicia();

@@ -1,0 +1,226 @@
+// The demonstration bridge: stands in for `kor` when the page runs without the back end, with the made-up
+// data of dados.ts and answers that take about as long as the real ones. Operations it lacks stay missing,
+// so the screens show their outside-the-app message.
+import type { Resposta } from "../../../comum/catalogo.ts";
+import type { OpcoesLista, ProgressoMod, ReferenciaMod, RegistroServidor } from "../../../comum/tipos.ts";
+import type { PonteTela } from "../ponte.ts";
+import {
+  AVATAR_DEMO,
+  DONOS_DEMO,
+  MODS_DEMO,
+  SERVIDORES_DEMO,
+  VERIFICADOS_DEMO,
+  VERSAO_DEMO,
+} from "./dados.ts";
+
+export const SO_NO_APP = "demonstração: o jogo só abre no app";
+const PASSO_DOWNLOAD = 4;
+const TIQUE_DOWNLOAD_MS = 1000;
+const LIDO_HA_MS = 3 * 60_000;
+
+const espera = (ms: number) => new Promise<void>((pronto) => setTimeout(pronto, ms));
+const entre = (min: number, max: number) => min + Math.random() * (max - min);
+const chave = (s: RegistroServidor) => `${s.host}:${s.port}`;
+
+/** The demo's stand-in for a ping: a small hash of the host. */
+export function hashHost(host: string): number {
+  let h = 0;
+  for (const c of host) h = (h * 31 + (c.codePointAt(0) ?? 0)) % 997;
+  return h;
+}
+
+export function horaDemo(posicao: number): string {
+  return `${String((posicao * 5 + 3) % 24).padStart(2, "0")}:15`;
+}
+
+function verificados(agora: number) {
+  const lidoEm = agora - LIDO_HA_MS;
+  return Object.fromEntries(Object.entries(VERIFICADOS_DEMO).map(([k, v]) => [k, { ...v, lidoEm }]));
+}
+
+export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Resposta<"listServers"> {
+  const copias = SERVIDORES_DEMO.map((s, i) => ({
+    ...s,
+    mods: s.mods.map((m) => ({ ...m })),
+    hora: horaDemo(i),
+  }));
+  const busca = (typeof opcoes?.search === "string" ? opcoes.search : "").trim().toLowerCase();
+  const f = opcoes?.filtros ?? {};
+  const servers = copias.filter((s) => {
+    if (busca && !s.name.toLowerCase().includes(busca)) return false;
+    if (f.comMods && s.mods.length === 0) return false;
+    if (f.hora) {
+      const hora = Number(s.hora.slice(0, 2));
+      const dia = hora >= 6 && hora <= 19;
+      if ((f.hora === "dia") !== dia) return false;
+    }
+    if (f.versao && s.version !== (f.versao === "meu" ? VERSAO_DEMO : f.versao)) return false;
+    if (f.verificados && !(chave(s) in VERIFICADOS_DEMO)) return false;
+    return true;
+  });
+  const versoes = new Map<string, number>();
+  for (const s of copias) versoes.set(s.version, (versoes.get(s.version) ?? 0) + 1);
+  return {
+    ok: true,
+    servers,
+    total: copias.length,
+    totalGeral: copias.length,
+    totalBrasil: copias.filter((s) => /\bBR\b/.test(s.name)).length,
+    versoes: [...versoes].map(([v, n]) => ({ v, n })),
+    minhaVersao: VERSAO_DEMO,
+    verificados: verificados(agora),
+    stale: false,
+    cachedAt: agora,
+  };
+}
+
+/** Positions 2, 5, 8 … of a list. */
+const terceiro = (i: number) => i % 3 === 2;
+
+export function criaPonteDemo(): PonteTela {
+  const ouvintesProgresso: ((p: ProgressoMod) => void)[] = [];
+  const jaBaixados = new Set<string>();
+  const avisa = (p: ProgressoMod) => {
+    for (const ouvinte of ouvintesProgresso) ouvinte(p);
+  };
+
+  const ponte = {
+    __demo: true,
+    winMinimize() {},
+    winMaximize() {},
+    winClose() {},
+    winChamar() {},
+    onModProgress(ouvinte: (p: ProgressoMod) => void) {
+      if (typeof ouvinte === "function") ouvintesProgresso.push(ouvinte);
+    },
+    onUpdate() {},
+    onLink() {},
+
+    async listServers(opcoes: OpcoesLista) {
+      await espera(300);
+      return listaDemo(opcoes, Date.now());
+    },
+    async queryServer(alvo: { host: string }): Promise<Resposta<"queryServer">> {
+      const h = hashHost(String(alvo?.host ?? ""));
+      if (h % 9 === 0) {
+        await espera(300);
+        return { ok: true, online: false };
+      }
+      await espera(entre(200, 600));
+      const posicao = SERVIDORES_DEMO.findIndex((s) => s.host === alvo.host);
+      const s = SERVIDORES_DEMO[posicao];
+      return {
+        ok: true,
+        online: true,
+        ping: 20 + (h % 260),
+        name: s?.name ?? alvo.host,
+        map: s?.map ?? "",
+        players: s?.players ?? 0,
+        max: s?.max ?? 0,
+        fila: null,
+        hora: horaDemo(Math.max(0, posicao)),
+      };
+    },
+    async steamStatus(): Promise<Resposta<"steamStatus">> {
+      await espera(150);
+      return {
+        ok: true,
+        steamPath: "C:\\Program Files (x86)\\Steam",
+        exe: true,
+        rodando: true,
+        logado: true,
+        workshop: ["C:\\Program Files (x86)\\Steam\\steamapps\\workshop\\content\\221100"],
+      };
+    },
+    async modsStatus(mods: ReferenciaMod[]): Promise<Resposta<"modsStatus">> {
+      await espera(200);
+      const lista = Array.isArray(mods) ? mods : [];
+      return { ok: true, mods: lista.map((m, i) => ({ ...m, installed: !terceiro(i) })) };
+    },
+    async installedMods(): Promise<Resposta<"installedMods">> {
+      await espera(400);
+      const tamanhos = ["4 MB", "19 MB", "13 MB", "96 MB"];
+      return { ok: true, mods: MODS_DEMO.map((m, i) => ({ ...m, size: tamanhos[i] ?? "", path: "" })) };
+    },
+    async downloadMod(workshopId: string): Promise<Resposta<"downloadMod">> {
+      let pct = 0;
+      const id = String(workshopId);
+      const tique = setInterval(() => {
+        pct += PASSO_DOWNLOAD;
+        const done = pct >= 100;
+        avisa({ id, pct, current: pct, total: 100, installed: done, done });
+        if (done) clearInterval(tique);
+      }, TIQUE_DOWNLOAD_MS);
+      return { ok: true, method: "steam", started: true };
+    },
+    async launch(server: RegistroServidor): Promise<Resposta<"launch">> {
+      await espera(500);
+      const mods = Array.isArray(server?.mods) ? server.mods : [];
+      const faltam = mods.filter((m, i) => terceiro(i) && !jaBaixados.has(m.workshopId));
+      if (faltam.length > 0) {
+        for (const m of faltam) jaBaixados.add(m.workshopId);
+        return { ok: true, needDownload: true, missing: faltam.map((m) => ({ ...m })), tamanho: null };
+      }
+      return { ok: false, error: SO_NO_APP };
+    },
+    async abrirJogo(): Promise<Resposta<"abrirJogo">> {
+      await espera(300);
+      return { ok: false, error: SO_NO_APP };
+    },
+    async perfilEu(): Promise<Resposta<"perfilEu">> {
+      await espera(400);
+      return { ok: true, eu: { steamid: "76561190000000001", nome: "Jogador Demo", avatar: AVATAR_DEMO } };
+    },
+    async friends(autorizado: unknown): Promise<Resposta<"friends">> {
+      if (autorizado !== true) return { ok: false, motivo: "desligado" };
+      await espera(300);
+      const amigo = (n: number, nome: string, servidor: string) => ({
+        steamid: `7656119000000000${n}`,
+        nome,
+        avatar: "",
+        servidor,
+      });
+      return {
+        ok: true,
+        privado: false,
+        eu: { steamid: "76561190000000001", nome: "Jogador Demo", avatar: AVATAR_DEMO },
+        amigos: [
+          amigo(2, "Amigo Demo", "203.0.113.10:2302"),
+          amigo(3, "Parceiro Demo", "203.0.113.10:2302"),
+          amigo(4, "Outro Demo", "203.0.113.45:2302"),
+        ],
+      };
+    },
+    async cloudVerificados(): Promise<Resposta<"cloudVerificados">> {
+      await espera(200);
+      return { ok: true, verificados: verificados(Date.now()) };
+    },
+    async cloudServers(chaves: string[]): Promise<Resposta<"cloudServers">> {
+      await espera(250);
+      const pedidas = Array.isArray(chaves) ? chaves.filter((c) => typeof c === "string") : [];
+      const servidores = Object.fromEntries(
+        pedidas.filter((c) => Object.hasOwn(DONOS_DEMO, c)).map((c) => [c, { ...DONOS_DEMO[c]! }]),
+      );
+      return { ok: true, fonte: "exemplo", servidores, verificados: verificados(Date.now()) };
+    },
+    async dayzNews(): Promise<Resposta<"dayzNews">> {
+      await espera(300);
+      const dia = 86_400_000;
+      return {
+        ok: true,
+        itens: [
+          { titulo: "Update 1.30 Stable", resumo: "Notas da versão", data: Date.now() - dia, fonte: "DayZ" },
+          { titulo: "Experimental 1.31", resumo: "", data: Date.now() - 3 * dia, fonte: "DayZ" },
+        ],
+      };
+    },
+  };
+  return Object.freeze(ponte) as unknown as PonteTela;
+}
+
+/** Installs the demonstration bridge only when no bridge exists; says whether it did. */
+export function instalaDemo(global: { kor?: unknown } = globalThis as { kor?: unknown }): boolean {
+  if (global.kor !== undefined && global.kor !== null) return false;
+  global.kor = criaPonteDemo();
+  return true;
+}

@@ -1,0 +1,29 @@
+// What the screens ask of the translation layer at run time: the current language and a phrase translated
+// for a system dialog. Without the layer (a test, a broken start) the screens stay in Portuguese.
+
+interface CamadaIdiomas {
+  atual(): string;
+  t(texto: string): string;
+}
+
+function camada(): CamadaIdiomas | null {
+  const k = (globalThis as { KorIdiomas?: Partial<CamadaIdiomas> }).KorIdiomas;
+  return k && typeof k.atual === "function" && typeof k.t === "function" ? (k as CamadaIdiomas) : null;
+}
+
+export function idiomaAtual(): string {
+  try {
+    return camada()?.atual() ?? "pt";
+  } catch {
+    return "pt";
+  }
+}
+
+/** A Portuguese phrase in the current language, for texts that never reach the page (dialogs). */
+export function noIdioma(texto: string): string {
+  try {
+    return camada()?.t(texto) ?? texto;
+  } catch {
+    return texto;
+  }
+}

@@ -1,0 +1,43 @@
+// Starts the frame: the functions it offers every screen, the width rule, and its polls.
+import { avisoDaResposta } from "./aviso-equipe.ts";
+import { avisoAtual, redesenhoAviso, redesenhoPerfil } from "./estado.ts";
+import { iniciaLargura } from "./nav-controle.ts";
+import { defineFoto, iniciaFoto } from "./perfil.ts";
+import { iniciaSteam } from "./steam.ts";
+import { mostraToast } from "./toast.ts";
+
+/** Takes the staff notice of a `cloudServers` or `cloudVerificados` answer, if it carries one. */
+export function mostraAviso(resposta: unknown): void {
+  const aviso = avisoDaResposta(resposta);
+  if (aviso !== undefined) avisoAtual.value = aviso;
+}
+
+/** A friends answer that carries the player's own picture sets it too. */
+export function fotoDosAmigos(resposta: unknown): void {
+  const eu = (resposta as { ok?: unknown; eu?: { avatar?: unknown } } | null)?.eu;
+  if ((resposta as { ok?: unknown } | null)?.ok === true) defineFoto(eu?.avatar);
+}
+
+export interface FuncoesQuadro {
+  korAviso(texto: unknown, erro?: unknown): void;
+  korAvisoDeNovo(): void;
+  korDesenhaAvatar(): void;
+}
+
+export const FUNCOES_QUADRO: FuncoesQuadro = {
+  korAviso: mostraToast,
+  korAvisoDeNovo: () => {
+    redesenhoAviso.value += 1;
+  },
+  korDesenhaAvatar: () => {
+    redesenhoPerfil.value += 1;
+  },
+};
+
+export function iniciaQuadro(global: object = globalThis): () => void {
+  Object.assign(global, FUNCOES_QUADRO);
+  const paradas = [iniciaLargura(), iniciaSteam(), iniciaFoto()];
+  return () => {
+    for (const para of paradas) para();
+  };
+}

@@ -1,0 +1,35 @@
+// The footer: Steam lamp, demonstration text, the news slot, the maker's line and the version text.
+import type { ComponentChildren } from "preact";
+import { chama, emDemonstracao, FORA_DO_APP, oferece } from "../ponte.ts";
+import { textoVersao } from "./estado.ts";
+import { Lampada } from "./lampada.tsx";
+import { mostraToast } from "./toast.ts";
+
+async function abreSite(): Promise<void> {
+  if (!oferece("openLink")) {
+    mostraToast(FORA_DO_APP);
+    return;
+  }
+  const resposta = await chama("openLink", "site");
+  if (!resposta?.ok) mostraToast(resposta?.error || "Não deu pra abrir o site. Tente de novo.", true);
+}
+
+export function Rodape({ noticias }: { noticias?: ComponentChildren }) {
+  return (
+    <footer class="rodape">
+      <span class="rodape-steam">
+        <Lampada />
+        <span data-sem-traducao="">Steam</span>
+      </span>
+      <span class="rodape-demo">{emDemonstracao() ? "Dados de demonstração (fora do app)" : ""}</span>
+      <div class="rodape-noticias">{noticias}</div>
+      <span class="rodape-autor">
+        <span>Feito pela comunidade</span>
+        <button type="button" class="link" onClick={() => void abreSite()}>
+          <span data-sem-traducao="">Korvane</span>
+        </button>
+      </span>
+      <span class="rodape-versao">{textoVersao.value}</span>
+    </footer>
+  );
+}

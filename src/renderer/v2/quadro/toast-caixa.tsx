@@ -1,0 +1,15 @@
+// Where the toast shows: announced to screen readers as a status.
+import { toast } from "./toast.ts";
+
+export function ToastCaixa() {
+  const atual = toast.value;
+  return (
+    <div class="toast-lugar" role="status" aria-live="polite">
+      {atual && (
+        <div key={atual.vez} class={atual.erro ? "toast toast-erro" : "toast"}>
+          {atual.texto}
+        </div>
+      )}
+    </div>
+  );
+}
