@@ -1,0 +1,122 @@
+// Joining a server, the rules without the screen: the start options read from the store, the launch request
+// the screen sends, what each answer of `launch` asks the screen to do, and the running download's numbers.
+import type { Resposta } from "../../../comum/catalogo.ts";
+import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../../comum/tipos.ts";
+import { type PerfisServidor, perfilDe } from "./perfil-servidor.ts";
+import type { Servidor } from "./servidor.ts";
+
+export const NOME_PADRAO = "Jogador_BR";
+
+/** Reads one store key; none when it is absent or the store cannot be read. */
+export type LeChave = (chave: string) => string | null;
+
+const ligado = (le: LeChave, chave: string, padrao: "0" | "1") => (le(chave) ?? padrao) === "1";
+
+/** `korOpcoesInicio`: read fresh at every join, with the defaults of a key never written. */
+export function opcoesInicio(le: LeChave): OpcoesInicio {
+  const nucleos = Number(le("korNucleos") ?? "0");
+  return {
+    pularIntro: ligado(le, "korPularIntro", "1"),
+    semPausa: ligado(le, "korSemPausa", "0"),
+    mundoVazio: ligado(le, "korMundoVazio", "0"),
+    nucleos: Number.isFinite(nucleos) ? nucleos : 0,
+    discord: ligado(le, "korDiscord", "1"),
+  };
+}
+
+export interface PedidoEntrar {
+  server: Servidor;
+  profileName: string;
+  ram: string;
+  params: string;
+  password: string;
+  opcoes: OpcoesLancamento;
+}
+
+/**
+ * The launch request for a server: this server's own memory and parameters when set, else the settings', field
+ * by field; the password remembered for its address, else none.
+ */
+export function pedidoEntrar(
+  server: Servidor,
+  le: LeChave,
+  perfis: PerfisServidor,
+  senha: string | undefined,
+  ignorarVersao: boolean,
+): PedidoEntrar {
+  const proprio = perfilDe(perfis, server.id);
+  return {
+    server,
+    profileName: (le("korProfile") ?? "").trim() || NOME_PADRAO,
+    ram: proprio.ram || le("korRam") || "",
+    params: proprio.params || le("korParams") || "",
+    password: senha ?? "",
+    opcoes: { ...(ignorarVersao ? { ignorarVersao: true } : {}), inicio: opcoesInicio(le) },
+  };
+}
+
+/** What the screen does with an answer of `launch`, in the back end's order of checks. */
+export type PassoEntrar =
+  | { tipo: "entrou" }
+  | { tipo: "senha" }
+  | { tipo: "confirmarVersao"; texto: string }
+  | { tipo: "bloqueio"; texto: string }
+  | { tipo: "baixar"; faltando: ReferenciaMod[] }
+  | { tipo: "falhou"; texto: string };
+
+export function passoDaResposta(r: Resposta<"launch"> | null | undefined): PassoEntrar {
+  if (!r) return { tipo: "falhou", texto: "Não abriu: erro desconhecido" };
+  if (r.ok) return { tipo: "entrou" };
+  if (r.needPassword) return { tipo: "senha" };
+  if (r.confirmar === "versao") return { tipo: "confirmarVersao", texto: r.error ?? "" };
+  if (r.bloqueio) return { tipo: "bloqueio", texto: r.error || "erro desconhecido" };
+  if (r.needDownload) return { tipo: "baixar", faltando: Array.isArray(r.missing) ? r.missing : [] };
+  return { tipo: "falhou", texto: `Não abriu: ${r.error || "erro desconhecido"}` };
+}
+
+/** The running download of one server's missing mods. */
+export interface Baixando {
+  id: string;
+  srv: Servidor;
+  total: number;
+  feitos: number;
+  /** Percent of the mod under way. */
+  pct: number;
+  /** Workshop ids still to finish. */
+  ids: string[];
+}
+
+export function comecaDownload(srv: Servidor, faltando: readonly ReferenciaMod[]): Baixando {
+  const ids = [...new Set(faltando.map((m) => m.workshopId))];
+  return { id: srv.id, srv, total: ids.length, feitos: 0, pct: 0, ids };
+}
+
+/** The download's share for the bar, as a whole percentage. */
+export function pctDownload(b: Pick<Baixando, "feitos" | "pct" | "total">): number {
+  if (b.total <= 0) return 0;
+  return Math.round(((b.feitos + b.pct / 100) / b.total) * 100);
+}
+
+/**
+ * Takes one progress event; answers the new state, or none when the event is about another mod. A `done`
+ * moves the mod out of `ids`.
+ */
+export function avancaDownload(
+  b: Baixando,
+  p: { id: string; pct: number | null; done: boolean },
+): { baixando: Baixando; terminouMod: boolean } | null {
+  if (!b.ids.includes(p.id)) return null;
+  if (!p.done) {
+    const pct = typeof p.pct === "number" && Number.isFinite(p.pct) ? Math.min(100, Math.max(0, p.pct)) : 0;
+    return { baixando: { ...b, pct }, terminouMod: false };
+  }
+  return {
+    baixando: { ...b, ids: b.ids.filter((id) => id !== p.id), feitos: b.feitos + 1, pct: 0 },
+    terminouMod: true,
+  };
+}
+
+/** Passwords never reach the screen's texts: `-password=…` is masked in any command line shown. */
+export function mascaraArgs(args: readonly string[]): string[] {
+  return args.map((a) => (/^-password=/i.test(a) ? "-password=••••" : a));
+}
