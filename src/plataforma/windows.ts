@@ -71,6 +71,11 @@ export function literalPowerShell(texto: string): string {
   return `'${texto.replace(/['\u2018\u2019\u201a\u201b]/g, "$&$&")}'`;
 }
 
+/** The command line after `cmd.exe` that runs one script, whatever characters its path holds. */
+export function argumentosInterpretador(script: string): string {
+  return `/d /s /c ""${script}""`;
+}
+
 /**
  * The PowerShell command that runs a script as administrator: the system asks the player to confirm, the
  * interpreter's window stays hidden and PowerShell waits until the script has ended. The program started is
@@ -79,7 +84,7 @@ export function literalPowerShell(texto: string): string {
  * takes the text between the outer quotes as the command, whatever the path holds.
  */
 export function comandoElevado(interpretador: string, script: string): string {
-  const argumentos = `/d /s /c ""${script}""`;
+  const argumentos = argumentosInterpretador(script);
   return (
     `$ErrorActionPreference = 'Stop'; Start-Process -FilePath ${literalPowerShell(interpretador)} ` +
     `-ArgumentList ${literalPowerShell(argumentos)} -Verb RunAs -Wait -WindowStyle Hidden`
