@@ -31,4 +31,24 @@ describe("executaComando", () => {
     expect(r.codigo).toBeNull();
     expect(r.falha).toMatch(/ENOENT/);
   });
+
+  it.each([
+    [
+      "UTF-16 with its byte-order mark",
+      "utf16le",
+      "process.stdout.write(Buffer.from('\\ufeffName\\r\\nAção.exe', 'utf16le'))",
+      "Name\r\nAção.exe",
+    ],
+    [
+      "UTF-16 without the mark",
+      "utf16le",
+      "process.stdout.write(Buffer.from('Ação.exe', 'utf16le'))",
+      "Ação.exe",
+    ],
+    ["UTF-8 from a program said to write UTF-16", "utf16le", "process.stdout.write('Ação.exe')", "Ação.exe"],
+    ["UTF-8 by default", undefined, "process.stdout.write('Ação.exe')", "Ação.exe"],
+  ] as const)("reads %s", async (_caso, codificacao, script, esperado) => {
+    const r = await executaComando(process.execPath, ["-e", script], codificacao ? { codificacao } : {});
+    expect(r.saida).toBe(esperado);
+  });
 });

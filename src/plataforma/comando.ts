@@ -16,6 +16,8 @@ export interface ResultadoComando {
 export interface OpcoesComando {
   timeoutMs?: number;
   pasta?: string;
+  /** How the program writes its output; UTF-8 unless it says UTF-16 (as `wmic` does into a pipe). */
+  codificacao?: "utf8" | "utf16le";
 }
 
 export type ExecutaComando = (
@@ -26,6 +28,17 @@ export type ExecutaComando = (
 
 const SAIDA_MAXIMA = 16 * 1024 * 1024;
 
+/** Output in the given form, without its byte-order mark; output with no zero byte cannot be UTF-16. */
+export function decodifica(bytes: Buffer | string | undefined, codificacao = "utf8"): string {
+  if (bytes === undefined) return "";
+  if (typeof bytes === "string") return bytes;
+  if (codificacao === "utf16le" && bytes.includes(0)) {
+    const texto = bytes.toString("utf16le");
+    return texto.startsWith("\ufeff") ? texto.slice(1) : texto;
+  }
+  return bytes.toString("utf8");
+}
+
 export const executaComando: ExecutaComando = (programa, args, opcoes = {}) =>
   new Promise((resolve) => {
     execFile(
@@ -34,7 +47,7 @@ export const executaComando: ExecutaComando = (programa, args, opcoes = {}) =>
       {
         shell: false,
         windowsHide: true,
-        encoding: "utf8",
+        encoding: "buffer",
         maxBuffer: SAIDA_MAXIMA,
         timeout: opcoes.timeoutMs ?? 0,
         killSignal: "SIGKILL",
@@ -47,8 +60,8 @@ export const executaComando: ExecutaComando = (programa, args, opcoes = {}) =>
         if (erro) codigo = typeof erro.code === "number" ? erro.code : null;
         resolve({
           codigo: estourou || falhaInicio ? null : codigo,
-          saida: String(saida ?? ""),
-          erro: String(saidaErro ?? ""),
+          saida: decodifica(saida, opcoes.codificacao),
+          erro: decodifica(saidaErro, opcoes.codificacao),
           estourou,
           falha: falhaInicio ? erro.message : "",
         });

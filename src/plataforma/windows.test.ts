@@ -1,4 +1,4 @@
-import { chmod, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -10,61 +10,103 @@ import {
   criaSistemaWindows,
   espacoLivreStatfs,
   imagensTasklist,
+  imagensWmic,
   iniciaDesanexadoNode,
   LIMITE_CONSULTA_MS,
   LIMITE_ELEVADO_MS,
   literalPowerShell,
-  valorRegDword,
-  valorRegSz,
+  valorExportado,
 } from "./windows.ts";
 
-const REG_STEAM = [
+/** A `.reg` file as `reg export` writes it for Steam's key, with a subkey after it. */
+const EXPORT_STEAM = [
+  "Windows Registry Editor Version 5.00",
   "",
-  "HKEY_CURRENT_USER\\Software\\Valve\\Steam",
-  "    SteamExe    REG_SZ    c:/program files (x86)/steam/steam.exe",
-  "    SteamPath    REG_SZ    c:/program files (x86)/steam  ",
-  "    Language    REG_SZ    brazilian",
+  "[HKEY_CURRENT_USER\\Software\\Valve\\Steam]",
+  '"SteamExe"="c:/program files (x86)/steam/steam.exe"',
+  '"SteamPath"="c:/program files (x86)/steam  "',
+  '"Language"="brazilian"',
+  "",
+  "[HKEY_CURRENT_USER\\Software\\Valve\\Steam\\ActiveProcess]",
+  '"ActiveUser"=dword:0000002a',
+  '"SteamPath"="D:\\\\outra"',
   "",
 ].join("\r\n");
 
-const REG_ATIVO = (valor: string) =>
-  [
-    "",
-    "HKEY_CURRENT_USER\\Software\\Valve\\Steam\\ActiveProcess",
-    `    ActiveUser    REG_DWORD    ${valor}`,
-    "",
-  ].join("\r\n");
-
+const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
+const CHAVE_ATIVO = "HKCU\\Software\\Valve\\Steam\\ActiveProcess";
 const ERRO_REG = "ERROR: The system was unable to find the specified registry key or value.\r\n";
 
-describe("valorRegSz", () => {
+describe("valorExportado", () => {
+  const secao = (linhas: string[]) =>
+    ["[HKEY_CURRENT_USER\\Software\\Valve\\Steam]", ...linhas, ""].join("\r\n");
   it.each([
-    ["the value among others, trimmed", REG_STEAM, "c:/program files (x86)/steam"],
-    ["words in another case", "    steampath    reg_sz    D:\\Jogos\\Steam\r\n", "D:\\Jogos\\Steam"],
-    ["tabs as white space", "\tSteamPath\tREG_SZ\tE:\\Steam", "E:\\Steam"],
     [
-      "an empty value does not take the next line",
-      "    SteamPath    REG_SZ    \r\n    Outro    REG_SZ    x\r\n",
-      null,
+      "a text among others, as written",
+      EXPORT_STEAM,
+      "SteamPath",
+      { tipo: "texto", texto: "c:/program files (x86)/steam  " },
     ],
-    ["the value missing", ERRO_REG, null],
-    ["another value whose name ends the same", "    MySteamPath    REG_SZ    C:\\x\r\n", null],
-    ["the value with another type", "    SteamPath    REG_EXPAND_SZ    C:\\x\r\n", null],
-  ])("%s", (_caso, saida, esperado) => {
-    expect(valorRegSz(saida, "SteamPath")).toBe(esperado);
+    [
+      "the name in another case",
+      EXPORT_STEAM,
+      "steampath",
+      { tipo: "texto", texto: "c:/program files (x86)/steam  " },
+    ],
+    [
+      "escaped backslashes and quotes",
+      secao(['"SteamPath"="D:\\\\Jogos \\"A\\"\\\\"']),
+      "SteamPath",
+      { tipo: "texto", texto: 'D:\\Jogos "A"\\' },
+    ],
+    [
+      "accents as the file holds them",
+      secao(['"SteamPath"="D:\\\\Ação"']),
+      "SteamPath",
+      { tipo: "texto", texto: "D:\\Ação" },
+    ],
+    [
+      "an equals sign inside a quoted name",
+      secao(['"a=b"="x"', '"SteamPath"="y"']),
+      "SteamPath",
+      { tipo: "texto", texto: "y" },
+    ],
+    ["a number", secao(['"ActiveUser"=dword:0000002a']), "ActiveUser", { tipo: "numero", numero: 42 }],
+    [
+      "the largest number",
+      secao(['"ActiveUser"=dword:FFFFFFFF']),
+      "ActiveUser",
+      { tipo: "numero", numero: 0xffffffff },
+    ],
+    ["an expandable text", secao(['"SteamPath"=hex(2):43,00,3a,00,00,00']), "SteamPath", null],
+    ["a value only in a subkey", EXPORT_STEAM, "ActiveUser", null],
+    ["another value whose name ends the same", secao(['"MySteamPath"="C:\\\\x"']), "SteamPath", null],
+    ["an empty file", "", "SteamPath", null],
+  ])("%s", (_caso, texto, nome, esperado) => {
+    expect(valorExportado(texto, CHAVE_STEAM, nome)).toEqual(esperado);
+  });
+
+  it("reads the subkey's own section for the subkey", () => {
+    expect(valorExportado(EXPORT_STEAM, CHAVE_ATIVO, "ActiveUser")).toEqual({ tipo: "numero", numero: 42 });
+    expect(valorExportado(EXPORT_STEAM, CHAVE_ATIVO, "SteamPath")).toEqual({
+      tipo: "texto",
+      texto: "D:\\outra",
+    });
   });
 });
 
-describe("valorRegDword", () => {
+describe("imagensWmic", () => {
   it.each([
-    ["a logged-in account", REG_ATIVO("0x1a2b3c4d"), 0x1a2b3c4d],
-    ["nobody logged in", REG_ATIVO("0x0"), 0],
-    ["upper-case hex digits", REG_ATIVO("0XFFFFFFFF"), 0xffffffff],
-    ["no hex digits", REG_ATIVO("0x"), null],
-    ["the value missing", ERRO_REG, null],
-    ["a text value of that name", "    ActiveUser    REG_SZ    0x12\r\n", null],
+    [
+      "names after the header, trimmed",
+      "Name        \r\r\nSystem Idle Process  \r\r\nsteam.exe   \r\r\n",
+      ["System Idle Process", "steam.exe"],
+    ],
+    ["only the header", "Name  \r\n\r\n", []],
+    ["no header", "No Instance(s) Available.\r\n", null],
+    ["empty output", "", null],
   ])("%s", (_caso, saida, esperado) => {
-    expect(valorRegDword(saida, "ActiveUser")).toBe(esperado);
+    expect(imagensWmic(saida)).toEqual(esperado);
   });
 });
 
@@ -94,77 +136,145 @@ interface Chamada {
   opcoes: OpcoesComando | undefined;
 }
 
-function executaFalso(responde: (programa: string) => ResultadoComando | Promise<ResultadoComando>) {
+function executaFalso(
+  responde: (programa: string, args: readonly string[]) => ResultadoComando | Promise<ResultadoComando>,
+) {
   const chamadas: Chamada[] = [];
   const executa: ExecutaComando = async (programa, args, opcoes) => {
     chamadas.push({ programa, args, opcoes });
-    return responde(programa);
+    return responde(programa, args);
   };
   return { executa, chamadas };
 }
 
-const AMBIENTE = { SystemRoot: "C:\\Windows" };
+/** reg.exe's export: writes the file it is given as UTF-16 with its byte-order mark, then answers `r`. */
+const exportaComo =
+  (texto: string, r: Partial<ResultadoComando> = {}) =>
+  async (_programa: string, args: readonly string[]) => {
+    const arquivo = args[2];
+    if (args[0] === "export" && arquivo && r.falha === undefined && !r.estourou) {
+      await writeFile(arquivo, Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(texto, "utf16le")]));
+    }
+    return respostaComando(r);
+  };
 
-describe("criaSistemaWindows: the commands it runs", () => {
-  it("queries the registry by full path, with an argument array and the time limit", async () => {
-    const { executa, chamadas } = executaFalso(() => respostaComando({ saida: REG_STEAM }));
-    const sistema = criaSistemaWindows(executa, { SystemRoot: "D:\\WINDOWS" });
-    expect(await sistema.registroTexto("HKCU\\Software\\Valve\\Steam", "SteamPath")).toBe(
-      "c:/program files (x86)/steam",
-    );
-    expect(chamadas).toEqual([
-      {
+const AMBIENTE = { SystemRoot: "C:\\Windows" };
+const TASKLIST = "C:\\Windows\\System32\\tasklist.exe";
+const WMIC = "C:\\Windows\\System32\\wbem\\wmic.exe";
+const LISTA_TASKLIST =
+  '"Steam.exe","77","Console","1","1 K"\r\n"steamwebhelper.exe","78","Console","1","1 K"\r\n';
+const LISTA_WMIC = "Name  \r\r\nSystem Idle Process\r\r\nSTEAM.EXE  \r\r\nsteamwebhelper.exe\r\r\n";
+
+describe("criaSistemaWindows: the registry", () => {
+  let temporaria = "";
+  afterEach(async () => {
+    if (temporaria) await rm(temporaria, { recursive: true, force: true });
+    temporaria = "";
+  });
+
+  it("exports the key by full path into a file of its own, with the time limit, and removes the file", async () => {
+    temporaria = await mkdtemp(path.join(tmpdir(), "kor-reg-teste-"));
+    const { executa, chamadas } = executaFalso(exportaComo(EXPORT_STEAM));
+    const sistema = criaSistemaWindows(executa, { SystemRoot: "D:\\WINDOWS" }, () => temporaria);
+    expect(await sistema.registroTexto(CHAVE_STEAM, "SteamPath")).toBe("c:/program files (x86)/steam");
+    expect(await sistema.registroNumero(CHAVE_ATIVO, "ActiveUser")).toBe(42);
+    expect(
+      chamadas.map((c) => ({ ...c, args: c.args.map((a, i) => (i === 2 ? path.basename(a) : a)) })),
+    ).toEqual(
+      [CHAVE_STEAM, CHAVE_ATIVO].map((chave) => ({
         programa: "D:\\WINDOWS\\System32\\reg.exe",
-        args: ["query", "HKCU\\Software\\Valve\\Steam", "/v", "SteamPath"],
+        args: ["export", chave, "chave.reg", "/y"],
         opcoes: { timeoutMs: LIMITE_CONSULTA_MS },
-      },
-    ]);
+      })),
+    );
+    expect(path.dirname(path.dirname(chamadas[0]?.args[2] ?? ""))).toBe(temporaria);
+    expect(await readdir(temporaria)).toEqual([]);
     expect(LIMITE_CONSULTA_MS).toBe(5000);
   });
 
-  it("lists processes through tasklist's image filter in CSV without header", async () => {
-    const { executa, chamadas } = executaFalso(() =>
-      respostaComando({
-        saida: '"Steam.exe","77","Console","1","1 K"\r\n"steamwebhelper.exe","78","Console","1","1 K"\r\n',
-      }),
-    );
-    const sistema = criaSistemaWindows(executa, AMBIENTE);
-    expect(await sistema.listaProcessos("steam.exe")).toEqual(["Steam.exe"]);
-    expect(chamadas[0]).toEqual({
-      programa: "C:\\Windows\\System32\\tasklist.exe",
-      args: ["/FI", "IMAGENAME eq steam.exe", "/NH", "/FO", "CSV"],
-      opcoes: { timeoutMs: LIMITE_CONSULTA_MS },
-    });
+  it.each([
+    ["a text value empty or only blanks", '"SteamPath"="   "', null],
+    ["a number asked as text", '"SteamPath"=dword:00000001', null],
+  ])("%s gives no text", async (_caso, linha, esperado) => {
+    const texto = `[HKEY_CURRENT_USER\\Software\\Valve\\Steam]\r\n${linha}\r\n`;
+    const sistema = criaSistemaWindows(executaFalso(exportaComo(texto)).executa, AMBIENTE);
+    expect(await sistema.registroTexto(CHAVE_STEAM, "SteamPath")).toBe(esperado);
+  });
+
+  const falhas: [string, Partial<ResultadoComando>][] = [
+    ["reg is missing", { codigo: null, falha: "spawn reg.exe ENOENT" }],
+    ["it ran out of time", { codigo: null, estourou: true }],
+    ["the key is missing", { codigo: 1, erro: ERRO_REG }],
+  ];
+  it.each(falhas)("gives no value when %s", async (_caso, r) => {
+    const sistema = criaSistemaWindows(executaFalso(exportaComo(EXPORT_STEAM, r)).executa, AMBIENTE);
+    expect(await sistema.registroNumero(CHAVE_ATIVO, "ActiveUser")).toBeNull();
+    expect(await sistema.registroTexto(CHAVE_STEAM, "SteamPath")).toBeNull();
+  });
+
+  it("gives no value when reg exits 0 but wrote no file", async () => {
+    const sistema = criaSistemaWindows(executaFalso(() => respostaComando({})).executa, AMBIENTE);
+    expect(await sistema.registroTexto(CHAVE_STEAM, "SteamPath")).toBeNull();
   });
 
   it("runs nothing for a key, value or image name that is not a plain name", async () => {
-    const { executa, chamadas } = executaFalso(() => respostaComando({ saida: REG_STEAM }));
+    const { executa, chamadas } = executaFalso(exportaComo(EXPORT_STEAM));
     const sistema = criaSistemaWindows(executa, AMBIENTE);
     expect(await sistema.registroTexto("HKLM\\SAM", "x")).toBeNull();
-    expect(await sistema.registroTexto("HKCU\\Software\\Valve\\Steam", 'SteamPath" /f')).toBeNull();
+    expect(await sistema.registroTexto(CHAVE_STEAM, 'SteamPath" /f')).toBeNull();
     expect(await sistema.listaProcessos('steam.exe" /FI "PID gt 0')).toBeNull();
     expect(chamadas).toEqual([]);
   });
 });
 
-describe("criaSistemaWindows: commands that fail give no answer", () => {
-  const falhas: [string, Partial<ResultadoComando>][] = [
-    ["the program is missing", { codigo: null, falha: "spawn tasklist.exe ENOENT" }],
-    ["it ran out of time", { codigo: null, estourou: true }],
-    ["it exited with an error", { codigo: 1, saida: ERRO_REG }],
+describe("criaSistemaWindows: the process list", () => {
+  it("filters tasklist by image name, in CSV without header, and keeps only that image", async () => {
+    const { executa, chamadas } = executaFalso(() => respostaComando({ saida: LISTA_TASKLIST }));
+    const sistema = criaSistemaWindows(executa, AMBIENTE);
+    expect(await sistema.listaProcessos("steam.exe")).toEqual(["Steam.exe"]);
+    expect(chamadas).toEqual([
+      {
+        programa: TASKLIST,
+        args: ["/FI", "IMAGENAME eq steam.exe", "/NH", "/FO", "CSV"],
+        opcoes: { timeoutMs: LIMITE_CONSULTA_MS },
+      },
+    ]);
+  });
+
+  const semTasklist: [string, Partial<ResultadoComando>][] = [
+    ["is missing", { codigo: null, falha: "spawn tasklist.exe ENOENT" }],
+    ["fails", { codigo: 1, erro: "ERROR: Invalid class" }],
+    ["prints nothing at all", { codigo: 0, saida: " \r\n" }],
   ];
 
-  it.each(falhas)("process list when %s", async (_caso, r) => {
-    const { executa } = executaFalso(() => respostaComando(r));
+  it.each(semTasklist)("asks wmic, reading UTF-16, when tasklist %s", async (_caso, r) => {
+    const { executa, chamadas } = executaFalso((programa) =>
+      respostaComando(programa === WMIC ? { saida: LISTA_WMIC } : r),
+    );
+    const sistema = criaSistemaWindows(executa, AMBIENTE);
+    expect(await sistema.listaProcessos("Steam.exe")).toEqual(["STEAM.EXE"]);
+    expect(chamadas[1]).toEqual({
+      programa: WMIC,
+      args: ["process", "get", "Name"],
+      opcoes: { timeoutMs: LIMITE_CONSULTA_MS, codificacao: "utf16le" },
+    });
+  });
+
+  it.each([
+    ["wmic is missing too", { codigo: null, falha: "spawn wmic.exe ENOENT" }],
+    ["wmic runs out of time", { codigo: null, estourou: true }],
+    ["wmic prints no list", { saida: "No Instance(s) Available.\r\n" }],
+  ])("gives no answer when tasklist is missing and %s", async (_caso, r) => {
+    const { executa } = executaFalso((programa) =>
+      respostaComando(programa === WMIC ? r : { codigo: null, falha: "ENOENT" }),
+    );
     expect(await criaSistemaWindows(executa, AMBIENTE).listaProcessos("steam.exe")).toBeNull();
   });
 
-  it.each(falhas)("registry number when %s", async (_caso, r) => {
-    const { executa } = executaFalso(() => respostaComando({ saida: REG_ATIVO("0x5"), ...r }));
-    const sistema = criaSistemaWindows(executa, AMBIENTE);
-    expect(
-      await sistema.registroNumero("HKCU\\Software\\Valve\\Steam\\ActiveProcess", "ActiveUser"),
-    ).toBeNull();
+  it("a tasklist that hangs leaves the answer undetermined, without a second wait", async () => {
+    const { executa, chamadas } = executaFalso(() => respostaComando({ codigo: null, estourou: true }));
+    expect(await criaSistemaWindows(executa, AMBIENTE).listaProcessos("steam.exe")).toBeNull();
+    expect(chamadas.map((c) => c.programa)).toEqual([TASKLIST]);
   });
 
   describe("a command that hangs", () => {

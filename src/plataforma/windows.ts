@@ -2,9 +2,10 @@
 // parsers of their output, free space through the file system, the Discord client's named pipes, and the
 // detached start of the game.
 import { spawn } from "node:child_process";
-import { statfs } from "node:fs/promises";
+import { mkdtemp, readFile, rm, statfs } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import path from "node:path";
-import { type ExecutaComando, executaComando, type ResultadoComando } from "./comando.ts";
+import { decodifica, type ExecutaComando, executaComando, type ResultadoComando } from "./comando.ts";
 import type { PastasConhecidas, ResultadoElevado, Sistema } from "./sistema.ts";
 
 /** A Windows query that has not answered by then is worth nothing: the caller treats it as undetermined. */
@@ -33,6 +34,41 @@ export function valorRegDword(saida: string, nome: string): number | null {
   return Number.isFinite(numero) ? numero : null;
 }
 
+/** A value of a registry key as `reg export` writes it: a REG_SZ text or a REG_DWORD number. */
+export type ValorExportado = { tipo: "texto"; texto: string } | { tipo: "numero"; numero: number };
+
+const desfazEscape = (texto: string) => texto.replace(/\\(.)/g, "$1");
+
+/** `HKCU\...` as the section headers of an export spell it. */
+const chaveLonga = (chave: string) => chave.replace(/^HKCU(?=\\|$)/i, "HKEY_CURRENT_USER");
+
+/**
+ * One value of one key in the text of a `.reg` file written by `reg export`: names and texts in double
+ * quotes with `\\` and `\"` escaped, numbers as `dword:` and eight hex digits. The key's subkeys, exported
+ * with it, are other sections and never answer for it. Other types (expandable, binary) give none.
+ */
+export function valorExportado(texto: string, chave: string, nome: string): ValorExportado | null {
+  const secao = `[${chaveLonga(chave)}]`.toLowerCase();
+  const procurado = nome.toLowerCase();
+  let dentro = false;
+  for (const linha of texto.split(/\r?\n/)) {
+    if (linha.startsWith("[")) {
+      dentro = linha.trimEnd().toLowerCase() === secao;
+      continue;
+    }
+    if (!dentro) continue;
+    const par = /^"((?:[^"\\]|\\.)*)"=(.*)$/.exec(linha);
+    if (!par || desfazEscape(par[1] ?? "").toLowerCase() !== procurado) continue;
+    const dado = (par[2] ?? "").trimEnd();
+    const textoSz = /^"((?:[^"\\]|\\.)*)"$/.exec(dado);
+    if (textoSz) return { tipo: "texto", texto: desfazEscape(textoSz[1] ?? "") };
+    const dword = /^dword:([0-9a-f]{8})$/i.exec(dado);
+    if (dword) return { tipo: "numero", numero: Number.parseInt(dword[1] ?? "", 16) };
+    return null;
+  }
+  return null;
+}
+
 /**
  * Image names from `tasklist /NH /FO CSV`: the first quoted field of every line. The line that says no task
  * matched (worded in the system's language) has no quoted field and adds nothing.
@@ -44,6 +80,19 @@ export function imagensTasklist(saida: string): string[] {
     if (achado?.[1] !== undefined) imagens.push(achado[1].replaceAll('""', '"'));
   }
   return imagens;
+}
+
+/**
+ * Image names from `wmic process get Name`: every line after the header, trimmed (names may hold spaces).
+ * None without the header: that is not the list.
+ */
+export function imagensWmic(saida: string): string[] | null {
+  const linhas = saida
+    .split(/\r?\n/)
+    .map((linha) => linha.trim())
+    .filter((linha) => linha !== "");
+  if (linhas[0]?.toLowerCase() !== "name") return null;
+  return linhas.slice(1);
 }
 
 /** A command that could not start, failed or ran out of time gives no answer at all. */
@@ -194,24 +243,48 @@ export function pastasWindows(ambiente: Ambiente): PastasConhecidas {
 }
 
 /**
- * The production Sistema. `reg`, `tasklist`, PowerShell and the command interpreter are called by full path
- * inside the Windows folder, so a file of the same name in the working folder or early in PATH is never run
- * instead.
+ * The production Sistema. `reg`, `tasklist`, `wmic`, PowerShell and the command interpreter are called by full
+ * path inside the Windows folder, so a file of the same name in the working folder or early in PATH is never
+ * run instead.
+ *
+ * The registry is read through `reg export` into a file of our own, not through `reg query`: the query
+ * prints in the console's code page, which garbles (or, in code page 437, drops) the accents of a path such
+ * as `D:\Jogos\Ação\Steam`, while the exported file is always UTF-16.
  */
 export function criaSistemaWindows(
   executa: ExecutaComando = executaComando,
   ambiente: Ambiente = process.env,
+  pastaTemporaria: () => string = tmpdir,
 ): Sistema {
   const windows = pastaDoAmbiente(ambiente, "SystemRoot", "C:\\Windows");
   const reg = path.win32.join(windows, "System32", "reg.exe");
   const tasklist = path.win32.join(windows, "System32", "tasklist.exe");
+  const wmic = path.win32.join(windows, "System32", "wbem", "wmic.exe");
   const powershell = path.win32.join(windows, "System32", "WindowsPowerShell", "v1.0", "powershell.exe");
   const cmd = path.win32.join(windows, "System32", "cmd.exe");
 
-  async function consultaRegistro(chave: string, nome: string): Promise<string | null> {
+  async function consultaRegistro(chave: string, nome: string): Promise<ValorExportado | null> {
     if (!CHAVE_VALIDA.test(chave) || !NOME_VALIDO.test(nome)) return null;
-    const r = await executa(reg, ["query", chave, "/v", nome], { timeoutMs: LIMITE_CONSULTA_MS });
-    return respondeu(r) ? r.saida : null;
+    let pasta: string | null = null;
+    try {
+      pasta = await mkdtemp(path.join(pastaTemporaria(), "kor-reg-"));
+      const arquivo = path.join(pasta, "chave.reg");
+      const r = await executa(reg, ["export", chave, arquivo, "/y"], { timeoutMs: LIMITE_CONSULTA_MS });
+      if (!respondeu(r)) return null;
+      return valorExportado(decodifica(await readFile(arquivo), "utf16le"), chave, nome);
+    } catch {
+      return null;
+    } finally {
+      if (pasta) await rm(pasta, { recursive: true, force: true }).catch(() => undefined);
+    }
+  }
+
+  async function processosWmic(): Promise<string[] | null> {
+    const r = await executa(wmic, ["process", "get", "Name"], {
+      timeoutMs: LIMITE_CONSULTA_MS,
+      codificacao: "utf16le",
+    });
+    return respondeu(r) ? imagensWmic(r.saida) : null;
   }
 
   return {
@@ -219,21 +292,26 @@ export function criaSistemaWindows(
     executa,
     pastas: pastasWindows(ambiente),
     async registroTexto(chave, nome) {
-      const saida = await consultaRegistro(chave, nome);
-      return saida === null ? null : valorRegSz(saida, nome);
+      const valor = await consultaRegistro(chave, nome);
+      const texto = valor?.tipo === "texto" ? valor.texto.trim() : "";
+      return texto === "" ? null : texto;
     },
     async registroNumero(chave, nome) {
-      const saida = await consultaRegistro(chave, nome);
-      return saida === null ? null : valorRegDword(saida, nome);
+      const valor = await consultaRegistro(chave, nome);
+      return valor?.tipo === "numero" ? valor.numero : null;
     },
     async listaProcessos(imagem) {
       if (!IMAGEM_VALIDA.test(imagem)) return null;
+      const procurada = imagem.toLowerCase();
       const r = await executa(tasklist, ["/FI", `IMAGENAME eq ${imagem}`, "/NH", "/FO", "CSV"], {
         timeoutMs: LIMITE_CONSULTA_MS,
       });
-      if (!respondeu(r)) return null;
-      const procurada = imagem.toLowerCase();
-      return imagensTasklist(r.saida).filter((nome) => nome.toLowerCase() === procurada);
+      // A tasklist that hangs leaves the answer undetermined. One that cannot run, fails or prints nothing at
+      // all (Windows' own always prints a row or a line saying no task matched) is not the last word: WMI's
+      // command line lists the processes too, where it is still installed.
+      if (r.estourou) return null;
+      const nomes = respondeu(r) && r.saida.trim() !== "" ? imagensTasklist(r.saida) : await processosWmic();
+      return nomes === null ? null : nomes.filter((nome) => nome.toLowerCase() === procurada);
     },
     espacoLivre: espacoLivreStatfs,
     async executaElevado(script) {

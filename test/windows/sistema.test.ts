@@ -1,6 +1,6 @@
 // The Windows Sistema on Windows APIs: registry values through reg.exe, free space of a drive, the user's and
 // the system's folders, detached starts with their command-line quoting, and the interpreter's command line.
-import { spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, stat, statfs, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -40,7 +40,11 @@ describe("registry values through reg.exe", () => {
     await gravaRegistro(CHAVE, "Vazio", "REG_SZ", "");
     await gravaRegistro(CHAVE, "ActiveUser", "REG_DWORD", "123456789");
     await gravaRegistro(CHAVE, "Zero", "REG_DWORD", "0");
+    await gravaRegistro(CHAVE, "Acentos", "REG_SZ", "D:\\Jogos\\Ação Ñ 日本\\Steam");
+    await gravaRegistro(CHAVE, "Aspas", "REG_SZ", 'C:\\Jogos "entre aspas"\\ = fim\\');
+    await gravaRegistro(CHAVE, "Expansivel", "REG_EXPAND_SZ", "%ProgramFiles%\\Steam");
     await gravaRegistro(`${CHAVE}\\Filha`, "SteamPath", "REG_SZ", "D:\\outra");
+    await gravaRegistro(`${CHAVE}\\Filha`, "SoNaFilha", "REG_SZ", "D:\\outra");
   });
 
   it.each([
@@ -50,6 +54,12 @@ describe("registry values through reg.exe", () => {
     ["ActiveUser", null, 123_456_789],
     ["Zero", null, 0],
     ["NaoExiste", null, null],
+    // The console's code page would turn these letters into others, or drop their accents.
+    ["Acentos", "D:\\Jogos\\Ação Ñ 日本\\Steam", null],
+    ["Aspas", 'C:\\Jogos "entre aspas"\\ = fim\\', null],
+    ["Expansivel", null, null],
+    // A value of a subkey is not the key's.
+    ["SoNaFilha", null, null],
   ])("%s: text %j, number %j", async (nome, texto, numero) => {
     expect(await sistema.registroTexto(CHAVE, nome)).toBe(texto);
     expect(await sistema.registroNumero(CHAVE, nome)).toBe(numero);
@@ -170,4 +180,36 @@ describe("the command interpreter's command line for an elevated script", () => 
       expect((await readFile(marca, "latin1")).trim()).toBe("rodou");
     },
   );
+});
+
+describe("the process list", () => {
+  let filho: ChildProcess | null = null;
+  afterAll(() => {
+    filho?.kill();
+  });
+
+  it("Wine's tasklist is a stub that prints nothing and exits 0, so the list comes through wmic", async () => {
+    const r = await roda(path.join(SYSTEM32, "tasklist.exe"), [
+      "/FI",
+      "IMAGENAME eq node.exe",
+      "/NH",
+      "/FO",
+      "CSV",
+    ]);
+    expect(r).toMatchObject({ codigo: 0, saida: "" });
+    expect(await sistema.listaProcessos("NODE.EXE")).toContain("node.exe");
+  });
+
+  it("finds a running program by its image name, in any case, and no longer once it has ended", async () => {
+    const programa = await copiaPrograma("espera.exe", path.join(pasta, "DayZ Ação", "DayZ_x64.exe"));
+    expect(await sistema.listaProcessos("DayZ_x64.exe")).toEqual([]);
+    const processo = spawn(programa, [], { stdio: "ignore" });
+    filho = processo;
+    await new Promise((resolve) => processo.once("spawn", resolve));
+    expect(await sistema.listaProcessos("dayz_x64.exe")).toEqual(["DayZ_x64.exe"]);
+    const fim = new Promise((resolve) => processo.once("exit", resolve));
+    processo.kill();
+    await fim;
+    expect(await sistema.listaProcessos("DayZ_x64.exe")).toEqual([]);
+  });
 });
