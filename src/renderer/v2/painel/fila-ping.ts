@@ -33,6 +33,8 @@ export interface FilaPing {
   rodaFila(): void;
   /** The minute's pass: appends the given rows to the tail, keeping their last ping on screen. */
   remedir(linhas: readonly Servidor[]): void;
+  /** Drops every waiting server ("Atualizar" measures all again); queries already sent still answer. */
+  esquece(): void;
   readonly tamanho: number;
   readonly pingando: number;
   /** Ids waiting, head first. */
@@ -111,6 +113,9 @@ export function criaFilaPing(deps: DepsFila): FilaPing {
     pedirPing,
     rodaFila,
     remedir,
+    esquece() {
+      fila.length = 0;
+    },
     get tamanho() {
       return fila.length;
     },

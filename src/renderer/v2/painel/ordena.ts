@@ -17,7 +17,7 @@ export interface RegraOrdem {
   verificados: ReadonlySet<string>;
   /** The player switched the hosted servers' highlight off. */
   semDestaque: boolean;
-  pings: ReadonlyMap<string, EstadoPing>;
+  pings: { get(id: string): EstadoPing };
   /** Alphabetical order of the current language. */
   comparaTexto: (a: string, b: string) => number;
 }

@@ -9,7 +9,7 @@ export interface RegraVisiveis {
   recentes: MapaRecentes;
   /** Address keys of servers with friends on them. */
   comAmigos: ReadonlySet<string>;
-  pings: ReadonlyMap<string, EstadoPing>;
+  pings: { get(id: string): EstadoPing };
   /** The ping filter in ms, or null when off. */
   pingMax: number | null;
 }

@@ -1,0 +1,162 @@
+// The filter bar: perspective, switches, dropdowns filled from the loads, the mod field and "Limpar".
+import { useEffect, useRef, useState } from "preact/hooks";
+import { limpar, mudaFiltroPainel } from "./acoes.ts";
+import type { Contexto } from "./contexto.ts";
+import { type ChaveFiltro, mostraLimpar, PINGS_FILTRO } from "./filtros.ts";
+import { type Opcao, opcoesMapa, opcoesVersao, valorEscolhido } from "./opcoes-filtro.ts";
+
+export const ESPERA_MOD_MS = 400;
+
+type Interruptor = { chave: ChaveFiltro; rotulo: string; dica?: string };
+
+const INTERRUPTORES: Interruptor[] = [
+  { chave: "semCheio", rotulo: "Sem cheios" },
+  { chave: "semVazio", rotulo: "Sem vazios" },
+  { chave: "semSenha", rotulo: "Sem senha" },
+  {
+    chave: "verificados",
+    rotulo: "Só verificados",
+    dica: "Só servidores hospedados pela Korvane, com a contagem de jogadores conferida",
+  },
+];
+
+function Botao(p: { ligado: boolean; rotulo: string; dica?: string; aoClicar(): void }) {
+  return (
+    <button type="button" class="filtro" aria-pressed={p.ligado} title={p.dica} onClick={p.aoClicar}>
+      <span class="lampada-chip" aria-hidden="true" />
+      <span>{p.rotulo}</span>
+    </button>
+  );
+}
+
+function Lista(p: {
+  rotulo: string;
+  dica?: string;
+  opcoes: Opcao[];
+  valor: string;
+  aoMudar(v: string): void;
+}) {
+  return (
+    <label class="filtro-lista" title={p.dica || undefined}>
+      <span>{p.rotulo}</span>
+      <select value={p.valor} onChange={(e) => p.aoMudar((e.currentTarget as HTMLSelectElement).value)}>
+        {p.opcoes.map((o) => (
+          <option key={o.valor} value={o.valor}>
+            {o.rotulo}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** "Mod": one load 400 ms after the last key. */
+function CampoMod({ ctx, valor }: { ctx: Contexto; valor: string }) {
+  const [texto, defineTexto] = useState(valor);
+  const espera = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => defineTexto(valor), [valor]);
+  useEffect(() => () => clearTimeout(espera.current), []);
+  return (
+    <label class="filtro-lista filtro-mod">
+      <span>Mod</span>
+      <input
+        type="text"
+        placeholder="nome ou ID"
+        value={texto}
+        onInput={(e) => {
+          const v = (e.currentTarget as HTMLInputElement).value;
+          defineTexto(v);
+          clearTimeout(espera.current);
+          espera.current = setTimeout(() => mudaFiltroPainel(ctx, "mod", v), ESPERA_MOD_MS);
+        }}
+      />
+    </label>
+  );
+}
+
+export function BarraFiltros({ ctx }: { ctx: Contexto }) {
+  const { estado } = ctx;
+  const f = estado.filtros.value;
+  const muda = (chave: ChaveFiltro, v: string | boolean | null) => mudaFiltroPainel(ctx, chave, v);
+  const mapas = opcoesMapa(estado.mapas.value, f.mapa, ctx.comparaTexto);
+  const minha = estado.minhaVersao.value;
+  const versoes = opcoesVersao(estado.versoes.value, minha, f.versao);
+  const perspectivas: [string, "" | "1pp" | "3pp"][] = [
+    ["Todas", ""],
+    ["1PP", "1pp"],
+    ["3PP", "3pp"],
+  ];
+  return (
+    <fieldset class="filtros" aria-label="Filtros">
+      <fieldset class="perspectiva" aria-label="Perspectiva">
+        {perspectivas.map(([rotulo, valor]) => (
+          <Botao
+            key={rotulo}
+            rotulo={rotulo}
+            ligado={(f.persp ?? "") === valor}
+            aoClicar={() => muda("persp", valor)}
+          />
+        ))}
+      </fieldset>
+      {INTERRUPTORES.map((i) => (
+        <Botao
+          key={i.chave}
+          rotulo={i.rotulo}
+          dica={i.dica}
+          ligado={f[i.chave] === true}
+          aoClicar={() => muda(i.chave, f[i.chave] !== true)}
+        />
+      ))}
+      <Botao
+        rotulo="Korvane primeiro"
+        dica="Servidores hospedados pela Korvane aparecem primeiro, logo depois dos seus favoritos. Desligue e a lista segue só a ordem que você escolher."
+        ligado={f.semDestaque !== true}
+        aoClicar={() => muda("semDestaque", f.semDestaque !== true)}
+      />
+      <Lista
+        rotulo="Mapa"
+        opcoes={mapas}
+        valor={valorEscolhido(mapas, f.mapa)}
+        aoMudar={(v) => muda("mapa", v)}
+      />
+      <Botao
+        rotulo="Com mods"
+        ligado={f.comMods === true}
+        aoClicar={() => muda("comMods", f.comMods !== true)}
+      />
+      <Lista
+        rotulo="Hora"
+        dica="Hora dentro do jogo, estimada pela lista"
+        opcoes={[
+          { valor: "", rotulo: "Qualquer" },
+          { valor: "dia", rotulo: "Dia" },
+          { valor: "noite", rotulo: "Noite" },
+        ]}
+        valor={f.hora ?? ""}
+        aoMudar={(v) => muda("hora", v)}
+      />
+      <Lista
+        rotulo="Versão"
+        dica={minha ? `Seu DayZ: ${minha}` : ""}
+        opcoes={versoes}
+        valor={valorEscolhido(versoes, f.versao)}
+        aoMudar={(v) => muda("versao", v)}
+      />
+      <Lista
+        rotulo="Ping"
+        opcoes={[
+          { valor: "", rotulo: "Qualquer" },
+          ...PINGS_FILTRO.map((p) => ({ valor: p, rotulo: `${p} ms` })),
+        ]}
+        valor={f.ping ?? ""}
+        aoMudar={(v) => muda("ping", v)}
+      />
+      <CampoMod ctx={ctx} valor={f.mod ?? ""} />
+      {mostraLimpar(f) ? (
+        <button type="button" class="limpar" onClick={() => limpar(ctx)}>
+          Limpar
+        </button>
+      ) : null}
+    </fieldset>
+  );
+}

@@ -1,0 +1,110 @@
+// Loading the list: only the answer of the latest load counts; an answer fills the state, sorts, arms the
+// sort-once rule, and draws.
+import type { ServidorVerificado } from "../../../comum/tipos.ts";
+import type { Contexto } from "./contexto.ts";
+import { desenhaTabela, ordenaLista, selecionar } from "./desenho.ts";
+import { horaDoIdioma, textoFonte } from "./fonte.ts";
+import { pedidoLista } from "./pedido.ts";
+import { type Servidor, servidorDaLista } from "./servidor.ts";
+
+const contadorDe = new WeakMap<Contexto, number>();
+
+function textoErro(erro: unknown): string {
+  return erro instanceof Error ? erro.message : String(erro);
+}
+
+function versoesDe(v: unknown): { v: string; n: number }[] | null {
+  if (!Array.isArray(v)) return null;
+  return v.flatMap((x) =>
+    typeof x === "object" && x !== null && typeof x.v === "string" && typeof x.n === "number"
+      ? [{ v: x.v, n: x.n }]
+      : [],
+  );
+}
+
+function verificadosDe(v: unknown): Record<string, ServidorVerificado> | null {
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
+  const saida: Record<string, ServidorVerificado> = {};
+  for (const [chave, e] of Object.entries(v as Record<string, unknown>)) {
+    if (typeof e !== "object" || e === null) continue;
+    const { jogadores, vagas, lidoEm } = e as Record<string, unknown>;
+    if (typeof jogadores !== "number" || typeof lidoEm !== "number") continue;
+    saida[chave] = { jogadores, vagas: typeof vagas === "number" ? vagas : null, lidoEm };
+  }
+  return saida;
+}
+
+const numeroOu0 = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+
+export async function carregar(ctx: Contexto): Promise<void> {
+  const { estado, deps } = ctx;
+  const vez = (contadorDe.get(ctx) ?? 0) + 1;
+  contadorDe.set(ctx, vez);
+  estado.carregando.value = true;
+  if (estado.lista.peek().length === 0 && estado.corpo.peek().tipo !== "sintonizando")
+    estado.corpo.value = { tipo: "sintonizando" };
+
+  const pedido = pedidoLista({
+    busca: estado.busca.peek(),
+    filtro: estado.filtro.peek(),
+    filtros: estado.filtros.peek(),
+    favs: estado.favs.peek(),
+    recentes: estado.recentes.peek(),
+  });
+  let bruto: unknown;
+  try {
+    const f = deps.ponte()?.listServers;
+    bruto = f ? await f(pedido) : undefined;
+  } catch (erro) {
+    if (contadorDe.get(ctx) !== vez) return;
+    estado.carregando.value = false;
+    deps.aviso(`Falhou a lista: ${textoErro(erro)}`, true);
+    return;
+  }
+  if (contadorDe.get(ctx) !== vez) return;
+  estado.carregando.value = false;
+  estado.varredura.value += 1;
+
+  const r = (typeof bruto === "object" && bruto !== null ? bruto : {}) as Record<string, unknown>;
+  if (r.ok !== true) {
+    const motivo = typeof r.error === "string" && r.error ? r.error : "sem resposta";
+    estado.corpo.value = { tipo: "erro", texto: `Não consegui a lista: ${motivo}` };
+    return;
+  }
+
+  const lista = (Array.isArray(r.servers) ? r.servers : []).flatMap((x): Servidor[] => {
+    const s = servidorDaLista(x);
+    return s ? [s] : [];
+  });
+  estado.lista.value = lista;
+  estado.carregou.value = true;
+  estado.totalGeral.value = numeroOu0(r.totalGeral);
+  estado.totalBrasil.value = numeroOu0(r.totalBrasil);
+  const verif = verificadosDe(r.verificados);
+  if (verif) estado.verif.value = verif;
+  ordenaLista(ctx);
+  estado.aguardaOrdem.value = true;
+  ctx.ordemUnica.arma();
+
+  const mapas = new Set(estado.mapas.peek());
+  for (const s of lista) if (s.map) mapas.add(s.map);
+  if (mapas.size !== estado.mapas.peek().size) estado.mapas.value = mapas;
+  const versoes = versoesDe(r.versoes);
+  if (versoes) {
+    estado.versoes.value = versoes;
+    estado.minhaVersao.value = typeof r.minhaVersao === "string" && r.minhaVersao ? r.minhaVersao : null;
+  }
+  estado.fonte.value = textoFonte(
+    {
+      stale: r.stale === true,
+      cachedAt: typeof r.cachedAt === "number" ? r.cachedAt : null,
+      total: typeof r.total === "number" ? r.total : lista.length,
+    },
+    horaDoIdioma(deps.idioma()),
+  );
+
+  const sel = estado.sel.peek();
+  const manter = sel !== null && lista.some((s) => s.id === sel);
+  desenhaTabela(ctx);
+  selecionar(ctx, manter ? sel : (lista[0]?.id ?? null));
+}

@@ -1,0 +1,100 @@
+// What every action of the board works with: its state, the ping queue, the sort-once rule and the outside
+// world it was given (bridge, store, toast, language, clock), so tests build the board with fakes.
+import type { ComponentChildren } from "preact";
+import type { Kor } from "../../../comum/ponte.ts";
+import type { EnderecoConsulta } from "../../../comum/tipos.ts";
+import { criaEstado, type Estado } from "./estado.ts";
+import { criaFilaPing, type FilaPing } from "./fila-ping.ts";
+import { criaOrdemUnica, type OrdemUnica } from "./ordem-unica.ts";
+import type { Servidor } from "./servidor.ts";
+
+export type ChavePainel =
+  "korV2Aba" | "korV2Favs" | "korV2Ordem" | "korV2FavMods" | "korV2Filtros" | "korV2Recentes";
+
+/** What the other screens of the servers page hook onto the board. */
+export interface Ganchos {
+  /** A server was selected: draw its card, ask its mods' state. */
+  selecionou?(s: Servidor): void;
+  /** A live answer for this server was written into its record. */
+  respondeu?(s: Servidor): void;
+  /** The table was drawn with these rows (the first of them get their owner data asked). */
+  desenhou?(linhas: readonly Servidor[]): void;
+  /** "Entrar" or "Fila" on a row, or Enter on the selected one. */
+  entrar?(s: Servidor): void;
+  /** What the table shows under the "Amigos" chip when no friend is on a listed server. */
+  vazioAmigos?(): ComponentChildren;
+}
+
+export interface DepsPainel {
+  ponte(): Kor | undefined;
+  armazem: { lerBruto(chave: ChavePainel): string | null; gravar(chave: ChavePainel, valor: string): void };
+  aviso(texto: string, erro?: boolean): void;
+  /** The current language's code, for alphabetical order and times. */
+  idioma(): string;
+  agora?(): number;
+  relogio?: {
+    setTimeout(f: () => void, ms: number): unknown;
+    clearTimeout(t: unknown): void;
+    setInterval(f: () => void, ms: number): unknown;
+  };
+  ganchos?: Ganchos;
+}
+
+export interface Contexto {
+  estado: Estado;
+  deps: DepsPainel;
+  fila: FilaPing;
+  ordemUnica: OrdemUnica;
+  ganchos: Ganchos;
+  agora(): number;
+  comparaTexto(a: string, b: string): number;
+  /** Filled by the board's own modules once they are built. */
+  reordenaEDesenha(): void;
+}
+
+export function criaContexto(deps: DepsPainel): Contexto {
+  const estado = criaEstado();
+  const ganchos = deps.ganchos ?? {};
+  let colacao: { idioma: string; compara: (a: string, b: string) => number } | null = null;
+  const ctx: Contexto = {
+    estado,
+    deps,
+    ganchos,
+    agora: deps.agora ?? Date.now,
+    comparaTexto(a, b) {
+      const idioma = deps.idioma();
+      if (colacao?.idioma !== idioma) colacao = { idioma, compara: new Intl.Collator(idioma).compare };
+      return colacao.compara(a, b);
+    },
+    reordenaEDesenha: () => undefined,
+    fila: criaFilaPing({
+      // Looked up at each use: a bridge without the query leaves every row unmeasured.
+      get consulta() {
+        const f = deps.ponte()?.queryServer;
+        return f ? (alvo: EnderecoConsulta) => f(alvo) : null;
+      },
+      lePing: (id) => estado.pings.le(id),
+      gravaPing: (id, p) => estado.pings.grava(id, p),
+      respondeu: (s, online) => respondeu(ctx, s, online),
+      esvaziou: () => ctx.ordemUnica.filaVazia(),
+    }),
+    ordemUnica: criaOrdemUnica(
+      () => {
+        estado.aguardaOrdem.value = false;
+        ctx.reordenaEDesenha();
+      },
+      deps.relogio ?? (globalThis as never),
+    ),
+  };
+  return ctx;
+}
+
+function respondeu(ctx: Contexto, s: Servidor, online: boolean): void {
+  const { estado } = ctx;
+  if (online) estado.vivo.grava(s.id, estado.vivo.le(s.id) + 1);
+  const p = estado.pings.le(s.id);
+  const limite = estado.filtros.peek().ping;
+  if (limite && typeof p === "number" && p > Number(limite) && estado.sel.peek() !== s.id)
+    estado.oculta.grava(s.id, true);
+  ctx.ganchos.respondeu?.(s);
+}

@@ -1,0 +1,124 @@
+// Sorting and drawing the table from the screen state, and selecting a row.
+import { contadores } from "./contadores.ts";
+import type { Contexto } from "./contexto.ts";
+import type { Corpo } from "./estado.ts";
+import { pingMaximo } from "./filtros.ts";
+import { textoRecentesFora } from "./linha.ts";
+import { ordena } from "./ordena.ts";
+import { mapaRecentes } from "./recentes.ts";
+import type { Servidor } from "./servidor.ts";
+import { visiveis } from "./visiveis.ts";
+
+/** Rows handed to the owner-data request after each draw. */
+const LINHAS_DONO = 50;
+
+export function ordenaLista(ctx: Contexto): void {
+  const { estado } = ctx;
+  estado.ordenada = ordena(estado.lista.peek(), {
+    ordem: estado.ordem.peek(),
+    favs: new Set(estado.favs.peek()),
+    verificados: new Set(Object.keys(estado.verif.peek())),
+    semDestaque: estado.filtros.peek().semDestaque === true,
+    pings: estado.pings,
+    comparaTexto: ctx.comparaTexto,
+  });
+}
+
+function leRecentes(ctx: Contexto) {
+  const texto = ctx.deps.armazem.lerBruto("korV2Recentes");
+  try {
+    return mapaRecentes(texto ? JSON.parse(texto) : []);
+  } catch {
+    return mapaRecentes([]);
+  }
+}
+
+export function atualizaContadores(ctx: Contexto): void {
+  const { estado } = ctx;
+  estado.contagens.value = contadores({
+    lista: estado.lista.peek(),
+    totalGeral: estado.totalGeral.peek(),
+    totalBrasil: estado.totalBrasil.peek(),
+    favs: new Set(estado.favs.peek()),
+    recentes: estado.recentes.peek(),
+    amigos: estado.amigos.peek().total,
+  });
+}
+
+export function desenhaTabela(ctx: Contexto): void {
+  const { estado } = ctx;
+  const recentes = leRecentes(ctx);
+  estado.recentes.value = recentes;
+  atualizaContadores(ctx);
+  if (!estado.carregou.peek()) return;
+
+  const filtro = estado.filtro.peek();
+  const favs = new Set(estado.favs.peek());
+  const linhas = visiveis(estado.ordenada, {
+    filtro,
+    favs,
+    recentes,
+    comAmigos: new Set(estado.amigos.peek().porChave.keys()),
+    pings: estado.pings,
+    pingMax: pingMaximo(estado.filtros.peek()),
+  });
+  estado.oculta.esquece();
+
+  let corpo: Corpo;
+  if (linhas.length === 0 && filtro === "amigos") corpo = { tipo: "amigosVazio" };
+  else if (filtro === "recentes" && recentes.size === 0)
+    corpo = {
+      tipo: "vazio",
+      titulo: "Nenhuma entrada ainda",
+      linha: "Os servidores em que você entrar pelo launcher aparecem aqui.",
+    };
+  else if (linhas.length === 0)
+    corpo = {
+      tipo: "vazio",
+      titulo: "Nenhum servidor nesse filtro",
+      linha: "Tente outra busca ou volte pra “Todos”.",
+    };
+  else {
+    const primeiroOutro = linhas.findIndex((s) => !favs.has(s.id));
+    const separadorAntes = filtro !== "recentes" && primeiroOutro > 0 ? primeiroOutro : -1;
+    corpo = {
+      tipo: "linhas",
+      linhas,
+      separadorAntes,
+      recentesFora: filtro === "recentes" ? textoRecentesFora(recentes.size, linhas.length) : null,
+    };
+  }
+  estado.corpo.value = corpo;
+  for (const s of linhas) ctx.fila.pedirPing(s);
+  ctx.ganchos.desenhou?.(linhas.slice(0, LINHAS_DONO));
+}
+
+export function achar(ctx: Contexto, id: string | null): Servidor | undefined {
+  return id ? ctx.estado.lista.peek().find((s) => s.id === id) : undefined;
+}
+
+export function selecionar(ctx: Contexto, id: string | null): void {
+  ctx.estado.sel.value = id;
+  const s = achar(ctx, id);
+  if (!s) return;
+  ctx.fila.pedirPing(s, true);
+  ctx.ganchos.selecionou?.(s);
+}
+
+/** The rows the table shows now, without those the ping filter hid after an answer. */
+export function linhasNaTela(ctx: Contexto): Servidor[] {
+  const corpo = ctx.estado.corpo.peek();
+  if (corpo.tipo !== "linhas") return [];
+  return corpo.linhas.filter((s) => !ctx.estado.oculta.le(s.id));
+}
+
+/** Arrow keys: the next or previous visible row, stopping at the ends; with nothing selected, the first. */
+export function moveSelecao(ctx: Contexto, passo: 1 | -1): Servidor | undefined {
+  const linhas = linhasNaTela(ctx);
+  if (linhas.length === 0) return undefined;
+  const atual = linhas.findIndex((s) => s.id === ctx.estado.sel.peek());
+  const i = atual < 0 ? 0 : Math.max(0, Math.min(linhas.length - 1, atual + passo));
+  const s = linhas[i] as Servidor;
+  selecionar(ctx, s.id);
+  return s;
+}

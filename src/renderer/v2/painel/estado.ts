@@ -1,0 +1,101 @@
+// The board's screen state, in memory for the life of the window. Values that change often (a server's ping,
+// its live players and queue, its in-game time) live in one signal per server, so an answer redraws its own
+// cells and nothing else; the table itself is drawn whole only from `linhas`.
+import { type Signal, signal } from "@preact/signals";
+import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
+import type { FiltroLista } from "./abas.ts";
+import type { Filtros } from "./filtros.ts";
+import type { Fonte } from "./fonte.ts";
+import type { FavMods } from "./guardados.ts";
+import type { Ordem } from "./ordena.ts";
+import type { MapaRecentes } from "./recentes.ts";
+import type { EstadoPing, Servidor } from "./servidor.ts";
+
+/** One signal per key, made on first use and kept for the run. */
+export class Celulas<T> {
+  private readonly mapa = new Map<string, Signal<T>>();
+  constructor(private readonly inicial: () => T) {}
+  de(id: string): Signal<T> {
+    let s = this.mapa.get(id);
+    if (!s) {
+      s = signal(this.inicial());
+      this.mapa.set(id, s);
+    }
+    return s;
+  }
+  /** Reads without subscribing: for sorts and filters. */
+  le(id: string): T {
+    return this.mapa.get(id)?.peek() ?? this.inicial();
+  }
+  /** The same as `le`, so the cells can stand where a map of values is read. */
+  get(id: string): T {
+    return this.le(id);
+  }
+  grava(id: string, valor: T): void {
+    this.de(id).value = valor;
+  }
+  /** Every cell back to its first value. */
+  esquece(): void {
+    for (const s of this.mapa.values()) s.value = this.inicial();
+  }
+}
+
+/** What the table draws: the rows and what stands around them. */
+export type Corpo =
+  | { tipo: "sintonizando" }
+  | { tipo: "erro"; texto: string }
+  | { tipo: "vazio"; titulo: string; linha: string }
+  | { tipo: "amigosVazio" }
+  | { tipo: "linhas"; linhas: Servidor[]; separadorAntes: number; recentesFora: string | null };
+
+export function criaEstado() {
+  return {
+    filtro: signal<FiltroLista>("todas"),
+    busca: signal(""),
+    sel: signal<string | null>(null),
+    favs: signal<string[]>([]),
+    favMods: {} as FavMods,
+    lista: signal<Servidor[]>([]),
+    ordenada: [] as Servidor[],
+    pings: new Celulas<EstadoPing>(() => undefined),
+    /** Bumped when a live answer was written into the record. */
+    vivo: new Celulas<number>(() => 0),
+    /** A row hidden at once by the ping filter after an answer, until the next draw. */
+    oculta: new Celulas<boolean>(() => false),
+    filtros: signal<Filtros>({}),
+    mapas: signal<ReadonlySet<string>>(new Set()),
+    cloud: signal<Record<string, DadosDono | "pedido">>({}),
+    verif: signal<Record<string, ServidorVerificado>>({}),
+    /** Address keys with friends on them, and how many friends there are in all. */
+    amigos: signal<{ porChave: ReadonlyMap<string, number>; total: number }>({
+      porChave: new Map(),
+      total: 0,
+    }),
+    /** Ids of servers under a slot watch. */
+    vigia: signal<ReadonlySet<string>>(new Set()),
+    ordem: signal<Ordem>("ping"),
+    carregou: signal(false),
+    totalGeral: signal(0),
+    totalBrasil: signal(0),
+    aguardaOrdem: signal(false),
+    versoes: signal<{ v: string; n: number }[]>([]),
+    minhaVersao: signal<string | null>(null),
+    recentes: signal<MapaRecentes>(new Map()),
+    /** A load is on its way: "Atualizar" spins. */
+    carregando: signal(false),
+    /** Bumped when an answer arrives: the sweep over the table runs once per bump. */
+    varredura: signal(0),
+    fonte: signal<Fonte | null>(null),
+    corpo: signal<Corpo>({ tipo: "sintonizando" }),
+    contagens: signal<Record<FiltroLista, number>>({
+      todas: 0,
+      brasil: 0,
+      vanilla: 0,
+      favoritos: 0,
+      recentes: 0,
+      amigos: 0,
+    }),
+  };
+}
+
+export type Estado = ReturnType<typeof criaEstado>;
