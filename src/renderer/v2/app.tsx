@@ -5,6 +5,7 @@ import { armazem, ehChave } from "./armazem.ts";
 import { instalaDemo } from "./demo/ponte-demo.ts";
 import { criaMarca } from "./efeitos/marca.ts";
 import { iniciaIdiomas } from "./idioma/index.ts";
+import { iniciaServidores } from "./painel/tela.tsx";
 import { iniciaQuadro } from "./quadro/inicia.ts";
 import { Quadro } from "./quadro/quadro.tsx";
 
@@ -32,8 +33,9 @@ function inicia(): void {
     korMarca: criaMarca({ documento: document, movimentoReduzido: movimentoReduzido() }),
   });
   iniciaQuadro();
+  const servidores = iniciaServidores();
   const tela = document.getElementById("tela");
-  if (tela) render(<Quadro />, tela);
+  if (tela) render(<Quadro painel={servidores.painel} />, tela);
 }
 
 inicia();
