@@ -1,0 +1,255 @@
+// @vitest-environment happy-dom
+import { signal } from "@preact/signals";
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Kor } from "../../../comum/ponte.ts";
+import type { EnderecoConsulta, OpcoesLista } from "../../../comum/tipos.ts";
+import type { ChavePainel, Contexto } from "./contexto.ts";
+import type { RespostaConsulta } from "./fila-ping.ts";
+import { iniciaPainel } from "./inicia.ts";
+import { Painel } from "./painel.tsx";
+import { srv } from "./teste-servidores.ts";
+
+interface Pedido<T, R> {
+  arg: T;
+  responde(r: R): void;
+  falha(e: Error): void;
+}
+
+function presas<T, R>() {
+  const pedidos: Pedido<T, R>[] = [];
+  const f = (arg: T) =>
+    new Promise<R>((responde, falha) => {
+      pedidos.push({ arg, responde, falha });
+    });
+  return { f, pedidos };
+}
+
+function monta(guardado: Partial<Record<ChavePainel, string>> = {}) {
+  const lista = presas<OpcoesLista, unknown>();
+  const consulta = presas<EnderecoConsulta, RespostaConsulta>();
+  const kor = { listServers: lista.f, queryServer: consulta.f } as unknown as Kor;
+  const store = new Map<string, string>(Object.entries(guardado));
+  const avisos: string[] = [];
+  const entrou: string[] = [];
+  const busca = signal("");
+  const raiz = document.createElement("div");
+  document.body.append(raiz);
+  let ctx!: Contexto;
+  act(() => {
+    ctx = iniciaPainel(
+      {
+        ponte: () => kor,
+        armazem: { lerBruto: (k) => store.get(k) ?? null, gravar: (k, v) => store.set(k, v) },
+        aviso: (t) => avisos.push(t),
+        idioma: () => "pt-BR",
+        busca,
+        pausado: () => false,
+        ganchos: { entrar: (s) => entrou.push(s.id) },
+      },
+      {},
+    );
+    render(<Painel ctx={ctx} abaAberta={() => false} />, raiz);
+  });
+  return { ctx, raiz, lista, consulta, store, avisos, entrou, busca };
+}
+
+const servidores = [
+  srv("1.1.1.1:2302", { name: "Fav A", players: 45, max: 60, queryPort: 27016 }),
+  srv("2.2.2.2:2302", { name: "Fav B", players: 60, max: 60, official: true, password: true }),
+  srv("3.3.3.3:2302", { name: "Fav C", mods: [{ workshopId: "1", name: "CF" }] }),
+  srv("4.4.4.4:2302", { name: "Outro D", map: "", firstPersonOnly: true }),
+  { id: "dzsa-5.5.5.5:2302", host: "5.5.5.5", port: 2302, name: "Quebrado E" },
+];
+const favs = JSON.stringify(["dzsa-1.1.1.1:2302", "dzsa-2.2.2.2:2302", "dzsa-3.3.3.3:2302"]);
+
+async function chega(p: Pedido<unknown, unknown> | undefined, r: unknown) {
+  await act(async () => {
+    p?.responde(r);
+    await Promise.resolve();
+  });
+}
+
+const linhas = (raiz: HTMLElement) => [...raiz.querySelectorAll<HTMLTableRowElement>("tbody tr")];
+const textoLinhas = (raiz: HTMLElement) =>
+  linhas(raiz).map((tr) =>
+    tr.classList.contains("linha") ? tr.querySelector(".servidor-nome")?.textContent : tr.textContent,
+  );
+
+afterEach(() => {
+  document.body.innerHTML = "";
+  vi.useRealTimers();
+});
+
+describe("the board drawn from the state", () => {
+  it("shows the tuning row, then the rows with their separator, tags, second line and players", async () => {
+    const { raiz, lista } = monta({ korV2Favs: favs });
+    expect(textoLinhas(raiz)).toEqual(["Sintonizando a lista de servidores…"]);
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: servidores,
+      total: 5,
+      totalGeral: 9000,
+      totalBrasil: 700,
+    });
+    // favourites first; unmeasured pings tie, so the busier server leads
+    expect(textoLinhas(raiz)).toEqual([
+      "Fav B",
+      "Fav A",
+      "Fav C",
+      "Os outros servidores",
+      "Outro D",
+      "Quebrado E",
+    ]);
+    const [b, a, , , d, e] = linhas(raiz);
+    expect(b?.querySelector(".c-canal")?.textContent).toBe("001");
+    expect(a?.querySelector(".c-canal")?.textContent).toBe("002");
+    expect(d?.querySelector(".c-canal")?.textContent).toBe("004");
+    expect([...(b?.querySelectorAll(".tag") ?? [])].map((t) => t.textContent)).toEqual(["OFICIAL", "SENHA"]);
+    expect(b?.querySelector(".jogadores-conta")?.className).toContain("cheio");
+    expect(b?.querySelector(".entrar")?.textContent).toBe("Fila");
+    expect(d?.querySelector(".c-mapa")?.textContent).toBe("—");
+    expect(d?.querySelector(".tag")?.textContent).toBe("1PP");
+    expect(e?.querySelector(".servidor-linha2")?.textContent).toBe("sem mods · 5.5.5.5:2302");
+    expect(e?.querySelector(".jogadores-conta")?.textContent).toBe("0/0");
+    expect(raiz.querySelector(".chip[aria-pressed='true'] .chip-conta")?.textContent).toBe("9000");
+    expect(raiz.querySelector(".fonte")?.textContent).toBe("5 servidores no ar");
+    // the first server in the back end's order is selected
+    expect(a?.classList.contains("sel")).toBe(true);
+  });
+
+  it("draws names as text, never as markup", async () => {
+    const { raiz, lista } = monta();
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: [srv("9.9.9.9:1", { name: "<img src=x onerror=alert(1)>" })],
+    });
+    expect(raiz.querySelector("img")).toBeNull();
+    expect(raiz.querySelector(".servidor-nome")?.textContent).toBe("<img src=x onerror=alert(1)>");
+  });
+
+  it("an answer changes its own row's cells in place and nothing else", async () => {
+    const { raiz, lista, consulta } = monta({ korV2Favs: favs });
+    await chega(lista.pedidos[0], { ok: true, servers: servidores });
+    const antes = linhas(raiz);
+    const mudou = new Set<Node>();
+    const vigia = new MutationObserver((ms) => {
+      for (const m of ms) mudou.add(m.target);
+    });
+    vigia.observe(raiz, { subtree: true, childList: true, characterData: true, attributes: true });
+    const pedido = consulta.pedidos.find((p) => p.arg.host === "1.1.1.1");
+    await chega(pedido, { ok: true, online: true, ping: 58, players: 58, max: 60, fila: 4, hora: "10:00" });
+    await new Promise((r) => setTimeout(r, 0));
+    vigia.disconnect();
+    const a = antes[1] as HTMLTableRowElement;
+    expect(linhas(raiz)).toEqual(antes);
+    expect(a.querySelector(".sinal-texto")?.textContent).toBe("58 ms");
+    expect(a.querySelector(".sinal")?.getAttribute("data-acesas")).toBe("4");
+    expect(a.querySelector(".jogadores-conta")?.textContent).toBe("58/60");
+    expect(a.querySelector(".jogadores-fila")?.textContent).toBe("+4 na fila");
+    expect([...mudou].every((n) => a.contains(n))).toBe(true);
+  });
+
+  it("under the ping filter a slow answer hides its row at once unless it is selected", async () => {
+    const { raiz, lista, consulta } = monta({ korV2Filtros: '{"ping":"100"}' });
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: [
+        srv("1.1.1.1:1", { name: "Sel" }),
+        srv("2.2.2.2:1", { name: "Lento" }),
+        srv("3.3.3.3:1", { name: "Espera" }),
+      ],
+    });
+    const [sel, lento] = consulta.pedidos.filter((p) => p.arg.host !== "3.3.3.3");
+    await chega(sel, { ok: true, online: true, ping: 140 });
+    await chega(lento, { ok: true, online: true, ping: 140 });
+    const visiveis = linhas(raiz)
+      .filter((tr) => !tr.hidden)
+      .map((tr) => tr.querySelector(".servidor-nome")?.textContent);
+    expect(visiveis).toEqual(["Sel", "Espera"]);
+  });
+
+  it("an answer that is not ok shows the error row; a failed request only a toast", async () => {
+    const { raiz, lista, avisos, ctx } = monta();
+    await chega(lista.pedidos[0], { ok: false, error: "Lista indisponível: rede fora" });
+    expect(textoLinhas(raiz)).toEqual(["Não consegui a lista: Lista indisponível: rede fora"]);
+    const { carregar } = await import("./carregar.ts");
+    void carregar(ctx);
+    await act(async () => {
+      lista.pedidos[1]?.falha(new Error("canal fechado"));
+      await Promise.resolve();
+    });
+    expect(avisos).toEqual(["Falhou a lista: canal fechado"]);
+    expect(raiz.querySelector(".atualizar")?.getAttribute("aria-busy")).toBe("false");
+  });
+
+  it("empty states: a chip with no rows, and recent entries that are not listed", async () => {
+    const recentes = JSON.stringify([
+      { host: "1.1.1.1", port: 2302, em: Date.now() - 90 * 60_000 },
+      { host: "8.8.8.8", port: 2302, em: 1 },
+      { host: "7.7.7.7", port: 2302, em: 1 },
+    ]);
+    const { raiz, lista } = monta({ korV2Aba: "recentes", korV2Recentes: recentes });
+    await chega(lista.pedidos[0], { ok: true, servers: servidores });
+    expect(textoLinhas(raiz)).toEqual([
+      "Fav A",
+      "2 das suas últimas entradas não estão na lista agora (desligado ou fora do filtro). Elas ficam em Conexão direta.",
+    ]);
+    expect(raiz.querySelector(".tag-entrou")?.textContent).toBe("Entrou há 1 h");
+    const botao = [...raiz.querySelectorAll<HTMLButtonElement>(".chip")].find((b) =>
+      b.textContent?.startsWith("Favoritos"),
+    );
+    act(() => botao?.click());
+    expect(lista.pedidos.length).toBe(1);
+    expect(raiz.querySelector(".linha-vazia")?.textContent).toBe(
+      "Nenhum servidor nesse filtroTente outra busca ou volte pra “Todos”.",
+    );
+  });
+});
+
+describe("keys and clicks", () => {
+  it("arrows move the selection and stop at the ends; Enter joins; a star toggles without selecting", async () => {
+    const { raiz, lista, ctx, entrou, store } = monta();
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: [srv("1.1.1.1:1", { name: "Um" }), srv("2.2.2.2:1", { name: "Dois" })],
+    });
+    const tecla = (key: string) =>
+      act(() => void document.dispatchEvent(new KeyboardEvent("keydown", { key })));
+    tecla("ArrowDown");
+    tecla("ArrowDown");
+    expect(ctx.estado.sel.value).toBe("dzsa-2.2.2.2:1");
+    tecla("ArrowUp");
+    tecla("ArrowUp");
+    expect(ctx.estado.sel.value).toBe("dzsa-1.1.1.1:1");
+    tecla("Enter");
+    expect(entrou).toEqual(["dzsa-1.1.1.1:1"]);
+    act(() => raiz.querySelectorAll<HTMLButtonElement>(".estrela")[1]?.click());
+    expect(ctx.estado.sel.value).toBe("dzsa-1.1.1.1:1");
+    expect(store.get("korV2Favs")).toBe('["dzsa-2.2.2.2:1"]');
+    expect(JSON.parse(store.get("korV2FavMods") ?? "")).toEqual({
+      "dzsa-2.2.2.2:1": { name: "Dois", mods: [] },
+    });
+    expect(textoLinhas(raiz)).toEqual(["Dois", "Os outros servidores", "Um"]);
+  });
+});
+
+describe("search", () => {
+  it("loads once 350 ms after the last key, and drops an older answer that comes late", async () => {
+    vi.useFakeTimers();
+    const { raiz, lista, busca } = monta();
+    for (const t of ["d", "de", "dee", "deer "]) {
+      busca.value = t;
+      vi.advanceTimersByTime(100);
+    }
+    expect(lista.pedidos.length).toBe(1);
+    vi.advanceTimersByTime(249);
+    expect(lista.pedidos.length).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(lista.pedidos.map((p) => p.arg.search)).toEqual(["", "deer"]);
+    await chega(lista.pedidos[1], { ok: true, servers: [srv("1.1.1.1:1", { name: "Deer Isle BR" })] });
+    await chega(lista.pedidos[0], { ok: true, servers: [srv("2.2.2.2:1", { name: "Velha" })] });
+    expect(textoLinhas(raiz)).toEqual(["Deer Isle BR"]);
+  });
+});
