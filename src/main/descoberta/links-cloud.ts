@@ -13,14 +13,18 @@ const MAX_LINK = 300;
 // Blanks, quotes, angle brackets and control characters would let a link break out of where it is drawn.
 const LINK_PROIBIDO = /[\s"'<>\u0000-\u001f\u007f]/;
 
-/** An owner's public link: https, short, nothing that could break out of an attribute. */
+// A host right after the scheme: `https:///host` has an empty authority that a parser would quietly repair.
+const COMECO_HTTPS = /^https:\/\/[^/\\?#@:]/;
+
+/** An owner's public link: https followed by a host, short, nothing that could break out of an attribute. */
 export function linkDonoOk(v: unknown): v is string {
-  return typeof v === "string" && v.startsWith("https://") && v.length < MAX_LINK && !LINK_PROIBIDO.test(v);
+  return typeof v === "string" && COMECO_HTTPS.test(v) && v.length < MAX_LINK && !LINK_PROIBIDO.test(v);
 }
 
 /**
- * A notice link: parses, https, no user name, password or explicit port, and a host of the list. The port is
- * looked for in the text itself, since the parser drops an explicit :443.
+ * A notice link: parses, https, no user name, password or explicit port, and a host of the list. The text
+ * itself must hold exactly the host after `https://`: the parser drops an explicit :443 and repairs an empty
+ * authority such as `https:///host:443/`, which would hide a port or a user name from its answer.
  */
 export function linkAvisoOk(endereco: unknown, hosts: readonly string[] = AVISO_HOSTS): endereco is string {
   if (typeof endereco !== "string" || endereco.length >= MAX_LINK || LINK_PROIBIDO.test(endereco))
@@ -34,7 +38,7 @@ export function linkAvisoOk(endereco: unknown, hosts: readonly string[] = AVISO_
   if (url.protocol !== "https:" || url.username !== "" || url.password !== "" || url.port !== "")
     return false;
   const autoridade = /^https:\/\/([^/?#\\]*)/i.exec(endereco)?.[1];
-  if (autoridade === undefined || autoridade.includes(":") || autoridade.includes("@")) return false;
   const host = url.hostname.toLowerCase();
+  if (autoridade === undefined || autoridade.toLowerCase() !== host) return false;
   return hosts.some((h) => h.toLowerCase() === host);
 }
