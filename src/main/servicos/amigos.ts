@@ -2,13 +2,14 @@
 // friends function (the launcher never holds a Steam Web API key). The friends list is asked for only with the
 // player's consent; the own profile comes from a six-hour disk cache and is asked for sparingly, because the
 // service allows only a few calls an hour per installation.
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { AmigoSteam, PerfilSteam } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { gravaInteiro } from "../gravacao.ts";
 import type { SteamOp } from "../steam/worker.ts";
 import { argumentos, type Leitor } from "../validacao.ts";
 
@@ -269,13 +270,16 @@ export function criaAmigos(deps: DepsAmigos): Amigos {
     return leitura;
   }
 
-  async function guarda(perfil: PerfilGuardado): Promise<void> {
+  // One write at a time: two at once would share the temporary file.
+  let gravacao: Promise<void> = Promise.resolve();
+  function guarda(perfil: PerfilGuardado): Promise<void> {
     guardado = perfil;
-    try {
-      await writeFile(arquivoPerfil, JSON.stringify(perfil), "utf8");
-    } catch {
-      // The profile is still answered from memory; the next run asks the service again.
-    }
+    gravacao = gravacao.then(() =>
+      gravaInteiro(arquivoPerfil, JSON.stringify(perfil)).catch(() => {
+        // The profile is still answered from memory; the next run asks the service again.
+      }),
+    );
+    return gravacao;
   }
 
   async function perfilEu(): Promise<Resposta<"perfilEu">> {

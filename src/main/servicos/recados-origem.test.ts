@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { ARQUIVO_INSTALACAO, idInstalacao, textoSistema } from "./recados-origem.ts";
+import { ARQUIVO_INSTALACAO, criaIdInstalacao, textoSistema } from "./recados-origem.ts";
 
 const SISTEMA = "Windows_NT 10.0.22631 x64 · pt-BR";
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -21,10 +21,10 @@ async function pastaTemporaria(): Promise<string> {
 describe("idInstalacao", () => {
   it("guarda um UUID novo e devolve o mesmo depois", async () => {
     const pasta = await pastaTemporaria();
-    const id = await idInstalacao(pasta);
+    const id = await criaIdInstalacao(pasta)();
     expect(id).toMatch(UUID);
     expect(await readFile(join(pasta, ARQUIVO_INSTALACAO), "utf8")).toBe(id);
-    expect(await idInstalacao(pasta)).toBe(id);
+    expect(await criaIdInstalacao(pasta)()).toBe(id);
   });
 
   it.each([
@@ -35,19 +35,22 @@ describe("idInstalacao", () => {
   ])("um arquivo %s é aceito: %s", async (_, conteudo, aceito) => {
     const pasta = await pastaTemporaria();
     await writeFile(join(pasta, ARQUIVO_INSTALACAO), conteudo);
-    const id = await idInstalacao(pasta, () => "11111111-2222-4333-8444-555555555555");
+    const id = await criaIdInstalacao(pasta, () => "11111111-2222-4333-8444-555555555555")();
     expect(id).toBe(aceito ? conteudo.trim() : "11111111-2222-4333-8444-555555555555");
     expect((await readFile(join(pasta, ARQUIVO_INSTALACAO), "utf8")).trim()).toBe(id);
   });
 
-  it("sem poder gravar, usa o id nesta vez e faz outro na próxima", async () => {
-    const pasta = join(await pastaTemporaria(), "arquivo");
+  it("com o disco recusando o arquivo, a execução usa sempre o mesmo id e o grava quando o disco deixa", async () => {
+    const pasta = join(await pastaTemporaria(), "dados");
     await writeFile(pasta, "não é pasta");
-    const a = await idInstalacao(pasta);
-    const b = await idInstalacao(pasta);
-    expect(a).toMatch(UUID);
-    expect(b).toMatch(UUID);
-    expect(a).not.toBe(b);
+    const ids = Array.from({ length: 3 }, (_, i) => `0000000${i}-0000-4000-8000-000000000000`);
+    const id = criaIdInstalacao(pasta, () => ids.shift() ?? "");
+    const [a, b, c] = [await id(), await id(), await id()];
+    expect([b, c]).toEqual([a, a]);
+    await rm(pasta);
+    expect(await id()).toBe(a);
+    expect(await readFile(join(pasta, ARQUIVO_INSTALACAO), "utf8")).toBe(a);
+    expect(await criaIdInstalacao(pasta)()).toBe(a);
   });
 });
 

@@ -1,8 +1,9 @@
 // Where a message comes from: the installation's own id and the system the launcher runs on.
 import { randomUUID } from "node:crypto";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
 import { arch, release, type } from "node:os";
 import { join } from "node:path";
+import { gravaInteiro } from "../gravacao.ts";
 
 export const ARQUIVO_INSTALACAO = "instalacao.txt";
 
@@ -23,21 +24,55 @@ export function sistemaDoProcesso(idioma: string): string {
 
 const ID_INSTALACAO = /^[0-9a-f-]{36}$/;
 
-/** The installation id in `instalacao.txt`, made and written when missing or malformed. */
-export async function idInstalacao(pastaDados: string, geraId: () => string = randomUUID): Promise<string> {
+/**
+ * The installation id of `instalacao.txt`, made and written when missing or malformed. The id of a run is kept
+ * for the whole run: while the disk refuses the file, every call still answers the same id and tries the
+ * write again, so the messages of one run never carry different ids.
+ */
+export function criaIdInstalacao(
+  pastaDados: string,
+  geraId: () => string = randomUUID,
+): () => Promise<string> {
   const arquivo = join(pastaDados, ARQUIVO_INSTALACAO);
-  try {
-    const lido = (await readFile(arquivo, "utf8")).trim();
-    if (ID_INSTALACAO.test(lido)) return lido;
-  } catch {
-    // Missing or unreadable: a new one is made below.
+  let id: string | null = null;
+  let gravado = false;
+
+  async function grava(novo: string): Promise<void> {
+    try {
+      await mkdir(pastaDados, { recursive: true });
+      await gravaInteiro(arquivo, novo);
+      gravado = true;
+    } catch {
+      // Kept in memory; the next call tries again.
+    }
   }
-  const novo = geraId();
-  try {
-    await mkdir(pastaDados, { recursive: true });
-    await writeFile(arquivo, novo, "utf8");
-  } catch {
-    // Still used for this call; the next call tries again.
+
+  async function busca(): Promise<string> {
+    if (id !== null) {
+      if (!gravado) await grava(id);
+      return id;
+    }
+    try {
+      const lido = (await readFile(arquivo, "utf8")).trim();
+      if (ID_INSTALACAO.test(lido)) {
+        id = lido;
+        gravado = true;
+        return id;
+      }
+    } catch {
+      // Missing or unreadable: a new one is made below.
+    }
+    id = geraId();
+    await grava(id);
+    return id;
   }
-  return novo;
+
+  // Callers that arrive during a read or a write share it.
+  let emCurso: Promise<string> | null = null;
+  return () => {
+    emCurso ??= busca().finally(() => {
+      emCurso = null;
+    });
+    return emCurso;
+  };
 }

@@ -1,9 +1,10 @@
 // The message folders of the queue on disk: one folder `<time>-<tipo>` per message, with its record and
 // attachments. A folder is written whole before anything posts it, and read back into form parts to send.
-import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { ehObjeto } from "../../comum/campos.ts";
 import { formatoImagem, tipoMime } from "../../plataforma/imagens.ts";
+import { gravaInteiro, SUFIXO_TEMPORARIO } from "../gravacao.ts";
 import type { ParteFormulario } from "./recados-envio.ts";
 
 export const PASTA_RECADOS = "recados";
@@ -100,11 +101,13 @@ export async function gravaRecado(
   try {
     nome = await criaPastaRecado(pastaDados, agora, reservas, conteudo.registro.tipo);
     const pasta = join(pastaFila, nome);
-    if (conteudo.print) await writeFile(join(pasta, ARQUIVO_PRINT), conteudo.print);
-    if (conteudo.imagem) await writeFile(join(pasta, `imagem.${conteudo.imagem.ext}`), conteudo.imagem.bytes);
-    if (conteudo.log) await writeFile(join(pasta, ARQUIVO_LOG), conteudo.log, "utf8");
-    // Written last: a folder with its record is a whole message, even after a crash halfway.
-    await writeFile(join(pasta, ARQUIVO_RECADO), JSON.stringify(conteudo.registro, null, 2), "utf8");
+    // The player's words first, then each attachment; every file takes its name only once it is whole, so
+    // after a crash halfway the folder is a message with the attachments that made it to the disk.
+    await gravaInteiro(join(pasta, ARQUIVO_RECADO), JSON.stringify(conteudo.registro, null, 2));
+    if (conteudo.print) await gravaInteiro(join(pasta, ARQUIVO_PRINT), conteudo.print);
+    if (conteudo.imagem)
+      await gravaInteiro(join(pasta, `imagem.${conteudo.imagem.ext}`), conteudo.imagem.bytes);
+    if (conteudo.log) await gravaInteiro(join(pasta, ARQUIVO_LOG), conteudo.log);
     return nome;
   } catch (erro) {
     if (nome !== null) {
@@ -115,21 +118,37 @@ export async function gravaRecado(
   }
 }
 
-/** Reads the record: none when the message can never be sent (missing or not a record). */
-export async function leRegistro(pasta: string): Promise<Record<string, unknown> | null> {
-  let texto: string;
-  try {
-    texto = await readFile(join(pasta, ARQUIVO_RECADO), "utf8");
-  } catch (erro) {
-    if ((erro as NodeJS.ErrnoException).code === "ENOENT") return null;
-    throw erro;
-  }
+function comoRegistro(texto: string): Record<string, unknown> | null {
   try {
     const valor: unknown = JSON.parse(texto);
     return ehObjeto(valor) ? valor : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Reads the record: none when the message can never be sent (missing or not a record). A launcher that
+ * stopped just before putting the record in place left it whole under its temporary name: it is taken.
+ */
+export async function leRegistro(pasta: string): Promise<Record<string, unknown> | null> {
+  const arquivo = join(pasta, ARQUIVO_RECADO);
+  try {
+    return comoRegistro(await readFile(arquivo, "utf8"));
+  } catch (erro) {
+    if ((erro as NodeJS.ErrnoException).code !== "ENOENT") throw erro;
+  }
+  const temporario = arquivo + SUFIXO_TEMPORARIO;
+  let registro: Record<string, unknown> | null;
+  try {
+    registro = comoRegistro(await readFile(temporario, "utf8"));
+  } catch (erro) {
+    if ((erro as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw erro;
+  }
+  if (registro === null || typeof registro["texto"] !== "string") return null;
+  await rename(temporario, arquivo);
+  return registro;
 }
 
 function comoTexto(valor: unknown): string {
@@ -154,7 +173,7 @@ export async function partesDe(pasta: string, registro: Record<string, unknown>)
     if (arquivo === ARQUIVO_PRINT) {
       const bytes = await readFile(join(pasta, arquivo));
       partes.push({ nome: "print", arquivo, tipo: "image/jpeg", bytes });
-    } else if (arquivo.startsWith("imagem.") && !imagemJa) {
+    } else if (arquivo.startsWith("imagem.") && !arquivo.endsWith(SUFIXO_TEMPORARIO) && !imagemJa) {
       imagemJa = true;
       const bytes = await readFile(join(pasta, arquivo));
       const formato = formatoImagem(bytes);

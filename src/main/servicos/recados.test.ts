@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -556,6 +556,20 @@ describe("a fila na partida", () => {
     });
     expect(await mensagens(c.fila)).toEqual(guardados);
     expect(await c.recados.passaFila()).toEqual({ enviados: 1, parada: null });
+  });
+
+  it("um recado.json inteiro que ficou com o nome temporário é enviado; um pela metade é descartado", async () => {
+    const pastaDados = await pastaTemporaria();
+    const [inteiro = "", metade = ""] = await enfileira(pastaDados, ["ficou inteiro", "ficou pela metade"]);
+    const arquivo = (nome: string) => join(pastaDados, "recados", nome, "recado.json");
+    await rename(arquivo(inteiro), `${arquivo(inteiro)}.tmp`);
+    const texto = await readFile(arquivo(metade), "utf8");
+    await rm(arquivo(metade));
+    await writeFile(`${arquivo(metade)}.tmp`, texto.slice(0, texto.length >> 1));
+    const c = await cenario({ pastaDados });
+    expect(await c.recados.passaFila()).toMatchObject({ enviados: 1, parada: { situacao: "recusado" } });
+    expect(c.feedback.posts.map((p) => new Map(p.campos).get("texto"))).toEqual(["ficou inteiro"]);
+    expect(await mensagens(c.fila)).toEqual([]);
   });
 
   it("sem a pasta da fila, a passada termina quieta e não a cria", async () => {

@@ -9,7 +9,7 @@ import type { LogDayZ } from "./log-dayz.ts";
 import { criaAnexos, type DepsAnexos } from "./recados-anexos.ts";
 import { razaoDe } from "./recados-comum.ts";
 import { criaFila, type DepsFila } from "./recados-fila.ts";
-import { idInstalacao } from "./recados-origem.ts";
+import { criaIdInstalacao } from "./recados-origem.ts";
 import { gravaRecado, listaRecados, pastaRecados, type RecadoGravado } from "./recados-pastas.ts";
 import { type ResultadoEnvio, type ResumoFila, respostaDoEnvio } from "./recados-resultado.ts";
 
@@ -52,14 +52,7 @@ export interface Recados {
 export function criaRecados(deps: DepsRecados): Recados {
   const fila = criaFila(deps);
   const anexos = criaAnexos(deps);
-  let idEmCurso: Promise<string> | null = null;
-
-  function idDaInstalacao(): Promise<string> {
-    idEmCurso ??= idInstalacao(deps.pastaDados, deps.geraId).finally(() => {
-      idEmCurso = null;
-    });
-    return idEmCurso;
-  }
+  const idDaInstalacao = criaIdInstalacao(deps.pastaDados, deps.geraId);
 
   async function feedbackEnviar(pedido: PedidoRecado): Promise<Resposta<"feedbackEnviar">> {
     const tipo = pedido.tipo === "ideia" ? "ideia" : "bug";

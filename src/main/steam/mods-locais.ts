@@ -1,10 +1,11 @@
 // The player's own mod folders outside the Workshop, each switched on or off, kept in `mods-locais.json` in
 // the user data folder. The file is always replaced whole by a complete temporary file, and the changes are
 // made one after the other, so neither a crash nor two quick clicks can leave a half or stale list.
-import { mkdir, open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
+import { mkdir, readdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { ModLocal } from "../../comum/tipos.ts";
+import { gravaInteiro } from "../gravacao.ts";
 import { dirSize, fmtSize, readModName } from "./mods.ts";
 
 export const ARQUIVO_MODS_LOCAIS = "mods-locais.json";
@@ -91,7 +92,6 @@ export interface ModsLocais {
 
 export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
   const arquivo = path.join(deps.pastaDados, ARQUIVO_MODS_LOCAIS);
-  const temporario = `${arquivo}.tmp`;
   // Every change runs after the one before it: two writes at once would share the temporary file, and two
   // read-change-write rounds at once would lose one of the changes.
   let fila: Promise<unknown> = Promise.resolve();
@@ -115,21 +115,8 @@ export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
       null,
       2,
     );
-    try {
-      await mkdir(deps.pastaDados, { recursive: true });
-      const arq = await open(temporario, "w");
-      try {
-        await arq.writeFile(texto, "utf8");
-        // On disk before the rename, or a power cut could put an empty file in place of the list.
-        await arq.sync();
-      } finally {
-        await arq.close();
-      }
-      await rename(temporario, arquivo);
-    } catch (erro) {
-      await rm(temporario, { force: true }).catch(() => {});
-      throw erro;
-    }
+    await mkdir(deps.pastaDados, { recursive: true });
+    await gravaInteiro(arquivo, texto);
   }
 
   /** One read-change-write round; a failed write becomes the answer the screen shows. */
