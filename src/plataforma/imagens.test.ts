@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { jpegDe, jpegQueDiz, pngComDados, pngDe, pngQueDiz } from "../../test/fakes/recados-imagens.ts";
+import {
+  jpegDe,
+  jpegLiso,
+  jpegQueDiz,
+  pngComDados,
+  pngDe,
+  pngLiso,
+  pngQueDiz,
+} from "../../test/fakes/recados-imagens.ts";
 import { cabecalhoAceito, cabeNoLimite, formatoImagem, leCabecalho, MAX_LADO_IMAGEM } from "./imagens.ts";
 
 describe("leCabecalho", () => {
@@ -54,6 +62,18 @@ describe("limite de tamanho antes de decodificar", () => {
     expect(bomba.length).toBeLessThan(100);
     expect(leCabecalho(bomba)).toMatchObject({ largura: 20_000 });
     expect(cabecalhoAceito(bomba)).toBeNull();
+  });
+
+  it.each([
+    ["um PNG de 59 bytes que diz ter 6 324 × 6 324", false, () => pngComDados(6324, 6324, 2)],
+    ["um JPEG de poucos bytes que diz ter 16 384 × 2 441", false, () => jpegQueDiz(16_384, 2441)],
+    ["um JPEG de poucos bytes que diz ter 640 × 480", false, () => jpegQueDiz(640, 480)],
+    ["um PNG de verdade", true, () => pngDe(300, 200)],
+    ["um JPEG de verdade", true, () => jpegDe(300, 200)],
+    ["um PNG liso de 1 200 × 1 200, que comprime quase tudo", true, () => pngLiso(1200, 1200)],
+    ["um JPEG liso de 1 200 × 1 200", true, () => jpegLiso(1200, 1200)],
+  ])("%s chega ao decodificador: %s", async (_caso, aceito, faz) => {
+    expect(cabecalhoAceito(await faz()) !== null).toBe(aceito);
   });
 
   it("um PNG sem dados de imagem não chega ao decodificador", () => {

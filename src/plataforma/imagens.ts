@@ -54,11 +54,25 @@ function cabecalhoPng(bytes: Uint8Array): Cabecalho | null {
   return { formato: "png", largura: u32(bytes, 16), altura: u32(bytes, 20) };
 }
 
+// The best deflate can do is about 1 032 to 1; a PNG whose picture data is smaller than its rows would be at
+// 1 100 to 1 cannot hold the picture its header claims, and some decoders would fill it out of nothing.
+const RAZAO_MAX_PNG = 1100;
+// Bits per pixel of each PNG colour type, per bit of depth: grey, RGB, palette, grey and alpha, RGBA.
+const AMOSTRAS_PNG: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/** The bytes of the picture's rows before compression, with their filter bytes. */
+function bytesBrutosPng(bytes: Uint8Array, cabecalho: Cabecalho): number {
+  const profundidade = bytes[24] ?? 8;
+  const amostras = AMOSTRAS_PNG[bytes[25] ?? 6] ?? 4;
+  return cabecalho.altura * (1 + Math.ceil((cabecalho.largura * amostras * profundidade) / 8));
+}
+
 /**
- * A PNG without picture data is broken; some decoders still answer a picture of whatever memory they were
- * given, so it is refused before decoding.
+ * A PNG without enough picture data for its size is broken; some decoders still answer a picture of
+ * whatever memory they were given, so it is refused before decoding.
  */
-function temDadosPng(bytes: Uint8Array): boolean {
+function temDadosPng(bytes: Uint8Array, cabecalho: Cabecalho): boolean {
+  let dados = 0;
   let i = 8;
   while (i + 8 <= bytes.length) {
     const tamanho = u32(bytes, i);
@@ -68,11 +82,23 @@ function temDadosPng(bytes: Uint8Array): boolean {
       bytes[i + 6] ?? 0,
       bytes[i + 7] ?? 0,
     );
-    if (tipo === "IDAT") return tamanho > 0;
-    if (tipo === "IEND") return false;
+    if (tipo === "IEND") break;
+    if (tipo === "IDAT") dados += Math.min(tamanho, bytes.length - i - 8);
     i += 12 + tamanho;
   }
-  return false;
+  return dados > 0 && dados * RAZAO_MAX_PNG >= bytesBrutosPng(bytes, cabecalho);
+}
+
+// Huffman-coded JPEG spends at least one bit on each 8 × 8 block of its first component; a file with less
+// than a sixteenth of a byte per block of its claimed size is refused before decoding. Arithmetic coding can
+// go below that, so its frames are left to the decoder's own limits.
+const BLOCOS_POR_BYTE_JPEG = 16;
+const QUADROS_ARITMETICOS = new Set([0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+function temDadosJpeg(bytes: Uint8Array, cabecalho: CabecalhoJpeg): boolean {
+  if (QUADROS_ARITMETICOS.has(cabecalho.marcador)) return true;
+  const blocos = Math.ceil(cabecalho.largura / 8) * Math.ceil(cabecalho.altura / 8);
+  return bytes.length * BLOCOS_POR_BYTE_JPEG >= blocos;
 }
 
 /** Start-of-frame markers: every coding except the Huffman table (C4), arithmetic-coding (CC) and JPG (C8). */
@@ -80,7 +106,12 @@ function ehInicioQuadro(marcador: number): boolean {
   return marcador >= 0xc0 && marcador <= 0xcf && marcador !== 0xc4 && marcador !== 0xc8 && marcador !== 0xcc;
 }
 
-function cabecalhoJpeg(bytes: Uint8Array): Cabecalho | null {
+interface CabecalhoJpeg extends Cabecalho {
+  /** The start-of-frame marker, which names the coding. */
+  marcador: number;
+}
+
+function cabecalhoJpeg(bytes: Uint8Array): CabecalhoJpeg | null {
   let i = 2;
   while (i < bytes.length) {
     if (bytes[i] !== 0xff) return null;
@@ -95,7 +126,7 @@ function cabecalhoJpeg(bytes: Uint8Array): Cabecalho | null {
     if (tamanho < 2 || i + tamanho > bytes.length) return null;
     if (ehInicioQuadro(marcador)) {
       if (tamanho < 8) return null;
-      return { formato: "jpeg", altura: u16(bytes, i + 3), largura: u16(bytes, i + 5) };
+      return { formato: "jpeg", altura: u16(bytes, i + 3), largura: u16(bytes, i + 5), marcador };
     }
     i += tamanho;
   }
@@ -106,7 +137,10 @@ function cabecalhoJpeg(bytes: Uint8Array): Cabecalho | null {
 export function leCabecalho(bytes: Uint8Array): Cabecalho | null {
   const formato = formatoImagem(bytes);
   if (formato === "png") return cabecalhoPng(bytes);
-  if (formato === "jpeg") return cabecalhoJpeg(bytes);
+  if (formato === "jpeg") {
+    const cabecalho = cabecalhoJpeg(bytes);
+    return cabecalho && { formato: cabecalho.formato, largura: cabecalho.largura, altura: cabecalho.altura };
+  }
   return null;
 }
 
@@ -120,11 +154,16 @@ export function cabeNoLimite({ largura, altura }: { largura: number; altura: num
   );
 }
 
-/** The header of bytes that may be decoded; none when they must not be. */
+/**
+ * The header of bytes that may be decoded; none when they must not be: too large a picture, or far too
+ * little compressed data for the size the header claims.
+ */
 export function cabecalhoAceito(bytes: Uint8Array): Cabecalho | null {
   const cabecalho = leCabecalho(bytes);
   if (!cabecalho || !cabeNoLimite(cabecalho)) return null;
-  return cabecalho.formato === "png" && !temDadosPng(bytes) ? null : cabecalho;
+  if (cabecalho.formato === "png") return temDadosPng(bytes, cabecalho) ? cabecalho : null;
+  const jpeg = cabecalhoJpeg(bytes);
+  return jpeg && temDadosJpeg(bytes, jpeg) ? cabecalho : null;
 }
 
 /** A width for scaling: a whole number of pixels from 1 to the size limit. */

@@ -4,7 +4,9 @@
 //   await jpegDe(2000, 100);             // a real JPEG
 //   comTamanho(await pngDe(8, 8), n);    // the same PNG grown to exactly n bytes by an ancillary chunk
 //   pngQueDiz(20_000, 20_000);           // only a header that claims that size, no picture data
+//   pngComDados(640, 360);               // that header with enough (meaningless) data to reach a decoder
 //   jpegQueDiz(300, 200);                // a JPEG header (a comment, fill bytes, a progressive frame) alone
+//   await pngLiso(2000, 2000);           // one colour all over: the smallest file for its size
 //   capturaDe(bytes);                    // a window that captures the given bytes, for feedbackPrint
 import { Jimp } from "jimp";
 
@@ -29,6 +31,17 @@ export function pngDe(largura: number, altura: number): Promise<Buffer> {
 
 export function jpegDe(largura: number, altura: number, qualidade = 90): Promise<Buffer> {
   return pintada(largura, altura).getBuffer("image/jpeg", { quality: qualidade });
+}
+
+/** One colour all over: the best case of compression, which a size check must still let through. */
+export function pngLiso(largura: number, altura: number): Promise<Buffer> {
+  return new Jimp({ width: largura, height: altura, color: 0x336699ff }).getBuffer("image/png");
+}
+
+export function jpegLiso(largura: number, altura: number): Promise<Buffer> {
+  return new Jimp({ width: largura, height: altura, color: 0x336699ff }).getBuffer("image/jpeg", {
+    quality: 50,
+  });
 }
 
 const TABELA_CRC = Array.from({ length: 256 }, (_, n) => {
@@ -61,18 +74,23 @@ export function comTamanho(png: Buffer, total: number): Buffer {
   return Buffer.concat([png.subarray(0, iend), enchimento, png.subarray(iend)]);
 }
 
-/** A PNG signature and an IHDR that claims `largura`×`altura`, then IEND: nothing to decode. */
-/** A PNG header of that size with a token data chunk: past the checks, left for the decoder to judge. */
-export function pngComDados(largura: number, altura: number): Buffer {
+/**
+ * A PNG header of that size with a data chunk of `bytes` bytes (by default just enough for the size it claims
+ * to pass the checks before decoding), left for the decoder to judge.
+ */
+export function pngComDados(
+  largura: number,
+  altura: number,
+  bytes = Math.ceil((altura * (1 + largura * 4)) / 1000),
+): Buffer {
   const sem = pngQueDiz(largura, altura);
   const fim = sem.length - 12;
-  return Buffer.concat([
-    sem.subarray(0, fim),
-    pedacoPng("IDAT", Buffer.from([0x78, 0x9c])),
-    sem.subarray(fim),
-  ]);
+  const dados = Buffer.alloc(Math.max(2, bytes));
+  dados.set([0x78, 0x9c]);
+  return Buffer.concat([sem.subarray(0, fim), pedacoPng("IDAT", dados), sem.subarray(fim)]);
 }
 
+/** A PNG signature and an IHDR that claims `largura`×`altura`, then IEND: nothing to decode. */
 export function pngQueDiz(largura: number, altura: number): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(largura, 0);
@@ -83,10 +101,20 @@ export function pngQueDiz(largura: number, altura: number): Buffer {
   return Buffer.concat([assinatura, pedacoPng("IHDR", ihdr), pedacoPng("IEND", Buffer.alloc(0))]);
 }
 
-/** A JPEG start with a comment, fill bytes and a progressive frame header of that size; no scan. */
-export function jpegQueDiz(largura: number, altura: number): Buffer {
-  const comentario = Buffer.from("feito para teste", "latin1");
-  const com = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comentario.length + 2]), comentario]);
+/**
+ * A JPEG start with a comment, fill bytes and a progressive frame header of that size; no scan. With
+ * `comDados`, the comment is long enough for the size to pass the checks before decoding.
+ */
+export function jpegQueDiz(largura: number, altura: number, comDados = false): Buffer {
+  const blocos = Math.ceil(largura / 8) * Math.ceil(altura / 8);
+  const comentario = Buffer.from(
+    comDados ? "x".repeat(Math.min(65_000, Math.ceil(blocos / 8))) : "feito para teste",
+    "latin1",
+  );
+  const com = Buffer.concat([
+    Buffer.from([0xff, 0xfe, (comentario.length + 2) >> 8, (comentario.length + 2) & 0xff]),
+    comentario,
+  ]);
   const sof = Buffer.from([
     0xff,
     0xff, // a fill byte before the marker

@@ -84,11 +84,14 @@ async function leAteLimite(caminho: string, max: number): Promise<Buffer | null>
   }
 }
 
-/** The extension of `imagem.<ext>`: the chosen file's, in lower case, or the format's when it has none usable. */
+/**
+ * The extension of `imagem.<ext>`: the decoded format's. A chosen name that already says that format keeps its
+ * own spelling (`jpeg` or `jpg`); any other name, even one that decodes, never gives its extension to the file.
+ */
 function extensaoDe(nome: string, bytes: Uint8Array): string {
   const ext = extname(nome).slice(1).toLowerCase();
-  if (/^[a-z0-9]{1,10}$/.test(ext)) return ext;
-  return formatoImagem(bytes) === "png" ? "png" : "jpg";
+  if (formatoImagem(bytes) === "png") return "png";
+  return ext === "jpeg" ? "jpeg" : "jpg";
 }
 
 export function criaAnexos(deps: DepsAnexos): Anexos {

@@ -396,6 +396,22 @@ describe("a imagem do jogador", () => {
     });
   });
 
+  it.each([
+    ["x.exe", "png", "imagem.png"],
+    ["foto.jpg", "png", "imagem.png"],
+    ["sem-extensao", "jpeg", "imagem.jpg"],
+    ["foto.JPEG", "jpeg", "imagem.jpeg"],
+    ["foto.jpg", "jpeg", "imagem.jpg"],
+    ["foto.png", "jpeg", "imagem.jpg"],
+  ])("um arquivo %s que decodifica como %s vai como %s", async (arquivo, formato, guardado) => {
+    const c = await cenario({ url: "" });
+    const bytes = formato === "png" ? await pngDe(20, 20) : await jpegDe(20, 20);
+    expect(await escolheImagem(c, arquivo, bytes)).toMatchObject({ ok: true, nome: arquivo });
+    await c.recados.feedbackEnviar({ ...PEDIDO, incluirPrint: false, incluirLog: false });
+    const [nome = ""] = await mensagens(c.fila);
+    expect(await arquivosDe(c.fila, nome)).toEqual([guardado, "recado.json"]);
+  });
+
   it("um arquivo que sumiu responde o motivo", async () => {
     const c = await cenario({ url: "" });
     c.escolha.caminho = join(await pastaTemporaria(), "sumiu.png");

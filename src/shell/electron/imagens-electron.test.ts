@@ -57,7 +57,7 @@ async function decodificada(largura: number, altura: number) {
 describe("decodifica", () => {
   it.each([
     ["PNG", pngComDados(640, 360)],
-    ["JPEG", jpegQueDiz(640, 360)],
+    ["JPEG", jpegQueDiz(640, 360, true)],
   ])("entrega a Electron um %s que o cabeçalho garante", async (_, bytes) => {
     const { electron, chamadas } = electronFalso({ largura: 640, altura: 360 });
     const imagem = await criaImagensElectron(electron).decodifica(bytes);
