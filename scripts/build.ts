@@ -36,6 +36,16 @@ const alvos: Alvo[] = [
     target: "node20",
     packages: "external",
   },
+  // Its picture worker, loaded from beside the back end.
+  {
+    ...comum,
+    entryPoints: ["src/plataforma/imagens-trabalho.ts"],
+    outfile: "dist/chromium/imagens-trabalho.js",
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    packages: "external",
+  },
   // The init script that defines `kor` inside the Chromium page.
   {
     ...comum,

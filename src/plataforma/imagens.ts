@@ -1,6 +1,6 @@
 // Image decoding, scaling and encoding as the back end sees them. The Electron shell uses Electron's native
-// images; the Chromium shell a pure-JavaScript library. Both read the header themselves before decoding, so a
-// small file that claims a huge picture is refused before it can take the memory.
+// images; the Chromium shell a pure-JavaScript library in a worker thread. Both read the header themselves
+// before decoding, so a small file that claims a huge picture is refused before it can take the memory.
 
 /** A decoded picture; only the implementation that made it can scale or encode it. */
 export interface Imagem {
@@ -179,19 +179,4 @@ export function alturaProporcional(imagem: Imagem, largura: number): number {
 export function qualidadeValida(qualidade: number): number {
   if (!Number.isFinite(qualidade)) throw new RangeError(`qualidade inválida: ${qualidade}`);
   return Math.min(100, Math.max(1, Math.round(qualidade)));
-}
-
-/** Image services built on first use, so a shell that never handles a picture never loads the library. */
-export function imagensSobDemanda(carrega: () => Promise<Imagens>): Imagens {
-  let imagens: Promise<Imagens> | undefined;
-  const obtem = () => {
-    imagens ??= carrega();
-    return imagens;
-  };
-  return {
-    decodifica: async (bytes) => (await obtem()).decodifica(bytes),
-    escalaLargura: async (imagem, largura) => (await obtem()).escalaLargura(imagem, largura),
-    codificaJpeg: async (imagem, qualidade) => (await obtem()).codificaJpeg(imagem, qualidade),
-    codificaPng: async (imagem) => (await obtem()).codificaPng(imagem),
-  };
 }

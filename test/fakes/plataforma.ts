@@ -1,6 +1,7 @@
 // The adapters the players' build gives the back end, for tests that start the whole back end without a shell:
 // Windows' system and folders, Node's fork for the Steam worker, the pure-JavaScript pictures.
-import { criaImagensJs } from "../../src/plataforma/imagens-js.ts";
+
+import { criaImagensEmTrabalhador } from "../../src/plataforma/imagens-trabalhador.ts";
 import { type Ambiente, pastasUsuarioWindows } from "../../src/plataforma/pastas-usuario.ts";
 import { criaIniciaNode } from "../../src/plataforma/processo-filho.ts";
 import { criaSistemaWindows } from "../../src/plataforma/windows.ts";
@@ -10,6 +11,6 @@ export function plataformaWindows(ambiente: Ambiente) {
     sistema: criaSistemaWindows(),
     pastasUsuario: pastasUsuarioWindows(ambiente),
     iniciaProcessoFilho: criaIniciaNode(),
-    imagens: criaImagensJs(),
+    imagens: criaImagensEmTrabalhador(),
   };
 }

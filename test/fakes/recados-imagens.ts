@@ -8,6 +8,7 @@
 //   jpegQueDiz(300, 200);                // a JPEG header (a comment, fill bytes, a progressive frame) alone
 //   await pngLiso(2000, 2000);           // one colour all over: the smallest file for its size
 //   capturaDe(bytes);                    // a window that captures the given bytes, for feedbackPrint
+import { deflateSync } from "node:zlib";
 import { Jimp } from "jimp";
 
 function pintada(largura: number, altura: number) {
@@ -146,4 +147,26 @@ export function capturaDe(bytes: Buffer | Error) {
     },
   };
   return janela;
+}
+
+/** A real PNG (RGBA, a gradient) made without the picture library, for tests that must not load it. */
+export function pngSemBiblioteca(largura: number, altura: number): Buffer {
+  const linhas = Buffer.alloc(altura * (1 + largura * 4));
+  for (let y = 0; y < altura; y++) {
+    const inicio = y * (1 + largura * 4);
+    for (let x = 0; x < largura; x++) {
+      const i = inicio + 1 + x * 4;
+      linhas[i] = (x * 7 + y * 3) & 0xff;
+      linhas[i + 1] = (x * y) & 0xff;
+      linhas[i + 2] = (y * 11) & 0xff;
+      linhas[i + 3] = 0xff;
+    }
+  }
+  const cabecalho = pngQueDiz(largura, altura);
+  const fim = cabecalho.length - 12;
+  return Buffer.concat([
+    cabecalho.subarray(0, fim),
+    pedacoPng("IDAT", deflateSync(linhas)),
+    cabecalho.subarray(fim),
+  ]);
 }

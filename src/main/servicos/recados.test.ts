@@ -14,7 +14,7 @@ import { capturaDe, comTamanho, jpegDe, pngDe } from "../../../test/fakes/recado
 import type { PedidoRecado } from "../../comum/tipos.ts";
 import type { Imagens } from "../../plataforma/imagens.ts";
 import { leCabecalho } from "../../plataforma/imagens.ts";
-import { criaImagensJs } from "../../plataforma/imagens-js.ts";
+import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
 import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import { registraRecados } from "./operacoes-recados.ts";
 import { criaRecados, TEXTO_CURTO } from "./recados.ts";
@@ -64,9 +64,11 @@ async function pastaTemporaria(): Promise<string> {
   return pasta;
 }
 
+const reais = criaImagensEmTrabalhador();
+afterAll(() => reais.encerra());
+
 /** The real image services, recording the scaling widths and JPEG qualities asked of them. */
 function imagensEspiadas() {
-  const reais = criaImagensJs();
   const larguras: number[] = [];
   const qualidades: number[] = [];
   const imagens: Imagens = {

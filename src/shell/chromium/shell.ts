@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { type Ajustes, lerAjustes } from "../../main/ajustes.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
 import type { ExecutaComando } from "../../plataforma/comando.ts";
-import { imagensSobDemanda } from "../../plataforma/imagens.ts";
+import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
 import { criaSistemaLinux } from "../../plataforma/linux.ts";
 import { pastasUsuarioLinux } from "../../plataforma/pastas-usuario.ts";
 import { criaIniciaNode, type IniciaProcessoFilho } from "../../plataforma/processo-filho.ts";
@@ -104,8 +104,8 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
     sistema: opcoes.sistema ?? criaSistemaLinux(opcoes.executa),
     pastasUsuario: pastasUsuarioLinux(ambiente),
     iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
-    // The picture library is loaded only when a feedback message carries pictures.
-    imagens: imagensSobDemanda(async () => (await import("../../plataforma/imagens-js.ts")).criaImagensJs()),
+    // The picture worker starts only when a feedback message carries pictures.
+    imagens: criaImagensEmTrabalhador(),
   });
   if (!backEnd.travado) return { tipo: "outro", entregue: trava.entregue };
   await backEnd.pronto;

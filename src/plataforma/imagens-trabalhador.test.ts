@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { comTamanho, jpegDe, pngDe, pngQueDiz } from "../../test/fakes/recados-imagens.ts";
 import { leCabecalho } from "./imagens.ts";
-import { criaImagensJs } from "./imagens-js.ts";
+import { criaImagensEmTrabalhador } from "./imagens-trabalhador.ts";
 
-const imagens = criaImagensJs();
+const imagens = criaImagensEmTrabalhador();
+afterAll(() => imagens.encerra());
 
 describe("decodifica", () => {
   it.each([
@@ -64,5 +65,17 @@ describe("escala e codifica", () => {
 
   it("recusa uma imagem feita por outro serviço", async () => {
     await expect(imagens.codificaPng({ largura: 1, altura: 1 })).rejects.toThrow(TypeError);
+  });
+});
+
+describe("o fio de trabalho", () => {
+  it("um fio que para no meio de uma imagem a deixa sem abrir, e a seguinte abre num fio novo", async () => {
+    const proprias = criaImagensEmTrabalhador();
+    const grande = await pngDe(1500, 1000);
+    const interrompida = proprias.decodifica(grande);
+    await proprias.encerra();
+    expect(await interrompida).toBeNull();
+    expect(await proprias.decodifica(await pngDe(40, 30))).toMatchObject({ largura: 40, altura: 30 });
+    await proprias.encerra();
   });
 });
