@@ -88,6 +88,7 @@ export async function bench(): Promise<string[]> {
   };
   const primeira = await medeAsync(() => lista.listServers(pedido));
   const resposta = await lista.listServers(pedido);
+  if (!resposta.ok) throw new Error(resposta.error);
   const copiaOrdena = () => [...servers].sort((a, b) => b.players - a.players);
   copiaOrdena();
   const tLista: number[] = [];
@@ -109,7 +110,7 @@ export async function bench(): Promise<string[]> {
     `lista gerada: ${mb} MB, ${registros} servidores; medianas de ${RODADAS_NORMALIZA} rodadas`,
     `JSON.parse ${mParse.toFixed(1)} ms; normalização ${mNormaliza.toFixed(1)} ms`,
     `razao (parse + normalização) / parse: ${((mParse + mNormaliza) / mParse).toFixed(2)}x (meta: ate 1.50x)`,
-    `listServers (busca + 6 filtros, ${resposta.total ?? 0} de ${servers.length}, ${resposta.servers.length} devolvidos): ` +
+    `listServers (busca + 6 filtros, ${resposta.total} de ${servers.length}, ${resposta.servers.length} devolvidos): ` +
       `${mLista.toFixed(2)} ms; copiar e ordenar por jogadores ${mOrdena.toFixed(2)} ms (medianas de ${RODADAS_LISTA})`,
     `razao listServers / copiar e ordenar: ${(mLista / mOrdena).toFixed(2)}x (meta: ate 3.00x)`,
     `primeiro listServers de uma lista nova (monta o índice da lista): ${primeira.toFixed(1)} ms`,

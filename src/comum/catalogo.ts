@@ -25,24 +25,42 @@ import type {
   ServidorVerificado,
 } from "./tipos.ts";
 
-/** What almost every operation answers. */
-export interface Resultado {
-  ok: boolean;
-  error?: string;
-  motivo?: string;
-}
+/** Success, with the operation's own fields. */
+export type Sucesso<Campos extends object = object> = { ok: true } & Campos;
 
-/** An operation result whose own fields are present according to the outcome. */
-export type R<Campos extends object = object> = Resultado & Partial<Campos>;
+/** A failure: `error` says what to do. Some operations add their empty fields, so a list stays a list. */
+export type Falha<Extra extends object = object> = { ok: false; error: string } & Extra;
+
+/** A failure of the optional services (update, friends, feedback): the text, or a code, is in `motivo`. */
+export type FalhaMotivo<Motivo extends string = string> = { ok: false; motivo: Motivo };
+
+/** Nothing done and nothing to say: the screen asked for what it should not have offered. */
+export type Recusa = { ok: false; error?: undefined };
+
+/** The answer of an operation with no fields of its own. */
+export type Resultado = Sucesso | Falha;
+
+/** The player closed a file chooser or a later choice replaced this one: not a failure. */
+export type Cancelado = { ok: false; canceled: true };
 
 /**
  * One operation: `tela` are the arguments a screen passes to `kor`, `envio` what travels to the back end
- * (the same unless the bridge packs them) and `resposta` the answer.
+ * (the same unless the bridge packs them) and `resposta` the answer's own cases. Every operation may also
+ * answer a plain `Falha` (a malformed request or an unexpected failure), except the bare-value ones.
  */
 interface Op<Tela extends unknown[], Resposta, Envio extends unknown[] = Tela> {
   tela: Tela;
   envio: Envio;
   resposta: Resposta;
+  envelope: true;
+}
+
+/** An operation that answers a bare value, with no `ok`; an unexpected failure answers `null`. */
+interface OpNua<Resposta> {
+  tela: [];
+  envio: [];
+  resposta: Resposta;
+  envelope: false;
 }
 
 type MapaVerificados = Record<string, ServidorVerificado>;
@@ -51,92 +69,113 @@ export interface Operacoes {
   // Servers and discovery
   listServers: Op<
     [opcoes: OpcoesLista],
-    R<{
-      versoes: { v: string; n: number }[];
-      minhaVersao: string | null;
-      verificados: MapaVerificados;
-      servers: RegistroServidor[];
-      total: number;
-      totalGeral: number;
-      totalBrasil: number;
-      stale: boolean;
-      cachedAt: number | null;
-    }>
+    | Sucesso<{
+        versoes: { v: string; n: number }[];
+        minhaVersao: string | null;
+        verificados: MapaVerificados;
+        servers: RegistroServidor[];
+        total: number;
+        totalGeral: number;
+        totalBrasil: number;
+        stale: boolean;
+        cachedAt: number | null;
+        /** Why a stale copy is shown. */
+        error?: string;
+      }>
+    | Falha<{ servers: RegistroServidor[] }>
   >;
-  getServers: Op<[], R<{ servers: ServidorProprio[] }>>;
+  getServers: Op<[], Sucesso<{ servers: ServidorProprio[] }> | Falha<{ servers: ServidorProprio[] }>>;
   queryServer: Op<
     [alvo: EnderecoConsulta],
-    R<{
-      online: boolean;
-      name: string;
-      map: string;
-      players: number;
-      max: number;
-      ping: number;
-      fila: number | null;
-      hora: string;
-    }>
+    | Sucesso<{
+        online: true;
+        name: string;
+        map: string;
+        players: number;
+        max: number;
+        ping: number;
+        fila: number | null;
+        hora: string;
+      }>
+    | Sucesso<{ online: false; error: string }>
+    | Falha<{ online: false }>
   >;
-  scanLocal: Op<[], R<{ servers: RegistroServidor[]; portas: number[] }>>;
-  scanLan: Op<[], R<{ servers: RegistroServidor[]; redes: string[] }>>;
+  scanLocal: Op<
+    [],
+    Sucesso<{ servers: RegistroServidor[]; portas: number[] }> | Falha<{ servers: RegistroServidor[] }>
+  >;
+  scanLan: Op<
+    [],
+    Sucesso<{ servers: RegistroServidor[]; redes: string[] }> | Falha<{ servers: RegistroServidor[] }>
+  >;
   serverMods: Op<
     [alvo: EnderecoMods],
-    R<{ found: boolean; mods: ReferenciaMod[]; fonte: "servidor" | "dzsa"; semOficina: string[] }>
+    | Sucesso<{ found: boolean; mods: ReferenciaMod[]; fonte?: "servidor" | "dzsa"; semOficina?: string[] }>
+    | Falha<{ mods: ReferenciaMod[] }>
   >;
   cloudServers: Op<
     [chaves: string[]],
-    R<{
+    Sucesso<{
       fonte: "cloud" | "exemplo";
       servidores: Record<string, DadosDono>;
       verificados: MapaVerificados;
       aviso: AvisoEquipe | null;
     }>
   >;
-  cloudVerificados: Op<[chaves: string[]], R<{ verificados: MapaVerificados; aviso: AvisoEquipe | null }>>;
-  avisoAbrirLink: Op<[], R>;
-  cloudOpenLink: Op<[chave: string, link: string], R>;
+  cloudVerificados: Op<
+    [chaves: string[]],
+    Sucesso<{ verificados: MapaVerificados; aviso: AvisoEquipe | null }>
+  >;
+  avisoAbrirLink: Op<[], Sucesso | Falha | Recusa>;
+  cloudOpenLink: Op<[chave: string, link: string], Sucesso | Falha>;
 
   // Steam and mods
   steamStatus: Op<
     [],
-    R<{
-      steamPath: string | null;
+    Sucesso<{
+      steamPath: string;
       exe: boolean;
       rodando: boolean | null;
       logado: boolean | null;
       workshop: string[];
     }>
   >;
-  openSteamSettings: Op<[], R>;
-  workshopPage: Op<[workshopId: string], R>;
-  validateGame: Op<[], R>;
-  downloadMod: Op<[workshopId: string], R<{ method: "steam" | "page"; started: boolean; warn: string }>>;
-  modsStatus: Op<[mods: ReferenciaMod[]], R<{ mods: (ReferenciaMod & { installed: boolean })[] }>>;
-  installedMods: Op<[], R<{ mods: ModInstalado[] }>>;
-  openModsRoot: Op<[], R>;
-  openModFolder: Op<[pasta: string], R>;
+  openSteamSettings: Op<[], Sucesso>;
+  workshopPage: Op<[workshopId: string], Sucesso>;
+  validateGame: Op<[], Sucesso>;
+  downloadMod: Op<
+    [workshopId: string],
+    /** Steam took the download. */
+    | Sucesso<{ method: "steam"; started: true }>
+    /** Steam did not answer: its page is open for the player to subscribe by hand; `warn` says why. */
+    | Sucesso<{ method: "page"; warn: string }>
+  >;
+  modsStatus: Op<[mods: ReferenciaMod[]], Sucesso<{ mods: (ReferenciaMod & { installed: boolean })[] }>>;
+  installedMods: Op<[], Sucesso<{ mods: ModInstalado[] }> | Falha<{ mods: ModInstalado[] }>>;
+  openModsRoot: Op<[], Sucesso>;
+  openModFolder: Op<[pasta: string], Sucesso>;
   removeMod: Op<
     [workshopId: string],
-    R<{
-      verified: boolean;
-      unsubscribed: boolean;
-      deleted: boolean;
-      steamChecked: boolean;
-      openedPage: boolean;
-      folderLeft: boolean;
-      steamState: number | null;
-    }>
+    | Sucesso<{ verified: true; unsubscribed: boolean; deleted: boolean; steamChecked: boolean }>
+    | Falha<{
+        verified: false;
+        openedPage: boolean;
+        unsubscribed: boolean;
+        deleted: boolean;
+        folderLeft: boolean;
+        steamState: number | null;
+      }>
   >;
-  updateAllMods: Op<[], R<{ checked: number; queued: number; outdated: string[] }>>;
-  verificarMods: Op<[], R<{ total: number; ruins: ModRuim[]; steamOk: boolean }>>;
+  updateAllMods: Op<[], Sucesso<{ checked: number; queued: number; outdated: string[] }>>;
+  verificarMods: Op<[], Sucesso<{ total: number; ruins: ModRuim[]; steamOk: boolean }>>;
   repararMods: Op<
     [itens: ItemReparo[]],
-    R<{ feitos: string[]; falhas: { workshopId: string; erro: string }[] }>
+    Sucesso<{ feitos: string[]; falhas: { workshopId: string; erro: string }[] }>
   >;
-  localMods: Op<[], R<{ mods: ModLocal[] }>>;
-  addLocalMod: Op<[], R<{ mod: ModLocal; canceled: boolean }>>;
-  toggleLocalMod: Op<[pasta: string, ativo: boolean], R>;
-  removeLocalMod: Op<[pasta: string], R>;
+  localMods: Op<[], Sucesso<{ mods: ModLocal[] }>>;
+  addLocalMod: Op<[], Sucesso<{ mod: ModLocal }> | Cancelado>;
+  toggleLocalMod: Op<[pasta: string, ativo: boolean], Sucesso>;
+  removeLocalMod: Op<[pasta: string], Sucesso>;
 
   // Game
   launch: Op<
@@ -148,55 +187,79 @@ export interface Operacoes {
       password: string,
       opcoes: OpcoesLancamento,
     ],
-    R<{
-      launched: boolean;
-      via: "DayZ_BE" | "steam";
-      args: string[];
-      bloqueio: boolean;
-      confirmar: "versao";
-      needDownload: boolean;
-      missing: ReferenciaMod[];
-      tamanho: number | null;
-      needPassword: boolean;
-    }>,
+    | Sucesso<{ launched: true; via: "DayZ_BE" | "steam"; args: string[] }>
+    /** The server has a password and none was given: ask for it and launch again. */
+    | { ok: false; needPassword: true }
+    /** Mods are missing: offer to download them (`tamanho` in bytes when known). */
+    | { ok: false; needDownload: true; missing: ReferenciaMod[]; tamanho?: number | null }
+    /** The game's version differs from the server's: ask, then launch again with the confirmation. */
+    | { ok: false; confirmar: "versao"; error: string }
+    /** Something the player must fix first (the PC, the disk); `error` says what. */
+    | Falha<{ bloqueio: true }>,
     [pedido: PedidoLancamento]
   >;
   abrirJogo: Op<
     [profileName: string, ram: number | string, params: string, opcoes: OpcoesLancamento],
-    R<{ args: string[] }>,
+    Sucesso<{ args: string[] }>,
     [pedido: PedidoAbrirJogo]
   >;
-  reinstallBattlEye: Op<[], R<{ removed: boolean; dayz: string; note: string }>>;
-  installBattlEye: Op<[], R>;
-  uninstallBattlEye: Op<[], R>;
+  reinstallBattlEye: Op<
+    [],
+    Sucesso<{ removed: true; dayz: string; note: string }> | Sucesso<{ removed: false; note: string }>
+  >;
+  installBattlEye: Op<[], Sucesso>;
+  uninstallBattlEye: Op<[], Sucesso>;
 
   // Online services and the application
-  dayzNews: Op<[], R<{ itens: ItemNoticia[] }>>;
-  openNews: Op<[indice: number], R>;
-  openLink: Op<[nome: string], R>;
-  feedbackPrint: Op<[], R<{ mini: string; kb: number }>>;
-  feedbackImagem: Op<[], R<{ mini: string; nome: string; canceled: boolean }>>;
-  feedbackLimparAnexo: Op<[anexo: "print" | "imagem"], R>;
-  feedbackEnviar: Op<[recado: PedidoRecado], R<{ enviado: boolean }>>;
-  feedbackPendentes: Op<[], R<{ n: number }>>;
-  makeReport: Op<[], R<{ path: string }>>;
+  dayzNews: Op<[], Sucesso<{ itens: ItemNoticia[] }> | Falha<{ itens: ItemNoticia[] }>>;
+  openNews: Op<[indice: number], Sucesso>;
+  openLink: Op<[nome: string], Sucesso>;
+  feedbackPrint: Op<[], Sucesso<{ mini: string; kb: number }>>;
+  feedbackImagem: Op<[], Sucesso<{ mini: string; nome: string }> | Cancelado>;
+  feedbackLimparAnexo: Op<[anexo: "print" | "imagem"], Sucesso>;
+  feedbackEnviar: Op<
+    [recado: PedidoRecado],
+    /** Sent now. */
+    | Sucesso<{ enviado: true }>
+    /** Kept in the queue, to be sent later; `motivo` says why it was not sent now. */
+    | Sucesso<{ enviado: false; motivo: string }>
+    /** The service refused the message: it is not kept. */
+    | Falha<{ enviado: false }>
+  >;
+  feedbackPendentes: Op<[], Sucesso<{ n: number }>>;
+  makeReport: Op<[], Sucesso<{ path: string }>>;
   friends: Op<
     [autorizado: unknown],
-    R<{ privado: boolean; eu: PerfilSteam | null; amigos: AmigoSteam[] }>,
+    Sucesso<{ privado: boolean; eu: PerfilSteam | null; amigos: AmigoSteam[] }> | FalhaMotivo,
     [autorizado: boolean]
   >;
-  perfilEu: Op<[], R<{ eu: PerfilSteam | null }>>;
-  appVersao: Op<[], { versao: string; canal: boolean }>;
-  updateProcurar: Op<[], R<{ disponivel: boolean; versao: string; atual: string; notas: string }>>;
-  updateBaixar: Op<[], R>;
-  updateInstalar: Op<[], R>;
-  linkPendente: Op<[], LinkEntrar | null>;
+  perfilEu: Op<[], Sucesso<{ eu: PerfilSteam }> | FalhaMotivo<MotivoPerfil>>;
+  appVersao: OpNua<{ versao: string; canal: boolean }>;
+  updateProcurar: Op<
+    [],
+    Sucesso<{ disponivel: boolean; versao: string; atual: string; notas: string }> | FalhaMotivo
+  >;
+  updateBaixar: Op<[], Sucesso | FalhaMotivo | Recusa>;
+  updateInstalar: Op<[], Sucesso | Recusa>;
+  linkPendente: OpNua<LinkEntrar | null>;
 }
+
+/** Why there is no profile picture to show; the screen shows the initial instead. */
+export type MotivoPerfil = "sem-servico" | "steam-sem-conta" | "esperando" | "sem-foto" | "sem-conexao";
 
 export type NomeOperacao = keyof Operacoes;
 export type ArgsTela<K extends NomeOperacao> = Operacoes[K]["tela"];
 export type ArgsEnvio<K extends NomeOperacao> = Operacoes[K]["envio"];
-export type Resposta<K extends NomeOperacao> = Operacoes[K]["resposta"];
+/** Every answer an operation may give, the catalogue's own failure included. */
+export type Resposta<K extends NomeOperacao> = Operacoes[K]["envelope"] extends true
+  ? Operacoes[K]["resposta"] | Falha
+  : Operacoes[K]["resposta"];
+
+/** The operations that answer a bare value, with no `ok`. */
+export type NomeOperacaoNua = {
+  [K in NomeOperacao]: Operacoes[K]["envelope"] extends false ? K : never;
+}[NomeOperacao];
+export const OPERACOES_NUAS = ["appVersao", "linkPendente"] as const satisfies readonly NomeOperacaoNua[];
 
 /** Every operation name, in the order of the catalogue. */
 export const OPERACOES = [
@@ -270,8 +333,14 @@ export const EVENTOS = ["onModProgress", "onUpdate", "onLink"] as const satisfie
 type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const operacoesCompletas: Igual<(typeof OPERACOES)[number], NomeOperacao> = true;
 const eventosCompletos: Igual<(typeof EVENTOS)[number], NomeEvento> = true;
+const nuasCompletas: Igual<(typeof OPERACOES_NUAS)[number], NomeOperacaoNua> = true;
 void operacoesCompletas;
 void eventosCompletos;
+void nuasCompletas;
+
+export function ehOperacaoNua(nome: NomeOperacao): nome is NomeOperacaoNua {
+  return (OPERACOES_NUAS as readonly string[]).includes(nome);
+}
 
 export function ehOperacao(nome: unknown): nome is NomeOperacao {
   return typeof nome === "string" && (OPERACOES as readonly string[]).includes(nome);

@@ -13,7 +13,17 @@ function catalogoDeTeste() {
         map: (v) => (typeof v === "string" ? v : undefined),
       }),
     ),
-    async (alvo) => ({ ok: true, online: true, name: alvo.host, max: alvo.queryPort }),
+    async (alvo) => ({
+      ok: true,
+      online: true,
+      name: alvo.host,
+      map: "",
+      players: 0,
+      max: alvo.queryPort,
+      ping: 1,
+      fila: null,
+      hora: "",
+    }),
   );
   catalogo.registra("cloudServers", argumentos(lista(texto(64), 3)), (chaves) => ({
     ok: true,
@@ -39,14 +49,26 @@ describe("back-end catalogue", () => {
   it("refuses to register one name twice", () => {
     const catalogo = new Catalogo();
     catalogo.registra("getServers", semArgumentos, () => ({ ok: true, servers: [] }));
-    expect(() => catalogo.registra("getServers", semArgumentos, () => ({ ok: true }))).toThrow(/duas vezes/);
+    expect(() => catalogo.registra("getServers", semArgumentos, () => ({ ok: true, servers: [] }))).toThrow(
+      /duas vezes/,
+    );
   });
 
   it("hands the handler only the fields its readers know", async () => {
     const r = await catalogoDeTeste().pedido("queryServer", [
       { host: "1.2.3.4", queryPort: 27016, extra: "x" },
     ]);
-    expect(r).toEqual({ ok: true, online: true, name: "1.2.3.4", max: 27016 });
+    expect(r).toEqual({
+      ok: true,
+      online: true,
+      name: "1.2.3.4",
+      map: "",
+      players: 0,
+      max: 27016,
+      ping: 1,
+      fila: null,
+      hora: "",
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   type ArgsEnvio,
   ehMensagemJanela,
   ehOperacao,
+  ehOperacaoNua,
   type MensagemJanela,
   type NomeOperacao,
   OPERACOES,
@@ -19,9 +20,6 @@ interface Entrada {
   ler: (args: readonly unknown[]) => unknown[];
   executa: (...args: unknown[]) => unknown;
 }
-
-/** Operations that answer bare values instead of an operation result. */
-const SEM_ENVELOPE: ReadonlySet<NomeOperacao> = new Set(["linkPendente", "appVersao"]);
 
 export const TEXTO_PEDIDO_INVALIDO =
   "O launcher recebeu um pedido inválido da tela. Feche e abra o launcher de novo.";
@@ -58,7 +56,7 @@ export class Catalogo implements AtendentePonte {
     if (!entrada || !ehOperacao(operacao)) {
       return { ok: false, error: "Esta função não existe nesta versão do launcher. Atualize o launcher." };
     }
-    const falha = (error: string) => (SEM_ENVELOPE.has(operacao) ? null : { ok: false, error });
+    const falha = (error: string) => (ehOperacaoNua(operacao) ? null : { ok: false, error });
     try {
       const lidos = entrada.ler(Array.isArray(args) ? args : []);
       return await entrada.executa(...lidos);

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { falha, sucesso } from "../../test/fakes/resultado.ts";
 import { configPath, criaConfigLauncher, lerEnderecos, lerServidoresProprios } from "./config.ts";
 
 let pasta: string;
@@ -131,7 +132,7 @@ describe("getServers", () => {
     const conteudo = {
       servers: [null, { name: "sem id" }, { ...servidor, port: "x", mods: [{ workshopId: "abc" }] }],
     };
-    const r = await lerServidoresProprios(arquivo("servers.json", JSON.stringify(conteudo)));
+    const r = sucesso(await lerServidoresProprios(arquivo("servers.json", JSON.stringify(conteudo))));
     expect(r.servers).toHaveLength(1);
     expect(r.servers[0]).toMatchObject({ id: "chernarus-survival", port: 2302, mods: [] });
   });
@@ -141,9 +142,8 @@ describe("getServers", () => {
     ["malformed", "{ quebrado"],
   ])("fails with the reason when the file is %s", async (_caso, conteudo) => {
     const caminho = conteudo === null ? join(pasta, "servers.json") : arquivo("servers.json", conteudo);
-    const r = await lerServidoresProprios(caminho);
-    expect(r.ok).toBe(false);
-    expect(r.servers).toEqual([]);
+    const r = falha(await lerServidoresProprios(caminho));
+    expect(r).toMatchObject({ ok: false, servers: [] });
     expect(r.error).toMatch(/^Não consegui ler servers\.json: .+/);
   });
 });

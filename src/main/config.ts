@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { Resposta } from "../comum/catalogo.ts";
 import type { ServidorProprio } from "../comum/tipos.ts";
 
 export type Ambiente = Readonly<Record<string, string | undefined>>;
@@ -67,7 +68,7 @@ export function configPath(opcoes: { empacotado: boolean; pastaRecursos: string;
   return join(opcoes.pastaApp, "config", "servers.json");
 }
 
-export type RespostaGetServers = { ok: boolean; servers: ServidorProprio[]; error?: string };
+export type RespostaGetServers = Resposta<"getServers">;
 
 /** Read afresh on every call; the file is the community's own list, edited by hand. */
 export async function lerServidoresProprios(arquivo: string): Promise<RespostaGetServers> {

@@ -3,7 +3,7 @@
 // and, when the platform is ready, the protocol registration and the window.
 import type { Eventos, NomeEvento } from "../comum/catalogo.ts";
 import type { Host, Janela } from "../plataforma/host.ts";
-import { Catalogo } from "./catalogo.ts";
+import { Catalogo, semArgumentos } from "./catalogo.ts";
 import type { Ambiente } from "./config.ts";
 import { aplicaZoom, controlesJanela, PROPRIEDADES_JANELA, tamanhoJanela, trazParaFrente } from "./janela.ts";
 import { criaLinkPendente, type LinkPendente, lerLink, linkDosArgs, PROTOCOLO } from "./link-entrar.ts";
@@ -91,11 +91,7 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
   for (const [nome, executa] of Object.entries(controles) as [keyof typeof controles, () => void][]) {
     catalogo.registraMensagem(nome, executa);
   }
-  catalogo.registra(
-    "linkPendente",
-    () => [],
-    () => linkPendente.toma(),
-  );
+  catalogo.registra("linkPendente", semArgumentos, () => linkPendente.toma());
   await opcoes.registraOperacoes(contexto);
 
   // 6. Windows shows our notifications only with this id.

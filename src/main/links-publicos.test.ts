@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HostFalso } from "../../test/fakes/host.ts";
 import { AJUSTES_PADRAO } from "./ajustes.ts";
-import { Catalogo } from "./catalogo.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "./catalogo.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
 
 function montar() {
@@ -25,11 +25,20 @@ describe("openLink", () => {
     expect(host.enderecosAbertos).toEqual([endereco]);
   });
 
-  it.each([[["https://malicioso.exemplo"]], [["SITE"]], [[]], [[{ nome: "site" }]]])(
+  it.each([[["https://malicioso.exemplo"]], [["SITE"]]])(
     "refuses %j as an unknown link without opening anything",
     async (args) => {
       const { host, catalogo } = montar();
       expect(await catalogo.pedido("openLink", args)).toEqual({ ok: false, error: "link desconhecido" });
+      expect(host.enderecosAbertos).toEqual([]);
+    },
+  );
+
+  it.each([[[]], [[{ nome: "site" }]], [[7]]])(
+    "refuses %j as a malformed request without opening anything",
+    async (args) => {
+      const { host, catalogo } = montar();
+      expect(await catalogo.pedido("openLink", args)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
       expect(host.enderecosAbertos).toEqual([]);
     },
   );

@@ -3,10 +3,7 @@
 import type { Resultado } from "../comum/catalogo.ts";
 import type { Ajustes } from "./ajustes.ts";
 import type { Catalogo } from "./catalogo.ts";
-import { argumentos } from "./validacao.ts";
-
-// Any other value is simply an unknown name.
-const nomeLink = (v: unknown): string => (typeof v === "string" ? v : "");
+import { argumentos, texto } from "./validacao.ts";
 
 export type AbreEndereco = (endereco: string) => Promise<void>;
 
@@ -30,5 +27,7 @@ export function registraLinksPublicos(
   ajustes: Ajustes,
   abreEndereco: AbreEndereco,
 ): void {
-  catalogo.registra("openLink", argumentos(nomeLink), (nome) => openLink(nome, ajustes, abreEndereco));
+  catalogo.registra("openLink", argumentos<[string]>(texto(64)), (nome) =>
+    openLink(nome, ajustes, abreEndereco),
+  );
 }

@@ -182,8 +182,8 @@ describe("a running launcher", { timeout: TEMPO }, () => {
       servers: { id: string; name: string; host: string; port: number }[];
     };
     const resposta = await aberto.pagina.evaluate(() => (globalThis as Global).kor.getServers?.());
-    expect(resposta?.ok).toBe(true);
-    expect(resposta?.servers?.map(({ id, name, host, port }) => ({ id, name, host, port }))).toEqual(
+    if (!resposta?.ok) throw new Error(`getServers falhou: ${JSON.stringify(resposta)}`);
+    expect(resposta.servers.map(({ id, name, host, port }) => ({ id, name, host, port }))).toEqual(
       arquivo.servers.map(({ id, name, host, port }) => ({ id, name, host, port })),
     );
     expect(await aberto.pagina.evaluate(() => (globalThis as Global).kor.linkPendente?.())).toBeNull();

@@ -2,6 +2,7 @@
 // spread over rules with two-byte names. The public list is the fallback, and completes local copies.
 import { createSocket, type Socket } from "node:dgram";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { EnderecoMods, ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { textoFalhaInesperada } from "../catalogo.ts";
 
@@ -16,7 +17,6 @@ const PEDIDO_REGRAS = 0x56;
 const DESAFIO = 0x41;
 const RESPOSTA_REGRAS = 0x45;
 // Workshop ids are 64-bit; a longer id cannot name a Workshop item.
-const MAIOR_ID = (1n << 64n) - 1n;
 
 export interface OpcoesRegras {
   tempoLimite?: number;
@@ -229,11 +229,6 @@ export interface ModsServidor {
   serverMods(alvo: EnderecoMods): Promise<Resposta<"serverMods">>;
 }
 
-/** A Workshop item: an id other than 0 that fits the 64 bits Workshop ids have. */
-function ehDaOficina(id: string): boolean {
-  return /^\d+$/.test(id) && BigInt(id) !== 0n && BigInt(id) <= MAIOR_ID;
-}
-
 function nomeOuId(mod: ReferenciaMod): ReferenciaMod {
   return mod.name ? mod : { workshopId: mod.workshopId, name: `Mod ${mod.workshopId}` };
 }
@@ -271,8 +266,8 @@ export function criaModsServidor(deps: DepsModsServidor): ModsServidor {
     }
 
     if (doServidor.length > 0) {
-      const mods = doServidor.filter((m) => ehDaOficina(m.workshopId)).map(nomeOuId);
-      const locais = doServidor.filter((m) => !ehDaOficina(m.workshopId));
+      const mods = doServidor.filter((m) => ehIdOficina(m.workshopId)).map(nomeOuId);
+      const locais = doServidor.filter((m) => !ehIdOficina(m.workshopId));
       if (locais.length > 0 && entrada) {
         // The public list sometimes knows which Workshop item stands behind a local copy.
         const ja = new Set(mods.map((m) => m.workshopId));

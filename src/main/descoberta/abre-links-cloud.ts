@@ -2,7 +2,7 @@
 // is opened, whatever was checked when it was stored.
 
 import { campo } from "../../comum/campos.ts";
-import type { Resultado } from "../../comum/catalogo.ts";
+import type { Recusa, Resultado } from "../../comum/catalogo.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
 import { LINKS_OK } from "./limpeza-dono.ts";
 import { linkAvisoOk, linkDonoOk } from "./links-cloud.ts";
@@ -32,7 +32,7 @@ export async function abreLinkAviso(
   link: unknown,
   hosts: readonly string[],
   abridor: AbridorLinks,
-): Promise<Resultado> {
+): Promise<Resultado | Recusa> {
   if (!linkAvisoOk(link, hosts)) return { ok: false };
   return abre(abridor, link);
 }

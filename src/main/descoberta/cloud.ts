@@ -4,7 +4,7 @@
 // comes from the example file and the rest stays empty.
 
 import { campo, type Objeto } from "../../comum/campos.ts";
-import type { Resultado } from "../../comum/catalogo.ts";
+import type { Recusa, Resultado } from "../../comum/catalogo.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
 import { abreLinkAviso, abreLinkDono } from "./abre-links-cloud.ts";
 import { criaCacheDonos } from "./cache-donos.ts";
@@ -24,7 +24,7 @@ const LOTE = 50;
 const MAX_CHAVES = 300;
 const MAX_CHAVES_TELA = 50;
 
-export interface RespostaCloudServers extends Resultado {
+export interface RespostaCloudServers {
   ok: true;
   fonte: "cloud" | "exemplo";
   servidores: Record<string, DadosDono>;
@@ -32,7 +32,7 @@ export interface RespostaCloudServers extends Resultado {
   aviso: AvisoCloud | null;
 }
 
-export interface RespostaCloudVerificados extends Resultado {
+export interface RespostaCloudVerificados {
   ok: true;
   verificados: MapaVerificadosCloud;
   aviso: AvisoCloud | null;
@@ -54,7 +54,7 @@ export interface DepsCloud {
 export interface Cloud {
   cloudServers(chaves: readonly unknown[]): Promise<RespostaCloudServers>;
   cloudVerificados(chaves: readonly unknown[]): Promise<RespostaCloudVerificados>;
-  avisoAbrirLink(): Promise<Resultado>;
+  avisoAbrirLink(): Promise<Resultado | Recusa>;
   cloudOpenLink(chave: string, nome: string): Promise<Resultado>;
   /** Refreshes the verified set and the notice before a list, at most every 2 minutes. Never rejects. */
   garanteVerificados(chave: unknown): Promise<void>;
@@ -144,7 +144,7 @@ export function criaCloud(deps: DepsCloud): Cloud {
     if (resposta.tipo === "dados") guardaResposta(resposta.valor);
   }
 
-  async function avisoAbrirLink(): Promise<Resultado> {
+  async function avisoAbrirLink(): Promise<Resultado | Recusa> {
     return abreLinkAviso(memoria.avisoAtual()?.link, hosts, deps);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { iniciaServidorA2S, portaOcupada, regrasDayZ, type ServidorA2S } from "../../../test/fakes/a2s.ts";
+import { falha, sucesso } from "../../../test/fakes/resultado.ts";
 import {
   type ConsultaGamedig,
   carregaGamedig,
@@ -92,7 +93,8 @@ describe("queryServer", () => {
       jogadores: [{ nome: "a", pontos: 0, duracao: 10 }],
     });
     const consulta = criaConsulta({ gamedig: await gamedigReal(), interfaces: semInterfaces });
-    const r = await consulta.queryServer({ host: "127.0.0.1", queryPort: s.porta, map: "deerisle" });
+    const r = sucesso(await consulta.queryServer({ host: "127.0.0.1", queryPort: s.porta, map: "deerisle" }));
+    if (!r.online) throw new Error(r.error);
     expect(r).toMatchObject({
       ok: true,
       online: true,
@@ -113,8 +115,8 @@ describe("queryServer", () => {
     const longe = await servidor({ atraso: 150 });
     const calado = await servidor({ calado: ["info", "jogadores", "regras", "desafio"] });
     const consulta = criaConsulta({ gamedig: await gamedigReal(), interfaces: semInterfaces });
-    const r = await consulta.queryServer({ host: "127.0.0.1", queryPort: longe.porta });
-    expect(r).toMatchObject({ ok: true, online: true });
+    const r = sucesso(await consulta.queryServer({ host: "127.0.0.1", queryPort: longe.porta }));
+    if (!r.online) throw new Error(r.error);
     expect(r.ping).toBeGreaterThanOrEqual(150);
     expect(await consulta.queryServer({ host: "127.0.0.1", queryPort: calado.porta })).toMatchObject({
       ok: true,
@@ -157,7 +159,7 @@ describe("queryServer", () => {
       host: "127.0.0.1",
       queryPort: 27016,
     });
-    expect(r.players).toBe(players);
+    expect(r).toMatchObject({ ok: true, online: true, players });
   });
 
   it("keeps the reply's own map and reads keywords given as one text", async () => {
@@ -312,7 +314,9 @@ describe("scanLocal", () => {
       if (portaOcupada(erro)) ctx.skip("a porta UDP 27020 de 127.0.0.1 está ocupada por outro programa");
       throw erro;
     }
-    const r = await criaConsulta({ gamedig: await gamedigReal(), interfaces: semInterfaces }).scanLocal();
+    const r = sucesso(
+      await criaConsulta({ gamedig: await gamedigReal(), interfaces: semInterfaces }).scanLocal(),
+    );
     expect(r.ok).toBe(true);
     expect(r.portas).toEqual([...PORTAS_CONSULTA]);
     expect(r.servers).toContainEqual(
@@ -330,7 +334,7 @@ describe("scanLocal", () => {
       if (o.port === 2305 || o.port === 27017) return { name: `em ${o.port}` };
       throw new Error("calado");
     });
-    const r = await criaConsulta({ gamedig: c.consulta, interfaces: semInterfaces }).scanLocal();
+    const r = sucesso(await criaConsulta({ gamedig: c.consulta, interfaces: semInterfaces }).scanLocal());
     expect(c.pedidos.map((p) => [p.host, p.port])).toEqual(PORTAS_CONSULTA.map((p) => ["127.0.0.1", p]));
     expect(c.pedidos.every((p) => p.socketTimeout === 900 && p.attemptTimeout === 1100)).toBe(true);
     expect(c.maximoSimultaneo()).toBe(6);
@@ -366,7 +370,7 @@ describe("scanLan", () => {
       }
       throw new Error("calado");
     });
-    const r = await criaConsulta({ gamedig: c.consulta, interfaces: () => interfaces }).scanLan();
+    const r = sucesso(await criaConsulta({ gamedig: c.consulta, interfaces: () => interfaces }).scanLan());
 
     expect(r.redes).toEqual(["192.168.0", "172.31.9", "10.1.2"]);
     expect(c.pedidos.every((p) => ehIpv4Privado(p.host))).toBe(true);
@@ -435,7 +439,7 @@ describe("without the query client", () => {
   const consulta = criaConsulta({ gamedig: null, interfaces: semInterfaces });
 
   it("queryServer fails saying the component is not installed", async () => {
-    const r = await consulta.queryServer({ host: "127.0.0.1", queryPort: 27016 });
+    const r = falha(await consulta.queryServer({ host: "127.0.0.1", queryPort: 27016 }));
     expect(r).toMatchObject({ ok: false, online: false });
     expect(r.error).toMatch(/não está instalado/);
   });

@@ -1,5 +1,6 @@
 // Entries of the public list turned into server records. Everything here is outside data: addresses are checked,
 // texts cleaned and cut, counts bounded, and a broken entry is dropped alone.
+import { idOficinaDe } from "../../comum/oficina.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { HORA_LISTA } from "./hora-jogo.ts";
 
@@ -14,13 +15,11 @@ export const MAX_VERSAO = 32;
 export const MAX_MODS = 300;
 export const MAX_NOME_MOD = 120;
 export const MAX_JOGADORES = 10_000;
-const MAX_ID_OFICINA = 18_446_744_073_709_551_615n;
 
 // C0 controls, DEL, and the bidirectional overrides that could make a name read differently on screen.
 const CARACTERES_RUINS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const CARACTERES_RUINS_TODOS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const BRANCOS_INICIAIS = /[\s\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]*/y;
-const ID_OFICINA_TEXTO = /^[1-9][0-9]{0,19}$/;
 
 /** Four dotted decimals of 0-255 without leading zeros: nothing else reaches a query or a command line. */
 export function ehIpv4(texto: string): boolean {
@@ -76,14 +75,6 @@ export function limpaTexto(v: unknown, max: number): string {
   return t;
 }
 
-/** A Workshop id as decimal text, or none: a safe whole number, or digit text that fits in 64 bits. */
-function idOficina(v: unknown): string | null {
-  if (typeof v === "number") return Number.isSafeInteger(v) && v > 0 ? String(v) : null;
-  if (typeof v !== "string" || !ID_OFICINA_TEXTO.test(v)) return null;
-  if (v.length === 20 && BigInt(v) > MAX_ID_OFICINA) return null;
-  return v;
-}
-
 /**
  * Mod references already made during one normalisation, by the raw id: thousands of servers load the same
  * mods, and sharing one frozen reference per mod saves most of the time and memory of the list.
@@ -105,7 +96,7 @@ function lerModsEntrada(v: unknown, vistos: ModsVistos | null): ReferenciaMod[] 
       mods.push(visto.ref);
       continue;
     }
-    const workshopId = idOficina(idBruto);
+    const workshopId = idOficinaDe(idBruto);
     if (workshopId === null) continue;
     const nome = limpaTexto(nomeBruto, MAX_NOME_MOD);
     const ref = Object.freeze({ workshopId, name: nome === "" ? `Mod ${workshopId}` : nome });

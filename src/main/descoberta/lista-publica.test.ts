@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { iniciaDzsa, type ServidorDzsa } from "../../../test/fakes/dzsa.ts";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
+import { sucesso } from "../../../test/fakes/resultado.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { criaClienteHttp } from "../http.ts";
 import { ARQUIVO_CACHE, CAMINHO_DZSA, OPCOES_DOWNLOAD, TEXTO_SEM_ENDERECO } from "./lista-cache.ts";
@@ -137,9 +138,9 @@ describe("the shared download and the memory cache", () => {
       const relogio = { t: INICIO };
       const lista = real(relogio);
       const antes = dzsa.downloads();
-      const primeira = await lista.listServers({});
+      const primeira = sucesso(await lista.listServers({}));
       relogio.t += 30_000;
-      const segunda = await lista.listServers({});
+      const segunda = sucesso(await lista.listServers({}));
       expect(dzsa.downloads() - antes).toBe(1);
       expect(primeira.cachedAt).toBe(INICIO);
       expect(segunda.cachedAt).toBe(INICIO);
@@ -167,7 +168,7 @@ describe("the shared download and the memory cache", () => {
       dzsa.falha(503);
       try {
         const antes = dzsa.downloads();
-        const offline = await lista.listServers({});
+        const offline = sucesso(await lista.listServers({}));
         expect(offline).toMatchObject({ ok: true, stale: true, cachedAt: ontem });
         expect(ids(offline.servers)).toHaveLength(5);
         await lista.esperaDownload();
@@ -187,7 +188,7 @@ describe("the shared download and the memory cache", () => {
       relogio.t += 1000;
       expect(await lista.listServers({})).toMatchObject({ stale: true, cachedAt: ontem });
       await lista.esperaDownload();
-      const deVolta = await lista.listServers({});
+      const deVolta = sucesso(await lista.listServers({}));
       expect(deVolta).toMatchObject({ ok: true, stale: false, cachedAt: relogio.t });
       expect(deVolta.error).toBeUndefined();
       expect(deVolta.servers).toHaveLength(3);
@@ -202,7 +203,7 @@ describe("the shared download and the memory cache", () => {
       const { httpJsonRetry } = criaClienteHttp({ ca: mudo.ca, espera: async () => {} });
       const { lista } = monta(() => null, { dzsaUrl: mudo.url, httpJsonRetry });
       try {
-        const r = await lista.listServers({});
+        const r = sucesso(await lista.listServers({}));
         expect(r).toMatchObject({ ok: true, stale: true, cachedAt: ontem });
         expect(r.servers).toHaveLength(4);
       } finally {
@@ -227,9 +228,9 @@ describe("the shared download and the memory cache", () => {
     await lista.listServers({});
     fora = true;
     relogio.t += 2 * MINUTO;
-    const r1 = await lista.listServers({});
+    const r1 = sucesso(await lista.listServers({}));
     relogio.t += 1000;
-    const r2 = await lista.listServers({});
+    const r2 = sucesso(await lista.listServers({}));
     expect(downloads).toHaveLength(3);
     for (const r of [r1, r2]) {
       expect(r).toMatchObject({
@@ -335,7 +336,7 @@ describe("the disk copy", () => {
 
   it("writes the normalised list with its fetch time, through a temporary file", async () => {
     const { lista } = comLista(entradas(3));
-    const resposta = await lista.listServers({});
+    const resposta = sucesso(await lista.listServers({}));
     await lista.esperaGravacao();
     const salvo = JSON.parse(await readFile(arquivo(), "utf8"));
     expect(salvo.at).toBe(INICIO);
@@ -364,7 +365,7 @@ describe("the disk copy", () => {
 
     fora = true;
     relogio.t += 2 * MINUTO;
-    expect((await lista.listServers({})).stale).toBe(true);
+    expect(sucesso(await lista.listServers({})).stale).toBe(true);
     await lista.esperaGravacao();
     expect(JSON.parse(await readFile(arquivo(), "utf8")).at).toBe(INICIO + 2 * MINUTO);
   });
@@ -413,7 +414,7 @@ describe("the disk copy", () => {
     const { lista } = monta(() => {
       throw new Error("sem rede");
     });
-    const r = await lista.listServers({});
+    const r = sucesso(await lista.listServers({}));
     expect(r).toMatchObject({ ok: true, stale: true, cachedAt: 1_700_000_000_000 });
     expect(ids(r.servers).sort()).toEqual([bons[0]?.id, bons[2]?.id].sort());
   });
@@ -431,7 +432,7 @@ describe("listServers", () => {
     );
     await lista.dzsaServers();
     relogio.t += 30_000;
-    const r = await lista.listServers({});
+    const r = sucesso(await lista.listServers({}));
     expect(r).toMatchObject({
       ok: true,
       total: 2,
@@ -485,13 +486,15 @@ describe("listServers", () => {
     expect(primeira).toMatchObject({ ok: true, total: 3, verificados: {} });
     expect(refreshes).toEqual([chaveDe(0)]);
     verificados[chaveDe(2)] = { jogadores: 7, vagas: null, lidoEm: 0 };
-    expect((await lista.listServers({})).verificados).toEqual({ [chaveDe(2)]: verificados[chaveDe(2)] });
+    expect(sucesso(await lista.listServers({})).verificados).toEqual({
+      [chaveDe(2)]: verificados[chaveDe(2)],
+    });
   });
 
   it("sorts by players, highest first, equal counts in list order", async () => {
     const jogadores = [5, 30, 5, 60, 30];
     const { lista } = comLista(entradas(5, (n) => ({ players: jogadores[n] })));
-    const r = await lista.listServers({});
+    const r = sucesso(await lista.listServers({}));
     expect(ids(r.servers)).toEqual([3, 1, 4, 0, 2].map(idDe));
   });
 
@@ -501,9 +504,9 @@ describe("listServers", () => {
       entradaDzsa(1, { name: "Outro" }),
       entradaDzsa(2, { name: "Mais um" }),
     ]);
-    expect(ids((await lista.listServers({ search: "  zona morta " })).servers)).toEqual([idDe(0)]);
-    expect(ids((await lista.listServers({ search: "198.51.0.2" })).servers)).toEqual([idDe(1)]);
-    expect((await lista.listServers({ search: "" })).total).toBe(3);
+    expect(ids(sucesso(await lista.listServers({ search: "  zona morta " })).servers)).toEqual([idDe(0)]);
+    expect(ids(sucesso(await lista.listServers({ search: "198.51.0.2" })).servers)).toEqual([idDe(1)]);
+    expect(sucesso(await lista.listServers({ search: "" })).total).toBe(3);
   });
 
   describe("filters", () => {
@@ -542,22 +545,24 @@ describe("listServers", () => {
       ["semDestaque, which filters nothing", { semDestaque: true }, TRACOS.map((_, n) => n)],
     ])("%s", async (_caso, filtros, esperados) => {
       const { lista } = comLista(FONTE);
-      const r = await lista.listServers({ filtros, size: 100 });
+      const r = sucesso(await lista.listServers({ filtros, size: 100 }));
       expect(ids(r.servers).sort()).toEqual(esperados.map(idDe).sort());
       expect(r.total).toBe(esperados.length);
     });
 
     it("keeps verified servers only with verificados", async () => {
       const { lista } = comLista(FONTE, {}, { [chaveDe(5)]: {}, "203.0.113.1:2302": {} });
-      const r = await lista.listServers({ filtros: { verificados: true, semDestaque: true } });
+      const r = sucesso(await lista.listServers({ filtros: { verificados: true, semDestaque: true } }));
       expect(ids(r.servers)).toEqual([idDe(5)]);
     });
 
     it("versao meu keeps this PC's version, and drops nothing on a PC without DayZ", async () => {
       const com = comLista(FONTE, { minhaVersao: async () => "1.27.159674" });
-      expect(ids((await com.lista.listServers({ filtros: { versao: "meu" } })).servers)).toEqual([idDe(10)]);
+      expect(ids(sucesso(await com.lista.listServers({ filtros: { versao: "meu" } })).servers)).toEqual([
+        idDe(10),
+      ]);
       const sem = comLista(FONTE, { minhaVersao: async () => null });
-      const r = await sem.lista.listServers({ filtros: { versao: "meu" }, size: 100 });
+      const r = sucesso(await sem.lista.listServers({ filtros: { versao: "meu" }, size: 100 }));
       expect(r.total).toBe(FONTE.length);
       expect(r.minhaVersao).toBeNull();
       const quebrada = comLista(FONTE, {
@@ -565,16 +570,18 @@ describe("listServers", () => {
           throw new Error("registro");
         },
       });
-      expect((await quebrada.lista.listServers({ filtros: { versao: "meu" } })).total).toBe(FONTE.length);
+      expect(sucesso(await quebrada.lista.listServers({ filtros: { versao: "meu" } })).total).toBe(
+        FONTE.length,
+      );
     });
 
     it("uses the estimated time now for hora", async () => {
       // 19:30 at acel 64 is past 20:00 fifty seconds later: night.
       const { lista, relogio } = comLista([entradaDzsa(0, { time: "19:30", timeAcceleration: 64 })]);
-      expect((await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(1);
+      expect(sucesso(await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(1);
       relogio.t += 50_000;
-      expect((await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(0);
-      expect((await lista.listServers({ filtros: { hora: "noite" } })).total).toBe(1);
+      expect(sucesso(await lista.listServers({ filtros: { hora: "dia" } })).total).toBe(0);
+      expect(sucesso(await lista.listServers({ filtros: { hora: "noite" } })).total).toBe(1);
     });
   });
 
@@ -588,7 +595,7 @@ describe("listServers", () => {
     const fonte = versoes.map((version, n) => entradaDzsa(n, { version }));
     fonte.push(entradaDzsa(99, { version: "9.9.9", time: "" }));
     const { lista } = comLista(fonte);
-    const r = await lista.listServers({ filtros: { hora: "dia", versao: "1.28.1" } });
+    const r = sucesso(await lista.listServers({ filtros: { hora: "dia", versao: "1.28.1" } }));
     expect(r.versoes).toEqual([
       { v: "1.28.1", n: 3 },
       { v: "1.27.1", n: 2 },
@@ -605,7 +612,7 @@ describe("listServers", () => {
   it("counts Brasil servers before regiao and answers only them with regiao br", async () => {
     const fonte = entradas(1000, (n) => ({ name: n % 25 < 3 ? `Servidor ${n} [BR]` : `Cobra ${n}` }));
     const { lista } = comLista(fonte);
-    const r = await lista.listServers({ filtros: { regiao: "br" }, size: 300 });
+    const r = sucesso(await lista.listServers({ filtros: { regiao: "br" }, size: 300 }));
     expect(r).toMatchObject({ total: 120, totalGeral: 1000, totalBrasil: 120 });
     expect(r.servers).toHaveLength(120);
     expect(r.servers.every((s) => s.name.endsWith("[BR]"))).toBe(true);
@@ -619,7 +626,7 @@ describe("listServers", () => {
 
     it("returns 50 by default", async () => {
       const { lista } = comLista(FONTE);
-      expect(ids((await lista.listServers({})).servers)).toEqual(
+      expect(ids(sucesso(await lista.listServers({})).servers)).toEqual(
         Array.from({ length: 50 }, (_, n) => idDe(n)),
       );
     });
@@ -627,14 +634,14 @@ describe("listServers", () => {
     it("with size 50 and 60 favourites returns the 60 favourites and nothing else", async () => {
       const favoritos = Array.from({ length: 60 }, (_, i) => idDe(199 - i));
       const { lista } = comLista(FONTE);
-      const r = await lista.listServers({ favoritos, size: 50 });
+      const r = sucesso(await lista.listServers({ favoritos, size: 50 }));
       expect(ids(r.servers)).toEqual([...favoritos].reverse());
     });
 
     it("with size 50 and 3 favourites returns them first and then 47 others", async () => {
       const favoritos = [idDe(150), idDe(7), idDe(199)];
       const { lista } = comLista(FONTE);
-      const r = await lista.listServers({ favoritos, size: 50 });
+      const r = sucesso(await lista.listServers({ favoritos, size: 50 }));
       expect(r.servers).toHaveLength(50);
       expect(ids(r.servers.slice(0, 3))).toEqual([idDe(7), idDe(150), idDe(199)]);
       const outros = Array.from({ length: 48 }, (_, n) => n)
@@ -646,28 +653,30 @@ describe("listServers", () => {
     it("pins only the first 30 of 40 recent keys", async () => {
       const recentes = Array.from({ length: 40 }, (_, i) => chaveDe(100 + i));
       const { lista } = comLista(FONTE);
-      const r = await lista.listServers({ recentes, size: 10 });
+      const r = sucesso(await lista.listServers({ recentes, size: 10 }));
       expect(ids(r.servers)).toEqual(Array.from({ length: 30 }, (_, i) => idDe(100 + i)));
     });
 
     it("pins hosted servers, but not with semDestaque", async () => {
       const verificados = { [chaveDe(180)]: { jogadores: 3, vagas: null, lidoEm: 0 } };
       const { lista } = comLista(FONTE, {}, verificados);
-      expect(ids((await lista.listServers({ size: 5 })).servers)).toEqual([180, 0, 1, 2, 3].map(idDe));
-      const sem = await lista.listServers({ size: 5, filtros: { semDestaque: true } });
+      expect(ids(sucesso(await lista.listServers({ size: 5 })).servers)).toEqual([180, 0, 1, 2, 3].map(idDe));
+      const sem = sucesso(await lista.listServers({ size: 5, filtros: { semDestaque: true } }));
       expect(ids(sem.servers)).toEqual([0, 1, 2, 3, 4].map(idDe));
     });
 
     it("pins only servers that pass the filters", async () => {
       const { lista } = comLista(FONTE);
-      const r = await lista.listServers({ favoritos: [idDe(3), idDe(4)], search: "servidor 4", size: 5 });
+      const r = sucesso(
+        await lista.listServers({ favoritos: [idDe(3), idDe(4)], search: "servidor 4", size: 5 }),
+      );
       expect(ids(r.servers.slice(0, 1))).toEqual([idDe(4)]);
       expect(ids(r.servers)).not.toContain(idDe(3));
     });
 
     it("returns only the pinned servers with size 0", async () => {
       const { lista } = comLista(FONTE);
-      const r = await lista.listServers({ favoritos: [idDe(9)], size: 0 });
+      const r = sucesso(await lista.listServers({ favoritos: [idDe(9)], size: 0 }));
       expect(ids(r.servers)).toEqual([idDe(9)]);
       expect(r.total).toBe(200);
     });

@@ -1,5 +1,6 @@
 // The public server list as the screens ask for it: searched, filtered, counted, sorted and cut on every request,
 // so that the filters always act on every server and not only on the rows shown.
+import type { Resposta } from "../../comum/catalogo.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { normalizaVersao } from "../jogo/conferencia.ts";
 import { ehDia, horaEstimada } from "./hora-jogo.ts";
@@ -33,19 +34,7 @@ export interface ContagemVersao {
   n: number;
 }
 
-export interface RespostaLista {
-  ok: boolean;
-  servers: RegistroServidor[];
-  total?: number;
-  totalGeral?: number;
-  totalBrasil?: number;
-  versoes?: ContagemVersao[];
-  minhaVersao?: string | null;
-  verificados?: MapaVerificados;
-  stale?: boolean;
-  cachedAt?: number | null;
-  error?: string;
-}
+export type RespostaLista = Resposta<"listServers">;
 
 export interface ListaPublica {
   dzsaServers(): Promise<ResultadoDzsa>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clienteDireto, criaCloudFalso, verificadoLidoEm } from "../../../test/fakes/cloud.ts";
-import { Catalogo } from "../catalogo.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import { TEXTO_LINK_NAO_CADASTRADO } from "./abre-links-cloud.ts";
 import { criaCloud } from "./cloud.ts";
 import { registraCloud } from "./operacoes-cloud.ts";
@@ -64,24 +64,30 @@ describe("operações da cloud no catálogo", () => {
     });
   });
 
-  it.each([
-    ["uma lista com valores que não são texto", [[7, null, CHAVE, { chave: CHAVE }]], [[CHAVE]]],
-    ["um texto no lugar da lista", [CHAVE], []],
-    ["nada", [], []],
-    ["um objeto", [{ 0: CHAVE, length: 1 }], []],
-  ])("cloudServers com %s responde ok e só pede chaves válidas", async (_nome, args, pedidos) => {
+  it("cloudServers com uma lista com valores que não são texto responde ok e só pede chaves válidas", async () => {
     const { catalogo, falso } = monta();
-    const r = (await catalogo.pedido("cloudServers", args)) as { ok: boolean };
+    const r = (await catalogo.pedido("cloudServers", [[7, null, CHAVE, { chave: CHAVE }]])) as {
+      ok: boolean;
+    };
     expect(r.ok).toBe(true);
-    expect(falso.pedidos.map((p) => p.ids)).toEqual(pedidos);
+    expect(falso.pedidos.map((p) => p.ids)).toEqual([[CHAVE]]);
   });
 
-  it("cloudVerificados com argumento estranho responde ok sem pedir nada", async () => {
+  it.each([
+    ["um texto no lugar da lista", [CHAVE]],
+    ["nada", []],
+    ["um objeto", [{ 0: CHAVE, length: 1 }]],
+  ])("cloudServers com %s recusa o pedido sem pedir nada", async (_nome, args) => {
+    const { catalogo, falso } = monta();
+    expect(await catalogo.pedido("cloudServers", args)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
+    expect(falso.pedidos).toEqual([]);
+  });
+
+  it("cloudVerificados com argumento estranho recusa o pedido sem pedir nada", async () => {
     const { catalogo, falso } = monta();
     expect(await catalogo.pedido("cloudVerificados", ["tudo"])).toEqual({
-      ok: true,
-      verificados: {},
-      aviso: null,
+      ok: false,
+      error: TEXTO_PEDIDO_INVALIDO,
     });
     expect(falso.pedidos).toEqual([]);
   });
@@ -101,9 +107,9 @@ describe("operações da cloud no catálogo", () => {
       { ok: false, error: TEXTO_LINK_NAO_CADASTRADO },
       [],
     ],
-    ["nome que não é texto", [CHAVE, 3], { ok: false, error: TEXTO_LINK_NAO_CADASTRADO }, []],
-    ["chave que não é texto", [{ CHAVE }, "discord"], { ok: false, error: TEXTO_LINK_NAO_CADASTRADO }, []],
-    ["sem argumentos", [], { ok: false, error: TEXTO_LINK_NAO_CADASTRADO }, []],
+    ["nome que não é texto", [CHAVE, 3], { ok: false, error: TEXTO_PEDIDO_INVALIDO }, []],
+    ["chave que não é texto", [{ CHAVE }, "discord"], { ok: false, error: TEXTO_PEDIDO_INVALIDO }, []],
+    ["sem argumentos", [], { ok: false, error: TEXTO_PEDIDO_INVALIDO }, []],
   ])("cloudOpenLink com %s", async (_nome, args, resposta, abertosEsperados) => {
     const { catalogo, abertos } = monta();
     await catalogo.pedido("cloudServers", [[CHAVE]]);

@@ -1,16 +1,18 @@
 // The screen operations of the cloud data. Keys and link names from the page are only looked up or checked
 // against the key rule; the addresses opened are the ones the back end received and checked itself.
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
-import { argumentos, type Leitor } from "../validacao.ts";
+import { ArgumentoInvalido, argumentos, type Leitor, texto } from "../validacao.ts";
 import type { Cloud } from "./cloud.ts";
 
-// A list of anything: the keys that do not fit the rule are dropped without a message, so a bad list is simply
-// an empty one and these operations always answer `ok` true.
-const chavesTela: Leitor<string[]> = (v) =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+// A list of anything: the entries that are not text are dropped without a message (the key rule drops the
+// rest), so these operations answer `ok` true for any list. Something that is not a list is refused.
+const chavesTela: Leitor<string[]> = (v, campo) => {
+  if (!Array.isArray(v)) throw new ArgumentoInvalido(campo);
+  return v.filter((x): x is string => typeof x === "string");
+};
 
-// Anything else is a name nothing is registered under.
-const textoTela: Leitor<string> = (v) => (typeof v === "string" ? v : "");
+// Text that names nothing is answered by the operation; anything but text is refused.
+const textoTela = texto(256);
 
 export function registraCloud(catalogo: Catalogo, cloud: Cloud): void {
   // The catalogue's verified record is typed loosely; the cleaned cloud record is what travels.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { OpcoesLista } from "../../comum/tipos.ts";
-import { Catalogo } from "../catalogo.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import type { RespostaLista } from "./lista-publica.ts";
 import { lerOpcoesLista, registraLista } from "./operacoes-lista.ts";
 
-function monta(resposta: RespostaLista = { ok: true, servers: [] }) {
+function monta(resposta: RespostaLista = { ok: false, error: "sem lista", servers: [] }) {
   const recebidas: (OpcoesLista | undefined)[] = [];
   const catalogo = new Catalogo();
   registraLista(catalogo, {
@@ -53,8 +53,6 @@ describe("listServers options from the screens", () => {
 
   it.each<[string, unknown, OpcoesLista]>([
     ["no options at all", undefined, {}],
-    ["options that are not a record", "tudo", {}],
-    ["a list instead of options", [1, 2], {}],
     ["a search that is not text", { search: 12 }, {}],
     ["filters that are not a record", { filtros: "semSenha" }, {}],
     [
@@ -74,16 +72,28 @@ describe("listServers options from the screens", () => {
     ["a fractional size", { size: 20.9 }, { size: 20 }],
     ["a huge size", { size: 1e12 }, { size: 10_000 }],
   ])("%s", (_caso, entrada, esperado) => {
-    expect(lerOpcoesLista(entrada)).toEqual(esperado);
+    expect(lerOpcoesLista(entrada, "opções")).toEqual(esperado);
+  });
+
+  it.each([["tudo"], [[1, 2]], [7]])("refuses options that are not a record: %j", async (opcoes) => {
+    const { catalogo, recebidas } = monta();
+    expect(await catalogo.pedido("listServers", [opcoes])).toEqual({
+      ok: false,
+      error: TEXTO_PEDIDO_INVALIDO,
+    });
+    expect(recebidas).toEqual([]);
   });
 
   it("cuts long texts and long lists", () => {
-    const lido = lerOpcoesLista({
-      search: "x".repeat(10_000),
-      filtros: { mod: "m".repeat(5000) },
-      favoritos: Array.from({ length: 5000 }, (_, i) => `dzsa-${i}`),
-      recentes: ["k".repeat(500), "1.2.3.4:2302"],
-    });
+    const lido = lerOpcoesLista(
+      {
+        search: "x".repeat(10_000),
+        filtros: { mod: "m".repeat(5000) },
+        favoritos: Array.from({ length: 5000 }, (_, i) => `dzsa-${i}`),
+        recentes: ["k".repeat(500), "1.2.3.4:2302"],
+      },
+      "opções",
+    );
     expect(lido.search).toHaveLength(200);
     expect(lido.filtros?.mod).toHaveLength(120);
     expect(lido.favoritos).toHaveLength(2000);
@@ -96,6 +106,10 @@ describe("listServers options from the screens", () => {
       servers: [],
       total: 0,
       versoes: [{ v: "1.28.161464", n: 3 }],
+      totalGeral: 0,
+      totalBrasil: 0,
+      minhaVersao: null,
+      verificados: {},
       stale: false,
       cachedAt: 5,
     };

@@ -1,10 +1,11 @@
 // The `listServers` operation. Its options come from the screens, so each one is read at run time: an unknown
 // option is ignored and a value of the wrong type counts as absent (an older screen sends extra fields, and
-// a bad value must not cost the player the whole list).
+// a bad value must not cost the player the whole list). Options that are not a record at all are refused.
 
 import { ehObjeto } from "../../comum/campos.ts";
 import type { FiltrosLista, OpcoesLista } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
+import { ArgumentoInvalido, argumentos, type Leitor } from "../validacao.ts";
 import type { ListaPublica } from "./lista-publica.ts";
 
 const MAX_BUSCA = 200;
@@ -57,9 +58,11 @@ function lerFiltros(v: unknown): FiltrosLista | undefined {
   return f;
 }
 
-/** The options record as the list uses it; never throws. */
-export function lerOpcoesLista(v: unknown): OpcoesLista {
-  if (!ehObjeto(v)) return {};
+/** The options record as the list uses it: a field of the wrong type is dropped, no options at all asks for
+ * the defaults, and anything but a record is refused. */
+export const lerOpcoesLista: Leitor<OpcoesLista> = (v, campo) => {
+  if (v === undefined || v === null) return {};
+  if (!ehObjeto(v)) throw new ArgumentoInvalido(campo);
   const opcoes: OpcoesLista = {};
   const search = textoCortado(v.search, MAX_BUSCA);
   if (search !== undefined) opcoes.search = search;
@@ -73,12 +76,10 @@ export function lerOpcoesLista(v: unknown): OpcoesLista {
     opcoes.size = Math.min(MAX_TAMANHO, Math.max(0, Math.floor(v.size)));
   }
   return opcoes;
-}
+};
 
 export function registraLista(catalogo: Catalogo, lista: Pick<ListaPublica, "listServers">): void {
-  catalogo.registra(
-    "listServers",
-    (args) => [lerOpcoesLista(args[0])],
-    (opcoes) => lista.listServers(opcoes),
+  catalogo.registra("listServers", argumentos<[OpcoesLista]>(lerOpcoesLista), (opcoes) =>
+    lista.listServers(opcoes),
   );
 }

@@ -1,11 +1,13 @@
 // The mods of a launch: the list the server loads, those missing or out of date, the download to ask for
 // when there are some, and the folders DayZ gets in `-mod=`.
+
 import { readdir, stat } from "node:fs/promises";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ReferenciaMod } from "../../comum/tipos.ts";
 import { chavePasta } from "../steam/instalacao.ts";
 import type { EntradaModLocal } from "../steam/mods-locais.ts";
-import { desatualizado, EITEM_INSTALLED, ehIdOficina } from "../steam/oficina.ts";
+import { desatualizado, EITEM_INSTALLED } from "../steam/oficina.ts";
 import { lerEstados } from "../steam/worker.ts";
 import { motivoEspaco, ordenaMods } from "./conferencia.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";

@@ -2,9 +2,9 @@
 // before any of them reaches a path or the command line; start options count only when they are a record.
 
 import { ehObjeto } from "../../comum/campos.ts";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../comum/tipos.ts";
 import { ipv4Valido } from "../link-entrar.ts";
-import { ehIdOficina } from "../steam/oficina.ts";
 
 // Bounds of what a server record may carry: beyond them the record is not one the launcher made.
 const MAX_MODS = 1000;

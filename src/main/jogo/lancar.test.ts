@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, type ModDoBloco, regrasDayZ, type ServidorA2S } from "../../../test/fakes/a2s.ts";
 import { escreveGravador, esperaGravacao } from "../../../test/fakes/dayz-gravador.ts";
 import { escreveExe } from "../../../test/fakes/exe-versao.ts";
+import { sucesso } from "../../../test/fakes/resultado.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import {
   type BibliotecaMontada,
@@ -652,7 +653,7 @@ describe("launch: the command line and the start", () => {
   it("without DayZ_BE.exe, through steam.exe -applaunch 221100 with the same arguments", async () => {
     const c = await monta();
     await rm(path.join(c.dayz.dayz, "DayZ_BE.exe"));
-    const r = await c.lancamento.launch(pedido(servidor()));
+    const r = sucesso(await c.lancamento.launch(pedido(servidor())));
     const args = [
       "-applaunch",
       "221100",
@@ -690,8 +691,10 @@ describe("launch: real processes", () => {
     const saida = path.join(c.sistema.raiz, "be.json");
     await escreveGravador(path.join(c.dayz.dayz, "DayZ_BE.exe"), saida);
     c.sistema.desanexado = "real";
-    const r = await c.lancamento.launch(
-      pedido(servidor({ mods: muitos }), { password: "senha com espaço", profileName: 'Zé "Sniper"' }),
+    const r = sucesso(
+      await c.lancamento.launch(
+        pedido(servidor({ mods: muitos }), { password: "senha com espaço", profileName: 'Zé "Sniper"' }),
+      ),
     );
     const gravado = await esperaGravacao(saida);
     expect(gravado.pasta).toBe(c.dayz.dayz);

@@ -3,9 +3,10 @@ import type { ServerResponse } from "node:http";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { criaServidorHttps, respondeJson, type ServidorFalso } from "../../../test/fakes/https.ts";
+import { sucesso } from "../../../test/fakes/resultado.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { criaSteamFalso, type SteamFalso } from "../../../test/fakes/steam-op.ts";
-import { Catalogo } from "../catalogo.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import { criaClienteHttp } from "../http.ts";
 import {
   ARQUIVO_PERFIL,
@@ -212,10 +213,11 @@ describe("cleaning what the service sends", () => {
 });
 
 describe("friends", () => {
-  it("with the option off asks nobody and sends no SteamID", async () => {
+  it("with the option off, or anything but a plain true, asks nobody and sends no SteamID", async () => {
     const m = await montar();
-    for (const autorizado of [false, "true", 1, null]) {
-      expect(await amigosDe(m.catalogo, autorizado)).toEqual({ ok: false, motivo: MOTIVO_DESLIGADO });
+    expect(await amigosDe(m.catalogo, false)).toEqual({ ok: false, motivo: MOTIVO_DESLIGADO });
+    for (const autorizado of ["true", 1, null]) {
+      expect(await amigosDe(m.catalogo, autorizado)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
     }
     expect(m.steam.pedidos).toEqual([]);
     expect(m.sistema.consultas).toEqual([]);
@@ -490,6 +492,6 @@ describe("perfilEu", () => {
       agora: () => T0,
       idInstalacao: async () => INSTALACAO,
     });
-    expect((await amigos.perfilEu()).eu?.avatar).toBe(FOTO);
+    expect(sucesso(await amigos.perfilEu()).eu?.avatar).toBe(FOTO);
   });
 });

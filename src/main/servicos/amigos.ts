@@ -11,7 +11,7 @@ import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { gravaInteiro } from "../gravacao.ts";
 import type { SteamOp } from "../steam/worker.ts";
-import { argumentos, type Leitor } from "../validacao.ts";
+import { argumentos, booleano } from "../validacao.ts";
 
 /** The first individual SteamID; an account id added to it gives the account's 64-bit SteamID. */
 export const BASE_STEAMID = 76_561_197_960_265_728n;
@@ -324,11 +324,7 @@ export function criaAmigos(deps: DepsAmigos): Amigos {
 }
 
 /** Only a strict `true` is consent: anything else a page might send leaves the SteamID on this PC. */
-export const lerAutorizado: Leitor<boolean> = (v) => v === true;
-
 export function registraAmigos(catalogo: Catalogo, amigos: Amigos): void {
-  catalogo.registra("friends", argumentos<[boolean]>(lerAutorizado), (autorizado) =>
-    amigos.friends(autorizado),
-  );
+  catalogo.registra("friends", argumentos<[boolean]>(booleano), (autorizado) => amigos.friends(autorizado));
   catalogo.registra("perfilEu", semArgumentos, () => amigos.perfilEu());
 }

@@ -1,7 +1,8 @@
 import type { ServerResponse } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { criaServidorHttps, respondeJson, type ServidorFalso } from "../../../test/fakes/https.ts";
-import { Catalogo } from "../catalogo.ts";
+import { falha, sucesso } from "../../../test/fakes/resultado.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import { criaClienteHttp } from "../http.ts";
 import {
   CAMINHO_NOTICIAS,
@@ -185,7 +186,7 @@ describe("dayzNews failures", () => {
       agora: () => T0,
       abreEndereco: async () => {},
     });
-    const r = await noticias.dayzNews();
+    const r = falha(await noticias.dayzNews());
     expect(r).toMatchObject({ ok: false, itens: [] });
     expect(r.error).toMatch(/desligadas/);
     expect(pedidos).toEqual([]);
@@ -340,13 +341,25 @@ describe("openNews", () => {
     expect(m.abertos).toEqual([url]);
   });
 
-  it.each([[10], [3], [-1], [1.5], ["abc"], ["https://malicioso.exemplo"], [null], [{ indice: 0 }]])(
+  it.each([[10], [3], [-1], [1.5], ["abc"], ["https://malicioso.exemplo"]])(
     "answers not found for %j without opening anything",
     async (indice) => {
       const m = await comTres();
       expect(await m.catalogo.pedido("openNews", [indice])).toEqual({
         ok: false,
         error: TEXTO_NAO_ENCONTRADA,
+      });
+      expect(m.abertos).toEqual([]);
+    },
+  );
+
+  it.each([[null], [{ indice: 0 }], [[0]]])(
+    "refuses %j as a malformed request without opening anything",
+    async (indice) => {
+      const m = await comTres();
+      expect(await m.catalogo.pedido("openNews", [indice])).toEqual({
+        ok: false,
+        error: TEXTO_PEDIDO_INVALIDO,
       });
       expect(m.abertos).toEqual([]);
     },

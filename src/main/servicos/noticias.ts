@@ -7,7 +7,7 @@ import type { Resposta } from "../../comum/catalogo.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { trocaMarcas } from "../marcas.ts";
-import { argumentos, type Leitor } from "../validacao.ts";
+import { ArgumentoInvalido, argumentos, type Leitor } from "../validacao.ts";
 
 export const DAYZ_APPID = 221100;
 export const CAMINHO_NOTICIAS = "/ISteamNews/GetNewsForApp/v2/";
@@ -175,11 +175,11 @@ export function criaNoticias(deps: DepsNoticias): Noticias {
   return { dayzNews, openNews };
 }
 
-/** A number or numeric text; anything else names no item (-1) rather than failing the request. */
-export const lerIndice: Leitor<number> = (v) => {
+/** A number or numeric text; another number or text names no item (-1); anything else is refused. */
+export const lerIndice: Leitor<number> = (v, campo) => {
   if (typeof v === "number") return Number.isInteger(v) && v >= 0 ? v : -1;
-  if (typeof v === "string" && /^\s*\d{1,6}\s*$/.test(v)) return Number(v.trim());
-  return -1;
+  if (typeof v === "string") return /^\s*\d{1,6}\s*$/.test(v) ? Number(v.trim()) : -1;
+  throw new ArgumentoInvalido(campo);
 };
 
 export function registraNoticias(catalogo: Catalogo, noticias: Noticias): void {

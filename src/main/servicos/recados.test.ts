@@ -11,6 +11,7 @@ import {
   type RespostaFeedback,
 } from "../../../test/fakes/recados-feedback.ts";
 import { capturaDe, comTamanho, jpegDe, pngDe } from "../../../test/fakes/recados-imagens.ts";
+import { falha, sucesso } from "../../../test/fakes/resultado.ts";
 import type { PedidoRecado } from "../../comum/tipos.ts";
 import type { Imagens } from "../../plataforma/imagens.ts";
 import { leCabecalho } from "../../plataforma/imagens.ts";
@@ -262,9 +263,9 @@ describe("o recado na fila", () => {
     await writeFile(join(pastaDados, "recados"), "um arquivo no lugar da pasta");
     const c = await cenario({ url: "", pastaDados });
     await c.recados.feedbackPrint();
-    const falha = await c.recados.feedbackEnviar(PEDIDO);
-    expect(falha.ok).toBe(false);
-    expect(falha.error).toMatch(/^Não consegui guardar o recado no disco \(.+\)\. Libere espaço/);
+    const r = falha(await c.recados.feedbackEnviar(PEDIDO));
+    expect(r.ok).toBe(false);
+    expect(r.error).toMatch(/^Não consegui guardar o recado no disco \(.+\)\. Libere espaço/);
 
     await rm(join(pastaDados, "recados"));
     expect(await c.recados.feedbackEnviar(PEDIDO)).toMatchObject({ ok: true, enviado: false });
@@ -293,7 +294,7 @@ describe("o recado na fila", () => {
 describe("o print da janela", () => {
   it("reduz uma captura larga a 1 600 px, guarda em JPEG 82 e devolve a miniatura de 320 px", async () => {
     const c = await cenario({ url: "" });
-    const resposta = await c.recados.feedbackPrint();
+    const resposta = sucesso(await c.recados.feedbackPrint());
     expect(c.espia.qualidades).toEqual([82]);
     expect(c.espia.larguras).toEqual([1600, 320]);
     const mini = String(resposta.mini);
@@ -327,7 +328,7 @@ describe("o print da janela", () => {
     ["com uma captura que não é imagem", { captura: Buffer.from("???") }, /^Não consegui tirar o print/],
   ])("%s responde a falha com o que fazer", async (_, opcoes, texto) => {
     const c = await cenario({ url: "", ...opcoes });
-    const resposta = await c.recados.feedbackPrint();
+    const resposta = falha(await c.recados.feedbackPrint());
     expect(resposta.ok).toBe(false);
     expect(resposta.error).toMatch(texto);
   });
@@ -370,7 +371,7 @@ describe("a imagem do jogador", () => {
   it("uma imagem de exatamente 2 097 152 bytes é aceita e vai sem mudança", async () => {
     const c = await cenario({ url: "" });
     const bytes = comTamanho(await pngDe(640, 400), MAX_IMAGEM_BYTES);
-    const resposta = await escolheImagem(c, "Mapa.PNG", bytes);
+    const resposta = sucesso(await escolheImagem(c, "Mapa.PNG", bytes));
     expect(resposta).toMatchObject({ ok: true, nome: "Mapa.PNG" });
     expect(String(resposta.mini).startsWith("data:image/png;base64,")).toBe(true);
     await c.recados.feedbackEnviar({ ...PEDIDO, incluirPrint: false });
@@ -417,7 +418,10 @@ describe("a imagem do jogador", () => {
   it("um arquivo que sumiu responde o motivo", async () => {
     const c = await cenario({ url: "" });
     c.escolha.caminho = join(await pastaTemporaria(), "sumiu.png");
-    expect((await c.recados.feedbackImagem()).error).toMatch(/^Não consegui ler esse arquivo \(.*ENOENT/);
+    expect(await c.recados.feedbackImagem()).toMatchObject({
+      ok: false,
+      error: expect.stringMatching(/^Não consegui ler esse arquivo \(.*ENOENT/),
+    });
   });
 
   it("sem seletor de arquivos no shell, diz que não dá", async () => {

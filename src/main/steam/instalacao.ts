@@ -2,6 +2,7 @@
 // account and DayZ are running. Nothing is cached: a Steam installed, moved or started while the launcher is
 // open is seen at the next call.
 import { readdir, readFile } from "node:fs/promises";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
 import { ehArquivo, ehPasta } from "../arquivos.ts";
 
@@ -9,7 +10,6 @@ export const DAYZ_APPID = "221100";
 
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
 const CHAVE_PROCESSO_STEAM = "HKCU\\Software\\Valve\\Steam\\ActiveProcess";
-const ID_OFICINA = /^[0-9]+$/;
 
 export interface InstalacaoSteam {
   /** The Steam root folder, or none when Steam is not found. */
@@ -112,7 +112,7 @@ export function criaInstalacao(sistema: Sistema): InstalacaoSteam {
 
   async function isModInstalled(pastasOficina: readonly string[], workshopId: string): Promise<boolean> {
     // Only a bare id names a sub-folder; anything else could point outside the Workshop folders.
-    if (!ID_OFICINA.test(workshopId)) return false;
+    if (!ehIdOficina(workshopId)) return false;
     for (const pasta of pastasOficina) {
       try {
         if ((await readdir(caminhos.join(pasta, workshopId))).length > 0) return true;

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { falha, sucesso } from "../../../test/fakes/resultado.ts";
 import { criaModsLocais, type EntradaModLocal, infoModLocal, lerListaModsLocais } from "./mods-locais.ts";
 
 let raiz: string;
@@ -141,7 +142,7 @@ describe("writing the list", () => {
     await guarda(lista);
     // The temporary file's place is taken, so it cannot be written.
     await mkdir(`${arquivo()}.tmp`);
-    const resposta = await locais().toggleLocalMod("/jogos/@A", false);
+    const resposta = falha(await locais().toggleLocalMod("/jogos/@A", false));
     expect(resposta.ok).toBe(false);
     expect(resposta.error).toMatch(/^Não consegui salvar a lista de mods locais \(.+\)\. /);
     expect(await lidoDoDisco()).toEqual(lista);

@@ -3,7 +3,7 @@
 // made one after the other, so neither a crash nor two quick clicks can leave a half or stale list.
 import { mkdir, readdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
-import type { Resposta } from "../../comum/catalogo.ts";
+import type { Resposta, Resultado } from "../../comum/catalogo.ts";
 import type { ModLocal } from "../../comum/tipos.ts";
 import { gravaInteiro } from "../gravacao.ts";
 import { dirSize, fmtSize, readModName } from "./mods.ts";
@@ -120,9 +120,7 @@ export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
   }
 
   /** One read-change-write round; a failed write becomes the answer the screen shows. */
-  function altera(
-    muda: (lista: EntradaModLocal[]) => EntradaModLocal[],
-  ): Promise<{ ok: boolean; error?: string }> {
+  function altera(muda: (lista: EntradaModLocal[]) => EntradaModLocal[]): Promise<Resultado> {
     return emFila(async () => {
       try {
         await grava(muda(await lerModsLocais()));

@@ -1,6 +1,7 @@
 import { mkdir, readdir, rm, symlink, truncate, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sucesso } from "../../../test/fakes/resultado.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { escreveVdf, montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
 import { criaSteamFalso, type SteamFalso } from "../../../test/fakes/steam-op.ts";
@@ -213,8 +214,7 @@ describe("installedMods", () => {
     await escreveMod(path.join(a, "tmp"), { nome: "banana", arquivos: { parcial: 500 - 48 } });
     await writeFile(path.join(a, "solto.txt"), "não é mod");
 
-    const { ok, mods: lista } = await mods().installedMods();
-    expect(ok).toBe(true);
+    const { mods: lista } = sucesso(await mods().installedMods());
     // Code-unit order would put "Zeta" before "banana" and "Ávila" last.
     expect(lista).toEqual([
       { workshopId: "2", name: "Ávila", size: "5 MB", path: path.join(a, "2") },
@@ -229,8 +229,8 @@ describe("installedMods", () => {
     const b = await segundaOficina();
     await escreveMod(path.join(a, "9"), { nome: "Duplo" });
     await escreveMod(path.join(b, "9"), { nome: "Duplo" });
-    const { mods: lista } = await mods().installedMods();
-    expect(lista?.map((m) => m.path).sort()).toEqual([path.join(a, "9"), path.join(b, "9")].sort());
+    const { mods: lista } = sucesso(await mods().installedMods());
+    expect(lista.map((m) => m.path).sort()).toEqual([path.join(a, "9"), path.join(b, "9")].sort());
   });
 });
 

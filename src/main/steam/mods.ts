@@ -1,15 +1,17 @@
 // The player's Workshop mods on disk: their names, sizes and Steam's view of them, and the Backpack's
 // operations that list, open, remove and update them. Nothing is cached: the Backpack asks again whenever it
 // needs a fresh list, and a mod Steam adds meanwhile must show up.
+
 import type { Dirent } from "node:fs";
 import { lstat, readdir, readFile, rm, stat } from "node:fs/promises";
 import path from "node:path";
-import type { R, Resposta } from "../../comum/catalogo.ts";
+import type { Resposta, Resultado } from "../../comum/catalogo.ts";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ModInstalado, ReferenciaMod } from "../../comum/tipos.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
 import { existe } from "../arquivos.ts";
 import { chavePasta, criaInstalacao } from "./instalacao.ts";
-import { desatualizado, EITEM_INSTALLED, EITEM_SUBSCRIBED, ehIdOficina, type Oficina } from "./oficina.ts";
+import { desatualizado, EITEM_INSTALLED, EITEM_SUBSCRIBED, type Oficina } from "./oficina.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
 
 /** The walk of one mod folder stops after this many folders, so a strange tree cannot hold the list up. */
@@ -200,7 +202,7 @@ export interface DepsMods {
   apagaPasta?: ApagaPasta;
 }
 
-export type RespostaAtualizarTodos = R<{ checked: number; queued: number; outdated: string[] }>;
+export type RespostaAtualizarTodos = Resposta<"updateAllMods">;
 
 export interface Mods {
   /** Steam's state bits for the item; none when the worker cannot tell. */
@@ -232,7 +234,7 @@ export function criaMods(deps: DepsMods): Mods {
     }
   }
 
-  async function abre(pasta: string): Promise<{ ok: boolean; error?: string }> {
+  async function abre(pasta: string): Promise<Resultado> {
     let falha: string;
     try {
       falha = await deps.abrePasta(pasta);

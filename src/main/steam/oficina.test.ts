@@ -7,7 +7,7 @@ import { criaIniciaFalso, type ProcessoFalso } from "../../../test/fakes/worker-
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
-import { Catalogo } from "../catalogo.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import {
   CAMINHO_DETALHES,
   criaOficina,
@@ -475,17 +475,21 @@ describe("downloadMod", () => {
     oficina = registraOficina(catalogo, deps());
   });
 
-  it.each([["abc"], ["12a"], [""], [" 12"], ["-1"], [{ id: "12" }], [null], [1.5]])(
-    "refuses the id %j without asking Steam",
-    async (id) => {
-      expect(await catalogo.pedido("downloadMod", [id])).toEqual({
-        ok: false,
-        error: TEXTO_ID_INVALIDO_DOWNLOAD,
-      });
-      expect(steamOp).not.toHaveBeenCalled();
-      expect(abertas).toEqual([]);
-    },
-  );
+  it.each<[unknown, string]>([
+    ["abc", TEXTO_ID_INVALIDO_DOWNLOAD],
+    ["12a", TEXTO_ID_INVALIDO_DOWNLOAD],
+    ["", TEXTO_ID_INVALIDO_DOWNLOAD],
+    [" 12", TEXTO_ID_INVALIDO_DOWNLOAD],
+    ["-1", TEXTO_ID_INVALIDO_DOWNLOAD],
+    ["012", TEXTO_ID_INVALIDO_DOWNLOAD],
+    [{ id: "12" }, TEXTO_PEDIDO_INVALIDO],
+    [null, TEXTO_PEDIDO_INVALIDO],
+    [1.5, TEXTO_PEDIDO_INVALIDO],
+  ])("refuses the id %j without asking Steam", async (id, texto) => {
+    expect(await catalogo.pedido("downloadMod", [id])).toEqual({ ok: false, error: texto });
+    expect(steamOp).not.toHaveBeenCalled();
+    expect(abertas).toEqual([]);
+  });
 
   it("subscribes through the worker with 30 s, starts a tracking and answers method steam", async () => {
     steamOp.mockResolvedValueOnce({ ok: true });

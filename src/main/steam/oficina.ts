@@ -5,6 +5,7 @@
 import { request } from "node:https";
 import { ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
 import { argumentos } from "../validacao.ts";
@@ -72,11 +73,6 @@ export interface Oficina {
   pollWorkshop(workshopId: string): void;
   downloadMod(workshopId: string): Promise<Resposta<"downloadMod">>;
 }
-
-const ID_OFICINA = /^[0-9]{1,20}$/;
-
-export const ehIdOficina = (valor: unknown): valor is string =>
-  typeof valor === "string" && ID_OFICINA.test(valor);
 
 /** True when the mod on disk is older than the Workshop's latest version. */
 export function desatualizado(

@@ -83,10 +83,11 @@ describe("registraMods", () => {
     expect(await pede("openModFolder")).toEqual({ ok: false, error: "caminho vazio" });
   });
 
-  it("takes a numeric id as text and anything else as no id", async () => {
+  it("takes a numeric id as text, other text as no id, and refuses anything else", async () => {
     await mkdir(path.join(oficina, "123"));
     expect(await pede("removeMod", 123)).toMatchObject({ ok: true, verified: true });
-    expect(await pede("removeMod", { id: "1" })).toEqual({ ok: false, error: "ID de Workshop invalido" });
+    expect(await pede("removeMod", "1x")).toEqual({ ok: false, error: "ID de Workshop invalido" });
+    expect(await pede("removeMod", { id: "1" })).toEqual(invalido);
   });
 
   it("skips a malformed repair item without refusing the others", async () => {

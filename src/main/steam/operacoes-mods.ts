@@ -1,8 +1,17 @@
 // The Backpack's operations: installed Workshop mods, local mod folders, and the check and repair. Every
 // argument from the page is read here first; a folder to open or delete is then found by the back end itself.
+import { idOficinaDe } from "../../comum/oficina.ts";
 import type { ItemReparo, ReferenciaMod } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
-import { ArgumentoInvalido, argumentos, type Leitor, lista, registro, texto } from "../validacao.ts";
+import {
+  ArgumentoInvalido,
+  argumentos,
+  booleano,
+  type Leitor,
+  lista,
+  registro,
+  texto,
+} from "../validacao.ts";
 import { lerIdOficina } from "./id-oficina.ts";
 import { criaMods, type DepsMods, type Mods } from "./mods.ts";
 import { criaModsLocais, type ModsLocais } from "./mods-locais.ts";
@@ -24,8 +33,6 @@ export interface ModulosMods {
 // A missing path is an empty one, which the operation answers itself.
 const lerCaminho: Leitor<string> = (v, campo) => (v === undefined || v === null ? "" : texto(4096)(v, campo));
 
-const lerLigado: Leitor<boolean> = (v) => Boolean(v);
-
 const lerReferencias: Leitor<ReferenciaMod[]> = (v, campo) =>
   v === undefined || v === null
     ? []
@@ -39,7 +46,7 @@ const lerItensReparo: Leitor<ItemReparo[]> = (v, campo) => {
     const campos = typeof item === "object" && item !== null ? (item as Record<string, unknown>) : {};
     const jeito = campos["jeito"];
     return {
-      workshopId: lerIdOficina(campos["workshopId"], campo),
+      workshopId: idOficinaDe(campos["workshopId"]) ?? "",
       jeito: typeof jeito === "string" ? jeito : "",
     };
   });
@@ -71,7 +78,7 @@ export function registraMods(catalogo: Catalogo, deps: DepsOperacoesMods): Modul
 
   catalogo.registra("localMods", semArgumentos, () => modsLocais.localMods());
   catalogo.registra("addLocalMod", semArgumentos, () => modsLocais.addLocalMod());
-  catalogo.registra("toggleLocalMod", argumentos<[string, boolean]>(texto(4096), lerLigado), (pasta, ativo) =>
+  catalogo.registra("toggleLocalMod", argumentos<[string, boolean]>(texto(4096), booleano), (pasta, ativo) =>
     modsLocais.toggleLocalMod(pasta, ativo),
   );
   catalogo.registra("removeLocalMod", argumentos<[string]>(texto(4096)), (pasta) =>

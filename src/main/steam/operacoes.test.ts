@@ -2,7 +2,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
-import { Catalogo } from "../catalogo.ts";
+import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import { registraSteam } from "./operacoes.ts";
 
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
@@ -102,7 +102,6 @@ describe("the Steam client's own screens", () => {
 
 describe("workshopPage", () => {
   it.each([
-    [" 123 ", "steam://url/CommunityFilePage/123"],
     ["1559212036", "steam://url/CommunityFilePage/1559212036"],
     [1564026768, "steam://url/CommunityFilePage/1564026768"],
   ])("opens the item page for %j", async (id, endereco) => {
@@ -114,6 +113,8 @@ describe("workshopPage", () => {
     ["12a"],
     [""],
     ["   "],
+    [" 123 "],
+    ["0123"],
     ["1 2"],
     ["-1"],
     ["1e3"],
@@ -121,10 +122,6 @@ describe("workshopPage", () => {
     ["123?x=1"],
     ["١٢٣"],
     ["１２３"],
-    [1.5],
-    [null],
-    [{ toString: () => "123" }],
-    [["123"]],
   ])("refuses %j before building any address", async (id) => {
     expect(await catalogo.pedido("workshopPage", [id])).toEqual({
       ok: false,
@@ -133,10 +130,14 @@ describe("workshopPage", () => {
     expect(abertos).toEqual([]);
   });
 
-  it("refuses with no argument at all", async () => {
-    expect(await catalogo.pedido("workshopPage", [])).toEqual({
-      ok: false,
-      error: "ID de Workshop inválido",
-    });
-  });
+  it.each([[[1.5]], [[null]], [[{ toString: () => "123" }]], [[["123"]]], [[]]])(
+    "refuses %j as a malformed request before building any address",
+    async (args) => {
+      expect(await catalogo.pedido("workshopPage", args)).toEqual({
+        ok: false,
+        error: TEXTO_PEDIDO_INVALIDO,
+      });
+      expect(abertos).toEqual([]);
+    },
+  );
 });

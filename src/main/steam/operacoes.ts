@@ -1,9 +1,11 @@
 // The Steam operations of the screens: the status of the Steam indicator and three of the Steam client's own
 // screens. Every `steam://` address is fixed text plus, for a Workshop page, an id checked to be digits.
-import type { Resposta } from "../../comum/catalogo.ts";
+import type { Resposta, Resultado } from "../../comum/catalogo.ts";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { argumentos } from "../validacao.ts";
+import { lerIdOficina } from "./id-oficina.ts";
 import { criaInstalacao, DAYZ_APPID } from "./instalacao.ts";
 
 export interface DepsSteam {
@@ -13,20 +15,14 @@ export interface DepsSteam {
 
 export const ENDERECO_AJUSTES_STEAM = "steam://settings/interface";
 export const ENDERECO_VALIDAR_DAYZ = `steam://validate/${DAYZ_APPID}`;
-const ID_OFICINA = /^[0-9]+$/;
 
 export const TEXTO_STEAM_NAO_ENCONTRADO = "Steam não encontrado.";
 export const TEXTO_ID_INVALIDO = "ID de Workshop inválido";
 
-/** The Workshop page of an item inside the Steam client; none unless the id is decimal digits. */
+/** The Workshop page of an item inside the Steam client; none unless the id fits the id rule. */
 export function enderecoOficina(workshopId: string): string | null {
-  const id = workshopId.trim();
-  return ID_OFICINA.test(id) ? `steam://url/CommunityFilePage/${id}` : null;
+  return ehIdOficina(workshopId) ? `steam://url/CommunityFilePage/${workshopId}` : null;
 }
-
-// The id is "taken as text": a number still names an item, anything else is simply not an id.
-const lerIdOficina = (v: unknown): string =>
-  typeof v === "string" && v.length <= 256 ? v : typeof v === "number" ? String(v) : "";
 
 export function textoFalhaAbrirSteam(erro: unknown): string {
   const motivo = erro instanceof Error ? erro.message : String(erro ?? "");
@@ -37,7 +33,7 @@ export function textoFalhaAbrirSteam(erro: unknown): string {
 export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
   const steam = criaInstalacao(deps.sistema);
 
-  async function abre(endereco: string): Promise<{ ok: boolean; error?: string }> {
+  async function abre(endereco: string): Promise<Resultado> {
     try {
       await deps.abreEndereco(endereco);
       return { ok: true };

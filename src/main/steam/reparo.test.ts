@@ -1,6 +1,7 @@
 import { mkdir, readdir, truncate, utimes, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sucesso } from "../../../test/fakes/resultado.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { escreveVdf, montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
 import { criaSteamFalso, type SteamFalso } from "../../../test/fakes/steam-op.ts";
@@ -170,7 +171,7 @@ describe("verificarMods", () => {
       ["5", { st: 5, ts: 100 }],
     ]);
 
-    const resposta = await reparo().verificarMods();
+    const resposta = sucesso(await reparo().verificarMods());
     expect(resposta.ok).toBe(true);
     expect(resposta.total).toBe(5);
     expect(resposta.steamOk).toBe(true);
@@ -220,8 +221,8 @@ describe("verificarMods", () => {
       ["3", { size: 1, updated: 2_000 }],
     ]);
     aceitos.add("3");
-    const { ruins } = await reparo().verificarMods();
-    expect(ruins?.map((m) => [m.workshopId, m.jeito])).toEqual([["1", "atualizar"]]);
+    const { ruins } = sucesso(await reparo().verificarMods());
+    expect(ruins.map((m) => [m.workshopId, m.jeito])).toEqual([["1", "atualizar"]]);
   });
 
   it("when the worker fails: judged by the files and the dates alone, steamOk false", async () => {
@@ -241,7 +242,7 @@ describe("verificarMods", () => {
     ]);
     steam.falhas.set("estado", "Steam fechado");
 
-    const resposta = await reparo().verificarMods();
+    const resposta = sucesso(await reparo().verificarMods());
     expect(resposta.steamOk).toBe(false);
     expect(resposta.total).toBe(3);
     expect(resposta.ruins?.map((m) => [m.workshopId, m.problemas, m.jeito]).sort()).toEqual([
@@ -258,7 +259,7 @@ describe("verificarMods", () => {
     await escreve(path.join(a, "7"), COMPLETO);
     await escreve(path.join(b, "7"), {});
     steam.estados.set("7", { st: 5, ts: 1 });
-    const resposta = await reparo().verificarMods();
+    const resposta = sucesso(await reparo().verificarMods());
     expect(resposta.total).toBe(2);
     expect(resposta.ruins?.map((m) => m.problemas)).toEqual([["A pasta do mod está vazia"]]);
     expect(steam.pedidos.map((p) => p.campos["ids"])).toEqual([["7"]]);
@@ -378,7 +379,7 @@ describe("repararMods", () => {
 
   it("handles the first 300 items: the 301st is ignored", async () => {
     const itens = Array.from({ length: 301 }, (_v, i) => ({ workshopId: String(i + 1), jeito: "atualizar" }));
-    const { feitos } = await reparo().repararMods(itens);
+    const { feitos } = sucesso(await reparo().repararMods(itens));
     expect(feitos).toHaveLength(300);
     expect(feitos?.at(-1)).toBe("300");
     expect(steam.ids("atualizar")).not.toContain("301");
@@ -387,10 +388,12 @@ describe("repararMods", () => {
   it("repairs an id once even when the check listed it twice (two libraries)", async () => {
     await escreve(path.join(a, "20"), {});
     await escreve(path.join(b, "20"), {});
-    const { feitos } = await reparo().repararMods([
-      { workshopId: "20", jeito: "rebaixar" },
-      { workshopId: "20", jeito: "rebaixar" },
-    ]);
+    const { feitos } = sucesso(
+      await reparo().repararMods([
+        { workshopId: "20", jeito: "rebaixar" },
+        { workshopId: "20", jeito: "rebaixar" },
+      ]),
+    );
     expect(feitos).toEqual(["20"]);
     expect(steam.pedidos.map((p) => p.op)).toEqual(["desinscrever", "baixar"]);
   });

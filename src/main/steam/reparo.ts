@@ -2,10 +2,12 @@
 // folder (folder, addons, .pbo files) and by Steam's view of it; an outdated mod is only downloaded again,
 // a broken one is unsubscribed, deleted and downloaded from scratch, because Steam never downloads again a
 // mod it believes is current.
+
 import type { Dirent } from "node:fs";
 import { lstat, open, readdir } from "node:fs/promises";
 import path from "node:path";
-import type { R } from "../../comum/catalogo.ts";
+import type { Resposta } from "../../comum/catalogo.ts";
+import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ItemReparo, JeitoReparo, ModRuim } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
@@ -24,7 +26,6 @@ import {
   EITEM_INSTALLED,
   EITEM_NEEDSUPDATE,
   EITEM_PENDING,
-  ehIdOficina,
 } from "./oficina.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
 
@@ -188,8 +189,8 @@ export interface DepsReparo {
   apagaPasta?: ApagaPasta;
 }
 
-export type RespostaVerificar = R<{ total: number; ruins: ModRuim[]; steamOk: boolean }>;
-export type RespostaReparar = R<{ feitos: string[]; falhas: { workshopId: string; erro: string }[] }>;
+export type RespostaVerificar = Resposta<"verificarMods">;
+export type RespostaReparar = Resposta<"repararMods">;
 
 export interface Reparo {
   verificarMods(): Promise<RespostaVerificar>;

@@ -104,7 +104,7 @@ export function criaPonteDemo(): PonteTela {
       const h = hashHost(String(alvo?.host ?? ""));
       if (h % 9 === 0) {
         await espera(300);
-        return { ok: true, online: false };
+        return { ok: true, online: false, error: "O servidor não respondeu." };
       }
       await espera(entre(200, 600));
       const posicao = SERVIDORES_DEMO.findIndex((s) => s.host === alvo.host);
@@ -159,7 +159,7 @@ export function criaPonteDemo(): PonteTela {
       const faltam = mods.filter((m, i) => terceiro(i) && !jaBaixados.has(m.workshopId));
       if (faltam.length > 0) {
         for (const m of faltam) jaBaixados.add(m.workshopId);
-        return { ok: true, needDownload: true, missing: faltam.map((m) => ({ ...m })), tamanho: null };
+        return { ok: false, needDownload: true, missing: faltam.map((m) => ({ ...m })), tamanho: null };
       }
       return { ok: false, error: SO_NO_APP };
     },
@@ -193,7 +193,7 @@ export function criaPonteDemo(): PonteTela {
     },
     async cloudVerificados(): Promise<Resposta<"cloudVerificados">> {
       await espera(200);
-      return { ok: true, verificados: verificados(Date.now()) };
+      return { ok: true, verificados: verificados(Date.now()), aviso: null };
     },
     async cloudServers(chaves: string[]): Promise<Resposta<"cloudServers">> {
       await espera(250);
@@ -201,7 +201,7 @@ export function criaPonteDemo(): PonteTela {
       const servidores = Object.fromEntries(
         pedidas.filter((c) => Object.hasOwn(DONOS_DEMO, c)).map((c) => [c, { ...DONOS_DEMO[c]! }]),
       );
-      return { ok: true, fonte: "exemplo", servidores, verificados: verificados(Date.now()) };
+      return { ok: true, fonte: "exemplo", servidores, verificados: verificados(Date.now()), aviso: null };
     },
     async dayzNews(): Promise<Resposta<"dayzNews">> {
       await espera(300);

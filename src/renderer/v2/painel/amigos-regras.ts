@@ -14,7 +14,7 @@ export const AMIGOS_VAZIO: EstadoAmigos = { porServidor: {}, total: 0, msg: "", 
 
 /** The state after a friends answer; friends without a server are left out. */
 export function recebeAmigos(r: Resposta<"friends"> | null | undefined): EstadoAmigos {
-  if (!r?.ok) return { ...AMIGOS_VAZIO, msg: r?.motivo || "Sem resposta." };
+  if (!r?.ok) return { ...AMIGOS_VAZIO, msg: (r && ("motivo" in r ? r.motivo : r.error)) || "Sem resposta." };
   if (r.privado) return { ...AMIGOS_VAZIO, privado: true };
   const porServidor: Record<string, AmigoSteam[]> = Object.create(null);
   let total = 0;

@@ -114,13 +114,21 @@ describe("every answer of launch", () => {
       { tipo: "bloqueio", texto: "A Steam está fechada." },
     ],
     ["mods missing", { ok: false, needDownload: true, missing: [MOD] }, { tipo: "baixar", faltando: [MOD] }],
-    ["mods missing without a list", { ok: false, needDownload: true }, { tipo: "baixar", faltando: [] }],
+    [
+      "mods missing without a list",
+      { ok: false, needDownload: true } as Resposta<"launch">,
+      { tipo: "baixar", faltando: [] },
+    ],
     [
       "another failure",
       { ok: false, error: "o DayZ não iniciou" },
       { tipo: "falhou", texto: "Não abriu: o DayZ não iniciou" },
     ],
-    ["a failure without words", { ok: false }, { tipo: "falhou", texto: "Não abriu: erro desconhecido" }],
+    [
+      "a failure without words",
+      { ok: false } as Resposta<"launch">,
+      { tipo: "falhou", texto: "Não abriu: erro desconhecido" },
+    ],
     ["no answer at all", null, { tipo: "falhou", texto: "Não abriu: erro desconhecido" }],
   ])("%s", (_caso, resposta, passo) => {
     expect(passoDaResposta(resposta)).toEqual(passo);

@@ -1,5 +1,6 @@
 // Joining a server, the rules without the screen: the start options read from the store, the launch request
 // the screen sends, what each answer of `launch` asks the screen to do, and the running download's numbers.
+import { comCaso } from "../../../comum/casos.ts";
 import type { Resposta } from "../../../comum/catalogo.ts";
 import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../../comum/tipos.ts";
 import { type PerfisServidor, perfilDe } from "./perfil-servidor.ts";
@@ -66,12 +67,20 @@ export type PassoEntrar =
 
 export function passoDaResposta(r: Resposta<"launch"> | null | undefined): PassoEntrar {
   if (!r) return { tipo: "falhou", texto: "Não abriu: erro desconhecido" };
-  if (r.ok) return { tipo: "entrou" };
-  if (r.needPassword) return { tipo: "senha" };
-  if (r.confirmar === "versao") return { tipo: "confirmarVersao", texto: r.error ?? "" };
-  if (r.bloqueio) return { tipo: "bloqueio", texto: r.error || "erro desconhecido" };
-  if (r.needDownload) return { tipo: "baixar", faltando: Array.isArray(r.missing) ? r.missing : [] };
-  return { tipo: "falhou", texto: `Não abriu: ${r.error || "erro desconhecido"}` };
+  const c = comCaso(r);
+  switch (c.caso) {
+    case "sucesso":
+      return { tipo: "entrou" };
+    case "senha":
+      return { tipo: "senha" };
+    case "confirmar":
+      return { tipo: "confirmarVersao", texto: c.error ?? "" };
+    case "baixar":
+      return { tipo: "baixar", faltando: Array.isArray(c.missing) ? c.missing : [] };
+    case "falha":
+      if ("bloqueio" in c && c.bloqueio) return { tipo: "bloqueio", texto: c.error || "erro desconhecido" };
+      return { tipo: "falhou", texto: `Não abriu: ${c.error || "erro desconhecido"}` };
+  }
 }
 
 /** The running download of one server's missing mods. */

@@ -30,7 +30,8 @@ describe("navigation collapse", () => {
 });
 
 describe("Steam lamp", () => {
-  const r = (campos: Partial<Resposta<"steamStatus">>): Resposta<"steamStatus"> => ({ ok: true, ...campos });
+  type SteamOk = Extract<Resposta<"steamStatus">, { ok: true }>;
+  const r = (campos: Partial<SteamOk>): Resposta<"steamStatus"> => ({ ok: true, ...campos }) as SteamOk;
   it.each([
     ["a failed call", null, "instavel", "Steam sem resposta"],
     ["ok false", { ok: false, error: "x" }, "off", "Steam não encontrado"],

@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { type ComCaso, comCaso } from "./casos.ts";
+import type { Resposta } from "./catalogo.ts";
+
+// Written as a screen would: the switch has no default, so a case left out, or a field read from the wrong
+// case, stops the type check.
+function oQueFazer(r: ComCaso<Resposta<"launch">>): string {
+  switch (r.caso) {
+    case "sucesso":
+      return `jogo aberto via ${r.via}`;
+    case "senha":
+      return "pedir a senha";
+    case "baixar":
+      return `baixar ${r.missing.length} mods`;
+    case "confirmar":
+      return `confirmar a ${r.confirmar}: ${r.error}`;
+    case "falha":
+      return "bloqueio" in r ? `resolver antes: ${r.error}` : `falhou: ${r.error}`;
+  }
+}
+
+function imagem(r: ComCaso<Resposta<"feedbackImagem">>): string {
+  switch (r.caso) {
+    case "sucesso":
+      return r.nome;
+    case "cancelado":
+      return "";
+    case "falha":
+      return r.error;
+  }
+}
+
+describe("the case of an answer", () => {
+  it.each<[string, Resposta<"launch">, string]>([
+    ["a launch", { ok: true, launched: true, via: "DayZ_BE", args: [] }, "jogo aberto via DayZ_BE"],
+    ["a password to ask", { ok: false, needPassword: true }, "pedir a senha"],
+    ["mods to download", { ok: false, needDownload: true, missing: [], tamanho: null }, "baixar 0 mods"],
+    [
+      "a version to confirm",
+      { ok: false, confirmar: "versao", error: "Versões diferentes." },
+      "confirmar a versao: Versões diferentes.",
+    ],
+    [
+      "something to fix first",
+      { ok: false, bloqueio: true, error: "Sem espaço." },
+      "resolver antes: Sem espaço.",
+    ],
+    ["a failure", { ok: false, error: "Pedido inválido." }, "falhou: Pedido inválido."],
+  ])("%s", (_caso, resposta, esperado) => {
+    expect(oQueFazer(comCaso(resposta))).toBe(esperado);
+  });
+
+  it("keeps every field of the answer and tells a cancelled choice from a failure", () => {
+    expect(comCaso({ ok: true, mini: "data:", nome: "a.png" })).toEqual({
+      ok: true,
+      mini: "data:",
+      nome: "a.png",
+      caso: "sucesso",
+    });
+    expect(imagem(comCaso<Resposta<"feedbackImagem">>({ ok: false, canceled: true }))).toBe("");
+    expect(imagem(comCaso<Resposta<"feedbackImagem">>({ ok: false, error: "Imagem grande." }))).toBe(
+      "Imagem grande.",
+    );
+  });
+});
