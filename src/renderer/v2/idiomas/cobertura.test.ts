@@ -1,0 +1,346 @@
+// Every text that the screens' code puts in front of the player must have an entry in both dictionaries, so a
+// new screen text cannot ship untranslated.
+//
+// What counts as a screen text, in every .ts and .tsx file under src/renderer/v2 (tests and their teste-*.ts
+// helpers, the translation layer, the dictionaries and the demonstration data excepted):
+// - JSX text;
+// - every string or template literal, and every `+` chain holding one, wherever it stands, except: import paths,
+//   property names and keys, type positions, both sides of a comparison, `case` labels, console output, and the
+//   attributes of HTML and SVG elements other than title, aria-label, placeholder and alt;
+// - and only when it reads as words: after dropping "{n}", the names listed in NOMES and everything but
+//   letters, something must be left; a single word in plain ASCII that does not start with a capital, or holds
+//   one of _ / \ = # @ or starts with "-", is a code (ids, keys, classes, options, addresses), as are one to
+//   three capitals (country codes) and a run of lower-case ASCII words holding a "-" or "_" (a class list).
+// Code under a comment `// sem tradução` (a partner's name, a server's name in a sample) is left out whole.
+//
+// A template or a `+` chain is one text: its literal parts as written, every other part "{n}". It is covered
+// when the translation layer translates it in both languages (as a whole phrase, a phrase with numbers or a
+// prefix) and, when a prefix matched, no more wording of the code's own follows it: the layer leaves what
+// follows a prefix as it is. Texts built around a name in the middle are made of pieces translated on their
+// own (`KorIdiomas.t`), each of which is then a text here.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+import { type IdiomaPronto, PADRAO_NUMERO, preparaIdioma, traduz } from "../idioma/traduz.ts";
+import { EN } from "./en.ts";
+import { ZH_CN } from "./zh-CN.ts";
+
+/** Names that read the same in every language. */
+const NOMES = [
+  "Korvane",
+  "KORVANE",
+  "DayZ",
+  "DAYZ",
+  "Steam",
+  "SteamID",
+  "BattlEye",
+  "Bohemia",
+  "Discord",
+  "YouTube",
+  "TikTok",
+  "Instagram",
+  "Windows",
+  "DayZServer",
+  "Chernarus",
+  "Livonia",
+  "Sakhal",
+  "Namalsk",
+  "Deer Isle",
+  "Banov",
+  "Esseker",
+  "Takistan",
+  "Alteria",
+  "PNW",
+  "PvP",
+  "PvE",
+  "1PP",
+  "3PP",
+  "IP",
+  "ID",
+  "MB",
+  "GB",
+  "KB/s",
+  "ms",
+  "Português",
+  "English",
+  "简体中文",
+  "Español",
+  "Русский",
+  "Deutsch",
+  "Français",
+];
+
+const ATRIBUTOS_TEXTO = new Set(["title", "aria-label", "placeholder", "alt"]);
+const COMPARACOES = new Set([
+  ts.SyntaxKind.EqualsEqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsEqualsToken,
+  ts.SyntaxKind.EqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsToken,
+  ts.SyntaxKind.InKeyword,
+]);
+const MARCA_FORA = /\/\/\s*sem tradu[cç][aã]o|\/\*\s*sem tradu[cç][aã]o/i;
+
+export interface TextoDaTela {
+  texto: string;
+  onde: string;
+}
+
+function semNomes(texto: string): string {
+  let resto = texto.replaceAll("{n}", " ");
+  for (const nome of NOMES) resto = resto.replace(new RegExp(`(?<![\\p{L}\\d])${escapa(nome)}(?![\\p{L}\\d])`, "gu"), " ");
+  return resto.trim();
+}
+
+function escapa(texto: string): string {
+  return texto.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+}
+
+/** Does this piece read as words for the player? */
+export function ehTexto(pedaco: string): boolean {
+  if (!/\p{L}/u.test(semNomes(pedaco))) return false;
+  const palavras = pedaco.trim().split(/\s+/);
+  if (palavras.length === 1) {
+    const palavra = palavras[0] ?? "";
+    if (/[_/\\=#@]/.test(palavra) || palavra.startsWith("-")) return false;
+    if (/^[A-Z]{1,3}$/.test(palavra)) return false; // country and other short codes
+    return !(/^[\x21-\x7e]+$/.test(palavra) && !/^[A-Z]/.test(palavra));
+  }
+  const classes = palavras.every((p) => /^[a-z0-9_-]+$/.test(p)) && palavras.some((p) => /[-_]/.test(p));
+  return !classes;
+}
+
+/** JSX text as the page gets it: lines trimmed and joined by one space. */
+function textoJsx(bruto: string): string {
+  return bruto
+    .split("\n")
+    .map((linha) => linha.trim())
+    .filter((linha) => linha !== "")
+    .join(" ");
+}
+
+function ehCadeia(no: ts.Node): boolean {
+  return ts.isStringLiteral(no) || ts.isNoSubstitutionTemplateLiteral(no) || ts.isTemplateExpression(no);
+}
+
+function ehSoma(no: ts.Node): no is ts.BinaryExpression {
+  return ts.isBinaryExpression(no) && no.operatorToken.kind === ts.SyntaxKind.PlusToken;
+}
+
+/** The pieces of a `+` chain, left to right. */
+function parcelas(no: ts.Expression): ts.Expression[] {
+  let atual: ts.Expression = no;
+  while (ts.isParenthesizedExpression(atual)) atual = atual.expression;
+  if (ehSoma(atual)) return [...parcelas(atual.left), ...parcelas(atual.right)];
+  return [atual];
+}
+
+/** The text of a literal, a template or a `+` chain: literal parts as written, other parts "{n}". */
+function modelo(no: ts.Expression): string | null {
+  const partes = parcelas(no);
+  if (!partes.some(ehCadeia)) return null;
+  return partes
+    .map((parte) => {
+      if (ts.isStringLiteral(parte) || ts.isNoSubstitutionTemplateLiteral(parte)) return parte.text;
+      if (ts.isTemplateExpression(parte)) {
+        return parte.head.text + parte.templateSpans.map((s) => `{n}${s.literal.text}`).join("");
+      }
+      return "{n}";
+    })
+    .join("");
+}
+
+function foraPorComentario(no: ts.Node, fonte: ts.SourceFile): boolean {
+  const comentarios = ts.getLeadingCommentRanges(fonte.text, no.getFullStart()) ?? [];
+  return comentarios.some((c) => MARCA_FORA.test(fonte.text.slice(c.pos, c.end)));
+}
+
+function atributoDeElemento(no: ts.JsxAttribute): boolean {
+  const elemento = no.parent.parent;
+  const etiqueta = elemento.tagName.getText();
+  return /^[a-z]/.test(etiqueta) && !etiqueta.includes(".");
+}
+
+/** Every screen text of one source file. */
+export function textosDoCodigo(codigo: string, arquivo: string): TextoDaTela[] {
+  const fonte = ts.createSourceFile(arquivo, codigo, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const achados: TextoDaTela[] = [];
+  const anota = (texto: string, no: ts.Node) => {
+    const linha = fonte.getLineAndCharacterOfPosition(no.getStart()).line + 1;
+    achados.push({ texto, onde: `${arquivo}:${linha}` });
+  };
+
+  const visita = (no: ts.Node): void => {
+    if (foraPorComentario(no, fonte)) return;
+    if (ts.isImportDeclaration(no) || ts.isExportDeclaration(no) || ts.isTypeNode(no)) return;
+    if (ts.isJsxElement(no) || ts.isJsxFragment(no)) {
+      if (ts.isJsxElement(no)) visita(no.openingElement);
+      let pula = false;
+      for (const filho of no.children) {
+        if (ts.isJsxExpression(filho) && !filho.expression && MARCA_FORA.test(filho.getText())) pula = true;
+        else if (pula && !(ts.isJsxText(filho) && filho.containsOnlyTriviaWhiteSpaces)) pula = false;
+        else visita(filho);
+      }
+      return;
+    }
+    if (ts.isJsxText(no)) {
+      const texto = textoJsx(no.text);
+      if (texto !== "") anota(texto, no);
+      return;
+    }
+    if (ts.isJsxAttribute(no)) {
+      const nome = no.name.getText();
+      if (atributoDeElemento(no) && !ATRIBUTOS_TEXTO.has(nome)) return;
+      if (/^(class|className|style|id|key|href|src|ref|data-.*)$/.test(nome)) return;
+      if (no.initializer) visita(no.initializer);
+      return;
+    }
+    if (ts.isCallExpression(no) && /^console\./.test(no.expression.getText())) return;
+    if (ts.isBinaryExpression(no) && COMPARACOES.has(no.operatorToken.kind)) return;
+    if (ts.isCaseClause(no)) {
+      for (const instrucao of no.statements) visita(instrucao);
+      return;
+    }
+    if (ts.isElementAccessExpression(no)) {
+      visita(no.expression);
+      return;
+    }
+    if (ts.isPropertyAssignment(no)) {
+      visita(no.initializer);
+      return;
+    }
+    if (ts.isEnumMember(no) || ts.isPropertySignature(no)) return;
+    if (ehCadeia(no) || ehSoma(no)) {
+      const texto = modelo(no as ts.Expression);
+      if (texto !== null) {
+        if (ehTexto(texto)) anota(texto, no);
+        // The expressions inside a template or a chain may hold texts of their own.
+        for (const parte of parcelas(no as ts.Expression)) {
+          if (ts.isTemplateExpression(parte)) for (const s of parte.templateSpans) visita(s.expression);
+          else if (!ehCadeia(parte)) visita(parte);
+        }
+        return;
+      }
+    }
+    ts.forEachChild(no, visita);
+  };
+  visita(fonte);
+  return achados;
+}
+
+const IDIOMAS: [string, IdiomaPronto][] = [
+  ["en", preparaIdioma(EN)],
+  ["zh-CN", preparaIdioma(ZH_CN)],
+];
+
+/** Languages in which the text is not fully translated by the layer. */
+export function faltaEm(texto: string): string[] {
+  return IDIOMAS.filter(([, idioma]) => !traduzInteiro(texto, idioma)).map(([codigo]) => codigo);
+}
+
+function traduzInteiro(texto: string, idioma: IdiomaPronto): boolean {
+  const aparado = texto.trim();
+  if (idioma.mapa.has(aparado) || idioma.mapa.has(aparado.replace(PADRAO_NUMERO, "{n}"))) return true;
+  if (traduz(aparado, idioma) === null) return false;
+  // A prefix matched: what follows it stays as written, so it must hold no wording of the code's own.
+  const prefixo = (idioma.prefixosPorInicial.get(aparado.charAt(0)) ?? []).find((p) => aparado.startsWith(p));
+  const resto = prefixo === undefined ? aparado : aparado.slice(prefixo.length);
+  return !ehTexto(resto.replace(/[^{}\s\p{L}\d]+/gu, " "));
+}
+
+const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
+const FORA = /(^|\/)(idioma|idiomas|demo)\/|\.test\.tsx?$|(^|\/)teste-[^/]*\.tsx?$/;
+
+function arquivosDasTelas(pasta: string): string[] {
+  return readdirSync(pasta, { withFileTypes: true }).flatMap((item) => {
+    const caminho = join(pasta, item.name);
+    if (item.isDirectory()) return arquivosDasTelas(caminho);
+    return /\.tsx?$/.test(item.name) ? [caminho] : [];
+  });
+}
+
+describe("what counts as a screen text", () => {
+  it("collects JSX text, the four attributes, literals, templates and chains, and leaves codes out", () => {
+    const codigo = `
+      import { x } from "./Modulo Com Espaço.ts";
+      type Tipo = "Não é texto";
+      const ESTADO = { texto: "Steam aberto", estado: "verificando", "Chave Longa": 1 };
+      export function Linha(p: { n: number; nome: string }) {
+        if (p.nome === "Rota 66") console.log("Nada disso");
+        const classe = "linha ativo-agora";
+        return (
+          <tr class="Não é texto" data-x="Nem isso" title={p.n > 1 ? "Ordenar por nome" : \`\${p.n} amigo\`}>
+            <td aria-label="Favoritar" role="Não">
+              Entrou
+              agora
+            </td>
+            <td>{\`\${p.n} mods neste PC\`}</td>
+            <Botao rotulo="Abrir pasta" icone="pasta-aberta" />
+            <svg viewBox="0 0 24 24"><path d="M4 12.5 L9 17.5" /></svg>
+            <td>{"Parei de vigiar " + p.nome}</td>
+            <td>{mostra("#22c55e", "pt-BR", "-noPause", "korV2Aba", "https://x.y/z", "Jogador_BR", "DayZ · Steam")}</td>
+            {/* sem tradução */}
+            <Parceiro nome="Mato Alto" />
+          </tr>
+        );
+      }
+      switch (x) { case "Caso Qualquer": aviso("Salvo"); }
+    `;
+    expect(textosDoCodigo(codigo, "linha.tsx").map((t) => t.texto)).toEqual([
+      "Steam aberto",
+      "Ordenar por nome",
+      "{n} amigo",
+      "Favoritar",
+      "Entrou agora",
+      "{n} mods neste PC",
+      "Abrir pasta",
+      "Parei de vigiar {n}",
+      "Salvo",
+    ]);
+  });
+
+  it.each([
+    ["Mapa", true],
+    ["OFICIAL", true],
+    ["sem mods", true],
+    ["não", true],
+    ["{n} ms", false],
+    ["Steam", false],
+    ["DayZ · {n}", false],
+    ["—", false],
+    ["modder", false],
+    ["korNavCollapsed", false],
+    ["nav-item ativo", false],
+    ["Jogador_BR", false],
+    ["-skipIntro", false],
+    ["https://korvane.example", false],
+  ])("%s reads as words: %s", (pedaco, esperado) => {
+    expect(ehTexto(pedaco)).toBe(esperado);
+  });
+
+  it.each([
+    ["Steam aberto", []],
+    ["{n} mods neste PC", []],
+    ["Abriu vaga em {n}", []],
+    ["Abriu vaga em {n}: {n}/{n}", []],
+    ["Parei de vigiar {n}: passaram 2 horas sem vaga.", ["en", "zh-CN"]],
+    ["{n}: esse servidor não está na lista pública. Consultando pelo endereço.", ["en", "zh-CN"]],
+    ["Servidor {n}", ["en", "zh-CN"]],
+    ["Uma frase que ninguém traduziu", ["en", "zh-CN"]],
+  ])("%s is missing in %j", (texto, esperado) => {
+    expect(faltaEm(texto)).toEqual(esperado);
+  });
+});
+
+describe("the screens' texts", () => {
+  it("all have an entry in both dictionaries", () => {
+    const arquivos = arquivosDasTelas(RAIZ).filter((a) => !FORA.test(relative(RAIZ, a).split(sep).join("/")));
+    const faltando = arquivos
+      .flatMap((a) => textosDoCodigo(readFileSync(a, "utf8"), relative(RAIZ, a)))
+      .map((t) => ({ ...t, falta: faltaEm(t.texto) }))
+      .filter((t) => t.falta.length > 0)
+      .map((t) => `${t.onde}: ${JSON.stringify(t.texto)} (${t.falta.join(", ")})`);
+    expect(faltando).toEqual([]);
+  });
+});
