@@ -13,11 +13,14 @@
 //   three capitals (country codes) and a run of lower-case ASCII words holding a "-" or "_" (a class list).
 // Code under a comment `// sem tradução` (a partner's name, a server's name in a sample) is left out whole.
 //
-// A template or a `+` chain is one text: its literal parts as written, every other part "{n}". It is covered
-// when the translation layer translates it in both languages (as a whole phrase, a phrase with numbers or a
-// prefix) and, when a prefix matched, no more wording of the code's own follows it: the layer leaves what
-// follows a prefix as it is. Texts built around a name in the middle are made of pieces translated on their
-// own (`KorIdiomas.t`), each of which is then a text here.
+// A template or a `+` chain is one text: its literal parts as written, a choice between literals (`a ? "x" :
+// "y"`) once per branch, every other part "{n}". A text is covered in a language when:
+// - the layer translates it (a whole phrase, a phrase with numbers, or a prefix followed by no more wording of
+//   the code's own, since the layer leaves what follows a prefix as it is); or
+// - a key can be what the code builds: numbers as "{n}", each part that is not a literal standing for nothing
+//   or for a number with a word around it ("{n} consultas", "há {n} min", a time "{n}:{n}"); or
+// - each piece around its values is covered on its own (pieces drawn apart, or each translated by
+//   `KorIdiomas.t` before they are joined around a name).
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -70,6 +73,9 @@ const NOMES = [
   "Русский",
   "Deutsch",
   "Français",
+  // partners
+  "Nordlys",
+  "Mato Alto",
 ];
 
 const ATRIBUTOS_TEXTO = new Set(["title", "aria-label", "placeholder", "alt"]);
@@ -82,14 +88,15 @@ const COMPARACOES = new Set([
 ]);
 const MARCA_FORA = /\/\/\s*sem tradu[cç][aã]o|\/\*\s*sem tradu[cç][aã]o/i;
 
-export interface TextoDaTela {
+interface TextoDaTela {
   texto: string;
   onde: string;
 }
 
 function semNomes(texto: string): string {
   let resto = texto.replaceAll("{n}", " ");
-  for (const nome of NOMES) resto = resto.replace(new RegExp(`(?<![\\p{L}\\d])${escapa(nome)}(?![\\p{L}\\d])`, "gu"), " ");
+  for (const nome of NOMES)
+    resto = resto.replace(new RegExp(`(?<![\\p{L}\\d])${escapa(nome)}(?![\\p{L}\\d])`, "gu"), " ");
   return resto.trim();
 }
 
@@ -98,17 +105,20 @@ function escapa(texto: string): string {
 }
 
 /** Does this piece read as words for the player? */
-export function ehTexto(pedaco: string): boolean {
-  if (!/\p{L}/u.test(semNomes(pedaco))) return false;
-  const palavras = pedaco.trim().split(/\s+/);
+function ehTexto(pedaco: string): boolean {
+  if (!/\p{L}{2}/u.test(semNomes(pedaco))) return false;
+  const todas = pedaco.trim().split(/\s+/);
+  const palavras = todas.filter((p) => p !== "{n}");
   if (palavras.length === 1) {
     const palavra = palavras[0] ?? "";
+    if (todas.length > 1 && /^\p{L}+[.,!?…]*$/u.test(palavra)) return true; // a count and its word
     if (/[_/\\=#@]/.test(palavra) || palavra.startsWith("-")) return false;
     if (/^[A-Z]{1,3}$/.test(palavra)) return false; // country and other short codes
     return !(/^[\x21-\x7e]+$/.test(palavra) && !/^[A-Z]/.test(palavra));
   }
-  const classes = palavras.every((p) => /^[a-z0-9_-]+$/.test(p)) && palavras.some((p) => /[-_]/.test(p));
-  return !classes;
+  // Lower-case ASCII words with symbols inside are code: class lists, style values, media queries.
+  const codigo = palavras.every((p) => /^[\x21-\x7e]+$/.test(p) && !/^[A-Z]/.test(p));
+  return !(codigo && palavras.some((p) => /[^a-z.,!?…]/.test(p.replace(/[.,!?…:;]+$/, ""))));
 }
 
 /** JSX text as the page gets it: lines trimmed and joined by one space. */
@@ -136,19 +146,43 @@ function parcelas(no: ts.Expression): ts.Expression[] {
   return [atual];
 }
 
-/** The text of a literal, a template or a `+` chain: literal parts as written, other parts "{n}". */
-function modelo(no: ts.Expression): string | null {
+/** The literal branches of `a ? "x" : "y"` (nested too), or null when a branch is not a literal. */
+function ramos(no: ts.Expression): string[] | null {
+  let atual: ts.Expression = no;
+  while (ts.isParenthesizedExpression(atual)) atual = atual.expression;
+  if (ts.isStringLiteral(atual) || ts.isNoSubstitutionTemplateLiteral(atual)) return [atual.text];
+  if (!ts.isConditionalExpression(atual)) return null;
+  const sim = ramos(atual.whenTrue);
+  const nao = ramos(atual.whenFalse);
+  return sim && nao ? [...sim, ...nao] : null;
+}
+
+/** Every combination of the pieces' alternatives, joined. */
+function combina(alternativas: string[][]): string[] {
+  return alternativas.reduce<string[]>(
+    (feitos, opcoes) => feitos.flatMap((f) => opcoes.map((o) => f + o)),
+    [""],
+  );
+}
+
+/**
+ * The texts of a literal, a template or a `+` chain: literal parts as written, a choice between literals once
+ * per branch, any other part "{n}".
+ */
+function modelos(no: ts.Expression): string[] | null {
   const partes = parcelas(no);
   if (!partes.some(ehCadeia)) return null;
-  return partes
-    .map((parte) => {
-      if (ts.isStringLiteral(parte) || ts.isNoSubstitutionTemplateLiteral(parte)) return parte.text;
-      if (ts.isTemplateExpression(parte)) {
-        return parte.head.text + parte.templateSpans.map((s) => `{n}${s.literal.text}`).join("");
-      }
-      return "{n}";
-    })
-    .join("");
+  const alternativas = partes.flatMap((parte): string[][] => {
+    if (ts.isStringLiteral(parte) || ts.isNoSubstitutionTemplateLiteral(parte)) return [[parte.text]];
+    if (ts.isTemplateExpression(parte)) {
+      return [
+        [parte.head.text],
+        ...parte.templateSpans.flatMap((s) => [ramos(s.expression) ?? ["{n}"], [s.literal.text]]),
+      ];
+    }
+    return [ramos(parte) ?? ["{n}"]];
+  });
+  return combina(alternativas);
 }
 
 function foraPorComentario(no: ts.Node, fonte: ts.SourceFile): boolean {
@@ -163,7 +197,7 @@ function atributoDeElemento(no: ts.JsxAttribute): boolean {
 }
 
 /** Every screen text of one source file. */
-export function textosDoCodigo(codigo: string, arquivo: string): TextoDaTela[] {
+function textosDoCodigo(codigo: string, arquivo: string): TextoDaTela[] {
   const fonte = ts.createSourceFile(arquivo, codigo, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const achados: TextoDaTela[] = [];
   const anota = (texto: string, no: ts.Node) => {
@@ -186,7 +220,7 @@ export function textosDoCodigo(codigo: string, arquivo: string): TextoDaTela[] {
     }
     if (ts.isJsxText(no)) {
       const texto = textoJsx(no.text);
-      if (texto !== "") anota(texto, no);
+      if (ehTexto(texto)) anota(texto, no);
       return;
     }
     if (ts.isJsxAttribute(no)) {
@@ -212,9 +246,9 @@ export function textosDoCodigo(codigo: string, arquivo: string): TextoDaTela[] {
     }
     if (ts.isEnumMember(no) || ts.isPropertySignature(no)) return;
     if (ehCadeia(no) || ehSoma(no)) {
-      const texto = modelo(no as ts.Expression);
-      if (texto !== null) {
-        if (ehTexto(texto)) anota(texto, no);
+      const textos = modelos(no as ts.Expression);
+      if (textos !== null) {
+        for (const texto of textos) if (ehTexto(texto)) anota(texto, no);
         // The expressions inside a template or a chain may hold texts of their own.
         for (const parte of parcelas(no as ts.Expression)) {
           if (ts.isTemplateExpression(parte)) for (const s of parte.templateSpans) visita(s.expression);
@@ -234,19 +268,46 @@ const IDIOMAS: [string, IdiomaPronto][] = [
   ["zh-CN", preparaIdioma(ZH_CN)],
 ];
 
-/** Languages in which the text is not fully translated by the layer. */
-export function faltaEm(texto: string): string[] {
-  return IDIOMAS.filter(([, idioma]) => !traduzInteiro(texto, idioma)).map(([codigo]) => codigo);
+/** Languages in which the text has no entry. */
+function faltaEm(texto: string): string[] {
+  return IDIOMAS.filter(([, idioma]) => !coberto(texto, idioma)).map(([codigo]) => codigo);
 }
 
-function traduzInteiro(texto: string, idioma: IdiomaPronto): boolean {
+function coberto(texto: string, idioma: IdiomaPronto): boolean {
   const aparado = texto.trim();
-  if (idioma.mapa.has(aparado) || idioma.mapa.has(aparado.replace(PADRAO_NUMERO, "{n}"))) return true;
-  if (traduz(aparado, idioma) === null) return false;
-  // A prefix matched: what follows it stays as written, so it must hold no wording of the code's own.
-  const prefixo = (idioma.prefixosPorInicial.get(aparado.charAt(0)) ?? []).find((p) => aparado.startsWith(p));
-  const resto = prefixo === undefined ? aparado : aparado.slice(prefixo.length);
-  return !ehTexto(resto.replace(/[^{}\s\p{L}\d]+/gu, " "));
+  return traduzInteiro(aparado, idioma) || chaveQueCabe(aparado, idioma) || pedacosCobertos(aparado, idioma);
+}
+
+/** The layer translates it, and when a prefix matched no wording of the code's own follows it. */
+function traduzInteiro(texto: string, idioma: IdiomaPronto): boolean {
+  const comNumeros = texto.replace(PADRAO_NUMERO, "{n}");
+  if (idioma.mapa.has(texto) || idioma.mapa.has(comNumeros)) return true;
+  if (traduz(texto, idioma) === null) return false;
+  const prefixo = (idioma.prefixosPorInicial.get(texto.charAt(0)) ?? []).find((p) => texto.startsWith(p));
+  return prefixo !== undefined && !ehTexto(texto.slice(prefixo.length).replace(/[^{}\s\p{L}\d]+/gu, " "));
+}
+
+/** What a part that is not a literal may be in a key: nothing, or a number (or a time) with a word around it. */
+const VALOR = String.raw`(?:[\s·:,;-]*(?:\p{L}+ )?\{n\}(?:[\s:./,-]*\{n\})*(?: \p{L}+)?)?`;
+
+/** Some key can be what the code builds: its numbers as "{n}", each other part a value as in VALOR. */
+function chaveQueCabe(texto: string, idioma: IdiomaPronto): boolean {
+  const partes = texto.replace(PADRAO_NUMERO, "{n}").split("{n}");
+  if (partes.length === 1) return false;
+  const molde = new RegExp(`^${partes.map(escapa).join(VALOR)}$`, "u");
+  for (const chave of idioma.mapa.keys()) if (molde.test(chave)) return true;
+  return false;
+}
+
+/** Each literal piece that reads as words is covered on its own (drawn apart, or translated piece by piece). */
+function pedacosCobertos(texto: string, idioma: IdiomaPronto): boolean {
+  const pedacos = texto
+    .split("{n}")
+    .map((p) => p.replace(/^[\s:·,;()]+|[\s:·,;(]+$/gu, "").replace(/^([^(]*)\)$/u, "$1"))
+    .filter(ehTexto);
+  return pedacos.length > 0 && pedacos.length < texto.split("{n}").length
+    ? pedacos.every((p) => traduzInteiro(p, idioma))
+    : false;
 }
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -309,6 +370,8 @@ describe("what counts as a screen text", () => {
     ["Steam", false],
     ["DayZ · {n}", false],
     ["—", false],
+    ["{n} amigo", true],
+    ["kor-{n}", false],
     ["modder", false],
     ["korNavCollapsed", false],
     ["nav-item ativo", false],
@@ -324,9 +387,12 @@ describe("what counts as a screen text", () => {
     ["{n} mods neste PC", []],
     ["Abriu vaga em {n}", []],
     ["Abriu vaga em {n}: {n}/{n}", []],
-    ["Parei de vigiar {n}: passaram 2 horas sem vaga.", ["en", "zh-CN"]],
-    ["{n}: esse servidor não está na lista pública. Consultando pelo endereço.", ["en", "zh-CN"]],
-    ["Servidor {n}", ["en", "zh-CN"]],
+    ["Parei de vigiar {n}: passaram 2 horas sem vaga.", []],
+    ["{n}: esse servidor não está na lista pública. Consultando pelo endereço.", []],
+    ["Dia no servidor · {n}", []],
+    ["Consulta a cada 20 s · {n} · para em 2 h ou se fechar o launcher", []],
+    ["Parei de vigiar {n}: uma frase que ninguém traduziu.", ["en", "zh-CN"]],
+    ["Vigiando {n} agora", ["en", "zh-CN"]],
     ["Uma frase que ninguém traduziu", ["en", "zh-CN"]],
   ])("%s is missing in %j", (texto, esperado) => {
     expect(faltaEm(texto)).toEqual(esperado);

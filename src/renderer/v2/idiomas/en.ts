@@ -26,6 +26,11 @@ export const EN: Dicionario = {
   Perfil: "Profile",
   "Dados de demonstração (fora do app)": "Demo data (outside the app)",
   Parceiros: "Partners",
+  Menu: "Menu",
+  Launcher: "Launcher",
+  "Feito pela comunidade": "Made by the community",
+  "Não deu pra abrir o site. Tente de novo.": "Couldn't open the website. Try again.",
+  "Servidor escolhido": "Selected server",
   modder: "modder",
   "Você está vigiando vaga em:": "You're watching for a slot on:",
   "Fechar o launcher para a vigia. Fechar mesmo assim?":
@@ -126,8 +131,10 @@ export const EN: Dicionario = {
   Ping: "Ping",
   "{n} jogador": "{n} player",
   "{n} jogadores": "{n} players",
+  "Mod {n}": "Mod {n}",
   "(contagem real, agora)": "(real count, just now)",
   "(contagem real, há {n} min)": "(real count, {n} min ago)",
+  "há {n} min": "{n} min ago",
   "{n} vaga": "{n} free slot",
   "{n} vagas": "{n} free slots",
   "A lista pública mostra {n}. Aqui vale a contagem real.":
@@ -193,6 +200,8 @@ export const EN: Dicionario = {
     "Checks every {n} s · {n} check · stops after {n} h or when you close the launcher",
   "Consulta a cada {n} s · {n} consultas · para em {n} h ou se fechar o launcher":
     "Checks every {n} s · {n} checks · stops after {n} h or when you close the launcher",
+  "{n} consulta": "{n} check",
+  "{n} consultas": "{n} checks",
   "Parei de vigiar": "Stopped watching",
   "passaram {n} horas sem vaga.": "{n} hours went by without a slot.",
   "Vou te avisar quando abrir vaga em": "I'll let you know when a slot opens on",
