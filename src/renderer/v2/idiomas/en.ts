@@ -51,6 +51,7 @@ export const EN: Dicionario = {
   Recentes: "Recent",
   Amigos: "Friends",
   Atualizar: "Refresh",
+  Listas: "Lists",
   Favorito: "Favourite",
   Favoritar: "Add to favourites",
   "Can.": "Ch.",

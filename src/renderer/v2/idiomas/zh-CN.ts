@@ -50,6 +50,7 @@ export const ZH_CN: Dicionario = {
   Recentes: "最近",
   Amigos: "好友",
   Atualizar: "刷新",
+  Listas: "列表",
   Favorito: "收藏",
   Favoritar: "加入收藏",
   "Can.": "频道",
