@@ -105,8 +105,8 @@ quieto $MINGW -O2 -s -municode -o "$BIN/gravador.exe" "$FONTES/gravador.c"
 quieto x86_64-w64-mingw32-windres "$FONTES/versao.rc" -O coff -o "$BIN/versao.res"
 quieto $MINGW -O2 -s -o "$BIN/espera.exe" "$FONTES/espera.c" "$BIN/versao.res"
 # The scripted Steam worker, bundled so the Windows Node runs it without a TypeScript loader.
-quieto node_modules/.bin/esbuild test/fakes/worker-baixando.ts --bundle --platform=node --format=cjs \
-  --target=node20 --outfile="$BIN/worker-baixando.cjs"
+quieto node_modules/.bin/esbuild test/fakes/worker-baixando.ts --bundle --platform=node --format=esm \
+  --target=node20 --outfile="$BIN/worker-baixando.mjs"
 preparo=$(($(date +%s) - inicio))
 
 # --- The Windows tests --------------------------------------------------------------------------------------
