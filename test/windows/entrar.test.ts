@@ -37,7 +37,7 @@ describe("the road of one join on Windows", () => {
   let discord: DiscordFalso | null = null;
   let backEnd: BackEnd;
   let janela: JanelaFalsa;
-  let fecha = () => undefined as void;
+  let fecha: () => void = () => undefined;
 
   beforeAll(async () => {
     await rm(RAIZ_STEAM, { recursive: true, force: true });
