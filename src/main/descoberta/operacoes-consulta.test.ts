@@ -3,7 +3,7 @@ import type { EnderecoConsulta, EnderecoMods } from "../../comum/tipos.ts";
 import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
 import type { ModsServidor } from "./a2s-mods.ts";
 import type { Consulta } from "./consulta.ts";
-import { ehHostValido, registraConsulta } from "./operacoes-consulta.ts";
+import { registraConsulta } from "./operacoes-consulta.ts";
 
 function monta() {
   const consultas: EnderecoConsulta[] = [];
@@ -29,16 +29,16 @@ function monta() {
   return { catalogo, consultas, pedidosMods };
 }
 
-describe("host names", () => {
-  it.each([
-    "127.0.0.1",
-    "192.168.0.10",
-    "0.0.0.0",
-    "localhost",
-    "dayz.korvane-servidores.example",
-    "Srv1.Example",
-  ])("%s is accepted", (host) => {
-    expect(ehHostValido(host)).toBe(true);
+describe("server addresses", () => {
+  const pede = async (host: unknown) => {
+    const { catalogo, consultas, pedidosMods } = monta();
+    const consulta = await catalogo.pedido("queryServer", [{ host, queryPort: 27016 }]);
+    const mods = await catalogo.pedido("serverMods", [{ host, port: 2302 }]);
+    return { consulta, mods, pedidos: [...consultas, ...pedidosMods].length };
+  };
+
+  it.each(["127.0.0.1", "192.168.0.10", "0.0.0.0", "203.0.113.255"])("%s is asked", async (host) => {
+    expect((await pede(host)).pedidos).toBe(2);
   });
 
   it.each([
@@ -50,16 +50,20 @@ describe("host names", () => {
     "::1",
     "[::1]",
     "host:2302",
+    "localhost",
+    "metadata.google.internal",
+    "dayz.korvane-servidores.example",
     "a b",
-    "-inicio.example",
-    "fim-.example",
-    "sub_linha.example",
-    "ponto..duplo",
     "https://x.example",
-    "x".repeat(64),
-    `${"a.".repeat(127)}ab`,
-  ])("%s is refused", (host) => {
-    expect(ehHostValido(host)).toBe(false);
+    "127.0.0.1.",
+    " 127.0.0.1",
+  ])("%j is refused before anything is asked", async (host) => {
+    const { consulta, mods, pedidos } = await pede(host);
+    expect([consulta, mods]).toEqual([
+      { ok: false, error: TEXTO_PEDIDO_INVALIDO },
+      { ok: false, error: TEXTO_PEDIDO_INVALIDO },
+    ]);
+    expect(pedidos).toBe(0);
   });
 });
 

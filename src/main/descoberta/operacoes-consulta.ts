@@ -12,28 +12,20 @@ import {
 } from "../validacao.ts";
 import type { ModsServidor } from "./a2s-mods.ts";
 import type { Consulta } from "./consulta.ts";
+import { ehIpv4 } from "./lista-normaliza.ts";
 
 export interface DepsOperacoesConsulta {
   consulta: Consulta;
   modsServidor: ModsServidor;
 }
 
-const OCTETO = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-const ROTULO = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
-
-/** A dotted IPv4 address (no leading zeros) or a plain host name; nothing that could carry a port or a path. */
-export function ehHostValido(host: string): boolean {
-  if (host.length === 0 || host.length > 253) return false;
-  const partes = host.split(".");
-  if (partes.length === 4 && partes.every((p) => /^\d+$/.test(p))) return partes.every((p) => OCTETO.test(p));
-  // A last part of digits only would be a malformed address, not a name.
-  if (/^\d+$/.test(partes[partes.length - 1] ?? "")) return false;
-  return partes.every((p) => ROTULO.test(p));
-}
-
+/**
+ * An IPv4 address as dotted text (no leading zeros), as the list and the direct connection carry: a host name
+ * would be a lookup the page chose, and nothing here can carry a port or a path.
+ */
 export const hostServidor: Leitor<string> = (v, campo) => {
-  const host = texto(253)(v, campo);
-  if (!ehHostValido(host)) throw new ArgumentoInvalido(campo);
+  const host = texto(15)(v, campo);
+  if (!ehIpv4(host)) throw new ArgumentoInvalido(campo);
   return host;
 };
 

@@ -11,6 +11,7 @@ import { pastaPerfil } from "./ambiente.ts";
 import type { TravaInstancia } from "./instancia.ts";
 import { JanelaChromium, paginaInicial, type Retangulo } from "./janela-chromium.ts";
 import { ajustaPreferencias } from "./preferencias.ts";
+import { argumentosRede, SCRIPT_SEM_WEBRTC } from "./rede.ts";
 import { decideRota, leArquivoDoApp } from "./rotas.ts";
 
 /** The page's globals read when measuring the screen. */
@@ -32,7 +33,7 @@ export interface OpcoesHostChromium {
   semJanela: boolean;
   /** Opens Chromium's developer tools with the window. */
   ferramentas?: boolean;
-  /** Extra Chromium switches (tests add a resolver that resolves nothing). */
+  /** Extra Chromium switches, after the shell's own (tests add a resolver that resolves nothing at all). */
   argumentosChromium?: readonly string[];
   executa?: ExecutaComando;
   /** Ends the process; tests pass a recorder. */
@@ -135,6 +136,7 @@ export class HostChromium implements Host {
           `--window-size=${TAMANHO_INICIAL.width},${TAMANHO_INICIAL.height}`,
           ...(semJanela ? [TELA_SEM_JANELA] : []),
           ...(this.#o.ferramentas ? ["--auto-open-devtools-for-tabs"] : []),
+          ...argumentosRede(),
           ...(this.#o.argumentosChromium ?? []),
         ],
       })
@@ -150,6 +152,7 @@ export class HostChromium implements Host {
       // The browser went away before there was a window to close.
       if (!this.#janela) this.sai();
     });
+    await contexto.addInitScript({ content: SCRIPT_SEM_WEBRTC });
     await contexto.route("**/*", (rota) => this.#atende(rota));
     await contexto.routeWebSocket(/.*/, (ws) => ws.close());
 
