@@ -106,10 +106,12 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
 
   // The public server list, live queries and each server's own mod list.
   const conferencia = criaConferencia(sistema);
+  const paisDoIp = criaPaisDoIp(join(host.pastaApp, "dist", "dados", "geo-ipv4.bin"));
   const lista = criaListaPublica({
     dzsaUrl: ajustes.dzsaUrl,
     httpJsonRetry: http.httpJsonRetry,
-    paisDoIp: criaPaisDoIp(join(host.pastaApp, "dist", "dados", "geo-ipv4.bin")),
+    paisDoIp,
+    preparaPaises: paisDoIp.carrega,
     pastaDadosUsuario: host.pastaDadosUsuario,
     agora: Date.now,
     garanteVerificados: cloud.garanteVerificados,

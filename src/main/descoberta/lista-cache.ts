@@ -24,6 +24,8 @@ export interface DepsCacheLista {
   dzsaUrl: string;
   httpJsonRetry: (endereco: string, opcoes?: OpcoesDownload) => Promise<unknown>;
   paisDoIp: (endereco: string) => string;
+  /** Loads the country table without blocking; started with each download, awaited before normalising. */
+  preparaPaises?: () => Promise<void>;
   /** Where `servers-cache.json` lives. */
   pastaDadosUsuario: string;
   /** Milliseconds since the epoch. */
@@ -104,10 +106,16 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       .catch(() => {});
   }
 
+  function preparaPaises(): Promise<void> {
+    return Promise.resolve()
+      .then(() => deps.preparaPaises?.())
+      .catch(() => {});
+  }
+
   function leDoDisco(): Promise<Lista | null> {
-    leitura ??= leListaSalva(arquivo, deps.paisDoIp).then((salva) =>
-      salva ? { servers: salva.servers, at: salva.at, doDisco: true } : null,
-    );
+    leitura ??= preparaPaises()
+      .then(() => leListaSalva(arquivo, deps.paisDoIp))
+      .then((salva) => (salva ? { servers: salva.servers, at: salva.at, doDisco: true } : null));
     return leitura;
   }
 
@@ -115,7 +123,10 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     let falha: string;
     try {
       if (endereco === null) throw new FalhaLista(TEXTO_SEM_ENDERECO);
+      // The country table loads while the list downloads.
+      const paises = preparaPaises();
       const resposta = await deps.httpJsonRetry(endereco, OPCOES_DOWNLOAD);
+      await paises;
       const servers = normalizaLista(resposta, deps.paisDoIp);
       if (servers.length === 0) throw new FalhaLista(TEXTO_LISTA_VAZIA);
       const nova: Lista = { servers, at: deps.agora(), doDisco: false };

@@ -143,3 +143,47 @@ describe("loading the file", () => {
     expect(paisDoIp("11.0.0.1")).toBe("");
   });
 });
+
+describe("loading the table ahead", () => {
+  const nuncaSincrono = () => {
+    throw new Error("leitura síncrona");
+  };
+
+  it("reads and decodes it without the blocking reader, once, however many ask", async () => {
+    const leituras: string[] = [];
+    const paisDoIp = criaPaisDoIp("geo.bin", nuncaSincrono, async (caminho) => {
+      leituras.push(caminho);
+      return FIXTURE;
+    });
+    await Promise.all([paisDoIp.carrega(), paisDoIp.carrega()]);
+    await paisDoIp.carrega();
+    expect(paisDoIp("11.1.1.1")).toBe("BR");
+    expect(leituras).toEqual(["geo.bin"]);
+  });
+
+  it("marks the table unavailable when the read fails, and never reads it again", async () => {
+    const sincrono = vi.fn(() => FIXTURE);
+    const paisDoIp = criaPaisDoIp("geo.bin", sincrono, () => Promise.reject(new Error("EACCES")));
+    await paisDoIp.carrega();
+    expect(paisDoIp("11.1.1.1")).toBe("");
+    expect(sincrono).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["in order", false, "BR"],
+    ["out of order in a later slice", true, ""],
+  ])("decodes a table of many slices %s", async (_caso, desordem, esperado) => {
+    const total = 100_003;
+    const dados = Buffer.alloc(total * 6);
+    for (let i = 0; i < total; i++) {
+      dados.writeUInt32BE(i * 256, i * 6);
+      dados.write(i === total - 1 ? "BR" : "US", i * 6 + 4, "latin1");
+    }
+    if (desordem) dados.writeUInt32BE(0, 90_000 * 6);
+    const paisDoIp = criaPaisDoIp("geo.bin", nuncaSincrono, async () => dados);
+    await paisDoIp.carrega();
+    const ultimo = (total - 1) * 256 + 9;
+    const ip = [24, 16, 8, 0].map((deslocamento) => (ultimo >>> deslocamento) & 255).join(".");
+    expect(paisDoIp(ip)).toBe(esperado);
+  });
+});
