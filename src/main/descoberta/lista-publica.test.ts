@@ -244,27 +244,18 @@ describe("the shared download and the memory cache", () => {
   });
 
   it("loads the country table beside the download and normalises only once it is in memory", async () => {
-    const ordem: string[] = [];
     let pronta = false;
-    const { lista } = monta(
-      () => {
-        ordem.push("download");
-        return { result: entradas(2) };
+    const { lista } = monta(() => ({ result: entradas(2) }), {
+      preparaPaises: async () => {
+        await new Promise((r) => setImmediate(r));
+        pronta = true;
       },
-      {
-        preparaPaises: async () => {
-          ordem.push("tabela");
-          await new Promise((r) => setImmediate(r));
-          pronta = true;
-        },
-        paisDoIp: () => {
-          if (!pronta) throw new Error("a tabela seria lida de forma síncrona");
-          return "BR";
-        },
+      paisDoIp: () => {
+        if (!pronta) throw new Error("a tabela seria lida de forma síncrona");
+        return "BR";
       },
-    );
+    });
     const r = await lista.listServers({});
-    expect([...ordem].sort()).toEqual(["download", "tabela"]);
     expect(r.servers?.map((s) => s.country)).toEqual(["BR", "BR"]);
   });
 
