@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.ts in name order and prints each one's lines under its file name.
+// Runs every bench/*.bench.ts in name order and prints each one's lines under its file name. Words given on
+// the command line keep only the files whose names contain one of them.
 import { readdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -6,7 +7,11 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 type Bench = { bench?: () => Promise<string[]> };
 
 const pasta = dirname(fileURLToPath(import.meta.url));
-const arquivos = (await readdir(pasta)).filter((nome) => nome.endsWith(".bench.ts")).sort();
+const filtros = process.argv.slice(2);
+const arquivos = (await readdir(pasta))
+  .filter((nome) => nome.endsWith(".bench.ts"))
+  .filter((nome) => filtros.length === 0 || filtros.some((f) => nome.includes(f)))
+  .sort();
 
 for (const arquivo of arquivos) {
   console.log(`\n${arquivo}`);

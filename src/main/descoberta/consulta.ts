@@ -31,6 +31,11 @@ export interface DepsConsulta {
   gamedig: ConsultaGamedig | null;
   /** Production: `os.networkInterfaces`. */
   interfaces: ListaInterfaces;
+  /**
+   * The /24 prefixes searched and the check every candidate passes. Production leaves it out: this PC's
+   * private prefixes and the private-address check. A benchmark points both at loopback.
+   */
+  faixasLan?: { redes(): string[]; aceita(host: string): boolean };
 }
 
 export const PORTAS_CONSULTA = [
@@ -311,12 +316,13 @@ export function criaConsulta(deps: DepsConsulta): Consulta {
 
     async scanLan() {
       if (!gamedig) return { ok: false, error: TEXTO_SEM_CONSULTA, servers: [] };
-      const redes = redesPrivadas(deps.interfaces);
+      const redes = deps.faixasLan ? deps.faixasLan.redes() : redesPrivadas(deps.interfaces);
+      const aceita = deps.faixasLan ? deps.faixasLan.aceita : ehIpv4Privado;
       const servers: RegistroServidor[] = [];
       for (const prefixo of redes) {
         const achados = await emLotes(candidatos(prefixo), LOTE_LAN, ({ host, porta }) =>
           // Candidates come from private prefixes only; the check keeps it so whatever changes above.
-          ehIpv4Privado(host) ? consultaA2S(host, porta, TEMPO_LAN) : Promise.resolve(null),
+          aceita(host) ? consultaA2S(host, porta, TEMPO_LAN) : Promise.resolve(null),
         );
         servers.push(...achados);
       }
