@@ -2,7 +2,7 @@
 // address range injected for this benchmark only; three hosts run a server, the rest stay silent. Its floor:
 // 508 candidates at 64 in flight are 8 rounds of the 450 ms time-out.
 import { performance } from "node:perf_hooks";
-import { carregaGamedig, type ConsultaGamedig, criaConsulta } from "../src/main/descoberta/consulta.ts";
+import { type ConsultaGamedig, carregaGamedig, criaConsulta } from "../src/main/descoberta/consulta.ts";
 import { iniciaFilho } from "./apoio/filho.ts";
 
 const HOSTS = ["127.0.0.10", "127.0.0.77", "127.0.0.200"];
@@ -22,7 +22,7 @@ export async function bench(): Promise<string[]> {
     const total = performance.now() - t;
     return [
       `busca na rede de casa sobre 127.0.0.0/24 (508 candidatos, 64 em voo): ${total.toFixed(0)} ms, ` +
-        `${r.servers?.length ?? 0} servidores achados; piso 8 rodadas × 450 ms = ${PISO} ms; ` +
+        `${r.ok ? r.servers.length : 0} servidores achados; piso 8 rodadas × 450 ms = ${PISO} ms; ` +
         `razão ${(total / PISO).toFixed(2)}x`,
     ];
   } finally {

@@ -4,7 +4,12 @@
 // silent servers wait side by side). The batches the search used before are measured on the same servers.
 import { readFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
-import { carregaGamedig, type ConsultaGamedig, criaConsulta, emLotes } from "../src/main/descoberta/consulta.ts";
+import {
+  type ConsultaGamedig,
+  carregaGamedig,
+  criaConsulta,
+  emLotes,
+} from "../src/main/descoberta/consulta.ts";
 import { iniciaFilho } from "./apoio/filho.ts";
 
 const QUANTOS = 600;
@@ -26,7 +31,9 @@ async function emLotesAntigos<T, S>(itens: readonly T[], n: number, op: (item: T
 /** Receive-buffer overflows of UDP on this machine (Linux), or null elsewhere. */
 function errosBuffer(): number | null {
   try {
-    const linhas = readFileSync("/proc/net/snmp", "utf8").split("\n").filter((l) => l.startsWith("Udp:"));
+    const linhas = readFileSync("/proc/net/snmp", "utf8")
+      .split("\n")
+      .filter((l) => l.startsWith("Udp:"));
     const nomes = linhas[0]!.split(/\s+/);
     const valores = linhas[1]!.split(/\s+/);
     return Number(valores[nomes.indexOf("RcvbufErrors")]);
@@ -83,10 +90,14 @@ export async function bench(): Promise<string[]> {
       );
     }
     // The same window on a client whose socket keeps the system's default receive buffer.
-    const padrao = criaConsulta({ gamedig: (await carregaGamedig(undefined, 0)) as ConsultaGamedig, interfaces: () => ({}) });
+    const padrao = criaConsulta({
+      gamedig: (await carregaGamedig(undefined, 0)) as ConsultaGamedig,
+      interfaces: () => ({}),
+    });
     const antesPadrao = errosBuffer();
     const tPadrao = performance.now();
-    const achadosPadrao = (await emLotes(alvos, 64, (a) => padrao.consultaA2S(a.host, a.porta, TEMPO))).length;
+    const achadosPadrao = (await emLotes(alvos, 64, (a) => padrao.consultaA2S(a.host, a.porta, TEMPO)))
+      .length;
     const duracaoPadrao = performance.now() - tPadrao;
     const depoisPadrao = errosBuffer();
     linhas.push(

@@ -1,30 +1,41 @@
-// The public list's two hot paths, as ratios against the least that could be done with the same data:
-// normalising the generated 20 MB answer against a bare JSON.parse of the same bytes, and one listServers
-// request (search and several filters) over 10 000 servers against copying and sorting them by players.
-import { mkdtemp, rm } from "node:fs/promises";
+// listServers as the screens see it: one request (search and six filters) over 10 000 and 20 000 generated
+// servers, the answer serialised as the bridge does, p50 and p99, against its floor: one `includes` pass over
+// the lower-cased names plus serialising the same rows (what any answer has to pay). Then listServers while
+// the cloud accepts and never answers and its refresh is due on every call, and the first listServers of a
+// start with a disk copy while the list service accepts and never answers. Every service is a loopback fake
+// reached through the real HTTPS client, the country table the real one.
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import type { OpcoesLista } from "../src/comum/tipos.ts";
-import { normalizaLista } from "../src/main/descoberta/lista-normaliza.ts";
-import { criaListaPublica } from "../src/main/descoberta/lista-publica.ts";
+import type { OpcoesLista, RegistroServidor } from "../src/comum/tipos.ts";
+import { criaCloud } from "../src/main/descoberta/cloud.ts";
+import { ARQUIVO_CACHE } from "../src/main/descoberta/lista-cache.ts";
+import {
+  criaListaPublica,
+  type DepsListaPublica,
+  type ListaPublica,
+} from "../src/main/descoberta/lista-publica.ts";
 import { criaPaisDoIp } from "../src/main/descoberta/pais-ip.ts";
+import { criaClienteHttp } from "../src/main/http.ts";
+import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { geraCorpoDzsa } from "../test/fakes/gera-dzsa.ts";
+import { criaServidorHttps } from "../test/fakes/https.ts";
+import { maiorBloqueio } from "./apoio/bloqueio.ts";
 
-const RODADAS_NORMALIZA = 9;
-const RODADAS_LISTA = 41;
+const RODADAS = 201;
 const TABELA_PAISES = join(fileURLToPath(new URL("..", import.meta.url)), "src", "dados", "geo-ipv4.bin");
 
-function mediana(valores: number[]): number {
-  const ordem = [...valores].sort((a, b) => a - b);
-  return ordem[Math.floor(ordem.length / 2)] ?? 0;
+/** The answer of a request that must succeed here. */
+function sucesso<T extends { ok: boolean }>(r: T): Extract<T, { ok: true }> {
+  if (!r.ok) throw new Error(`listServers falhou: ${(r as { error?: string }).error ?? "?"}`);
+  return r as Extract<T, { ok: true }>;
 }
 
-function mede(fazer: () => unknown): number {
-  const inicio = performance.now();
-  fazer();
-  return performance.now() - inicio;
+function quantil(valores: number[], q: number): number {
+  const ordem = [...valores].sort((a, b) => a - b);
+  return ordem[Math.min(ordem.length - 1, Math.floor(q * ordem.length))] ?? 0;
 }
 
 async function medeAsync(fazer: () => Promise<unknown>): Promise<number> {
@@ -33,86 +44,180 @@ async function medeAsync(fazer: () => Promise<unknown>): Promise<number> {
   return performance.now() - inicio;
 }
 
-export async function bench(): Promise<string[]> {
-  const corpo = geraCorpoDzsa({ quantidade: 10_000, semente: 1 });
-  const paisDoIp = criaPaisDoIp(TABELA_PAISES);
-  paisDoIp("1.1.1.1");
+function mede(fazer: () => unknown): number {
+  const inicio = performance.now();
+  fazer();
+  return performance.now() - inicio;
+}
 
-  // Both start from the bytes, as the download hands them over. The normalisation is timed on its own, on a
-  // fresh parse each round, so that the garbage of one parse is not counted twice.
-  const soParse = () => JSON.parse(corpo.toString("utf8")) as unknown;
-  let registros = 0;
-  soParse();
-  normalizaLista(soParse(), paisDoIp);
-  const tempos = { parse: [] as number[], normaliza: [] as number[] };
-  for (let i = 0; i < RODADAS_NORMALIZA; i++) {
-    let lido: unknown;
-    tempos.parse.push(
-      mede(() => {
-        lido = soParse();
-      }),
-    );
-    tempos.normaliza.push(
-      mede(() => {
-        registros = normalizaLista(lido, paisDoIp).length;
-      }),
-    );
-  }
-  const mParse = mediana(tempos.parse);
-  const mNormaliza = mediana(tempos.normaliza);
+const paisDoIp = criaPaisDoIp(TABELA_PAISES);
 
-  // One list in memory, as after a download; the first request also builds the per-list index.
-  const agora = Date.now();
-  const fonte: unknown = JSON.parse(corpo.toString("utf8"));
-  const pasta = await mkdtemp(join(tmpdir(), "kor-bench-lista-"));
-  const lista = criaListaPublica({
-    dzsaUrl: "https://127.0.0.1:9",
-    httpJsonRetry: async () => fonte,
-    paisDoIp,
-    pastaDadosUsuario: pasta,
-    agora: () => agora,
-    garanteVerificados: () => {},
-    verificadosAtuais: () => ({}),
-    minhaVersao: async () => "1.28.161464",
-  });
-  const { servers } = await lista.dzsaServers();
-  await lista.esperaGravacao();
-  await rm(pasta, { recursive: true, force: true });
-  const favoritos = servers.filter((_, i) => i % 997 === 0).map((s) => s.id);
-  const pedido: OpcoesLista = {
+function pedidoDe(servers: readonly RegistroServidor[]): OpcoesLista {
+  return {
     search: "pvp",
     filtros: { persp: "3pp", semCheio: true, semSenha: true, comMods: true, hora: "dia", mod: "framework" },
-    favoritos,
+    favoritos: servers.filter((_, i) => i % 997 === 0).map((s) => s.id),
     recentes: servers.slice(0, 15).map((s) => `${s.host}:${s.port}`),
     size: 300,
   };
-  const primeira = await medeAsync(() => lista.listServers(pedido));
-  const resposta = await lista.listServers(pedido);
-  if (!resposta.ok) throw new Error(resposta.error);
-  const copiaOrdena = () => [...servers].sort((a, b) => b.players - a.players);
-  copiaOrdena();
-  const tLista: number[] = [];
-  const tOrdena: number[] = [];
-  for (let i = 0; i < RODADAS_LISTA; i++) {
-    if (i % 2) {
-      tOrdena.push(mede(copiaOrdena));
-      tLista.push(await medeAsync(() => lista.listServers(pedido)));
-    } else {
-      tLista.push(await medeAsync(() => lista.listServers(pedido)));
-      tOrdena.push(mede(copiaOrdena));
-    }
-  }
-  const mLista = mediana(tLista);
-  const mOrdena = mediana(tOrdena);
-  const mb = (corpo.length / (1024 * 1024)).toFixed(1);
+}
 
-  return [
-    `lista gerada: ${mb} MB, ${registros} servidores; medianas de ${RODADAS_NORMALIZA} rodadas`,
-    `JSON.parse ${mParse.toFixed(1)} ms; normalização ${mNormaliza.toFixed(1)} ms`,
-    `razao (parse + normalização) / parse: ${((mParse + mNormaliza) / mParse).toFixed(2)}x (meta: ate 1.50x)`,
-    `listServers (busca + 6 filtros, ${resposta.total} de ${servers.length}, ${resposta.servers.length} devolvidos): ` +
-      `${mLista.toFixed(2)} ms; copiar e ordenar por jogadores ${mOrdena.toFixed(2)} ms (medianas de ${RODADAS_LISTA})`,
-    `razao listServers / copiar e ordenar: ${(mLista / mOrdena).toFixed(2)}x (meta: ate 3.00x)`,
-    `primeiro listServers de uma lista nova (monta o índice da lista): ${primeira.toFixed(1)} ms`,
-  ];
+async function listaEmMemoria(quantidade: number, pasta: string, extra: Partial<DepsListaPublica> = {}) {
+  // Only the bytes are kept, parsed on each download as the client does: no second copy of the list lives on.
+  const corpo = geraCorpoDzsa({ quantidade, semente: 1 });
+  const relogio = { t: Date.now() };
+  const lista = criaListaPublica({
+    dzsaUrl: "https://127.0.0.1:9",
+    httpJsonRetry: async () => JSON.parse(corpo.toString("utf8")) as unknown,
+    paisDoIp,
+    pastaDadosUsuario: pasta,
+    agora: () => relogio.t,
+    garanteVerificados: () => {},
+    verificadosAtuais: () => ({}),
+    minhaVersao: async () => "1.28.161464",
+    ...extra,
+  });
+  const { servers } = await lista.dzsaServers();
+  await lista.esperaGravacao();
+  return { lista, servers, relogio };
+}
+
+/** p50 and p99 of listServers + serialisation against the floor, over one list. */
+async function contraPiso(lista: ListaPublica, servers: readonly RegistroServidor[]) {
+  const pedido = pedidoDe(servers);
+  const nomes = servers.map((s) => s.name.toLowerCase());
+  const amostra = sucesso(await lista.listServers(pedido));
+  const linhas = amostra.servers;
+  const piso = () => {
+    let achados = 0;
+    for (let i = 0; i < nomes.length; i++) if (nomes[i]!.includes("pvp")) achados++;
+    return JSON.stringify(linhas).length + achados;
+  };
+  // Each side in its own loop, so that the garbage of one is not collected in the other's time.
+  const tPiso: number[] = [];
+  for (let i = 0; i < RODADAS; i++) tPiso.push(mede(piso));
+  const tLista: number[] = [];
+  const tSo: number[] = [];
+  const tSerial: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < RODADAS; i++) {
+    let resposta: unknown = amostra;
+    tLista.push(
+      await medeAsync(async () => {
+        resposta = await lista.listServers(pedido);
+        bytes = JSON.stringify(resposta).length;
+      }),
+    );
+    tSo.push(await medeAsync(() => lista.listServers(pedido)));
+    tSerial.push(mede(() => JSON.stringify(resposta)));
+  }
+  return {
+    total: amostra.total,
+    devolvidos: linhas.length,
+    bytes,
+    p50: quantil(tLista, 0.5),
+    p99: quantil(tLista, 0.99),
+    soP50: quantil(tSo, 0.5),
+    soP99: quantil(tSo, 0.99),
+    piso: quantil(tPiso, 0.5),
+    serial: quantil(tSerial, 0.5),
+  };
+}
+
+export async function bench(): Promise<string[]> {
+  const pasta = await mkdtemp(join(tmpdir(), "kor-bench-lista-"));
+  const saida: string[] = [];
+  try {
+    for (const quantidade of [10_000, 20_000]) {
+      const { lista, servers } = await listaEmMemoria(quantidade, pasta);
+      const r = await contraPiso(lista, servers);
+      saida.push(
+        `listServers sobre ${quantidade} (busca + 6 filtros, ${r.total} passam, ${r.devolvidos} devolvidos, ` +
+          `resposta serializada ${(r.bytes / 1024).toFixed(0)} KB em ${r.serial.toFixed(2)} ms): ` +
+          `p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (sem serializar: p50 ${r.soP50.toFixed(2)}, ` +
+          `p99 ${r.soP99.toFixed(2)} ms); piso ${r.piso.toFixed(2)} ms; ` +
+          `razão p50 ${(r.p50 / r.piso).toFixed(2)}x (meta: até 3.00x` +
+          (quantidade === 20_000 ? `; p99 até 10 ms)` : ")"),
+      );
+    }
+
+    // A cloud that accepts and never answers, asked on every call (the clock moves past its 2 minutes).
+    const mudo = await criaServidorHttps();
+    mudo.rota("GET", "/funcao", () => new Promise(() => {}));
+    try {
+      const { httpJson } = criaClienteHttp({ ca: mudo.ca });
+      const relogio = { t: Date.now() };
+      const cloud = criaCloud({
+        cloudUrl: `${mudo.url}/funcao`,
+        httpJson,
+        arquivoExemplo: join(pasta, "nenhum.json"),
+        agora: () => relogio.t,
+        abreEndereco: async () => {},
+      });
+      const m = await listaEmMemoria(10_000, pasta, {
+        garanteVerificados: cloud.garanteVerificados,
+        verificadosAtuais: cloud.verificadosAtuais,
+      });
+      const pedido = pedidoDe(m.servers);
+      const tempos: number[] = [];
+      for (let i = 0; i < 41; i++) {
+        // Still inside the list's minute, past the refresh's two.
+        m.relogio.t += 1;
+        relogio.t += 121_000;
+        tempos.push(await medeAsync(() => m.lista.listServers(pedido)));
+        // Lets the refresh's request go out, as between two requests of the screens.
+        await new Promise((pronto) => setImmediate(pronto));
+      }
+      saida.push(
+        `listServers com a nuvem calada e o refresh vencido em toda chamada (${mudo.pedidos("/funcao")} pedidos ` +
+          `abertos): p50 ${quantil(tempos, 0.5).toFixed(2)} ms, p99 ${quantil(tempos, 0.99).toFixed(2)} ms ` +
+          `(meta: p99 até 20 ms)`,
+      );
+    } finally {
+      await mudo.close();
+    }
+
+    // A start with yesterday's disk copy of 10 000 servers and a list service that never answers: cold (the
+    // first request reads the copy) and as at a start (the copy is read ahead while the window opens).
+    const salva = await listaEmMemoria(10_000, pasta);
+    await writeFile(
+      join(pasta, ARQUIVO_CACHE),
+      JSON.stringify({ at: Date.now() - 86_400_000, servers: salva.servers }),
+    );
+    const dzsa = await iniciaDzsa({ quantidade: 1 });
+    dzsa.trava();
+    const novaLista = () => {
+      const paises = criaPaisDoIp(TABELA_PAISES);
+      return criaListaPublica({
+        dzsaUrl: dzsa.url,
+        httpJsonRetry: criaClienteHttp({ ca: dzsa.ca }).httpJsonRetry,
+        paisDoIp: paises,
+        preparaPaises: paises.carrega,
+        pastaDadosUsuario: pasta,
+        agora: Date.now,
+        garanteVerificados: () => {},
+        verificadosAtuais: () => ({}),
+        minhaVersao: async () => null,
+      });
+    };
+    const fria = novaLista();
+    const aquecida = novaLista();
+    try {
+      const frio = await maiorBloqueio(() => fria.listServers({ size: 300 }));
+      const aquecimento = await maiorBloqueio(() => aquecida.aquece());
+      const quente = await maiorBloqueio(async () => sucesso(await aquecida.listServers({ size: 300 })));
+      saida.push(
+        `primeiro listServers de um início com cópia em disco (10 000) e a lista calada: ` +
+          `${quente.total.toFixed(0)} ms com a cópia lida enquanto a janela abre (leitura ${aquecimento.total.toFixed(0)} ms, ` +
+          `maior bloqueio ${aquecimento.bloqueio.toFixed(0)} ms), ${frio.total.toFixed(0)} ms lendo a cópia no pedido; ` +
+          `stale ${String(quente.valor.stale)}, ${quente.valor.servers.length} devolvidos (meta: até 300 ms; antes 187 s)`,
+      );
+    } finally {
+      await dzsa.close();
+      await Promise.all([fria.esperaDownload(), aquecida.esperaDownload()]);
+    }
+  } finally {
+    await rm(pasta, { recursive: true, force: true });
+  }
+  return saida;
 }

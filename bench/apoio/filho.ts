@@ -13,9 +13,13 @@ export interface Filho {
 }
 
 export function iniciaFilho(programa: string): Filho {
-  const filho: ChildProcess = spawn(process.execPath, [TSX, fileURLToPath(new URL(programa, import.meta.url))], {
-    stdio: ["pipe", "pipe", "inherit"],
-  });
+  const filho: ChildProcess = spawn(
+    process.execPath,
+    [TSX, fileURLToPath(new URL(programa, import.meta.url))],
+    {
+      stdio: ["pipe", "pipe", "inherit"],
+    },
+  );
   const linhas = createInterface({ input: filho.stdout! });
   return {
     async pede<T>(valor: unknown): Promise<T> {

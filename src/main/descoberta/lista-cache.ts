@@ -72,6 +72,11 @@ export interface CacheLista {
   esperaGravacao(): Promise<void>;
   /** Resolves when the download running now (if any) has ended, however it ended. */
   esperaDownload(): Promise<void>;
+  /**
+   * Reads the disk copy (and makes its index) ahead, so that the first request finds it in memory; nothing
+   * is downloaded. Never rejects.
+   */
+  aquece(): Promise<void>;
 }
 
 export function criaCacheLista(deps: DepsCacheLista): CacheLista {
@@ -185,7 +190,19 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     return salvaAgora(atual);
   }
 
+  async function aquece(): Promise<void> {
+    try {
+      const doDisco = await leDoDisco();
+      if (!doDisco || memoria) return;
+      indiceDe(doDisco);
+      memoria ??= doDisco;
+    } catch {
+      // The first request reads it again, or downloads.
+    }
+  }
+
   return {
+    aquece,
     obtem,
     semEsperar,
     esperaGravacao: () => gravacao,

@@ -8,6 +8,8 @@ import { type ModsVistos, normalizaEntrada, normalizaVarias } from "./lista-norm
 
 /** Servers serialised between two yields to the event thread: a few milliseconds of work each. */
 export const FATIA_GRAVACAO = 250;
+/** Saved records checked between two yields when the copy is read back. */
+const FATIA_LEITURA = 1000;
 
 export interface ListaSalva {
   servers: RegistroServidor[];
@@ -67,7 +69,20 @@ export async function leListaSalva(
     const quando = Number(at);
     if (!Number.isFinite(quando)) return null;
     const vistos: ModsVistos = new Map();
-    const registros = normalizaVarias(servers, (r) => registroSalvo(r, paisDoIp, vistos));
+    const registros: RegistroServidor[] = [];
+    const ids = new Set<string>();
+    // A slice at a time: the checks of a whole list would hold the thread for a tenth of a second.
+    for (let i = 0; i < servers.length; i += FATIA_LEITURA) {
+      if (i > 0) await new Promise<void>((pronto) => setImmediate(pronto));
+      const fatia = normalizaVarias(servers.slice(i, i + FATIA_LEITURA), (r) =>
+        registroSalvo(r, paisDoIp, vistos),
+      );
+      for (const r of fatia) {
+        if (ids.has(r.id)) continue;
+        ids.add(r.id);
+        registros.push(r);
+      }
+    }
     return registros.length > 0 ? { servers: registros, at: quando } : null;
   } catch {
     return null;

@@ -3,7 +3,7 @@
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { normalizaVersao } from "../jogo/conferencia.ts";
-import { ehDia, horaEstimada } from "./hora-jogo.ts";
+import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
 import { criaCacheLista, type DepsCacheLista, type Obtida, textoDe } from "./lista-cache.ts";
 import { indiceDe, temMod } from "./lista-indice.ts";
 import { lePedido } from "./lista-pedido.ts";
@@ -45,6 +45,8 @@ export interface ListaPublica {
   esperaGravacao(): Promise<void>;
   /** Resolves when the download running now (if any) has ended. */
   esperaDownload(): Promise<void>;
+  /** Reads the disk copy ahead, at start, so the first list is answered from memory. Never rejects. */
+  aquece(): Promise<void>;
 }
 
 export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
@@ -94,29 +96,41 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
 
     // Steps up to the hour filter, in list order; the versions are counted on what is left.
     const passou = new Uint8Array(n);
-    const contagemVersoes = new Map<string, number>();
+    const busca = pedido.busca;
+    // Hosts are dotted numbers: a search with anything else in it cannot be inside one.
+    const buscaNoHost = busca !== "" && /^[\d.]+$/.test(busca);
+    const soVerificados = f.verificados === true ? posicoes(Object.keys(verificados), indice.porChave) : null;
+    const passados = Number.isFinite(at) && agora > at ? (agora - at) / 60_000 : 0;
+    const contagem = new Int32Array(indice.textosVersao.length);
+    const vistas: number[] = [];
     for (let i = 0; i < n; i++) {
       const s = servers[i]!;
-      if (pedido.busca !== "" && !indice.nomes[i]!.includes(pedido.busca) && !s.host.includes(pedido.busca))
+      if (busca !== "" && !indice.nomes[i]!.includes(busca) && !(buscaNoHost && s.host.includes(busca)))
         continue;
       if (persp === "1pp" && s.firstPersonOnly !== true) continue;
       if (persp === "3pp" && s.firstPersonOnly === true) continue;
       if (f.semCheio === true && s.max > 0 && s.players >= s.max) continue;
       if (f.semVazio === true && s.players < 1) continue;
       if (f.semSenha === true && s.password) continue;
-      if (f.verificados === true && !Object.hasOwn(verificados, indice.chaves[i]!)) continue;
+      if (soVerificados !== null && !soVerificados.has(i)) continue;
       if (mapa !== null && indice.mapas[i] !== mapa) continue;
       if (f.comMods === true && s.mods.length === 0) continue;
       if (hora !== null) {
-        if (!s.horaLista) continue;
-        if (ehDia(horaEstimada(s, at, agora)) !== (hora === "dia")) continue;
+        const base = indice.minutosLista[i]!;
+        if (base < 0) continue;
+        const fator = s.acel !== undefined && s.acel > 0 ? s.acel : 1;
+        if (minutoEhDia(Math.floor(base + passados * fator) % 1440) !== (hora === "dia")) continue;
       }
       passou[i] = 1;
-      if (s.version !== "") contagemVersoes.set(s.version, (contagemVersoes.get(s.version) ?? 0) + 1);
+      const codigo = indice.codigoVersao[i]!;
+      if (codigo >= 0) {
+        if (contagem[codigo] === 0) vistas.push(codigo);
+        contagem[codigo] = contagem[codigo]! + 1;
+      }
     }
-    // Map order is first-seen order, and the sort is stable.
-    const versoes = [...contagemVersoes]
-      .map(([v, contado]) => ({ v, n: contado }))
+    // First-seen order, and the sort is stable.
+    const versoes = vistas
+      .map((codigo) => ({ v: indice.textosVersao[codigo]!, n: contagem[codigo]! }))
       .sort((a, b) => b.n - a.n)
       .slice(0, VERSOES_CONTADAS);
 
@@ -155,18 +169,19 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
       total++;
     }
 
-    // Sorted order, then the pinned servers (never cut) and as many others as `size` leaves room for.
-    const fixados: RegistroServidor[] = [];
-    const outros: RegistroServidor[] = [];
+    // Sorted order: the pinned servers (never cut), then as many others as `size` leaves room for.
     const { favoritos, recentes, tamanho } = pedido;
+    const marcados = posicoes(favoritos, indice.porId);
+    for (const i of posicoes(recentes, indice.porChave)) marcados.add(i);
+    for (const i of posicoes(Object.keys(hospedados), indice.porChave)) marcados.add(i);
+    const lugares = [...marcados].filter((i) => passou[i] === 1).map((i) => indice.lugar[i]!);
+    lugares.sort((a, b) => a - b);
     const ordem = indice.porJogadores;
-    for (let k = 0; k < n; k++) {
+    const fixados = lugares.map((k) => servers[ordem[k]!]!);
+    const outros: RegistroServidor[] = [];
+    for (let k = 0; k < n && outros.length < tamanho; k++) {
       const i = ordem[k]!;
-      if (passou[i] === 0) continue;
-      const s = servers[i]!;
-      const chave = indice.chaves[i]!;
-      if (favoritos.has(s.id) || recentes.has(chave) || Object.hasOwn(hospedados, chave)) fixados.push(s);
-      else if (outros.length < tamanho) outros.push(s);
+      if (passou[i] === 1 && !marcados.has(i)) outros.push(servers[i]!);
     }
     const vagas = tamanho - fixados.length;
     const escolhidos = vagas > 0 ? fixados.concat(outros.slice(0, vagas)) : fixados;
@@ -202,5 +217,16 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     listServers,
     esperaGravacao: cache.esperaGravacao,
     esperaDownload: cache.esperaDownload,
+    aquece: cache.aquece,
   };
+}
+
+/** The list positions of the given ids or keys; those not on the list are left out. */
+function posicoes(chaves: Iterable<string>, porChave: ReadonlyMap<string, number>): Set<number> {
+  const saida = new Set<number>();
+  for (const chave of chaves) {
+    const i = porChave.get(chave);
+    if (i !== undefined) saida.add(i);
+  }
+  return saida;
 }
