@@ -1,0 +1,262 @@
+import { describe, expect, it } from "vitest";
+import type { Eventos, Resposta } from "../../../comum/catalogo.ts";
+import type { ProgressoMod } from "../../../comum/tipos.ts";
+import {
+  type Chama,
+  criaEntrar,
+  type DepsEntrar,
+  TEXTO_ESPERE_DOWNLOAD,
+  TEXTO_MODS_BAIXADOS,
+  TEXTO_SUCESSO,
+} from "./entrar.ts";
+import type { Relogio } from "./limitador.ts";
+import type { Servidor } from "./servidor.ts";
+
+const srv = (campos: Partial<Servidor> = {}): Servidor => ({
+  id: "10.0.0.1:2302",
+  name: "Servidor A",
+  map: "chernarusplus",
+  host: "10.0.0.1",
+  port: 2302,
+  queryPort: 27016,
+  players: 3,
+  max: 60,
+  online: true,
+  password: false,
+  version: "1.28.161464",
+  source: "dzsa",
+  mods: [],
+  ...campos,
+});
+const MODS = ["11", "22", "33"].map((id) => ({ workshopId: id, name: `Mod ${id}` }));
+
+type Launch = Resposta<"launch">;
+interface Cena {
+  deps: DepsEntrar;
+  entrar: ReturnType<typeof criaEntrar>;
+  lancamentos: { password: string; opcoes: unknown; ram: string | number }[];
+  respostas: Launch[];
+  avisos: string[];
+  perguntas: string[];
+  senhasPedidas: string[];
+  respostaSenha: (string | null)[];
+  downloads: string[];
+  respostaDownload: (id: string) => Resposta<"downloadMod">;
+  confirmar: boolean;
+  viagens: string[];
+  selecionados: string[];
+  progresso(p: Partial<ProgressoMod> & { id: string }): void;
+  tempo: { t: number; fila: { em: number; f: () => void }[]; anda(ms: number): void };
+}
+
+const fluxo = () => new Promise((r) => setTimeout(r, 0));
+
+function monta(loja: Record<string, string> = {}): Cena {
+  let ouvinte: ((...a: Eventos["onModProgress"]) => void) | null = null;
+  const tempo: Cena["tempo"] = {
+    t: 1_000_000,
+    fila: [],
+    anda(ms) {
+      const fim = tempo.t + ms;
+      for (;;) {
+        const proxima = tempo.fila.filter((f) => f.em <= fim).sort((a, b) => a.em - b.em)[0];
+        if (!proxima) break;
+        tempo.fila.splice(tempo.fila.indexOf(proxima), 1);
+        tempo.t = proxima.em;
+        proxima.f();
+      }
+      tempo.t = fim;
+    },
+  };
+  const relogio: Relogio = {
+    agora: () => tempo.t,
+    agenda: (f, ms) => tempo.fila.push({ em: tempo.t + ms, f }),
+  };
+  const c = {
+    lancamentos: [],
+    respostas: [],
+    avisos: [],
+    perguntas: [],
+    senhasPedidas: [],
+    respostaSenha: [],
+    downloads: [],
+    respostaDownload: () => ({ ok: true, method: "steam", started: true }),
+    confirmar: true,
+    viagens: [],
+    selecionados: [],
+    tempo,
+    progresso: (p: Partial<ProgressoMod> & { id: string }) =>
+      ouvinte?.({ pct: null, current: 0, total: 0, installed: false, done: false, ...p }),
+  } as unknown as Cena;
+  const chama = (async (nome: string, ...args: unknown[]) => {
+    if (nome === "launch") {
+      c.lancamentos.push({ password: args[4] as string, opcoes: args[5], ram: args[2] as string });
+      return c.respostas.shift() ?? { ok: false, error: "sem resposta preparada" };
+    }
+    if (nome === "downloadMod") {
+      c.downloads.push(args[0] as string);
+      return c.respostaDownload(args[0] as string);
+    }
+    return null;
+  }) as Chama;
+  c.deps = {
+    chama,
+    escuta: (_e, o) => {
+      ouvinte = o;
+    },
+    aviso: (t, erro) => c.avisos.push(erro ? `!${t}` : t),
+    confirma: (t) => {
+      c.perguntas.push(t);
+      return c.confirmar;
+    },
+    traduz: (t) => t,
+    le: (k) => loja[k] ?? null,
+    pedeSenha: async (nome) => {
+      c.senhasPedidas.push(nome);
+      return c.respostaSenha.shift() ?? null;
+    },
+    naLista: () => true,
+    seleciona: (id) => c.selecionados.push(id),
+    selecionado: () => "10.0.0.1:2302",
+    registraViagem: (s) => c.viagens.push(s.id),
+    marcaBotao: () => undefined,
+    relogio,
+  };
+  c.entrar = criaEntrar(c.deps);
+  return c;
+}
+
+describe("joining", () => {
+  it("a plain join records the trip and says so", async () => {
+    const c = monta({ korProfile: "Ana", korRam: "8192" });
+    c.respostas.push({ ok: true, launched: true, via: "DayZ_BE", args: [] });
+    await c.entrar.entrarServidor(srv());
+    expect(c.lancamentos).toHaveLength(1);
+    expect(c.lancamentos[0]?.ram).toBe("8192");
+    expect(c.viagens).toEqual(["10.0.0.1:2302"]);
+    expect(c.avisos).toEqual(["Abrindo o DayZ em Servidor A", TEXTO_SUCESSO]);
+  });
+
+  it("asks a password once per run before anything is sent, and again after needPassword", async () => {
+    const c = monta();
+    c.respostaSenha.push("segredo");
+    c.respostas.push({ ok: true }, { ok: true });
+    await c.entrar.entrarServidor(srv({ password: true }));
+    await c.entrar.entrarServidor(srv({ password: true }));
+    expect(c.senhasPedidas).toEqual(["Servidor A"]);
+    expect(c.lancamentos.map((l) => l.password)).toEqual(["segredo", "segredo"]);
+
+    // The back end says the password is needed: forgotten and asked again.
+    c.respostas.push({ ok: false, needPassword: true }, { ok: true });
+    c.respostaSenha.push("outra");
+    await c.entrar.entrarServidor(srv({ password: true }));
+    expect(c.senhasPedidas).toEqual(["Servidor A", "Servidor A"]);
+    expect(c.lancamentos.map((l) => l.password)).toEqual(["segredo", "segredo", "segredo", "outra"]);
+  });
+
+  it("a cancelled or empty password prompt sends nothing", async () => {
+    const c = monta();
+    c.respostaSenha.push(null, "");
+    await c.entrar.entrarServidor(srv({ password: true }));
+    await c.entrar.entrarServidor(srv({ password: true }));
+    expect(c.lancamentos).toEqual([]);
+    expect(c.avisos).toEqual([]);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])("the version question (answer %s) sends ignorarVersao only after a yes", async (sim, vezes) => {
+    const c = monta();
+    c.confirmar = sim;
+    c.respostas.push(
+      { ok: false, confirmar: "versao", error: "Seu DayZ está na versão 1.27." },
+      { ok: true },
+    );
+    await c.entrar.entrarServidor(srv());
+    expect(c.perguntas).toEqual(["Seu DayZ está na versão 1.27.\n\nEntrar mesmo assim?"]);
+    expect(c.lancamentos).toHaveLength(vezes);
+    if (sim) expect(c.lancamentos[1]?.opcoes).toMatchObject({ ignorarVersao: true });
+    expect(c.lancamentos[0]?.opcoes).not.toHaveProperty("ignorarVersao");
+  });
+
+  it.each<[string, Launch, string]>([
+    ["a failed check", { ok: false, bloqueio: true, error: "Abra a Steam." }, "!Abra a Steam."],
+    ["another failure", { ok: false, error: "falhou" }, "!Não abriu: falhou"],
+  ])("%s is an error toast in the back end's words", async (_caso, resposta, aviso) => {
+    const c = monta();
+    c.respostas.push(resposta);
+    await c.entrar.entrarServidor(srv());
+    expect(c.avisos.at(-1)).toBe(aviso);
+    expect(c.viagens).toEqual([]);
+  });
+});
+
+describe("download then join", () => {
+  it("downloads three mods at once, counts each done, forgets the mod states and joins again", async () => {
+    const c = monta();
+    c.entrar.estado.modsEstado.value = { "10.0.0.1:2302": [{ ...MODS[0]!, installed: false }] };
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS });
+    await c.entrar.entrarServidor(srv());
+    expect(c.downloads).toEqual(["11", "22", "33"]);
+    expect(c.entrar.estado.progresso.value).toEqual({ pct: 0, texto: "Baixando 0 de 3" });
+
+    // While it runs, a join anywhere is refused.
+    await c.entrar.entrarServidor(srv({ id: "outro" }));
+    expect(c.avisos.at(-1)).toBe(TEXTO_ESPERE_DOWNLOAD);
+
+    c.tempo.anda(300);
+    c.progresso({ id: "22", pct: 50 });
+    expect(c.entrar.estado.progresso.value).toEqual({ pct: 17, texto: "Baixando 0 de 3" });
+    c.tempo.anda(300);
+    c.progresso({ id: "22", pct: 100, done: true });
+    expect(c.entrar.estado.progresso.value).toEqual({ pct: 33, texto: "Baixando 1 de 3" });
+    c.progresso({ id: "99", pct: 10 });
+    c.tempo.anda(300);
+    c.progresso({ id: "11", done: true });
+    c.respostas.push({ ok: true });
+    c.progresso({ id: "33", done: true });
+    await fluxo();
+    expect(c.entrar.estado.baixando.value).toBeNull();
+    expect(c.entrar.estado.modsEstado.value).toEqual({});
+    expect(c.avisos).toContain(TEXTO_MODS_BAIXADOS);
+    expect(c.selecionados).toEqual(["10.0.0.1:2302"]);
+    expect(c.lancamentos).toHaveLength(2);
+    expect(c.viagens).toEqual(["10.0.0.1:2302"]);
+  });
+
+  it("Steam closed: the mod's page was opened, the download ends and joining is possible again", async () => {
+    const c = monta();
+    c.respostaDownload = () => ({ ok: true, method: "page", warn: "Steam fechado" });
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) }, { ok: true });
+    await c.entrar.entrarServidor(srv());
+    expect(c.entrar.estado.baixando.value).toBeNull();
+    expect(c.avisos.at(-1)).toMatch(/^!Steam fechado: abri a página do mod/);
+    await c.entrar.entrarServidor(srv());
+    expect(c.lancamentos).toHaveLength(2);
+  });
+
+  it("a mod that cannot start is given up; the others go on and the join comes after them", async () => {
+    const c = monta();
+    c.respostaDownload = (id) =>
+      id === "11" ? { ok: false, error: "recusado" } : { ok: true, method: "steam" };
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 2) });
+    await c.entrar.entrarServidor(srv());
+    expect(c.avisos).toContain("!Não baixou Mod 11: recusado");
+    expect(c.entrar.estado.baixando.value?.ids).toEqual(["22"]);
+    c.respostas.push({ ok: true });
+    c.progresso({ id: "22", done: true });
+    await fluxo();
+    expect(c.lancamentos).toHaveLength(2);
+  });
+
+  it("progress events that stop before the end leave the downloading state", async () => {
+    const c = monta();
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) });
+    await c.entrar.entrarServidor(srv());
+    c.tempo.anda(10 * 60_000);
+    expect(c.entrar.estado.baixando.value).not.toBeNull();
+    c.tempo.anda(6 * 60_000);
+    expect(c.entrar.estado.baixando.value).toBeNull();
+  });
+});

@@ -1,0 +1,235 @@
+// One click on "Entrar" until DayZ runs inside the server: the password, the version question, the download
+// of missing mods with its progress, the join again after the last one, and the trip recorded. The back end
+// does the checks and the launch; this decides what to ask the player before and after.
+import { computed, signal } from "@preact/signals";
+import type { ArgsTela, Eventos, NomeOperacao, Resposta } from "../../../comum/catalogo.ts";
+import type { ReferenciaMod } from "../../../comum/tipos.ts";
+import {
+  avancaDownload,
+  type Baixando,
+  comecaDownload,
+  type LeChave,
+  passoDaResposta,
+  pctDownload,
+  pedidoEntrar,
+} from "./entrar-regras.ts";
+import { limitaDesenho, type Relogio, relogioReal } from "./limitador.ts";
+import { lerPerfis } from "./perfil-servidor.ts";
+import { chaveEndereco, type Servidor } from "./servidor.ts";
+
+export type Chama = <K extends NomeOperacao>(nome: K, ...args: ArgsTela<K>) => Promise<Resposta<K> | null>;
+
+export interface DepsEntrar {
+  chama: Chama;
+  escuta(evento: "onModProgress", ouvinte: (...args: Eventos["onModProgress"]) => void): void;
+  aviso(texto: string, erro?: boolean): void;
+  /** The system's yes/no dialog, with the text already translated. */
+  confirma(texto: string): boolean;
+  traduz(texto: string): string;
+  le: LeChave;
+  /** Asks the password for a server; none when the player cancels. */
+  pedeSenha(nome: string): Promise<string | null>;
+  /** The board: is the server still listed, and select it (its card opens). */
+  naLista(id: string): boolean;
+  seleciona(id: string): void;
+  selecionado(): string | null;
+  /** Records the trip among the recent servers (the direct connection tab offers it). */
+  registraViagem(s: Servidor): void;
+  /** The confirmation mark on the card's join button. */
+  marcaBotao(): void;
+  relogio?: Relogio;
+}
+
+/** What the card reads: the running download and its throttled progress. */
+export function criaEstadoEntrar() {
+  const baixando = signal<Baixando | null>(null);
+  return {
+    baixando,
+    /** The server being prepared: the card is drawn whole only when this changes (start and end). */
+    baixandoId: computed(() => baixando.value?.id ?? null),
+    /** Bar width and button text during a download, written at most 4 times a second. */
+    progresso: signal<{ pct: number; texto: string }>({ pct: 0, texto: "" }),
+    /** Mod states per server id, as `modsStatus` gave them; forgotten after a download. */
+    modsEstado: signal<Record<string, (ReferenciaMod & { installed: boolean })[]>>({}),
+  };
+}
+export type EstadoEntrar = ReturnType<typeof criaEstadoEntrar>;
+
+export const TEXTO_ESPERE_DOWNLOAD = "Espere terminar o download em andamento";
+export const TEXTO_SUCESSO = "DayZ abrindo direto no servidor. Bom jogo!";
+export const TEXTO_STEAM_FECHADO_DOWNLOAD =
+  "Steam fechado: abri a página do mod. Inscreva-se e clique em Entrar de novo.";
+export const TEXTO_MODS_BAIXADOS = "Mods baixados. Entrando…";
+/** Progress events stop for good after about 14 minutes; past this the download is given up. */
+export const DOWNLOAD_PARADO_MS = 15 * 60_000;
+
+export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEntrar()) {
+  const relogio = deps.relogio ?? relogioReal;
+  /** Remembered passwords by address key: memory only, gone when the launcher closes. */
+  const senhas = new Map<string, string>();
+  let lancando = false;
+  let vigiaParado = 0;
+
+  const desenhaProgresso = limitaDesenho(
+    () => {
+      const b = estado.baixando.peek();
+      if (!b || b.id !== deps.selecionado()) return;
+      const texto = `Baixando ${b.feitos} de ${b.total}`;
+      const atual = estado.progresso.peek();
+      const pct = pctDownload(b);
+      if (atual.pct !== pct || atual.texto !== texto) estado.progresso.value = { pct, texto };
+    },
+    250,
+    relogio,
+  );
+
+  function terminaDownload(): void {
+    estado.baixando.value = null;
+    estado.progresso.value = { pct: 0, texto: "" };
+  }
+
+  function esqueceMods(id: string): void {
+    const { [id]: _, ...resto } = estado.modsEstado.peek();
+    estado.modsEstado.value = resto;
+  }
+
+  async function entrarServidor(srv: Servidor | null | undefined, ignorarVersao = false): Promise<void> {
+    if (!srv) return;
+    if (estado.baixando.peek()) {
+      deps.aviso(TEXTO_ESPERE_DOWNLOAD);
+      return;
+    }
+    // One launch at a time: a second click while the first is out would start DayZ twice.
+    if (lancando) return;
+    const chave = chaveEndereco(srv);
+    if (srv.password && !senhas.has(chave)) {
+      const senha = await deps.pedeSenha(srv.name);
+      if (senha === null || senha === "") return;
+      senhas.set(chave, senha);
+      return entrarServidor(srv, ignorarVersao);
+    }
+    deps.aviso(`Abrindo o DayZ em ${srv.name}`);
+    const p = pedidoEntrar(
+      srv,
+      deps.le,
+      lerPerfis(deps.le("korV2PerfilSrv")),
+      senhas.get(chave),
+      ignorarVersao,
+    );
+    lancando = true;
+    let resposta: Resposta<"launch"> | null;
+    try {
+      resposta = await deps.chama("launch", p.server, p.profileName, p.ram, p.params, p.password, p.opcoes);
+    } finally {
+      lancando = false;
+    }
+    const passo = passoDaResposta(resposta);
+    switch (passo.tipo) {
+      case "entrou":
+        deps.registraViagem(srv);
+        deps.aviso(TEXTO_SUCESSO);
+        return;
+      case "senha":
+        senhas.delete(chave);
+        return entrarServidor({ ...srv, password: true }, ignorarVersao);
+      case "confirmarVersao": {
+        const texto = `${deps.traduz(passo.texto)}\n\n${deps.traduz("Entrar mesmo assim?")}`;
+        if (deps.confirma(texto)) return entrarServidor(srv, true);
+        return;
+      }
+      case "bloqueio":
+        deps.aviso(passo.texto, true);
+        return;
+      case "baixar":
+        return baixarEEntrar(srv, passo.faltando);
+      case "falhou":
+        deps.aviso(passo.texto, true);
+        return;
+    }
+  }
+
+  async function baixarEEntrar(srv: Servidor, faltando: readonly ReferenciaMod[]): Promise<void> {
+    if (faltando.length === 0) return entrarServidor(srv);
+    const b = comecaDownload(srv, faltando);
+    estado.baixando.value = b;
+    estado.progresso.value = { pct: 0, texto: `Baixando 0 de ${b.total}` };
+    deps.aviso(`Baixando ${b.total} mod(s) pela Steam`);
+    vigiaParado = relogio.agora();
+    vigiaDownload(b);
+    const nomes = new Map(faltando.map((m) => [m.workshopId, m.name]));
+    await Promise.all(
+      b.ids.map(async (id) => {
+        const r = await deps.chama("downloadMod", id);
+        if (estado.baixando.peek()?.id !== srv.id) return;
+        if (r?.ok && r.method === "page") {
+          deps.aviso(TEXTO_STEAM_FECHADO_DOWNLOAD, true);
+          terminaDownload();
+          return;
+        }
+        if (!r?.ok) {
+          deps.aviso(`Não baixou ${nomes.get(id) || id}: ${r?.error || "erro"}`, true);
+          // A mod that cannot start would hold the download forever: it leaves the list as given up.
+          desisteDe(id);
+        }
+      }),
+    );
+  }
+
+  /** A mod that will never report `done`: the download goes on without it and joins when the others end. */
+  function desisteDe(id: string): void {
+    const b = estado.baixando.peek();
+    if (!b?.ids.includes(id)) return;
+    const resto = { ...b, ids: b.ids.filter((i) => i !== id), total: b.total - 1 };
+    if (resto.ids.length === 0) {
+      terminaDownload();
+      return;
+    }
+    estado.baixando.value = resto;
+    desenhaProgresso();
+  }
+
+  /** Leaves the downloading state when the progress events stop before the end. */
+  function vigiaDownload(b: Baixando): void {
+    relogio.agenda(() => {
+      const atual = estado.baixando.peek();
+      if (!atual || atual.id !== b.id) return;
+      if (relogio.agora() - vigiaParado >= DOWNLOAD_PARADO_MS) {
+        deps.aviso("O download parou sem terminar. Confira a Steam e clique em Entrar de novo.", true);
+        terminaDownload();
+        return;
+      }
+      vigiaDownload(atual);
+    }, 60_000);
+  }
+
+  function progresso(p: Eventos["onModProgress"][0]): void {
+    const b = estado.baixando.peek();
+    if (!b || typeof p?.id !== "string") return;
+    const passo = avancaDownload(b, { id: p.id, pct: p.pct, done: p.done === true });
+    if (!passo) return;
+    vigiaParado = relogio.agora();
+    if (passo.terminouMod) deps.marcaBotao();
+    if (passo.baixando.ids.length === 0) {
+      terminaDownload();
+      esqueceMods(b.id);
+      deps.aviso(TEXTO_MODS_BAIXADOS);
+      if (deps.naLista(b.id)) deps.seleciona(b.id);
+      void entrarServidor(b.srv);
+      return;
+    }
+    estado.baixando.value = passo.baixando;
+    desenhaProgresso();
+  }
+
+  deps.escuta("onModProgress", progresso);
+
+  return {
+    estado,
+    entrarServidor,
+    baixarEEntrar,
+    esqueceMods,
+    temSenha: (s: Servidor) => senhas.has(chaveEndereco(s)),
+  };
+}
+
+export type Entrar = ReturnType<typeof criaEntrar>;
