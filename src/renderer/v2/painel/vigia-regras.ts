@@ -60,23 +60,3 @@ export const textoVigiaVencida = (nome: string) => `Parei de vigiar ${nome}: pas
 export function textoVaga(nome: string, r: RespostaVigia): string {
   return `${nome}: ${r.players ?? 0}/${r.max ?? 0}`;
 }
-
-/** One tone of the beep: when it starts (s after the beep), its pitch. */
-export interface Tom {
-  inicio: number;
-  frequencia: number;
-}
-
-export const TONS_BIP: readonly Tom[] = [
-  { inicio: 0, frequencia: 880 },
-  { inicio: 0.22, frequencia: 880 },
-  { inicio: 0.44, frequencia: 1320 },
-];
-export const BIP = {
-  volumeBaixo: 0.0001,
-  volumeAlto: 0.18,
-  subidaS: 0.02,
-  descidaS: 0.18,
-  fimS: 0.2,
-  liberaMs: 1200,
-} as const;

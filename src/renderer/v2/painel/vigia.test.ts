@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import type { Resposta } from "../../../comum/catalogo.ts";
+import type { Chama } from "./entrar.ts";
+import type { Servidor } from "./servidor.ts";
+import { criaVigia } from "./vigia.ts";
+import { DURACAO_VIGIA_MS, INTERVALO_VIGIA_MS } from "./vigia-regras.ts";
+
+const cheio = (id: string, campos: Partial<Servidor> = {}): Servidor => ({
+  id,
+  name: `Servidor ${id}`,
+  map: "chernarusplus",
+  host: `127.0.0.${id}`,
+  port: 2302,
+  queryPort: 27016,
+  players: 60,
+  max: 60,
+  online: true,
+  password: false,
+  version: "",
+  source: "dzsa",
+  mods: [],
+  ...campos,
+});
+const fluxo = () => new Promise((r) => setTimeout(r, 0));
+
+function monta(lista: Servidor[]) {
+  let t = 5_000_000;
+  let tique: () => void = () => undefined;
+  const respostas = new Map<string, Resposta<"queryServer">>();
+  const c = {
+    consultas: [] as string[],
+    avisos: [] as string[],
+    sinais: [] as string[],
+    marcas: [] as string[][],
+    entrou: [] as string[],
+    selecionados: [] as string[],
+    respostas,
+    anda(ms: number) {
+      t += ms;
+    },
+    tique: () => tique(),
+  };
+  const chama = (async (_nome: string, alvo: { host: string }) => {
+    c.consultas.push(alvo.host);
+    return respostas.get(alvo.host) ?? { ok: true, online: true, players: 60, max: 60, fila: 0 };
+  }) as unknown as Chama;
+  const vigia = criaVigia({
+    chama,
+    aviso: (texto, erro) => c.avisos.push(erro ? `!${texto}` : texto),
+    traduz: (texto) => texto,
+    agora: () => t,
+    achar: (id) => lista.find((s) => s.id === id) ?? null,
+    seleciona: (id) => c.selecionados.push(id),
+    atualizaRegistro: () => undefined,
+    marcaLista: (ids) => c.marcas.push([...ids]),
+    entrar: (s) => c.entrou.push(s.id),
+    bip: () => c.sinais.push("bip"),
+    chamaJanela: () => c.sinais.push("janela"),
+    notifica: (titulo, corpo) => c.sinais.push(`${titulo} | ${corpo}`),
+    pedePermissao: () => c.sinais.push("permissao"),
+    setInterval: (f, ms) => {
+      expect(ms).toBe(INTERVALO_VIGIA_MS);
+      tique = f;
+      return 1;
+    },
+  });
+  return { c, vigia };
+}
+
+describe("the slot watch", () => {
+  it("checks at once and on every tick; a slot calls the player and selects the server, without joining", async () => {
+    const a = cheio("1");
+    const { c, vigia } = monta([a]);
+    vigia.vigiar(a);
+    await fluxo();
+    expect(c.consultas).toEqual(["127.0.0.1"]);
+    expect(vigia.vigias.value.get("1")?.consultas).toBe(1);
+    expect(c.marcas.at(-1)).toEqual(["1"]);
+
+    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 59, max: 60, fila: 0 });
+    c.tique();
+    await fluxo();
+    expect(c.sinais).toEqual([
+      "permissao",
+      "bip",
+      "janela",
+      "Abriu vaga no servidor | Servidor 1: 59/60. Corre!",
+    ]);
+    expect(c.selecionados).toEqual(["1"]);
+    expect(c.avisos.at(-1)).toBe("Abriu vaga em Servidor 1: 59/60. Corre! Clique em Entrar.");
+    expect(c.entrou).toEqual([]);
+    expect(vigia.vigias.value.size).toBe(0);
+    expect(c.marcas.at(-1)).toEqual([]);
+  });
+
+  it("with entrar sozinho ticked, a slot joins through the ordinary join", async () => {
+    const a = cheio("1");
+    const { c, vigia } = monta([a]);
+    vigia.vigiar(a);
+    vigia.alternaSozinho("1");
+    expect(c.avisos.at(-1)).toBe("Quando abrir vaga, o launcher entra sozinho em Servidor 1");
+    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 58, max: 60, fila: 1 });
+    c.tique();
+    await fluxo();
+    expect(c.entrou).toEqual(["1"]);
+    expect(c.avisos.at(-1)).toBe("Abriu vaga em Servidor 1: 58/60. Corre! Entrando…");
+  });
+
+  it("two watches share the tick; a slot on one leaves the other running", async () => {
+    const [a, b] = [cheio("1"), cheio("2")];
+    const { c, vigia } = monta([a, b]);
+    vigia.vigiar(a);
+    vigia.vigiar(b);
+    await fluxo();
+    c.consultas.length = 0;
+    c.respostas.set("127.0.0.2", { ok: true, online: true, players: 10, max: 60, fila: 0 });
+    c.tique();
+    await fluxo();
+    expect(c.consultas).toEqual(["127.0.0.1", "127.0.0.2"]);
+    expect([...vigia.vigias.value.keys()]).toEqual(["1"]);
+  });
+
+  it("a server without a query port is never asked and ends after 2 hours", async () => {
+    const a = cheio("1", { queryPort: null });
+    const { c, vigia } = monta([a]);
+    vigia.vigiar(a);
+    c.anda(DURACAO_VIGIA_MS + 10_000);
+    c.tique();
+    await fluxo();
+    expect(c.consultas).toEqual([]);
+    expect(vigia.vigias.value.size).toBe(0);
+    expect(c.avisos.at(-1)).toBe("!Parei de vigiar Servidor 1: passaram 2 horas sem vaga.");
+  });
+
+  it("stopping a watch removes its tag, and an answer arriving after it is ignored", async () => {
+    const a = cheio("1");
+    const { c, vigia } = monta([a]);
+    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 1, max: 60, fila: 0 });
+    vigia.vigiar(a);
+    vigia.vigiar(a);
+    await fluxo();
+    expect(c.avisos.at(-1)).toBe("Parei de vigiar Servidor 1");
+    expect(c.marcas.at(-1)).toEqual([]);
+    expect(c.sinais).toEqual(["permissao"]);
+  });
+
+  it("a server that left the list is not selected nor joined when a slot opens", async () => {
+    const a = cheio("1");
+    const { c, vigia } = monta([]);
+    vigia.vigiar(a);
+    vigia.alternaSozinho("1");
+    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 1, max: 60, fila: 0 });
+    c.tique();
+    await fluxo();
+    expect(c.selecionados).toEqual([]);
+    expect(c.entrou).toEqual([]);
+    expect(c.avisos.at(-1)).toMatch(/Clique em Entrar\.$/);
+  });
+});
