@@ -1,0 +1,43 @@
+// What the server card works with: the board's state it reads, the joining, watch and friends controllers,
+// and the outside world (bridge, store, toast). Built once by the card's start and handed to its components.
+import { type ReadonlySignal, signal } from "@preact/signals";
+import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
+import type { ControleAmigos } from "./amigos.ts";
+import type { Chama, Entrar } from "./entrar.ts";
+import type { EstadoPing, Servidor } from "./servidor.ts";
+import type { ControleVigia } from "./vigia.ts";
+
+/** The part of the board the card reads and drives. */
+export interface Tabuleiro {
+  lista: ReadonlySignal<Servidor[]>;
+  sel: ReadonlySignal<string | null>;
+  cloud: ReadonlySignal<Record<string, DadosDono | "pedido">>;
+  verif: ReadonlySignal<Record<string, ServidorVerificado>>;
+  versoes: ReadonlySignal<{ v: string; n: number }[]>;
+  minhaVersao: ReadonlySignal<string | null>;
+  /** Reading these subscribes the caller to that server's ping and live answers. */
+  ping(id: string): EstadoPing;
+  vivo(id: string): number;
+  medirDeNovo(s: Servidor): void;
+  /** Marks keys as asked, stores owner data, tags the rows: the board owns `cloud`. */
+  guardaCloud(marcadas: readonly string[], dados: Record<string, DadosDono>): void;
+  recebeVerificados(mapa: Record<string, ServidorVerificado>): void;
+}
+
+export interface FichaCtx {
+  tab: Tabuleiro;
+  entrar: Entrar;
+  vigia: ControleVigia;
+  amigos: ControleAmigos;
+  chama: Chama;
+  oferece(nome: "cloudServers" | "cloudOpenLink" | "modsStatus"): boolean;
+  aviso(texto: string, erro?: boolean): void;
+  marca(el: Element | null, tamanho?: number): void;
+  le(chave: "korV2PerfilSrv"): string | null;
+  grava(chave: "korV2PerfilSrv", valor: string): void;
+  agora(): number;
+  /** Bumped every 30 s, so age texts ("há 3 min") and the 10-minute verified rule move on their own. */
+  minuto: ReadonlySignal<number>;
+}
+
+export const minutoSinal = signal(0);

@@ -1,0 +1,380 @@
+// The server card: a paper ticket with everything known about the selected server, and a tear-off stub with
+// the join button, the slot watch and this server's start settings. Signals decide what redraws: the card
+// whole on selection, owner data, verified counts, mod states, watch changes and a download's start and
+// end; during a download only the bar and the button text move.
+import { useComputed } from "@preact/signals";
+import { Bell, BellRing, RefreshCw, ShieldCheck } from "lucide-preact";
+import { useEffect, useRef } from "preact/hooks";
+import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
+import { IlustracaoMapa } from "../arte/mapas.tsx";
+import { mostraAviso } from "../quadro/inicia.ts";
+import { seloAmigos } from "./amigos-regras.ts";
+import { contagem } from "./contagem.ts";
+import { AjustesDoServidor } from "./ficha-ajustes.tsx";
+import type { FichaCtx } from "./ficha-contexto.ts";
+import { pedirCloud } from "./ficha-dono.ts";
+import {
+  canal,
+  carimbos,
+  figuraMapa,
+  linhaHora,
+  resumoMods,
+  terceiroCampo,
+  textoBotaoEntrar,
+  verificadoFicha,
+  versaoFicha,
+} from "./ficha-regras.ts";
+import { nomeMapa } from "./mapas.ts";
+import { chaveEndereco, cheio, type Servidor } from "./servidor.ts";
+import { linhaVigia } from "./vigia-regras.ts";
+
+const ROTULOS_LINK: Record<string, string> = {
+  site: "Site",
+  discord: "Discord",
+  youtube: "YouTube",
+  tiktok: "TikTok",
+  instagram: "Instagram",
+};
+
+function EmblemaOficial() {
+  return (
+    <svg
+      viewBox="0 0 380 180"
+      preserveAspectRatio="xMidYMid slice"
+      aria-hidden="true"
+      class="ilustracao-mapa"
+    >
+      <rect width="380" height="180" fill="#10140d" />
+      <path
+        d="M190 28l52 18v40c0 34-24 56-52 66-28-10-52-32-52-66V46z"
+        fill="#1c2a3a"
+        stroke="#5b8fd0"
+        stroke-width="3"
+      />
+      <path
+        d="M168 92l16 16 30-34"
+        fill="none"
+        stroke="#9cc4f2"
+        stroke-width="7"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}
+
+function Figura({ s, posicao }: { s: Servidor; posicao: number }) {
+  const figura = figuraMapa(s.map, posicao, s.official === true);
+  return (
+    <div class="ficha-figura" role="img" aria-label={`Mapa ${nomeMapa(s.map)}`}>
+      {figura.oficial ? (
+        <EmblemaOficial />
+      ) : (
+        <div class={`ficha-figura-variante v${figura.indice}`}>
+          <IlustracaoMapa mapa={s.map} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Links({ f, chave, dono }: { f: FichaCtx; chave: string; dono: DadosDono }) {
+  const entradas = Object.entries(dono.links).filter(([k, v]) => v && ROTULOS_LINK[k]);
+  if (entradas.length === 0) return null;
+  const abre = async (link: string) => {
+    const r = await f.chama("cloudOpenLink", chave, link);
+    if (!r?.ok) f.aviso("Não abriu o link", true);
+  };
+  return (
+    <div class="ficha-links">
+      {entradas.map(([k]) => (
+        <button key={k} type="button" class="botao-link" onClick={() => void abre(k)}>
+          {ROTULOS_LINK[k]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Mods({
+  mods,
+  estados,
+}: {
+  mods: readonly ReferenciaMod[];
+  estados: { installed: boolean }[] | undefined;
+}) {
+  const resumo = resumoMods(estados);
+  return (
+    <section class="ficha-mods" aria-label="Mods">
+      <div class="ficha-mods-cabeca">
+        <span>{`Mods · ${mods.length}`}</span>
+        <span class={resumo === "tudo no PC" ? "ok" : "falta"}>{resumo}</span>
+      </div>
+      {mods.length === 0 ? (
+        <p class="ficha-sem-mods">Sem mods. Entra direto.</p>
+      ) : (
+        <ol class="ficha-mods-lista">
+          {mods.map((m, i) => {
+            const e = estados?.[i];
+            return (
+              <li key={`${m.workshopId}-${i}`}>
+                <span class="ficha-mod-nome" title={m.name}>
+                  {m.name || m.workshopId}
+                </span>
+                <span
+                  class={
+                    e === undefined
+                      ? "ficha-mod-estado"
+                      : e.installed
+                        ? "ficha-mod-estado ok"
+                        : "ficha-mod-estado falta"
+                  }
+                >
+                  {e === undefined ? "…" : e.installed ? "No PC" : "Baixar"}
+                </span>
+              </li>
+            );
+          })}
+        </ol>
+      )}
+    </section>
+  );
+}
+
+/** The bar and the text of a running download: the only parts that move between its start and end. */
+function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: number }) {
+  const { estado } = f.entrar;
+  const baixandoAqui = useComputed(() => estado.baixandoId.value === s.id);
+  const botao = useRef<HTMLButtonElement>(null);
+  const aqui = baixandoAqui.value;
+  const progresso = aqui ? estado.progresso.value : null;
+  const texto = aqui
+    ? progresso?.texto || "Baixando…"
+    : textoBotaoEntrar({ baixando: null, cheio: cheio(s), faltando });
+  return (
+    <>
+      <button
+        ref={botao}
+        type="button"
+        class="ficha-entrar"
+        disabled={aqui}
+        aria-busy={aqui}
+        onClick={() => void f.entrar.entrarServidor(s)}
+      >
+        {texto}
+      </button>
+      {aqui && (
+        <div
+          class="ficha-barra"
+          role="progressbar"
+          aria-label="Download dos mods"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progresso?.pct ?? 0}
+        >
+          <div class="ficha-barra-cheia" style={{ width: `${progresso?.pct ?? 0}%` }} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function Vigia({ f, s }: { f: FichaCtx; s: Servidor }) {
+  const v = f.vigia.vigias.value.get(s.id);
+  if (!v && !cheio(s)) return null;
+  return (
+    <div class="ficha-vigia">
+      <button
+        type="button"
+        class={v ? "ficha-vigia-botao ligado" : "ficha-vigia-botao"}
+        aria-pressed={Boolean(v)}
+        onClick={() => f.vigia.vigiar(s)}
+      >
+        {v ? <BellRing size={15} aria-hidden="true" /> : <Bell size={15} aria-hidden="true" />}
+        {v && <span class="ficha-vigia-ponto" aria-hidden="true" />}
+        <span>{v ? "Vigiando vaga · parar" : "Me avise quando abrir vaga"}</span>
+      </button>
+      {v && (
+        <>
+          <label class="ficha-vigia-sozinho">
+            <input type="checkbox" checked={v.sozinho} onChange={() => f.vigia.alternaSozinho(s.id)} />
+            <span>Entrar sozinho quando abrir</span>
+          </label>
+          <p class="ficha-vigia-linha">{linhaVigia(v.consultas)}</p>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number }) {
+  const { tab } = f;
+  f.minuto.value;
+  tab.vivo(s.id);
+  const chave = chaveEndereco(s);
+  const achado = tab.cloud.value[chave];
+  const dono = achado && achado !== "pedido" ? achado : null;
+  const v = tab.verif.value[chave];
+  const agora = f.agora();
+  const c = contagem(s.players, v, agora);
+  const bloco = verificadoFicha(s.players, v, agora);
+  const veredito = versaoFicha(tab.minhaVersao.value, s.version, tab.versoes.value);
+  const estados = f.entrar.estado.modsEstado.value[s.id];
+  const faltando = estados ? estados.filter((m) => !m.installed).length : 0;
+  const amigos = f.amigos.amigos.value.porServidor[chave];
+  const hora = linhaHora(s.hora);
+  const terceiro = terceiroCampo(s, dono, tab.ping(s.id));
+  const corpo = useRef<HTMLDivElement>(null);
+
+  // A new server starts at the top; the same server drawn again keeps where the player scrolled.
+  useEffect(() => {
+    if (corpo.current) corpo.current.scrollTop = 0;
+  }, [s.id]);
+
+  return (
+    <>
+      <div class="ficha-corpo" ref={corpo}>
+        <header class="ficha-cabeca">
+          <span>FICHA DO SERVIDOR</span>
+          <span class="ficha-canal">{canal(posicao)}</span>
+        </header>
+        <Figura s={s} posicao={posicao} />
+        <div class="ficha-rotulo">Servidor</div>
+        <h2 class="ficha-nome" data-sem-traducao="">
+          {s.name}
+        </h2>
+        <div class="ficha-endereco">
+          <span class="mono">{`${s.host}:${s.port}`}</span>
+          {s.version && <span>{` · DayZ ${s.version}`}</span>}
+          {s.queryPort ? (
+            <button type="button" class="botao-mini" onClick={() => tab.medirDeNovo(s)}>
+              <RefreshCw size={12} aria-hidden="true" />
+              <span>Medir de novo</span>
+            </button>
+          ) : null}
+        </div>
+        {dono?.descricao ? (
+          <p class="ficha-descricao" data-sem-traducao="">
+            {dono.descricao}
+          </p>
+        ) : null}
+        {dono && <Links f={f} chave={chave} dono={dono} />}
+        <ul class="ficha-carimbos" aria-label="Selos">
+          {carimbos(s, dono, v, agora).map((k) => (
+            <li key={k.texto} class={`carimbo ${k.tom}`}>
+              {k.texto}
+            </li>
+          ))}
+        </ul>
+        {amigos && amigos.length > 0 && (
+          <div class="ficha-amigos">
+            <span class="ficha-rotulo">Seus amigos aqui</span>
+            <ul title={seloAmigos(amigos)?.dica}>
+              {amigos.map((a) => (
+                <li key={a.steamid} class="ficha-amigo">
+                  {a.avatar ? <img src={a.avatar} alt="" width={16} height={16} /> : null}
+                  <span data-sem-traducao="">{a.nome}</span>
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+        {hora && <p class="ficha-hora">{hora}</p>}
+        <div class="ficha-campos">
+          <div class="ficha-campo">
+            <span class="ficha-rotulo">Mapa</span>
+            <span class="ficha-valor corta" title={nomeMapa(s.map)}>
+              {nomeMapa(s.map)}
+            </span>
+          </div>
+          <div class="ficha-campo">
+            <span class="ficha-rotulo">Jogadores</span>
+            <span class="ficha-valor">{`${c.mostrado}/${s.max}`}</span>
+            {typeof s.fila === "number" && s.fila > 0 && (
+              <span class="ficha-fila">{`+${s.fila} na fila`}</span>
+            )}
+          </div>
+          <div class="ficha-campo">
+            <span class="ficha-rotulo">{terceiro.rotulo}</span>
+            <span class="ficha-valor">{terceiro.valor}</span>
+          </div>
+        </div>
+        {bloco && (
+          <div class="ficha-verificado">
+            <p>
+              <strong>{bloco.contagem}</strong>
+              <span>{bloco.detalhe}</span>
+            </p>
+            {bloco.inflado && <p class="pequeno">{bloco.inflado}</p>}
+          </div>
+        )}
+        {veredito && (
+          <div class="ficha-veredito" role="note">
+            <strong>{veredito.titulo}</strong>
+            <p>{veredito.texto}</p>
+            <p class="pequeno">
+              <span>Seu DayZ:</span> <span class="mono">{tab.minhaVersao.value}</span>
+              {" · "}
+              <span>Servidor:</span> <span class="mono">{s.version}</span>
+            </p>
+          </div>
+        )}
+        <Mods mods={s.mods} estados={estados} />
+      </div>
+      <div class="ficha-canhoto">
+        <div class="ficha-entrada">
+          <span>Entrada</span>
+          <span>{s.battlEye === false ? "Sem BattlEye" : "BattlEye"}</span>
+        </div>
+        <BotaoEntrar f={f} s={s} faltando={faltando} />
+        <Vigia f={f} s={s} />
+        <AjustesDoServidor f={f} id={s.id} />
+        <p class="ficha-nota">
+          <ShieldCheck size={14} aria-hidden="true" />
+          <span>Entra direto no servidor, com o BattlEye ligado.</span>
+        </p>
+      </div>
+    </>
+  );
+}
+
+/** Asks owner data and mod states for the selected server. */
+function usePedidos(f: FichaCtx, s: Servidor | null) {
+  const esquecido = s ? f.entrar.estado.modsEstado.value[s.id] === undefined : false;
+  useEffect(() => {
+    if (!s) return;
+    void pedirCloud(
+      {
+        chama: f.chama,
+        oferece: () => f.oferece("cloudServers"),
+        conhecidas: () => f.tab.cloud.peek(),
+        guarda: (k, d) => f.tab.guardaCloud(k, d),
+        recebeVerificados: (m) => f.tab.recebeVerificados(m),
+        mostraAviso,
+      },
+      [s],
+    );
+  }, [f, s?.id]);
+  useEffect(() => {
+    if (!s || s.mods.length === 0 || !f.oferece("modsStatus")) return;
+    const id = s.id;
+    void f.chama("modsStatus", s.mods).then((r) => {
+      if (!r?.ok || !Array.isArray(r.mods)) return;
+      f.entrar.estado.modsEstado.value = { ...f.entrar.estado.modsEstado.peek(), [id]: r.mods };
+    });
+  }, [f, s?.id, esquecido]);
+}
+
+export function Ficha({ f }: { f: FichaCtx }) {
+  const id = f.tab.sel.value;
+  const lista = f.tab.lista.value;
+  const posicao = id ? lista.findIndex((s) => s.id === id) : -1;
+  const s = posicao >= 0 ? (lista[posicao] ?? null) : null;
+  usePedidos(f, s);
+  if (!s) return null;
+  return (
+    <article class="ficha" aria-label={`Ficha de ${s.name}`}>
+      <Corpo f={f} s={s} posicao={posicao} />
+    </article>
+  );
+}

@@ -1,0 +1,79 @@
+// The news ticker in the footer: DayZ news scrolling right to left, each one a button that the back end opens.
+import { signal } from "@preact/signals";
+import type { ItemNoticia } from "../../../comum/tipos.ts";
+import { idiomaAtual } from "../idioma-pagina.ts";
+import { duracaoTicker } from "./amigos-regras.ts";
+import type { Chama } from "./entrar.ts";
+
+export const INTERVALO_NOTICIAS_MS = 30 * 60_000;
+
+/** None until the first answer; an empty list shows "Sem notícias agora"; false hides the ticker. */
+export const noticias = signal<ItemNoticia[] | null | false>(null);
+
+export async function buscaNoticias(chama: Chama, oferece: boolean): Promise<void> {
+  if (!oferece) {
+    noticias.value = false;
+    return;
+  }
+  const r = await chama("dayzNews");
+  noticias.value = r?.ok && Array.isArray(r.itens) ? r.itens : [];
+}
+
+function dataCurta(ms: number): string {
+  try {
+    return new Intl.DateTimeFormat(idiomaAtual(), { day: "2-digit", month: "2-digit" }).format(new Date(ms));
+  } catch {
+    return "";
+  }
+}
+
+export function Noticias({ chama, aviso }: { chama: Chama; aviso(texto: string, erro?: boolean): void }) {
+  const itens = noticias.value;
+  if (itens === false) return null;
+  const abre = async (i: number) => {
+    const r = await chama("openNews", i);
+    if (!r?.ok) aviso("Não abriu a notícia", true);
+  };
+  const linha = (copia: number) =>
+    (itens ?? []).map((n, i) => (
+      <span key={`${copia}-${i}`} class="noticia">
+        {i > 0 && (
+          <span class="noticia-sep" aria-hidden="true">
+            ·
+          </span>
+        )}
+        <button
+          type="button"
+          class="noticia-botao"
+          tabIndex={copia === 0 ? 0 : -1}
+          aria-hidden={copia === 0 ? undefined : true}
+          onClick={() => void abre(i)}
+        >
+          <strong>{dataCurta(n.data)}</strong>
+          <span data-sem-traducao="">{` ${n.titulo}`}</span>
+        </button>
+      </span>
+    ));
+  return (
+    <section class="noticias" aria-label="Notícias do DayZ">
+      <span class="noticias-rotulo" data-sem-traducao="">
+        DayZ
+      </span>
+      <div class="noticias-janela">
+        {itens === null ? (
+          <span class="noticias-texto">Sintonizando notícias…</span>
+        ) : itens.length === 0 ? (
+          <span class="noticias-texto">Sem notícias agora</span>
+        ) : (
+          <div class="noticias-faixa" style={{ animationDuration: `${duracaoTicker(itens.length)}s` }}>
+            {linha(0)}
+            <span class="noticia-sep" aria-hidden="true">
+              ·
+            </span>
+            {linha(1)}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
