@@ -5,6 +5,8 @@ import { armazem, ehChave } from "./armazem.ts";
 import { instalaDemo } from "./demo/ponte-demo.ts";
 import { criaMarca } from "./efeitos/marca.ts";
 import { iniciaIdiomas } from "./idioma/index.ts";
+import type { Ganchos } from "./painel/contexto.ts";
+import { iniciaFicha } from "./painel/ficha-inicia.tsx";
 import { iniciaServidores } from "./painel/tela.tsx";
 import { iniciaQuadro } from "./quadro/inicia.ts";
 import { Quadro } from "./quadro/quadro.tsx";
@@ -33,9 +35,13 @@ function inicia(): void {
     korMarca: criaMarca({ documento: document, movimentoReduzido: movimentoReduzido() }),
   });
   iniciaQuadro();
-  const servidores = iniciaServidores();
+  // The card plugs into the board through its hooks, which exist before the board starts.
+  const ganchos: Ganchos = {};
+  const servidores = iniciaServidores(ganchos);
+  const ficha = iniciaFicha(servidores.ctx, ganchos);
   const tela = document.getElementById("tela");
-  if (tela) render(<Quadro painel={servidores.painel} />, tela);
+  if (tela)
+    render(<Quadro painel={servidores.painel} cartao={ficha.cartao} noticias={ficha.noticias} />, tela);
 }
 
 inicia();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import {
-  canal,
   carimbos,
   diasDesdeWipe,
   figuraMapa,
@@ -197,15 +196,6 @@ describe("the card's small fields", () => {
   ])("third field: %s", (_caso, campos, d, ping, esperado) => {
     const { rotulo, valor } = terceiroCampo(srv(campos), d, ping);
     expect(`${rotulo} ${valor}`).toBe(esperado);
-  });
-
-  it("numbers the channel by the loaded list's place, in three digits", () => {
-    expect([canal(0), canal(9), canal(122), canal(1234)]).toEqual([
-      "CANAL 001",
-      "CANAL 010",
-      "CANAL 123",
-      "CANAL 1235",
-    ]);
   });
 
   it.each<[string | undefined, string | null]>([

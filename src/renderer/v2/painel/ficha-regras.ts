@@ -2,6 +2,7 @@
 // field, the channel number and the join button's text. No DOM: the card's components call these.
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import { contagem, verificadoAgora } from "./contagem.ts";
+import { NOME_CATEGORIA } from "./linha.ts";
 import { cheio, type Servidor, semMods } from "./servidor.ts";
 import { cmpVersao, ehExperimental } from "./versao.ts";
 
@@ -99,12 +100,6 @@ export interface Carimbo {
   tom: TomCarimbo;
 }
 
-export const NOMES_CATEGORIA: Record<Exclude<DadosDono["categoria"], "">, string> = {
-  pvp: "PvP",
-  pve: "PvE",
-  pvp_pve: "PvP e PvE",
-};
-
 /** The stamps in their fixed order, each only when it applies. */
 export function carimbos(
   s: Servidor,
@@ -114,7 +109,7 @@ export function carimbos(
 ): Carimbo[] {
   const lista: Carimbo[] = [];
   if (dono && recemWipado(dono.ultimo_wipe, agora)) lista.push({ texto: "Recém-wipado", tom: "verde" });
-  if (dono?.categoria) lista.push({ texto: NOMES_CATEGORIA[dono.categoria], tom: "cinza" });
+  if (dono?.categoria) lista.push({ texto: NOME_CATEGORIA[dono.categoria], tom: "cinza" });
   if (verificadoAgora(v, agora)) lista.push({ texto: "Verificado", tom: "verde" });
   if (s.official) lista.push({ texto: "Oficial", tom: "azul" });
   if (s.password) lista.push({ texto: "Com senha", tom: "cinza" });
@@ -139,11 +134,6 @@ export function terceiroCampo(
   if (ping === undefined || ping === "medindo") return { rotulo: "Ping", valor: "…" };
   if (ping < 0) return { rotulo: "Ping", valor: "—" };
   return { rotulo: "Ping", valor: `${Math.round(ping)} ms` };
-}
-
-/** "CANAL 010": the server's place in the loaded list, from 1. */
-export function canal(posicao: number): string {
-  return `CANAL ${String(posicao + 1).padStart(3, "0")}`;
 }
 
 /** "Dia no servidor · 14:20", or "Noite …" before 06:00 and from 19:00 on; none without a time. */

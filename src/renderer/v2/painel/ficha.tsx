@@ -14,7 +14,6 @@ import { AjustesDoServidor } from "./ficha-ajustes.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
 import {
-  canal,
   carimbos,
   figuraMapa,
   linhaHora,
@@ -24,6 +23,7 @@ import {
   verificadoFicha,
   versaoFicha,
 } from "./ficha-regras.ts";
+import { canal } from "./linha.ts";
 import { nomeMapa } from "./mapas.ts";
 import { chaveEndereco, cheio, type Servidor } from "./servidor.ts";
 import { linhaVigia } from "./vigia-regras.ts";
@@ -236,7 +236,7 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
       <div class="ficha-corpo" ref={corpo}>
         <header class="ficha-cabeca">
           <span>FICHA DO SERVIDOR</span>
-          <span class="ficha-canal">{canal(posicao)}</span>
+          <span class="ficha-canal">{`CANAL ${canal(posicao)}`}</span>
         </header>
         <Figura s={s} posicao={posicao} />
         <div class="ficha-rotulo">Servidor</div>

@@ -1,0 +1,252 @@
+// Starts the server in focus on top of the board: the card, joining, join links, the slot watch, friends,
+// the verified refresh and the news ticker, with the functions they offer the tab screens.
+import type { ComponentChildren } from "preact";
+import type { LinkEntrar, ServidorVerificado } from "../../../comum/tipos.ts";
+import { armazem } from "../armazem.ts";
+import { noIdioma } from "../idioma-pagina.ts";
+import { chama, escuta, mensagemJanela, oferece } from "../ponte.ts";
+import { abaAtual, textoBusca } from "../quadro/estado.ts";
+import { registraVigias } from "../quadro/fechar.ts";
+import { mostraAviso } from "../quadro/inicia.ts";
+import { defineFoto } from "../quadro/perfil.ts";
+import { mostraToast } from "../quadro/toast.ts";
+import { janelaVisivel } from "../quadro/visivel.ts";
+import { mudaAba } from "./acoes.ts";
+import {
+  comparaVerificados,
+  criaAmigos,
+  INTERVALO_AMIGOS_MS,
+  INTERVALO_VERIFICADOS_MS,
+  PRIMEIRA_BUSCA_AMIGOS_MS,
+} from "./amigos.ts";
+import { VazioAmigos } from "./amigos-vazio.tsx";
+import type { Contexto, Ganchos } from "./contexto.ts";
+import { achar, desenhaTabela, linhasNaTela, ordenaLista, selecionar } from "./desenho.ts";
+import { criaEntrar } from "./entrar.ts";
+import { opcoesInicio } from "./entrar-regras.ts";
+import { Ficha } from "./ficha.tsx";
+import { type FichaCtx, minutoSinal, type Tabuleiro } from "./ficha-contexto.ts";
+import { pedirCloud } from "./ficha-dono.ts";
+import { aplicaResposta } from "./fila-ping.ts";
+import { abrirLink } from "./link.ts";
+import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
+import { CaixaSenha, pedirSenha } from "./senha.tsx";
+import type { Servidor } from "./servidor.ts";
+import { criaVigia, notificaSistema, pedePermissaoNotificacao, tocaBip } from "./vigia.ts";
+
+const MINUTO_MS = 30_000;
+
+function marca(el: Element | null, tamanho?: number): void {
+  const korMarca = (globalThis as { korMarca?: (e: unknown, p?: { tamanho?: number }) => void }).korMarca;
+  if (el) korMarca?.(el, tamanho ? { tamanho } : {});
+}
+
+/** The tab screens that arrive later plug in here; until then their hooks are simply absent. */
+function global<T>(nome: string): T | undefined {
+  const f = (globalThis as Record<string, unknown>)[nome];
+  return typeof f === "function" ? (f as T) : undefined;
+}
+
+export function iniciaFicha(
+  ctx: Contexto,
+  ganchos: Ganchos,
+): { cartao: ComponentChildren; noticias: ComponentChildren } {
+  const { estado } = ctx;
+  const le = (chave: string) => armazem.lerBruto(chave as never);
+  const redesenha = () => {
+    ordenaLista(ctx);
+    desenhaTabela(ctx);
+  };
+
+  const recebeVerificados = (mapa: Record<string, ServidorVerificado>) => {
+    const { mudou, novos } = comparaVerificados(estado.verif.peek(), mapa);
+    estado.verif.value = mapa;
+    if (novos && estado.filtros.peek().semDestaque !== true && estado.carregou.peek()) ordenaLista(ctx);
+    if (mudou) desenhaTabela(ctx);
+  };
+
+  const tab: Tabuleiro = {
+    lista: estado.lista,
+    sel: estado.sel,
+    cloud: estado.cloud,
+    verif: estado.verif,
+    versoes: estado.versoes,
+    minhaVersao: estado.minhaVersao,
+    ping: (id) => estado.pings.de(id).value,
+    vivo: (id) => estado.vivo.de(id).value,
+    medirDeNovo(s) {
+      estado.pings.grava(s.id, undefined);
+      ctx.fila.pedirPing(s, true);
+    },
+    guardaCloud(marcadas, dados) {
+      const novo = { ...estado.cloud.peek() };
+      for (const k of marcadas) if (!Object.hasOwn(novo, k)) novo[k] = "pedido";
+      Object.assign(novo, dados);
+      estado.cloud.value = novo;
+    },
+    recebeVerificados,
+  };
+
+  const entrar = criaEntrar({
+    chama,
+    escuta,
+    aviso: mostraToast,
+    confirma: (texto) => confirm(texto),
+    traduz: noIdioma,
+    le,
+    pedeSenha: pedirSenha,
+    naLista: (id) => achar(ctx, id) !== undefined,
+    seleciona: (id) => selecionar(ctx, id),
+    selecionado: () => estado.sel.peek(),
+    registraViagem: (s) => global<(s: Servidor) => void>("korRegistrarViagem")?.(s),
+    marcaBotao: () => marca(document.querySelector(".ficha-entrar"), 18),
+  });
+
+  const vigia = criaVigia({
+    chama,
+    aviso: mostraToast,
+    traduz: noIdioma,
+    agora: Date.now,
+    achar: (id) => achar(ctx, id) ?? null,
+    seleciona: (id) => selecionar(ctx, id),
+    atualizaRegistro(id, r) {
+      const s = achar(ctx, id);
+      if (!s) return;
+      aplicaResposta(s, r);
+      estado.vivo.grava(id, estado.vivo.le(id) + 1);
+    },
+    marcaLista: (ids) => {
+      estado.vigia.value = ids;
+    },
+    entrar: (s) => void entrar.entrarServidor(s),
+    bip: () => tocaBip(),
+    chamaJanela: () => mensagemJanela("winChamar"),
+    notifica: notificaSistema,
+    pedePermissao: pedePermissaoNotificacao,
+    setInterval: (f, ms) => setInterval(f, ms),
+  });
+  registraVigias(vigia.nomes);
+
+  const amigos = criaAmigos({
+    chama,
+    oferece,
+    consentido: () => armazem.ler("korV2Amigos") === "1",
+    visivel: janelaVisivel,
+    defineFoto,
+    mostraAviso,
+    lista: () => estado.lista.peek(),
+    adiciona(novos) {
+      estado.lista.value = [...estado.lista.peek(), ...novos];
+    },
+    visiveis: () => linhasNaTela(ctx),
+    verificados: () => estado.verif.peek(),
+    recebeVerificados,
+    redesenha() {
+      const a = amigos.amigos.peek();
+      estado.amigos.value = {
+        porChave: new Map(Object.entries(a.porServidor).map(([k, l]) => [k, l.length])),
+        total: a.total,
+      };
+      redesenha();
+    },
+  });
+
+  const f: FichaCtx = {
+    tab,
+    entrar,
+    vigia,
+    amigos,
+    chama,
+    oferece,
+    aviso: mostraToast,
+    marca,
+    le: (chave) => armazem.lerBruto(chave),
+    grava: (chave, valor) => armazem.gravar(chave, valor),
+    agora: Date.now,
+    minuto: minutoSinal,
+  };
+
+  ganchos.entrar = (s) => void entrar.entrarServidor(s);
+  ganchos.desenhou = (linhas) =>
+    void pedirCloud(
+      {
+        chama,
+        oferece: () => oferece("cloudServers"),
+        conhecidas: () => estado.cloud.peek(),
+        guarda: tab.guardaCloud,
+        recebeVerificados,
+        mostraAviso,
+      },
+      linhas,
+    );
+  ganchos.vazioAmigos = () => (
+    <VazioAmigos
+      amigos={amigos}
+      consentido={armazem.ler("korV2Amigos") === "1"}
+      liga={() => {
+        armazem.gravar("korV2Amigos", "1");
+        mostraToast("Procurando seus amigos");
+        void amigos.buscarAmigos();
+      }}
+    />
+  );
+
+  const abre = (link: LinkEntrar | null | undefined) =>
+    void abrirLink(link, {
+      lista: () => estado.lista.peek(),
+      carregou: () => estado.carregou.peek(),
+      chama,
+      oferece,
+      aviso: mostraToast,
+      adiciona(s) {
+        if (!estado.lista.peek().some((x) => x.id === s.id)) estado.lista.value = [...estado.lista.peek(), s];
+        ordenaLista(ctx);
+      },
+      mostra(s) {
+        abaAtual.value = "partidas";
+        if (!linhasNaTela(ctx).some((x) => x.id === s.id)) {
+          textoBusca.value = "";
+          estado.busca.value = "";
+          if (estado.filtro.peek() !== "todas") mudaAba(ctx, "todas");
+        }
+        desenhaTabela(ctx);
+        selecionar(ctx, s.id);
+        requestAnimationFrame(() =>
+          document.querySelector(`tr[data-id="${CSS.escape(s.id)}"]`)?.scrollIntoView({ block: "center" }),
+        );
+        mostraToast(`Link aberto: ${s.name}. Confira a ficha e clique em Entrar.`);
+      },
+      consulta: (endereco) => global<(e: string) => void>("korConsultar")?.(endereco),
+      espera: (ms) => new Promise((pronto) => setTimeout(pronto, ms)),
+    });
+
+  Object.assign(globalThis, {
+    korEntrarServidor: (s: Servidor) => void entrar.entrarServidor(s),
+    korOpcoesInicio: () => opcoesInicio(le),
+    korBuscarAmigos: () => void amigos.buscarAmigos(),
+  });
+
+  void chama("linkPendente").then((link) => abre(link));
+  escuta("onLink", (link) => abre(link));
+
+  setTimeout(() => {
+    void amigos.buscarAmigos();
+    setInterval(() => void amigos.buscarAmigos(), INTERVALO_AMIGOS_MS);
+  }, PRIMEIRA_BUSCA_AMIGOS_MS);
+  setInterval(() => void amigos.atualizaVerificados(), INTERVALO_VERIFICADOS_MS);
+  void buscaNoticias(chama, oferece("dayzNews"));
+  setInterval(() => void buscaNoticias(chama, oferece("dayzNews")), INTERVALO_NOTICIAS_MS);
+  setInterval(() => {
+    minutoSinal.value += 1;
+  }, MINUTO_MS);
+
+  return {
+    cartao: (
+      <>
+        <Ficha f={f} />
+        <CaixaSenha />
+      </>
+    ),
+    noticias: <Noticias chama={chama} aviso={mostraToast} />,
+  };
+}
