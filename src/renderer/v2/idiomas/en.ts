@@ -213,6 +213,15 @@ export const EN: Dicionario = {
   "Abriu vaga em": "Slot open on",
   "Entrando…": "Joining…",
   "Clique em Entrar.": "Click Join.",
+  // Server card, joining and slot watch: labels and late notices
+  "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
+    "The download stopped before finishing. Check Steam and click Join again.",
+  Mods: "Mods",
+  "Baixando…": "Downloading…",
+  "Download dos mods": "Mod download",
+  Selos: "Stamps",
+  "Ficha do servidor": "Server card",
+  Senha: "Password",
   // Friends
   "{n} amigo": "{n} friend",
   "{n} amigos": "{n} friends",

@@ -209,6 +209,15 @@ export const ZH_CN: Dicionario = {
   "Abriu vaga em": "有空位了:",
   "Entrando…": "正在进入…",
   "Clique em Entrar.": "点击“进入”。",
+  // Server card, joining and slot watch: labels and late notices
+  "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
+    "下载中途停止了。请检查 Steam，然后再点一次进入。",
+  Mods: "模组",
+  "Baixando…": "正在下载…",
+  "Download dos mods": "模组下载",
+  Selos: "标记",
+  "Ficha do servidor": "服务器卡片",
+  Senha: "密码",
   // Friends
   "{n} amigo": "{n} 位好友",
   "{n} amigos": "{n} 位好友",

@@ -120,11 +120,6 @@ describe("every answer of launch", () => {
       { tipo: "baixar", faltando: [] },
     ],
     [
-      "mods missing with ok true is still a download",
-      { ok: true, needDownload: true, missing: [MOD] },
-      { tipo: "baixar", faltando: [MOD] },
-    ],
-    [
       "another failure",
       { ok: false, error: "o DayZ não iniciou" },
       { tipo: "falhou", texto: "Não abriu: o DayZ não iniciou" },

@@ -31,6 +31,7 @@ const srv = (campos: Partial<Servidor> = {}): Servidor => ({
 const MODS = ["11", "22", "33"].map((id) => ({ workshopId: id, name: `Mod ${id}` }));
 
 type Launch = Resposta<"launch">;
+const OK: Launch = { ok: true, launched: true, via: "DayZ_BE", args: [] };
 interface Cena {
   deps: DepsEntrar;
   entrar: ReturnType<typeof criaEntrar>;
@@ -140,14 +141,14 @@ describe("joining", () => {
   it("asks a password once per run before anything is sent, and again after needPassword", async () => {
     const c = monta();
     c.respostaSenha.push("segredo");
-    c.respostas.push({ ok: true }, { ok: true });
+    c.respostas.push(OK, OK);
     await c.entrar.entrarServidor(srv({ password: true }));
     await c.entrar.entrarServidor(srv({ password: true }));
     expect(c.senhasPedidas).toEqual(["Servidor A"]);
     expect(c.lancamentos.map((l) => l.password)).toEqual(["segredo", "segredo"]);
 
     // The back end says the password is needed: forgotten and asked again.
-    c.respostas.push({ ok: false, needPassword: true }, { ok: true });
+    c.respostas.push({ ok: false, needPassword: true }, OK);
     c.respostaSenha.push("outra");
     await c.entrar.entrarServidor(srv({ password: true }));
     expect(c.senhasPedidas).toEqual(["Servidor A", "Servidor A"]);
@@ -169,10 +170,7 @@ describe("joining", () => {
   ])("the version question (answer %s) sends ignorarVersao only after a yes", async (sim, vezes) => {
     const c = monta();
     c.confirmar = sim;
-    c.respostas.push(
-      { ok: false, confirmar: "versao", error: "Seu DayZ está na versão 1.27." },
-      { ok: true },
-    );
+    c.respostas.push({ ok: false, confirmar: "versao", error: "Seu DayZ está na versão 1.27." }, OK);
     await c.entrar.entrarServidor(srv());
     expect(c.perguntas).toEqual(["Seu DayZ está na versão 1.27.\n\nEntrar mesmo assim?"]);
     expect(c.lancamentos).toHaveLength(vezes);
@@ -214,7 +212,7 @@ describe("download then join", () => {
     c.progresso({ id: "99", pct: 10 });
     c.tempo.anda(300);
     c.progresso({ id: "11", done: true });
-    c.respostas.push({ ok: true });
+    c.respostas.push(OK);
     c.progresso({ id: "33", done: true });
     await fluxo();
     expect(c.entrar.estado.baixando.value).toBeNull();
@@ -228,7 +226,7 @@ describe("download then join", () => {
   it("Steam closed: the mod's page was opened, the download ends and joining is possible again", async () => {
     const c = monta();
     c.respostaDownload = () => ({ ok: true, method: "page", warn: "Steam fechado" });
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) }, { ok: true });
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) }, OK);
     await c.entrar.entrarServidor(srv());
     expect(c.entrar.estado.baixando.value).toBeNull();
     expect(c.avisos.at(-1)).toMatch(/^!Steam fechado: abri a página do mod/);
@@ -239,12 +237,12 @@ describe("download then join", () => {
   it("a mod that cannot start is given up; the others go on and the join comes after them", async () => {
     const c = monta();
     c.respostaDownload = (id) =>
-      id === "11" ? { ok: false, error: "recusado" } : { ok: true, method: "steam" };
+      id === "11" ? { ok: false, error: "recusado" } : { ok: true, method: "steam", started: true };
     c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 2) });
     await c.entrar.entrarServidor(srv());
     expect(c.avisos).toContain("!Não baixou Mod 11: recusado");
     expect(c.entrar.estado.baixando.value?.ids).toEqual(["22"]);
-    c.respostas.push({ ok: true });
+    c.respostas.push(OK);
     c.progresso({ id: "22", done: true });
     await fluxo();
     expect(c.lancamentos).toHaveLength(2);

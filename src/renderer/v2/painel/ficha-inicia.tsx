@@ -214,7 +214,9 @@ export function iniciaFicha(
         requestAnimationFrame(() =>
           document.querySelector(`tr[data-id="${CSS.escape(s.id)}"]`)?.scrollIntoView({ block: "center" }),
         );
-        mostraToast(`Link aberto: ${s.name}. Confira a ficha e clique em Entrar.`);
+        mostraToast(
+          `${noIdioma("Link aberto:")} ${s.name}. ${noIdioma("Confira a ficha e clique em Entrar.")}`,
+        );
       },
       consulta: (endereco) => global<(e: string) => void>("korConsultar")?.(endereco),
       espera: (ms) => new Promise((pronto) => setTimeout(pronto, ms)),

@@ -373,7 +373,7 @@ export function Ficha({ f }: { f: FichaCtx }) {
   usePedidos(f, s);
   if (!s) return null;
   return (
-    <article class="ficha" aria-label={`Ficha de ${s.name}`}>
+    <article class="ficha" aria-label="Ficha do servidor">
       <Corpo f={f} s={s} posicao={posicao} />
     </article>
   );

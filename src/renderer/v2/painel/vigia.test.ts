@@ -21,6 +21,17 @@ const cheio = (id: string, campos: Partial<Servidor> = {}): Servidor => ({
   mods: [],
   ...campos,
 });
+const vivo = (players: number, max: number, fila: number): Resposta<"queryServer"> => ({
+  ok: true,
+  online: true,
+  name: "",
+  map: "",
+  ping: 30,
+  players,
+  max,
+  fila,
+  hora: "",
+});
 const fluxo = () => new Promise((r) => setTimeout(r, 0));
 
 function monta(lista: Servidor[]) {
@@ -42,7 +53,7 @@ function monta(lista: Servidor[]) {
   };
   const chama = (async (_nome: string, alvo: { host: string }) => {
     c.consultas.push(alvo.host);
-    return respostas.get(alvo.host) ?? { ok: true, online: true, players: 60, max: 60, fila: 0 };
+    return respostas.get(alvo.host) ?? vivo(60, 60, 0);
   }) as unknown as Chama;
   const vigia = criaVigia({
     chama,
@@ -77,7 +88,7 @@ describe("the slot watch", () => {
     expect(vigia.vigias.value.get("1")?.consultas).toBe(1);
     expect(c.marcas.at(-1)).toEqual(["1"]);
 
-    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 59, max: 60, fila: 0 });
+    c.respostas.set("127.0.0.1", vivo(59, 60, 0));
     c.tique();
     await fluxo();
     expect(c.sinais).toEqual([
@@ -99,7 +110,7 @@ describe("the slot watch", () => {
     vigia.vigiar(a);
     vigia.alternaSozinho("1");
     expect(c.avisos.at(-1)).toBe("Quando abrir vaga, o launcher entra sozinho em Servidor 1");
-    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 58, max: 60, fila: 1 });
+    c.respostas.set("127.0.0.1", vivo(58, 60, 1));
     c.tique();
     await fluxo();
     expect(c.entrou).toEqual(["1"]);
@@ -113,7 +124,7 @@ describe("the slot watch", () => {
     vigia.vigiar(b);
     await fluxo();
     c.consultas.length = 0;
-    c.respostas.set("127.0.0.2", { ok: true, online: true, players: 10, max: 60, fila: 0 });
+    c.respostas.set("127.0.0.2", vivo(10, 60, 0));
     c.tique();
     await fluxo();
     expect(c.consultas).toEqual(["127.0.0.1", "127.0.0.2"]);
@@ -135,7 +146,7 @@ describe("the slot watch", () => {
   it("stopping a watch removes its tag, and an answer arriving after it is ignored", async () => {
     const a = cheio("1");
     const { c, vigia } = monta([a]);
-    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 1, max: 60, fila: 0 });
+    c.respostas.set("127.0.0.1", vivo(1, 60, 0));
     vigia.vigiar(a);
     vigia.vigiar(a);
     await fluxo();
@@ -149,7 +160,7 @@ describe("the slot watch", () => {
     const { c, vigia } = monta([]);
     vigia.vigiar(a);
     vigia.alternaSozinho("1");
-    c.respostas.set("127.0.0.1", { ok: true, online: true, players: 1, max: 60, fila: 0 });
+    c.respostas.set("127.0.0.1", vivo(1, 60, 0));
     c.tique();
     await fluxo();
     expect(c.selecionados).toEqual([]);

@@ -2,8 +2,8 @@
 // forward, sends a notification and selects the server, and joins only when "entrar sozinho" was ticked.
 // Watches live in memory and end when the launcher closes.
 import { signal } from "@preact/signals";
-import type { Resposta } from "../../../comum/catalogo.ts";
 import type { Chama } from "./entrar.ts";
+import type { RespostaConsulta } from "./fila-ping.ts";
 import type { Servidor } from "./servidor.ts";
 import {
   INTERVALO_VIGIA_MS,
@@ -23,7 +23,7 @@ export interface DepsVigia {
   /** The board: the listed record of an id, select it, and write a live answer into it. */
   achar(id: string): Servidor | null;
   seleciona(id: string): void;
-  atualizaRegistro(id: string, r: Resposta<"queryServer">): void;
+  atualizaRegistro(id: string, r: RespostaConsulta): void;
   /** The rows' "VIGIANDO" tags follow this set. */
   marcaLista(ids: ReadonlySet<string>): void;
   entrar(s: Servidor): void;
@@ -59,9 +59,10 @@ export function criaVigia(deps: DepsVigia) {
     if (!v.queryPort) return;
     const contada = { ...v, consultas: v.consultas + 1 };
     muda(new Map(vigias.peek()).set(id, contada));
-    const r = await deps.chama("queryServer", { host: v.host, queryPort: v.queryPort });
-    // An answer after the watch was stopped or ended is ignored.
-    if (!r || !vigias.peek().has(id)) return;
+    const resposta = await deps.chama("queryServer", { host: v.host, queryPort: v.queryPort });
+    // An answer after the watch was stopped or ended is ignored; a failed query changes nothing.
+    if (!resposta?.ok || !vigias.peek().has(id)) return;
+    const r: RespostaConsulta = resposta;
     const listado = deps.achar(id);
     if (listado && r.online) deps.atualizaRegistro(id, r);
     if (!vagaAberta(r)) return;
@@ -74,10 +75,10 @@ export function criaVigia(deps: DepsVigia) {
     deps.notifica(deps.traduz("Abriu vaga no servidor"), mensagem);
     if (listado) deps.seleciona(id);
     if (sozinho && listado) {
-      deps.aviso(`Abriu vaga em ${mensagem} Entrando…`);
+      deps.aviso(`${deps.traduz("Abriu vaga em")} ${mensagem} ${deps.traduz("Entrando…")}`);
       deps.entrar(listado);
     } else {
-      deps.aviso(`Abriu vaga em ${mensagem} Clique em Entrar.`);
+      deps.aviso(`${deps.traduz("Abriu vaga em")} ${mensagem} ${deps.traduz("Clique em Entrar.")}`);
     }
   }
 
@@ -88,7 +89,9 @@ export function criaVigia(deps: DepsVigia) {
       return;
     }
     muda(new Map(vigias.peek()).set(s.id, novaVigia(s, deps.agora())));
-    deps.aviso(`Vou te avisar quando abrir vaga em ${s.name} (até 2 horas, com o launcher aberto)`);
+    deps.aviso(
+      `${deps.traduz("Vou te avisar quando abrir vaga em")} ${s.name} ${deps.traduz("(até 2 horas, com o launcher aberto)")}`,
+    );
     deps.pedePermissao();
     void checa(s.id);
   }
