@@ -82,7 +82,13 @@ export function criaVigiaPagina(opcoes: OpcoesVigia): VigiaPagina {
   }
 
   function trataAtributos(elemento: Element, idioma: string): void {
+    if (!elemento.hasAttributes()) return;
     for (const nome of ATRIBUTOS_TRADUZIDOS) trataAtributo(elemento, nome, idioma);
+  }
+
+  /** The report of a write of the layer itself: the place shows what was last written in this language. */
+  function jaEscrito(lembranca: Lembranca | undefined, atual: string | null, idioma: string): boolean {
+    return lembranca !== undefined && lembranca.escrito === atual && lembranca.idioma === idioma;
   }
 
   /** Element and everything below it, in document order. `calado`: inside a region that keeps its texts. */
@@ -124,9 +130,13 @@ export function criaVigiaPagina(opcoes: OpcoesVigia): VigiaPagina {
         for (const no of registro.addedNodes) if (no.isConnected) varre(no);
       } else if (registro.type === "characterData") {
         const texto = registro.target as Text;
+        if (jaEscrito(textos.get(texto), texto.data, idioma)) continue;
         if (texto.isConnected && textoTraduzivel(texto)) trataTexto(texto, idioma);
       } else if (registro.attributeName) {
-        trataAtributo(registro.target as Element, registro.attributeName, idioma);
+        const elemento = registro.target as Element;
+        const nome = registro.attributeName;
+        if (jaEscrito(atributos.get(elemento)?.get(nome), elemento.getAttribute(nome), idioma)) continue;
+        trataAtributo(elemento, nome, idioma);
       }
     }
   }
