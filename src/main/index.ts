@@ -30,6 +30,8 @@ export interface OpcoesBackEnd {
   imagens: Imagens;
   /** How the Steam worker is started. */
   iniciaProcessoFilho: IniciaProcessoFilho;
+  /** Local runs and end-to-end tests only: the one certificate the HTTPS client trusts (loopback fakes). */
+  certificadoTeste?: string;
 }
 
 const requer = createRequire(import.meta.url);
@@ -76,6 +78,7 @@ export async function iniciaBackEnd(host: Host, opcoes: OpcoesBackEnd): Promise<
         versao: VERSAO_APP,
         atualizador: opcoes.atualizador ?? null,
         imagens: opcoes.imagens,
+        certificadoTeste: opcoes.certificadoTeste,
       });
     },
   });

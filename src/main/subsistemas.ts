@@ -50,6 +50,7 @@ export interface DepsSubsistemas {
   versao: string;
   imagens: Imagens;
   atualizador: ClienteAtualizacao | null;
+  certificadoTeste?: string | undefined;
 }
 
 export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSubsistemas) {
@@ -61,7 +62,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     if (!endereco) throw new Error("ID de Workshop inválido");
     await host.abreEndereco(endereco);
   };
-  const http = criaClienteHttp();
+  const http = criaClienteHttp(deps.certificadoTeste ? { ca: deps.certificadoTeste } : {});
   const pastaConfig = dirname(configPath(host));
 
   catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));

@@ -41,6 +41,8 @@ export interface OpcoesChromium {
    */
   sistema?: Sistema;
   iniciaProcessoFilho?: IniciaProcessoFilho;
+  /** End-to-end tests only: the certificate of the loopback fakes, the one the back end then trusts. */
+  certificadoTeste?: string;
 }
 
 export const TEXTO_OUTRO_MUDO =
@@ -104,6 +106,7 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
     sistema: opcoes.sistema ?? criaSistemaLinux(opcoes.executa),
     pastasUsuario: pastasUsuarioLinux(ambiente),
     iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
+    certificadoTeste: opcoes.certificadoTeste,
     // The picture worker starts only when a feedback message carries pictures.
     imagens: criaImagensEmTrabalhador(),
   });

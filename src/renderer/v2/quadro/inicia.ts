@@ -20,12 +20,15 @@ export function fotoDosAmigos(resposta: unknown): void {
 
 export interface FuncoesQuadro {
   korAviso(texto: unknown, erro?: unknown): void;
+  /** The screens that talk to the cloud (card, verified refresh) hand each answer here. */
+  korMostraAviso(resposta: unknown): void;
   korAvisoDeNovo(): void;
   korDesenhaAvatar(): void;
 }
 
 export const FUNCOES_QUADRO: FuncoesQuadro = {
   korAviso: mostraToast,
+  korMostraAviso: mostraAviso,
   korAvisoDeNovo: () => {
     redesenhoAviso.value += 1;
   },
