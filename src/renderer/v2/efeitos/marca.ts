@@ -74,7 +74,7 @@ function desenhaCheck(documento: Document, x: number, y: number, tamanho: number
     fill: "both",
   });
   const parado = (0.7 * DURACAO_MS) / DURACAO_MS;
-  const animacao = svg.animate?.(
+  svg.animate?.(
     [
       { opacity: 1, transform: "scale(1)" },
       { opacity: 1, transform: "scale(1)", offset: parado },
@@ -82,8 +82,8 @@ function desenhaCheck(documento: Document, x: number, y: number, tamanho: number
     ],
     { duration: DURACAO_MS, delay: INICIO_VISIVEL_MS, fill: "both" },
   );
-  if (animacao) animacao.onfinish = () => svg.remove();
-  else setTimeout(() => svg.remove(), INICIO_VISIVEL_MS + DURACAO_MS);
+  // Removed by the clock rather than by the animation's end, which a hidden window may hold back.
+  setTimeout(() => svg.remove(), INICIO_VISIVEL_MS + DURACAO_MS);
   return svg;
 }
 
@@ -102,7 +102,7 @@ function soltaGrao(documento: Document, x: number, y: number, grao: Grao): void 
     zIndex: "2147483647",
   });
   documento.body.append(el);
-  const animacao = el.animate?.(
+  el.animate?.(
     [
       { transform: "translate(0,0)", opacity: 1 },
       { transform: `translate(${grao.deriva * 0.45}px,${-grao.sobe}px)`, opacity: 1, offset: 0.25 },
@@ -110,8 +110,7 @@ function soltaGrao(documento: Document, x: number, y: number, grao: Grao): void 
     ],
     { duration: grao.duracao, delay: grao.atraso, fill: "both", easing: "ease-in" },
   );
-  if (animacao) animacao.onfinish = () => el.remove();
-  else setTimeout(() => el.remove(), grao.atraso + grao.duracao);
+  setTimeout(() => el.remove(), grao.atraso + grao.duracao);
 }
 
 /** `movimentoReduzido` is read once, when the screens start. */

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ProgressoMod, RegistroServidor } from "../../../comum/tipos.ts";
+import { SERVIDORES_DEMO } from "./dados.ts";
+import { criaPonteDemo, hashHost, instalaDemo, listaDemo, SO_NO_APP } from "./ponte-demo.ts";
+
+const ROTA_66 = SERVIDORES_DEMO[0] as RegistroServidor;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function resposta<T>(promessa: Promise<T>, ms = 1000): Promise<T> {
+  await vi.advanceTimersByTimeAsync(ms);
+  return promessa;
+}
+
+describe("installing the demonstration bridge", () => {
+  it("takes the bridge's place only when there is none, and marks itself", () => {
+    const vazio: { kor?: unknown } = {};
+    expect(instalaDemo(vazio)).toBe(true);
+    expect((vazio.kor as { __demo?: boolean }).__demo).toBe(true);
+    const real = { kor: { listServers() {} } };
+    expect(instalaDemo(real)).toBe(false);
+    expect(real.kor).toEqual({ listServers: expect.any(Function) });
+  });
+});
+
+describe("the demonstration list", () => {
+  const nomes = (filtros: object, search = "") =>
+    listaDemo({ search, filtros }, 0).servers?.map((s) => s.name);
+
+  it.each([
+    ["no filter", {}, "", 8],
+    ["verified servers only", { verificados: true }, "", 2],
+    ["servers with mods", { comMods: true }, "", 7],
+    ["day time", { hora: "dia" }, "", 5],
+    ["night time", { hora: "noite" }, "", 3],
+    ["the player's version", { versao: "meu" }, "", 8],
+    ["another version", { versao: "1.29.1" }, "", 0],
+    ["a name part in any case", {}, "LIVONIA", 1],
+  ])("%s", (_caso, filtros, busca, quantos) => {
+    expect(nomes(filtros, busca)).toHaveLength(quantos);
+  });
+
+  it("keeps exactly the two servers with verified counts, read three minutes before", () => {
+    const agora = 1_800_000_000_000;
+    const r = listaDemo({ filtros: { verificados: true } }, agora);
+    expect(r.servers?.map((s) => s.host)).toEqual(["203.0.113.10", "203.0.113.45"]);
+    expect(r.verificados?.["203.0.113.10:2302"]).toEqual({
+      jogadores: 60,
+      vagas: 40,
+      lidoEm: agora - 180_000,
+    });
+    expect(r).toMatchObject({ total: 8, minhaVersao: "1.30.164078", versoes: [{ v: "1.30.164078", n: 8 }] });
+  });
+
+  it("gives each copy its in-game hour from its position", () => {
+    expect(listaDemo({}, 0).servers?.map((s) => s.hora)).toEqual([
+      "03:15",
+      "08:15",
+      "13:15",
+      "18:15",
+      "23:15",
+      "04:15",
+      "09:15",
+      "14:15",
+    ]);
+  });
+});
+
+describe("the demonstration bridge's answers", () => {
+  it("answers a query offline when the host's hash divides by 9, else with a ping from it", async () => {
+    const kor = criaPonteDemo();
+    for (const s of SERVIDORES_DEMO) {
+      const r = await resposta(kor.queryServer!({ host: s.host, queryPort: 27016 }));
+      const h = hashHost(s.host);
+      if (h % 9 === 0) expect(r).toEqual({ ok: true, online: false });
+      else expect(r).toMatchObject({ ok: true, online: true, ping: 20 + (h % 260), name: s.name });
+    }
+  });
+
+  it("reports every third mod missing", async () => {
+    const kor = criaPonteDemo();
+    const mods = ["1", "2", "3", "4", "5", "6"].map((workshopId) => ({ workshopId, name: workshopId }));
+    const r = await resposta(kor.modsStatus!(mods));
+    expect(r.mods?.map((m) => m.installed)).toEqual([true, true, false, true, true, false]);
+  });
+
+  it("a first join reports the maker's mod missing, a 25 s download follows, and the next join fails", async () => {
+    const kor = criaPonteDemo();
+    const progresso: ProgressoMod[] = [];
+    kor.onModProgress((p) => progresso.push(p));
+
+    const primeira = await resposta(kor.launch!(ROTA_66, "Jogador_BR", "", "", "", {}));
+    expect(primeira).toMatchObject({
+      ok: true,
+      needDownload: true,
+      missing: [{ name: "Korvane Lumenhold" }],
+    });
+
+    expect(await kor.downloadMod!("3021548873")).toMatchObject({ ok: true, method: "steam", started: true });
+    await vi.advanceTimersByTimeAsync(24_000);
+    expect(progresso.at(-1)).toMatchObject({ pct: 96, done: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(progresso.at(-1)).toMatchObject({ id: "3021548873", pct: 100, done: true });
+    expect(progresso).toHaveLength(25);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(progresso).toHaveLength(25);
+
+    expect(await resposta(kor.launch!(ROTA_66, "Jogador_BR", "", "", "", {}))).toEqual({
+      ok: false,
+      error: SO_NO_APP,
+    });
+    expect(await resposta(kor.abrirJogo!("Jogador_BR", "", "", {}))).toEqual({ ok: false, error: SO_NO_APP });
+  });
+
+  it("lists four installed mods, and friends only when allowed", async () => {
+    const kor = criaPonteDemo();
+    const mods = await resposta(kor.installedMods!());
+    expect(mods.mods?.map((m) => m.size)).toEqual(["4 MB", "19 MB", "13 MB", "96 MB"]);
+    expect(await kor.friends!(false)).toEqual({ ok: false, motivo: "desligado" });
+    const amigos = await resposta(kor.friends!(true));
+    expect(amigos.amigos?.map((a) => [a.nome, a.servidor])).toEqual([
+      ["Amigo Demo", "203.0.113.10:2302"],
+      ["Parceiro Demo", "203.0.113.10:2302"],
+      ["Outro Demo", "203.0.113.45:2302"],
+    ]);
+  });
+
+  it("answers owner data only for the asked keys it knows, from the example entries", async () => {
+    const kor = criaPonteDemo();
+    const r = await resposta(kor.cloudServers!(["203.0.113.22:2302", "203.0.113.99:2302"]));
+    expect(Object.keys(r.servidores ?? {})).toEqual(["203.0.113.22:2302"]);
+    expect(r).toMatchObject({ ok: true, fonte: "exemplo" });
+    expect(r).not.toHaveProperty("aviso");
+  });
+
+  it("offers no operation it cannot honour", () => {
+    const kor = criaPonteDemo() as Record<string, unknown>;
+    for (const nome of ["openLink", "scanLocal", "feedbackEnviar", "updateProcurar", "linkPendente"]) {
+      expect(kor[nome]).toBeUndefined();
+    }
+  });
+});
