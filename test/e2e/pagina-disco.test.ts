@@ -49,7 +49,7 @@ describe("the page opened from disk", { timeout: TEMPO }, () => {
       // The demonstration player's picture arrives a little after the start.
       await expect.poll(() => pagina.locator(".avatar img").count(), ESPERA).toBe(1);
       // Operations the demonstration lacks answer with the outside-the-app toast.
-      await pagina.getByRole("button", { name: "Korvane" }).click();
+      await pagina.locator(".rodape-autor button").click();
       await expect
         .poll(() => pagina.locator(".toast").innerText(), ESPERA)
         .toBe("Isso só funciona dentro do app do launcher");

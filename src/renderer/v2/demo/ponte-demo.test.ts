@@ -13,6 +13,12 @@ async function resposta<T>(promessa: Promise<T>, ms = 1000): Promise<T> {
   return promessa;
 }
 
+/** The successful case of an answer, failing the test on any other. */
+function sucesso<T extends { ok: boolean }>(r: T): Extract<T, { ok: true }> {
+  expect(r).toMatchObject({ ok: true });
+  return r as Extract<T, { ok: true }>;
+}
+
 describe("installing the demonstration bridge", () => {
   it("takes the bridge's place only when there is none, and marks itself", () => {
     const vazio: { kor?: unknown } = {};
@@ -26,7 +32,7 @@ describe("installing the demonstration bridge", () => {
 
 describe("the demonstration list", () => {
   const nomes = (filtros: object, search = "") =>
-    listaDemo({ search, filtros }, 0).servers?.map((s) => s.name);
+    sucesso(listaDemo({ search, filtros }, 0)).servers.map((s) => s.name);
 
   it.each([
     ["no filter", {}, "", 8],
@@ -43,9 +49,9 @@ describe("the demonstration list", () => {
 
   it("keeps exactly the two servers with verified counts, read three minutes before", () => {
     const agora = 1_800_000_000_000;
-    const r = listaDemo({ filtros: { verificados: true } }, agora);
-    expect(r.servers?.map((s) => s.host)).toEqual(["203.0.113.10", "203.0.113.45"]);
-    expect(r.verificados?.["203.0.113.10:2302"]).toEqual({
+    const r = sucesso(listaDemo({ filtros: { verificados: true } }, agora));
+    expect(r.servers.map((s) => s.host)).toEqual(["203.0.113.10", "203.0.113.45"]);
+    expect(r.verificados["203.0.113.10:2302"]).toEqual({
       jogadores: 60,
       vagas: 40,
       lidoEm: agora - 180_000,
@@ -54,7 +60,7 @@ describe("the demonstration list", () => {
   });
 
   it("gives each copy its in-game hour from its position", () => {
-    expect(listaDemo({}, 0).servers?.map((s) => s.hora)).toEqual([
+    expect(sucesso(listaDemo({}, 0)).servers.map((s) => s.hora)).toEqual([
       "03:15",
       "08:15",
       "13:15",
@@ -73,7 +79,7 @@ describe("the demonstration bridge's answers", () => {
     for (const s of SERVIDORES_DEMO) {
       const r = await resposta(kor.queryServer!({ host: s.host, queryPort: 27016 }));
       const h = hashHost(s.host);
-      if (h % 9 === 0) expect(r).toEqual({ ok: true, online: false });
+      if (h % 9 === 0) expect(r).toMatchObject({ ok: true, online: false });
       else expect(r).toMatchObject({ ok: true, online: true, ping: 20 + (h % 260), name: s.name });
     }
   });
@@ -81,8 +87,8 @@ describe("the demonstration bridge's answers", () => {
   it("reports every third mod missing", async () => {
     const kor = criaPonteDemo();
     const mods = ["1", "2", "3", "4", "5", "6"].map((workshopId) => ({ workshopId, name: workshopId }));
-    const r = await resposta(kor.modsStatus!(mods));
-    expect(r.mods?.map((m) => m.installed)).toEqual([true, true, false, true, true, false]);
+    const r = sucesso(await resposta(kor.modsStatus!(mods)));
+    expect(r.mods.map((m) => m.installed)).toEqual([true, true, false, true, true, false]);
   });
 
   it("a first join reports the maker's mod missing, a 25 s download follows, and the next join fails", async () => {
@@ -92,7 +98,6 @@ describe("the demonstration bridge's answers", () => {
 
     const primeira = await resposta(kor.launch!(ROTA_66, "Jogador_BR", "", "", "", {}));
     expect(primeira).toMatchObject({
-      ok: true,
       needDownload: true,
       missing: [{ name: "Korvane Lumenhold" }],
     });
@@ -115,11 +120,11 @@ describe("the demonstration bridge's answers", () => {
 
   it("lists four installed mods, and friends only when allowed", async () => {
     const kor = criaPonteDemo();
-    const mods = await resposta(kor.installedMods!());
-    expect(mods.mods?.map((m) => m.size)).toEqual(["4 MB", "19 MB", "13 MB", "96 MB"]);
+    const mods = sucesso(await resposta(kor.installedMods!()));
+    expect(mods.mods.map((m) => m.size)).toEqual(["4 MB", "19 MB", "13 MB", "96 MB"]);
     expect(await kor.friends!(false)).toEqual({ ok: false, motivo: "desligado" });
-    const amigos = await resposta(kor.friends!(true));
-    expect(amigos.amigos?.map((a) => [a.nome, a.servidor])).toEqual([
+    const amigos = sucesso(await resposta(kor.friends!(true)));
+    expect(amigos.amigos.map((a) => [a.nome, a.servidor])).toEqual([
       ["Amigo Demo", "203.0.113.10:2302"],
       ["Parceiro Demo", "203.0.113.10:2302"],
       ["Outro Demo", "203.0.113.45:2302"],
@@ -128,10 +133,11 @@ describe("the demonstration bridge's answers", () => {
 
   it("answers owner data only for the asked keys it knows, from the example entries", async () => {
     const kor = criaPonteDemo();
-    const r = await resposta(kor.cloudServers!(["203.0.113.22:2302", "203.0.113.99:2302"]));
-    expect(Object.keys(r.servidores ?? {})).toEqual(["203.0.113.22:2302"]);
+    const r = sucesso(await resposta(kor.cloudServers!(["203.0.113.22:2302", "203.0.113.99:2302"])));
+    expect(Object.keys(r.servidores)).toEqual(["203.0.113.22:2302"]);
     expect(r).toMatchObject({ ok: true, fonte: "exemplo" });
-    expect(r).not.toHaveProperty("aviso");
+    // No staff notice in the demonstration.
+    expect(r.aviso).toBeNull();
   });
 
   it("offers no operation it cannot honour", () => {
