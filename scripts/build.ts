@@ -13,6 +13,9 @@ const raiz = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(raiz, "dist");
 
 const comum: BuildOptions = { bundle: true, sourcemap: "linked", logLevel: "warning", legalComments: "none" };
+// The developer tools fetch a linked map through the page, and the page's content policy allows no
+// connections: the screens carry their maps inline instead.
+const telas: BuildOptions = { ...comum, sourcemap: "inline" };
 
 // CommonJS bundles have no import.meta: give the ES module code its file URL.
 const urlEmCommonJs: BuildOptions = {
@@ -89,7 +92,7 @@ const alvos: Alvo[] = [
   },
   // The screens: one classic script, so the page also opens from disk, and one style sheet.
   {
-    ...comum,
+    ...telas,
     entryPoints: ["src/renderer/v2/app.tsx"],
     outfile: "dist/renderer/v2/app.js",
     platform: "browser",
@@ -99,14 +102,14 @@ const alvos: Alvo[] = [
     jsxImportSource: "preact",
   },
   {
-    ...comum,
+    ...telas,
     entryPoints: ["src/renderer/v2/estilos/index.css"],
     outfile: "dist/renderer/v2/app.css",
     platform: "browser",
     target: "chrome120",
   },
   {
-    ...comum,
+    ...telas,
     entryPoints: ["src/renderer/legado/app.ts"],
     outfile: "dist/renderer/legado/app.js",
     platform: "browser",

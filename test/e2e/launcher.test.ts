@@ -131,6 +131,7 @@ describe("a running launcher", { timeout: TEMPO }, () => {
   let aberto: Aberto;
   let cdp: CDPSession;
   let idJanela: number;
+  const errosPagina: string[] = [];
 
   const tamanhoPagina = () => aberto.pagina.evaluate(() => [innerWidth, innerHeight]);
   const estadoJanela = async () =>
@@ -139,7 +140,11 @@ describe("a running launcher", { timeout: TEMPO }, () => {
   beforeAll(async () => {
     dados = pastaNova();
     aberto = await abre(dados);
-    // Loaded once more with the requests watched from the start.
+    aberto.pagina.on("console", (m) => {
+      if (m.type() === "error") errosPagina.push(m.text());
+    });
+    aberto.pagina.on("pageerror", (erro) => errosPagina.push(erro.message));
+    // Loaded once more with the requests and the console watched from the start.
     await aberto.pagina.reload();
     cdp = await aberto.pagina.context().newCDPSession(aberto.pagina);
     idJanela = (await cdp.send("Browser.getWindowForTarget")).windowId;
@@ -151,6 +156,15 @@ describe("a running launcher", { timeout: TEMPO }, () => {
   it("shows the servers screen from the app origin", async () => {
     expect(aberto.pagina.url()).toBe(`${ORIGEM_APP}/v2/index.html`);
     expect(await aberto.pagina.title()).toBe("Korvane Launcher");
+  });
+
+  it("logs no error, and carries the screens' source maps inline, so the developer tools ask for nothing", () => {
+    expect(errosPagina).toEqual([]);
+    for (const arquivo of ["app.js", "app.css"]) {
+      const texto = readFileSync(join(RAIZ, "dist", "renderer", "v2", arquivo), "utf8").trimEnd();
+      const fim = texto.slice(texto.lastIndexOf("sourceMappingURL="));
+      expect(fim).toMatch(/^sourceMappingURL=data:application\/json;base64,[A-Za-z0-9+/=]+( \*\/)?$/);
+    }
   });
 
   it("offers exactly the registered operations, the window messages and the subscriptions, frozen", async () => {
@@ -287,6 +301,35 @@ describe("a launcher started by a join link", () => {
       } finally {
         await aberto.fecha();
       }
+    },
+    TEMPO,
+  );
+});
+
+describe("without a window", () => {
+  it(
+    "says what runs and how to stop it, and Ctrl+C ends it with 0",
+    async () => {
+      const dados = pastaNova();
+      const filho = spawn(process.execPath, [MAIN], {
+        cwd: RAIZ,
+        env: ambiente(dados),
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let saida = "";
+      const fim = new Promise<number | null>((pronto) => filho.on("exit", pronto));
+      await new Promise<void>((pronto) => {
+        const le = (d: Buffer) => {
+          saida += d;
+          if (saida.includes("Ctrl+C")) pronto();
+        };
+        filho.stdout.on("data", le);
+        filho.stderr.on("data", le);
+      });
+      expect(saida).toContain("rodando sem janela (KOR_HEADLESS=1)");
+      expect(saida).toContain(dados);
+      filho.kill("SIGINT");
+      expect(await fim).toBe(0);
     },
     TEMPO,
   );

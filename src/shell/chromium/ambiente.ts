@@ -34,6 +34,14 @@ export const TEXTO_SEM_SESSAO = [
   "Para ver a janela numa tela virtual:       Xvfb :99 &  e depois  DISPLAY=:99 npm start",
 ].join("\n");
 
+/** Said once a launcher without a window is up: otherwise nothing would show that it runs. */
+export const textoSemJanela = (pastaDados: string): string =>
+  [
+    "O Korvane Launcher está rodando sem janela (KOR_HEADLESS=1): o back end e as telas num Chromium",
+    `sem tela, com os dados em ${pastaDados}.`,
+    "Para parar: Ctrl+C.",
+  ].join("\n");
+
 /** The application folder (holds `config/` and `dist/`): the nearest folder above with a package.json. */
 export function achaPastaApp(inicio: string): string {
   let atual = resolve(inicio);

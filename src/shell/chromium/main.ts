@@ -1,7 +1,7 @@
 // Entry of the Chromium shell (dist/chromium/main.js): what `npm start` runs on Linux.
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
-import { achaPastaApp, TEXTO_SEM_SESSAO } from "./ambiente.ts";
+import { achaPastaApp, pastaDadosUsuario, semJanela, TEXTO_SEM_SESSAO, textoSemJanela } from "./ambiente.ts";
 import type { HostChromium } from "./host-chromium.ts";
 import { iniciaChromium } from "./shell.ts";
 
@@ -34,6 +34,8 @@ try {
     console.error(TEXTO_SEM_SESSAO);
     process.exit(1);
   }
+  if (inicio.tipo === "aberto" && semJanela(process.env))
+    console.log(textoSemJanela(pastaDadosUsuario(process.env)));
 } catch (erro) {
   console.error(`Não consegui abrir o Korvane Launcher: ${primeiraLinha(erro)}`);
   if (host) await (host as HostChromium).fecha(1);
