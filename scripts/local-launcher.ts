@@ -4,7 +4,12 @@
 import { stat } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { TEXTO_SEM_SESSAO } from "../src/shell/chromium/ambiente.ts";
+import {
+  pastaDadosUsuario,
+  semJanela,
+  TEXTO_SEM_SESSAO,
+  textoSemJanela,
+} from "../src/shell/chromium/ambiente.ts";
 import type { HostChromium } from "../src/shell/chromium/host-chromium.ts";
 import { iniciaChromium } from "../src/shell/chromium/shell.ts";
 import { abrePcLocal } from "../test/fakes/pc-local.ts";
@@ -50,7 +55,8 @@ try {
   const inicio = await iniciaChromium({
     ambiente: process.env,
     argv: process.argv,
-    pastaApp: RAIZ,
+    // The run's own application folder: the built files, and the demo's community servers.
+    pastaApp: process.env.KOR_APP_LOCAL || RAIZ,
     encerra: (codigo) => void sai(codigo),
     avisa: (texto) => console.error(texto),
     aoHost: (criado) => {
@@ -63,6 +69,8 @@ try {
     console.error(TEXTO_SEM_SESSAO);
     await sai(1);
   }
+  if (inicio.tipo === "aberto" && semJanela(process.env))
+    console.log(textoSemJanela(pastaDadosUsuario(process.env)));
   vigiaDayZ();
 } catch (erro) {
   console.error(

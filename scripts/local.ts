@@ -9,10 +9,11 @@
 //   npm run local                     services + launcher; closing the launcher or Ctrl-C stops everything
 //   npm run local -- --sem-launcher   only the services, printing the environment to start a launcher by hand
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { ServidorProprio } from "../src/comum/tipos.ts";
 import {
   iniciaServidorA2S,
   iniciaServidoresA2S,
@@ -24,9 +25,12 @@ import { sorteiaVivo } from "../test/fakes/a2s-vivo.ts";
 import { CAMINHO_CLOUD, criaCloudFalso, montaCloudFalso, verificadoLidoEm } from "../test/fakes/cloud.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../test/fakes/dzsa.ts";
 import { aleatorio, type EntradaDzsa, geraListaDzsa } from "../test/fakes/gera-dzsa.ts";
+import { montaNoticiasFalsas } from "../test/fakes/noticias.ts";
 import { montaPcLocal } from "../test/fakes/pc-local.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
+/** Where Steam's Web API (Workshop details, news) sits on the fake server. */
+const PREFIXO_STEAM = "/steam";
 const QUANTIDADE = 10_000;
 /** The table asks for the 300 busiest servers: those answer live queries, so pings and players show. */
 const COM_A2S = 300;
@@ -37,15 +41,47 @@ const ESPERA_FECHAR_MS = 10_000;
 /** The frameworks most modded servers load are already on the stand-in PC; the rest are downloaded. */
 const MODS_INSTALADOS = ["1559212036", "1564026768", "2545327648"];
 
-// The community's own servers in the demo: far down the list by players, so that pinning shows.
-const HOSPEDADOS: readonly { indice: number; nome: string; categoria: string }[] = [
-  { indice: 4000, nome: "[BR] Korvane #1 | PvE | Chernarus | Trader | Carros", categoria: "pve" },
-  { indice: 6000, nome: "[BR] Korvane #2 | PvP | Livonia | Raid Weekends", categoria: "pvp" },
-  { indice: 8000, nome: "[BR] Korvane Hardcore | 1PP | Sakhal", categoria: "pvp_pve" },
+// The community's own servers in the demo: far down the list by players, so that pinning shows. Each runs the
+// map its name says; getServers answers them too, in place of the placeholders of config/servers.json.
+interface Hospedado {
+  indice: number;
+  nome: string;
+  categoria: string;
+  mapa: string;
+  nomeMapa: string;
+  cor: [number, number, number];
+}
+const HOSPEDADOS: readonly Hospedado[] = [
+  {
+    indice: 4000,
+    nome: "[BR] Korvane #1 | PvE | Chernarus | Trader | Carros",
+    categoria: "pve",
+    mapa: "chernarusplus",
+    nomeMapa: "Chernarus",
+    cor: [90, 150, 110],
+  },
+  {
+    indice: 6000,
+    nome: "[BR] Korvane #2 | PvP | Livonia | Raid Weekends",
+    categoria: "pvp",
+    mapa: "enoch",
+    nomeMapa: "Livonia",
+    cor: [70, 120, 160],
+  },
+  {
+    indice: 8000,
+    nome: "[BR] Korvane Hardcore | 1PP | Sakhal",
+    categoria: "pvp_pve",
+    mapa: "sakhal",
+    nomeMapa: "Sakhal",
+    cor: [150, 110, 80],
+  },
 ];
 
 interface Servicos {
   dzsa: ServidorDzsa;
+  /** The community's own servers, as config/servers.json would list them. */
+  proprios: ServidorProprio[];
   cloudUrl: string;
   a2s: number;
   local: ServidorA2S | null;
@@ -109,14 +145,31 @@ async function servidorNestePc(): Promise<ServidorA2S | null> {
 async function iniciaServicos(): Promise<Servicos> {
   const lista = geraListaDzsa({ quantidade: QUANTIDADE, semente: SEMENTE });
   const sorteio = aleatorio(SEMENTE + 1);
-  const hospedados = HOSPEDADOS.flatMap(({ indice, nome, categoria }) => {
-    const e = lista.result[indice];
+  const hospedados = HOSPEDADOS.flatMap((h) => {
+    const e = lista.result[h.indice];
     if (!e) return [];
-    e.name = nome;
+    e.name = h.nome;
+    e.map = h.mapa;
+    e.mission = `dayzOffline.${h.mapa}`;
+    e.firstPersonOnly = h.nome.includes("1PP");
     e.players = Math.max(e.players, 12);
     e.maxPlayers = Math.max(e.maxPlayers, 60);
-    return [{ e, categoria }];
+    return [{ e, categoria: h.categoria, h }];
   });
+  const proprios = hospedados.map(
+    ({ e, categoria, h }, i): ServidorProprio => ({
+      id: `korvane-${i + 1}`,
+      name: h.nome,
+      desc: `${categoria.toUpperCase().replace("_", "/")} - dados de demonstração`,
+      map: h.nomeMapa,
+      host: e.endpoint.ip,
+      port: e.gamePort,
+      queryPort: e.endpoint.port,
+      featured: i === 0,
+      tint: h.cor,
+      mods: e.mods.map((m) => ({ workshopId: String(m.steamWorkshopId), name: m.name })),
+    }),
+  );
 
   const dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista), "utf8") });
   const pagina = (nome: string) => `${dzsa.url}/demo/${nome}`;
@@ -148,6 +201,7 @@ async function iniciaServicos(): Promise<Servicos> {
   releVerificados();
   const relogio = setInterval(releVerificados, RELEITURA_VERIFICADOS_MS);
   const cloudUrl = montaCloudFalso(dzsa.http, cloud, CAMINHO_CLOUD);
+  montaNoticiasFalsas(dzsa.http, PREFIXO_STEAM);
 
   const escolhidos = new Set<EntradaDzsa>(hospedados.map(({ e }) => e));
   for (const e of [...lista.result].sort((a, b) => b.players - a.players)) {
@@ -166,6 +220,7 @@ async function iniciaServicos(): Promise<Servicos> {
 
   return {
     dzsa,
+    proprios,
     cloudUrl,
     a2s: a2s?.servidores.length ?? 0,
     local,
@@ -185,7 +240,7 @@ async function preparaAmbiente(servicos: Servicos, pasta: string): Promise<Recor
   // network search switched off, since here it would query this machine's own private interfaces.
   const ajustes = {
     dzsaUrl: dzsa.url,
-    steamApiUrl: `${dzsa.url}/steam`,
+    steamApiUrl: `${dzsa.url}${PREFIXO_STEAM}`,
     siteUrl: `${dzsa.url}/demo/site`,
     discordUrl: `${dzsa.url}/demo/discord`,
     redeLocal: false,
@@ -201,6 +256,24 @@ async function preparaAmbiente(servicos: Servicos, pasta: string): Promise<Recor
     KOR_FEEDBACK_URL: `${dzsa.url}/functions/v1/launcher-feedback`,
     KOR_FRIENDS_URL: `${dzsa.url}/functions/v1/launcher-friends`,
   };
+}
+
+/**
+ * The launcher's application folder for this run: the built files of this repository, and a config/ whose
+ * servers.json names the demo's own servers.
+ */
+async function preparaPastaApp(servicos: Servicos, pasta: string): Promise<string> {
+  const app = join(pasta, "app");
+  await mkdir(join(app, "config"), { recursive: true });
+  await symlink(join(RAIZ, "dist"), join(app, "dist"), "dir");
+  for (const arquivo of ["launcher.json", "cloud-exemplo.json"]) {
+    await copyFile(join(RAIZ, "config", arquivo), join(app, "config", arquivo));
+  }
+  await writeFile(
+    join(app, "config", "servers.json"),
+    JSON.stringify({ servers: servicos.proprios }, null, 2),
+  );
+  return app;
 }
 
 let filho: ChildProcess | null = null;
@@ -252,9 +325,14 @@ async function principal(): Promise<number> {
     const ambiente = await preparaAmbiente(servicos, pasta);
     const pc = await montaPcLocal(join(pasta, "pc"), { modsInstalados: MODS_INSTALADOS });
     ambiente.KOR_PC_LOCAL = join(pasta, "pc");
+    ambiente.KOR_APP_LOCAL = await preparaPastaApp(servicos, pasta);
     const mb = (servicos.dzsa.tamanho / (1024 * 1024)).toFixed(1);
     console.log(`lista pública: ${servicos.dzsa.url} (${QUANTIDADE} servidores, ${mb} MB)`);
     console.log(`nuvem: ${servicos.cloudUrl} (aviso, ${HOSPEDADOS.length} servidores verificados)`);
+    console.log(`notícias: ${servicos.dzsa.url}${PREFIXO_STEAM} (3 notícias do DayZ)`);
+    console.log(
+      `servidores da comunidade: ${servicos.proprios.map((s) => `${s.host}:${s.port}`).join(", ")}`,
+    );
     console.log(`A2S: ${servicos.a2s} servidores em 127.16.x.x respondendo`);
     if (servicos.local) console.log(`neste PC: servidor de teste em 127.0.0.1:${servicos.local.porta}`);
     else console.log("neste PC: nenhuma porta de consulta livre, busca deste PC fica vazia");
@@ -265,6 +343,10 @@ async function principal(): Promise<number> {
     if (semLauncher || interrompido) {
       console.log("\nambiente do launcher:");
       for (const [nome, valor] of Object.entries(ambiente)) console.log(`  ${nome}=${valor}`);
+      console.log("\nUm launcher aberto por npm start lê config/servers.json deste repositório;");
+      console.log(
+        `os servidores da comunidade desta demonstração estão em ${ambiente.KOR_APP_LOCAL}/config.`,
+      );
       console.log("\nCtrl-C encerra os serviços.");
       if (!interrompido) await new Promise<void>((pronto) => (aoInterromper = pronto));
       return 0;
