@@ -1,4 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { motivoEspaco, motivoVersao } from "../../../main/jogo/conferencia.ts";
+import {
+  TEXTO_DAYZ_NAO_ENCONTRADO,
+  TEXTO_SERVIDOR_INVALIDO,
+  TEXTOS_ABRIR,
+  TEXTOS_LANCAR,
+} from "../../../main/jogo/lancar-textos.ts";
+import { TEXTO_ABRA_STEAM, TEXTO_FECHE_DAYZ } from "../../../main/steam/reparo.ts";
 import { type Dicionario, preparaIdioma, traduz } from "../idioma/traduz.ts";
 import { EN } from "./en.ts";
 import { ZH_CN } from "./zh-CN.ts";
@@ -86,5 +94,36 @@ describe("English on screen texts", () => {
     ["Korvane Launcher", "Korvane Launcher"],
   ])("%s", (texto, esperado) => {
     expect(traduz(texto, ingles) ?? texto).toBe(esperado);
+  });
+});
+
+describe("the back end's refusals, shown whole in a toast or a dialog", () => {
+  const GIB = 1024 ** 3;
+  const textos = [
+    ...Object.values(TEXTOS_LANCAR),
+    ...Object.values(TEXTOS_ABRIR),
+    TEXTO_DAYZ_NAO_ENCONTRADO,
+    TEXTO_SERVIDOR_INVALIDO,
+    TEXTO_ABRA_STEAM,
+    TEXTO_FECHE_DAYZ,
+    motivoVersao("1.29.162510", "1.30.164289"),
+    motivoVersao("1.31.1", "1.30.164289"),
+    motivoEspaco(3 * GIB, 2.5 * GIB, "C:\\Steam\\steamapps", 3),
+    motivoEspaco(GIB, 1.2 * GIB, "D:\\Jogos", 1),
+    motivoEspaco(GIB, 1.2 * GIB, "", 2),
+  ];
+  it.each(DICIONARIOS)("%s translates each of them whole", (_codigo, dicionario) => {
+    const idioma = preparaIdioma(dicionario);
+    const semTraducao = textos.filter((texto) => {
+      const traducao = texto === null ? null : traduz(texto, idioma);
+      return traducao === null || /[ãõçáéíóúâê]/i.test(traducao);
+    });
+    expect(semTraducao).toEqual([]);
+  });
+
+  it("fills the numbers of a refusal in order, as written", () => {
+    expect(traduz(motivoEspaco(3 * GIB, 2.5 * GIB, "C:\\Steam", 3) ?? "", preparaIdioma(EN))).toBe(
+      "Not enough space on disk C: to download 3 mods: needs 3,0 GB and has 2,5 GB free (always keeping 1 GB spare). Free some space or remove unused mods in the Backpack.",
+    );
   });
 });

@@ -104,6 +104,11 @@ export const EN: Dicionario = {
   "Medindo de novo:": "Measuring again:",
   // Server card
   "FICHA DO SERVIDOR": "SERVER CARD",
+  "Ficha do servidor": "Server card",
+  Selos: "Tags",
+  Mods: "Mods",
+  "Download dos mods": "Mod download",
+  "Baixando…": "Downloading…",
   "CANAL {n}": "CHANNEL {n}",
   "Mapa Chernarus": "Chernarus map",
   "Mapa Livonia": "Livonia map",
@@ -180,12 +185,15 @@ export const EN: Dicionario = {
   "Não abriu: erro": "Didn't start: error",
   "Senha do servidor": "Server password",
   "Senha do servidor:": "Server password:",
+  Senha: "Password",
   Cancelar: "Cancel",
   "Baixando {n} mod(s) pela Steam": "Downloading {n} mod(s) through Steam",
   "Steam fechado: abri a página do mod. Inscreva-se e clique em Entrar de novo.":
     "Steam is closed: I opened the mod's page. Subscribe, then click Join again.",
   "Não baixou": "Didn't download",
   "Mods baixados. Entrando…": "Mods downloaded. Joining…",
+  "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
+    "The download stopped before finishing. Check Steam and click Join again.",
   "esse servidor não está na lista pública. Consultando pelo endereço.":
     "this server isn't on the public list. Looking it up by address.",
   "Link aberto:": "Link opened:",
@@ -213,15 +221,6 @@ export const EN: Dicionario = {
   "Abriu vaga em": "Slot open on",
   "Entrando…": "Joining…",
   "Clique em Entrar.": "Click Join.",
-  // Server card, joining and slot watch: labels and late notices
-  "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
-    "The download stopped before finishing. Check Steam and click Join again.",
-  Mods: "Mods",
-  "Baixando…": "Downloading…",
-  "Download dos mods": "Mod download",
-  Selos: "Stamps",
-  "Ficha do servidor": "Server card",
-  Senha: "Password",
   // Friends
   "{n} amigo": "{n} friend",
   "{n} amigos": "{n} friends",
@@ -560,6 +559,77 @@ export const EN: Dicionario = {
   "Carregando…": "Loading…",
   "demonstração: o jogo só abre no app": "demo: the game only starts in the app",
   "Não abriu: demonstração: o jogo só abre no app": "Didn't start: demo: the game only starts in the app",
+  // Checks before launching, mod check and repair
+  "Não achei a Steam neste PC. Instale a Steam e o DayZ e abra o launcher de novo.":
+    "Couldn't find Steam on this PC. Install Steam and DayZ, then open the launcher again.",
+  "A Steam está fechada. Abra a Steam, entre na sua conta e clique em Entrar de novo.":
+    "Steam is closed. Open Steam, log in and click Join again.",
+  "A Steam está fechada. Abra a Steam, entre na sua conta e tente de novo.":
+    "Steam is closed. Open Steam, log in and try again.",
+  "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e clique em Entrar de novo.":
+    "Steam is open but nobody is logged in. Log in to your Steam account and click Join again.",
+  "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e tente de novo.":
+    "Steam is open but nobody is logged in. Log in to your Steam account and try again.",
+  "O DayZ não está instalado nesta Steam. Instale o DayZ pela Biblioteca da Steam.":
+    "DayZ isn't installed in this Steam. Install DayZ from your Steam Library.",
+  "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
+    "DayZ is already running. Close the game before joining another server.",
+  "O DayZ já está aberto.": "DayZ is already running.",
+  "DayZ não encontrado nesta Steam.": "DayZ not found in this Steam.",
+  "Os dados desse servidor chegaram inválidos (endereço, porta ou lista de mods). Atualize a lista de servidores e tente de novo.":
+    "This server's data came in broken (address, port or mod list). Refresh the server list and try again.",
+  "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.":
+    "DayZ isn't fully installed in Steam. Open your Steam Library, install DayZ and try again.",
+  "O DayZ tem atualização pendente na Steam. Abra a Biblioteca, deixe o DayZ atualizar e clique em Entrar de novo.":
+    "DayZ has a pending update in Steam. Open your Library, let DayZ update and click Join again.",
+  "Seu DayZ está na versão {n} e o servidor está na {n}. Atualize o DayZ na Steam, senão o servidor recusa a entrada.":
+    "Your DayZ is on version {n} and the server is on {n}. Update DayZ in Steam, or the server will turn you away.",
+  "Seu DayZ está na versão {n}, mais nova que a do servidor ({n}). O servidor ainda não atualizou e deve recusar a entrada.":
+    "Your DayZ is on version {n}, newer than the server's ({n}). The server hasn't updated yet and will probably turn you away.",
+  "Falta espaço no disco pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco C: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk C: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco C: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk C: to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco D: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk D: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco D: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk D: to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco E: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk E: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco E: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk E: to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco": "Not enough disk space",
+  "A Steam ainda está baixando este mod": "Steam is still downloading this mod",
+  "A Steam não reconhece este mod como instalado": "Steam doesn't see this mod as installed",
+  "A pasta do mod está vazia": "The mod folder is empty",
+  "A pasta do mod não existe": "The mod folder doesn't exist",
+  "Falta a pasta addons (o mod veio pela metade)":
+    "The addons folder is missing (the mod is half downloaded)",
+  "Nenhum arquivo .pbo na pasta addons": "No .pbo file in the addons folder",
+  "Tem atualização na Oficina que ainda não baixou": "There's a Workshop update that hasn't downloaded yet",
+  "Abra a Steam pra reparar os mods.": "Open Steam to repair the mods.",
+  "Feche o DayZ antes de reparar os mods (o jogo segura os arquivos).":
+    "Close DayZ before repairing the mods (the game keeps the files locked).",
+  "Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie o Steam.":
+    "Steam still keeps the mod installed — unsubscribe in the Workshop and restart Steam.",
+  "Steam fechado — abra o Steam e tente de novo.": "Steam is closed — open Steam and try again.",
+  "Pasta de mods do Workshop não encontrada.": "Workshop mods folder not found.",
+  "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.":
+    "That folder isn't one of the listed mods. Refresh the mod list in the Backpack and try again.",
+  "ID de Workshop inválido": "Invalid Workshop ID",
+  "Steam não encontrado.": "Steam not found.",
+  "Steam não respondeu": "Steam didn't answer",
+  "Steam indisponível": "Steam unavailable",
+  "BattlEye removido. Abra o DayZ uma vez pra ele reinstalar o BE.":
+    "BattlEye removed. Start DayZ once so it reinstalls BE.",
+  "Pasta BattlEye ja nao existe — abra o DayZ uma vez que ele reinstala o BE.":
+    "The BattlEye folder is already gone — start DayZ once and it reinstalls BE.",
+  "Instalação do DayZ (cliente) não encontrada.": "DayZ (client) installation not found.",
+  "Você cancelou a confirmação de administrador.": "You cancelled the administrator prompt.",
   // Staff notice strip
   Aviso: "Notice",
   Manutenção: "Maintenance",

@@ -102,6 +102,11 @@ export const ZH_CN: Dicionario = {
   "Medindo de novo:": "正在重新测速:",
   // Server card
   "FICHA DO SERVIDOR": "服务器信息",
+  "Ficha do servidor": "服务器信息",
+  Selos: "标签",
+  Mods: "模组",
+  "Download dos mods": "模组下载",
+  "Baixando…": "正在下载…",
   "CANAL {n}": "频道 {n}",
   "Mapa Chernarus": "切尔纳鲁斯地图",
   "Mapa Livonia": "利沃尼亚地图",
@@ -177,12 +182,15 @@ export const ZH_CN: Dicionario = {
   "Não abriu: erro": "没能启动：出错了",
   "Senha do servidor": "服务器密码",
   "Senha do servidor:": "服务器密码:",
+  Senha: "密码",
   Cancelar: "取消",
   "Baixando {n} mod(s) pela Steam": "正在通过 Steam 下载 {n} 个模组",
   "Steam fechado: abri a página do mod. Inscreva-se e clique em Entrar de novo.":
     "Steam 未运行：已打开模组页面。订阅后再点一次“进入”。",
   "Não baixou": "下载失败",
   "Mods baixados. Entrando…": "模组已下载，正在进入…",
+  "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
+    "下载中途停止了。请检查 Steam 后再点一次“进入”。",
   "esse servidor não está na lista pública. Consultando pelo endereço.":
     "这个服务器不在公开列表中，正在按地址查询。",
   "Link aberto:": "已打开链接:",
@@ -209,15 +217,6 @@ export const ZH_CN: Dicionario = {
   "Abriu vaga em": "有空位了:",
   "Entrando…": "正在进入…",
   "Clique em Entrar.": "点击“进入”。",
-  // Server card, joining and slot watch: labels and late notices
-  "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
-    "下载中途停止了。请检查 Steam，然后再点一次进入。",
-  Mods: "模组",
-  "Baixando…": "正在下载…",
-  "Download dos mods": "模组下载",
-  Selos: "标记",
-  "Ficha do servidor": "服务器卡片",
-  Senha: "密码",
   // Friends
   "{n} amigo": "{n} 位好友",
   "{n} amigos": "{n} 位好友",
@@ -554,6 +553,76 @@ export const ZH_CN: Dicionario = {
   "Carregando…": "加载中…",
   "demonstração: o jogo só abre no app": "演示模式：只有在应用中才能启动游戏",
   "Não abriu: demonstração: o jogo só abre no app": "没能启动：演示模式下只有在应用中才能启动游戏",
+  // Checks before launching, mod check and repair
+  "Não achei a Steam neste PC. Instale a Steam e o DayZ e abra o launcher de novo.":
+    "在本机上找不到 Steam。请安装 Steam 和 DayZ，然后重新打开启动器。",
+  "A Steam está fechada. Abra a Steam, entre na sua conta e clique em Entrar de novo.":
+    "Steam 未运行。请打开 Steam 并登录，然后再点一次“进入”。",
+  "A Steam está fechada. Abra a Steam, entre na sua conta e tente de novo.":
+    "Steam 未运行。请打开 Steam 并登录后重试。",
+  "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e clique em Entrar de novo.":
+    "Steam 已打开，但没有登录账号。请登录 Steam 后再点一次“进入”。",
+  "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e tente de novo.":
+    "Steam 已打开，但没有登录账号。请登录 Steam 后重试。",
+  "O DayZ não está instalado nesta Steam. Instale o DayZ pela Biblioteca da Steam.":
+    "此 Steam 中没有安装 DayZ。请在 Steam 库中安装 DayZ。",
+  "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
+    "DayZ 已经在运行。进入其他服务器前请先关闭游戏。",
+  "O DayZ já está aberto.": "DayZ 已经在运行。",
+  "DayZ não encontrado nesta Steam.": "此 Steam 中找不到 DayZ。",
+  "Os dados desse servidor chegaram inválidos (endereço, porta ou lista de mods). Atualize a lista de servidores e tente de novo.":
+    "该服务器的数据无效（地址、端口或模组列表）。请刷新服务器列表后重试。",
+  "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.":
+    "DayZ 在 Steam 中没有完整安装。请打开 Steam 库安装 DayZ 后重试。",
+  "O DayZ tem atualização pendente na Steam. Abra a Biblioteca, deixe o DayZ atualizar e clique em Entrar de novo.":
+    "DayZ 在 Steam 中有待安装的更新。请打开库让 DayZ 更新，然后再点一次“进入”。",
+  "Seu DayZ está na versão {n} e o servidor está na {n}. Atualize o DayZ na Steam, senão o servidor recusa a entrada.":
+    "你的 DayZ 是 {n} 版本，服务器是 {n}。请在 Steam 中更新 DayZ，否则服务器会拒绝你进入。",
+  "Seu DayZ está na versão {n}, mais nova que a do servidor ({n}). O servidor ainda não atualizou e deve recusar a entrada.":
+    "你的 DayZ 是 {n} 版本，比服务器（{n}）更新。服务器还没更新，很可能会拒绝你进入。",
+  "Falta espaço no disco pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco C: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 C: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco C: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 C: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco D: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 D: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco D: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 D: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco E: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 E: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco E: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 E: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "Falta espaço no disco": "磁盘空间不足",
+  "A Steam ainda está baixando este mod": "Steam 仍在下载此模组",
+  "A Steam não reconhece este mod como instalado": "Steam 认为此模组未安装",
+  "A pasta do mod está vazia": "模组文件夹是空的",
+  "A pasta do mod não existe": "模组文件夹不存在",
+  "Falta a pasta addons (o mod veio pela metade)": "缺少 addons 文件夹（模组没下完）",
+  "Nenhum arquivo .pbo na pasta addons": "addons 文件夹中没有 .pbo 文件",
+  "Tem atualização na Oficina que ainda não baixou": "创意工坊有尚未下载的更新",
+  "Abra a Steam pra reparar os mods.": "请打开 Steam 来修复模组。",
+  "Feche o DayZ antes de reparar os mods (o jogo segura os arquivos).":
+    "修复模组前请先关闭 DayZ（游戏会占用文件）。",
+  "Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie o Steam.":
+    "Steam 仍保留着该模组——请在创意工坊取消订阅并重启 Steam。",
+  "Steam fechado — abra o Steam e tente de novo.": "Steam 未运行——请打开 Steam 后重试。",
+  "Pasta de mods do Workshop não encontrada.": "找不到创意工坊模组文件夹。",
+  "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.":
+    "该文件夹不属于列表中的模组。请在“背包”中刷新模组列表后重试。",
+  "ID de Workshop inválido": "创意工坊 ID 无效",
+  "Steam não encontrado.": "未找到 Steam。",
+  "Steam não respondeu": "Steam 没有响应",
+  "Steam indisponível": "Steam 不可用",
+  "BattlEye removido. Abra o DayZ uma vez pra ele reinstalar o BE.":
+    "BattlEye 已移除。启动一次 DayZ，它会自动重装 BE。",
+  "Pasta BattlEye ja nao existe — abra o DayZ uma vez que ele reinstala o BE.":
+    "BattlEye 文件夹已经不存在——启动一次 DayZ，它会自动重装 BE。",
+  "Instalação do DayZ (cliente) não encontrada.": "找不到 DayZ（客户端）安装。",
+  "Você cancelou a confirmação de administrador.": "你取消了管理员权限确认。",
   // Staff notice strip
   Aviso: "公告",
   Manutenção: "维护",
