@@ -8,8 +8,12 @@ interface Desenho {
   costa: string[];
   /** Contour lines over the land. */
   curvas: string[];
-  /** Rivers or roads. */
+  /** Roads. */
   tracos: string[];
+  /** Towns, as x,y. */
+  vilas: [number, number][];
+  /** Towns stand out dark on snow. */
+  corVila?: string;
 }
 
 const DESENHOS: Record<string, Desenho> = {
@@ -25,6 +29,13 @@ const DESENHOS: Record<string, Desenho> = {
       "M90 98c24-6 46-2 66 8",
     ],
     tracos: ["M20 130c60-30 120-40 180-60s120-20 180-50", "M150 150c10-30 30-60 40-100"],
+    vilas: [
+      [62, 112],
+      [150, 128],
+      [238, 96],
+      [300, 62],
+      [118, 62],
+    ],
   },
   livonia: {
     mar: "#1d2f2a",
@@ -37,6 +48,13 @@ const DESENHOS: Record<string, Desenho> = {
       "M240 70c20-8 44-6 60 4",
     ],
     tracos: ["M0 90c60 10 90-30 150-20s90 50 140 40 60-20 90-10", "M120 0c10 40-10 80 0 120s-6 40 0 60"],
+    vilas: [
+      [80, 70],
+      [170, 96],
+      [260, 60],
+      [300, 130],
+      [60, 140],
+    ],
   },
   sakhal: {
     mar: "#15283a",
@@ -52,6 +70,12 @@ const DESENHOS: Record<string, Desenho> = {
       "M168 92c6-8 14-12 22-12s16 4 20 12",
     ],
     tracos: ["M90 140c40-10 80-10 120 0s60 4 80-6"],
+    vilas: [
+      [120, 120],
+      [200, 70],
+      [260, 118],
+      [316, 42],
+    ],
   },
   namalsk: {
     mar: "#13263a",
@@ -64,6 +88,12 @@ const DESENHOS: Record<string, Desenho> = {
     ],
     curvas: ["M70 90c20-20 60-24 84-8", "M240 110c20-16 50-18 70-4"],
     tracos: ["M160 100c14 0 30 4 50 6"],
+    vilas: [
+      [90, 80],
+      [140, 110],
+      [250, 100],
+      [300, 130],
+    ],
   },
   deerisle: {
     mar: "#14303f",
@@ -71,10 +101,16 @@ const DESENHOS: Record<string, Desenho> = {
     relevo: "#647c48",
     costa: [
       "M70 40c40-24 120-30 180-14s90 50 80 90-60 54-130 50-120-10-140-50 -20-60 10-76z",
-      "M330 20c10-6 24-2 26 8s-8 16-18 14-14-14-8-22z",
+      "M28 146c10-6 24-2 26 8s-8 16-18 14-14-14-8-22z",
     ],
     curvas: ["M110 80c30-20 90-24 130-6s40 40 10 52", "M140 84c20-10 56-12 78-2", "M100 120c20-6 50-4 70 6"],
     tracos: ["M90 70c50 20 120 24 200 10", "M180 40c-6 40 4 80 -4 120"],
+    vilas: [
+      [110, 70],
+      [200, 60],
+      [260, 110],
+      [150, 130],
+    ],
   },
   generico: {
     mar: "#172a33",
@@ -87,6 +123,11 @@ const DESENHOS: Record<string, Desenho> = {
       "M124 140c20-20 46-32 76-32s54 12 70 32",
     ],
     tracos: ["M0 60c70 10 140-10 200 0s120 20 180 10"],
+    vilas: [
+      [120, 120],
+      [200, 90],
+      [280, 120],
+    ],
   },
 };
 
@@ -101,9 +142,20 @@ export function desenhoDoMapa(mapa: string): keyof typeof DESENHOS {
   return "generico";
 }
 
+/** Scattered woods, the same for a map each time it is drawn. */
+function bosques(semente: number): [number, number, number][] {
+  let x = semente;
+  const proximo = () => {
+    x = (x * 48271) % 2147483647;
+    return x / 2147483647;
+  };
+  return Array.from({ length: 70 }, () => [proximo() * 380, proximo() * 180, 1.2 + proximo() * 2.2]);
+}
+
 export function IlustracaoMapa({ mapa }: { mapa: string }) {
   const chave = desenhoDoMapa(mapa);
   const d = DESENHOS[chave] ?? (DESENHOS.generico as Desenho);
+  const recorte = `kor-mapa-${chave}`;
   const grade = [];
   for (let x = 38; x < 380; x += 38) grade.push(`M${x} 0v180`);
   for (let y = 36; y < 180; y += 36) grade.push(`M0 ${y}h380`);
@@ -114,32 +166,59 @@ export function IlustracaoMapa({ mapa }: { mapa: string }) {
       aria-hidden="true"
       class="ilustracao-mapa"
     >
+      <defs>
+        <clipPath id={recorte}>
+          {d.costa.map((c) => (
+            <path key={c} d={c} />
+          ))}
+        </clipPath>
+      </defs>
       <rect width="380" height="180" fill={d.mar} />
-      {d.costa.map((c) => (
-        <path key={c} d={c} fill={d.terra} stroke="#0d1409" stroke-opacity="0.5" />
-      ))}
-      {d.curvas.map((c) => (
-        <path key={c} d={c} fill="none" stroke={d.relevo} stroke-width="1.4" />
-      ))}
-      {d.tracos.map((c) => (
-        <path
-          key={c}
-          d={c}
-          fill="none"
-          stroke="#d08a2e"
-          stroke-opacity="0.55"
-          stroke-width="1.6"
-          stroke-dasharray="6 4"
-        />
-      ))}
-      <path d={grade.join("")} stroke="#e9e4d4" stroke-opacity="0.07" />
       <path
-        d="M352 146v-22l6 10 6-10v22"
+        d="M0 30q20-4 40 0t40 0M200 160q20-4 40 0t40 0M260 20q20-4 40 0t40 0"
         fill="none"
         stroke="#e9e4d4"
-        stroke-opacity="0.6"
-        stroke-width="1.4"
+        stroke-opacity="0.08"
       />
+      {d.costa.map((c) => (
+        <path key={c} d={c} fill={d.terra} stroke="#e9e4d4" stroke-opacity="0.18" stroke-width="1.2" />
+      ))}
+      <g clip-path={`url(#${recorte})`}>
+        {bosques(chave.length * 7919 + 17).map(([x, y, r]) => (
+          <circle key={`${x}`} cx={x} cy={y} r={r} fill="#000" fill-opacity="0.16" />
+        ))}
+        {d.curvas.map((c) => (
+          <path key={c} d={c} fill="none" stroke={d.relevo} stroke-width="1.3" stroke-linecap="round" />
+        ))}
+        {d.tracos.map((c) => (
+          <path
+            key={c}
+            d={c}
+            fill="none"
+            stroke="#d08a2e"
+            stroke-opacity="0.7"
+            stroke-width="1.5"
+            stroke-dasharray="5 4"
+          />
+        ))}
+      </g>
+      {d.vilas.map(([x, y]) => (
+        <rect
+          key={`${x}-${y}`}
+          x={x - 2.5}
+          y={y - 2.5}
+          width="5"
+          height="5"
+          fill={d.corVila ?? "#e9e4d4"}
+          fill-opacity="0.85"
+        />
+      ))}
+      <path d={grade.join("")} stroke="#e9e4d4" stroke-opacity="0.06" />
+      <g transform="translate(354 30)" fill="none" stroke="#e9e4d4" stroke-opacity="0.7" stroke-width="1.2">
+        <circle r="11" stroke-opacity="0.35" />
+        <path d="M0-9 3.5 3 0 1-3.5 3z" fill="#e9e4d4" fill-opacity="0.75" stroke="none" />
+        <path d="M-3 21v-7l6 7v-7" stroke-linecap="round" stroke-linejoin="round" />
+      </g>
     </svg>
   );
 }

@@ -5,6 +5,7 @@ import { avisoDaResposta, avisoNaTela } from "./aviso-equipe.ts";
 import { cliqueRecolher, recolhidaPelaLargura } from "./colapso.ts";
 import { ledDaResposta } from "./led.ts";
 import { modoParceiros } from "./parceiros.ts";
+import { temMaisAbaixo } from "./rolagem.tsx";
 import { duracaoToast } from "./toast.ts";
 
 describe("navigation collapse", () => {
@@ -134,5 +135,17 @@ describe("staff notice", () => {
     ],
   ])("cloud answers: %s", (_caso, resposta, esperado) => {
     expect(avisoDaResposta(resposta)).toEqual(esperado);
+  });
+});
+
+describe("scroll shade", () => {
+  it.each([
+    ["content fits", { scrollHeight: 300, scrollTop: 0, clientHeight: 300 }, false],
+    ["6 px below the view", { scrollHeight: 306, scrollTop: 0, clientHeight: 300 }, false],
+    ["7 px below the view", { scrollHeight: 307, scrollTop: 0, clientHeight: 300 }, true],
+    ["scrolled to the end", { scrollHeight: 900, scrollTop: 600, clientHeight: 300 }, false],
+    ["scrolled halfway", { scrollHeight: 900, scrollTop: 300, clientHeight: 300 }, true],
+  ])("%s: shade %s", (_caso, caixa, sombra) => {
+    expect(temMaisAbaixo(caixa)).toBe(sombra);
   });
 });

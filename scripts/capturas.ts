@@ -1,0 +1,53 @@
+// Pictures of the servers screen for docs/: the page opened from disk on the demonstration data, in the three
+// languages, at the design size and at the smallest window (960 × 600, which the zoom rule lays out at
+// 1200 × 750 page pixels and shows at 0.8).
+//
+//   npm run capturas        (builds first)
+import { mkdir } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+import { executavelChromium } from "../src/shell/chromium/ambiente.ts";
+
+const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
+const PAGINA = pathToFileURL(join(RAIZ, "dist", "renderer", "v2", "index.html")).href;
+const DESTINO = join(RAIZ, "docs");
+/** Pings and the demonstration player's picture have arrived by then. */
+const ASSENTA_MS = 3000;
+
+const TAMANHOS = [
+  { nome: "1375x920", pagina: { width: 1375, height: 920 }, escala: 1 },
+  { nome: "960x600", pagina: { width: 1200, height: 750 }, escala: 0.8 },
+] as const;
+const IDIOMAS = [
+  { codigo: "pt", sistema: "pt-BR" },
+  { codigo: "en", sistema: "en-US" },
+  { codigo: "zh-CN", sistema: "zh-CN" },
+] as const;
+
+await mkdir(DESTINO, { recursive: true });
+const navegador = await chromium.launch({
+  executablePath: executavelChromium(process.env),
+  args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
+});
+try {
+  for (const tamanho of TAMANHOS) {
+    for (const idioma of IDIOMAS) {
+      const contexto = await navegador.newContext({
+        viewport: tamanho.pagina,
+        deviceScaleFactor: tamanho.escala,
+        locale: idioma.sistema,
+        reducedMotion: "reduce",
+      });
+      const pagina = await contexto.newPage();
+      await pagina.goto(PAGINA);
+      await pagina.waitForTimeout(ASSENTA_MS);
+      const arquivo = join(DESTINO, `tela-${idioma.codigo}-${tamanho.nome}.png`);
+      await pagina.screenshot({ path: arquivo });
+      console.log(arquivo);
+      await contexto.close();
+    }
+  }
+} finally {
+  await navegador.close();
+}
