@@ -23,6 +23,8 @@ export WINEDEBUG=-all
 # No Mono or Gecko installer dialogs while the prefix is made.
 export WINEDLLOVERRIDES="mscoree,mshtml="
 mkdir -p "$BIN" "$PACOTES"
+# Nothing of Wine outlives the step, however it ends.
+trap 'wineserver -k >/dev/null 2>&1 || true' EXIT
 
 falha() {
   echo "== windows: FALHOU: $*" >&2
@@ -114,7 +116,6 @@ echo "== windows: vitest com $NODE_WINDOWS (preparo: ${preparo}s)"
 codigo=0
 NO_COLOR=1 wine "$NODE_EXE" node_modules/vitest/vitest.mjs run --config vitest.windows.config.ts </dev/null >"$LOG" 2>&1 ||
   codigo=$?
-wineserver -k >/dev/null 2>&1 || true
 cat "$LOG"
 total=$(($(date +%s) - inicio))
 echo "== windows: ${total}s no total (preparo ${preparo}s)"
