@@ -78,12 +78,12 @@ class AtualizadorFalso extends EventEmitter {
   }
 }
 
-function montar(versao: string) {
+function montar(versao: string, carregador?: () => AtualizadorFalso) {
   const falso = new AtualizadorFalso();
   const eventos: Eventos["onUpdate"][] = [];
   const tarefas: (() => void)[] = [];
   const atualizacao = criaAtualizacao({
-    cliente: criaAtualizadorElectron(falso),
+    cliente: criaAtualizadorElectron(carregador ?? falso),
     updateUrl: FEED,
     versao,
     emite: (_evento, ...args) => eventos.push(args),
@@ -178,6 +178,26 @@ describe("through the updater", () => {
     falso.falhaDownload = new Error("sha512 checksum mismatch");
     expect(await atualizacao.updateBaixar()).toEqual({ ok: false, motivo: "sha512 checksum mismatch" });
     expect(eventos).toEqual([["erro", { erro: "sha512 checksum mismatch" }]]);
+  });
+});
+
+describe("loaded on first use", () => {
+  it("loads the updater on the first search only, then sets it up and forwards its events as before", async () => {
+    let carregado: AtualizadorFalso | null = null;
+    const { eventos, atualizacao } = montar("0.3.0-beta.30", () => {
+      carregado ??= new AtualizadorFalso();
+      return carregado;
+    });
+    expect(carregado).toBeNull();
+    expect(await atualizacao.updateProcurar()).toMatchObject({ ok: true });
+    const falso = carregado as unknown as AtualizadorFalso;
+    expect(falso.passos[0]).toBe(`setFeedURL generic ${FEED}`);
+    expect(falso.channel).toBe("beta");
+    expect(await atualizacao.updateBaixar()).toEqual({ ok: true });
+    expect(eventos).toEqual([
+      ["progresso", { pct: 100, kbs: 2560 }],
+      ["pronto", { versao: "0.3.0-beta.31" }],
+    ]);
   });
 });
 

@@ -40,25 +40,47 @@ export function notasDe(notas: unknown): string | null {
   return textos.length > 0 ? textos.join("\n") : null;
 }
 
-export function criaAtualizadorElectron(atualizador: AtualizadorElectron): ClienteAtualizacao {
+/**
+ * The client over the updater, or over a function that loads it: then the library is loaded on the first
+ * search, download or install, and the settings and listeners given before are applied to it then.
+ */
+export function criaAtualizadorElectron(
+  fonte: AtualizadorElectron | (() => AtualizadorElectron),
+): ClienteAtualizacao {
+  let carregado: AtualizadorElectron | null = typeof fonte === "function" ? null : fonte;
+  const pendentes: ((a: AtualizadorElectron) => void)[] = [];
+  const usa = (passo: (a: AtualizadorElectron) => void) => {
+    if (carregado) passo(carregado);
+    else pendentes.push(passo);
+  };
+  const atualizador = (): AtualizadorElectron => {
+    if (!carregado) {
+      carregado = (fonte as () => AtualizadorElectron)();
+      for (const passo of pendentes.splice(0)) passo(carregado);
+    }
+    return carregado;
+  };
+
   return {
     configura({ feed, beta }) {
-      atualizador.setFeedURL({ provider: "generic", url: feed });
-      atualizador.autoDownload = false;
-      atualizador.autoInstallOnAppQuit = false;
-      if (beta) {
-        // Setting the feed drops the channel the build came with; without this a beta reads latest.yml.
-        atualizador.channel = "beta";
-        atualizador.allowPrerelease = true;
-      } else {
-        atualizador.allowPrerelease = false;
-      }
-      // Last: setting the channel switches downgrades on, and a beta would be offered the previous beta.
-      atualizador.allowDowngrade = false;
+      usa((atualizador) => {
+        atualizador.setFeedURL({ provider: "generic", url: feed });
+        atualizador.autoDownload = false;
+        atualizador.autoInstallOnAppQuit = false;
+        if (beta) {
+          // Setting the feed drops the channel the build came with; without this a beta reads latest.yml.
+          atualizador.channel = "beta";
+          atualizador.allowPrerelease = true;
+        } else {
+          atualizador.allowPrerelease = false;
+        }
+        // Last: setting the channel switches downgrades on, and a beta would be offered the previous beta.
+        atualizador.allowDowngrade = false;
+      });
     },
 
     async procura(): Promise<ResultadoProcura> {
-      const resultado = await atualizador.checkForUpdates();
+      const resultado = await atualizador().checkForUpdates();
       const info = registro(resultado?.updateInfo);
       return {
         versao: typeof info.version === "string" && info.version !== "" ? info.version : null,
@@ -68,33 +90,39 @@ export function criaAtualizadorElectron(atualizador: AtualizadorElectron): Clien
     },
 
     async baixa() {
-      await atualizador.downloadUpdate();
+      await atualizador().downloadUpdate();
     },
 
     instalaESai() {
       // Not silent: the player sees the installer; and the launcher starts again when it is done.
-      atualizador.quitAndInstall(false, true);
+      atualizador().quitAndInstall(false, true);
     },
 
     aoProgresso(ouvinte: (progresso: ProgressoBaixa) => void) {
-      atualizador.on("download-progress", (info) => {
-        const { percent, bytesPerSecond } = registro(info);
-        ouvinte({ percent: numero(percent), bytesPerSecond: numero(bytesPerSecond) });
-      });
+      usa((a) =>
+        a.on("download-progress", (info) => {
+          const { percent, bytesPerSecond } = registro(info);
+          ouvinte({ percent: numero(percent), bytesPerSecond: numero(bytesPerSecond) });
+        }),
+      );
     },
 
     aoBaixado(ouvinte) {
-      atualizador.on("update-downloaded", (info) => {
-        const { version } = registro(info);
-        ouvinte(typeof version === "string" ? version : "");
-      });
+      usa((a) =>
+        a.on("update-downloaded", (info) => {
+          const { version } = registro(info);
+          ouvinte(typeof version === "string" ? version : "");
+        }),
+      );
     },
 
     aoErro(ouvinte) {
-      atualizador.on("error", (erro, mensagem) => {
-        if (erro instanceof Error && erro.message) ouvinte(erro.message);
-        else ouvinte(typeof mensagem === "string" && mensagem ? mensagem : String(erro));
-      });
+      usa((a) =>
+        a.on("error", (erro, mensagem) => {
+          if (erro instanceof Error && erro.message) ouvinte(erro.message);
+          else ouvinte(typeof mensagem === "string" && mensagem ? mensagem : String(erro));
+        }),
+      );
     },
   };
 }

@@ -50,8 +50,8 @@ export function pastasElectron(electron: ElectronInicio, processo: ProcessoElect
 export async function iniciaElectron(
   electron: ElectronInicio,
   processo: ProcessoElectron,
-  /** electron-updater's client; absent in tests. */
-  autoUpdater?: AtualizadorElectron,
+  /** electron-updater's client, or what loads it on first use; absent in tests. */
+  autoUpdater?: AtualizadorElectron | (() => AtualizadorElectron),
 ): Promise<BackEnd | null> {
   try {
     const host = criaHostElectron(electron, pastasElectron(electron, processo));
