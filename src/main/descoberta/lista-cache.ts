@@ -2,9 +2,9 @@
 // and copied to disk as a fallback for when the service cannot be reached.
 import { join } from "node:path";
 import type { RegistroServidor } from "../../comum/tipos.ts";
-import { gravaListaEmFatias, leListaSalva } from "./lista-disco.ts";
-import { type Indice, indiceDe } from "./lista-indice.ts";
-import { normalizaLista } from "./lista-normaliza.ts";
+import { gravaListaEmFatias, leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
+import { type Indice, indiceDe, preparaMods } from "./lista-indice.ts";
+import { type ModsVistos, normalizaEntrada } from "./lista-normaliza.ts";
 
 export const CAMINHO_DZSA = "/api/v1/launcher/servers/dayz";
 export const VALIDADE_LISTA_MS = 60_000;
@@ -124,6 +124,18 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     return leitura;
   }
 
+  /** The service's `result`, normalised a slice at a time after the parse has let other work run. */
+  async function normalizaResposta(resposta: unknown): Promise<RegistroServidor[]> {
+    const entradas =
+      typeof resposta === "object" && resposta !== null
+        ? (resposta as { result?: unknown }).result
+        : undefined;
+    if (!Array.isArray(entradas)) return [];
+    await new Promise<void>((pronto) => setImmediate(pronto));
+    const vistos: ModsVistos = new Map();
+    return normalizaEmFatias(entradas, (e) => normalizaEntrada(e, deps.paisDoIp, vistos));
+  }
+
   async function baixa(): Promise<Obtida> {
     let falha: string;
     try {
@@ -132,11 +144,13 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       const paises = preparaPaises();
       const resposta = await deps.httpJsonRetry(endereco, OPCOES_DOWNLOAD);
       await paises;
-      const servers = normalizaLista(resposta, deps.paisDoIp);
+      const servers = await normalizaResposta(resposta);
       if (servers.length === 0) throw new FalhaLista(TEXTO_LISTA_VAZIA);
       const nova: Lista = { servers, at: deps.agora(), doDisco: false };
-      // Every request needs the index: it is made with the list, not inside the first answer.
+      // Every request needs the index: it is made with the list, not inside the first answer; the mod part
+      // follows beside.
       indiceDe(nova);
+      void preparaMods(nova);
       memoria = nova;
       ultimaFalha = undefined;
       agendaGravacao(nova);
@@ -195,6 +209,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       const doDisco = await leDoDisco();
       if (!doDisco || memoria) return;
       indiceDe(doDisco);
+      await preparaMods(doDisco);
       memoria ??= doDisco;
     } catch {
       // The first request reads it again, or downloads.

@@ -7,7 +7,7 @@ import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { type ModsVistos, normalizaEntrada, normalizaVarias } from "./lista-normaliza.ts";
 
 /** Servers serialised between two yields to the event thread: a few milliseconds of work each. */
-export const FATIA_GRAVACAO = 250;
+export const FATIA_GRAVACAO = 500;
 /** Saved records checked between two yields when the copy is read back. */
 const FATIA_LEITURA = 1000;
 
@@ -69,24 +69,33 @@ export async function leListaSalva(
     const quando = Number(at);
     if (!Number.isFinite(quando)) return null;
     const vistos: ModsVistos = new Map();
-    const registros: RegistroServidor[] = [];
-    const ids = new Set<string>();
-    // A slice at a time: the checks of a whole list would hold the thread for a tenth of a second.
-    for (let i = 0; i < servers.length; i += FATIA_LEITURA) {
-      if (i > 0) await new Promise<void>((pronto) => setImmediate(pronto));
-      const fatia = normalizaVarias(servers.slice(i, i + FATIA_LEITURA), (r) =>
-        registroSalvo(r, paisDoIp, vistos),
-      );
-      for (const r of fatia) {
-        if (ids.has(r.id)) continue;
-        ids.add(r.id);
-        registros.push(r);
-      }
-    }
+    const registros = await normalizaEmFatias(servers, (r) => registroSalvo(r, paisDoIp, vistos));
     return registros.length > 0 ? { servers: registros, at: quando } : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * As `normalizaVarias`, a slice at a time with a yield in between: normalising a whole list at once would
+ * hold the thread for a tenth of a second.
+ */
+export async function normalizaEmFatias(
+  entradas: readonly unknown[],
+  normaliza: (e: unknown) => RegistroServidor | null,
+): Promise<RegistroServidor[]> {
+  const saida: RegistroServidor[] = [];
+  const ids = new Set<string>();
+  for (let i = 0; i < entradas.length; i += FATIA_LEITURA) {
+    if (i > 0) await new Promise<void>((pronto) => setImmediate(pronto));
+    for (const r of normalizaVarias(entradas.slice(i, i + FATIA_LEITURA), normaliza)) {
+      // A repeated address keeps its first record, across slices too.
+      if (ids.has(r.id)) continue;
+      ids.add(r.id);
+      saida.push(r);
+    }
+  }
+  return saida;
 }
 
 export interface OpcoesGravacao {
@@ -115,14 +124,15 @@ export async function gravaListaEmFatias(
     await mkdir(dirname(arquivo), { recursive: true });
     const saida = await open(temporario, "w");
     try {
-      await saida.write(`{"at":${JSON.stringify(lista.at)},"servers":[`);
+      // Each slice is serialised while the one before it is being written.
+      let escrita = saida.write(`{"at":${JSON.stringify(lista.at)},"servers":[`);
       for (let i = 0; i < servers.length; i += passo) {
+        const fatia = JSON.stringify(servers.slice(i, i + passo)).slice(1, -1);
+        await escrita;
         if (superada()) throw new Error("lista superada");
-        const fim = Math.min(servers.length, i + passo);
-        let parte = i === 0 ? "" : ",";
-        for (let j = i; j < fim; j++) parte += (j === i ? "" : ",") + JSON.stringify(servers[j]);
-        await saida.write(parte);
+        escrita = saida.write(i === 0 ? fatia : `,${fatia}`);
       }
+      await escrita;
       await saida.write("]}");
       inteiro = true;
     } finally {

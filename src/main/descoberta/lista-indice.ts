@@ -5,9 +5,6 @@ import { normalizaVersao } from "../jogo/conferencia.ts";
 import { minutosDaLista } from "./hora-jogo.ts";
 import { ROTULO_BRASIL } from "./regiao-brasil.ts";
 
-// Cleaned names hold no control characters, so this one never occurs inside a mod name or a Workshop id.
-const SEPARADOR = "\n";
-
 /** What every request needs of each server, worked out once per list (lists change once a minute at most). */
 export interface Indice {
   nomes: string[];
@@ -19,10 +16,8 @@ export interface Indice {
   porJogadores: Uint32Array;
   /** Per server, its place in `porJogadores`. */
   lugar: Uint32Array;
-  /** Per server, its lower-cased mod names between separators: one `includes` answers a name search. */
-  textoMods: string[];
-  /** Per server, its Workshop ids between separators. */
-  idsMods: string[];
+  /** What a search by mod reads; made after the rest, a slice at a time (`preparaMods`). */
+  mods: IndiceMods;
   /** Per server, the position of its version text in `textosVersao`; -1 without one. */
   codigoVersao: Int32Array;
   /** The distinct version texts, in the order first seen. */
@@ -33,6 +28,22 @@ export interface Indice {
   porId: Map<string, number>;
   porChave: Map<string, number>;
 }
+
+/**
+ * Every distinct mod reference of the list: its lower-cased name, its Workshop id, and its servers. Thousands
+ * of servers share the same references, so each name is lower-cased once and a search by mod walks the
+ * distinct mods instead of every mod of every server.
+ */
+export interface IndiceMods {
+  nomes: string[];
+  ids: string[];
+  servidores: number[][];
+  numero: Map<ReferenciaMod, number>;
+  /** Servers taken in so far. */
+  feitos: number;
+}
+
+const FATIA_MODS = 1000;
 
 /** A list that carries its index once it has been made. */
 export interface ListaIndexavel {
@@ -46,22 +57,18 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
   const chaves = new Array<string>(n);
   const versoes = new Array<string | null>(n);
   const mapas = new Array<string>(n);
-  const textoMods = new Array<string>(n);
-  const idsMods = new Array<string>(n);
   const brasil = new Uint8Array(n);
   const codigoVersao = new Int32Array(n);
   const minutosLista = new Int32Array(n);
   const textosVersao: string[] = [];
   const codigos = new Map<string, number>();
+  const normalizadas: (string | null)[] = [];
   const porId = new Map<string, number>();
   const porChave = new Map<string, number>();
-  // Thousands of servers share the same mod references: each name is lower-cased once.
-  const minusculos = new Map<ReferenciaMod, string>();
   for (let i = 0; i < n; i++) {
     const s = servers[i]!;
     nomes[i] = s.name.toLowerCase();
     chaves[i] = `${s.host}:${s.port}`;
-    versoes[i] = s.version === "" ? null : normalizaVersao(s.version);
     mapas[i] = s.map.toLowerCase();
     brasil[i] = s.country === "BR" || ROTULO_BRASIL.test(nomes[i]!) ? 1 : 0;
     let codigo = -1;
@@ -69,26 +76,16 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
       codigo = codigos.get(s.version) ?? -1;
       if (codigo < 0) {
         codigo = textosVersao.push(s.version) - 1;
+        normalizadas.push(normalizaVersao(s.version));
         codigos.set(s.version, codigo);
       }
     }
     codigoVersao[i] = codigo;
+    // A few dozen distinct versions: each is normalised once.
+    versoes[i] = codigo < 0 ? null : normalizadas[codigo]!;
     minutosLista[i] = minutosDaLista(s.horaLista);
     if (!porId.has(s.id)) porId.set(s.id, i);
     if (!porChave.has(chaves[i]!)) porChave.set(chaves[i]!, i);
-    let texto = SEPARADOR;
-    let ids = SEPARADOR;
-    for (const m of s.mods) {
-      let nome = minusculos.get(m);
-      if (nome === undefined) {
-        nome = m.name.toLowerCase();
-        minusculos.set(m, nome);
-      }
-      texto += nome + SEPARADOR;
-      ids += m.workshopId + SEPARADOR;
-    }
-    textoMods[i] = texto;
-    idsMods[i] = ids;
   }
   const ordem = Array.from({ length: n }, (_, i) => i);
   // Array sort is stable: equal counts keep their list order.
@@ -104,8 +101,7 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
     mapas,
     porJogadores,
     lugar,
-    textoMods,
-    idsMods,
+    mods: { nomes: [], ids: [], servidores: [], numero: new Map(), feitos: 0 },
     codigoVersao,
     textosVersao,
     minutosLista,
@@ -119,11 +115,46 @@ export function indiceDe(lista: ListaIndexavel): Indice {
   return lista.indice;
 }
 
+function avancaMods(servers: readonly RegistroServidor[], mods: IndiceMods, ate: number): void {
+  for (let i = mods.feitos; i < ate; i++) {
+    for (const m of servers[i]!.mods) {
+      let numero = mods.numero.get(m);
+      if (numero === undefined) {
+        numero = mods.nomes.push(m.name.toLowerCase()) - 1;
+        mods.ids.push(m.workshopId);
+        mods.servidores.push([]);
+        mods.numero.set(m, numero);
+      }
+      const lista = mods.servidores[numero]!;
+      // A server naming the same mod twice is listed once.
+      if (lista[lista.length - 1] !== i) lista.push(i);
+    }
+  }
+  mods.feitos = Math.max(mods.feitos, ate);
+}
+
+/** Makes the mod part of the index a slice at a time, letting other work run in between. */
+export async function preparaMods(lista: ListaIndexavel): Promise<void> {
+  const indice = indiceDe(lista);
+  const total = lista.servers.length;
+  while (indice.mods.feitos < total) {
+    avancaMods(lista.servers, indice.mods, Math.min(total, indice.mods.feitos + FATIA_MODS));
+    await new Promise<void>((pronto) => setImmediate(pronto));
+  }
+}
+
 /**
- * Whether server `i` has a mod whose Workshop id is `busca` or whose lower-cased name contains it. `busca`
- * is trimmed and lower-cased; one holding the separator can match no name and no id.
+ * Marks the servers that have a mod whose Workshop id is `busca` or whose lower-cased name contains it
+ * (`busca` trimmed and lower-cased). Finishes the mod index first if it is not made yet.
  */
-export function temMod(indice: Indice, i: number, busca: string): boolean {
-  if (busca.includes(SEPARADOR)) return false;
-  return indice.textoMods[i]!.includes(busca) || indice.idsMods[i]!.includes(SEPARADOR + busca + SEPARADOR);
+export function servidoresComMod(lista: ListaIndexavel, busca: string): Uint8Array {
+  const { servers } = lista;
+  const { mods } = indiceDe(lista);
+  avancaMods(servers, mods, servers.length);
+  const marcados = new Uint8Array(servers.length);
+  for (let m = 0; m < mods.nomes.length; m++) {
+    if (mods.ids[m] !== busca && !mods.nomes[m]!.includes(busca)) continue;
+    for (const i of mods.servidores[m]!) marcados[i] = 1;
+  }
+  return marcados;
 }

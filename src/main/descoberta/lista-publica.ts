@@ -5,7 +5,7 @@ import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../co
 import { normalizaVersao } from "../jogo/conferencia.ts";
 import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
 import { criaCacheLista, type DepsCacheLista, type Obtida, textoDe } from "./lista-cache.ts";
-import { indiceDe, temMod } from "./lista-indice.ts";
+import { indiceDe, servidoresComMod } from "./lista-indice.ts";
 import { lePedido } from "./lista-pedido.ts";
 
 export const PREFIXO_INDISPONIVEL = "Lista indisponível: ";
@@ -150,13 +150,14 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     let totalBrasil = 0;
     let total = 0;
     const soBrasil = f.regiao === "br";
+    const comMod = modBusca === "" ? null : servidoresComMod(lista, modBusca);
     for (let i = 0; i < n; i++) {
       if (passou[i] === 0) continue;
       if (filtraVersao && indice.versoes[i] !== versaoAlvo) {
         passou[i] = 0;
         continue;
       }
-      if (modBusca !== "" && !temMod(indice, i, modBusca)) {
+      if (comMod !== null && comMod[i] === 0) {
         passou[i] = 0;
         continue;
       }
