@@ -1,0 +1,328 @@
+// The server board end to end: the launcher with the Chromium shell and the real back end, the public list
+// fake with 10 000 servers and game servers answering A2S on loopback. Every call the page makes through
+// `kor` is recorded on the back end's side with its start and end, so the tests can count loads and live
+// queries exactly.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import tls from "node:tls";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { EnderecoConsulta, OpcoesLista } from "../../src/comum/tipos.ts";
+import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
+import { iniciaServidoresA2S } from "../fakes/a2s.ts";
+import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { type EntradaDzsa, geraListaDzsa } from "../fakes/gera-dzsa.ts";
+import { certificadoTeste } from "../fakes/https.ts";
+
+const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const MAIN = join(RAIZ, "dist", "chromium", "main.js");
+const TEMPO = 120_000;
+const ESPERA = { timeout: 30_000 };
+
+interface Chamada {
+  op: string;
+  args: unknown[];
+  inicio: number;
+  fim?: number;
+}
+
+interface Aberto {
+  pagina: Page;
+  chamadas: Chamada[];
+  fecha(): Promise<void>;
+}
+
+const pastas: string[] = [];
+function pastaNova(): string {
+  const pasta = mkdtempSync(join(tmpdir(), "kor-e2e-painel-"));
+  pastas.push(pasta);
+  return pasta;
+}
+
+async function abre(dados: string, dzsa: ServidorDzsa): Promise<Aberto> {
+  const chamadas: Chamada[] = [];
+  const inicio = await iniciaChromium({
+    ambiente: {
+      PATH: process.env.PATH ?? "/usr/bin:/bin",
+      HOME: process.env.HOME ?? tmpdir(),
+      KOR_DADOS: dados,
+      KOR_HEADLESS: "1",
+      KOR_UPDATE_URL: "https://127.0.0.1:9/atualizacao",
+      KOR_CLOUD_URL: "https://127.0.0.1:9/servidores",
+      KOR_FEEDBACK_URL: "https://127.0.0.1:9/recados",
+      KOR_FRIENDS_URL: "https://127.0.0.1:9/amigos",
+    },
+    argv: [process.execPath, MAIN],
+    pastaApp: RAIZ,
+    encerra: () => undefined,
+    argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
+    ajustes: {
+      dzsaUrl: dzsa.url,
+      steamApiUrl: "https://127.0.0.1:9",
+      siteUrl: "https://127.0.0.1:9/site",
+      discordUrl: "https://127.0.0.1:9/discord",
+      paginaEntrar: "https://127.0.0.1:9",
+      discordClientId: "",
+      redeLocal: false,
+    },
+    // Every call of the page is noted on its way into the back end.
+    aoHost: (host) => {
+      const cria = host.criaJanela.bind(host);
+      host.criaJanela = (opcoes, atendente) =>
+        cria(opcoes, {
+          async pedido(op, args) {
+            const c: Chamada = { op: String(op), args: Array.isArray(args) ? args : [], inicio: Date.now() };
+            chamadas.push(c);
+            try {
+              return await atendente.pedido(op, args);
+            } finally {
+              c.fim = Date.now();
+            }
+          },
+          mensagem: (nome) => atendente.mensagem(nome),
+        });
+    },
+  });
+  if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
+  return { pagina: inicio.pagina, chamadas, fecha: () => inicio.host.fecha(0) };
+}
+
+/** Game servers for these entries, each answering after its own delay; `calado` ones never answer. */
+function opcoesA2S(
+  entradas: readonly EntradaDzsa[],
+  atraso: (i: number) => number,
+  calado: (i: number) => boolean,
+) {
+  return entradas.map((e, i) => ({
+    host: e.endpoint.ip,
+    porta: e.endpoint.port,
+    atraso: atraso(i),
+    calado: calado(i)
+      ? (["info", "jogadores", "regras", "desafio"] as ("info" | "jogadores" | "regras" | "desafio")[])
+      : [],
+    info: {
+      nome: e.name,
+      mapa: e.map,
+      jogadores: Math.min(e.players, 255),
+      maximo: Math.min(e.maxPlayers, 255),
+      portaJogo: e.gamePort,
+    },
+  }));
+}
+
+const ids = (p: Page) =>
+  p.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("tbody tr.linha")].map((tr) => tr.dataset.id ?? ""),
+  );
+const chamadasDe = (a: Aberto, op: string) => a.chamadas.filter((c) => c.op === op);
+const argLista = (c: Chamada) => c.args[0] as OpcoesLista;
+
+/** Most calls running at once, from their start and end times on the back end's side. */
+function maiorSimultaneo(cs: readonly Chamada[]): number {
+  const marcos = cs.flatMap((c) => [
+    { t: c.inicio, d: 1 },
+    { t: c.fim ?? Number.POSITIVE_INFINITY, d: -1 },
+  ]);
+  marcos.sort((a, b) => a.t - b.t || a.d - b.d);
+  let agora = 0;
+  let maior = 0;
+  for (const m of marcos) {
+    agora += m.d;
+    maior = Math.max(maior, agora);
+  }
+  return maior;
+}
+
+// The back end runs in this process, whose trusted certificates are fixed at start: its TLS connections that
+// bring no certificate of their own also trust the fakes' test certificate, as NODE_EXTRA_CA_CERTS would.
+const conectaOriginal = tls.connect;
+beforeAll(() => {
+  const ca = [...tls.rootCertificates, certificadoTeste().cert];
+  (tls as { connect: unknown }).connect = (...args: unknown[]) => {
+    const opcoes = args[0];
+    if (typeof opcoes === "object" && opcoes !== null && !(opcoes as { ca?: unknown }).ca)
+      args[0] = { ...opcoes, ca };
+    return (conectaOriginal as (...a: unknown[]) => tls.TLSSocket)(...args);
+  };
+});
+afterAll(() => {
+  (tls as { connect: unknown }).connect = conectaOriginal;
+  for (const pasta of pastas) rmSync(pasta, { recursive: true, force: true });
+});
+
+describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
+  let dzsa: ServidorDzsa;
+  let a2s: { fecha(): Promise<void> };
+  let dados: string;
+  let aberto: Aberto;
+
+  beforeAll(async () => {
+    const lista = geraListaDzsa({ quantidade: 10_000, semente: 5 });
+    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
+    // The 300 busiest are the ones the table shows: they answer, a few never do.
+    const busiest = [...lista.result].sort((a, b) => b.players - a.players).slice(0, 300);
+    a2s = await iniciaServidoresA2S(
+      opcoesA2S(
+        busiest,
+        (i) => 5 + ((i * 37) % 120),
+        (i) => i % 60 === 7,
+      ),
+    );
+    dados = pastaNova();
+    aberto = await abre(dados, dzsa);
+  }, TEMPO);
+  afterAll(async () => {
+    await aberto?.fecha();
+    await a2s?.fecha();
+    await dzsa?.close();
+  }, TEMPO);
+
+  it("draws 300 rows from the first load, keeps their order while pings arrive and sorts once more", async () => {
+    const { pagina } = aberto;
+    await expect.poll(async () => (await ids(pagina)).length, ESPERA).toBe(300);
+    expect(await pagina.locator("tbody tr.linha").last().locator(".c-canal").textContent()).toBe("300");
+    const carregadas = chamadasDe(aberto, "listServers");
+    expect(carregadas.map((c) => argLista(c).size)).toEqual([300]);
+
+    // A row far down still waits in the queue: selecting it sends it before the rows that waited ahead of it.
+    const linhas = pagina.locator("tbody tr.linha");
+    const chaveDe = async (i: number) =>
+      ((await linhas.nth(i).getAttribute("data-id")) ?? "").replace(/^dzsa-/, "");
+    const [alvo, naFrente] = [await chaveDe(250), await chaveDe(200)];
+    const consultaDe = (chave: string) => {
+      const host = chave.slice(0, chave.lastIndexOf(":"));
+      return chamadasDe(aberto, "queryServer").find((c) => (c.args[0] as EnderecoConsulta).host === host);
+    };
+    expect(consultaDe(alvo)).toBeUndefined();
+    await linhas.nth(250).locator(".c-mapa").click();
+    await expect.poll(() => consultaDe(alvo) !== undefined, ESPERA).toBe(true);
+    const depois = consultaDe(naFrente);
+    expect(depois === undefined || (consultaDe(alvo)?.inicio ?? 0) <= depois.inicio).toBe(true);
+
+    // The order seen every 50 ms until the re-sort (queue empty or 9 s), and a little after.
+    const ordens = await pagina.evaluate(async () => {
+      const vistas: string[] = [];
+      const fim = Date.now() + 11_000;
+      while (Date.now() < fim) {
+        const ordem = [...document.querySelectorAll<HTMLElement>("tbody tr.linha")]
+          .map((tr) => tr.dataset.id)
+          .join(",");
+        if (vistas.at(-1) !== ordem) vistas.push(ordem);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return vistas;
+    });
+    expect(ordens.length).toBe(2);
+    const medidas = await pagina.locator("tbody .sinal:not([data-nivel='medindo'])").count();
+    expect(medidas).toBeGreaterThan(250);
+    expect(maiorSimultaneo(chamadasDe(aberto, "queryServer"))).toBeLessThanOrEqual(8);
+  });
+
+  it("arrow keys move the selection", async () => {
+    const { pagina } = aberto;
+    const linhas = pagina.locator("tbody tr.linha");
+    await linhas.nth(3).locator(".c-mapa").click();
+    await pagina.keyboard.press("ArrowDown");
+    await pagina.keyboard.press("ArrowDown");
+    await expect.poll(() => linhas.nth(5).getAttribute("aria-selected")).toBe("true");
+    await pagina.keyboard.press("ArrowUp");
+    await expect.poll(() => linhas.nth(4).getAttribute("aria-selected")).toBe("true");
+    expect(await pagina.locator("tbody tr.linha.sel").count()).toBe(1);
+  });
+
+  it("a search typed quickly loads once, 350 ms after the last key", async () => {
+    const { pagina } = aberto;
+    const antes = chamadasDe(aberto, "listServers").length;
+    await pagina.evaluate(() =>
+      document.addEventListener("input", () => Object.assign(globalThis, { ultimaTecla: Date.now() }), true),
+    );
+    await pagina.locator(".busca input").click();
+    await pagina.keyboard.type("Livonia", { delay: 60 });
+    await expect.poll(() => chamadasDe(aberto, "listServers").length, ESPERA).toBe(antes + 1);
+    await pagina.waitForTimeout(800);
+    const novas = chamadasDe(aberto, "listServers").slice(antes);
+    expect(novas.map((c) => argLista(c).search)).toEqual(["Livonia"]);
+    const ultimaTecla = await pagina.evaluate(
+      () => (globalThis as { ultimaTecla?: number }).ultimaTecla ?? 0,
+    );
+    expect((novas[0]?.inicio ?? 0) - ultimaTecla).toBeGreaterThanOrEqual(345);
+    await expect
+      .poll(async () => {
+        const nomes = await pagina.locator("tbody .servidor-nome").allTextContents();
+        return nomes.length > 0 && nomes.every((n) => n.toLowerCase().includes("livonia"));
+      }, ESPERA)
+      .toBe(true);
+    await pagina.locator(".busca input").fill("");
+    await expect.poll(() => chamadasDe(aberto, "listServers").length, ESPERA).toBe(antes + 2);
+  });
+
+  it("Brasil loads with the region; from Favoritos to Todos only draws", async () => {
+    const { pagina } = aberto;
+    const chip = (nome: string) =>
+      pagina.locator(".chip", { has: pagina.locator(".chip-rotulo", { hasText: nome }) });
+    await pagina.waitForTimeout(500);
+    const antes = chamadasDe(aberto, "listServers").length;
+    await chip("Brasil").click();
+    await expect.poll(() => chamadasDe(aberto, "listServers").length, ESPERA).toBe(antes + 1);
+    expect(argLista(chamadasDe(aberto, "listServers")[antes] as Chamada).filtros?.regiao).toBe("br");
+    await chip("Favoritos").click();
+    await expect.poll(() => chamadasDe(aberto, "listServers").length, ESPERA).toBe(antes + 2);
+    expect(argLista(chamadasDe(aberto, "listServers")[antes + 1] as Chamada).filtros?.regiao).toBeUndefined();
+    await chip("Todos").click();
+    await expect.poll(async () => (await ids(pagina)).length, ESPERA).toBe(300);
+    await pagina.waitForTimeout(500);
+    expect(chamadasDe(aberto, "listServers").length).toBe(antes + 2);
+  });
+
+  it("a favourite survives a restart of the launcher", async () => {
+    let { pagina } = aberto;
+    const linha = pagina.locator("tbody tr.linha").nth(10);
+    const id = (await linha.getAttribute("data-id")) ?? "";
+    await linha.locator(".estrela").click();
+    await expect.poll(async () => (await ids(pagina))[0], ESPERA).toBe(id);
+    await aberto.fecha();
+    aberto = await abre(dados, dzsa);
+    pagina = aberto.pagina;
+    await expect.poll(async () => (await ids(pagina))[0], ESPERA).toBe(id);
+    expect(
+      await pagina.locator("tbody tr.linha").first().locator(".estrela").getAttribute("aria-pressed"),
+    ).toBe("true");
+    expect(argLista(chamadasDe(aberto, "listServers")[0] as Chamada).favoritos).toEqual([id]);
+  });
+});
+
+describe("the ping queue over a table of 20 rows", { timeout: TEMPO }, () => {
+  let dzsa: ServidorDzsa;
+  let a2s: { fecha(): Promise<void> };
+  let aberto: Aberto;
+
+  beforeAll(async () => {
+    const lista = geraListaDzsa({ quantidade: 20, semente: 9 });
+    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
+    a2s = await iniciaServidoresA2S(
+      opcoesA2S(
+        lista.result,
+        () => 250,
+        () => false,
+      ),
+    );
+    aberto = await abre(pastaNova(), dzsa);
+  }, TEMPO);
+  afterAll(async () => {
+    await aberto?.fecha();
+    await a2s?.fecha();
+    await dzsa?.close();
+  }, TEMPO);
+
+  it("sends 8 queries at first and never has more than 8 outstanding", async () => {
+    const consultas = () => chamadasDe(aberto, "queryServer");
+    await expect.poll(() => consultas().filter((c) => c.fim !== undefined).length, ESPERA).toBe(20);
+    const todas = consultas();
+    const primeiroFim = Math.min(...todas.map((c) => c.fim ?? Number.POSITIVE_INFINITY));
+    expect(todas.filter((c) => c.inicio < primeiroFim).length).toBe(8);
+    expect(maiorSimultaneo(todas)).toBe(8);
+    expect(new Set(todas.map((c) => JSON.stringify(c.args[0]))).size).toBe(20);
+  });
+});
