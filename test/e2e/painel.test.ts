@@ -260,8 +260,9 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
 
   it("Brasil loads with the region; from Favoritos to Todos only draws", async () => {
     const { pagina } = aberto;
-    const chip = (nome: string) =>
-      pagina.locator(".chip", { has: pagina.locator(".chip-rotulo", { hasText: nome }) });
+    // Chips by place, whatever the page's language.
+    const ordem = ["Todos", "Brasil", "Sem mods", "Favoritos"];
+    const chip = (nome: string) => pagina.locator(".chip").nth(ordem.indexOf(nome));
     await pagina.waitForTimeout(500);
     const antes = chamadasDe(aberto, "listServers").length;
     await chip("Brasil").click();

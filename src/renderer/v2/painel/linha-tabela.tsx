@@ -137,7 +137,8 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
       <td class="c-canal">{canal(pos)}</td>
       <td class="c-servidor">
         <div class="servidor-topo">
-          <span class="servidor-nome" title={s.name}>
+          {/* A server's own name is never taken for a phrase of the dictionaries. */}
+          <span class="servidor-nome" title={s.name} data-sem-traducao="">
             {s.name}
           </span>
           {etiquetas.map((e) => (
