@@ -24,6 +24,8 @@ const MARCAS = [
   repete("<a"),
   `${repete("[").slice(1)}]`,
   repete("[b]"),
+  repete("<b>"),
+  repete("<[b>]"),
 ];
 const BRANCOS = [`${repete(" ").slice(4)}Nome`, repete("\u0000\t\u202e"), repete(" \n"), repete("\ud800")];
 const LOG = [

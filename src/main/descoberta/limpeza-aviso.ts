@@ -1,5 +1,6 @@
 // Cleaning of the staff notice the function sends: its kind, its texts per language and its link.
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
+import { ehBranco, limpaUnidades } from "../../comum/limpeza.ts";
 import { linkAvisoOk } from "./links-cloud.ts";
 
 export const AVISO_TIPOS = ["info", "manutencao", "alerta"] as const;
@@ -7,8 +8,7 @@ export const AVISO_IDIOMAS = ["pt", "en", "zh-CN"] as const;
 
 const MAX_AVISO = 180;
 const MAX_ATUALIZADO = 40;
-const CONTROLES = /[\u0000-\u001f\u007f]/g;
-const BRANCOS = /\s+/g;
+const controleViraEspaco = (c: number) => (c < 32 || c === 127 ? 32 : c);
 
 export interface AvisoCloud {
   tipo: (typeof AVISO_TIPOS)[number];
@@ -20,7 +20,12 @@ export interface AvisoCloud {
 
 /** Control characters become spaces, runs of blanks one space, ends trimmed, first 180 characters kept. */
 export function limpaAviso(texto: string): string {
-  return cortaPontos(texto.replace(CONTROLES, " ").replace(BRANCOS, " ").trim(), MAX_AVISO);
+  const limpo = limpaUnidades(
+    texto,
+    { troca: controleViraEspaco, junta: ehBranco, apara: true },
+    2 * MAX_AVISO + 2,
+  );
+  return cortaPontos(limpo, MAX_AVISO);
 }
 
 /** Cleans the function's notice; null clears the strip. */

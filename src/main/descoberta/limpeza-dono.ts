@@ -1,6 +1,7 @@
 // Cleaning of one server's owner data, as the function or the example file sends it, before a screen sees it.
 
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
+import { limpaUnidades } from "../../comum/limpeza.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
 import { linkDonoOk } from "./links-cloud.ts";
 
@@ -9,7 +10,7 @@ export const CATEGORIAS = ["pvp", "pve", "pvp_pve"] as const;
 
 const MAX_DESCRICAO = 100;
 const DATA_WIPE = /^\d{4}-\d{2}-\d{2}$/;
-const QUEBRAS = /[\r\n\u2028\u2029]+/g;
+const ehQuebra = (c: number) => c === 10 || c === 13 || c === 0x2028 || c === 0x2029;
 
 /** Cleans one owner data entry; null when its `id` is not text. */
 export function limpaDono(entrada: unknown): DadosDono | null {
@@ -30,7 +31,9 @@ export function limpaDono(entrada: unknown): DadosDono | null {
   return {
     id,
     descricao:
-      typeof descricao === "string" ? cortaPontos(descricao.replace(QUEBRAS, " "), MAX_DESCRICAO) : "",
+      typeof descricao === "string"
+        ? cortaPontos(limpaUnidades(descricao, { junta: ehQuebra }, 2 * MAX_DESCRICAO + 2), MAX_DESCRICAO)
+        : "",
     links,
     ultimo_wipe: typeof wipe === "string" && DATA_WIPE.test(wipe) ? wipe : "",
     categoria: (CATEGORIAS as readonly unknown[]).includes(categoria)

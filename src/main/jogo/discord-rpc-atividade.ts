@@ -1,6 +1,8 @@
 // The activity Discord shows for a server: its name, the map, the start time and, when a click could end in
 // the server, a join button for friends. Everything shown comes from a game server, so it is cleaned first.
 
+import { limpaUnidades } from "../../comum/limpeza.ts";
+
 /** The fields of a server record that the presence shows. */
 export interface ServidorPresenca {
   name?: string;
@@ -49,12 +51,19 @@ const texto = (v: unknown) => (typeof v === "string" ? v : "");
  * (broken text from a game server) becomes U+FFFD so the text can always be encoded.
  */
 export function limpaTexto(valor: string, max: number): string {
-  const limpo = valor
-    .replace(/[\u0000-\u001f]/g, " ")
-    .replace(/[\ud800-\udfff]/gu, "\ufffd")
-    .trim();
+  // Only the start is ever shown: a few units past `max` characters tell whether the text is longer.
+  const inicio = limpaUnidades(valor, { troca: controleViraEspaco, apara: true }, 2 * max + 2);
+  const limpo = paresInteiros(inicio);
   const letras = Array.from(limpo);
   return letras.length > max ? `${letras.slice(0, max - 1).join("")}…` : limpo;
+}
+
+// Every C0 control becomes a space (32), the lowest unit kept.
+const controleViraEspaco = (c: number) => Math.max(c, 32);
+
+/** Every lone surrogate replaced by U+FFFD, as a well-formed string has it. */
+function paresInteiros(texto: string): string {
+  return (texto as string & { toWellFormed(): string }).toWellFormed();
 }
 
 export function nomeMapa(mapa: string): string {

@@ -6,6 +6,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { limpaUnidades } from "../../comum/limpeza.ts";
 import type { AmigoSteam, PerfilSteam } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -51,7 +52,9 @@ export type MotivoPerfil = "sem-servico" | "steam-sem-conta" | "esperando" | "se
 const STEAMID = /^7656\d{13}$/;
 const SERVIDOR = /^\d{1,3}(?:\.\d{1,3}){3}:\d{2,5}$/;
 const AVATAR = /^https:\/\/([^/]+)(\/[A-Za-z0-9_./-]*)$/;
-const CONTROLE = /[\u0000-\u001f]/g;
+const semControle = (c: number) => (c < 32 ? -1 : c);
+// Every C0 control becomes a space (32), the lowest unit kept.
+const controleViraEspaco = (c: number) => Math.max(c, 32);
 
 /** The back end's JSON client: rejects with an Error whose message is the failure text. */
 export type HttpJson = (endereco: string, opcoes: { timeoutMs: number }) => Promise<unknown>;
@@ -102,7 +105,9 @@ export function ehSteamId(v: unknown): v is string {
 }
 
 export function limpaNome(v: unknown): string {
-  return typeof v === "string" ? cortaPontos(v.replace(CONTROLE, ""), MAX_NOME) : "";
+  return typeof v === "string"
+    ? cortaPontos(limpaUnidades(v, { troca: semControle }, 2 * MAX_NOME + 2), MAX_NOME)
+    : "";
 }
 
 /** An https picture on one of the hosts with a plain path; anything else is empty text. */
@@ -149,7 +154,10 @@ function motivoDoServico(resposta: unknown): string {
     for (const nome of ["message", "error"]) {
       const texto = campo(resposta, nome);
       if (typeof texto === "string") {
-        const limpo = cortaPontos(texto.replace(CONTROLE, " ").trim(), MAX_MOTIVO);
+        const limpo = cortaPontos(
+          limpaUnidades(texto, { troca: controleViraEspaco, apara: true }, 2 * MAX_MOTIVO + 2),
+          MAX_MOTIVO,
+        );
         if (limpo) return limpo;
       }
     }

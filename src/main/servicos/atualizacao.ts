@@ -2,9 +2,9 @@
 // on its own: the screens ask to check, to download and to install, and see progress through pushed events.
 // The shell without an update client passes none, and every operation then says so.
 import type { Eventos, Resposta } from "../../comum/catalogo.ts";
+import { trocaMarcas } from "../../comum/limpeza.ts";
 import type { ClienteAtualizacao, ResultadoProcura } from "../../plataforma/atualizacao.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
-import { trocaMarcas } from "../marcas.ts";
 
 export const MOTIVO_SEM_CLIENTE = "Atualização automática ainda não vem nesta versão.";
 export const MOTIVO_SEM_CANAL = "O canal de atualização ainda não foi configurado.";

@@ -63,6 +63,29 @@ describe("limpaLog", () => {
     expect(limpaLog(`antes\n${linha}\ndepois`, maria)).toBe("antes\ndepois");
   });
 
+  // The lines as a plain split, filter and join give them, on texts whose ends and neighbours differ.
+  const porLinhas = (t: string) =>
+    t
+      .replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g, "")
+      .split(/\r?\n/)
+      .filter((linha) => !/pass|senha|token|key=|steamid|(?<!\d)7656\d{13}(?!\d)/i.test(linha))
+      .join("\n");
+  it.each([
+    "a\nPASS\nPASS",
+    "PASS\nPASS",
+    "a\n\npass",
+    "a\r\n\r\npassword\r\n",
+    "senha\r\nb\r\n",
+    "um\rdois\ntoken\rtres\nfim\r",
+    "x\u0001pa\u0002ss\ny",
+    "passpasspass\n".repeat(50),
+    `${"ok\n".repeat(30)}76561198012345678`,
+    "\n\n\n",
+    "",
+  ])("keeps the lines a plain split, filter and join keep (%j)", (texto) => {
+    expect(limpaLog(texto, { usuario: "", computador: "" })).toBe(porLinhas(texto));
+  });
+
   it.each([
     ["18 digits", "build 765611980123456789"],
     ["16 digits", "build 7656119801234567"],
@@ -110,6 +133,16 @@ describe("limpaLog", () => {
     ["usuario", "C:\\Users\\usuario\\DayZ", "<pasta>\\DayZ"],
     ["ana", "ana@correio.açaí.br, x@ana.com.br, b.ana@y.z", "<email>, <email>, <email>"],
   ])("keeps the marks whole for a user named %s", (usuario, entrada, saida) => {
+    expect(limpaLog(entrada, { usuario, computador: "" })).toBe(saida);
+  });
+
+  it.each([
+    ["Ana", "ANA ana aNa anana", "<usuario> <usuario> <usuario> <usuario>na"],
+    ["kai", "KAI \u212aai", "<usuario> <usuario>"],
+    ["sara", "\u017fara e Sara", "<usuario> e <usuario>"],
+    ["ana", "İana", "İ<usuario>"],
+    ["joão", "JOÃO e joão", "<usuario> e <usuario>"],
+  ])("finds the user %s ignoring case as the pattern does", (usuario, entrada, saida) => {
     expect(limpaLog(entrada, { usuario, computador: "" })).toBe(saida);
   });
 

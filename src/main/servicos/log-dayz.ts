@@ -4,6 +4,7 @@
 import { open, readdir, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { limpaUnidades } from "../../comum/limpeza.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 
 export const MAX_LOG_BYTES = 512_000;
@@ -67,10 +68,11 @@ export interface LogDayZ {
 
 // ---- scrubbing ----
 
-const CONTROLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
-const PALAVRA_PROIBIDA = /pass|senha|token|key=|steamid/i;
-// Digits on either side make another number, not a SteamID; letters beside it do not save the line.
-const STEAMID = /(?<!\d)7656\d{13}(?!\d)/;
+// Tab, line feed and carriage return stay; the other C0 controls go.
+const semControle = (c: number) => (c < 32 && c !== 9 && c !== 10 && c !== 13 ? -1 : c);
+// Any of these on a line drops the line. Digits on either side of a SteamID make another number; letters
+// beside it do not save the line.
+const LINHA_PROIBIDA = /pass|senha|token|key=|steamid|(?<!\d)7656\d{13}(?!\d)/gi;
 // Separators may come doubled, as paths escaped for JSON appear in logs.
 const PASTA_USUARIO = /([A-Za-z]:[\\/]+Users[\\/]+)[^\\/\r\n]+/gi;
 const ONEDRIVE_EMPRESA = /OneDrive - [^\\/\r\n]*/gi;
@@ -83,18 +85,71 @@ function escapaRegex(texto: string): string {
   return texto.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-/** Every occurrence of `alvo`, ignoring case and as plain text, becomes `marca`, except inside `protegidos`. */
+/**
+ * Every occurrence of `alvo`, ignoring case and as plain text, becomes `marca`, except inside `protegidos`.
+ * The marks are split out first, so the replacing needs no call per match.
+ */
 function trocaNome(texto: string, alvo: string, marca: string, protegidos: string): string {
-  const regex = new RegExp(`(${protegidos})|${escapaRegex(alvo)}`, "giu");
-  return texto.replace(regex, (achado, protegido: string | undefined) => (protegido ? achado : marca));
+  const nome = new RegExp(escapaRegex(alvo), "giu");
+  if (!nome.test(texto)) return texto;
+  const partes = texto.split(new RegExp(`(${protegidos})`, "giu"));
+  // The odd places hold the marks split out.
+  for (let i = 0; i < partes.length; i += 2) partes[i] = trocaSemCaixa(partes[i] ?? "", alvo, marca, nome);
+  return partes.join("");
+}
+
+const ASCII_VISIVEL = /^[\x20-\x7e]+$/;
+
+/**
+ * `nome` (a case-insensitive pattern of `alvo`) replaced by `marca`. An ASCII name is found by a plain search
+ * in the lower-cased text, which gives the same places without a call per match; text whose lower case has
+ * another length, or with the long s that the pattern takes for an s, goes through the pattern.
+ */
+function trocaSemCaixa(texto: string, alvo: string, marca: string, nome: RegExp): string {
+  const baixo = texto.toLowerCase();
+  if (!ASCII_VISIVEL.test(alvo) || baixo.length !== texto.length || texto.includes("\u017f"))
+    return texto.replace(nome, marca);
+  const procurado = alvo.toLowerCase();
+  const partes: string[] = [];
+  let copiado = 0;
+  for (let i = baixo.indexOf(procurado); i >= 0; i = baixo.indexOf(procurado, copiado)) {
+    partes.push(texto.slice(copiado, i), marca);
+    copiado = i + procurado.length;
+  }
+  partes.push(texto.slice(copiado));
+  return partes.join("");
+}
+
+/** The lines that hold none of the forbidden words or a SteamID, joined by LF; CR LF counts as a line end. */
+function tiraLinhasProibidas(texto: string): string {
+  const partes: string[] = [];
+  let copiado = 0;
+  let ultimaTirada = false;
+  LINHA_PROIBIDA.lastIndex = 0;
+  for (let achado = LINHA_PROIBIDA.exec(texto); achado; achado = LINHA_PROIBIDA.exec(texto)) {
+    const inicio = texto.lastIndexOf("\n", achado.index - 1) + 1;
+    const quebra = texto.indexOf("\n", achado.index);
+    if (quebra >= 0) {
+      partes.push(texto.slice(copiado, inicio));
+      copiado = quebra + 1;
+    } else {
+      partes.push(texto.slice(copiado, inicio));
+      copiado = texto.length;
+      ultimaTirada = true;
+    }
+    // The rest of a dropped line is not searched again.
+    LINHA_PROIBIDA.lastIndex = copiado;
+    if (copiado >= texto.length) break;
+  }
+  partes.push(texto.slice(copiado));
+  let mantido = partes.join("");
+  // Without its last line the text also loses the line end before it.
+  if (ultimaTirada && mantido.endsWith("\n")) mantido = mantido.slice(0, mantido.endsWith("\r\n") ? -2 : -1);
+  return mantido.replaceAll("\r\n", "\n");
 }
 
 export function limpaLog(texto: string, identidade: Identidade): string {
-  const semControle = texto.replace(CONTROLE, "");
-  let limpo = semControle
-    .split(/\r?\n/)
-    .filter((linha) => !PALAVRA_PROIBIDA.test(linha) && !STEAMID.test(linha))
-    .join("\n");
+  let limpo = tiraLinhasProibidas(limpaUnidades(texto, { troca: semControle }));
   limpo = limpo.replace(PASTA_USUARIO, "$1<usuario>");
   limpo = limpo.replace(ONEDRIVE_EMPRESA, "OneDrive");
   const usuario = identidade.usuario.trim();
@@ -107,41 +162,56 @@ export function limpaLog(texto: string, identidade: Identidade): string {
 
 // Address characters: ASCII letters and digits plus a few signs, and any letter or digit outside ASCII, so an
 // address such as joão.silva@gmail.com is taken whole rather than from its last accented letter on.
-const LOCAL_EMAIL = "_.+-";
-const DOMINIO_EMAIL = "_-";
-const FIM_EMAIL = "_.-";
+const LOCAL_EMAIL = 1;
+const DOMINIO_EMAIL = 2;
+const FIM_EMAIL = 4;
+/** For each ASCII unit, the parts of an address it may stand in (a mask of the three above). */
+const CLASSE_ASCII = (() => {
+  const tabela = new Uint8Array(128);
+  for (let c = 0; c < 128; c++) {
+    const alfanumerico = (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+    const sinal = String.fromCharCode(c);
+    tabela[c] =
+      (alfanumerico || "_.+-".includes(sinal) ? LOCAL_EMAIL : 0) |
+      (alfanumerico || "_-".includes(sinal) ? DOMINIO_EMAIL : 0) |
+      (alfanumerico || "_.-".includes(sinal) ? FIM_EMAIL : 0);
+  }
+  return tabela;
+})();
 const LETRA_NAO_ASCII = /^[\p{L}\p{M}\p{N}]$/u;
 // Marks the earlier steps put in: a user or computer name inside an address must not leave the rest of it.
 const MARCAS_EMAIL = ["<usuario>", "<pc>"];
 
-function ehAlfanumericoAscii(c: number): boolean {
-  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-}
-
 /** Length of the address piece (a character or a mark) that starts at `i`; 0 when there is none. */
-function pecaDepois(texto: string, i: number, sinais: string): number {
+function pecaDepois(texto: string, i: number, parte: number): number {
   const c = texto.charCodeAt(i);
-  if (c === 60) return MARCAS_EMAIL.find((m) => texto.startsWith(m, i))?.length ?? 0;
-  if (c < 128) return ehAlfanumericoAscii(c) || sinais.includes(texto[i] ?? "") ? 1 : 0;
+  if (c === 60) {
+    for (const marca of MARCAS_EMAIL) if (texto.startsWith(marca, i)) return marca.length;
+    return 0;
+  }
+  if (c < 128) return (CLASSE_ASCII[c] ?? 0) & parte ? 1 : 0;
   const ponto = texto.codePointAt(i) ?? 0;
   const largura = ponto > 0xffff ? 2 : 1;
   return LETRA_NAO_ASCII.test(texto.slice(i, i + largura)) ? largura : 0;
 }
 
 /** Length of the address piece that ends just before `fim`; 0 when there is none. */
-function pecaAntes(texto: string, fim: number, sinais: string): number {
+function pecaAntes(texto: string, fim: number, parte: number): number {
   const c = texto.charCodeAt(fim - 1);
-  if (c === 62) return MARCAS_EMAIL.find((m) => texto.endsWith(m, fim))?.length ?? 0;
-  if (c < 128) return ehAlfanumericoAscii(c) || sinais.includes(texto[fim - 1] ?? "") ? 1 : 0;
+  if (c === 62) {
+    for (const marca of MARCAS_EMAIL) if (texto.endsWith(marca, fim)) return marca.length;
+    return 0;
+  }
+  if (c < 128) return (CLASSE_ASCII[c] ?? 0) & parte ? 1 : 0;
   const par = c >= 0xdc00 && c <= 0xdfff && fim >= 2 && (texto.codePointAt(fim - 2) ?? 0) > 0xffff;
   const largura = par ? 2 : 1;
   return LETRA_NAO_ASCII.test(texto.slice(fim - largura, fim)) ? largura : 0;
 }
 
-function avanca(texto: string, de: number, sinais: string): number {
+function avanca(texto: string, de: number, parte: number): number {
   let i = de;
   while (i < texto.length) {
-    const n = pecaDepois(texto, i, sinais);
+    const n = pecaDepois(texto, i, parte);
     if (n === 0) break;
     i += n;
   }
@@ -154,7 +224,7 @@ function avanca(texto: string, de: number, sinais: string): number {
  * on a 2 MB log.
  */
 function trocaEmails(texto: string): string {
-  let saida = "";
+  const partes: string[] = [];
   let cursor = 0;
   for (let arroba = texto.indexOf("@"); arroba >= 0; arroba = texto.indexOf("@", arroba + 1)) {
     if (arroba < cursor) continue;
@@ -164,14 +234,16 @@ function trocaEmails(texto: string): string {
       if (n === 0 || inicio - n < cursor) break;
       inicio -= n;
     }
+    if (inicio === arroba) continue;
     const ponto = avanca(texto, arroba + 1, DOMINIO_EMAIL);
-    if (inicio === arroba || ponto === arroba + 1 || texto[ponto] !== ".") continue;
+    if (ponto === arroba + 1 || texto.charCodeAt(ponto) !== 46) continue;
     const fim = avanca(texto, ponto + 1, FIM_EMAIL);
     if (fim === ponto + 1) continue;
-    saida += texto.slice(cursor, inicio) + "<email>";
+    partes.push(texto.slice(cursor, inicio), "<email>");
     cursor = fim;
   }
-  return saida + texto.slice(cursor);
+  partes.push(texto.slice(cursor));
+  return partes.join("");
 }
 
 // ---- the log folder ----

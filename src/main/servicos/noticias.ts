@@ -4,9 +4,9 @@
 
 import { campo, cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { ehBranco, limpaUnidades, trocaMarcas } from "../../comum/limpeza.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
-import { trocaMarcas } from "../marcas.ts";
 import { ArgumentoInvalido, argumentos, type Leitor } from "../validacao.ts";
 
 export const DAYZ_APPID = 221100;
@@ -53,9 +53,7 @@ export interface Noticias {
 /** Markup tags become spaces, blanks collapse to one space, ends trimmed. Anything but text is empty. */
 export function limpaTexto(texto: unknown): string {
   if (typeof texto !== "string") return "";
-  return trocaMarcas(trocaMarcas(texto, "[", "]"), "<", ">")
-    .replace(/\s+/g, " ")
-    .trim();
+  return limpaUnidades(trocaMarcas(trocaMarcas(texto, "[", "]"), "<", ">"), { junta: ehBranco, apara: true });
 }
 
 function enderecoHttps(v: unknown): string | null {
