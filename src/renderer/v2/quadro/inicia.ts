@@ -2,7 +2,7 @@
 import { avisoDaResposta } from "./aviso-equipe.ts";
 import { avisoAtual, redesenhoAviso, redesenhoPerfil } from "./estado.ts";
 import { iniciaLargura } from "./nav-controle.ts";
-import { defineFoto, iniciaFoto } from "./perfil.ts";
+import { iniciaFoto } from "./perfil.ts";
 import { iniciaSteam } from "./steam.ts";
 import { mostraToast } from "./toast.ts";
 
@@ -10,12 +10,6 @@ import { mostraToast } from "./toast.ts";
 export function mostraAviso(resposta: unknown): void {
   const aviso = avisoDaResposta(resposta);
   if (aviso !== undefined) avisoAtual.value = aviso;
-}
-
-/** A friends answer that carries the player's own picture sets it too. */
-export function fotoDosAmigos(resposta: unknown): void {
-  const eu = (resposta as { ok?: unknown; eu?: { avatar?: unknown } } | null)?.eu;
-  if ((resposta as { ok?: unknown } | null)?.ok === true) defineFoto(eu?.avatar);
 }
 
 export interface FuncoesQuadro {

@@ -259,3 +259,19 @@ describe("closing the window", () => {
       );
   });
 });
+
+describe("window buttons", () => {
+  it.each([
+    ["Minimizar", "winMinimize"],
+    ["Maximizar", "winMaximize"],
+    ["Fechar", "winClose"],
+  ])("%s sends %s", (rotulo, mensagem) => {
+    const kor = { winMinimize: vi.fn(), winMaximize: vi.fn(), winClose: vi.fn() };
+    (globalThis as Global).kor = kor;
+    render(<Quadro />);
+    fireEvent.click(screen.getByRole("button", { name: rotulo }));
+    for (const [nome, funcao] of Object.entries(kor)) {
+      expect(funcao).toHaveBeenCalledTimes(nome === mensagem ? 1 : 0);
+    }
+  });
+});

@@ -10,6 +10,24 @@ import { fechaJanela } from "./fechar.ts";
 import { modoParceiros } from "./parceiros.ts";
 import { PlacaParceiros } from "./placa-parceiros.tsx";
 
+const BOTOES_JANELA = [
+  {
+    rotulo: "Minimizar",
+    icone: Minus,
+    tamanho: 16,
+    classe: undefined,
+    acao: () => mensagemJanela("winMinimize"),
+  },
+  {
+    rotulo: "Maximizar",
+    icone: Square,
+    tamanho: 13,
+    classe: undefined,
+    acao: () => mensagemJanela("winMaximize"),
+  },
+  { rotulo: "Fechar", icone: X, tamanho: 17, classe: "fechar", acao: () => fechaJanela() },
+] as const;
+
 function larguraInterna(el: HTMLElement): number {
   const estilo = getComputedStyle(el);
   return (
@@ -65,25 +83,11 @@ export function Topo({ busca }: { busca?: ComponentChildren }) {
         <PlacaParceiros modo={modoParceiros(largura, comAviso)} />
       </div>
       <div class="janela-botoes">
-        <button
-          type="button"
-          title="Minimizar"
-          aria-label="Minimizar"
-          onClick={() => mensagemJanela("winMinimize")}
-        >
-          <Minus size={16} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          title="Maximizar"
-          aria-label="Maximizar"
-          onClick={() => mensagemJanela("winMaximize")}
-        >
-          <Square size={13} aria-hidden="true" />
-        </button>
-        <button type="button" class="fechar" title="Fechar" aria-label="Fechar" onClick={() => fechaJanela()}>
-          <X size={17} aria-hidden="true" />
-        </button>
+        {BOTOES_JANELA.map(({ rotulo, icone: Icone, tamanho, classe, acao }) => (
+          <button key={rotulo} type="button" class={classe} title={rotulo} aria-label={rotulo} onClick={acao}>
+            <Icone size={tamanho} aria-hidden="true" />
+          </button>
+        ))}
       </div>
     </header>
   );
