@@ -10,6 +10,8 @@ import { chromium, type Page } from "playwright-core";
 
 const CHROMIUM = "/usr/bin/chromium";
 const RODADAS = 41;
+/** Rounds that only warm the page up. */
+const AQUECIMENTO = 8;
 
 interface Bancada {
   prepara(comCamada: boolean): void;
@@ -33,13 +35,13 @@ async function abre(page: Page, arquivo: string, comCamada: boolean): Promise<vo
 /** Median draw time of the table in each language, alternating the languages round by round. */
 async function desenhos(page: Page, idiomas: string[]): Promise<Map<string, number>> {
   const tempos = new Map<string, number[]>(idiomas.map((i) => [i, []]));
-  for (let r = 0; r < RODADAS + 3; r++) {
+  for (let r = 0; r < RODADAS + AQUECIMENTO; r++) {
     for (const idioma of idiomas) {
       const ms = await page.evaluate(async (codigo) => {
         bancada.troca(codigo);
         return bancada.desenhaTabela();
       }, idioma);
-      if (r >= 3) tempos.get(idioma)?.push(ms); // the first rounds warm the page up
+      if (r >= AQUECIMENTO) tempos.get(idioma)?.push(ms);
     }
   }
   return new Map([...tempos].map(([i, t]) => [i, mediana(t)]));
@@ -68,9 +70,6 @@ export async function bench(): Promise<string[]> {
       rota.request().url().startsWith("file:") ? rota.continue() : rota.abort(),
     );
 
-    await abre(page, html, false);
-    const semCamada = (await desenhos(page, ["pt"])).get("pt") ?? Number.NaN;
-
     await abre(page, html, true);
     const porIdioma = await desenhos(page, ["pt", "en"]);
     const pt = porIdioma.get("pt") ?? Number.NaN;
@@ -84,7 +83,7 @@ export async function bench(): Promise<string[]> {
     const trocas: number[] = [];
     const voltas: number[] = [];
     const redesenhos: number[] = [];
-    for (let r = 0; r < RODADAS + 3; r++) {
+    for (let r = 0; r < RODADAS + AQUECIMENTO; r++) {
       const [ida, volta, redesenho] = await page.evaluate(async () => {
         bancada.troca("pt");
         await bancada.desenhaTabela();
@@ -93,11 +92,15 @@ export async function bench(): Promise<string[]> {
         const redesenho = await bancada.desenhaTabela();
         return [ida, volta, redesenho];
       });
-      if (r < 3) continue;
+      if (r < AQUECIMENTO) continue;
       trocas.push(ida ?? Number.NaN);
       voltas.push(volta ?? Number.NaN);
       redesenhos.push(redesenho ?? Number.NaN);
     }
+    // Last, so that it runs on a browser as warm as the other measurements.
+    await abre(page, html, false);
+    const semCamada = (await desenhos(page, ["pt"])).get("pt") ?? Number.NaN;
+
     const troca = mediana(trocas);
     const volta = mediana(voltas);
     const redesenho = mediana(redesenhos);
