@@ -263,6 +263,34 @@ function textosDoCodigo(codigo: string, arquivo: string): TextoDaTela[] {
   return achados;
 }
 
+/**
+ * JSX text with words right beside a `{value}` that has no entry on its own: Preact makes two text nodes of it,
+ * which the layer sees apart ("3" and " mods"), so the phrase is never found. Such a text is written as one
+ * template. (A lone lower-case word is not a screen text for the test above, so only this test sees it.)
+ */
+function textosPartidos(codigo: string, arquivo: string): TextoDaTela[] {
+  const fonte = ts.createSourceFile(arquivo, codigo, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const achados: TextoDaTela[] = [];
+  const visita = (no: ts.Node): void => {
+    if (ts.isJsxElement(no) || ts.isJsxFragment(no)) {
+      const filhos = no.children.filter((f) => !(ts.isJsxText(f) && f.containsOnlyTriviaWhiteSpaces));
+      filhos.forEach((filho, i) => {
+        if (!ts.isJsxText(filho)) return;
+        const texto = textoJsx(filho.text);
+        if (!/\p{L}{2}/u.test(semNomes(texto)) || faltaEm(texto).length === 0) return;
+        const valor = (f: ts.Node | undefined) => f !== undefined && ts.isJsxExpression(f) && f.expression;
+        if (valor(filhos[i - 1]) || valor(filhos[i + 1])) {
+          const linha = fonte.getLineAndCharacterOfPosition(filho.getStart()).line + 1;
+          achados.push({ texto, onde: `${arquivo}:${linha}` });
+        }
+      });
+    }
+    ts.forEachChild(no, visita);
+  };
+  visita(fonte);
+  return achados;
+}
+
 const IDIOMAS: [string, IdiomaPronto][] = [
   ["en", preparaIdioma(EN)],
   ["zh-CN", preparaIdioma(ZH_CN)],
@@ -361,6 +389,17 @@ describe("what counts as a screen text", () => {
     ]);
   });
 
+  it("finds a phrase split around a value into two text nodes", () => {
+    const codigo = `
+      const a = <p>{n} mods neste PC</p>;
+      const b = <p>{\`\${n} mods neste PC\`}</p>;
+      const c = <p>Servidor: <b>{nome}</b></p>;
+      const d = <p>Versão {versao}</p>;
+      const e = <p>{n} mods</p>;
+    `;
+    expect(textosPartidos(codigo, "x.tsx").map((t) => t.texto)).toEqual(["mods neste PC", "mods"]);
+  });
+
   it.each([
     ["Mapa", true],
     ["OFICIAL", true],
@@ -400,13 +439,21 @@ describe("what counts as a screen text", () => {
 });
 
 describe("the screens' texts", () => {
+  const arquivos = arquivosDasTelas(RAIZ).filter((a) => !FORA.test(relative(RAIZ, a).split(sep).join("/")));
+
   it("all have an entry in both dictionaries", () => {
-    const arquivos = arquivosDasTelas(RAIZ).filter((a) => !FORA.test(relative(RAIZ, a).split(sep).join("/")));
     const faltando = arquivos
       .flatMap((a) => textosDoCodigo(readFileSync(a, "utf8"), relative(RAIZ, a)))
       .map((t) => ({ ...t, falta: faltaEm(t.texto) }))
       .filter((t) => t.falta.length > 0)
       .map((t) => `${t.onde}: ${JSON.stringify(t.texto)} (${t.falta.join(", ")})`);
     expect(faltando).toEqual([]);
+  });
+
+  it("are never split around a value into pieces without an entry", () => {
+    const partidos = arquivos
+      .flatMap((a) => textosPartidos(readFileSync(a, "utf8"), relative(RAIZ, a)))
+      .map((t) => `${t.onde}: ${JSON.stringify(t.texto)}`);
+    expect(partidos).toEqual([]);
   });
 });

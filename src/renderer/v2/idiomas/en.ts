@@ -141,6 +141,10 @@ export const EN: Dicionario = {
   "(contagem real, agora)": "(real count, just now)",
   "(contagem real, há {n} min)": "(real count, {n} min ago)",
   "há {n} min": "{n} min ago",
+  "(contagem real, agora) · {n} vaga": "(real count, just now) · {n} free slot",
+  "(contagem real, agora) · {n} vagas": "(real count, just now) · {n} free slots",
+  "(contagem real, há {n} min) · {n} vaga": "(real count, {n} min ago) · {n} free slot",
+  "(contagem real, há {n} min) · {n} vagas": "(real count, {n} min ago) · {n} free slots",
   "{n} vaga": "{n} free slot",
   "{n} vagas": "{n} free slots",
   "A lista pública mostra {n}. Aqui vale a contagem real.":
