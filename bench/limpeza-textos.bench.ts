@@ -12,7 +12,7 @@ import { limpaLog } from "../src/main/servicos/log-dayz.ts";
 import { lerResposta, limpaTexto as limpaTextoNoticias } from "../src/main/servicos/noticias.ts";
 
 const TAMANHO = 2 * 1024 * 1024;
-const RODADAS = 5;
+const RODADAS = 7;
 const META = 20;
 
 const repete = (peca: string) => peca.repeat(Math.ceil(TAMANHO / peca.length)).slice(0, TAMANHO);
@@ -72,15 +72,21 @@ function passagemLinear(texto: string): number {
   return soma;
 }
 
-function mediana(medida: () => unknown): number {
+const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+/** Median times of the cleaner and of the linear pass, measured in turns so a busy machine slows both alike. */
+function mede(limpa: (t: string) => unknown, entrada: string): { tempo: number; linear: number } {
   const tempos: number[] = [];
+  const lineares: number[] = [];
   for (let i = 0; i < RODADAS; i++) {
-    const t = performance.now();
-    medida();
+    let t = performance.now();
+    limpa(entrada);
     tempos.push(performance.now() - t);
+    t = performance.now();
+    passagemLinear(entrada);
+    lineares.push(performance.now() - t);
   }
-  tempos.sort((a, b) => a - b);
-  return tempos[Math.floor(RODADAS / 2)] ?? 0;
+  return { tempo: mediana(tempos), linear: mediana(lineares) };
 }
 
 export async function bench(): Promise<string[]> {
@@ -92,8 +98,7 @@ export async function bench(): Promise<string[]> {
     for (const entrada of entradas) {
       limpa(entrada);
       passagemLinear(entrada);
-      const tempo = mediana(() => limpa(entrada));
-      const linear = mediana(() => passagemLinear(entrada));
+      const { tempo, linear } = mede(limpa, entrada);
       const razao = tempo / linear;
       if (process.env.KOR_BENCH_DETALHE)
         linhas.push(

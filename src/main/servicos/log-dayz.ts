@@ -211,6 +211,13 @@ function pecaAntes(texto: string, fim: number, parte: number): number {
 function avanca(texto: string, de: number, parte: number): number {
   let i = de;
   while (i < texto.length) {
+    // ASCII, the usual case, without a call per unit.
+    const c = texto.charCodeAt(i);
+    if (c < 128 && c !== 60) {
+      if (((CLASSE_ASCII[c] ?? 0) & parte) === 0) break;
+      i++;
+      continue;
+    }
     const n = pecaDepois(texto, i, parte);
     if (n === 0) break;
     i += n;
@@ -230,6 +237,12 @@ function trocaEmails(texto: string): string {
     if (arroba < cursor) continue;
     let inicio = arroba;
     while (inicio > cursor) {
+      const c = texto.charCodeAt(inicio - 1);
+      if (c < 128 && c !== 62) {
+        if (((CLASSE_ASCII[c] ?? 0) & LOCAL_EMAIL) === 0) break;
+        inicio--;
+        continue;
+      }
       const n = pecaAntes(texto, inicio, LOCAL_EMAIL);
       if (n === 0 || inicio - n < cursor) break;
       inicio -= n;
