@@ -1,0 +1,57 @@
+// The server card on the demonstration bridge, the page opened from disk: joining the first demo server
+// reports the house mod missing, runs the 25-second fake download on the card, and the join after it ends
+// with the demonstration's message. Time is the page's fake clock.
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const PAGINA = join(RAIZ, "dist", "renderer", "v2", "index.html");
+const NOME = "Rota 66 Hardcore | BR | PvP";
+
+describe("the card on the demonstration bridge", { timeout: 60_000 }, () => {
+  let navegador: Browser;
+  let pagina: Page;
+
+  beforeAll(async () => {
+    if (!existsSync(PAGINA)) throw new Error(`falta ${PAGINA}: rode o build antes (npm test faz isso)`);
+    navegador = await chromium.launch({
+      executablePath: process.env.KOR_CHROMIUM || "/usr/bin/chromium",
+      args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
+    });
+    pagina = await navegador.newPage({ viewport: { width: 1375, height: 920 }, locale: "pt-BR" });
+    await pagina.clock.install({ time: new Date("2026-06-15T15:00:00") });
+    await pagina.goto(pathToFileURL(PAGINA).href);
+    await pagina.clock.runFor(3000);
+  });
+  afterAll(async () => {
+    await navegador?.close();
+  });
+
+  const botao = () => pagina.locator(".ficha-entrar");
+  const toast = () => pagina.locator(".toast").textContent();
+
+  it("reports the house mod missing, downloads it in 25 s, then fails with the demonstration's message", async () => {
+    await pagina.locator("tr.linha", { hasText: NOME }).click();
+    await pagina.clock.runFor(1000);
+    expect(await pagina.locator(".ficha-nome").textContent()).toBe(NOME);
+    expect(await pagina.locator(".ficha-mod-estado").allTextContents()).toEqual(["No PC", "No PC", "Baixar"]);
+    expect(await botao().textContent()).toBe("Baixar 1 e entrar");
+
+    await botao().click();
+    await pagina.clock.runFor(600);
+    expect(await botao().textContent()).toBe("Baixando 0 de 1");
+    expect(await toast()).toBe("Baixando 1 mod(s) pela Steam");
+    await pagina.clock.runFor(12_000);
+    const meio = Number(await pagina.locator(".ficha-barra").getAttribute("aria-valuenow"));
+    expect(meio).toBeGreaterThan(30);
+    expect(meio).toBeLessThan(70);
+
+    await pagina.clock.runFor(13_500);
+    expect(await botao().isDisabled()).toBe(false);
+    await pagina.clock.runFor(1000);
+    expect(await toast()).toBe("Não abriu: demonstração: o jogo só abre no app");
+  });
+});
