@@ -46,8 +46,10 @@ export function versaoFicha(
 export interface BlocoVerificado {
   /** "60 jogadores": one text node, in bold. */
   contagem: string;
-  /** " (contagem real, agora)" or " (contagem real, há 3 min)", then the free slots when known. */
-  detalhe: string;
+  /** "(contagem real, agora)" or "(contagem real, há 3 min)". */
+  quando: string;
+  /** "40 vagas" when the free slots are known. */
+  vagas: string | null;
   /** The line under it when the public number is blown up; null otherwise. */
   inflado: string | null;
 }
@@ -62,12 +64,13 @@ export function verificadoFicha(
 ): BlocoVerificado | null {
   if (!verificadoAgora(v, agora)) return null;
   const idadeMs = Math.max(0, agora - v.lidoEm);
-  const quando = idadeMs < 60_000 ? "agora" : `há ${Math.round(idadeMs / 60_000)} min`;
-  const vagas = v.vagas === null ? "" : ` · ${plural(v.vagas, " vaga", " vagas")}`;
+  const quando =
+    idadeMs < 60_000 ? "(contagem real, agora)" : `(contagem real, há ${Math.round(idadeMs / 60_000)} min)`;
   const c = contagem(players, v, agora);
   return {
     contagem: plural(v.jogadores, " jogador", " jogadores"),
-    detalhe: ` (contagem real, ${quando})${vagas}`,
+    quando,
+    vagas: v.vagas === null ? null : plural(v.vagas, " vaga", " vagas"),
     inflado: c.inflado ? `A lista pública mostra ${c.publico}. Aqui vale a contagem real.` : null,
   };
 }

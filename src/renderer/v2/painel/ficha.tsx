@@ -302,8 +302,13 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
         {bloco && (
           <div class="ficha-verificado">
             <p>
-              <strong>{bloco.contagem}</strong>
-              <span>{bloco.detalhe}</span>
+              <strong>{bloco.contagem}</strong> <span>{bloco.quando}</span>
+              {bloco.vagas && (
+                <>
+                  {" · "}
+                  <span>{bloco.vagas}</span>
+                </>
+              )}
             </p>
             {bloco.inflado && <p class="pequeno">{bloco.inflado}</p>}
           </div>
