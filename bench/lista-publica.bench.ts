@@ -177,8 +177,7 @@ export async function bench(): Promise<string[]> {
       await mudo.close();
     }
 
-    // A start with yesterday's disk copy of 10 000 servers and a list service that never answers: cold (the
-    // first request reads the copy) and as at a start (the copy is read ahead while the window opens).
+    // A start with yesterday's disk copy of 10 000 servers and a list service that never answers.
     const salva = await listaEmMemoria(10_000, pasta);
     await writeFile(
       join(pasta, ARQUIVO_CACHE),
@@ -201,20 +200,16 @@ export async function bench(): Promise<string[]> {
       });
     };
     const fria = novaLista();
-    const aquecida = novaLista();
     try {
-      const frio = await maiorBloqueio(() => fria.listServers({ size: 300 }));
-      const aquecimento = await maiorBloqueio(() => aquecida.aquece());
-      const quente = await maiorBloqueio(async () => sucesso(await aquecida.listServers({ size: 300 })));
+      const frio = await maiorBloqueio(async () => sucesso(await fria.listServers({ size: 300 })));
       saida.push(
-        `primeiro listServers de um início com cópia em disco (10 000) e a lista calada: ` +
-          `${quente.total.toFixed(0)} ms com a cópia lida enquanto a janela abre (leitura ${aquecimento.total.toFixed(0)} ms, ` +
-          `maior bloqueio ${aquecimento.bloqueio.toFixed(0)} ms), ${frio.total.toFixed(0)} ms lendo a cópia no pedido; ` +
-          `stale ${String(quente.valor.stale)}, ${quente.valor.servers.length} devolvidos (meta: até 300 ms; antes 187 s)`,
+        `primeiro listServers de um início com cópia em disco (10 000) e a lista calada: ${frio.total.toFixed(0)} ms ` +
+          `(maior bloqueio ${frio.bloqueio.toFixed(0)} ms, o JSON.parse da cópia), stale ${String(frio.valor.stale)}, ` +
+          `${frio.valor.servers.length} devolvidos (meta: até 300 ms; antes 187 s)`,
       );
     } finally {
       await dzsa.close();
-      await Promise.all([fria.esperaDownload(), aquecida.esperaDownload()]);
+      await fria.esperaDownload();
     }
   } finally {
     await rm(pasta, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // Runs every bench/*.bench.ts in name order and prints each one's lines under its file name. Words given on
 // the command line keep only the files whose names contain one of them.
 import { readdir } from "node:fs/promises";
+import { cpus } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -12,6 +13,11 @@ const arquivos = (await readdir(pasta))
   .filter((nome) => nome.endsWith(".bench.ts"))
   .filter((nome) => filtros.length === 0 || filtros.some((f) => nome.includes(f)))
   .sort();
+
+const nucleos = cpus();
+console.log(
+  `${new Date().toISOString()}; ${nucleos.length} núcleos (${nucleos[0]?.model ?? "?"}); Node ${process.version}`,
+);
 
 for (const arquivo of arquivos) {
   console.log(`\n${arquivo}`);

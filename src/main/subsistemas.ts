@@ -126,8 +126,6 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
       }),
   });
   registraLista(catalogo, lista);
-  // While the window opens: a saved list is then answered at once by the first request.
-  void lista.aquece();
   const consulta = criaConsulta({
     // Loaded on the first query: the window does not wait for the query client.
     gamedig: contexto.componentes.consulta ? gamedigSobDemanda() : null,

@@ -72,11 +72,6 @@ export interface CacheLista {
   esperaGravacao(): Promise<void>;
   /** Resolves when the download running now (if any) has ended, however it ended. */
   esperaDownload(): Promise<void>;
-  /**
-   * Reads the disk copy (and makes its index) ahead, so that the first request finds it in memory; nothing
-   * is downloaded. Never rejects.
-   */
-  aquece(): Promise<void>;
 }
 
 export function criaCacheLista(deps: DepsCacheLista): CacheLista {
@@ -120,7 +115,13 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
   function leDoDisco(): Promise<Lista | null> {
     leitura ??= preparaPaises()
       .then(() => leListaSalva(arquivo, deps.paisDoIp))
-      .then((salva) => (salva ? { servers: salva.servers, at: salva.at, doDisco: true } : null));
+      .then((salva) => {
+        if (!salva) return null;
+        const lista: Lista = { servers: salva.servers, at: salva.at, doDisco: true };
+        indiceDe(lista);
+        void preparaMods(lista);
+        return lista;
+      });
     return leitura;
   }
 
@@ -204,20 +205,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     return salvaAgora(atual);
   }
 
-  async function aquece(): Promise<void> {
-    try {
-      const doDisco = await leDoDisco();
-      if (!doDisco || memoria) return;
-      indiceDe(doDisco);
-      await preparaMods(doDisco);
-      memoria ??= doDisco;
-    } catch {
-      // The first request reads it again, or downloads.
-    }
-  }
-
   return {
-    aquece,
     obtem,
     semEsperar,
     esperaGravacao: () => gravacao,

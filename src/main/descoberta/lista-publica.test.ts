@@ -213,27 +213,6 @@ describe("the shared download and the memory cache", () => {
     });
   });
 
-  it("reads the disk copy ahead, so that the first request answers it from memory", async () => {
-    const ontem = INICIO - 24 * 60 * MINUTO;
-    const salvos = normalizaLista({ result: entradas(3) }, semPais);
-    await writeFile(join(pasta, ARQUIVO_CACHE), JSON.stringify({ at: ontem, servers: salvos }));
-    let soltar: (v: unknown) => void = () => {};
-    const { lista, downloads } = monta(() => null, {
-      httpJsonRetry: async (endereco) => {
-        downloads.push(endereco);
-        return new Promise((resolve) => {
-          soltar = resolve;
-        });
-      },
-    });
-    await lista.aquece();
-    expect(downloads).toEqual([]);
-    await rm(join(pasta, ARQUIVO_CACHE));
-    expect(await lista.listServers({})).toMatchObject({ ok: true, stale: true, cachedAt: ontem, total: 3 });
-    expect(downloads).toHaveLength(1);
-    soltar({ result: entradas(1) });
-  });
-
   it("without a disk copy the first request waits for the download, as before", async () => {
     const { lista, downloads } = comLista(entradas(2));
     expect(await lista.listServers({})).toMatchObject({ ok: true, stale: false, total: 2 });

@@ -45,8 +45,6 @@ export interface ListaPublica {
   esperaGravacao(): Promise<void>;
   /** Resolves when the download running now (if any) has ended. */
   esperaDownload(): Promise<void>;
-  /** Reads the disk copy ahead, at start, so the first list is answered from memory. Never rejects. */
-  aquece(): Promise<void>;
 }
 
 export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
@@ -218,7 +216,6 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     listServers,
     esperaGravacao: cache.esperaGravacao,
     esperaDownload: cache.esperaDownload,
-    aquece: cache.aquece,
   };
 }
 

@@ -1,0 +1,127 @@
+// Start-up: process start → the first answer of `kor` in the launcher's page (the Chromium shell, headless,
+// every service on a closed loopback port, with and without a disk copy of 10 000 servers), against Chromium
+// started the same way on an empty page with one expression evaluated. Both children are bundled as the
+// shell is, so neither pays a compiler; each is started a few times in turns and the medians compared.
+import { spawn } from "node:child_process";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { normalizaLista } from "../src/main/descoberta/lista-normaliza.ts";
+import { geraCorpoDzsa } from "../test/fakes/gera-dzsa.ts";
+
+const RAIZ = fileURLToPath(new URL("..", import.meta.url));
+const SAIDA = join(RAIZ, "dist", "bancada");
+const RODADAS = 7;
+
+const AJUSTES = {
+  siteUrl: "https://127.0.0.1:9/site",
+  discordUrl: "https://127.0.0.1:9/discord",
+  dzsaUrl: "https://127.0.0.1:9",
+  steamApiUrl: "https://127.0.0.1:9",
+  paginaEntrar: "https://127.0.0.1:9",
+  discordClientId: "",
+  redeLocal: false,
+};
+
+function mediana(v: number[]): number {
+  const o = [...v].sort((a, b) => a - b);
+  return o[Math.floor(o.length / 2)] ?? 0;
+}
+
+/** Milliseconds from spawning `programa` to its first line on stdout; the process is then awaited. */
+function cronometra(programa: string, env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const inicio = performance.now();
+    const filho = spawn(process.execPath, [programa], {
+      cwd: RAIZ,
+      env,
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let tempo: number | null = null;
+    createInterface({ input: filho.stdout }).once("line", () => {
+      tempo = performance.now() - inicio;
+    });
+    filho.on("error", reject);
+    filho.on("exit", (codigo) => {
+      if (tempo === null) reject(new Error(`${programa} terminou com ${codigo} sem responder`));
+      else resolve(tempo);
+    });
+  });
+}
+
+export async function bench(): Promise<string[]> {
+  await build({
+    entryPoints: {
+      "inicio-launcher": "bench/apoio/inicio-launcher.ts",
+      "inicio-vazio": "bench/apoio/inicio-vazio.ts",
+    },
+    absWorkingDir: RAIZ,
+    outdir: SAIDA,
+    bundle: true,
+    splitting: true,
+    format: "esm",
+    platform: "node",
+    target: "node20",
+    packages: "external",
+    logLevel: "warning",
+  });
+  const pasta = await mkdtemp(join(tmpdir(), "kor-bench-inicio-"));
+  try {
+    const ajustes = join(pasta, "ajustes.json");
+    await writeFile(ajustes, JSON.stringify(AJUSTES));
+    const base = {
+      PATH: process.env.PATH ?? "/usr/bin:/bin",
+      HOME: process.env.HOME ?? tmpdir(),
+      KOR_HEADLESS: "1",
+      KOR_AJUSTES: ajustes,
+      KOR_UPDATE_URL: "https://127.0.0.1:9/atualizacao",
+      KOR_CLOUD_URL: "https://127.0.0.1:9/servidores",
+      KOR_FEEDBACK_URL: "https://127.0.0.1:9/recados",
+      KOR_FRIENDS_URL: "https://127.0.0.1:9/amigos",
+      ...(process.env.KOR_CHROMIUM ? { KOR_CHROMIUM: process.env.KOR_CHROMIUM } : {}),
+    };
+    const comCopia = join(pasta, "com-copia");
+    const servers = normalizaLista(
+      JSON.parse(geraCorpoDzsa({ quantidade: 10_000, semente: 1 }).toString()),
+      () => "",
+    );
+    const tempos = { vazio: [] as number[], launcher: [] as number[], copia: [] as number[] };
+    for (let i = 0; i < RODADAS; i++) {
+      tempos.vazio.push(await cronometra(join(SAIDA, "inicio-vazio.js"), base));
+      const dados = join(pasta, `dados-${i}`);
+      tempos.launcher.push(
+        await cronometra(join(SAIDA, "inicio-launcher.js"), { ...base, KOR_DADOS: dados }),
+      );
+      const dadosCopia = `${comCopia}-${i}`;
+      await writeFile(
+        join(await criaPasta(dadosCopia), "servers-cache.json"),
+        JSON.stringify({ at: Date.now(), servers }),
+      );
+      tempos.copia.push(
+        await cronometra(join(SAIDA, "inicio-launcher.js"), { ...base, KOR_DADOS: dadosCopia }),
+      );
+    }
+    const vazio = mediana(tempos.vazio);
+    const launcher = mediana(tempos.launcher);
+    const copia = mediana(tempos.copia);
+    return [
+      `início até a primeira resposta de kor (medianas de ${RODADAS}): launcher ${launcher.toFixed(0)} ms ` +
+        `(${tempos.launcher.map((t) => t.toFixed(0)).join(" / ")}); com cópia em disco de 10 000 servidores ` +
+        `${copia.toFixed(0)} ms; Chromium numa página vazia ${vazio.toFixed(0)} ms`,
+      `razão launcher / Chromium vazio: ${(launcher / vazio).toFixed(2)}x; com a cópia: ${(copia / vazio).toFixed(2)}x ` +
+        `(meta: até 1.30x)`,
+    ];
+  } finally {
+    await rm(pasta, { recursive: true, force: true });
+    await rm(SAIDA, { recursive: true, force: true });
+  }
+}
+
+async function criaPasta(pasta: string): Promise<string> {
+  await mkdir(pasta, { recursive: true });
+  return pasta;
+}
