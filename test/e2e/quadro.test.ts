@@ -32,19 +32,24 @@ const aviso = (atualizado_em: string, texto: string) => ({
   atualizado_em,
 });
 
-/** Every text node and translated attribute of the page, in document order. */
-function textosDaPagina(pagina: Page): Promise<string[]> {
+/**
+ * Every text node and translated attribute of the frame (bar, top strip, footer), in document order. The board
+ * and the card are left out: their live numbers may change between two readings.
+ */
+function textosDoQuadro(pagina: Page): Promise<string[]> {
   return pagina.evaluate(() => {
     const saida: string[] = [];
-    const passo = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-    for (let no = passo.nextNode(); no; no = passo.nextNode()) {
-      if (no.nodeType === Node.TEXT_NODE) {
-        const t = no.nodeValue?.trim();
-        if (t) saida.push(t);
-      } else {
-        for (const nome of ["title", "aria-label", "placeholder", "alt"]) {
-          const v = (no as Element).getAttribute(nome);
-          if (v) saida.push(`${nome}=${v}`);
+    for (const regiao of document.querySelectorAll(".nav, .topo, .rodape")) {
+      const passo = document.createTreeWalker(regiao, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let no: Node | null = regiao; no; no = passo.nextNode()) {
+        if (no.nodeType === Node.TEXT_NODE) {
+          const t = no.nodeValue?.trim();
+          if (t) saida.push(t);
+        } else {
+          for (const nome of ["title", "aria-label", "placeholder", "alt"]) {
+            const v = (no as Element).getAttribute(nome);
+            if (v) saida.push(`${nome}=${v}`);
+          }
         }
       }
     }
@@ -216,7 +221,7 @@ describe("the servers screen frame", { timeout: TEMPO }, () => {
   });
 
   it("switches to English and back, restoring every text, also those drawn while English was on", async () => {
-    const portugues = await textosDaPagina(pagina);
+    const portugues = await textosDoQuadro(pagina);
     await pagina.evaluate(() => (globalThis as Global).KorIdiomas.troca("en"));
     await expect.poll(() => texto(".nav-item.atual"), ESPERA).toBe("Servers");
     expect(await pagina.evaluate(() => document.documentElement.lang)).toBe("en");
@@ -229,7 +234,7 @@ describe("the servers screen frame", { timeout: TEMPO }, () => {
     await pagina.evaluate(() => (globalThis as Global).KorIdiomas.troca("pt"));
     await pagina.evaluate(() => (globalThis as Global & { korAvisoDeNovo(): void }).korAvisoDeNovo());
     await expect.poll(() => texto(".toast"), ESPERA).toBe("Steam fechado");
-    const depois = (await textosDaPagina(pagina)).filter((t) => t !== "Steam fechado");
+    const depois = await textosDoQuadro(pagina);
     expect(depois).toEqual(portugues);
   });
 
