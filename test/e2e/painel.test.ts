@@ -89,27 +89,36 @@ async function abre(dados: string, dzsa: ServidorDzsa): Promise<Aberto> {
   return { pagina: inicio.pagina, chamadas, fecha: () => inicio.host.fecha(0) };
 }
 
-/** Game servers for these entries, each answering after its own delay; `calado` ones never answer. */
-function opcoesA2S(
+/**
+ * Game servers for these entries, each answering after its own delay (`calado` ones never answer). They take
+ * free ports, which the entries then announce, so no fixed port can be taken already.
+ */
+async function sobeServidores(
   entradas: readonly EntradaDzsa[],
   atraso: (i: number) => number,
   calado: (i: number) => boolean,
-) {
-  return entradas.map((e, i) => ({
-    host: e.endpoint.ip,
-    porta: e.endpoint.port,
-    atraso: atraso(i),
-    calado: calado(i)
-      ? (["info", "jogadores", "regras", "desafio"] as ("info" | "jogadores" | "regras" | "desafio")[])
-      : [],
-    info: {
-      nome: e.name,
-      mapa: e.map,
-      jogadores: Math.min(e.players, 255),
-      maximo: Math.min(e.maxPlayers, 255),
-      portaJogo: e.gamePort,
-    },
-  }));
+): Promise<{ fecha(): Promise<void> }> {
+  const sem: ("info" | "jogadores" | "regras" | "desafio")[] = ["info", "jogadores", "regras", "desafio"];
+  const a2s = await iniciaServidoresA2S(
+    entradas.map((e, i) => ({
+      host: e.endpoint.ip,
+      porta: 0,
+      atraso: atraso(i),
+      calado: calado(i) ? sem : [],
+      info: {
+        nome: e.name,
+        mapa: e.map,
+        jogadores: Math.min(e.players, 255),
+        maximo: Math.min(e.maxPlayers, 255),
+        portaJogo: e.gamePort,
+      },
+    })),
+  );
+  a2s.servidores.forEach((s, i) => {
+    const e = entradas[i];
+    if (e) e.endpoint.port = s.porta;
+  });
+  return a2s;
 }
 
 const ids = (p: Page) =>
@@ -160,16 +169,14 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
 
   beforeAll(async () => {
     const lista = geraListaDzsa({ quantidade: 10_000, semente: 5 });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
     // The 300 busiest are the ones the table shows: they answer, a few never do.
     const busiest = [...lista.result].sort((a, b) => b.players - a.players).slice(0, 300);
-    a2s = await iniciaServidoresA2S(
-      opcoesA2S(
-        busiest,
-        (i) => 5 + ((i * 37) % 120),
-        (i) => i % 60 === 7,
-      ),
+    a2s = await sobeServidores(
+      busiest,
+      (i) => 5 + ((i * 37) % 120),
+      (i) => i % 60 === 7,
     );
+    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
     dados = pastaNova();
     aberto = await abre(dados, dzsa);
   }, TEMPO);
@@ -301,14 +308,12 @@ describe("the ping queue over a table of 20 rows", { timeout: TEMPO }, () => {
 
   beforeAll(async () => {
     const lista = geraListaDzsa({ quantidade: 20, semente: 9 });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
-    a2s = await iniciaServidoresA2S(
-      opcoesA2S(
-        lista.result,
-        () => 250,
-        () => false,
-      ),
+    a2s = await sobeServidores(
+      lista.result,
+      () => 250,
+      () => false,
     );
+    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
     aberto = await abre(pastaNova(), dzsa);
   }, TEMPO);
   afterAll(async () => {
