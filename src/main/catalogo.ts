@@ -1,5 +1,6 @@
 // The back end's side of the catalogue: handlers registered by name, each with the readers of its
 // arguments. The set of registered names is what the bridge offers the page.
+
 import {
   type ArgsEnvio,
   ehMensagemJanela,
@@ -10,6 +11,7 @@ import {
   OPERACOES,
   type Resposta,
 } from "../comum/catalogo.ts";
+import { textoDe } from "../comum/erros.ts";
 import type { AtendentePonte } from "../plataforma/host.ts";
 import { ArgumentoInvalido } from "./validacao.ts";
 
@@ -25,7 +27,7 @@ export const TEXTO_PEDIDO_INVALIDO =
   "O launcher recebeu um pedido inválido da tela. Feche e abra o launcher de novo.";
 
 export function textoFalhaInesperada(erro: unknown): string {
-  const motivo = erro instanceof Error ? erro.message : String(erro);
+  const motivo = textoDe(erro);
   return `Algo deu errado no launcher (${motivo}). Tente de novo; se continuar, feche e abra o launcher.`;
 }
 

@@ -1,9 +1,11 @@
 // Service addresses come from config/launcher.json, with an environment variable of the same role taking
 // precedence. An empty address switches its feature off; only https addresses count.
+
 import { existsSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Resposta } from "../comum/catalogo.ts";
+import { textoDe } from "../comum/erros.ts";
 import type { ServidorProprio } from "../comum/tipos.ts";
 
 export type Ambiente = Readonly<Record<string, string | undefined>>;
@@ -79,7 +81,7 @@ export async function lerServidoresProprios(arquivo: string): Promise<RespostaGe
     const servers = Array.isArray(lista) ? lista.map(limpaServidorProprio).filter((s) => s !== null) : [];
     return { ok: true, servers };
   } catch (erro) {
-    const motivo = erro instanceof Error ? erro.message : String(erro);
+    const motivo = textoDe(erro);
     return { ok: false, servers: [], error: `Não consegui ler servers.json: ${motivo}` };
   }
 }

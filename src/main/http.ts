@@ -1,9 +1,11 @@
 // The back end's one client for JSON web services. The time-out is an idle time-out, so the 20 MB public list
 // may arrive slowly without being cut; the failure texts are shown to players and matched by callers
 // ("HTTP 429" means rate limited), so they stay exactly as they are.
+
 import type { ClientRequest, IncomingMessage } from "node:http";
 import { get as getHttp } from "node:http";
 import { get as getHttps } from "node:https";
+import { textoDe } from "../comum/erros.ts";
 
 export const USER_AGENT = "KorvaneLauncher/0.1";
 export const TIMEOUT_PADRAO_MS = 25_000;
@@ -166,7 +168,7 @@ function umPedido(endereco: string, timeoutMs: number, ca: string | Buffer | und
           : getHttps(semCredenciais(endereco), { headers, agent: false, ...(ca ? { ca } : {}) }, atende);
     } catch (erro) {
       // A malformed address or a scheme neither module speaks.
-      falha(erro instanceof Error ? erro.message : String(erro));
+      falha(textoDe(erro));
       return;
     }
     pedido.on("socket", (socket) => {

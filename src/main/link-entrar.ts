@@ -1,13 +1,13 @@
 // Join links: `korvane://entrar?ip=…&porta=…&nome=…`. A link only ever names a server to show; it carries no
 // password and never starts the game by itself.
 import { cortaPontos } from "../comum/campos.ts";
+import { ehIpv4 } from "../comum/ipv4.ts";
 import type { LinkEntrar } from "../comum/tipos.ts";
 
 export const PROTOCOLO = "korvane";
 
 const TAMANHO_MAXIMO = 512;
 const NOME_MAXIMO = 80;
-const PARTE_IPV4 = /^(0|[1-9]\d{0,2})$/;
 const PORTA = /^\d{1,5}$/;
 // Control characters, and the characters that could break out of markup or quoted text.
 const NOME_PROIBIDO = /[\u0000-\u001f\u007f<>"'`]/g;
@@ -19,11 +19,6 @@ export function linkDosArgs(args: readonly unknown[]): string | null {
     if (typeof arg === "string" && arg.slice(0, prefixo.length).toLowerCase() === prefixo) return arg;
   }
   return null;
-}
-
-export function ipv4Valido(texto: string): boolean {
-  const partes = texto.split(".");
-  return partes.length === 4 && partes.every((p) => PARTE_IPV4.test(p) && Number(p) <= 255);
 }
 
 export function lerLink(texto: unknown): LinkEntrar | null {
@@ -42,7 +37,7 @@ export function lerLink(texto: unknown): LinkEntrar | null {
   const parametros = url.searchParams;
   const ip = (parametros.get("ip") ?? "").trim();
   const portaTexto = (parametros.get("porta") ?? "").trim();
-  if (!ipv4Valido(ip) || !PORTA.test(portaTexto)) return null;
+  if (!ehIpv4(ip) || !PORTA.test(portaTexto)) return null;
   const porta = Number(portaTexto);
   if (porta < 1 || porta > 65535) return null;
   // Counted by code point, so a cut never leaves half of a character behind.

@@ -1,6 +1,8 @@
 // The screens never send an address to open: they name one of the two public pages and the back end holds the
 // address.
+
 import type { Resultado } from "../comum/catalogo.ts";
+import { textoDe } from "../comum/erros.ts";
 import type { Ajustes } from "./ajustes.ts";
 import type { Catalogo } from "./catalogo.ts";
 import { argumentos, texto } from "./validacao.ts";
@@ -18,7 +20,7 @@ export async function openLink(
     await abreEndereco(endereco);
     return { ok: true };
   } catch (erro) {
-    return { ok: false, error: erro instanceof Error ? erro.message : String(erro) };
+    return { ok: false, error: textoDe(erro) };
   }
 }
 

@@ -1,8 +1,10 @@
 // The picture work of the pure-JavaScript image services, run in a worker thread: decoding a large PNG or
 // JPEG in JavaScript takes seconds, and on the back end's own thread it would stall every operation.
 // Pictures travel as RGBA bitmaps; the header checks are made before anything is sent here.
+
 import { parentPort } from "node:worker_threads";
 import { Jimp } from "jimp";
+import { textoDe } from "../comum/erros.ts";
 import { MAX_PIXELS_IMAGEM } from "./imagens.ts";
 import type { PedidoTrabalho, RespostaTrabalho } from "./imagens-trabalhador.ts";
 
@@ -56,7 +58,7 @@ parentPort?.on("message", (pedido: PedidoTrabalho) => {
       parentPort?.postMessage({
         id: pedido.id,
         ok: false,
-        erro: erro instanceof Error ? erro.message : String(erro),
+        erro: textoDe(erro),
       } satisfies RespostaTrabalho);
     },
   );

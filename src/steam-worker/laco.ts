@@ -2,6 +2,7 @@
 // not queued behind each other: a subscription that waits for Steam never holds back a later state read.
 
 import { ehObjeto } from "../comum/campos.ts";
+import { textoDe } from "../comum/erros.ts";
 import type { Canal } from "./canal.ts";
 import { CODIGO_FALHA_INICIO, type EstadoItem } from "./protocolo.ts";
 
@@ -42,7 +43,7 @@ export function idParaU64(texto: unknown): bigint | null {
 }
 
 function textoFalha(erro: unknown): string {
-  const texto = erro instanceof Error ? erro.message : String(erro ?? "");
+  const texto = textoDe(erro);
   return texto.trim() || "a Steam falhou sem dizer o motivo";
 }
 

@@ -3,6 +3,7 @@
 
 import { campo } from "../../comum/campos.ts";
 import type { Recusa, Resultado } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
 import { LINKS_OK } from "./limpeza-dono.ts";
 import { linkAvisoOk, linkDonoOk } from "./links-cloud.ts";
@@ -14,16 +15,12 @@ export interface AbridorLinks {
   abreEndereco: (endereco: string) => Promise<void>;
 }
 
-function motivoDe(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
-}
-
 async function abre(abridor: AbridorLinks, endereco: string): Promise<Resultado> {
   try {
     await abridor.abreEndereco(endereco);
     return { ok: true };
   } catch (erro) {
-    return { ok: false, error: motivoDe(erro) };
+    return { ok: false, error: textoDe(erro) };
   }
 }
 

@@ -1,6 +1,8 @@
 // Live A2S queries through the game-server query client, and the search for servers on this PC and on the
 // home network. The client is optional: without it every query answers that querying is unavailable.
+
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { EnderecoConsulta, RegistroServidor } from "../../comum/tipos.ts";
 
 /** What we ask of the query client (a subset of gamedig's query options). */
@@ -169,7 +171,7 @@ function registroLan(host: string, porta: number, l: Leitura): RegistroServidor 
 }
 
 function textoErro(erro: unknown): string {
-  const texto = erro instanceof Error ? erro.message : String(erro);
+  const texto = textoDe(erro);
   return texto || "o servidor não respondeu";
 }
 

@@ -1,6 +1,8 @@
 // The downloaded list: fetched at most once a minute (one download shared by every caller), kept in memory,
 // and copied to disk as a fallback for when the service cannot be reached.
+
 import { join } from "node:path";
+import { textoDe } from "../../comum/erros.ts";
 import type { RegistroServidor } from "../../comum/tipos.ts";
 import { gravaListaEmFatias, leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
 import { type Indice, indiceDe, preparaMods } from "./lista-indice.ts";
@@ -50,11 +52,6 @@ export interface Obtida {
   lista: Lista;
   stale: boolean;
   error?: string;
-}
-
-export function textoDe(erro: unknown): string {
-  const texto = erro instanceof Error ? erro.message : String(erro);
-  return texto === "" ? "falha desconhecida" : texto;
 }
 
 export interface CacheLista {
@@ -157,7 +154,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       agendaGravacao(nova);
       return { lista: nova, stale: false };
     } catch (erro) {
-      falha = textoDe(erro);
+      falha = textoDe(erro) || "falha desconhecida";
     }
     ultimaFalha = falha;
     if (memoria) return { lista: memoria, stale: true, error: falha };

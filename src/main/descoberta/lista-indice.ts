@@ -1,7 +1,7 @@
 // What the requests need of each server (lower-cased names, keys, versions, mods, the players order), worked
 // out once per list and kept on the list itself.
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
-import { normalizaVersao } from "../jogo/conferencia.ts";
+import { normalizaVersao } from "../versao-jogo.ts";
 import { minutosDaLista } from "./hora-jogo.ts";
 import { ROTULO_BRASIL } from "./regiao-brasil.ts";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
-import { ehIpv4, MAX_MODS, MAX_NOME, normalizaEntrada, normalizaLista } from "./lista-normaliza.ts";
+import { ehIpv4 } from "../../comum/ipv4.ts";
+import { MAX_MODS, MAX_NOME, normalizaEntrada, normalizaLista } from "./lista-normaliza.ts";
 
 const semPais = () => "";
 

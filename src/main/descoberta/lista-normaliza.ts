@@ -1,5 +1,6 @@
 // Entries of the public list turned into server records. Everything here is outside data: addresses are checked,
 // texts cleaned and cut, counts bounded, and a broken entry is dropped alone.
+import { ehIpv4 } from "../../comum/ipv4.ts";
 import { idOficinaDe } from "../../comum/oficina.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { HORA_LISTA } from "./hora-jogo.ts";
@@ -20,32 +21,6 @@ export const MAX_JOGADORES = 10_000;
 const CARACTERES_RUINS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const CARACTERES_RUINS_TODOS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const BRANCOS_INICIAIS = /[\s\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]*/y;
-
-/** Four dotted decimals of 0-255 without leading zeros: nothing else reaches a query or a command line. */
-export function ehIpv4(texto: string): boolean {
-  const n = texto.length;
-  if (n < 7 || n > 15) return false;
-  let partes = 0;
-  let valor = 0;
-  let digitos = 0;
-  let primeiro = 0;
-  for (let i = 0; i <= n; i++) {
-    const c = i < n ? texto.charCodeAt(i) : 46;
-    if (c === 46) {
-      if (digitos === 0 || (digitos > 1 && primeiro === 48) || valor > 255) return false;
-      partes++;
-      valor = 0;
-      digitos = 0;
-    } else if (c >= 48 && c <= 57) {
-      if (digitos === 0) primeiro = c;
-      valor = valor * 10 + (c - 48);
-      if (++digitos > 3) return false;
-    } else {
-      return false;
-    }
-  }
-  return partes === 4;
-}
 
 function porta(v: unknown): number | null {
   return typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 65535 ? v : null;

@@ -1,10 +1,12 @@
 // The public server list as the screens ask for it: searched, filtered, counted, sorted and cut on every request,
 // so that the filters always act on every server and not only on the rows shown.
+
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
-import { normalizaVersao } from "../jogo/conferencia.ts";
+import { normalizaVersao } from "../versao-jogo.ts";
 import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
-import { criaCacheLista, type DepsCacheLista, type Obtida, textoDe } from "./lista-cache.ts";
+import { criaCacheLista, type DepsCacheLista, type Obtida } from "./lista-cache.ts";
 import { indiceDe, servidoresComMod } from "./lista-indice.ts";
 import { lePedido } from "./lista-pedido.ts";
 
@@ -64,7 +66,11 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     try {
       obtida = await cache.obtem();
     } catch (erro) {
-      return { ok: false, error: PREFIXO_INDISPONIVEL + textoDe(erro), servers: [] };
+      return {
+        ok: false,
+        error: PREFIXO_INDISPONIVEL + (textoDe(erro) || "falha desconhecida"),
+        servers: [],
+      };
     }
     const { lista } = obtida;
     const { servers, at } = lista;

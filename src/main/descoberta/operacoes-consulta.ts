@@ -1,4 +1,5 @@
 // The screen operations of live queries, network search and server mods, with their argument checks.
+import { ehIpv4 } from "../../comum/ipv4.ts";
 import type { EnderecoConsulta, EnderecoMods } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import {
@@ -12,7 +13,6 @@ import {
 } from "../validacao.ts";
 import type { ModsServidor } from "./a2s-mods.ts";
 import type { Consulta } from "./consulta.ts";
-import { ehIpv4 } from "./lista-normaliza.ts";
 
 export interface DepsOperacoesConsulta {
   consulta: Consulta;

@@ -1,6 +1,8 @@
 // Asking the `launcher-servers` function for a list of keys. A 429 starts a pause shared by every caller, so
 // the hourly limit is not spent on answers that would be refused anyway.
+
 import { campo, ehObjeto, type Objeto } from "../../comum/campos.ts";
+import { textoDe } from "../../comum/erros.ts";
 
 const PAUSA_429_MS = 600_000;
 
@@ -20,7 +22,7 @@ export interface PedidosCloud {
 }
 
 function ehLimite(erro: unknown): boolean {
-  const texto = erro instanceof Error ? erro.message : String(erro);
+  const texto = textoDe(erro);
   return texto.includes("HTTP 429");
 }
 

@@ -1,6 +1,6 @@
 // This PC's DayZ version, read from the client in the Steam libraries, to match servers against it.
 import { ehArquivo } from "../arquivos.ts";
-import { normalizaVersao } from "../jogo/conferencia.ts";
+import { normalizaVersao } from "../versao-jogo.ts";
 
 export interface DepsVersaoDayZ {
   findSteamPath(): Promise<string | null>;

@@ -1,7 +1,9 @@
 // BattlEye's fixes of the help tab: remove its folder from the DayZ client so the game puts it back at the next
 // start, or run the install/uninstall script of its Windows service with administrator rights.
+
 import { rm } from "node:fs/promises";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { ehArquivo, existe } from "../arquivos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -40,8 +42,6 @@ export interface DepsBattlEye {
 
 const removeDoDisco = (pasta: string) => rm(pasta, { recursive: true, force: false, maxRetries: 2 });
 
-const motivoDe = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
-
 export async function reinstallBattlEye(deps: DepsBattlEye): Promise<Resposta<"reinstallBattlEye">> {
   const steam = deps.steam ?? criaInstalacao(deps.sistema);
   const raiz = await steam.findSteamPath();
@@ -54,7 +54,7 @@ export async function reinstallBattlEye(deps: DepsBattlEye): Promise<Resposta<"r
   try {
     await (deps.removePasta ?? removeDoDisco)(pasta);
   } catch (erro) {
-    return { ok: false, error: TEXTOS_REINSTALAR.falhaRemover(motivoDe(erro)) };
+    return { ok: false, error: TEXTOS_REINSTALAR.falhaRemover(textoDe(erro)) };
   }
   return { ok: true, removed: true, dayz, note: TEXTOS_REINSTALAR.removido };
 }

@@ -1,9 +1,11 @@
 // Checks before DayZ starts: the installation as Steam records it, the game's version against the server's,
 // free disk space for the mods still to download, and a safe load order. None of them fails: what cannot be
 // read gives none, and none is never an objection, so a check that cannot be made never blocks a launch.
+
 import { open, readFile, stat } from "node:fs/promises";
 import type { ReferenciaMod } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
+import { normalizaVersao } from "../versao-jogo.ts";
 
 // ---- Installation state ----------------------------------------------------------------------------------
 
@@ -57,26 +59,6 @@ export function motivoDayZ(registro: RegistroInstalacao | null): string | null {
 }
 
 // ---- Versions --------------------------------------------------------------------------------------------
-
-const MAX_PECA_VERSAO = 0xffff_ffff;
-
-/** Version text as the server list and A2S give it: `major.minor.build`; none when it cannot be read. */
-export function normalizaVersao(texto: string | null | undefined): string | null {
-  if (typeof texto !== "string") return null;
-  const pecas = texto
-    .trim()
-    .split(".")
-    .filter((p) => /^[0-9]+$/.test(p));
-  // A piece past 32 bits is no game version: as a number it would print as 1e+31 and outrank every real one.
-  if (pecas.some((p) => Number(p) > MAX_PECA_VERSAO)) return null;
-  const [a, b, c, d] = pecas;
-  if (pecas.length === 4 && a && b && c && d) {
-    // The executable's file version splits the build in two: 1.30.164.289 is build 164289.
-    return `${a}.${b}.${Number(c) * 1000 + Number(d)}`;
-  }
-  if (pecas.length === 3 && a && b && c) return `${Number(a)}.${Number(b)}.${c}`;
-  return null;
-}
 
 export function compara(a: string, b: string): -1 | 0 | 1 {
   const pecas = (v: string) => v.split(".").map((p) => Number(p));

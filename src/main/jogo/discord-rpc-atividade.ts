@@ -1,5 +1,6 @@
 // The activity Discord shows for a server: its name, the map, the start time and, when a click could end in
 // the server, a join button for friends. Everything shown comes from a game server, so it is cleaned first.
+import { ehIpv4 } from "../../comum/ipv4.ts";
 
 import { limpaUnidades } from "../../comum/limpeza.ts";
 
@@ -27,7 +28,6 @@ export const TEXTO_BOTAO = "Entrar no servidor";
 const TAMANHO_DETALHES = 120;
 const TAMANHO_NOME_LINK = 80;
 const TAMANHO_LINK = 512;
-const IPV4 = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 
 const MAPAS: Readonly<Record<string, string>> = {
   chernarusplus: "Chernarus",
@@ -81,7 +81,7 @@ export function nomeMapa(mapa: string): string {
 export function enderecoEntrar(paginaEntrar: string, server: ServidorPresenca): string | null {
   const host = texto(server.host);
   const porta = server.port;
-  if (server.password || !IPV4.test(host)) return null;
+  if (server.password || !ehIpv4(host)) return null;
   if (typeof porta !== "number" || !Number.isInteger(porta) || porta < 1 || porta > 65535) return null;
   let pagina: URL;
   try {

@@ -1,6 +1,8 @@
 // Starting DayZ once every check has passed: through `DayZ_BE.exe` when the DayZ folder has it, else through
 // Steam. A start that fails answers with what the player can do.
+
 import { stat } from "node:fs/promises";
+import { textoDe } from "../../comum/erros.ts";
 import { DAYZ_APPID } from "../steam/instalacao.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
 import { TEXTO_DAYZ_NAO_ENCONTRADO, textoFalhaInicio } from "./lancar-textos.ts";
@@ -17,8 +19,6 @@ async function ehArquivo(caminho: string): Promise<boolean> {
     return false;
   }
 }
-
-const motivoDe = (erro: unknown) => (erro instanceof Error ? erro.message : String(erro));
 
 export type IniciaJogo = (raiz: string, dayz: string, args: string[]) => Promise<Inicio>;
 
@@ -43,7 +43,7 @@ export function criaInicioJogo(deps: Pick<DepsLancamento, "sistema" | "steam">):
     try {
       await deps.sistema.iniciaDesanexado(programa, args, pasta);
     } catch (erro) {
-      return { ok: false, error: textoFalhaInicio(motivoDe(erro)) };
+      return { ok: false, error: textoFalhaInicio(textoDe(erro)) };
     }
     return { ok: true, via, args };
   }

@@ -2,9 +2,9 @@
 // before any of them reaches a path or the command line; start options count only when they are a record.
 
 import { ehObjeto } from "../../comum/campos.ts";
+import { ehIpv4 } from "../../comum/ipv4.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../comum/tipos.ts";
-import { ipv4Valido } from "../link-entrar.ts";
 
 // Bounds of what a server record may carry: beyond them the record is not one the launcher made.
 const MAX_MODS = 1000;
@@ -40,7 +40,7 @@ const textoLimitado = (v: unknown, max: number) => (typeof v === "string" ? v.sl
 export function leServidor(valor: unknown): ServidorLancamento | null {
   if (!ehObjeto(valor)) return null;
   const { host, port, queryPort } = valor;
-  if (typeof host !== "string" || !ipv4Valido(host) || !ehPorta(port)) return null;
+  if (typeof host !== "string" || !ehIpv4(host) || !ehPorta(port)) return null;
   if (queryPort !== undefined && queryPort !== null && !ehPorta(queryPort)) return null;
   const listados = valor["mods"] ?? [];
   if (!Array.isArray(listados) || listados.length > MAX_MODS) return null;

@@ -2,10 +2,12 @@
 // friends function (the launcher never holds a Steam Web API key). The friends list is asked for only with the
 // player's consent; the own profile comes from a six-hour disk cache and is asked for sparingly, because the
 // service allows only a few calls an hour per installation.
+
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { limpaUnidades } from "../../comum/limpeza.ts";
 import type { AmigoSteam, PerfilSteam } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
@@ -176,7 +178,7 @@ function enderecoHttps(v: string): URL | null {
 }
 
 function ehLimite(erro: unknown): boolean {
-  const texto = erro instanceof Error ? erro.message : String(erro);
+  const texto = textoDe(erro);
   return texto.includes("HTTP 429");
 }
 

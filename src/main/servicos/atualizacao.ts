@@ -1,7 +1,9 @@
 // The launcher's own update, from a generic HTTPS feed, done by an update client of the shell. Nothing happens
 // on its own: the screens ask to check, to download and to install, and see progress through pushed events.
 // The shell without an update client passes none, and every operation then says so.
+
 import type { Eventos, Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { trocaMarcas } from "../../comum/limpeza.ts";
 import type { ClienteAtualizacao, ResultadoProcura } from "../../plataforma/atualizacao.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -98,10 +100,6 @@ function corta(texto: string, max: number): string {
 export function limpaNotas(notas: string | null): string {
   if (!notas) return "";
   return corta(trocaMarcas(notas, "<", ">"), MAX_NOTAS);
-}
-
-function textoDe(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
 }
 
 export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {

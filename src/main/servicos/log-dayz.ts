@@ -1,9 +1,11 @@
 // DayZ's own logs, scrubbed of what identifies the player or gives away a secret: the tail of the newest RPT
 // for a feedback message, the log file attached to it, and the support report saved to Documents. Only
 // `.RPT` and `.log` files are ever opened; memory dumps can hold login data and cannot be scrubbed safely.
+
 import { open, readdir, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { limpaUnidades } from "../../comum/limpeza.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 
@@ -27,7 +29,7 @@ export function textoSemPastaLogs(pasta: string): string {
 }
 
 export function textoFalhaGravarRelatorio(erro: unknown): string {
-  const motivo = erro instanceof Error ? erro.message : String(erro);
+  const motivo = textoDe(erro);
   return `Não consegui salvar o relatório em Documentos (${motivo}). Confira se a pasta Documentos existe e tente de novo.`;
 }
 

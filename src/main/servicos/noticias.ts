@@ -4,6 +4,7 @@
 
 import { campo, cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { ehBranco, limpaUnidades, trocaMarcas } from "../../comum/limpeza.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -107,12 +108,12 @@ export function enderecoNoticias(steamApiUrl: string): string {
 }
 
 export function textoFalhaNoticias(erro: unknown): string {
-  const motivo = erro instanceof Error ? erro.message : String(erro);
+  const motivo = textoDe(erro);
   return `Não consegui buscar as notícias do DayZ (${motivo}). Tente de novo em alguns minutos.`;
 }
 
 export function textoFalhaAbrirNoticia(erro: unknown): string {
-  const motivo = erro instanceof Error ? erro.message : String(erro);
+  const motivo = textoDe(erro);
   return `Não consegui abrir a notícia no navegador (${motivo}). Confira se há um navegador padrão e tente de novo.`;
 }
 

@@ -1,11 +1,12 @@
 // The attachments of the message being written: a screenshot of the launcher's window and an image of the
 // player's own. They are held here, never by the screen, until a message takes them or the player drops them.
+
 import { open } from "node:fs/promises";
 import { basename, extname } from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { FiltroArquivo, Janela } from "../../plataforma/host.ts";
 import { formatoImagem, type Imagem, type Imagens } from "../../plataforma/imagens.ts";
-import { razaoDe } from "./recados-comum.ts";
 
 export const MAX_IMAGEM_BYTES = 2_097_152;
 export const LARGURA_MAX_PRINT = 1600;
@@ -25,11 +26,11 @@ export const TEXTO_SEM_SELETOR =
   "Este launcher não consegue abrir a janela de escolher arquivos. Atualize o launcher e tente de novo.";
 
 export function textoFalhaPrint(erro: unknown): string {
-  return `Não consegui tirar o print da janela (${razaoDe(erro)}). Tente de novo.`;
+  return `Não consegui tirar o print da janela (${textoDe(erro)}). Tente de novo.`;
 }
 
 export function textoFalhaArquivo(erro: unknown): string {
-  return `Não consegui ler esse arquivo (${razaoDe(erro)}). Escolha outro arquivo.`;
+  return `Não consegui ler esse arquivo (${textoDe(erro)}). Escolha outro arquivo.`;
 }
 
 export type { FiltroArquivo };

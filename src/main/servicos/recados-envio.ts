@@ -1,9 +1,11 @@
 // The upload of one feedback message: our own multipart/form-data encoder and one POST over Node's https.
 // The POST has an idle time-out of its own: a connection that stops moving would otherwise hold the queue
 // forever, since a hung upload never fails by itself.
+
 import { randomBytes } from "node:crypto";
 import type { ClientRequest, IncomingMessage } from "node:http";
 import { request } from "node:https";
+import { textoDe } from "../../comum/erros.ts";
 import { TIMEOUT_PADRAO_MS, textoTimeout, USER_AGENT } from "../http.ts";
 
 /** A form field as text, or a file with its name and content type. */
@@ -125,7 +127,7 @@ export function postaFormulario(
         },
       });
     } catch (erro) {
-      falha(erro instanceof Error ? erro.message : String(erro));
+      falha(textoDe(erro));
       return;
     }
     const req = pedido;

@@ -1,7 +1,8 @@
 // Posting queued messages: one folder at a time, never the same folder twice at once, and the pass over the
 // whole queue that runs a little after start. A message that cannot leave now stays for a later pass.
+
 import { basename, join, resolve } from "node:path";
-import { razaoDe } from "./recados-comum.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { montaMultipart, postaFormulario } from "./recados-envio.ts";
 import {
   apaga,
@@ -88,7 +89,7 @@ export function criaFila(deps: DepsFila): Fila {
       }
       corpo = montaMultipart(await partesDe(pasta, registro));
     } catch (erro) {
-      return { situacao: "falha", texto: razaoDe(erro) };
+      return { situacao: "falha", texto: textoDe(erro) };
     }
     let status: number;
     let resposta: Record<string, unknown>;
@@ -100,7 +101,7 @@ export function criaFila(deps: DepsFila): Fila {
       status = r.status;
       resposta = leJson(r.corpo);
     } catch (erro) {
-      return { situacao: "falha", texto: razaoDe(erro) };
+      return { situacao: "falha", texto: textoDe(erro) };
     }
     const resultado = resultadoDaResposta(status, resposta);
     if (resultado.situacao === "enviado" || resultado.situacao === "recusado") await apaga(pasta);
@@ -147,7 +148,7 @@ export function criaFila(deps: DepsFila): Fila {
   function passaFila(): Promise<ResumoFila> {
     passagem ??= uma()
       .catch(
-        (erro: unknown): ResumoFila => ({ enviados: 0, parada: { situacao: "falha", texto: razaoDe(erro) } }),
+        (erro: unknown): ResumoFila => ({ enviados: 0, parada: { situacao: "falha", texto: textoDe(erro) } }),
       )
       .finally(() => {
         passagem = null;

@@ -4,10 +4,10 @@
 
 import { cortaUnidades } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { PedidoRecado } from "../../comum/tipos.ts";
 import type { LogDayZ } from "./log-dayz.ts";
 import { criaAnexos, type DepsAnexos } from "./recados-anexos.ts";
-import { razaoDe } from "./recados-comum.ts";
 import { criaFila, type DepsFila } from "./recados-fila.ts";
 import { criaIdInstalacao } from "./recados-origem.ts";
 import { gravaRecado, listaRecados, pastaRecados, type RecadoGravado } from "./recados-pastas.ts";
@@ -19,7 +19,7 @@ export const MIN_TEXTO = 5;
 export const TEXTO_CURTO = "Escreva um pouco mais sobre o que aconteceu.";
 
 export function textoFalhaGravar(erro: unknown): string {
-  return `Não consegui guardar o recado no disco (${razaoDe(erro)}). Libere espaço no disco e tente de novo.`;
+  return `Não consegui guardar o recado no disco (${textoDe(erro)}). Libere espaço no disco e tente de novo.`;
 }
 
 export interface DepsRecados extends DepsAnexos, DepsFila {

@@ -1,9 +1,11 @@
 // The player's own mod folders outside the Workshop, each switched on or off, kept in `mods-locais.json` in
 // the user data folder. The file is always replaced whole by a complete temporary file, and the changes are
 // made one after the other, so neither a crash nor two quick clicks can leave a half or stale list.
+
 import { mkdir, readdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Resposta, Resultado } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { ModLocal } from "../../comum/tipos.ts";
 import { gravaInteiro } from "../gravacao.ts";
 import { dirSize, fmtSize, readModName } from "./mods.ts";
@@ -16,10 +18,6 @@ export const TEXTO_SEM_ADDONS = 'Essa pasta não tem "addons" dentro. Escolha a 
 export interface EntradaModLocal {
   path: string;
   active: boolean;
-}
-
-function textoDe(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
 }
 
 export function textoFalhaGravar(erro: unknown): string {

@@ -6,6 +6,7 @@ import type { Dirent } from "node:fs";
 import { lstat, readdir, readFile, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Resposta, Resultado } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ModInstalado, ReferenciaMod } from "../../comum/tipos.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
@@ -35,10 +36,6 @@ export const PREFIXO_STEAM_NAO_RESPONDEU = "A Steam não respondeu: ";
 const GB = 1_073_741_824;
 const MB = 1_048_576;
 const KB = 1_024;
-
-function textoDe(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
-}
 
 /**
  * The mod's name from its `meta.cpp` (`name = "Nome do Mod";`); none without the file or the line. A blank

@@ -2,9 +2,11 @@
 // mod on disk is outdated, and the tracking of a download until the disk holds the version the Workshop
 // offers. Steam's own "needs update" bit is not enough: Steam raises it only after reviewing the item, which
 // it does when the game starts through Steam, and the launcher starts DayZ directly.
+
 import { request } from "node:https";
 import { ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
@@ -192,10 +194,6 @@ function origemHttps(texto: string | undefined): URL | null {
   } catch {
     return null;
   }
-}
-
-function textoDe(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
 }
 
 export function criaOficina(deps: DepsOficina): Oficina {

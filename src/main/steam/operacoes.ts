@@ -1,6 +1,8 @@
 // The Steam operations of the screens: the status of the Steam indicator and three of the Steam client's own
 // screens. Every `steam://` address is fixed text plus, for a Workshop page, an id checked to be digits.
+
 import type { Resposta, Resultado } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -25,7 +27,7 @@ export function enderecoOficina(workshopId: string): string | null {
 }
 
 export function textoFalhaAbrirSteam(erro: unknown): string {
-  const motivo = erro instanceof Error ? erro.message : String(erro ?? "");
+  const motivo = textoDe(erro);
   const detalhe = motivo.trim() ? ` (${motivo.trim()})` : "";
   return `O Windows não conseguiu abrir a Steam${detalhe}. Confira se a Steam está instalada e tente de novo.`;
 }

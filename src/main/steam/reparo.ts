@@ -7,6 +7,7 @@ import type { Dirent } from "node:fs";
 import { lstat, open, readdir } from "node:fs/promises";
 import path from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ItemReparo, JeitoReparo, ModRuim } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
@@ -67,10 +68,6 @@ const TEXTOS: Record<Exclude<TipoProblema, "pbo-zerado">, string> = {
 };
 
 const problema = (tipo: Exclude<TipoProblema, "pbo-zerado">): Problema => ({ tipo, txt: TEXTOS[tipo] });
-
-function textoDe(erro: unknown): string {
-  return erro instanceof Error ? erro.message : String(erro);
-}
 
 /** Size of a file that can be opened for reading; none when it cannot. */
 async function tamanhoLegivel(arquivo: string): Promise<number | null> {

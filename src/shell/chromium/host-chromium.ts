@@ -1,9 +1,11 @@
 // The Host over a Chromium app window driven by playwright-core: the browser starts when the platform is
 // "ready", its requests are answered from the built screens, and quitting closes it and frees the lock.
+
 import { existsSync } from "node:fs";
 import { mkdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
+import { textoDe } from "../../comum/erros.ts";
 import { type ExecutaComando, executaComando } from "../../plataforma/comando.ts";
 import type { AtendentePonte, FiltroArquivo, Host, OpcoesJanela, Tamanho } from "../../plataforma/host.ts";
 import { type Abridor, criaAbridor } from "./abridor.ts";
@@ -142,7 +144,7 @@ export class HostChromium implements Host {
       })
       .catch((erro: unknown) => {
         // Playwright's text runs to pages of launch log; its first line and what to try are enough here.
-        const motivo = (erro instanceof Error ? erro.message : String(erro)).split("\n")[0];
+        const motivo = textoDe(erro).split("\n")[0];
         throw new Error(
           `o Chromium (${executavel}) não abriu (${motivo}). Confira se ele roda sozinho: ${executavel} --version`,
         );

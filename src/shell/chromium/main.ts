@@ -1,13 +1,15 @@
 // Entry of the Chromium shell (dist/chromium/main.js): what `npm start` runs on Linux.
+
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+import { textoDe } from "../../comum/erros.ts";
 import { achaPastaApp, pastaDadosUsuario, semJanela, TEXTO_SEM_SESSAO, textoSemJanela } from "./ambiente.ts";
 import type { HostChromium } from "./host-chromium.ts";
 import { iniciaChromium } from "./shell.ts";
 
 /** Browser failures come with pages of detail; the first line says what happened. */
 function primeiraLinha(erro: unknown): string {
-  const texto = erro instanceof Error ? erro.message : String(erro);
+  const texto = textoDe(erro);
   return texto.split("\n")[0]?.trim() || texto;
 }
 

@@ -1,6 +1,8 @@
 // Start of the players' build: the folders, then the back end on the Electron host. A start-up that fails
 // tells the player what to do and ends the process, so nothing lingers holding the single-instance lock.
+
 import type { App, Dialog } from "electron";
+import { textoDe } from "../../comum/erros.ts";
 import type { Ambiente } from "../../main/config.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
 import { pastasUsuarioWindows } from "../../plataforma/pastas-usuario.ts";
@@ -26,7 +28,7 @@ export interface ProcessoElectron {
 export const TITULO_FALHA = "Korvane Launcher";
 
 export function textoFalhaInicio(erro: unknown): string {
-  const motivo = erro instanceof Error ? erro.message : String(erro);
+  const motivo = textoDe(erro);
   return `O launcher não conseguiu abrir (${motivo}). Feche e abra de novo; se continuar, reinstale o launcher.`;
 }
 
