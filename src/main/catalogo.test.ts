@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { Catalogo, semArgumentos, TEXTO_PEDIDO_INVALIDO } from "./catalogo.ts";
+import { Catalogo, semArgumentos } from "./catalogo.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "./textos.ts";
 import { argumentos, inteiro, lista, registro, texto } from "./validacao.ts";
 
 function catalogoDeTeste() {

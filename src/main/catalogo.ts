@@ -13,6 +13,7 @@ import {
 } from "../comum/catalogo.ts";
 import { textoDe } from "../comum/erros.ts";
 import type { AtendentePonte } from "../plataforma/host.ts";
+import { TEXTO_OPERACAO_DESCONHECIDA, TEXTO_PEDIDO_INVALIDO, textoFalhaInesperada } from "./textos.ts";
 import { ArgumentoInvalido } from "./validacao.ts";
 
 export type Executor<K extends NomeOperacao> = (...args: ArgsEnvio<K>) => Promise<Resposta<K>> | Resposta<K>;
@@ -21,14 +22,6 @@ type LerArgs<K extends NomeOperacao> = (args: readonly unknown[]) => ArgsEnvio<K
 interface Entrada {
   ler: (args: readonly unknown[]) => unknown[];
   executa: (...args: unknown[]) => unknown;
-}
-
-export const TEXTO_PEDIDO_INVALIDO =
-  "O launcher recebeu um pedido inválido da tela. Feche e abra o launcher de novo.";
-
-export function textoFalhaInesperada(erro: unknown): string {
-  const motivo = textoDe(erro);
-  return `Algo deu errado no launcher (${motivo}). Tente de novo; se continuar, feche e abra o launcher.`;
 }
 
 export class Catalogo implements AtendentePonte {
@@ -56,7 +49,7 @@ export class Catalogo implements AtendentePonte {
   async pedido(operacao: unknown, args: unknown): Promise<unknown> {
     const entrada = ehOperacao(operacao) ? this.#operacoes.get(operacao) : undefined;
     if (!entrada || !ehOperacao(operacao)) {
-      return { ok: false, error: "Esta função não existe nesta versão do launcher. Atualize o launcher." };
+      return { ok: false, error: TEXTO_OPERACAO_DESCONHECIDA };
     }
     const falha = (error: string) => (ehOperacaoNua(operacao) ? null : { ok: false, error });
     try {

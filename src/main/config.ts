@@ -5,8 +5,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Resposta } from "../comum/catalogo.ts";
-import { textoDe } from "../comum/erros.ts";
 import type { ServidorProprio } from "../comum/tipos.ts";
+import { textoFalhaServidoresJson } from "./textos.ts";
 
 export type Ambiente = Readonly<Record<string, string | undefined>>;
 
@@ -81,8 +81,7 @@ export async function lerServidoresProprios(arquivo: string): Promise<RespostaGe
     const servers = Array.isArray(lista) ? lista.map(limpaServidorProprio).filter((s) => s !== null) : [];
     return { ok: true, servers };
   } catch (erro) {
-    const motivo = textoDe(erro);
-    return { ok: false, servers: [], error: `Não consegui ler servers.json: ${motivo}` };
+    return { ok: false, servers: [], error: textoFalhaServidoresJson(erro) };
   }
 }
 

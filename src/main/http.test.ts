@@ -8,7 +8,8 @@ import {
   respondeJson,
   type ServidorFalso,
 } from "../../test/fakes/https.ts";
-import { criaClienteHttp, FalhaHttp, httpJson as httpJsonPadrao, textoTimeout, USER_AGENT } from "./http.ts";
+import { criaClienteHttp, FalhaHttp, httpJson as httpJsonPadrao, USER_AGENT } from "./http.ts";
+import { textoTimeout } from "./textos.ts";
 
 let srv: ServidorFalso;
 let plano: ServidorFalso;
@@ -47,12 +48,12 @@ async function falhaDe(promessa: Promise<unknown>): Promise<FalhaHttp> {
     expect(erro).toBeInstanceOf(FalhaHttp);
     return erro as FalhaHttp;
   }
-  throw new Error("a requisicao deveria ter falhado");
+  throw new Error("a requisição deveria ter falhado");
 }
 
 const cliente = () => criaClienteHttp({ ca: srv.ca });
 
-describe("uma requisicao", () => {
+describe("uma requisição", () => {
   it("devolve o JSON e manda GET com User-Agent e Accept", async () => {
     const p = caminho("lista");
     srv.rota("GET", p, (_req, res) => respondeJson(res, { servidores: [{ nome: "Alfa" }] }));
@@ -189,7 +190,7 @@ describe("redirects", () => {
     });
 
     const falha = await falhaDe(cliente().httpJson(srv.url + origem, { timeoutMs: 300 }));
-    expect(falha.message).toBe("timeout na requisicao (0s sem resposta)");
+    expect(falha.message).toBe("timeout na requisição (0s sem resposta)");
   });
 
   it("um Location que nao se resolve e usado como esta e falha no transporte", async () => {
@@ -234,7 +235,7 @@ describe("timeout ocioso", () => {
     });
 
     const falha = await falhaDe(cliente().httpJson(srv.url + p, { timeoutMs: 600 }));
-    expect(falha.message).toBe("timeout na requisicao (1s sem resposta)");
+    expect(falha.message).toBe("timeout na requisição (1s sem resposta)");
   });
 
   it("desiste de uma conexao aceita em que nada chega (nem o TLS)", async () => {
@@ -244,7 +245,7 @@ describe("timeout ocioso", () => {
     try {
       const porta = (tcp.address() as AddressInfo).port;
       const falha = await falhaDe(cliente().httpJson(`https://127.0.0.1:${porta}/`, { timeoutMs: 300 }));
-      expect(falha.message).toBe("timeout na requisicao (0s sem resposta)");
+      expect(falha.message).toBe("timeout na requisição (0s sem resposta)");
     } finally {
       for (const s of conexoes) s.destroy();
       await new Promise((r) => tcp.close(r));
@@ -273,7 +274,7 @@ describe("timeout ocioso", () => {
     [1_500, 2],
     [300, 0],
   ])("%i ms aparecem como %i s no texto", (ms, s) => {
-    expect(textoTimeout(ms)).toBe(`timeout na requisicao (${s}s sem resposta)`);
+    expect(textoTimeout(ms)).toBe(`timeout na requisição (${s}s sem resposta)`);
   });
 });
 
@@ -333,7 +334,7 @@ describe("httpJsonRetry", () => {
     const { cliente: c, esperas } = clienteQueAnota();
 
     expect((await falhaDe(c.httpJsonRetry(srv.url + p, { attempts: 0 }))).message).toBe(
-      "falha na requisicao",
+      "falha na requisição",
     );
     expect(srv.pedidos(p)).toBe(0);
     expect(esperas).toEqual([]);
@@ -357,7 +358,7 @@ describe("httpJsonRetry", () => {
     const { cliente: c, esperas } = clienteQueAnota();
 
     const falha = await falhaDe(c.httpJsonRetry(srv.url + p, { attempts: 2, timeoutMs: 300 }));
-    expect(falha.message).toBe("timeout na requisicao (0s sem resposta)");
+    expect(falha.message).toBe("timeout na requisição (0s sem resposta)");
     expect(esperas).toEqual([2000]);
     expect(srv.pedidos(p)).toBe(2);
   });

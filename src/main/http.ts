@@ -6,6 +6,7 @@ import type { ClientRequest, IncomingMessage } from "node:http";
 import { get as getHttp } from "node:http";
 import { get as getHttps } from "node:https";
 import { textoDe } from "../comum/erros.ts";
+import { TEXTO_FALHA_REQUISICAO, textoTimeout } from "./textos.ts";
 
 export const USER_AGENT = "KorvaneLauncher/0.1";
 export const TIMEOUT_PADRAO_MS = 25_000;
@@ -42,10 +43,6 @@ export interface ClienteHttp {
   httpJsonRetry(endereco: string, opcoes?: OpcoesRetry): Promise<unknown>;
 }
 
-export function textoTimeout(timeoutMs: number): string {
-  return `timeout na requisicao (${Math.round(timeoutMs / 1000)}s sem resposta)`;
-}
-
 const esperaReal = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
@@ -68,7 +65,7 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
     const tentativas = Math.floor(opcoes.attempts ?? TENTATIVAS_PADRAO);
     const esperas = opcoes.backoff ?? ESPERAS_PADRAO;
     const repassadas: OpcoesHttp = opcoes.timeoutMs === undefined ? {} : { timeoutMs: opcoes.timeoutMs };
-    let ultima: unknown = new FalhaHttp("falha na requisicao");
+    let ultima: unknown = new FalhaHttp(TEXTO_FALHA_REQUISICAO);
     for (let i = 0; i < tentativas; i++) {
       try {
         return await httpJson(endereco, repassadas);
@@ -178,7 +175,7 @@ function umPedido(endereco: string, timeoutMs: number, ca: string | Buffer | und
     pedido.on("error", (erro) => falha(erro.message));
     // Once a response exists its own events settle the request; the request may close before its end is read.
     pedido.on("close", () => {
-      if (!respondeu) falha("falha na requisicao");
+      if (!respondeu) falha(TEXTO_FALHA_REQUISICAO);
     });
   });
 }
@@ -192,7 +189,7 @@ function recebe(
   descarta: () => void,
 ): void {
   res.on("error", (erro) => falha(erro.message));
-  res.on("close", () => falha("falha na requisicao"));
+  res.on("close", () => falha(TEXTO_FALHA_REQUISICAO));
   const status = res.statusCode ?? 0;
   const local = res.headers.location;
   // An empty Location would only send the client back to the same address.

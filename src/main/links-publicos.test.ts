@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { HostFalso } from "../../test/fakes/host.ts";
 import { AJUSTES_PADRAO } from "./ajustes.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "./catalogo.ts";
+import { Catalogo } from "./catalogo.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "./textos.ts";
 
 function montar() {
   const host = new HostFalso();
@@ -29,7 +30,10 @@ describe("openLink", () => {
     "refuses %j as an unknown link without opening anything",
     async (args) => {
       const { host, catalogo } = montar();
-      expect(await catalogo.pedido("openLink", args)).toEqual({ ok: false, error: "link desconhecido" });
+      expect(await catalogo.pedido("openLink", args)).toEqual({
+        ok: false,
+        error: "Link desconhecido. Atualize o launcher e tente de novo.",
+      });
       expect(host.enderecosAbertos).toEqual([]);
     },
   );

@@ -5,6 +5,7 @@ import type { Resultado } from "../comum/catalogo.ts";
 import { textoDe } from "../comum/erros.ts";
 import type { Ajustes } from "./ajustes.ts";
 import type { Catalogo } from "./catalogo.ts";
+import { TEXTO_LINK_DESCONHECIDO } from "./textos.ts";
 import { argumentos, texto } from "./validacao.ts";
 
 export type AbreEndereco = (endereco: string) => Promise<void>;
@@ -15,7 +16,7 @@ export async function openLink(
   abreEndereco: AbreEndereco,
 ): Promise<Resultado> {
   const endereco = nome === "site" ? enderecos.siteUrl : nome === "discord" ? enderecos.discordUrl : "";
-  if (!endereco) return { ok: false, error: "link desconhecido" };
+  if (!endereco) return { ok: false, error: TEXTO_LINK_DESCONHECIDO };
   try {
     await abreEndereco(endereco);
     return { ok: true };

@@ -7,8 +7,8 @@ import { criaSistemaTeste, type SistemaTeste } from "../../test/fakes/sistema.ts
 import { type ArgsEnvio, type NomeOperacao, OPERACOES } from "../comum/catalogo.ts";
 import type { Imagens } from "../plataforma/imagens.ts";
 import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
-import { TEXTO_PEDIDO_INVALIDO } from "./catalogo.ts";
 import { type BackEnd, iniciaBackEnd } from "./index.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "./textos.ts";
 
 /** Operations that take arguments from the screen: each one must appear in the table below. */
 type ComArgumentos = { [K in NomeOperacao]: ArgsEnvio<K> extends [] ? never : K }[NomeOperacao];

@@ -1,5 +1,6 @@
 // Builds each subsystem once and registers its operations. Kept apart from the start-up so the order of
 // construction (who needs whom) reads in one place.
+
 import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
 import type { ClienteAtualizacao } from "../plataforma/atualizacao.ts";
@@ -40,6 +41,7 @@ import { registraOficina } from "./steam/oficina.ts";
 import { enderecoOficina, registraSteam } from "./steam/operacoes.ts";
 import { registraMods } from "./steam/operacoes-mods.ts";
 import { criaSteamWorker } from "./steam/worker.ts";
+import { TEXTO_ID_OFICINA_INVALIDO } from "./textos.ts";
 
 export interface DepsSubsistemas {
   ajustes: Ajustes;
@@ -59,7 +61,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   const abreEndereco = (endereco: string) => host.abreEndereco(endereco);
   const abrePaginaOficina = async (workshopId: string) => {
     const endereco = enderecoOficina(workshopId);
-    if (!endereco) throw new Error("ID de Workshop inválido");
+    if (!endereco) throw new Error(TEXTO_ID_OFICINA_INVALIDO);
     await host.abreEndereco(endereco);
   };
   const http = criaClienteHttp(deps.certificadoTeste ? { ca: deps.certificadoTeste } : {});

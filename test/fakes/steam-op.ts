@@ -19,7 +19,7 @@ export interface SteamFalso {
   steamOp: SteamOp;
   steamWorker: () => Promise<boolean>;
   pedidos: PedidoFalso[];
-  /** Steam closed: the start fails and every request fails with "Steam fechado". */
+  /** Steam closed: the start fails and every request fails with "Steam fechada". */
   fechado: boolean;
   estados: Map<string, EstadoFalso>;
   /** Failure texts by `op` or by `op:id` (the id of `wid`). */
@@ -40,7 +40,7 @@ export function criaSteamFalso(estados: Record<string, EstadoFalso> = {}): Steam
     async steamOp(op, campos = {}, timeoutMs) {
       const pedido = { op, campos, timeoutMs };
       falso.pedidos.push(pedido);
-      if (falso.fechado) throw new Error("Steam fechado");
+      if (falso.fechado) throw new Error("Steam fechada");
       const wid = typeof campos["wid"] === "string" ? campos["wid"] : "";
       const falha = falso.falhas.get(`${op}:${wid}`) ?? falso.falhas.get(op);
       if (falha !== undefined) throw new Error(falha);

@@ -17,6 +17,7 @@ import {
 } from "../../../test/fakes/a2s.ts";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
+import { TEXTO_BLOCO_INCOMPLETO, TEXTO_REGRAS_INVALIDAS, TEXTO_SEM_REGRAS } from "../textos.ts";
 import {
   blocoDeMods,
   criaModsServidor,
@@ -25,9 +26,6 @@ import {
   lerRegras,
   modsPorA2S,
   pedirRegras,
-  TEXTO_BLOCO_INCOMPLETO,
-  TEXTO_REGRAS_INVALIDAS,
-  TEXTO_SEM_REGRAS,
 } from "./a2s-mods.ts";
 import { criaListaPublica } from "./lista-publica.ts";
 

@@ -1,15 +1,18 @@
 // The mods a DayZ server loads, read from its own A2S rules: DayZ writes them as an escaped binary block
 // spread over rules with two-byte names. The public list is the fallback, and completes local copies.
+
 import { createSocket, type Socket } from "node:dgram";
 import type { Resposta } from "../../comum/catalogo.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { EnderecoMods, ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
-import { textoFalhaInesperada } from "../catalogo.ts";
+import {
+  TEXTO_BLOCO_INCOMPLETO,
+  TEXTO_REGRAS_INVALIDAS,
+  TEXTO_SEM_REGRAS,
+  textoFalhaInesperada,
+} from "../textos.ts";
 
 export const TEMPO_REGRAS = 4000;
-export const TEXTO_SEM_REGRAS = "o servidor não respondeu às regras (A2S)";
-export const TEXTO_REGRAS_INVALIDAS = "resposta de regras inválida";
-export const TEXTO_BLOCO_INCOMPLETO = "bloco de mods incompleto na resposta do servidor";
 
 const CABECALHO = Buffer.from([0xff, 0xff, 0xff, 0xff]);
 const SEM_DESAFIO = Buffer.from([0xff, 0xff, 0xff, 0xff]);

@@ -5,10 +5,9 @@ import { campo } from "../../comum/campos.ts";
 import type { Recusa, Resultado } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
+import { TEXTO_LINK_NAO_CADASTRADO } from "../textos.ts";
 import { LINKS_OK } from "./limpeza-dono.ts";
 import { linkAvisoOk, linkDonoOk } from "./links-cloud.ts";
-
-export const TEXTO_LINK_NAO_CADASTRADO = "link não cadastrado";
 
 /** Opens an address in the system's browser; rejects with the system's reason. */
 export interface AbridorLinks {

@@ -11,7 +11,7 @@ import {
 } from "../../../test/fakes/cloud.ts";
 import { criaServidorHttps, type ServidorFalso } from "../../../test/fakes/https.ts";
 import { criaClienteHttp } from "../http.ts";
-import { TEXTO_LINK_NAO_CADASTRADO } from "./abre-links-cloud.ts";
+import { TEXTO_LINK_NAO_CADASTRADO } from "../textos.ts";
 import { chaveOk } from "./chaves-cloud.ts";
 import { criaCloud, type DepsCloud } from "./cloud.ts";
 import { limpaAviso } from "./limpeza-aviso.ts";

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { iniciaServidorA2S, portaOcupada, regrasDayZ, type ServidorA2S } from "../../../test/fakes/a2s.ts";
 import { falha, sucesso } from "../../../test/fakes/resultado.ts";
+import { TEXTO_SEM_COMPONENTE, TEXTO_SEM_CONSULTA } from "../textos.ts";
 import {
   type ConsultaGamedig,
   carregaGamedig,
@@ -13,8 +14,6 @@ import {
   type OpcoesGamedig,
   PORTAS_CONSULTA,
   portaDeJogo,
-  TEXTO_SEM_COMPONENTE,
-  TEXTO_SEM_CONSULTA,
 } from "./consulta.ts";
 
 const semInterfaces = () => ({});

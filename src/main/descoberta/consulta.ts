@@ -4,6 +4,7 @@
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { EnderecoConsulta, RegistroServidor } from "../../comum/tipos.ts";
+import { TEXTO_SEM_COMPONENTE, TEXTO_SEM_CONSULTA, TEXTO_SERVIDOR_CALADO } from "../textos.ts";
 
 /** What we ask of the query client (a subset of gamedig's query options). */
 export interface OpcoesGamedig {
@@ -55,10 +56,6 @@ const LOTE_LOCAL = 6;
 const TEMPO_LOCAL = 900;
 const LOTE_LAN = 64;
 const TEMPO_LAN = 450;
-
-export const TEXTO_SEM_COMPONENTE =
-  "O componente de consulta de servidores não está instalado neste launcher. Reinstale o launcher para ver ping e jogadores ao vivo.";
-export const TEXTO_SEM_CONSULTA = "consulta indisponível neste build";
 
 const MAX_NOME = 128;
 const MAX_MAPA = 64;
@@ -172,7 +169,7 @@ function registroLan(host: string, porta: number, l: Leitura): RegistroServidor 
 
 function textoErro(erro: unknown): string {
   const texto = textoDe(erro);
-  return texto || "o servidor não respondeu";
+  return texto || TEXTO_SERVIDOR_CALADO;
 }
 
 // ---- the query window and addresses ----

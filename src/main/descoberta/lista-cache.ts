@@ -4,6 +4,7 @@
 import { join } from "node:path";
 import { textoDe } from "../../comum/erros.ts";
 import type { RegistroServidor } from "../../comum/tipos.ts";
+import { TEXTO_LISTA_VAZIA, TEXTO_SEM_ENDERECO } from "../textos.ts";
 import { gravaListaEmFatias, leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
 import { type Indice, indiceDe, preparaMods } from "./lista-indice.ts";
 import { type ModsVistos, normalizaEntrada } from "./lista-normaliza.ts";
@@ -11,8 +12,7 @@ import { type ModsVistos, normalizaEntrada } from "./lista-normaliza.ts";
 export const CAMINHO_DZSA = "/api/v1/launcher/servers/dayz";
 export const VALIDADE_LISTA_MS = 60_000;
 export const ARQUIVO_CACHE = "servers-cache.json";
-export const TEXTO_LISTA_VAZIA = "a fonte devolveu uma lista vazia";
-export const TEXTO_SEM_ENDERECO = "endereço da lista de servidores não configurado (precisa ser https)";
+
 export const OPCOES_DOWNLOAD = { timeoutMs: 60_000, attempts: 3, backoff: [2000, 5000] } as const;
 
 export interface OpcoesDownload {

@@ -7,7 +7,8 @@ import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { sucesso } from "../../../test/fakes/resultado.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { criaClienteHttp } from "../http.ts";
-import { ARQUIVO_CACHE, CAMINHO_DZSA, OPCOES_DOWNLOAD, TEXTO_SEM_ENDERECO } from "./lista-cache.ts";
+import { TEXTO_SEM_ENDERECO } from "../textos.ts";
+import { ARQUIVO_CACHE, CAMINHO_DZSA, OPCOES_DOWNLOAD } from "./lista-cache.ts";
 import { normalizaLista } from "./lista-normaliza.ts";
 import { criaListaPublica, type DepsListaPublica, type ListaPublica } from "./lista-publica.ts";
 
@@ -262,14 +263,14 @@ describe("the shared download and the memory cache", () => {
 
   it("fails with the reason when there is no list at all", async () => {
     const { lista } = monta(() => {
-      throw new Error("timeout na requisicao (60s sem resposta)");
+      throw new Error("timeout na requisição (60s sem resposta)");
     });
     expect(await lista.listServers({})).toEqual({
       ok: false,
-      error: "Lista indisponível: timeout na requisicao (60s sem resposta)",
+      error: "Lista indisponível: timeout na requisição (60s sem resposta)",
       servers: [],
     });
-    await expect(lista.dzsaServers()).rejects.toThrow("timeout na requisicao (60s sem resposta)");
+    await expect(lista.dzsaServers()).rejects.toThrow("timeout na requisição (60s sem resposta)");
   });
 
   it("treats an empty source list as a failed download", async () => {

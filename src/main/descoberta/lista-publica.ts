@@ -4,13 +4,13 @@
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
+import { PREFIXO_INDISPONIVEL } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
 import { criaCacheLista, type DepsCacheLista, type Obtida } from "./lista-cache.ts";
 import { indiceDe, servidoresComMod } from "./lista-indice.ts";
 import { lePedido } from "./lista-pedido.ts";
 
-export const PREFIXO_INDISPONIVEL = "Lista indisponível: ";
 export const VERSOES_CONTADAS = 8;
 
 /** The current verified set: address key to the cloud's record (its shape does not matter here). */

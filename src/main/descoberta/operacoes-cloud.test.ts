@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { clienteDireto, criaCloudFalso, verificadoLidoEm } from "../../../test/fakes/cloud.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
-import { TEXTO_LINK_NAO_CADASTRADO } from "./abre-links-cloud.ts";
+import { Catalogo } from "../catalogo.ts";
+import { TEXTO_LINK_NAO_CADASTRADO, TEXTO_PEDIDO_INVALIDO } from "../textos.ts";
 import { criaCloud } from "./cloud.ts";
 import { registraCloud } from "./operacoes-cloud.ts";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { EnderecoConsulta, EnderecoMods } from "../../comum/tipos.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { Catalogo } from "../catalogo.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "../textos.ts";
 import type { ModsServidor } from "./a2s-mods.ts";
 import type { Consulta } from "./consulta.ts";
 import { registraConsulta } from "./operacoes-consulta.ts";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { OpcoesLista } from "../../comum/tipos.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { Catalogo } from "../catalogo.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "../textos.ts";
 import type { RespostaLista } from "./lista-publica.ts";
 import { lerOpcoesLista, registraLista } from "./operacoes-lista.ts";
 

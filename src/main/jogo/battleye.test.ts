@@ -37,13 +37,13 @@ async function montaDayz(arquivosBattlEye: string[] | null, raiz = raizSteam()):
 
 describe("reinstallBattlEye", () => {
   it.each([
-    ["there is no Steam", async () => {}, "Steam nao encontrado."],
+    ["there is no Steam", async () => {}, "Steam não encontrada. Instale a Steam e tente de novo."],
     [
       "Steam has no DayZ",
       async () => {
         await montaBiblioteca(raizSteam(), { steamExe: true });
       },
-      "Instalacao do DayZ (cliente) nao encontrada.",
+      "Instalação do DayZ (cliente) não encontrada. Instale o DayZ pela Steam e tente de novo.",
     ],
   ])("fails when %s", async (_caso, monta, error) => {
     await monta();
@@ -55,7 +55,7 @@ describe("reinstallBattlEye", () => {
     expect(await catalogo.pedido("reinstallBattlEye", [])).toEqual({
       ok: true,
       removed: false,
-      note: "Pasta BattlEye ja nao existe — abra o DayZ uma vez que ele reinstala o BE.",
+      note: "Pasta BattlEye já não existe — abra o DayZ uma vez que ele reinstala o BE.",
     });
   });
 
@@ -83,7 +83,7 @@ describe("reinstallBattlEye", () => {
     expect(await comDayzAberto.pedido("reinstallBattlEye", [])).toEqual({
       ok: false,
       error:
-        "Nao consegui remover o BattlEye (DayZ/Steam aberto?). Feche tudo e tente de novo. " +
+        "Não consegui remover o BattlEye (DayZ/Steam aberto?). Feche tudo e tente de novo. " +
         `[EBUSY: resource busy or locked, rmdir '${path.join(dayz, "BattlEye")}']`,
     });
     expect(await readdir(path.join(dayz, "BattlEye"))).toContain("BEClient_x64.dll");
@@ -106,13 +106,13 @@ describe.each([
   ["uninstallBattlEye", "Uninstall_BattlEye.bat"],
 ] as const)("%s", (operacao, script) => {
   it.each([
-    ["there is no Steam", async () => {}, "Steam não encontrado."],
+    ["there is no Steam", async () => {}, "Steam não encontrada. Instale a Steam e tente de novo."],
     [
       "Steam has no DayZ",
       async () => {
         await montaBiblioteca(raizSteam(), { steamExe: true });
       },
-      "Instalação do DayZ (cliente) não encontrada.",
+      "Instalação do DayZ (cliente) não encontrada. Instale o DayZ pela Steam e tente de novo.",
     ],
   ])("fails when %s", async (_caso, monta, error) => {
     await monta();

@@ -8,25 +8,7 @@ import type { Sistema } from "../../plataforma/sistema.ts";
 import { ehArquivo, existe } from "../arquivos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { criaInstalacao, type InstalacaoSteam } from "../steam/instalacao.ts";
-
-export const TEXTOS_REINSTALAR = {
-  semSteam: "Steam nao encontrado.",
-  semDayz: "Instalacao do DayZ (cliente) nao encontrada.",
-  jaNaoExiste: "Pasta BattlEye ja nao existe — abra o DayZ uma vez que ele reinstala o BE.",
-  removido: "BattlEye removido. Abra o DayZ uma vez pra ele reinstalar o BE.",
-  falhaRemover: (motivo: string) =>
-    `Nao consegui remover o BattlEye (DayZ/Steam aberto?). Feche tudo e tente de novo. [${motivo}]`,
-} as const;
-
-export const TEXTOS_SCRIPT = {
-  semSteam: "Steam não encontrado.",
-  semDayz: "Instalação do DayZ (cliente) não encontrada.",
-  semScript: (nome: string) =>
-    `Não achei ${nome}. Use "Verificar arquivos" que a Steam recoloca a pasta BattlEye.`,
-  recusado: "Você cancelou a confirmação de administrador.",
-  falhou: (nome: string, motivo: string) =>
-    `Não consegui rodar ${nome} como administrador. Tente de novo. [${motivo}]`,
-} as const;
+import { TEXTOS_REINSTALAR, TEXTOS_SCRIPT } from "../textos.ts";
 
 export const SCRIPT_INSTALAR = "Install_BattlEye.bat";
 export const SCRIPT_DESINSTALAR = "Uninstall_BattlEye.bat";

@@ -5,6 +5,11 @@ import { blocoVersao, escreveExe, type Versao4 } from "../../../test/fakes/exe-v
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { montaBiblioteca, textoManifesto } from "../../../test/fakes/steam-disco.ts";
 import {
+  TEXTO_ARQUIVOS_QUEBRADOS,
+  TEXTO_ATUALIZACAO_PENDENTE,
+  TEXTO_INSTALACAO_INCOMPLETA,
+} from "../textos.ts";
+import {
   type AbreArquivo,
   ATUALIZANDO,
   compara,
@@ -19,9 +24,6 @@ import {
   ordenaMods,
   QUEBRADO,
   type RegistroInstalacao,
-  TEXTO_ARQUIVOS_QUEBRADOS,
-  TEXTO_ATUALIZACAO_PENDENTE,
-  TEXTO_INSTALACAO_INCOMPLETA,
 } from "./conferencia.ts";
 
 const GIB = 1024 ** 3;

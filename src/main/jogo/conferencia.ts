@@ -5,6 +5,11 @@
 import { open, readFile, stat } from "node:fs/promises";
 import type { ReferenciaMod } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
+import {
+  TEXTO_ARQUIVOS_QUEBRADOS,
+  TEXTO_ATUALIZACAO_PENDENTE,
+  TEXTO_INSTALACAO_INCOMPLETA,
+} from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 
 // ---- Installation state ----------------------------------------------------------------------------------
@@ -23,13 +28,6 @@ export const QUEBRADO = 160;
 const INSTALADO = 4;
 
 export const MANIFESTO_DAYZ = "appmanifest_221100.acf";
-
-export const TEXTO_ATUALIZACAO_PENDENTE =
-  "O DayZ tem atualização pendente na Steam. Abra a Biblioteca, deixe o DayZ atualizar e clique em Entrar de novo.";
-export const TEXTO_ARQUIVOS_QUEBRADOS =
-  'A Steam diz que faltam arquivos do DayZ ou que algum está corrompido. Use "Verificar arquivos" na Ajuda e tente de novo.';
-export const TEXTO_INSTALACAO_INCOMPLETA =
-  "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.";
 
 function numeroDaChave(texto: string, chave: string): number | null {
   const achado = new RegExp(`"${chave}"\\s+"([0-9]+)"`, "i").exec(texto);

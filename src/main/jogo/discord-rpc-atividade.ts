@@ -1,8 +1,9 @@
 // The activity Discord shows for a server: its name, the map, the start time and, when a click could end in
 // the server, a join button for friends. Everything shown comes from a game server, so it is cleaned first.
-import { ehIpv4 } from "../../comum/ipv4.ts";
 
+import { ehIpv4 } from "../../comum/ipv4.ts";
 import { limpaUnidades } from "../../comum/limpeza.ts";
+import { TEXTO_BOTAO, TEXTO_PELO_LAUNCHER, TEXTO_SERVIDOR_PADRAO } from "../textos.ts";
 
 /** The fields of a server record that the presence shows. */
 export interface ServidorPresenca {
@@ -20,10 +21,6 @@ export interface Atividade {
   instance: false;
   buttons?: { label: string; url: string }[];
 }
-
-export const TEXTO_SERVIDOR_PADRAO = "Servidor de DayZ";
-export const TEXTO_PELO_LAUNCHER = "pelo Korvane Launcher";
-export const TEXTO_BOTAO = "Entrar no servidor";
 
 const TAMANHO_DETALHES = 120;
 const TAMANHO_NOME_LINK = 80;

@@ -4,8 +4,8 @@
 import { stat } from "node:fs/promises";
 import { textoDe } from "../../comum/erros.ts";
 import { DAYZ_APPID } from "../steam/instalacao.ts";
+import { TEXTO_DAYZ_NAO_ENCONTRADO, textoFalhaInicio } from "../textos.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
-import { TEXTO_DAYZ_NAO_ENCONTRADO, textoFalhaInicio } from "./lancar-textos.ts";
 
 export const EXE_DAYZ_BE = "DayZ_BE.exe";
 

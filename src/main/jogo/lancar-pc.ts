@@ -1,8 +1,8 @@
 // The checks both `launch` and `abrirJogo` make of the PC before anything is started, in a fixed order, each
 // answering with what the player must do.
+import type { Textos } from "../textos.ts";
 import { motivoDayZ } from "./conferencia.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
-import type { Textos } from "./lancar-textos.ts";
 
 /** Where Steam and DayZ are once the checks passed, or what stands in the way. */
 export type Conferido = { raiz: string; dayz: string } | { error: string };

@@ -27,18 +27,19 @@ import { criaInstalacao } from "../steam/instalacao.ts";
 import { criaModsLocais, type ModsLocais } from "../steam/mods-locais.ts";
 import type { DetalhesOficina } from "../steam/oficina.ts";
 import { criaSteamWorker, type SteamWorker } from "../steam/worker.ts";
-import { criaConferencia, TEXTO_ATUALIZACAO_PENDENTE } from "./conferencia.ts";
-import type { ServidorPresenca } from "./discord-rpc-atividade.ts";
-import { criaLancamento, type Lancamento, NOME_MAXIMO_MENU } from "./lancar.ts";
-import type { DepsLancamento } from "./lancar-dependencias.ts";
-import { TIMEOUT_ESTADO_MS, TIMEOUT_TAMANHOS_MS } from "./lancar-mods.ts";
 import {
+  TEXTO_ATUALIZACAO_PENDENTE,
   TEXTO_DAYZ_NAO_ENCONTRADO,
   TEXTO_SERVIDOR_INVALIDO,
   TEXTOS_ABRIR,
   TEXTOS_LANCAR,
   textoFalhaInicio,
-} from "./lancar-textos.ts";
+} from "../textos.ts";
+import { criaConferencia } from "./conferencia.ts";
+import type { ServidorPresenca } from "./discord-rpc-atividade.ts";
+import { criaLancamento, type Lancamento, NOME_MAXIMO_MENU } from "./lancar.ts";
+import type { DepsLancamento } from "./lancar-dependencias.ts";
+import { TIMEOUT_ESTADO_MS, TIMEOUT_TAMANHOS_MS } from "./lancar-mods.ts";
 
 const GIB = 1_073_741_824;
 const TS_DISCO = 1_700_000_000;

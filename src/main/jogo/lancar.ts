@@ -1,8 +1,10 @@
 // Starting DayZ: straight into a server with the mods it loads (`launch`), or to its main menu (`abrirJogo`).
 // Every check comes before anything is started, in a fixed order, and answers with what the player must do;
 // the password never leaves the back end.
+
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { OpcoesInicio, PedidoAbrirJogo, PedidoLancamento } from "../../comum/tipos.ts";
+import { TEXTO_SERVIDOR_INVALIDO, TEXTOS_ABRIR, TEXTOS_LANCAR } from "../textos.ts";
 import { motivoVersao } from "./conferencia.ts";
 import type { ServidorPresenca } from "./discord-rpc-atividade.ts";
 import { argsDoAjuste, mascaraSenha, semRepetir } from "./lancar-argumentos.ts";
@@ -11,7 +13,6 @@ import { criaInicioJogo } from "./lancar-inicio.ts";
 import { criaModsLancamento } from "./lancar-mods.ts";
 import { conferePc } from "./lancar-pc.ts";
 import { leOpcoesInicio, leServidor } from "./lancar-pedido.ts";
-import { TEXTO_SERVIDOR_INVALIDO, TEXTOS_ABRIR, TEXTOS_LANCAR } from "./lancar-textos.ts";
 
 export const EXE_DAYZ = "DayZ_x64.exe";
 /** The most characters of the profile name that `abrirJogo` passes on. */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { EMPACOTAR } from "../../comum/catalogo.ts";
 import type { PedidoAbrirJogo, PedidoLancamento, RegistroServidor } from "../../comum/tipos.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { Catalogo } from "../catalogo.ts";
+import { TEXTO_PEDIDO_INVALIDO, TEXTO_SERVIDOR_INVALIDO } from "../textos.ts";
 import { criaLancamento, type Lancamento } from "./lancar.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
-import { TEXTO_SERVIDOR_INVALIDO } from "./lancar-textos.ts";
 import { registraLancamento } from "./operacoes-lancar.ts";
 
 const SERVIDOR: RegistroServidor = {

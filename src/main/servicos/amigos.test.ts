@@ -6,8 +6,16 @@ import { criaServidorHttps, respondeJson, type ServidorFalso } from "../../../te
 import { sucesso } from "../../../test/fakes/resultado.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { criaSteamFalso, type SteamFalso } from "../../../test/fakes/steam-op.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { Catalogo } from "../catalogo.ts";
 import { criaClienteHttp } from "../http.ts";
+import {
+  MOTIVO_ABRA_STEAM,
+  MOTIVO_CONTA_ILEGIVEL,
+  MOTIVO_NAO_RESPONDEU,
+  MOTIVO_SEM_CONEXAO_AMIGOS,
+  MOTIVO_SEM_SERVICO_AMIGOS,
+  TEXTO_PEDIDO_INVALIDO,
+} from "../textos.ts";
 import {
   ARQUIVO_PERFIL,
   CHAVE_PROCESSO_STEAM,
@@ -16,12 +24,7 @@ import {
   ESPERA_PERFIL_MS,
   limpaAvatar,
   limpaNome,
-  MOTIVO_ABRA_STEAM,
-  MOTIVO_CONTA_ILEGIVEL,
   MOTIVO_DESLIGADO,
-  MOTIVO_NAO_RESPONDEU,
-  MOTIVO_SEM_CONEXAO_AMIGOS,
-  MOTIVO_SEM_SERVICO_AMIGOS,
   registraAmigos,
   steamIdDoRegistro,
   TIMEOUT_STEAMID_MS,

@@ -14,6 +14,13 @@ import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { gravaInteiro } from "../gravacao.ts";
 import type { SteamOp } from "../steam/worker.ts";
+import {
+  MOTIVO_ABRA_STEAM,
+  MOTIVO_CONTA_ILEGIVEL,
+  MOTIVO_NAO_RESPONDEU,
+  MOTIVO_SEM_CONEXAO_AMIGOS,
+  MOTIVO_SEM_SERVICO_AMIGOS,
+} from "../textos.ts";
 import { argumentos, booleano } from "../validacao.ts";
 
 /** The first individual SteamID; an account id added to it gives the account's 64-bit SteamID. */
@@ -42,11 +49,6 @@ export const HOSTS_AVATAR_PADRAO: readonly string[] = [
 ];
 
 export const MOTIVO_DESLIGADO = "desligado";
-export const MOTIVO_SEM_SERVICO_AMIGOS = "O serviço de amigos ainda está sendo montado.";
-export const MOTIVO_ABRA_STEAM = "Abra a Steam pra ver seus amigos.";
-export const MOTIVO_CONTA_ILEGIVEL = "Não consegui ler sua conta da Steam.";
-export const MOTIVO_NAO_RESPONDEU = "O serviço de amigos não respondeu.";
-export const MOTIVO_SEM_CONEXAO_AMIGOS = "Sem conexão com o serviço de amigos agora.";
 
 /** Codes for the screen, not texts: the screen decides what to show. */
 export type MotivoPerfil = "sem-servico" | "steam-sem-conta" | "esperando" | "sem-foto" | "sem-conexao";

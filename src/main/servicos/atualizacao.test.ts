@@ -6,14 +6,12 @@ import {
 import type { Eventos } from "../../comum/catalogo.ts";
 import type { ResultadoProcura } from "../../plataforma/atualizacao.ts";
 import { Catalogo } from "../catalogo.ts";
+import { MOTIVO_FALHA_PROCURA, MOTIVO_SEM_CANAL_ATUALIZACAO, MOTIVO_SEM_CLIENTE } from "../textos.ts";
 import {
   ATRASO_INSTALAR_MS,
   comparaVersoes,
   limpaNotas,
   MAX_NOTAS,
-  MOTIVO_FALHA_PROCURA,
-  MOTIVO_SEM_CANAL,
-  MOTIVO_SEM_CLIENTE,
   registraAtualizacao,
 } from "./atualizacao.ts";
 
@@ -106,7 +104,7 @@ describe("set-up of the client", () => {
 describe("updateProcurar", () => {
   it.each([
     ["no update client", { cliente: null }, MOTIVO_SEM_CLIENTE],
-    ["no feed", { updateUrl: "" }, MOTIVO_SEM_CANAL],
+    ["no feed", { updateUrl: "" }, MOTIVO_SEM_CANAL_ATUALIZACAO],
     ["a feed that cannot be read", { cliente: clienteCom({}) }, MOTIVO_FALHA_PROCURA],
   ])("answers %s with its reason", async (_caso, opcoes: OpcoesMontagem, motivo) => {
     if (opcoes.cliente) opcoes.cliente.feed = new Error("net::ERR_CONNECTION_REFUSED");

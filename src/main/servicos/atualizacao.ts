@@ -7,10 +7,8 @@ import { textoDe } from "../../comum/erros.ts";
 import { trocaMarcas } from "../../comum/limpeza.ts";
 import type { ClienteAtualizacao, ResultadoProcura } from "../../plataforma/atualizacao.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { MOTIVO_FALHA_PROCURA, MOTIVO_SEM_CANAL_ATUALIZACAO, MOTIVO_SEM_CLIENTE } from "../textos.ts";
 
-export const MOTIVO_SEM_CLIENTE = "Atualização automática ainda não vem nesta versão.";
-export const MOTIVO_SEM_CANAL = "O canal de atualização ainda não foi configurado.";
-export const MOTIVO_FALHA_PROCURA = "Não consegui falar com o canal de atualização agora.";
 export const MAX_NOTAS = 400;
 export const MAX_ERRO = 200;
 /** Time for the answer to reach the page before the launcher closes for the installer. */
@@ -141,7 +139,7 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
 
   async function updateProcurar(): Promise<Resposta<"updateProcurar">> {
     if (!cliente) return { ok: false, motivo: MOTIVO_SEM_CLIENTE };
-    if (!ligado) return { ok: false, motivo: MOTIVO_SEM_CANAL };
+    if (!ligado) return { ok: false, motivo: MOTIVO_SEM_CANAL_ATUALIZACAO };
     let resultado: ResultadoProcura;
     try {
       resultado = await cliente.procura();

@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { criaPastasLog, type PastasLog } from "../../../test/fakes/log-pasta.ts";
 import { Catalogo } from "../catalogo.ts";
+import { TEXTO_NENHUM_LOG, textoSemPastaLogs } from "../textos.ts";
 import {
   cabecalhoLog,
   cortaFimBytes,
@@ -11,8 +12,6 @@ import {
   limpaLog,
   MAX_LOG_BYTES,
   registraLog,
-  TEXTO_NENHUM_LOG,
-  textoSemPastaLogs,
   tiraPrimeiroQuarto,
 } from "./log-dayz.ts";
 

@@ -8,6 +8,7 @@ import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import { limpaUnidades } from "../../comum/limpeza.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { TEXTO_NENHUM_LOG, textoFalhaGravarRelatorio, textoSemPastaLogs } from "../textos.ts";
 
 export const MAX_LOG_BYTES = 512_000;
 export const JANELA_CRASH_MS = 604_800_000;
@@ -21,17 +22,6 @@ export const MAX_ARQUIVOS_RELATORIO = 3;
 const MIN_RPT_CORTE = 1000;
 // Only the end of a file is read: DayZ's RPT can grow to hundreds of MB and only its last lines are wanted.
 export const MAX_LEITURA_BYTES = 8 * 1024 * 1024;
-
-export const TEXTO_NENHUM_LOG = "Nenhum log do DayZ ainda. Abra o jogo uma vez e tente de novo.";
-
-export function textoSemPastaLogs(pasta: string): string {
-  return `Não achei a pasta de logs do DayZ (${pasta}). Abra o jogo uma vez.`;
-}
-
-export function textoFalhaGravarRelatorio(erro: unknown): string {
-  const motivo = textoDe(erro);
-  return `Não consegui salvar o relatório em Documentos (${motivo}). Confira se a pasta Documentos existe e tente de novo.`;
-}
 
 export function cabecalhoLog(versao: string): string {
   return `Log do DayZ enviado pelo Korvane Launcher ${versao} (limpo: sem usuário do Windows, caminhos pessoais e senhas)`;

@@ -8,6 +8,12 @@ import { textoDe } from "../../comum/erros.ts";
 import { ehBranco, limpaUnidades, trocaMarcas } from "../../comum/limpeza.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import {
+  TEXTO_NAO_ENCONTRADA,
+  TEXTO_NOTICIAS_DESLIGADAS,
+  textoFalhaAbrirNoticia,
+  textoFalhaNoticias,
+} from "../textos.ts";
 import { ArgumentoInvalido, argumentos, type Leitor } from "../validacao.ts";
 
 export const DAYZ_APPID = 221100;
@@ -21,10 +27,6 @@ const MAX_FONTE = 60;
 const MAX_URL = 2048;
 // The latest moment a date can name (in seconds); past it the milliseconds would be no date at all.
 const MAX_DATA_S = 8_640_000_000_000;
-
-export const TEXTO_NAO_ENCONTRADA = "notícia não encontrada";
-export const TEXTO_NOTICIAS_DESLIGADAS =
-  "As notícias estão desligadas nesta instalação (endereço da Steam não configurado).";
 
 /** Cyrillic, Japanese kana, CJK ideographs and Hangul: the same story again in another language. */
 const OUTRA_ESCRITA = /[\u0400-\u04FF\u3040-\u30FF\u3400-\u9FFF\uAC00-\uD7AF]/;
@@ -105,16 +107,6 @@ export function enderecoNoticias(steamApiUrl: string): string {
     format: "json",
   }).toString();
   return url.href;
-}
-
-export function textoFalhaNoticias(erro: unknown): string {
-  const motivo = textoDe(erro);
-  return `Não consegui buscar as notícias do DayZ (${motivo}). Tente de novo em alguns minutos.`;
-}
-
-export function textoFalhaAbrirNoticia(erro: unknown): string {
-  const motivo = textoDe(erro);
-  return `Não consegui abrir a notícia no navegador (${motivo}). Confira se há um navegador padrão e tente de novo.`;
 }
 
 const semUrl = ({ titulo, resumo, data, fonte }: NoticiaGuardada): ItemNoticia => ({

@@ -7,31 +7,24 @@ import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { FiltroArquivo, Janela } from "../../plataforma/host.ts";
 import { formatoImagem, type Imagem, type Imagens } from "../../plataforma/imagens.ts";
+import {
+  TEXTO_IMAGEM_GRANDE,
+  TEXTO_IMAGEM_RUIM,
+  TEXTO_SEM_JANELA,
+  TEXTO_SEM_SELETOR,
+  TITULO_ESCOLHA_IMAGEM,
+  textoFalhaArquivo,
+  textoFalhaPrint,
+} from "../textos.ts";
 
 export const MAX_IMAGEM_BYTES = 2_097_152;
 export const LARGURA_MAX_PRINT = 1600;
 export const QUALIDADE_PRINT = 82;
 export const LARGURA_MINI = 320;
 
-export const TITULO_ESCOLHA_IMAGEM = "Escolha a imagem";
 export const FILTROS_IMAGEM: readonly FiltroArquivo[] = [
   { nome: "Imagem", extensoes: ["png", "jpg", "jpeg"] },
 ];
-
-export const TEXTO_IMAGEM_GRANDE = "A imagem passa de 2 MB. Diminua ou mande um print menor.";
-export const TEXTO_IMAGEM_RUIM = "Não consegui abrir essa imagem.";
-export const TEXTO_SEM_JANELA =
-  "A janela do launcher não está aberta, então não há print para tirar. Abra o launcher e tente de novo.";
-export const TEXTO_SEM_SELETOR =
-  "Este launcher não consegue abrir a janela de escolher arquivos. Atualize o launcher e tente de novo.";
-
-export function textoFalhaPrint(erro: unknown): string {
-  return `Não consegui tirar o print da janela (${textoDe(erro)}). Tente de novo.`;
-}
-
-export function textoFalhaArquivo(erro: unknown): string {
-  return `Não consegui ler esse arquivo (${textoDe(erro)}). Escolha outro arquivo.`;
-}
 
 export type { FiltroArquivo };
 

@@ -6,7 +6,8 @@ import { randomBytes } from "node:crypto";
 import type { ClientRequest, IncomingMessage } from "node:http";
 import { request } from "node:https";
 import { textoDe } from "../../comum/erros.ts";
-import { TIMEOUT_PADRAO_MS, textoTimeout, USER_AGENT } from "../http.ts";
+import { TIMEOUT_PADRAO_MS, USER_AGENT } from "../http.ts";
+import { textoTimeout } from "../textos.ts";
 
 /** A form field as text, or a file with its name and content type. */
 export type ParteFormulario =

@@ -3,6 +3,7 @@
 
 import { basename, join, resolve } from "node:path";
 import { textoDe } from "../../comum/erros.ts";
+import { TEXTO_RECADO_DANIFICADO } from "../textos.ts";
 import { montaMultipart, postaFormulario } from "./recados-envio.ts";
 import {
   apaga,
@@ -13,13 +14,7 @@ import {
   partesDe,
   type ReservaPastas,
 } from "./recados-pastas.ts";
-import {
-  leJson,
-  type ResultadoEnvio,
-  type ResumoFila,
-  resultadoDaResposta,
-  TEXTO_RECADO_DANIFICADO,
-} from "./recados-resultado.ts";
+import { leJson, type ResultadoEnvio, type ResumoFila, resultadoDaResposta } from "./recados-resultado.ts";
 
 /** The composition root posts the queue this long after the launcher is ready. */
 export const ATRASO_FILA_MS = 15_000;

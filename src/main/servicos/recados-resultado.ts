@@ -2,17 +2,10 @@
 
 import { cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { MOTIVO_LIMITE, MOTIVO_SEM_CANAL_RECADOS, MOTIVO_SEM_CONEXAO } from "../textos.ts";
 
 // The service's reason is shown as it comes, but a hostile answer must not fill the screen.
 const MAX_RAZAO = 500;
-
-export const MOTIVO_LIMITE = "Muitos recados em pouco tempo. O seu ficou guardado e sai sozinho mais tarde.";
-export const MOTIVO_SEM_CONEXAO =
-  "Sem conexão com a Korvane agora. O recado ficou guardado e sai sozinho na próxima vez.";
-export const MOTIVO_SEM_CANAL =
-  "O canal de recados ainda está sendo montado. O seu ficou guardado e sai sozinho quando abrir.";
-/** A queued message whose `recado.json` is missing or unreadable as a record: it can never be sent. */
-export const TEXTO_RECADO_DANIFICADO = "O recado guardado estava danificado e foi descartado.";
 
 /** How one send of a queued message ended. */
 export type ResultadoEnvio =
@@ -67,7 +60,7 @@ export function respostaDoEnvio(resultado: ResultadoEnvio): Resposta<"feedbackEn
     case "enviado":
       return { ok: true, enviado: true };
     case "desligado":
-      return { ok: true, enviado: false, motivo: MOTIVO_SEM_CANAL };
+      return { ok: true, enviado: false, motivo: MOTIVO_SEM_CANAL_RECADOS };
     case "recusado":
       return { ok: false, enviado: false, error: resultado.texto };
     case "limite":

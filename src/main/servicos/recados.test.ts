@@ -16,24 +16,22 @@ import type { PedidoRecado } from "../../comum/tipos.ts";
 import type { Imagens } from "../../plataforma/imagens.ts";
 import { leCabecalho } from "../../plataforma/imagens.ts";
 import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
-import { registraRecados } from "./operacoes-recados.ts";
-import { criaRecados, TEXTO_CURTO } from "./recados.ts";
-import {
-  type EscolheArquivo,
-  type FiltroArquivo,
-  MAX_IMAGEM_BYTES,
-  TEXTO_IMAGEM_GRANDE,
-  TEXTO_IMAGEM_RUIM,
-  TEXTO_SEM_JANELA,
-} from "./recados-anexos.ts";
-import { TIMEOUT_RECADO_MS } from "./recados-fila.ts";
+import { Catalogo } from "../catalogo.ts";
 import {
   MOTIVO_LIMITE,
-  MOTIVO_SEM_CANAL,
+  MOTIVO_SEM_CANAL_RECADOS,
   MOTIVO_SEM_CONEXAO,
+  TEXTO_CURTO,
+  TEXTO_IMAGEM_GRANDE,
+  TEXTO_IMAGEM_RUIM,
+  TEXTO_PEDIDO_INVALIDO,
   TEXTO_RECADO_DANIFICADO,
-} from "./recados-resultado.ts";
+  TEXTO_SEM_JANELA,
+} from "../textos.ts";
+import { registraRecados } from "./operacoes-recados.ts";
+import { criaRecados } from "./recados.ts";
+import { type EscolheArquivo, type FiltroArquivo, MAX_IMAGEM_BYTES } from "./recados-anexos.ts";
+import { TIMEOUT_RECADO_MS } from "./recados-fila.ts";
 
 const T0 = Date.UTC(2026, 4, 20, 18, 30, 0);
 const SISTEMA = "Windows_NT 10.0.22631 x64 · pt-BR";
@@ -212,7 +210,7 @@ describe("o recado na fila", () => {
     const c = await cenario({ url: "" });
     await c.recados.feedbackPrint();
     const resposta = await c.recados.feedbackEnviar({ ...PEDIDO, tipo: "ideia" });
-    expect(resposta).toEqual({ ok: true, enviado: false, motivo: MOTIVO_SEM_CANAL });
+    expect(resposta).toEqual({ ok: true, enviado: false, motivo: MOTIVO_SEM_CANAL_RECADOS });
     expect(await mensagens(c.fila)).toEqual([`${T0}-ideia`]);
     const texto = await readFile(join(c.fila, `${T0}-ideia`, "recado.json"), "utf8");
     expect(texto.startsWith('{\n  "tipo": "ideia",\n  "texto": ')).toBe(true);
@@ -515,7 +513,7 @@ describe("o envio ao serviço", () => {
     expect(await c.recados.feedbackEnviar(PEDIDO)).toEqual({
       ok: true,
       enviado: false,
-      motivo: MOTIVO_SEM_CANAL,
+      motivo: MOTIVO_SEM_CANAL_RECADOS,
     });
     expect(await c.recados.passaFila()).toEqual({ enviados: 0, parada: { situacao: "desligado" } });
     expect(c.feedback.posts).toHaveLength(0);

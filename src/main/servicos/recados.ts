@@ -6,6 +6,7 @@ import { cortaUnidades } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { PedidoRecado } from "../../comum/tipos.ts";
+import { TEXTO_CURTO, textoFalhaGravarRecado } from "../textos.ts";
 import type { LogDayZ } from "./log-dayz.ts";
 import { criaAnexos, type DepsAnexos } from "./recados-anexos.ts";
 import { criaFila, type DepsFila } from "./recados-fila.ts";
@@ -15,12 +16,6 @@ import { type ResultadoEnvio, type ResumoFila, respostaDoEnvio } from "./recados
 
 export const MAX_TEXTO = 2000;
 export const MIN_TEXTO = 5;
-
-export const TEXTO_CURTO = "Escreva um pouco mais sobre o que aconteceu.";
-
-export function textoFalhaGravar(erro: unknown): string {
-  return `Não consegui guardar o recado no disco (${textoDe(erro)}). Libere espaço no disco e tente de novo.`;
-}
 
 export interface DepsRecados extends DepsAnexos, DepsFila {
   /** The user data folder: holds `recados/` and `instalacao.txt`. */
@@ -82,7 +77,7 @@ export function criaRecados(deps: DepsRecados): Recados {
       });
     } catch (erro) {
       // The attachments stay for another try.
-      return { ok: false, error: textoFalhaGravar(erro) };
+      return { ok: false, error: textoFalhaGravarRecado(erro) };
     }
     anexos.largaTudo();
 

@@ -8,23 +8,15 @@ import type { Resposta, Resultado } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { ModLocal } from "../../comum/tipos.ts";
 import { gravaInteiro } from "../gravacao.ts";
+import { TEXTO_SEM_ADDONS, TITULO_ESCOLHA_PASTA, textoFalhaGravarModsLocais } from "../textos.ts";
 import { dirSize, fmtSize, readModName } from "./mods.ts";
 
 export const ARQUIVO_MODS_LOCAIS = "mods-locais.json";
-export const TITULO_ESCOLHA_PASTA = "Escolha a pasta do mod (a que tem a pasta addons dentro)";
-export const TEXTO_SEM_ADDONS = 'Essa pasta não tem "addons" dentro. Escolha a pasta do mod, tipo @MeuMod.';
 
 /** One stored entry: the folder as the player chose it, and whether it goes into launches. */
 export interface EntradaModLocal {
   path: string;
   active: boolean;
-}
-
-export function textoFalhaGravar(erro: unknown): string {
-  return (
-    `Não consegui salvar a lista de mods locais (${textoDe(erro)}). ` +
-    "Confira se o disco tem espaço livre e tente de novo."
-  );
 }
 
 /** Reads a stored list; anything that is not a list of entries counts as empty, a bad entry is dropped. */
@@ -124,7 +116,7 @@ export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
         await grava(muda(await lerModsLocais()));
         return { ok: true };
       } catch (erro) {
-        return { ok: false, error: textoFalhaGravar(erro) };
+        return { ok: false, error: textoFalhaGravarModsLocais(erro) };
       }
     });
   }

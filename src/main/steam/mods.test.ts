@@ -198,7 +198,11 @@ describe("modFolderExists", () => {
 
 describe("installedMods", () => {
   it("fails without a Steam root, with an empty list", async () => {
-    expect(await mods().installedMods()).toEqual({ ok: false, error: "Steam não encontrado.", mods: [] });
+    expect(await mods().installedMods()).toEqual({
+      ok: false,
+      error: "Steam não encontrada. Instale a Steam e tente de novo.",
+      mods: [],
+    });
   });
 
   it("answers no mods when there is no Workshop folder", async () => {
@@ -238,7 +242,7 @@ describe("modsStatus", () => {
   it("fails without a Steam root", async () => {
     expect(await mods().modsStatus([{ workshopId: "1", name: "x" }])).toEqual({
       ok: false,
-      error: "Steam não encontrado.",
+      error: "Steam não encontrada. Instale a Steam e tente de novo.",
     });
   });
 
@@ -266,11 +270,14 @@ describe("modsStatus", () => {
 
 describe("openModsRoot", () => {
   it("needs Steam, then a Workshop folder", async () => {
-    expect(await mods().openModsRoot()).toEqual({ ok: false, error: "Steam não encontrado." });
+    expect(await mods().openModsRoot()).toEqual({
+      ok: false,
+      error: "Steam não encontrada. Instale a Steam e tente de novo.",
+    });
     await montaBiblioteca(raizSteam(), {});
     expect(await mods().openModsRoot()).toEqual({
       ok: false,
-      error: "Pasta de mods do Workshop não encontrada.",
+      error: "Pasta de mods do Workshop não encontrada. Baixe um mod pela Steam e tente de novo.",
     });
     expect(abertas).toEqual([]);
   });
@@ -329,7 +336,10 @@ describe("openModFolder", () => {
   });
 
   it("answers 'caminho vazio' for an empty path", async () => {
-    expect(await mods().openModFolder("  ")).toEqual({ ok: false, error: "caminho vazio" });
+    expect(await mods().openModFolder("  ")).toEqual({
+      ok: false,
+      error: "Caminho vazio. Atualize a lista de mods e tente de novo.",
+    });
   });
 
   it("answers the system's text when the folder does not open", async () => {
@@ -344,7 +354,10 @@ describe("removeMod", () => {
   it.each(["", "12a", "../1", "1/2", "-1"])("refuses the id %j and touches nothing", async (id) => {
     const a = await oficinaPrincipal();
     await escreveMod(path.join(a, "1"), { nome: "Fica" });
-    expect(await mods().removeMod(id)).toEqual({ ok: false, error: "ID de Workshop invalido" });
+    expect(await mods().removeMod(id)).toEqual({
+      ok: false,
+      error: "ID de Workshop inválido. Atualize a lista e tente de novo.",
+    });
     expect(steam.pedidos).toEqual([]);
     expect(await readdir(a)).toEqual(["1"]);
   });
@@ -469,10 +482,13 @@ describe("updateAllMods", () => {
     steam.fechado = true;
     expect(await mods().updateAllMods()).toEqual({
       ok: false,
-      error: "Steam fechado — abra o Steam e tente de novo.",
+      error: "Steam fechada — abra a Steam e tente de novo.",
     });
     steam.fechado = false;
-    expect(await mods().updateAllMods()).toEqual({ ok: false, error: "Steam nao encontrado." });
+    expect(await mods().updateAllMods()).toEqual({
+      ok: false,
+      error: "Steam não encontrada. Instale a Steam e tente de novo.",
+    });
   });
 
   it("with no mods: checked 0, queued 0, nothing asked", async () => {

@@ -11,6 +11,16 @@ import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ModInstalado, ReferenciaMod } from "../../comum/tipos.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
 import { existe } from "../arquivos.ts";
+import {
+  PREFIXO_STEAM_NAO_RESPONDEU,
+  TEXTO_CAMINHO_VAZIO,
+  TEXTO_FALHA_ABRIR_PASTA,
+  TEXTO_ID_OFICINA_INVALIDO,
+  TEXTO_PASTA_DESCONHECIDA,
+  TEXTO_SEM_OFICINA,
+  TEXTO_STEAM_FECHADA_ATUALIZAR,
+  TEXTO_STEAM_NAO_ENCONTRADA,
+} from "../textos.ts";
 import { chavePasta, criaInstalacao } from "./instalacao.ts";
 import { desatualizado, EITEM_INSTALLED, EITEM_SUBSCRIBED, type Oficina } from "./oficina.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
@@ -22,16 +32,6 @@ export const TIMEOUT_DESINSCREVER_MS = 20_000;
 export const TIMEOUT_ESTADO_REMOCAO_MS = 8_000;
 export const TIMEOUT_ESTADO_TODOS_MS = 30_000;
 export const TIMEOUT_ATUALIZAR_MS = 10_000;
-
-export const TEXTO_STEAM_NAO_ENCONTRADO = "Steam não encontrado.";
-export const TEXTO_STEAM_NAO_ENCONTRADO_ATUALIZAR = "Steam nao encontrado.";
-export const TEXTO_SEM_OFICINA = "Pasta de mods do Workshop não encontrada.";
-export const TEXTO_CAMINHO_VAZIO = "caminho vazio";
-export const TEXTO_PASTA_DESCONHECIDA =
-  "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.";
-export const TEXTO_ID_INVALIDO_REMOCAO = "ID de Workshop invalido";
-export const TEXTO_STEAM_FECHADO_ATUALIZAR = "Steam fechado — abra o Steam e tente de novo.";
-export const PREFIXO_STEAM_NAO_RESPONDEU = "A Steam não respondeu: ";
 
 const GB = 1_073_741_824;
 const MB = 1_048_576;
@@ -236,14 +236,14 @@ export function criaMods(deps: DepsMods): Mods {
     try {
       falha = await deps.abrePasta(pasta);
     } catch (erro) {
-      falha = textoDe(erro) || "falha ao abrir a pasta";
+      falha = textoDe(erro) || TEXTO_FALHA_ABRIR_PASTA;
     }
     return falha ? { ok: false, error: falha } : { ok: true };
   }
 
   async function installedMods(): Promise<Resposta<"installedMods">> {
     const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO, mods: [] };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA, mods: [] };
     const grupos = await Promise.all(
       (await steam.workshopDirs(raiz)).map(async (oficina) =>
         Promise.all(
@@ -261,7 +261,7 @@ export function criaMods(deps: DepsMods): Mods {
 
   async function modsStatus(mods: readonly ReferenciaMod[]): Promise<Resposta<"modsStatus">> {
     const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     const oficinas = await steam.workshopDirs(raiz);
     const comEstado = await Promise.all(
       mods.map(async (mod) => ({ ...mod, installed: await steam.isModInstalled(oficinas, mod.workshopId) })),
@@ -271,7 +271,7 @@ export function criaMods(deps: DepsMods): Mods {
 
   async function openModsRoot(): Promise<Resposta<"openModsRoot">> {
     const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     const [primeira] = await steam.workshopDirs(raiz);
     if (!primeira) return { ok: false, error: TEXTO_SEM_OFICINA };
     return abre(primeira);
@@ -323,10 +323,10 @@ export function criaMods(deps: DepsMods): Mods {
 
   async function removeMod(pedido: string): Promise<Resposta<"removeMod">> {
     const id = pedido.trim();
-    if (!ehIdOficina(id)) return { ok: false, error: TEXTO_ID_INVALIDO_REMOCAO };
+    if (!ehIdOficina(id)) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
     const raiz = await steam.findSteamPath();
     // Without Steam's folders nothing can be deleted nor checked, and success would be a guess.
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     const oficinas = await steam.workshopDirs(raiz);
 
     let unsubscribed = false;
@@ -393,9 +393,9 @@ export function criaMods(deps: DepsMods): Mods {
   }
 
   async function updateAllMods(): Promise<RespostaAtualizarTodos> {
-    if (!(await deps.steamWorker())) return { ok: false, error: TEXTO_STEAM_FECHADO_ATUALIZAR };
+    if (!(await deps.steamWorker())) return { ok: false, error: TEXTO_STEAM_FECHADA_ATUALIZAR };
     const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO_ATUALIZAR };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     const ids = await idsNasOficinas(await steam.workshopDirs(raiz));
     if (ids.length === 0) return { ok: true, checked: 0, queued: 0, outdated: [] };
 

@@ -7,7 +7,8 @@ import { criaIniciaFalso, type ProcessoFalso } from "../../../test/fakes/worker-
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { Catalogo } from "../catalogo.ts";
+import { TEXTO_ID_OFICINA_INVALIDO, TEXTO_PEDIDO_INVALIDO, TEXTO_STEAM_FECHADA } from "../textos.ts";
 import {
   CAMINHO_DETALHES,
   criaOficina,
@@ -15,10 +16,9 @@ import {
   desatualizado,
   type Oficina,
   registraOficina,
-  TEXTO_ID_INVALIDO_DOWNLOAD,
   TICKS_MAXIMOS,
 } from "./oficina.ts";
-import { criaSteamWorker, type SteamOp, TEXTO_STEAM_FECHADO } from "./worker.ts";
+import { criaSteamWorker, type SteamOp } from "./worker.ts";
 
 type Tratador = (req: IncomingMessage, res: ServerResponse, corpo: string) => void;
 
@@ -425,7 +425,7 @@ describe("pollWorkshop", () => {
   });
 
   it("pushes an empty event for a failed request and goes on", async () => {
-    steamOp.mockRejectedValueOnce(new Error(TEXTO_STEAM_FECHADO));
+    steamOp.mockRejectedValueOnce(new Error(TEXTO_STEAM_FECHADA));
     vi.useFakeTimers();
     oficina.pollWorkshop(ID);
     await ticks(1);
@@ -476,12 +476,12 @@ describe("downloadMod", () => {
   });
 
   it.each<[unknown, string]>([
-    ["abc", TEXTO_ID_INVALIDO_DOWNLOAD],
-    ["12a", TEXTO_ID_INVALIDO_DOWNLOAD],
-    ["", TEXTO_ID_INVALIDO_DOWNLOAD],
-    [" 12", TEXTO_ID_INVALIDO_DOWNLOAD],
-    ["-1", TEXTO_ID_INVALIDO_DOWNLOAD],
-    ["012", TEXTO_ID_INVALIDO_DOWNLOAD],
+    ["abc", TEXTO_ID_OFICINA_INVALIDO],
+    ["12a", TEXTO_ID_OFICINA_INVALIDO],
+    ["", TEXTO_ID_OFICINA_INVALIDO],
+    [" 12", TEXTO_ID_OFICINA_INVALIDO],
+    ["-1", TEXTO_ID_OFICINA_INVALIDO],
+    ["012", TEXTO_ID_OFICINA_INVALIDO],
     [{ id: "12" }, TEXTO_PEDIDO_INVALIDO],
     [null, TEXTO_PEDIDO_INVALIDO],
     [1.5, TEXTO_PEDIDO_INVALIDO],
@@ -524,9 +524,9 @@ describe("downloadMod", () => {
   });
 
   it("fails with the first failure's text when even the page cannot be opened", async () => {
-    steamOp.mockRejectedValue(new Error(TEXTO_STEAM_FECHADO));
+    steamOp.mockRejectedValue(new Error(TEXTO_STEAM_FECHADA));
     falhaPagina = new Error("nenhum programa para steam://");
-    expect(await catalogo.pedido("downloadMod", ["42"])).toEqual({ ok: false, error: TEXTO_STEAM_FECHADO });
+    expect(await catalogo.pedido("downloadMod", ["42"])).toEqual({ ok: false, error: TEXTO_STEAM_FECHADA });
   });
 
   it("with Steam closed, through the real worker program, opens the page and answers method page", async () => {
@@ -541,7 +541,7 @@ describe("downloadMod", () => {
       expect(await real.pedido("downloadMod", ["42"])).toEqual({
         ok: true,
         method: "page",
-        warn: TEXTO_STEAM_FECHADO,
+        warn: TEXTO_STEAM_FECHADA,
       });
       expect(abertas).toEqual(["42"]);
     } finally {

@@ -10,6 +10,7 @@ import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
+import { TEXTO_ID_OFICINA_INVALIDO } from "../textos.ts";
 import { argumentos } from "../validacao.ts";
 import { lerIdOficina } from "./id-oficina.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
@@ -35,8 +36,6 @@ export const TICKS_MAXIMOS = 1200;
 export const TICKS_PARADO = 30;
 export const TIMEOUT_ESTADO_TICK_MS = 5_000;
 export const TIMEOUT_BAIXAR_MS = 30_000;
-
-export const TEXTO_ID_INVALIDO_DOWNLOAD = "ID de Workshop invalido";
 
 /** Size in bytes and time of the latest Workshop version; 0 when the Workshop does not give them. */
 export interface DetalhesOficina {
@@ -304,7 +303,7 @@ export function criaOficina(deps: DepsOficina): Oficina {
   }
 
   async function downloadMod(workshopId: string): Promise<Resposta<"downloadMod">> {
-    if (!ehIdOficina(workshopId)) return { ok: false, error: TEXTO_ID_INVALIDO_DOWNLOAD };
+    if (!ehIdOficina(workshopId)) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
     try {
       await deps.steamOp("baixar", { wid: workshopId }, TIMEOUT_BAIXAR_MS);
     } catch (erro) {

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
 import { criaSteamFalso, type SteamFalso } from "../../../test/fakes/steam-op.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { Catalogo } from "../catalogo.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "../textos.ts";
 import { registraMods } from "./operacoes-mods.ts";
 
 let sistema: SistemaTeste;
@@ -80,13 +81,19 @@ describe("registraMods", () => {
   it("reads missing lists as empty and a missing path as an empty one", async () => {
     expect(await pede("modsStatus")).toEqual({ ok: true, mods: [] });
     expect(await pede("repararMods")).toEqual({ ok: true, feitos: [], falhas: [] });
-    expect(await pede("openModFolder")).toEqual({ ok: false, error: "caminho vazio" });
+    expect(await pede("openModFolder")).toEqual({
+      ok: false,
+      error: "Caminho vazio. Atualize a lista de mods e tente de novo.",
+    });
   });
 
   it("takes a numeric id as text, other text as no id, and refuses anything else", async () => {
     await mkdir(path.join(oficina, "123"));
     expect(await pede("removeMod", 123)).toMatchObject({ ok: true, verified: true });
-    expect(await pede("removeMod", "1x")).toEqual({ ok: false, error: "ID de Workshop invalido" });
+    expect(await pede("removeMod", "1x")).toEqual({
+      ok: false,
+      error: "ID de Workshop inválido. Atualize a lista e tente de novo.",
+    });
     expect(await pede("removeMod", { id: "1" })).toEqual(invalido);
   });
 

@@ -2,7 +2,8 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
-import { Catalogo, TEXTO_PEDIDO_INVALIDO } from "../catalogo.ts";
+import { Catalogo } from "../catalogo.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "../textos.ts";
 import { registraSteam } from "./operacoes.ts";
 
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
@@ -34,7 +35,10 @@ const raizSteam = () => path.join(sistema.pastas.programasX86, "Steam");
 
 describe("steamStatus", () => {
   it("answers that Steam is not found when there is no root", async () => {
-    expect(await catalogo.pedido("steamStatus", [])).toEqual({ ok: false, error: "Steam não encontrado." });
+    expect(await catalogo.pedido("steamStatus", [])).toEqual({
+      ok: false,
+      error: "Steam não encontrada. Instale a Steam e tente de novo.",
+    });
   });
 
   it("answers the root, steam.exe, running, logged in and the Workshop folders", async () => {
@@ -86,22 +90,28 @@ describe("the Steam client's own screens", () => {
     expect(abertos).toEqual([endereco]);
   });
 
-  it.each([["openSteamSettings"], ["validateGame"], ["workshopPage"]] as const)(
+  it.each([
+    ["openSteamSettings", "No application is associated with the specified file"],
+    ["validateGame", "No application is associated with the specified file"],
+    // The system's own sentence keeps its words, without a second period inside the parentheses.
+    ["workshopPage", "O sistema não conseguiu abrir o endereço (xdg-open terminou com código 3)."],
+  ] as const)(
     "%s answers a Portuguese failure with the system's reason when opening fails",
-    async (operacao) => {
-      falhaAoAbrir = new Error("No application is associated with the specified file");
+    async (operacao, motivo) => {
+      falhaAoAbrir = new Error(motivo);
       const r = (await catalogo.pedido(operacao, ["123"])) as { ok: boolean; error: string };
       expect(r.ok).toBe(false);
       expect(r.error).toBe(
-        "O Windows não conseguiu abrir a Steam (No application is associated with the specified file). " +
-          "Confira se a Steam está instalada e tente de novo.",
+        `Não consegui abrir a Steam (${motivo.replace(/\.$/, "")}). Confira se a Steam está instalada e tente de novo.`,
       );
+      expect(r.error).not.toMatch(/Windows|\.\)/);
     },
   );
 });
 
 describe("workshopPage", () => {
   it.each([
+    [" 123 ", "steam://url/CommunityFilePage/123"],
     ["1559212036", "steam://url/CommunityFilePage/1559212036"],
     [1564026768, "steam://url/CommunityFilePage/1564026768"],
   ])("opens the item page for %j", async (id, endereco) => {
@@ -113,7 +123,6 @@ describe("workshopPage", () => {
     ["12a"],
     [""],
     ["   "],
-    [" 123 "],
     ["0123"],
     ["1 2"],
     ["-1"],
@@ -125,7 +134,7 @@ describe("workshopPage", () => {
   ])("refuses %j before building any address", async (id) => {
     expect(await catalogo.pedido("workshopPage", [id])).toEqual({
       ok: false,
-      error: "ID de Workshop inválido",
+      error: "ID de Workshop inválido. Atualize a lista e tente de novo.",
     });
     expect(abertos).toEqual([]);
   });

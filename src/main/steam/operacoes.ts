@@ -6,6 +6,7 @@ import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
+import { TEXTO_ID_OFICINA_INVALIDO, TEXTO_STEAM_NAO_ENCONTRADA, textoFalhaAbrirSteam } from "../textos.ts";
 import { argumentos } from "../validacao.ts";
 import { lerIdOficina } from "./id-oficina.ts";
 import { criaInstalacao, DAYZ_APPID } from "./instalacao.ts";
@@ -18,18 +19,10 @@ export interface DepsSteam {
 export const ENDERECO_AJUSTES_STEAM = "steam://settings/interface";
 export const ENDERECO_VALIDAR_DAYZ = `steam://validate/${DAYZ_APPID}`;
 
-export const TEXTO_STEAM_NAO_ENCONTRADO = "Steam não encontrado.";
-export const TEXTO_ID_INVALIDO = "ID de Workshop inválido";
-
-/** The Workshop page of an item inside the Steam client; none unless the id fits the id rule. */
+/** The Workshop page of an item inside the Steam client (the id trimmed); none unless it fits the id rule. */
 export function enderecoOficina(workshopId: string): string | null {
-  return ehIdOficina(workshopId) ? `steam://url/CommunityFilePage/${workshopId}` : null;
-}
-
-export function textoFalhaAbrirSteam(erro: unknown): string {
-  const motivo = textoDe(erro);
-  const detalhe = motivo.trim() ? ` (${motivo.trim()})` : "";
-  return `O Windows não conseguiu abrir a Steam${detalhe}. Confira se a Steam está instalada e tente de novo.`;
+  const id = workshopId.trim();
+  return ehIdOficina(id) ? `steam://url/CommunityFilePage/${id}` : null;
 }
 
 export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
@@ -46,7 +39,7 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
 
   catalogo.registra("steamStatus", semArgumentos, async (): Promise<Resposta<"steamStatus">> => {
     const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     const [exe, rodando, workshop] = await Promise.all([
       steam.steamExe(raiz),
       steam.steamRodando(),
@@ -61,7 +54,7 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
   catalogo.registra("validateGame", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ));
   catalogo.registra("workshopPage", argumentos<[string]>(lerIdOficina), async (workshopId) => {
     const endereco = enderecoOficina(workshopId);
-    if (!endereco) return { ok: false, error: TEXTO_ID_INVALIDO };
+    if (!endereco) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
     return abre(endereco);
   });
 }

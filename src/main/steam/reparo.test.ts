@@ -148,7 +148,10 @@ describe("jeitoDeReparar", () => {
 
 describe("verificarMods", () => {
   it("fails without a Steam root", async () => {
-    expect(await reparo().verificarMods()).toEqual({ ok: false, error: "Steam não encontrado." });
+    expect(await reparo().verificarMods()).toEqual({
+      ok: false,
+      error: "Steam não encontrada. Instale a Steam e tente de novo.",
+    });
   });
 
   it("judges each mod folder by its files and Steam's state, and proposes one way each", async () => {
@@ -240,7 +243,7 @@ describe("verificarMods", () => {
       ["1", { size: 1, updated: antigo + 86_400 }],
       ["2", { size: 1, updated: antigo - 86_400 }],
     ]);
-    steam.falhas.set("estado", "Steam fechado");
+    steam.falhas.set("estado", "Steam fechada");
 
     const resposta = sucesso(await reparo().verificarMods());
     expect(resposta.steamOk).toBe(false);
@@ -276,7 +279,7 @@ describe("verificarMods", () => {
 
 describe("repararMods: preconditions", () => {
   it.each<[string, boolean, string[] | null, string]>([
-    ["no Steam root", false, ["steam.exe"], "Steam não encontrado."],
+    ["no Steam root", false, ["steam.exe"], "Steam não encontrada. Instale a Steam e tente de novo."],
     ["Steam closed", true, [], "Abra a Steam pra reparar os mods."],
     ["Steam undetermined", true, null, "Abra a Steam pra reparar os mods."],
     [

@@ -12,15 +12,14 @@ import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ItemReparo, JeitoReparo, ModRuim } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
-import { criaInstalacao } from "./instalacao.ts";
 import {
-  type ApagaPasta,
-  apagaPastasDoMod,
-  type OficinaMods,
-  readModName,
-  subpastas,
-  TEXTO_STEAM_NAO_ENCONTRADO,
-} from "./mods.ts";
+  TEXTO_ABRA_STEAM,
+  TEXTO_FECHE_DAYZ,
+  TEXTO_PASTA_EM_USO,
+  TEXTO_STEAM_NAO_ENCONTRADA,
+} from "../textos.ts";
+import { criaInstalacao } from "./instalacao.ts";
+import { type ApagaPasta, apagaPastasDoMod, type OficinaMods, readModName, subpastas } from "./mods.ts";
 import {
   desatualizado,
   EITEM_DOWNLOADING,
@@ -52,10 +51,6 @@ export const MAX_ITENS_REPARO = 300;
 export const MAX_TEXTO_FALHA = 120;
 export const TIMEOUT_ESTADO_VERIFICAR_MS = 30_000;
 export const TIMEOUT_PEDIDO_REPARO_MS = 20_000;
-
-export const TEXTO_ABRA_STEAM = "Abra a Steam pra reparar os mods.";
-export const TEXTO_FECHE_DAYZ = "Feche o DayZ antes de reparar os mods (o jogo segura os arquivos).";
-export const TEXTO_PASTA_EM_USO = "a pasta está em uso";
 
 const TEXTOS: Record<Exclude<TipoProblema, "pbo-zerado">, string> = {
   "sem-pasta": "A pasta do mod não existe",
@@ -200,7 +195,7 @@ export function criaReparo(deps: DepsReparo): Reparo {
 
   async function verificarMods(): Promise<RespostaVerificar> {
     const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
 
     // A mod present in two libraries is two folders, and each is checked.
     const mods: { id: string; pasta: string }[] = [];
@@ -241,7 +236,7 @@ export function criaReparo(deps: DepsReparo): Reparo {
 
   async function repararMods(itens: readonly ItemReparo[]): Promise<RespostaReparar> {
     const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADO };
+    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     if ((await steam.steamRodando()) !== true) return { ok: false, error: TEXTO_ABRA_STEAM };
     if (await steam.dayzAberto()) return { ok: false, error: TEXTO_FECHE_DAYZ };
     const oficinas = await steam.workshopDirs(raiz);

@@ -1,4 +1,5 @@
 // The worker's client against the real worker program, run as a child process with a scripted Steam API.
+
 import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
@@ -9,14 +10,8 @@ import {
   type IniciaProcessoFilho,
   type ProcessoFilho,
 } from "../../plataforma/processo-filho.ts";
-import {
-  criaSteamWorker,
-  ESPERA_FIM_MS,
-  type SteamWorker,
-  TEXTO_STEAM_FECHADO,
-  TEXTO_STEAM_INDISPONIVEL,
-  TEXTO_STEAM_NAO_RESPONDEU,
-} from "./worker.ts";
+import { TEXTO_STEAM_FECHADA, TEXTO_STEAM_INDISPONIVEL, TEXTO_STEAM_NAO_RESPONDEU } from "../textos.ts";
+import { criaSteamWorker, ESPERA_FIM_MS, type SteamWorker } from "./worker.ts";
 
 const PROGRAMA = fileURLToPath(new URL("../../../test/fakes/worker-falso.ts", import.meta.url));
 const EXEC_ARGV = ["--import", "tsx"];
@@ -80,10 +75,10 @@ const fluxo = () => new Promise((resolve) => setImmediate(resolve));
 describe("Steam closed", () => {
   it("fails with Steam fechado after the worker exits with code 2, and the next request starts again", async () => {
     const { w, filhos, filho } = monta("fechado");
-    await expect(w.steamOp("estado", { ids: ["1"] })).rejects.toThrow(TEXTO_STEAM_FECHADO);
+    await expect(w.steamOp("estado", { ids: ["1"] })).rejects.toThrow(TEXTO_STEAM_FECHADA);
     expect(filho(0).mensagens).toEqual([{ tipo: "erro", erro: "Steam is not running" }]);
     expect(await filho(0).saida).toBe(2);
-    await expect(w.steamOp("estado", { ids: ["1"] })).rejects.toThrow(TEXTO_STEAM_FECHADO);
+    await expect(w.steamOp("estado", { ids: ["1"] })).rejects.toThrow(TEXTO_STEAM_FECHADA);
     expect(filhos).toHaveLength(2);
   });
 });

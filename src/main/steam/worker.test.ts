@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AgendaManual } from "../../../test/fakes/worker-agenda.ts";
 import { criaIniciaFalso, type ProcessoFalso } from "../../../test/fakes/worker-processo.ts";
+import { TEXTO_STEAM_FECHADA, TEXTO_STEAM_INDISPONIVEL, TEXTO_STEAM_NAO_RESPONDEU } from "../textos.ts";
 import {
   criaSteamWorker,
   ESPERA_FIM_MS,
   ESPERA_PRONTO_MS,
   lerEstados,
   type SteamWorker,
-  TEXTO_STEAM_FECHADO,
-  TEXTO_STEAM_INDISPONIVEL,
-  TEXTO_STEAM_NAO_RESPONDEU,
   TIMEOUT_PADRAO_MS,
 } from "./worker.ts";
 
@@ -85,14 +83,14 @@ describe("steamWorker", () => {
   it("gives false and starts nothing when the Steamworks binding is missing", async () => {
     w = criaSteamWorker({ inicia: fabrica.inicia, programa: "x", disponivel: false, agenda: agenda.agenda });
     expect(await w.steamWorker()).toBe(false);
-    await expect(w.steamOp("estado", { ids: [] })).rejects.toThrow(TEXTO_STEAM_FECHADO);
+    await expect(w.steamOp("estado", { ids: [] })).rejects.toThrow(TEXTO_STEAM_FECHADA);
     expect(fabrica.processos).toHaveLength(0);
   });
 
   it("gives false when the program cannot be started", async () => {
     fabrica.falha = true;
     expect(await w.steamWorker()).toBe(false);
-    await expect(w.steamOp("steamid")).rejects.toThrow(TEXTO_STEAM_FECHADO);
+    await expect(w.steamOp("steamid")).rejects.toThrow(TEXTO_STEAM_FECHADA);
   });
 });
 

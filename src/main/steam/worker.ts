@@ -5,6 +5,7 @@
 import { ehObjeto } from "../../comum/campos.ts";
 import type { IniciaProcessoFilho, ProcessoFilho } from "../../plataforma/processo-filho.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
+import { TEXTO_STEAM_FECHADA, TEXTO_STEAM_INDISPONIVEL, TEXTO_STEAM_NAO_RESPONDEU } from "../textos.ts";
 
 /** Runs a task after `ms` milliseconds; answers the function that cancels it. */
 export type Agenda = (tarefa: () => void, ms: number) => () => void;
@@ -44,10 +45,6 @@ export interface OpcoesSteamWorker {
   disponivel?: boolean;
   agenda?: Agenda;
 }
-
-export const TEXTO_STEAM_FECHADO = "Steam fechado";
-export const TEXTO_STEAM_NAO_RESPONDEU = "Steam não respondeu";
-export const TEXTO_STEAM_INDISPONIVEL = "Steam indisponível";
 
 export const ESPERA_PRONTO_MS = 15_000;
 export const TIMEOUT_PADRAO_MS = 20_000;
@@ -171,7 +168,7 @@ export function criaSteamWorker(opcoes: OpcoesSteamWorker): SteamWorker {
     if (modo.semReiniciar && parado && !atual?.processo.vivo()) throw new Error(TEXTO_STEAM_INDISPONIVEL);
     const trabalhador = garante();
     const pronto = trabalhador ? await trabalhador.inicio : false;
-    if (!trabalhador || !pronto || !trabalhador.processo.vivo()) throw new Error(TEXTO_STEAM_FECHADO);
+    if (!trabalhador || !pronto || !trabalhador.processo.vivo()) throw new Error(TEXTO_STEAM_FECHADA);
     // Stopped while this request waited for the start (a launch is under way).
     if (atual !== trabalhador) throw new Error(TEXTO_STEAM_INDISPONIVEL);
     const { processo } = trabalhador;

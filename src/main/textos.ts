@@ -1,0 +1,227 @@
+// Every text the back end gives the player, in one place so they read alike: accents written, "a Steam",
+// and each failure saying what to do. A system's own reason goes in parentheses through `detalheDe`, which
+// drops the reason's closing period. Short reasons meant to follow a prefix ("Lista indisponível: …") start in
+// lower case and have no period.
+import { detalheDe, textoDe } from "../comum/erros.ts";
+
+// ---- The catalogue ---------------------------------------------------------------------------------------
+
+export const TEXTO_PEDIDO_INVALIDO =
+  "O launcher recebeu um pedido inválido da tela. Feche e abra o launcher de novo.";
+export const TEXTO_OPERACAO_DESCONHECIDA =
+  "Esta função não existe nesta versão do launcher. Atualize o launcher.";
+
+export function textoFalhaInesperada(erro: unknown): string {
+  return `Algo deu errado no launcher${detalheDe(erro)}. Tente de novo; se continuar, feche e abra o launcher.`;
+}
+
+// ---- Configuration and public links ----------------------------------------------------------------------
+
+export function textoFalhaServidoresJson(erro: unknown): string {
+  const motivo = textoDe(erro).trim().replace(/\.+$/, "") || "falha desconhecida";
+  return `Não consegui ler servers.json: ${motivo}. Confira o arquivo config/servers.json e abra o launcher de novo.`;
+}
+
+export const TEXTO_LINK_DESCONHECIDO = "Link desconhecido. Atualize o launcher e tente de novo.";
+
+// ---- Steam and the Workshop ------------------------------------------------------------------------------
+
+export const TEXTO_STEAM_NAO_ENCONTRADA = "Steam não encontrada. Instale a Steam e tente de novo.";
+export const TEXTO_ID_OFICINA_INVALIDO = "ID de Workshop inválido. Atualize a lista e tente de novo.";
+
+export function textoFalhaAbrirSteam(erro: unknown): string {
+  return `Não consegui abrir a Steam${detalheDe(erro)}. Confira se a Steam está instalada e tente de novo.`;
+}
+
+// The Steam worker's reasons: short, they follow a prefix or stand as a status.
+export const TEXTO_STEAM_FECHADA = "Steam fechada";
+export const TEXTO_STEAM_NAO_RESPONDEU = "Steam não respondeu";
+export const TEXTO_STEAM_INDISPONIVEL = "Steam indisponível";
+
+export const TEXTO_SEM_OFICINA =
+  "Pasta de mods do Workshop não encontrada. Baixe um mod pela Steam e tente de novo.";
+export const TEXTO_CAMINHO_VAZIO = "Caminho vazio. Atualize a lista de mods e tente de novo.";
+export const TEXTO_PASTA_DESCONHECIDA =
+  "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.";
+export const TEXTO_FALHA_ABRIR_PASTA = "O sistema não conseguiu abrir a pasta. Tente de novo.";
+export const TEXTO_STEAM_FECHADA_ATUALIZAR = "Steam fechada — abra a Steam e tente de novo.";
+export const PREFIXO_STEAM_NAO_RESPONDEU = "A Steam não respondeu: ";
+
+export const TEXTO_ABRA_STEAM = "Abra a Steam pra reparar os mods.";
+export const TEXTO_FECHE_DAYZ = "Feche o DayZ antes de reparar os mods (o jogo segura os arquivos).";
+export const TEXTO_PASTA_EM_USO = "a pasta está em uso";
+
+export const TITULO_ESCOLHA_PASTA = "Escolha a pasta do mod (a que tem a pasta addons dentro)";
+export const TEXTO_SEM_ADDONS = 'Essa pasta não tem "addons" dentro. Escolha a pasta do mod, tipo @MeuMod.';
+
+export function textoFalhaGravarModsLocais(erro: unknown): string {
+  return (
+    `Não consegui salvar a lista de mods locais${detalheDe(erro)}. ` +
+    "Confira se o disco tem espaço livre e tente de novo."
+  );
+}
+
+// ---- The game --------------------------------------------------------------------------------------------
+
+/** The texts of `launch`, which the servers screen shows with the join button ("Entrar"). */
+export const TEXTOS_LANCAR = {
+  semSteam: "Não achei a Steam neste PC. Instale a Steam e o DayZ e abra o launcher de novo.",
+  steamFechada: "A Steam está fechada. Abra a Steam, entre na sua conta e clique em Entrar de novo.",
+  semConta:
+    "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e clique em Entrar de novo.",
+  semDayz: "O DayZ não está instalado nesta Steam. Instale o DayZ pela Biblioteca da Steam.",
+  dayzAberto: "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.",
+} as const;
+
+/** The texts of `abrirJogo`, which has no join button to click again. */
+export const TEXTOS_ABRIR = {
+  semSteam: TEXTOS_LANCAR.semSteam,
+  steamFechada: "A Steam está fechada. Abra a Steam, entre na sua conta e tente de novo.",
+  semConta: "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e tente de novo.",
+  semDayz: TEXTOS_LANCAR.semDayz,
+  dayzAberto: "O DayZ já está aberto.",
+} as const;
+
+/** Either operation's texts for the checks both make. */
+export type Textos = typeof TEXTOS_LANCAR | typeof TEXTOS_ABRIR;
+
+export const TEXTO_DAYZ_NAO_ENCONTRADO =
+  "DayZ não encontrado nesta Steam. Instale o DayZ pela Biblioteca da Steam e tente de novo.";
+export const TEXTO_SERVIDOR_INVALIDO =
+  "Os dados desse servidor chegaram inválidos (endereço, porta ou lista de mods). Atualize a lista de servidores e tente de novo.";
+export const textoFalhaInicio = (motivo: string) =>
+  `Não consegui iniciar o DayZ${detalheDe(motivo)}. Confira se o antivírus não bloqueou o jogo e tente de novo.`;
+
+export const TEXTO_ATUALIZACAO_PENDENTE =
+  "O DayZ tem atualização pendente na Steam. Abra a Biblioteca, deixe o DayZ atualizar e clique em Entrar de novo.";
+export const TEXTO_ARQUIVOS_QUEBRADOS =
+  'A Steam diz que faltam arquivos do DayZ ou que algum está corrompido. Use "Verificar arquivos" na Ajuda e tente de novo.';
+export const TEXTO_INSTALACAO_INCOMPLETA =
+  "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.";
+
+const TEXTO_SEM_DAYZ_CLIENTE =
+  "Instalação do DayZ (cliente) não encontrada. Instale o DayZ pela Steam e tente de novo.";
+
+export const TEXTOS_REINSTALAR = {
+  semSteam: TEXTO_STEAM_NAO_ENCONTRADA,
+  semDayz: TEXTO_SEM_DAYZ_CLIENTE,
+  jaNaoExiste: "Pasta BattlEye já não existe — abra o DayZ uma vez que ele reinstala o BE.",
+  removido: "BattlEye removido. Abra o DayZ uma vez pra ele reinstalar o BE.",
+  falhaRemover: (motivo: string) =>
+    `Não consegui remover o BattlEye (DayZ/Steam aberto?). Feche tudo e tente de novo. [${motivo}]`,
+} as const;
+
+export const TEXTOS_SCRIPT = {
+  semSteam: TEXTO_STEAM_NAO_ENCONTRADA,
+  semDayz: TEXTO_SEM_DAYZ_CLIENTE,
+  semScript: (nome: string) =>
+    `Não achei ${nome}. Use "Verificar arquivos" que a Steam recoloca a pasta BattlEye.`,
+  recusado: "Você cancelou a confirmação de administrador.",
+  falhou: (nome: string, motivo: string) =>
+    `Não consegui rodar ${nome} como administrador. Tente de novo. [${motivo}]`,
+} as const;
+
+// What Discord shows of the game.
+export const TEXTO_SERVIDOR_PADRAO = "Servidor de DayZ";
+export const TEXTO_PELO_LAUNCHER = "pelo Korvane Launcher";
+export const TEXTO_BOTAO = "Entrar no servidor";
+
+// ---- Servers: the list, live queries, the cloud ----------------------------------------------------------
+
+export const PREFIXO_INDISPONIVEL = "Lista indisponível: ";
+export const TEXTO_LISTA_VAZIA = "a fonte devolveu uma lista vazia";
+export const TEXTO_SEM_ENDERECO = "endereço da lista de servidores não configurado (precisa ser https)";
+
+export const TEXTO_SEM_COMPONENTE =
+  "O componente de consulta de servidores não está instalado neste launcher. Reinstale o launcher para ver ping e jogadores ao vivo.";
+export const TEXTO_SEM_CONSULTA =
+  "Consulta indisponível neste build. Reinstale o launcher para buscar servidores na rede.";
+export const TEXTO_SERVIDOR_CALADO = "o servidor não respondeu";
+
+export const TEXTO_SEM_REGRAS = "o servidor não respondeu às regras (A2S)";
+export const TEXTO_REGRAS_INVALIDAS = "resposta de regras inválida";
+export const TEXTO_BLOCO_INCOMPLETO = "bloco de mods incompleto na resposta do servidor";
+
+export const TEXTO_LINK_NAO_CADASTRADO = "Link não cadastrado para este servidor.";
+
+// ---- News ------------------------------------------------------------------------------------------------
+
+export const TEXTO_NAO_ENCONTRADA = "Notícia não encontrada. Atualize as notícias e tente de novo.";
+export const TEXTO_NOTICIAS_DESLIGADAS =
+  "As notícias estão desligadas nesta instalação (endereço da Steam não configurado).";
+
+export function textoFalhaNoticias(erro: unknown): string {
+  return `Não consegui buscar as notícias do DayZ${detalheDe(erro)}. Tente de novo em alguns minutos.`;
+}
+
+export function textoFalhaAbrirNoticia(erro: unknown): string {
+  return `Não consegui abrir a notícia no navegador${detalheDe(erro)}. Confira se há um navegador padrão e tente de novo.`;
+}
+
+// ---- Feedback messages -----------------------------------------------------------------------------------
+
+export const TEXTO_CURTO = "Escreva um pouco mais sobre o que aconteceu.";
+export const MOTIVO_LIMITE = "Muitos recados em pouco tempo. O seu ficou guardado e sai sozinho mais tarde.";
+export const MOTIVO_SEM_CONEXAO =
+  "Sem conexão com a Korvane agora. O recado ficou guardado e sai sozinho na próxima vez.";
+export const MOTIVO_SEM_CANAL_RECADOS =
+  "O canal de recados ainda está sendo montado. O seu ficou guardado e sai sozinho quando abrir.";
+/** A queued message whose `recado.json` is missing or unreadable as a record: it can never be sent. */
+export const TEXTO_RECADO_DANIFICADO = "O recado guardado estava danificado e foi descartado.";
+
+export function textoFalhaGravarRecado(erro: unknown): string {
+  return `Não consegui guardar o recado no disco${detalheDe(erro)}. Libere espaço no disco e tente de novo.`;
+}
+
+export const TITULO_ESCOLHA_IMAGEM = "Escolha a imagem";
+export const TEXTO_IMAGEM_GRANDE = "A imagem passa de 2 MB. Diminua ou mande um print menor.";
+export const TEXTO_IMAGEM_RUIM = "Não consegui abrir essa imagem. Escolha uma imagem PNG ou JPEG.";
+export const TEXTO_SEM_JANELA =
+  "A janela do launcher não está aberta, então não há print para tirar. Abra o launcher e tente de novo.";
+export const TEXTO_SEM_SELETOR =
+  "Este launcher não consegue abrir a janela de escolher arquivos. Atualize o launcher e tente de novo.";
+
+export function textoFalhaPrint(erro: unknown): string {
+  return `Não consegui tirar o print da janela${detalheDe(erro)}. Tente de novo.`;
+}
+
+export function textoFalhaArquivo(erro: unknown): string {
+  return `Não consegui ler esse arquivo${detalheDe(erro)}. Escolha outro arquivo.`;
+}
+
+// ---- The support report ----------------------------------------------------------------------------------
+
+export const TEXTO_NENHUM_LOG = "Nenhum log do DayZ ainda. Abra o jogo uma vez e tente de novo.";
+
+export function textoSemPastaLogs(pasta: string): string {
+  return `Não achei a pasta de logs do DayZ (${pasta}). Abra o jogo uma vez.`;
+}
+
+export function textoFalhaGravarRelatorio(erro: unknown): string {
+  return `Não consegui salvar o relatório em Documentos${detalheDe(erro)}. Confira se a pasta Documentos existe e tente de novo.`;
+}
+
+// ---- The launcher's update -------------------------------------------------------------------------------
+
+export const MOTIVO_SEM_CLIENTE = "Atualização automática ainda não vem nesta versão.";
+export const MOTIVO_SEM_CANAL_ATUALIZACAO = "O canal de atualização ainda não foi configurado.";
+export const MOTIVO_FALHA_PROCURA =
+  "Não consegui falar com o canal de atualização agora. Tente de novo em alguns minutos.";
+
+// ---- Friends ---------------------------------------------------------------------------------------------
+
+export const MOTIVO_SEM_SERVICO_AMIGOS = "O serviço de amigos ainda está sendo montado.";
+export const MOTIVO_ABRA_STEAM = "Abra a Steam pra ver seus amigos.";
+export const MOTIVO_CONTA_ILEGIVEL =
+  "Não consegui ler sua conta da Steam. Entre na sua conta da Steam e tente de novo.";
+export const MOTIVO_NAO_RESPONDEU = "O serviço de amigos não respondeu. Tente de novo em alguns minutos.";
+export const MOTIVO_SEM_CONEXAO_AMIGOS =
+  "Sem conexão com o serviço de amigos agora. Tente de novo em alguns minutos.";
+
+// ---- The JSON client's reasons ---------------------------------------------------------------------------
+
+export const TEXTO_FALHA_REQUISICAO = "falha na requisição";
+
+export function textoTimeout(timeoutMs: number): string {
+  return `timeout na requisição (${Math.round(timeoutMs / 1000)}s sem resposta)`;
+}
