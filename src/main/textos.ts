@@ -3,6 +3,7 @@
 // drops the reason's closing period. Short reasons meant to follow a prefix ("Lista indisponível: …") start in
 // lower case and have no period.
 import { detalheDe, textoDe } from "../comum/erros.ts";
+import type { TipoProblema } from "./steam/reparo.ts";
 
 // ---- The catalogue ---------------------------------------------------------------------------------------
 
@@ -46,6 +47,27 @@ export const TEXTO_PASTA_DESCONHECIDA =
 export const TEXTO_FALHA_ABRIR_PASTA = "O sistema não conseguiu abrir a pasta. Tente de novo.";
 export const TEXTO_STEAM_FECHADA_ATUALIZAR = "Steam fechada — abra a Steam e tente de novo.";
 export const PREFIXO_STEAM_NAO_RESPONDEU = "A Steam não respondeu: ";
+
+/** Why a removal left the mod behind (the player then cancels the subscription on the item's page). */
+export const TEXTOS_REMOCAO = {
+  apagarFalhou: (falha: string) =>
+    `Não consegui apagar a pasta (arquivo em uso?). Feche o DayZ e tente de novo. [${falha}]`,
+  pastaFicou:
+    "A pasta do mod continua no Workshop (a Steam pode ter re-sincronizado). " +
+    "Cancele a inscrição no Workshop e reinicie a Steam.",
+  steamMantem: "A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.",
+} as const;
+
+/** What the check of the mods found wrong with one mod. */
+export const TEXTOS_PROBLEMA_MOD: Record<Exclude<TipoProblema, "pbo-zerado">, string> = {
+  "sem-pasta": "A pasta do mod não existe",
+  vazio: "A pasta do mod está vazia",
+  "sem-addons": "Falta a pasta addons (o mod veio pela metade)",
+  "sem-pbo": "Nenhum arquivo .pbo na pasta addons",
+  baixando: "A Steam ainda está baixando este mod",
+  "steam-nao-instalado": "A Steam não reconhece este mod como instalado",
+  desatualizado: "Tem atualização na Oficina que ainda não baixou",
+};
 
 export const TEXTO_ABRA_STEAM = "Abra a Steam pra reparar os mods.";
 export const TEXTO_FECHE_DAYZ = "Feche o DayZ antes de reparar os mods (o jogo segura os arquivos).";
@@ -98,6 +120,14 @@ export const TEXTO_ARQUIVOS_QUEBRADOS =
   'A Steam diz que faltam arquivos do DayZ ou que algum está corrompido. Use "Verificar arquivos" na Ajuda e tente de novo.';
 export const TEXTO_INSTALACAO_INCOMPLETA =
   "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.";
+
+/** The pre-launch version check's objections. */
+export const TEXTOS_VERSAO = {
+  maisVelha: (meu: string, dele: string) =>
+    `Seu DayZ está na versão ${meu} e o servidor está na ${dele}. Atualize o DayZ na Steam, senão o servidor recusa a entrada.`,
+  maisNova: (meu: string, dele: string) =>
+    `Seu DayZ está na versão ${meu}, mais nova que a do servidor (${dele}). O servidor ainda não atualizou e deve recusar a entrada.`,
+} as const;
 
 const TEXTO_SEM_DAYZ_CLIENTE =
   "Instalação do DayZ (cliente) não encontrada. Instale o DayZ pela Steam e tente de novo.";

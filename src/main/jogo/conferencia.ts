@@ -9,6 +9,7 @@ import {
   TEXTO_ARQUIVOS_QUEBRADOS,
   TEXTO_ATUALIZACAO_PENDENTE,
   TEXTO_INSTALACAO_INCOMPLETA,
+  TEXTOS_VERSAO,
 } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 
@@ -79,10 +80,10 @@ export function motivoVersao(
   if (!meu || !dele) return null;
   const ordem = compara(meu, dele);
   if (ordem < 0) {
-    return `Seu DayZ está na versão ${meu} e o servidor está na ${dele}. Atualize o DayZ na Steam, senão o servidor recusa a entrada.`;
+    return TEXTOS_VERSAO.maisVelha(meu, dele);
   }
   if (ordem > 0) {
-    return `Seu DayZ está na versão ${meu}, mais nova que a do servidor (${dele}). O servidor ainda não atualizou e deve recusar a entrada.`;
+    return TEXTOS_VERSAO.maisNova(meu, dele);
   }
   return null;
 }

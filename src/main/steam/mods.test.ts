@@ -447,8 +447,8 @@ describe("removeMod", () => {
       ok: false,
       verified: false,
       error:
-        "A pasta do mod continua no Workshop (o Steam pode ter re-sincronizado). " +
-        "Cancele a inscrição no Workshop e reinicie o Steam.",
+        "A pasta do mod continua no Workshop (a Steam pode ter re-sincronizado). " +
+        "Cancele a inscrição no Workshop e reinicie a Steam.",
       openedPage: false,
       unsubscribed: true,
       deleted: true,
@@ -467,7 +467,7 @@ describe("removeMod", () => {
     expect(await mods().removeMod("5")).toEqual({
       ok: false,
       verified: false,
-      error: "Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie o Steam.",
+      error: "A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.",
       openedPage: true,
       unsubscribed: true,
       deleted: true,

@@ -20,6 +20,7 @@ import {
   TEXTO_SEM_OFICINA,
   TEXTO_STEAM_FECHADA_ATUALIZAR,
   TEXTO_STEAM_NAO_ENCONTRADA,
+  TEXTOS_REMOCAO,
 } from "../textos.ts";
 import { chavePasta, criaInstalacao } from "./instalacao.ts";
 import { desatualizado, EITEM_INSTALLED, EITEM_SUBSCRIBED, type Oficina } from "./oficina.ts";
@@ -360,16 +361,9 @@ export function criaMods(deps: DepsMods): Mods {
     }
 
     let motivo: string;
-    if (folderLeft && falhaApagar !== null) {
-      motivo =
-        "Não consegui apagar a pasta (arquivo em uso?). Feche o DayZ e tente de novo. " + `[${falhaApagar}]`;
-    } else if (folderLeft) {
-      motivo =
-        "A pasta do mod continua no Workshop (o Steam pode ter re-sincronizado). " +
-        "Cancele a inscrição no Workshop e reinicie o Steam.";
-    } else {
-      motivo = "Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie o Steam.";
-    }
+    if (folderLeft && falhaApagar !== null) motivo = TEXTOS_REMOCAO.apagarFalhou(falhaApagar);
+    else if (folderLeft) motivo = TEXTOS_REMOCAO.pastaFicou;
+    else motivo = TEXTOS_REMOCAO.steamMantem;
     if (!unsubscribed) motivo += ` [unsubscribe: ${falhaDesinscrever}]`;
 
     // The way out: the player cancels the subscription by hand on the item's page.

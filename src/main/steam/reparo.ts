@@ -17,6 +17,7 @@ import {
   TEXTO_FECHE_DAYZ,
   TEXTO_PASTA_EM_USO,
   TEXTO_STEAM_NAO_ENCONTRADA,
+  TEXTOS_PROBLEMA_MOD,
 } from "../textos.ts";
 import { criaInstalacao } from "./instalacao.ts";
 import { type ApagaPasta, apagaPastasDoMod, type OficinaMods, readModName, subpastas } from "./mods.ts";
@@ -52,17 +53,10 @@ export const MAX_TEXTO_FALHA = 120;
 export const TIMEOUT_ESTADO_VERIFICAR_MS = 30_000;
 export const TIMEOUT_PEDIDO_REPARO_MS = 20_000;
 
-const TEXTOS: Record<Exclude<TipoProblema, "pbo-zerado">, string> = {
-  "sem-pasta": "A pasta do mod não existe",
-  vazio: "A pasta do mod está vazia",
-  "sem-addons": "Falta a pasta addons (o mod veio pela metade)",
-  "sem-pbo": "Nenhum arquivo .pbo na pasta addons",
-  baixando: "A Steam ainda está baixando este mod",
-  "steam-nao-instalado": "A Steam não reconhece este mod como instalado",
-  desatualizado: "Tem atualização na Oficina que ainda não baixou",
-};
-
-const problema = (tipo: Exclude<TipoProblema, "pbo-zerado">): Problema => ({ tipo, txt: TEXTOS[tipo] });
+const problema = (tipo: Exclude<TipoProblema, "pbo-zerado">): Problema => ({
+  tipo,
+  txt: TEXTOS_PROBLEMA_MOD[tipo],
+});
 
 /** Size of a file that can be opened for reading; none when it cannot. */
 async function tamanhoLegivel(arquivo: string): Promise<number | null> {
