@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { motivoEspaco, motivoVersao } from "../../../main/jogo/conferencia.ts";
 import {
+  TEXTO_ABRA_STEAM,
   TEXTO_DAYZ_NAO_ENCONTRADO,
+  TEXTO_FECHE_DAYZ,
   TEXTO_SERVIDOR_INVALIDO,
   TEXTOS_ABRIR,
   TEXTOS_LANCAR,
-} from "../../../main/jogo/lancar-textos.ts";
-import { TEXTO_ABRA_STEAM, TEXTO_FECHE_DAYZ } from "../../../main/steam/reparo.ts";
+} from "../../../main/textos.ts";
 import { type Dicionario, preparaIdioma, traduz } from "../idioma/traduz.ts";
 import { EN } from "./en.ts";
 import { ZH_CN } from "./zh-CN.ts";

@@ -39,6 +39,7 @@ export const EN: Dicionario = {
   "Procurando Steam…": "Looking for Steam…",
   "Steam não encontrado": "Steam not found",
   "Steam fechado": "Steam closed",
+  "Steam fechada": "Steam closed",
   "Steam sem resposta": "Steam not responding",
   "Steam sem login": "Steam not logged in",
   "Steam aberto": "Steam running",
@@ -579,7 +580,8 @@ export const EN: Dicionario = {
   "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
     "DayZ is already running. Close the game before joining another server.",
   "O DayZ já está aberto.": "DayZ is already running.",
-  "DayZ não encontrado nesta Steam.": "DayZ not found in this Steam.",
+  "DayZ não encontrado nesta Steam. Instale o DayZ pela Biblioteca da Steam e tente de novo.":
+    "DayZ not found in this Steam. Install DayZ from the Steam Library and try again.",
   "Os dados desse servidor chegaram inválidos (endereço, porta ou lista de mods). Atualize a lista de servidores e tente de novo.":
     "This server's data came in broken (address, port or mod list). Refresh the server list and try again.",
   "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.":
@@ -618,21 +620,24 @@ export const EN: Dicionario = {
   "Abra a Steam pra reparar os mods.": "Open Steam to repair the mods.",
   "Feche o DayZ antes de reparar os mods (o jogo segura os arquivos).":
     "Close DayZ before repairing the mods (the game keeps the files locked).",
-  "Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie o Steam.":
+  "A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.":
     "Steam still keeps the mod installed — unsubscribe in the Workshop and restart Steam.",
-  "Steam fechado — abra o Steam e tente de novo.": "Steam is closed — open Steam and try again.",
-  "Pasta de mods do Workshop não encontrada.": "Workshop mods folder not found.",
+  "Steam fechada — abra a Steam e tente de novo.": "Steam is closed — open Steam and try again.",
+  "Pasta de mods do Workshop não encontrada. Baixe um mod pela Steam e tente de novo.":
+    "Workshop mods folder not found. Download a mod through Steam and try again.",
   "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.":
     "That folder isn't one of the listed mods. Refresh the mod list in the Backpack and try again.",
-  "ID de Workshop inválido": "Invalid Workshop ID",
-  "Steam não encontrado.": "Steam not found.",
+  "ID de Workshop inválido. Atualize a lista e tente de novo.":
+    "Invalid Workshop ID. Refresh the list and try again.",
+  "Steam não encontrada. Instale a Steam e tente de novo.": "Steam not found. Install Steam and try again.",
   "Steam não respondeu": "Steam didn't answer",
   "Steam indisponível": "Steam unavailable",
   "BattlEye removido. Abra o DayZ uma vez pra ele reinstalar o BE.":
     "BattlEye removed. Start DayZ once so it reinstalls BE.",
-  "Pasta BattlEye ja nao existe — abra o DayZ uma vez que ele reinstala o BE.":
+  "Pasta BattlEye já não existe — abra o DayZ uma vez que ele reinstala o BE.":
     "The BattlEye folder is already gone — start DayZ once and it reinstalls BE.",
-  "Instalação do DayZ (cliente) não encontrada.": "DayZ (client) installation not found.",
+  "Instalação do DayZ (cliente) não encontrada. Instale o DayZ pela Steam e tente de novo.":
+    "DayZ (client) installation not found. Install DayZ through Steam and try again.",
   "Você cancelou a confirmação de administrador.": "You canceled the administrator prompt.",
   // Staff notice strip
   Aviso: "Notice",

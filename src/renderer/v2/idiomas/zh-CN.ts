@@ -38,6 +38,7 @@ export const ZH_CN: Dicionario = {
   "Procurando Steam…": "正在查找 Steam…",
   "Steam não encontrado": "未找到 Steam",
   "Steam fechado": "Steam 未运行",
+  "Steam fechada": "Steam 未运行",
   "Steam sem resposta": "Steam 无响应",
   "Steam sem login": "Steam 未登录",
   "Steam aberto": "Steam 运行中",
@@ -573,7 +574,8 @@ export const ZH_CN: Dicionario = {
   "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
     "DayZ 已经在运行。进入其他服务器前请先关闭游戏。",
   "O DayZ já está aberto.": "DayZ 已经在运行。",
-  "DayZ não encontrado nesta Steam.": "此 Steam 中找不到 DayZ。",
+  "DayZ não encontrado nesta Steam. Instale o DayZ pela Biblioteca da Steam e tente de novo.":
+    "此 Steam 中找不到 DayZ。请从 Steam 库安装 DayZ 后重试。",
   "Os dados desse servidor chegaram inválidos (endereço, porta ou lista de mods). Atualize a lista de servidores e tente de novo.":
     "该服务器的数据无效（地址、端口或模组列表）。请刷新服务器列表后重试。",
   "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.":
@@ -611,21 +613,23 @@ export const ZH_CN: Dicionario = {
   "Abra a Steam pra reparar os mods.": "请打开 Steam 来修复模组。",
   "Feche o DayZ antes de reparar os mods (o jogo segura os arquivos).":
     "修复模组前请先关闭 DayZ（游戏会占用文件）。",
-  "Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie o Steam.":
+  "A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.":
     "Steam 仍保留着该模组——请在创意工坊取消订阅并重启 Steam。",
-  "Steam fechado — abra o Steam e tente de novo.": "Steam 未运行——请打开 Steam 后重试。",
-  "Pasta de mods do Workshop não encontrada.": "找不到创意工坊模组文件夹。",
+  "Steam fechada — abra a Steam e tente de novo.": "Steam 未运行——请打开 Steam 后重试。",
+  "Pasta de mods do Workshop não encontrada. Baixe um mod pela Steam e tente de novo.":
+    "找不到创意工坊模组文件夹。请通过 Steam 下载一个模组后重试。",
   "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.":
     "该文件夹不属于列表中的模组。请在“背包”中刷新模组列表后重试。",
-  "ID de Workshop inválido": "创意工坊 ID 无效",
-  "Steam não encontrado.": "未找到 Steam。",
+  "ID de Workshop inválido. Atualize a lista e tente de novo.": "创意工坊 ID 无效。请刷新列表后重试。",
+  "Steam não encontrada. Instale a Steam e tente de novo.": "未找到 Steam。请安装 Steam 后重试。",
   "Steam não respondeu": "Steam 没有响应",
   "Steam indisponível": "Steam 不可用",
   "BattlEye removido. Abra o DayZ uma vez pra ele reinstalar o BE.":
     "BattlEye 已移除。启动一次 DayZ，它会自动重装 BE。",
-  "Pasta BattlEye ja nao existe — abra o DayZ uma vez que ele reinstala o BE.":
+  "Pasta BattlEye já não existe — abra o DayZ uma vez que ele reinstala o BE.":
     "BattlEye 文件夹已经不存在——启动一次 DayZ，它会自动重装 BE。",
-  "Instalação do DayZ (cliente) não encontrada.": "找不到 DayZ（客户端）安装。",
+  "Instalação do DayZ (cliente) não encontrada. Instale o DayZ pela Steam e tente de novo.":
+    "找不到 DayZ（客户端）安装。请通过 Steam 安装 DayZ 后重试。",
   "Você cancelou a confirmação de administrador.": "你取消了管理员权限确认。",
   // Staff notice strip
   Aviso: "公告",
