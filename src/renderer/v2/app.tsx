@@ -1,6 +1,8 @@
 // The page's start, in its fixed order: the translation layer, the demonstration bridge (only without a
 // back end), the screen effects, the servers screen, the tabs, the update notice.
 import { render } from "preact";
+import { iniciaAbas } from "./abas/inicia.ts";
+import { RegiaoAbas } from "./abas/regiao.tsx";
 import { armazem, ehChave } from "./armazem.ts";
 import { instalaDemo } from "./demo/ponte-demo.ts";
 import { criaMarca } from "./efeitos/marca.ts";
@@ -39,9 +41,18 @@ function inicia(): void {
   const ganchos: Ganchos = {};
   const servidores = iniciaServidores(ganchos);
   const ficha = iniciaFicha(servidores.ctx, ganchos);
+  iniciaAbas([]);
   const tela = document.getElementById("tela");
   if (tela)
-    render(<Quadro painel={servidores.painel} cartao={ficha.cartao} noticias={ficha.noticias} />, tela);
+    render(
+      <Quadro
+        painel={servidores.painel}
+        cartao={ficha.cartao}
+        noticias={ficha.noticias}
+        abas={<RegiaoAbas />}
+      />,
+      tela,
+    );
 }
 
 inicia();

@@ -1,0 +1,118 @@
+// The small helpers every tab shares: toasts, the store, "is it offered", the busy lock, the result toast
+// with its mark, and the translation of dialog texts.
+import { signal } from "@preact/signals";
+import type { NomeOperacao } from "../../../comum/catalogo.ts";
+import { armazem, type Chave, ehChave } from "../armazem.ts";
+import { noIdioma } from "../idioma-pagina.ts";
+import { FORA_DO_APP, oferece } from "../ponte.ts";
+
+export function aviso(texto: string, erro = false): void {
+  const f = (globalThis as { korAviso?: (t: string, e?: boolean) => void }).korAviso;
+  if (typeof f === "function") f(texto, erro);
+}
+
+export function ler(chave: Chave): string {
+  return armazem.ler(chave);
+}
+
+export function gravar(chave: Chave, valor: string): void {
+  armazem.gravar(chave, valor);
+}
+
+export function tem(operacao: NomeOperacao): boolean {
+  return oferece(operacao);
+}
+
+export function semApp(): void {
+  aviso(FORA_DO_APP);
+}
+
+/** The translation of a text that never reaches the page (system dialogs). */
+export function T(texto: string): string {
+  return noIdioma(texto);
+}
+
+/** The system yes/no dialog; a page that cannot show one answers no. */
+export function pergunta(texto: string): boolean {
+  try {
+    return confirm(texto) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function marca(el: Element | null | undefined, tamanho?: number): void {
+  const korMarca = (globalThis as { korMarca?: (e: Element, p?: { tamanho?: number }) => void }).korMarca;
+  if (el && typeof korMarca === "function") korMarca(el, tamanho ? { tamanho } : {});
+}
+
+/**
+ * Busy buttons, by action and the id they carry. Buttons are drawn by `Botao`, which reads this: the lock
+ * lives in the state, so a redraw while an answer is awaited still draws the button busy.
+ */
+export const ocupados = signal<ReadonlyMap<string, string>>(new Map());
+
+export function chaveBotao(a: string, id?: string): string {
+  return `${a}|${id ?? ""}`;
+}
+
+function chaveDoElemento(el: HTMLElement): string | null {
+  const a = el.dataset.a ?? el.dataset.botao;
+  return a ? chaveBotao(a, el.dataset.id) : null;
+}
+
+export function ocupado(el: HTMLElement): boolean {
+  const chave = chaveDoElemento(el);
+  return chave !== null && ocupados.peek().has(chave);
+}
+
+/** Shows the button busy with `texto` until the returned release is called; `texto` may change meanwhile. */
+export function trava(el: HTMLElement | null | undefined, texto: string): (novoTexto?: string) => void {
+  const chave = el ? chaveDoElemento(el) : null;
+  if (chave === null) return () => undefined;
+  const poe = (t: string) => {
+    const m = new Map(ocupados.peek());
+    m.set(chave, t);
+    ocupados.value = m;
+  };
+  poe(texto);
+  let solto = false;
+  const solta = (novoTexto?: string) => {
+    if (solto) return;
+    if (novoTexto !== undefined) {
+      poe(novoTexto);
+      return;
+    }
+    solto = true;
+    const m = new Map(ocupados.peek());
+    m.delete(chave);
+    ocupados.value = m;
+  };
+  return solta;
+}
+
+let ultimo: HTMLElement | null = null;
+
+/** The element of the most recent click that carried an action. */
+export function ultimoBotao(): HTMLElement | null {
+  return ultimo;
+}
+
+export function defineUltimoBotao(el: HTMLElement | null): void {
+  ultimo = el;
+}
+
+/** Success: the text and a mark on the last clicked action; failure: the back end's text. */
+export function resultado(r: { ok?: boolean; error?: unknown } | null | undefined, textoOk: string): void {
+  if (r?.ok === true) {
+    aviso(textoOk);
+    marca(ultimoBotao());
+    return;
+  }
+  aviso(typeof r?.error === "string" && r.error ? r.error : "Não deu certo", true);
+}
+
+/** A store key named by a settings field. */
+export function chaveAjuste(nome: string | undefined): Chave | null {
+  return ehChave(nome) ? nome : null;
+}
