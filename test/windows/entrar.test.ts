@@ -81,7 +81,8 @@ describe("the road of one join on Windows", () => {
       ambiente: {},
       ...plataformaWindows(process.env),
       ajustes: {
-        dzsaUrl: "https://127.0.0.1:9",
+        // No public list at all: the server's own answer is the one the launch uses.
+        dzsaUrl: "",
         steamApiUrl: "",
         discordClientId: "1234567890123456789",
         paginaEntrar: "https://korvane.test",
@@ -106,7 +107,7 @@ describe("the road of one join on Windows", () => {
     if (pasta) await rm(pasta, { recursive: true, force: true });
   });
 
-  const servidor = (): RegistroServidor => ({
+  const servidor = (mais: Partial<RegistroServidor> = {}): RegistroServidor => ({
     id: "dzsa-127.0.0.1:2302",
     players: 10,
     max: 60,
@@ -122,13 +123,31 @@ describe("the road of one join on Windows", () => {
     password: true,
     // The screen's list in another order: the server's own order must win.
     mods: [VEICULOS, CF, MAPA],
+    ...mais,
   });
   const SENHA = 'se"nh a\\';
   const NOME = 'Jo"ão da Silva';
-  const lanca = () =>
+  const lanca = (mais: Partial<RegistroServidor> = {}) =>
     backEnd.catalogo.pedido("launch", [
-      { server: servidor(), profileName: NOME, ram: 8192, params: "", password: SENHA, opcoes: {} },
+      { server: servidor(mais), profileName: NOME, ram: 8192, params: "", password: SENHA, opcoes: {} },
     ]);
+  // The Steam root as the registry spells it (first met, so it wins over the file's spelling).
+  const oficinaDoRegistro = OFICINA.replace(RAIZ_STEAM, RAIZ_STEAM.toLowerCase());
+
+  it("sees Steam as the registry, the process list and the folders tell it", async () => {
+    expect(await backEnd.catalogo.pedido("steamStatus", [])).toEqual({
+      ok: true,
+      steamPath: RAIZ_STEAM.toLowerCase(),
+      exe: true,
+      rodando: true,
+      logado: true,
+      workshop: [oficinaDoRegistro],
+    });
+  });
+
+  it("reads the game's version from DayZ_x64.exe: a server on another version is a question", async () => {
+    expect(await lanca({ version: "1.31.165012" })).toMatchObject({ ok: false, confirmar: "versao" });
+  });
   const progresso = () =>
     janela.eventos.filter((e) => e.evento === "onModProgress").map((e) => e.args[0] as ProgressoMod);
 
@@ -155,8 +174,6 @@ describe("the road of one join on Windows", () => {
     expect(progresso().some((p) => !p.done && p.pct !== null && p.pct > 0 && p.pct < 100)).toBe(true);
 
     const segunda = await lanca();
-    // The Steam root as the registry spells it (first met, so it wins over the file's spelling).
-    const oficinaDoRegistro = OFICINA.replace(RAIZ_STEAM, RAIZ_STEAM.toLowerCase());
     const modsEmOrdem = `-mod=${[CF, VEICULOS, MAPA].map((m) => path.join(oficinaDoRegistro, m.workshopId)).join(";")}`;
     const esperados = [
       modsEmOrdem,
@@ -185,5 +202,45 @@ describe("the road of one join on Windows", () => {
       cmd: "SET_ACTIVITY",
       args: { activity: { details: "Servidor com mods", state: "Mapa Chernarus · pelo Korvane Launcher" } },
     });
+  });
+  it("a server with 150 mods: DayZ_BE.exe receives exactly the command line the launch built", async () => {
+    const muitos = Array.from({ length: 150 }, (_, i) => ({
+      workshopId: String(2_100_000_000 + i),
+      name: `Mod ${i}`,
+    }));
+    // A folder with one file is a mod present on disk.
+    for (const mod of muitos) {
+      await mkdir(path.join(OFICINA, mod.workshopId));
+      await writeFile(path.join(OFICINA, mod.workshopId, "meta.cpp"), "protocol = 1;\n");
+    }
+    a2s?.muda({
+      regras: regrasDayZ({ mods: muitos.map((m) => ({ id: BigInt(m.workshopId), nome: m.name })) }),
+    });
+    await rm(path.join(DAYZ, "DayZ_BE.exe.json"), { force: true });
+
+    const r = await lanca({ mods: [...muitos].reverse() });
+    expect(r).toMatchObject({ ok: true, launched: true, via: "DayZ_BE" });
+    const construidos = (r as { args: string[] }).args.map((a) =>
+      a === "-password=***" ? `-password=${SENHA}` : a,
+    );
+    const gravado = await esperaGravacao(path.join(DAYZ, "DayZ_BE.exe.json"));
+    expect(gravado.args).toEqual(construidos);
+    const mod = gravado.args[0] ?? "";
+    expect(mod.split(";")).toHaveLength(150);
+    expect(mod.length).toBeGreaterThan(10_000);
+  });
+
+  it("while DayZ_x64.exe runs, a launch is blocked", async () => {
+    const jogo = spawn(path.join(DAYZ, "DayZ_x64.exe"), [], { stdio: "ignore" });
+    try {
+      await new Promise((resolve) => jogo.once("spawn", resolve));
+      expect(await lanca()).toEqual({
+        ok: false,
+        bloqueio: true,
+        error: "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.",
+      });
+    } finally {
+      jogo.kill();
+    }
   });
 });
