@@ -28,10 +28,16 @@ describe("the page opened from disk", { timeout: TEMPO }, () => {
     await navegador?.close();
   });
 
-  async function abre(largura: number, altura: number, idioma = "pt-BR"): Promise<Page> {
+  async function abre(
+    largura: number,
+    altura: number,
+    idioma = "pt-BR",
+    movimento: "reduce" | "no-preference" = "no-preference",
+  ): Promise<Page> {
     const contexto = await navegador.newContext({
       viewport: { width: largura, height: altura },
       locale: idioma,
+      reducedMotion: movimento,
     });
     const pagina = await contexto.newPage();
     pagina.on("request", (p) => {
@@ -94,6 +100,28 @@ describe("the page opened from disk", { timeout: TEMPO }, () => {
       } finally {
         await pagina.context().close();
       }
+    }
+  });
+
+  it.each([
+    ["draws the confirmation mark, which removes itself", "no-preference", 1, "lampada-anel"],
+    ["under reduced motion draws no mark and moves no lamp", "reduce", 0, "none"],
+  ] as const)("%s", async (_caso, movimento, marcas, animacao) => {
+    const pagina = await abre(1375, 920, "pt-BR", movimento);
+    try {
+      await expect.poll(() => pagina.locator(".perfil-steam").innerText(), ESPERA).toBe("Steam aberto");
+      const lampada = await pagina
+        .locator(".perfil .lampada-steam")
+        .evaluate((el) => getComputedStyle(el, "::after").animationName);
+      expect(lampada).toBe(animacao);
+      await pagina.evaluate(() => {
+        const alvo = document.querySelector(".nav-item");
+        (globalThis as unknown as { korMarca(el: unknown): void }).korMarca(alvo);
+      });
+      expect(await pagina.locator(".kor-marca").count()).toBe(marcas);
+      await expect.poll(() => pagina.locator(".kor-marca, .kor-grao").count(), ESPERA).toBe(0);
+    } finally {
+      await pagina.context().close();
     }
   });
 
