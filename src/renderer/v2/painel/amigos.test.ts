@@ -4,21 +4,10 @@ import type { AmigoSteam } from "../../../comum/tipos.ts";
 import { comparaVerificados, criaAmigos } from "./amigos.ts";
 import type { Chama } from "./entrar.ts";
 import type { Servidor } from "./servidor.ts";
+import { srv } from "./teste-servidores.ts";
 
-const srv = (host: string, port = 2302): Servidor => ({
-  id: `${host}:${port}`,
-  name: host,
-  map: "",
-  host,
-  port,
-  players: 1,
-  max: 60,
-  online: true,
-  password: false,
-  version: "",
-  source: "dzsa",
-  mods: [],
-});
+const servidor = (host: string, port = 2302): Servidor =>
+  srv(`${host}:${port}`, { id: `${host}:${port}`, players: 1 });
 const amigo = (nome: string, servidor: string | null): AmigoSteam => ({
   steamid: "76561198000000001",
   nome,
@@ -27,14 +16,17 @@ const amigo = (nome: string, servidor: string | null): AmigoSteam => ({
 });
 
 function monta(opcoes: { consentido?: boolean; friends?: Resposta<"friends"> } = {}) {
-  const lista: Servidor[] = [srv("1.1.1.1")];
+  const lista: Servidor[] = [servidor("1.1.1.1")];
   const c = { pedidos: [] as string[], redesenhos: 0, lista, fotos: [] as string[], verif: [] as unknown[] };
   const chama = (async (nome: string, arg: unknown) => {
     c.pedidos.push(`${nome} ${JSON.stringify(arg)}`);
     if (nome === "friends") return opcoes.friends ?? { ok: true, privado: false, eu: null, amigos: [] };
     if (nome === "listServers") {
       const busca = (arg as { search: string }).search;
-      return { ok: true, servers: busca === "9.9.9.9" ? [srv("9.9.9.9"), srv("9.9.9.9", 2402)] : [] };
+      return {
+        ok: true,
+        servers: busca === "9.9.9.9" ? [servidor("9.9.9.9"), servidor("9.9.9.9", 2402)] : [],
+      };
     }
     if (nome === "cloudVerificados")
       return { ok: true, verificados: { "1.1.1.1:2302": { jogadores: 5, vagas: 1, lidoEm: 1 } } };

@@ -11,22 +11,9 @@ import {
   pedidoEntrar,
 } from "./entrar-regras.ts";
 import { limitaDesenho, type Relogio } from "./limitador.ts";
-import type { Servidor } from "./servidor.ts";
+import { srv } from "./teste-servidores.ts";
 
-const SRV: Servidor = {
-  id: "1.2.3.4:2302",
-  name: "S",
-  map: "chernarusplus",
-  host: "1.2.3.4",
-  port: 2302,
-  players: 1,
-  max: 60,
-  online: true,
-  password: false,
-  version: "",
-  source: "dzsa",
-  mods: [],
-};
+const SRV = srv("1.2.3.4:2302", { players: 1, version: "" });
 const loja = (valores: Record<string, string>) => (chave: string) => valores[chave] ?? null;
 
 describe("the start options and the launch request", () => {

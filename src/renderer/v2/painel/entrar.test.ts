@@ -11,23 +11,11 @@ import {
 } from "./entrar.ts";
 import type { Relogio } from "./limitador.ts";
 import type { Servidor } from "./servidor.ts";
+import { srv } from "./teste-servidores.ts";
 
-const srv = (campos: Partial<Servidor> = {}): Servidor => ({
-  id: "10.0.0.1:2302",
-  name: "Servidor A",
-  map: "chernarusplus",
-  host: "10.0.0.1",
-  port: 2302,
-  queryPort: 27016,
-  players: 3,
-  max: 60,
-  online: true,
-  password: false,
-  version: "1.28.161464",
-  source: "dzsa",
-  mods: [],
-  ...campos,
-});
+const ID = "10.0.0.1:2302";
+const alvo = (campos: Partial<Servidor> = {}): Servidor =>
+  srv(ID, { id: ID, name: "Servidor A", players: 3, ...campos });
 const MODS = ["11", "22", "33"].map((id) => ({ workshopId: id, name: `Mod ${id}` }));
 
 type Launch = Resposta<"launch">;
@@ -131,7 +119,7 @@ describe("joining", () => {
   it("a plain join records the trip and says so", async () => {
     const c = monta({ korProfile: "Ana", korRam: "8192" });
     c.respostas.push({ ok: true, launched: true, via: "DayZ_BE", args: [] });
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     expect(c.lancamentos).toHaveLength(1);
     expect(c.lancamentos[0]?.ram).toBe("8192");
     expect(c.viagens).toEqual(["10.0.0.1:2302"]);
@@ -142,15 +130,15 @@ describe("joining", () => {
     const c = monta();
     c.respostaSenha.push("segredo");
     c.respostas.push(OK, OK);
-    await c.entrar.entrarServidor(srv({ password: true }));
-    await c.entrar.entrarServidor(srv({ password: true }));
+    await c.entrar.entrarServidor(alvo({ password: true }));
+    await c.entrar.entrarServidor(alvo({ password: true }));
     expect(c.senhasPedidas).toEqual(["Servidor A"]);
     expect(c.lancamentos.map((l) => l.password)).toEqual(["segredo", "segredo"]);
 
     // The back end says the password is needed: forgotten and asked again.
     c.respostas.push({ ok: false, needPassword: true }, OK);
     c.respostaSenha.push("outra");
-    await c.entrar.entrarServidor(srv({ password: true }));
+    await c.entrar.entrarServidor(alvo({ password: true }));
     expect(c.senhasPedidas).toEqual(["Servidor A", "Servidor A"]);
     expect(c.lancamentos.map((l) => l.password)).toEqual(["segredo", "segredo", "segredo", "outra"]);
   });
@@ -158,8 +146,8 @@ describe("joining", () => {
   it("a cancelled or empty password prompt sends nothing", async () => {
     const c = monta();
     c.respostaSenha.push(null, "");
-    await c.entrar.entrarServidor(srv({ password: true }));
-    await c.entrar.entrarServidor(srv({ password: true }));
+    await c.entrar.entrarServidor(alvo({ password: true }));
+    await c.entrar.entrarServidor(alvo({ password: true }));
     expect(c.lancamentos).toEqual([]);
     expect(c.avisos).toEqual([]);
   });
@@ -171,7 +159,7 @@ describe("joining", () => {
     const c = monta();
     c.confirmar = sim;
     c.respostas.push({ ok: false, confirmar: "versao", error: "Seu DayZ está na versão 1.27." }, OK);
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     expect(c.perguntas).toEqual(["Seu DayZ está na versão 1.27.\n\nEntrar mesmo assim?"]);
     expect(c.lancamentos).toHaveLength(vezes);
     if (sim) expect(c.lancamentos[1]?.opcoes).toMatchObject({ ignorarVersao: true });
@@ -184,7 +172,7 @@ describe("joining", () => {
   ])("%s is an error toast in the back end's words", async (_caso, resposta, aviso) => {
     const c = monta();
     c.respostas.push(resposta);
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     expect(c.avisos.at(-1)).toBe(aviso);
     expect(c.viagens).toEqual([]);
   });
@@ -195,12 +183,12 @@ describe("download then join", () => {
     const c = monta();
     c.entrar.estado.modsEstado.value = { "10.0.0.1:2302": [{ ...MODS[0]!, installed: false }] };
     c.respostas.push({ ok: false, needDownload: true, missing: MODS });
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     expect(c.downloads).toEqual(["11", "22", "33"]);
     expect(c.entrar.estado.progresso.value).toEqual({ pct: 0, texto: "Baixando 0 de 3" });
 
     // While it runs, a join anywhere is refused.
-    await c.entrar.entrarServidor(srv({ id: "outro" }));
+    await c.entrar.entrarServidor(alvo({ id: "outro" }));
     expect(c.avisos.at(-1)).toBe(TEXTO_ESPERE_DOWNLOAD);
 
     c.tempo.anda(300);
@@ -227,10 +215,10 @@ describe("download then join", () => {
     const c = monta();
     c.respostaDownload = () => ({ ok: true, method: "page", warn: "Steam fechado" });
     c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) }, OK);
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     expect(c.entrar.estado.baixando.value).toBeNull();
     expect(c.avisos.at(-1)).toMatch(/^!Steam fechado: abri a página do mod/);
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     expect(c.lancamentos).toHaveLength(2);
   });
 
@@ -239,7 +227,7 @@ describe("download then join", () => {
     c.respostaDownload = (id) =>
       id === "11" ? { ok: false, error: "recusado" } : { ok: true, method: "steam", started: true };
     c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 2) });
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     expect(c.avisos).toContain("!Não baixou Mod 11: recusado");
     expect(c.entrar.estado.baixando.value?.ids).toEqual(["22"]);
     c.respostas.push(OK);
@@ -251,7 +239,7 @@ describe("download then join", () => {
   it("progress events that stop before the end leave the downloading state", async () => {
     const c = monta();
     c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) });
-    await c.entrar.entrarServidor(srv());
+    await c.entrar.entrarServidor(alvo());
     c.tempo.anda(10 * 60_000);
     expect(c.entrar.estado.baixando.value).not.toBeNull();
     c.tempo.anda(6 * 60_000);

@@ -16,6 +16,7 @@ import {
   versaoFicha,
 } from "./ficha-regras.ts";
 import type { Servidor } from "./servidor.ts";
+import { srv } from "./teste-servidores.ts";
 
 const MIN = 60_000;
 const AGORA = new Date(2026, 5, 15, 15, 0).getTime();
@@ -24,22 +25,8 @@ const verif = (jogadores: number, idadeMin: number, vagas: number | null = null)
   vagas,
   lidoEm: AGORA - idadeMin * MIN,
 });
-const srv = (campos: Partial<Servidor> = {}): Servidor => ({
-  id: "1.2.3.4:2302",
-  name: "S",
-  map: "chernarusplus",
-  host: "1.2.3.4",
-  port: 2302,
-  queryPort: 27016,
-  players: 10,
-  max: 60,
-  online: true,
-  password: false,
-  version: "1.28.161464",
-  source: "dzsa",
-  mods: [{ workshopId: "1", name: "CF" }],
-  ...campos,
-});
+const modado = (campos: Partial<Servidor> = {}): Servidor =>
+  srv("1.2.3.4:2302", { players: 10, mods: [{ workshopId: "1", name: "CF" }], ...campos });
 const dono = (campos: Partial<DadosDono> = {}): DadosDono => ({
   id: "1.2.3.4:2302",
   descricao: "",
@@ -165,10 +152,10 @@ describe("the stamps", () => {
   });
 
   it.each<[string, Servidor, DadosDono | null, ServidorVerificado | undefined, string[]]>([
-    ["a plain modded server has none", srv(), null, undefined, []],
+    ["a plain modded server has none", modado(), null, undefined, []],
     [
       "all of them, in their fixed order",
-      srv({ official: true, password: true, firstPersonOnly: true, players: 60, max: 60, mods: [] }),
+      modado({ official: true, password: true, firstPersonOnly: true, players: 60, max: 60, mods: [] }),
       dono({ ultimo_wipe: dataHa(2), categoria: "pvp_pve" }),
       verif(60, 1),
       [
@@ -182,7 +169,7 @@ describe("the stamps", () => {
         "Sem mods",
       ],
     ],
-    ["an old reading is not verified", srv(), dono({ categoria: "pve" }), verif(5, 11), ["PvE"]],
+    ["an old reading is not verified", modado(), dono({ categoria: "pve" }), verif(5, 11), ["PvE"]],
   ])("%s", (_caso, s, d, v, textos) => {
     expect(carimbos(s, d, v, AGORA).map((c) => c.texto)).toEqual(textos);
   });
@@ -197,7 +184,7 @@ describe("the card's small fields", () => {
     ["no answer", {}, null, -1, "Ping —"],
     ["an answer", {}, null, 41.6, "Ping 42 ms"],
   ])("third field: %s", (_caso, campos, d, ping, esperado) => {
-    const { rotulo, valor } = terceiroCampo(srv(campos), d, ping);
+    const { rotulo, valor } = terceiroCampo(modado(campos), d, ping);
     expect(`${rotulo} ${valor}`).toBe(esperado);
   });
 

@@ -6,6 +6,7 @@ import { useComputed } from "@preact/signals";
 import { Bell, BellRing, RefreshCw, ShieldCheck } from "lucide-preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
+import { EmblemaOficial } from "../arte/emblema.tsx";
 import { IlustracaoMapa } from "../arte/mapas.tsx";
 import { mostraAviso } from "../quadro/inicia.ts";
 import { seloAmigos } from "./amigos-regras.ts";
@@ -35,33 +36,6 @@ const ROTULOS_LINK: Record<string, string> = {
   tiktok: "TikTok",
   instagram: "Instagram",
 };
-
-function EmblemaOficial() {
-  return (
-    <svg
-      viewBox="0 0 380 180"
-      preserveAspectRatio="xMidYMid slice"
-      aria-hidden="true"
-      class="ilustracao-mapa"
-    >
-      <rect width="380" height="180" fill="#10140d" />
-      <path
-        d="M190 28l52 18v40c0 34-24 56-52 66-28-10-52-32-52-66V46z"
-        fill="#1c2a3a"
-        stroke="#5b8fd0"
-        stroke-width="3"
-      />
-      <path
-        d="M168 92l16 16 30-34"
-        fill="none"
-        stroke="#9cc4f2"
-        stroke-width="7"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
-  );
-}
 
 function Figura({ s, posicao }: { s: Servidor; posicao: number }) {
   const figura = figuraMapa(s.map, posicao, s.official === true);

@@ -2,25 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { Resposta } from "../../../comum/catalogo.ts";
 import type { Chama } from "./entrar.ts";
 import type { Servidor } from "./servidor.ts";
+import { srv } from "./teste-servidores.ts";
 import { criaVigia } from "./vigia.ts";
 import { DURACAO_VIGIA_MS, INTERVALO_VIGIA_MS } from "./vigia-regras.ts";
 
-const cheio = (id: string, campos: Partial<Servidor> = {}): Servidor => ({
-  id,
-  name: `Servidor ${id}`,
-  map: "chernarusplus",
-  host: `127.0.0.${id}`,
-  port: 2302,
-  queryPort: 27016,
-  players: 60,
-  max: 60,
-  online: true,
-  password: false,
-  version: "",
-  source: "dzsa",
-  mods: [],
-  ...campos,
-});
+const cheio = (id: string, campos: Partial<Servidor> = {}): Servidor =>
+  srv(`127.0.0.${id}:2302`, { id, name: `Servidor ${id}`, players: 60, ...campos });
 const vivo = (players: number, max: number, fila: number): Resposta<"queryServer"> => ({
   ok: true,
   online: true,
