@@ -13,7 +13,7 @@ import type { EnderecoConsulta, OpcoesLista } from "../../src/comum/tipos.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidoresA2S } from "../fakes/a2s.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
-import { type EntradaDzsa, geraListaDzsa } from "../fakes/gera-dzsa.ts";
+import { type EntradaDzsa, geraListaDzsa, type ListaDzsa } from "../fakes/gera-dzsa.ts";
 import { certificadoTeste } from "../fakes/https.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -93,11 +93,12 @@ async function abre(dados: string, dzsa: ServidorDzsa): Promise<Aberto> {
  * Game servers for these entries, each answering after its own delay (`calado` ones never answer). They take
  * free ports, which the entries then announce, so no fixed port can be taken already.
  */
-async function sobeServidores(
+async function sobeServicos(
+  lista: ListaDzsa,
   entradas: readonly EntradaDzsa[],
   atraso: (i: number) => number,
   calado: (i: number) => boolean,
-): Promise<{ fecha(): Promise<void> }> {
+): Promise<{ dzsa: ServidorDzsa; fecha(): Promise<void> }> {
   const sem: ("info" | "jogadores" | "regras" | "desafio")[] = ["info", "jogadores", "regras", "desafio"];
   const a2s = await iniciaServidoresA2S(
     entradas.map((e, i) => ({
@@ -118,7 +119,14 @@ async function sobeServidores(
     const e = entradas[i];
     if (e) e.endpoint.port = s.porta;
   });
-  return a2s;
+  const dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
+  return {
+    dzsa,
+    fecha: async () => {
+      await a2s.fecha();
+      await dzsa.close();
+    },
+  };
 }
 
 const ids = (p: Page) =>
@@ -162,8 +170,7 @@ afterAll(() => {
 });
 
 describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
-  let dzsa: ServidorDzsa;
-  let a2s: { fecha(): Promise<void> };
+  let servicos: Awaited<ReturnType<typeof sobeServicos>>;
   let dados: string;
   let aberto: Aberto;
 
@@ -171,19 +178,18 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     const lista = geraListaDzsa({ quantidade: 10_000, semente: 5 });
     // The 300 busiest are the ones the table shows: they answer, a few never do.
     const busiest = [...lista.result].sort((a, b) => b.players - a.players).slice(0, 300);
-    a2s = await sobeServidores(
+    servicos = await sobeServicos(
+      lista,
       busiest,
       (i) => 5 + ((i * 37) % 120),
       (i) => i % 60 === 7,
     );
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
     dados = pastaNova();
-    aberto = await abre(dados, dzsa);
+    aberto = await abre(dados, servicos.dzsa);
   }, TEMPO);
   afterAll(async () => {
     await aberto?.fecha();
-    await a2s?.fecha();
-    await dzsa?.close();
+    await servicos?.fecha();
   }, TEMPO);
 
   it("draws 300 rows from the first load, keeps their order while pings arrive and sorts once more", async () => {
@@ -291,7 +297,7 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     await linha.locator(".estrela").click();
     await expect.poll(async () => (await ids(pagina))[0], ESPERA).toBe(id);
     await aberto.fecha();
-    aberto = await abre(dados, dzsa);
+    aberto = await abre(dados, servicos.dzsa);
     pagina = aberto.pagina;
     await expect.poll(async () => (await ids(pagina))[0], ESPERA).toBe(id);
     expect(
@@ -302,24 +308,22 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
 });
 
 describe("the ping queue over a table of 20 rows", { timeout: TEMPO }, () => {
-  let dzsa: ServidorDzsa;
-  let a2s: { fecha(): Promise<void> };
+  let servicos: Awaited<ReturnType<typeof sobeServicos>>;
   let aberto: Aberto;
 
   beforeAll(async () => {
     const lista = geraListaDzsa({ quantidade: 20, semente: 9 });
-    a2s = await sobeServidores(
+    servicos = await sobeServicos(
+      lista,
       lista.result,
       () => 250,
       () => false,
     );
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify(lista)) });
-    aberto = await abre(pastaNova(), dzsa);
+    aberto = await abre(pastaNova(), servicos.dzsa);
   }, TEMPO);
   afterAll(async () => {
     await aberto?.fecha();
-    await a2s?.fecha();
-    await dzsa?.close();
+    await servicos?.fecha();
   }, TEMPO);
 
   it("sends 8 queries at first and never has more than 8 outstanding", async () => {

@@ -253,3 +253,72 @@ describe("search", () => {
     expect(textoLinhas(raiz)).toEqual(["Deer Isle BR"]);
   });
 });
+
+describe("the filter bar", () => {
+  const botao = (raiz: HTMLElement, texto: string) =>
+    [...raiz.querySelectorAll<HTMLButtonElement>(".filtros button")].find((b) => b.textContent === texto);
+
+  it("comes back pressed from the store and the first load sends it", () => {
+    const { raiz, lista } = monta({ korV2Filtros: '{"semSenha":true,"semDestaque":true}' });
+    expect(botao(raiz, "Sem senha")?.getAttribute("aria-pressed")).toBe("true");
+    expect(botao(raiz, "Korvane primeiro")?.getAttribute("aria-pressed")).toBe("false");
+    expect(lista.pedidos[0]?.arg.filtros).toEqual({ semSenha: true, semDestaque: true });
+  });
+
+  it("Limpar keeps the highlight off, turns the rest off, hides itself and loads once", async () => {
+    const { raiz, lista, store } = monta({ korV2Filtros: '{"semDestaque":true,"comMods":true}' });
+    await chega(lista.pedidos[0], { ok: true, servers: servidores });
+    act(() => raiz.querySelector<HTMLButtonElement>(".limpar")?.click());
+    expect(lista.pedidos.length).toBe(2);
+    expect(store.get("korV2Filtros")).toBe('{"semDestaque":true}');
+    expect(raiz.querySelector(".limpar")).toBeNull();
+    expect(botao(raiz, "Com mods")?.getAttribute("aria-pressed")).toBe("false");
+    expect(botao(raiz, "Korvane primeiro")?.getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("the highlight and the ping limit never load; the limit drops measured rows above it at once", async () => {
+    const { raiz, lista, consulta } = monta();
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: [
+        srv("1.1.1.1:1", { name: "Perto" }),
+        srv("2.2.2.2:1", { name: "Longe" }),
+        srv("3.3.3.3:1", { name: "Calado" }),
+      ],
+    });
+    for (const [host, ping] of [
+      ["1.1.1.1", 40],
+      ["2.2.2.2", 180],
+    ] as const)
+      await chega(
+        consulta.pedidos.find((p) => p.arg.host === host),
+        { ok: true, online: true, ping },
+      );
+    act(() => botao(raiz, "Korvane primeiro")?.click());
+    expect(raiz.querySelector(".limpar")).toBeNull();
+    const ping = raiz.querySelectorAll<HTMLSelectElement>(".filtros select")[3] as HTMLSelectElement;
+    act(() => {
+      ping.value = "100";
+      ping.dispatchEvent(new Event("change", { bubbles: true }));
+    });
+    expect(lista.pedidos.length).toBe(1);
+    expect(textoLinhas(raiz)).toEqual(["Perto", "Calado"]);
+  });
+
+  it("the mod field loads once, 400 ms after the last key", () => {
+    vi.useFakeTimers();
+    const { raiz, lista } = monta();
+    const campo = raiz.querySelector<HTMLInputElement>(".filtro-mod input") as HTMLInputElement;
+    for (const t of ["c", "cf"]) {
+      act(() => {
+        campo.value = t;
+        campo.dispatchEvent(new Event("input", { bubbles: true }));
+      });
+      vi.advanceTimersByTime(150);
+    }
+    act(() => void vi.advanceTimersByTime(249));
+    expect(lista.pedidos.length).toBe(1);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(lista.pedidos.map((p) => p.arg.filtros?.mod)).toEqual([undefined, "cf"]);
+  });
+});
