@@ -12,20 +12,11 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { normalizaLista } from "../src/main/descoberta/lista-normaliza.ts";
 import { geraCorpoDzsa } from "../test/fakes/gera-dzsa.ts";
+import { AJUSTES_LOOPBACK, SERVICOS_LOOPBACK } from "../test/fakes/servicos-loopback.ts";
 
 const RAIZ = fileURLToPath(new URL("..", import.meta.url));
 const SAIDA = join(RAIZ, "dist", "bancada");
 const RODADAS = 7;
-
-const AJUSTES = {
-  siteUrl: "https://127.0.0.1:9/site",
-  discordUrl: "https://127.0.0.1:9/discord",
-  dzsaUrl: "https://127.0.0.1:9",
-  steamApiUrl: "https://127.0.0.1:9",
-  paginaEntrar: "https://127.0.0.1:9",
-  discordClientId: "",
-  redeLocal: false,
-};
 
 function mediana(v: number[]): number {
   const o = [...v].sort((a, b) => a - b);
@@ -72,16 +63,13 @@ export async function bench(): Promise<string[]> {
   const pasta = await mkdtemp(join(tmpdir(), "kor-bench-inicio-"));
   try {
     const ajustes = join(pasta, "ajustes.json");
-    await writeFile(ajustes, JSON.stringify(AJUSTES));
+    await writeFile(ajustes, JSON.stringify(AJUSTES_LOOPBACK));
     const base = {
       PATH: process.env.PATH ?? "/usr/bin:/bin",
       HOME: process.env.HOME ?? tmpdir(),
       KOR_HEADLESS: "1",
       KOR_AJUSTES: ajustes,
-      KOR_UPDATE_URL: "https://127.0.0.1:9/atualizacao",
-      KOR_CLOUD_URL: "https://127.0.0.1:9/servidores",
-      KOR_FEEDBACK_URL: "https://127.0.0.1:9/recados",
-      KOR_FRIENDS_URL: "https://127.0.0.1:9/amigos",
+      ...SERVICOS_LOOPBACK,
       ...(process.env.KOR_CHROMIUM ? { KOR_CHROMIUM: process.env.KOR_CHROMIUM } : {}),
     };
     const comCopia = join(pasta, "com-copia");

@@ -13,6 +13,7 @@ import type { Janela } from "../../src/plataforma/host.ts";
 import { localSocket } from "../../src/shell/chromium/instancia.ts";
 import { ORIGEM_APP } from "../../src/shell/chromium/protocolo.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
+import { AJUSTES_LOOPBACK, SERVICOS_LOOPBACK } from "../fakes/servicos-loopback.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(RAIZ, "dist", "chromium", "main.js");
@@ -22,23 +23,9 @@ const TEMPO = 90_000;
 // A loaded CI machine may take a while to resize a window or start a process.
 const ESPERA = { timeout: 20_000 };
 
-// Every outside service points at a closed loopback port, and Chromium resolves no name at all: the routes
-// already abort everything but the app, this makes sure nothing else could leave either.
-const SERVICOS_LOOPBACK = {
-  KOR_UPDATE_URL: "https://127.0.0.1:9/atualizacao",
-  KOR_CLOUD_URL: "https://127.0.0.1:9/servidores",
-  KOR_FEEDBACK_URL: "https://127.0.0.1:9/recados",
-  KOR_FRIENDS_URL: "https://127.0.0.1:9/amigos",
-};
-const AJUSTES_LOOPBACK = {
-  siteUrl: "https://127.0.0.1:9/site",
-  discordUrl: "https://127.0.0.1:9/discord",
-  dzsaUrl: "https://127.0.0.1:9",
-  steamApiUrl: "https://127.0.0.1:9",
-  paginaEntrar: "https://127.0.0.1:9",
-  discordClientId: "",
-  redeLocal: false,
-};
+// Every outside service points at a closed loopback port (SERVICOS_LOOPBACK, AJUSTES_LOOPBACK), and Chromium
+// resolves no name at all: the routes already abort everything but the app, this makes sure nothing else could
+// leave either.
 const SEM_RESOLUCAO = ["--host-resolver-rules=MAP * ~NOTFOUND"];
 // A launcher started as its own process reads the same settings from a file.
 const ARQUIVO_AJUSTES = join(mkdtempSync(join(tmpdir(), "kor-e2e-ajustes-")), "ajustes.json");
