@@ -99,7 +99,8 @@ export async function bench(): Promise<string[]> {
     return [
       `início até a primeira resposta de kor (medianas de ${RODADAS}): launcher ${launcher.toFixed(0)} ms ` +
         `(${tempos.launcher.map((t) => t.toFixed(0)).join(" / ")}); com cópia em disco de 10 000 servidores ` +
-        `${copia.toFixed(0)} ms; Chromium numa página vazia ${vazio.toFixed(0)} ms`,
+        `${copia.toFixed(0)} ms; Chromium numa página vazia ${vazio.toFixed(0)} ms ` +
+        `(${tempos.vazio.map((t) => t.toFixed(0)).join(" / ")})`,
       `razão launcher / Chromium vazio: ${(launcher / vazio).toFixed(2)}x; com a cópia: ${(copia / vazio).toFixed(2)}x ` +
         `(meta: até 1.30x)`,
     ];

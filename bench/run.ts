@@ -1,7 +1,7 @@
 // Runs every bench/*.bench.ts in name order and prints each one's lines under its file name. Words given on
 // the command line keep only the files whose names contain one of them.
 import { readdir } from "node:fs/promises";
-import { cpus } from "node:os";
+import { cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 

@@ -7,7 +7,7 @@ import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { type ModsVistos, normalizaEntrada, normalizaVarias } from "./lista-normaliza.ts";
 
 /** Servers serialised between two yields to the event thread: a few milliseconds of work each. */
-export const FATIA_GRAVACAO = 500;
+export const FATIA_GRAVACAO = 250;
 /** Saved records checked between two yields when the copy is read back. */
 const FATIA_LEITURA = 1000;
 
