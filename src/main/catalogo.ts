@@ -11,7 +11,6 @@ import {
   OPERACOES,
   type Resposta,
 } from "../comum/catalogo.ts";
-import { textoDe } from "../comum/erros.ts";
 import type { AtendentePonte } from "../plataforma/host.ts";
 import { TEXTO_OPERACAO_DESCONHECIDA, TEXTO_PEDIDO_INVALIDO, textoFalhaInesperada } from "./textos.ts";
 import { ArgumentoInvalido } from "./validacao.ts";

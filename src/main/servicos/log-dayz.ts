@@ -5,7 +5,6 @@
 import { open, readdir, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
-import { textoDe } from "../../comum/erros.ts";
 import { limpaUnidades } from "../../comum/limpeza.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { TEXTO_NENHUM_LOG, textoFalhaGravarRelatorio, textoSemPastaLogs } from "../textos.ts";

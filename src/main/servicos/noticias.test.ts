@@ -1,7 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { criaServidorHttps, respondeJson, type ServidorFalso } from "../../../test/fakes/https.ts";
-import { falha, sucesso } from "../../../test/fakes/resultado.ts";
+import { falha } from "../../../test/fakes/resultado.ts";
 import { Catalogo } from "../catalogo.ts";
 import { criaClienteHttp } from "../http.ts";
 import { TEXTO_NAO_ENCONTRADA, TEXTO_PEDIDO_INVALIDO } from "../textos.ts";

@@ -4,7 +4,6 @@
 
 import { campo, cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
-import { textoDe } from "../../comum/erros.ts";
 import { ehBranco, limpaUnidades, trocaMarcas } from "../../comum/limpeza.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";

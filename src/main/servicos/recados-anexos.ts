@@ -4,7 +4,6 @@
 import { open } from "node:fs/promises";
 import { basename, extname } from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
-import { textoDe } from "../../comum/erros.ts";
 import type { FiltroArquivo, Janela } from "../../plataforma/host.ts";
 import { formatoImagem, type Imagem, type Imagens } from "../../plataforma/imagens.ts";
 import {

@@ -4,7 +4,6 @@
 
 import { cortaUnidades } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
-import { textoDe } from "../../comum/erros.ts";
 import type { PedidoRecado } from "../../comum/tipos.ts";
 import { TEXTO_CURTO, textoFalhaGravarRecado } from "../textos.ts";
 import type { LogDayZ } from "./log-dayz.ts";

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { falha, sucesso } from "../../../test/fakes/resultado.ts";
+import { falha } from "../../../test/fakes/resultado.ts";
 import { criaModsLocais, type EntradaModLocal, infoModLocal, lerListaModsLocais } from "./mods-locais.ts";
 
 let raiz: string;

@@ -5,7 +5,6 @@
 import { mkdir, readdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Resposta, Resultado } from "../../comum/catalogo.ts";
-import { textoDe } from "../../comum/erros.ts";
 import type { ModLocal } from "../../comum/tipos.ts";
 import { gravaInteiro } from "../gravacao.ts";
 import { TEXTO_SEM_ADDONS, TITULO_ESCOLHA_PASTA, textoFalhaGravarModsLocais } from "../textos.ts";

@@ -2,7 +2,6 @@
 // screens. Every `steam://` address is fixed text plus, for a Workshop page, an id checked to be digits.
 
 import type { Resposta, Resultado } from "../../comum/catalogo.ts";
-import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
