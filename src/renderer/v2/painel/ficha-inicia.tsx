@@ -117,6 +117,8 @@ export function iniciaFicha(
     },
     marcaLista: (ids) => {
       estado.vigia.value = ids;
+      // The rows read the watch set when drawn: drawing again adds and removes their tags.
+      desenhaTabela(ctx);
     },
     entrar: (s) => void entrar.entrarServidor(s),
     bip: () => tocaBip(),
@@ -249,6 +251,6 @@ export function iniciaFicha(
         <CaixaSenha />
       </>
     ),
-    noticias: <Noticias chama={chama} aviso={mostraToast} />,
+    noticias: <Noticias chama={chama} aviso={mostraToast} abre={oferece("openNews")} />,
   };
 }

@@ -8,6 +8,7 @@ import { useEffect, useRef } from "preact/hooks";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
 import { EmblemaOficial } from "../arte/emblema.tsx";
 import { IlustracaoMapa } from "../arte/mapas.tsx";
+import { FORA_DO_APP } from "../ponte.ts";
 import { mostraAviso } from "../quadro/inicia.ts";
 import { seloAmigos } from "./amigos-regras.ts";
 import { contagem } from "./contagem.ts";
@@ -56,6 +57,10 @@ function Links({ f, chave, dono }: { f: FichaCtx; chave: string; dono: DadosDono
   const entradas = Object.entries(dono.links).filter(([k, v]) => v && ROTULOS_LINK[k]);
   if (entradas.length === 0) return null;
   const abre = async (link: string) => {
+    if (!f.oferece("cloudOpenLink")) {
+      f.aviso(FORA_DO_APP);
+      return;
+    }
     const r = await f.chama("cloudOpenLink", chave, link);
     if (!r?.ok) f.aviso("Não abriu o link", true);
   };

@@ -2,6 +2,7 @@
 import { signal } from "@preact/signals";
 import type { ItemNoticia } from "../../../comum/tipos.ts";
 import { idiomaAtual } from "../idioma-pagina.ts";
+import { FORA_DO_APP } from "../ponte.ts";
 import { duracaoTicker } from "./amigos-regras.ts";
 import type { Chama } from "./entrar.ts";
 
@@ -27,10 +28,23 @@ function dataCurta(ms: number): string {
   }
 }
 
-export function Noticias({ chama, aviso }: { chama: Chama; aviso(texto: string, erro?: boolean): void }) {
+export function Noticias({
+  chama,
+  aviso,
+  abre: oferecido,
+}: {
+  chama: Chama;
+  aviso(texto: string, erro?: boolean): void;
+  /** The bridge offers opening an item; outside the app a click says so. */
+  abre: boolean;
+}) {
   const itens = noticias.value;
   if (itens === false) return null;
   const abre = async (i: number) => {
+    if (!oferecido) {
+      aviso(FORA_DO_APP);
+      return;
+    }
     const r = await chama("openNews", i);
     if (!r?.ok) aviso("Não abriu a notícia", true);
   };

@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import { CaixaSenha, MAX_SENHA, pedirSenha } from "./senha.tsx";
+
+let raiz: HTMLElement;
+afterEach(() => {
+  render(null, raiz);
+  raiz.remove();
+});
+
+async function abre(nome = "Servidor X") {
+  raiz = document.createElement("div");
+  document.body.append(raiz);
+  act(() => render(<CaixaSenha />, raiz));
+  let resposta: string | null | undefined;
+  const pedido = pedirSenha(nome).then((r) => {
+    resposta = r;
+  });
+  await act(async () => undefined);
+  const campo = raiz.querySelector<HTMLInputElement>(".senha-campo");
+  if (!campo) throw new Error("a caixa não abriu");
+  return { campo, pedido, resposta: () => resposta };
+}
+
+const tecla = (el: Element, key: string) =>
+  act(() => {
+    el.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+  });
+
+describe("the password prompt", () => {
+  it("opens with a masked, bounded field that has the focus, titled with the server's name", async () => {
+    const { campo } = await abre("Frente Fria");
+    expect(campo.type).toBe("password");
+    expect(campo.maxLength).toBe(MAX_SENHA);
+    expect(campo.getAttribute("autocomplete")).toBe("off");
+    expect(document.activeElement).toBe(campo);
+    expect(raiz.querySelector("h2")?.textContent).toBe("Senha do servidor: Frente Fria");
+  });
+
+  it("keeps open on an empty field, and gives the typed password on Entrar", async () => {
+    const c = await abre();
+    const entrar = raiz.querySelector<HTMLButtonElement>("button[type=submit]");
+    act(() => entrar?.click());
+    expect(raiz.querySelector(".senha-caixa")).not.toBeNull();
+    c.campo.value = "segredo";
+    act(() => entrar?.click());
+    await c.pedido;
+    expect(c.resposta()).toBe("segredo");
+    expect(raiz.querySelector(".senha-caixa")).toBeNull();
+  });
+
+  it.each([
+    ["Escape", (c: Awaited<ReturnType<typeof abre>>) => tecla(c.campo, "Escape")],
+    ["Cancelar", () => act(() => raiz.querySelector<HTMLButtonElement>(".botao-secundario")?.click())],
+  ])("%s closes it with no password", async (_caso, fecha) => {
+    const c = await abre();
+    c.campo.value = "digitada";
+    fecha(c);
+    await c.pedido;
+    expect(c.resposta()).toBeNull();
+  });
+
+  it("a click on the dimmed background does nothing", async () => {
+    const c = await abre();
+    act(() => raiz.querySelector<HTMLElement>(".senha-fundo")?.click());
+    expect(raiz.querySelector(".senha-caixa")).not.toBeNull();
+    expect(c.resposta()).toBeUndefined();
+    tecla(c.campo, "Escape");
+    await c.pedido;
+  });
+});
