@@ -1,4 +1,4 @@
-// Pictures of the servers screen for docs/: the page opened from disk on the demonstration data, in the three
+// Pictures of the servers screen and the tabs for docs/: the page opened from disk on the demonstration data, in the three
 // languages, at the design size and at the smallest window (960 × 600, which the zoom rule lays out at
 // 1200 × 750 page pixels and shows at 0.8).
 //
@@ -14,6 +14,10 @@ const PAGINA = pathToFileURL(join(RAIZ, "dist", "renderer", "v2", "index.html"))
 const DESTINO = join(RAIZ, "docs");
 /** Pings and the demonstration player's picture have arrived by then. */
 const ASSENTA_MS = 3000;
+
+/** The demonstration mods are read by then. */
+const ASSENTA_ABA_MS = 800;
+const VISTAS = ["bagagem", "conexao", "ajuda"] as const;
 
 const TAMANHOS = [
   { nome: "1375x920", pagina: { width: 1375, height: 920 }, escala: 1 },
@@ -45,6 +49,13 @@ try {
       const arquivo = join(DESTINO, `tela-${idioma.codigo}-${tamanho.nome}.png`);
       await pagina.screenshot({ path: arquivo });
       console.log(arquivo);
+      for (const vista of VISTAS) {
+        await pagina.click(`.nav [data-aba="${vista}"]`);
+        await pagina.waitForTimeout(ASSENTA_ABA_MS);
+        const daAba = join(DESTINO, `aba-${vista}-${idioma.codigo}-${tamanho.nome}.png`);
+        await pagina.screenshot({ path: daAba });
+        console.log(daAba);
+      }
       await contexto.close();
     }
   }

@@ -1,7 +1,13 @@
 // The page's start, in its fixed order: the translation layer, the demonstration bridge (only without a
 // back end), the screen effects, the servers screen, the tabs, the update notice.
 import { render } from "preact";
+import { ABA_AJUDA } from "./abas/ajuda.tsx";
+import { ABA_CONEXAO } from "./abas/conexao.tsx";
+import { iniciaConexao } from "./abas/conexao-estado.ts";
+import { Estacao } from "./abas/estacao.tsx";
 import { iniciaAbas } from "./abas/inicia.ts";
+import { ABA_MOCHILA } from "./abas/mochila.tsx";
+import { leOrdemMochila } from "./abas/mochila-estado.ts";
 import { RegiaoAbas } from "./abas/regiao.tsx";
 import { armazem, ehChave } from "./armazem.ts";
 import { instalaDemo } from "./demo/ponte-demo.ts";
@@ -41,7 +47,10 @@ function inicia(): void {
   const ganchos: Ganchos = {};
   const servidores = iniciaServidores(ganchos);
   const ficha = iniciaFicha(servidores.ctx, ganchos);
-  iniciaAbas([]);
+  // Each tab registers itself with the frame; the frame draws whichever is in view.
+  iniciaAbas([ABA_MOCHILA, ABA_CONEXAO, ABA_AJUDA]);
+  leOrdemMochila();
+  iniciaConexao();
   const tela = document.getElementById("tela");
   if (tela)
     render(
@@ -50,6 +59,7 @@ function inicia(): void {
         cartao={ficha.cartao}
         noticias={ficha.noticias}
         abas={<RegiaoAbas />}
+        ultimoServidor={<Estacao />}
       />,
       tela,
     );

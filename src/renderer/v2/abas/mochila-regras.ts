@@ -12,7 +12,9 @@ export function ordemGuardada(v: unknown): OrdemMochila {
   return (ORDENS as readonly unknown[]).includes(v) ? (v as OrdemMochila) : "nome";
 }
 
-const FATORES: Record<string, number> = { b: 1, kb: 1024, mb: 1_048_576, gb: 1_073_741_824 };
+const MB = 1_048_576;
+const GB = 1_073_741_824;
+const FATORES: Record<string, number> = { b: 1, kb: 1024, mb: MB, gb: GB };
 
 /** Bytes of a size text such as "1.2 GB" or "96 MB"; 0 when there is none. */
 export function bytesDeTamanho(tamanho: unknown): number {
@@ -26,8 +28,8 @@ export function bytesDeTamanho(tamanho: unknown): number {
 }
 
 export function formataTotal(bytes: number): string {
-  if (bytes >= FATORES.gb) return `${(bytes / FATORES.gb).toFixed(1).replace(".", ",")} GB`;
-  return `${Math.round(bytes / FATORES.mb)} MB`;
+  if (bytes >= GB) return `${(bytes / GB).toFixed(1).replace(".", ",")} GB`;
+  return `${Math.round(bytes / MB)} MB`;
 }
 
 export function quandoUsou(em: number | undefined, agora: number): string {

@@ -64,30 +64,12 @@ export function usoValido(v: unknown): UsoMods {
   return uso;
 }
 
-/** Favourites' mod map: server id to the ids of the mods it loads. */
-export function favModsValidos(v: unknown): string[][] {
-  if (typeof v !== "object" || v === null || Array.isArray(v)) return [];
-  return Object.values(v).flatMap((f): string[][] => {
-    if (typeof f !== "object" || f === null) return [];
-    const mods = (f as { mods?: unknown }).mods;
-    if (!Array.isArray(mods)) return [[]];
-    return [
-      mods.flatMap((m): string[] => {
-        if (typeof m === "string") return [m];
-        if (typeof m === "object" && m !== null && typeof (m as ReferenciaMod).workshopId === "string")
-          return [(m as ReferenciaMod).workshopId];
-        return [];
-      }),
-    ];
-  });
-}
-
 /** The trip's server as the recent list keeps it. */
 export interface Viagem {
   name?: string;
   host: string;
   port: number;
-  queryPort?: number;
+  queryPort?: number | null;
   map?: string;
   mods?: readonly ReferenciaMod[] | null;
 }

@@ -1,0 +1,161 @@
+// The help tab: the problems players meet most, each with the button that fixes it.
+import type { LucideIcon } from "lucide-preact";
+import { Antenna, Box, Disc3, KeyRound, MonitorX, ShieldAlert } from "lucide-preact";
+import { chama, oferece } from "../ponte.ts";
+import { aviso, pergunta, resultado, semApp, T, trava } from "./ajudantes.ts";
+import { Botao } from "./botao.tsx";
+import { atualizarTodos } from "./mochila-acoes.ts";
+import { mostrar } from "./moldura.ts";
+import type { Aba, Acao } from "./registro.ts";
+
+interface Entrada {
+  icone: LucideIcon;
+  titulo: string;
+  texto: string;
+  botoes: [a: string, rotulo: string][];
+}
+
+const ENTRADAS: Entrada[] = [
+  {
+    icone: ShieldAlert,
+    titulo: "O BattlEye não inicia ou derruba ao entrar",
+    texto:
+      "Reinstalar apaga a pasta do BattlEye e o DayZ refaz no próximo início. Se não bastar, desinstale e instale o serviço de novo (pede administrador). Feche o jogo antes.",
+    botoes: [
+      ["be-reinstalar", "Reinstalar"],
+      ["be-desinstalar", "Desinstalar serviço"],
+      ["be-instalar", "Instalar serviço"],
+    ],
+  },
+  {
+    icone: Disc3,
+    titulo: "O jogo dá erro de arquivo ou não abre",
+    texto:
+      "Pede pra Steam verificar todos os arquivos do DayZ e baixar de novo o que estiver quebrado. É o mesmo que Propriedades, Arquivos instalados, Verificar.",
+    botoes: [["validar", "Verificar arquivos"]],
+  },
+  {
+    icone: KeyRound,
+    titulo: "Fui expulso: assinatura ou “Modified data”",
+    texto:
+      "Algum mod está diferente do que o servidor usa. Atualize todos e, se o erro citar um mod, conserte ele na Mochila.",
+    botoes: [
+      ["atualizar-todos", "Atualizar todos"],
+      ["ir-mochila", "Abrir Mochila"],
+    ],
+  },
+  {
+    icone: Box,
+    titulo: "Mod desatualizado ou pela metade",
+    texto: "Confere todos os mods e manda a Steam atualizar só o que precisa.",
+    botoes: [["atualizar-todos", "Atualizar todos"]],
+  },
+  {
+    icone: Antenna,
+    titulo: "O servidor não aparece na lista",
+    texto: "A lista pública depende da porta de consulta do servidor. Entre pelo endereço na Conexão direta.",
+    botoes: [["ir-conexao", "Abrir Conexão direta"]],
+  },
+  {
+    icone: MonitorX,
+    titulo: "O jogo abre e fecha sozinho",
+    texto:
+      "Gera um arquivo com os últimos erros do DayZ pra mandar no suporte. Não leva senha nem dado pessoal.",
+    botoes: [["relatorio", "Gerar relatório"]],
+  },
+];
+
+export function TelaAjuda() {
+  return (
+    <div class="ajuda">
+      <header class="aba-cabeca">
+        <div class="aba-cabeca-texto">
+          <h2>Oficina de reparos</h2>
+          <p>
+            Os problemas que mais aparecem, cada um com o botão que resolve. Se não estiver aqui, chame o
+            suporte no Discord da Korvane.
+          </p>
+        </div>
+        <div class="aba-cabeca-botoes">
+          <Botao a="link" tipo="forte" dados={{ link: "discord" }}>
+            Suporte no Discord
+          </Botao>
+        </div>
+      </header>
+      <div class="ajuda-lista">
+        {ENTRADAS.map((e, i) => {
+          const Icone = e.icone;
+          return (
+            <section class="aba-bloco ajuda-entrada" key={e.titulo}>
+              <span class="ajuda-icone" aria-hidden="true">
+                <Icone size={22} />
+              </span>
+              <div class="ajuda-texto">
+                <h3>{e.titulo}</h3>
+                <p>{e.texto}</p>
+              </div>
+              <div class="aba-linha-botoes ajuda-botoes">
+                {e.botoes.map(([a, rotulo], j) => (
+                  <Botao key={a} a={a} id={`${i}`} tipo={j === 0 ? "forte" : "normal"}>
+                    {rotulo}
+                  </Botao>
+                ))}
+              </div>
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+const ADMIN = "O Windows vai pedir permissão de administrador";
+
+const acoes: Record<string, Acao> = {
+  "be-reinstalar": async (el) => {
+    if (!oferece("reinstallBattlEye")) return semApp();
+    if (!pergunta(T("Feche o DayZ antes. Reinstalar o BattlEye agora?"))) return;
+    const solta = trava(el, "Reinstalando…");
+    const r = await chama("reinstallBattlEye");
+    solta();
+    resultado(r, (r?.ok === true && r.note) || "BattlEye reinstalado");
+  },
+  "be-desinstalar": async (el) => {
+    if (!oferece("uninstallBattlEye")) return semApp();
+    if (
+      !pergunta(
+        T('Desinstalar o serviço do BattlEye? Depois use "Instalar serviço" ou abra o DayZ pra ele voltar.'),
+      )
+    )
+      return;
+    aviso(ADMIN);
+    const solta = trava(el, "Desinstalando…");
+    const r = await chama("uninstallBattlEye");
+    solta();
+    resultado(r, "Serviço do BattlEye desinstalado");
+  },
+  "be-instalar": async (el) => {
+    if (!oferece("installBattlEye")) return semApp();
+    aviso(ADMIN);
+    const solta = trava(el, "Instalando…");
+    const r = await chama("installBattlEye");
+    solta();
+    resultado(r, "Serviço do BattlEye instalado");
+  },
+  validar: async () => {
+    if (!oferece("validateGame")) return semApp();
+    resultado(await chama("validateGame"), "A Steam abriu a verificação dos arquivos do DayZ");
+  },
+  "atualizar-todos": atualizarTodos,
+  "ir-mochila": () => mostrar("bagagem"),
+  "ir-conexao": () => mostrar("conexao"),
+  relatorio: async (el) => {
+    if (!oferece("makeReport")) return semApp();
+    const solta = trava(el, "Gerando…");
+    const r = await chama("makeReport");
+    solta();
+    resultado(r, "Relatório salvo em Documentos");
+  },
+};
+
+export const ABA_AJUDA: Aba = { vista: "ajuda", titulo: "AJUDA", tela: () => <TelaAjuda />, acoes };

@@ -1,0 +1,277 @@
+// The direct connection's state and its work: the address query over the candidate ports, the searches of
+// this PC and the home network, opening the game, joining a row, recording a trip, and the hand-over.
+
+import { signal } from "@preact/signals";
+import type { ReferenciaMod, RegistroServidor } from "../../../comum/tipos.ts";
+import { armazem } from "../armazem.ts";
+import { NOME_PADRAO, opcoesInicio } from "../painel/entrar-regras.ts";
+import type { Servidor } from "../painel/servidor.ts";
+import { chama, oferece } from "../ponte.ts";
+import { aviso, marca, semApp, trava } from "./ajudantes.ts";
+import { lerEndereco, portasConsulta } from "./conexao-regras.ts";
+import { leRecentes, leUso } from "./lojas.ts";
+import { desenhar, vistaAtual } from "./moldura.ts";
+import { comViagem, modsValidos, usoComViagem, type Viagem } from "./viagens.ts";
+
+/** A server as a row shows it and a join takes it. */
+export interface Linha {
+  name: string;
+  host: string;
+  port: number;
+  queryPort: number;
+  map: string;
+  players?: number;
+  max?: number;
+  ping?: number;
+  mods: ReferenciaMod[];
+}
+
+export type Consulta =
+  { tipo: "andamento"; endereco: string } | { tipo: "mudo" } | { tipo: "achado"; servidor: Linha };
+
+export interface EstadoConexao {
+  endereco: string;
+  consulta: Consulta | null;
+  local: Linha[] | null;
+  rede: Linha[] | null;
+  procurandoRede: boolean;
+}
+
+export const conexao: EstadoConexao = {
+  endereco: "",
+  consulta: null,
+  local: null,
+  rede: null,
+  procurandoRede: false,
+};
+
+/** Bumped after each recorded trip: the last-server panel reads the store again. */
+export const versaoViagens = signal(0);
+
+const seAtual = () => {
+  if (vistaAtual() === "conexao") desenhar();
+};
+
+export function linhaDoRegistro(r: RegistroServidor): Linha {
+  return {
+    name: r.name,
+    host: r.host,
+    port: r.port,
+    queryPort: typeof r.queryPort === "number" ? r.queryPort : 0,
+    map: r.map ?? "",
+    players: r.players,
+    max: r.max,
+    ...(typeof r.ping === "number" ? { ping: r.ping } : {}),
+    mods: modsValidos(r.mods),
+  };
+}
+
+/** The record a join takes; a row knows less than a listed server, the rest are neutral values. */
+export function servidorDaLinha(l: Linha): Servidor {
+  return {
+    id: `lan-${l.host}:${l.port}`,
+    name: l.name,
+    map: l.map,
+    host: l.host,
+    port: l.port,
+    queryPort: l.queryPort,
+    players: l.players ?? 0,
+    max: l.max ?? 0,
+    online: true,
+    password: false,
+    version: "",
+    source: "lan",
+    mods: l.mods,
+  };
+}
+
+/** What the "Entrar" button carries. */
+export function dadosEntrar(l: Linha): string {
+  return JSON.stringify({
+    name: l.name,
+    host: l.host,
+    port: l.port,
+    queryPort: l.queryPort,
+    map: l.map,
+    mods: l.mods,
+  });
+}
+
+export function lerDadosEntrar(texto: string | undefined): Linha | null {
+  if (!texto) return null;
+  try {
+    const v = JSON.parse(texto) as Record<string, unknown>;
+    if (typeof v.host !== "string" || typeof v.port !== "number" || !lerEndereco(`${v.host}:${v.port}`))
+      return null;
+    return {
+      name: typeof v.name === "string" ? v.name : `${v.host}:${v.port}`,
+      host: v.host,
+      port: v.port,
+      queryPort: typeof v.queryPort === "number" ? v.queryPort : 0,
+      map: typeof v.map === "string" ? v.map : "",
+      mods: modsValidos(v.mods),
+    };
+  } catch {
+    return null;
+  }
+}
+
+export async function consultar(texto: string): Promise<void> {
+  const e = lerEndereco(texto);
+  if (!e) {
+    aviso("Endereço inválido. Use IP:PORTA, ex. 203.0.113.10:2302", true);
+    return;
+  }
+  const endereco = `${e.host}:${e.port}`;
+  conexao.endereco = endereco;
+  if (!oferece("queryServer")) {
+    semApp();
+    desenhar();
+    return;
+  }
+  conexao.consulta = { tipo: "andamento", endereco };
+  desenhar();
+  let achado: Linha | null = null;
+  for (const queryPort of portasConsulta(e.port)) {
+    const r = await chama("queryServer", { host: e.host, queryPort });
+    if (r?.ok === true && r.online === true) {
+      achado = {
+        name: r.name || e.host,
+        host: e.host,
+        port: e.port,
+        queryPort,
+        map: r.map,
+        players: r.players,
+        max: r.max,
+        ping: r.ping,
+        mods: [],
+      };
+      break;
+    }
+  }
+  if (!achado) {
+    conexao.consulta = { tipo: "mudo" };
+    seAtual();
+    return;
+  }
+  if (oferece("serverMods")) {
+    const m = await chama("serverMods", { host: e.host, port: e.port });
+    if (m?.ok === true && m.found) achado.mods = modsValidos(m.mods);
+  }
+  conexao.consulta = { tipo: "achado", servidor: achado };
+  seAtual();
+}
+
+function achados(r: unknown): RegistroServidor[] {
+  const lista = typeof r === "object" && r !== null ? (r as { servers?: unknown }).servers : undefined;
+  return Array.isArray(lista)
+    ? lista.filter((s): s is RegistroServidor => typeof s?.host === "string" && typeof s.port === "number")
+    : [];
+}
+
+export async function checarPc(el: HTMLElement): Promise<void> {
+  if (!oferece("scanLocal")) return semApp();
+  const solta = trava(el, "Procurando…");
+  const r = await chama("scanLocal");
+  solta();
+  conexao.local = achados(r).map(linhaDoRegistro);
+  if (r?.ok !== true) aviso((r && "error" in r && r.error) || "Não deu certo", true);
+  desenhar();
+}
+
+export async function procurarRede(): Promise<void> {
+  if (!oferece("scanLan")) return semApp();
+  conexao.procurandoRede = true;
+  seAtual();
+  const r = await chama("scanLan");
+  conexao.procurandoRede = false;
+  conexao.rede = achados(r).map(linhaDoRegistro);
+  if (r?.ok !== true) aviso((r && "error" in r && r.error) || "Falhou a busca na rede", true);
+  seAtual();
+}
+
+export function alternaRede(): void {
+  const liga = armazem.ler("korV2Lan") !== "1";
+  armazem.gravar("korV2Lan", liga ? "1" : "0");
+  if (liga) void procurarRede();
+  else desenhar();
+}
+
+function pedidoBase() {
+  return {
+    profileName: armazem.ler("korProfile").trim() || NOME_PADRAO,
+    ram: armazem.ler("korRam"),
+    params: armazem.ler("korParams"),
+    inicio: opcoesInicio((k) => armazem.lerBruto(k as never)),
+  };
+}
+
+export async function abrirJogo(el: HTMLElement): Promise<void> {
+  if (!oferece("abrirJogo")) return semApp();
+  const p = pedidoBase();
+  const solta = trava(el, "Abrindo…");
+  const r = await chama("abrirJogo", p.profileName, p.ram, p.params, { inicio: p.inicio });
+  solta();
+  if (r?.ok === true) {
+    aviso("DayZ abrindo no menu principal");
+    marca(el);
+  } else aviso((r && "error" in r && r.error) || "Não abriu o DayZ", true);
+}
+
+/** Hands the server to the board's join; without it, launches by itself. True when a launch was accepted. */
+export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<boolean> {
+  if (!oferece("launch")) {
+    semApp();
+    return false;
+  }
+  const s = servidorDaLinha(l);
+  const entrar = (globalThis as { korEntrarServidor?: (s: Servidor) => void }).korEntrarServidor;
+  if (typeof entrar === "function") {
+    entrar(s);
+    return true;
+  }
+  aviso(`Abrindo o DayZ em ${l.name}`);
+  const p = pedidoBase();
+  const r = await chama("launch", s, p.profileName, p.ram, p.params, "", { inicio: p.inicio });
+  if (r?.ok === true) {
+    registrarViagem(s);
+    aviso("DayZ abrindo direto no servidor. Bom jogo!");
+    marca(el);
+    return true;
+  }
+  if (r && "needDownload" in r && r.needDownload)
+    aviso(
+      `Faltam ${r.missing.length} mods. Entre pela lista de Servidores que o launcher baixa sozinho.`,
+      true,
+    );
+  else aviso(`Não abriu: ${(r && "error" in r && r.error) || "erro"}`, true);
+  return false;
+}
+
+export function registrarViagem(s: Viagem, agora = Date.now()): void {
+  if (typeof s?.host !== "string" || typeof s.port !== "number") return;
+  const antes = leRecentes();
+  const uso = usoComViagem(leUso(antes), s, agora);
+  const recentes = comViagem(antes, s, agora);
+  armazem.gravar("korV2ModUso", JSON.stringify(uso));
+  armazem.gravar("korV2Recentes", JSON.stringify(recentes));
+  versaoViagens.value += 1;
+  const mudou = (globalThis as { korRecentesMudou?: () => void }).korRecentesMudou;
+  if (typeof mudou === "function") mudou();
+}
+
+export function korConsultar(endereco: string): void {
+  const item = document.querySelector<HTMLElement>('.nav [data-aba="conexao"]');
+  item?.click();
+  setTimeout(() => {
+    const campo = document.getElementById("enderecoServidor") as HTMLInputElement | null;
+    if (campo) campo.value = endereco;
+    void consultar(endereco);
+  }, 60);
+}
+
+/** What the other screens call, and the home network search when its switch was left on. */
+export function iniciaConexao(): void {
+  Object.assign(globalThis, { korRegistrarViagem: registrarViagem, korConsultar });
+  if (armazem.ler("korV2Lan") === "1" && oferece("scanLan")) setTimeout(() => void procurarRede(), 1500);
+}

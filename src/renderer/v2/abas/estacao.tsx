@@ -1,0 +1,39 @@
+// The last-server panel in the navigation bar: the newest recent server and one click back into it.
+
+import { marca } from "./ajudantes.ts";
+import { entrarLinha, versaoViagens } from "./conexao-estado.ts";
+import { leRecentes } from "./lojas.ts";
+
+export function Estacao() {
+  void versaoViagens.value;
+  const ultimo = leRecentes()[0];
+  return (
+    <section class="estacao" aria-label="Último servidor">
+      <div class="estacao-rotulo">Último servidor</div>
+      {!ultimo ? (
+        <p class="estacao-vazio">
+          Quando você entrar num servidor, ele aparece aqui pra voltar com um clique.
+        </p>
+      ) : (
+        <>
+          <div class="estacao-nome" data-sem-traducao="">
+            {ultimo.name}
+          </div>
+          <div class="estacao-endereco" data-sem-traducao="">{`${ultimo.host}:${ultimo.port}`}</div>
+          <button
+            type="button"
+            class="aba-botao aba-botao-forte estacao-botao"
+            onClick={(e) => {
+              const el = e.currentTarget;
+              void entrarLinha(ultimo).then((aceito) => {
+                if (aceito) marca(el);
+              });
+            }}
+          >
+            Voltar pro servidor
+          </button>
+        </>
+      )}
+    </section>
+  );
+}

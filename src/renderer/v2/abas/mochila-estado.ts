@@ -1,0 +1,76 @@
+// The backpack's state for the life of the window, and its reads of the installed and local mods.
+import type { ModInstalado, ModLocal, ModRuim } from "../../../comum/tipos.ts";
+import { armazem } from "../armazem.ts";
+import { chama, oferece } from "../ponte.ts";
+import { aviso } from "./ajudantes.ts";
+import { type OrdemMochila, ordemGuardada } from "./mochila-regras.ts";
+import { desenhar, vistaAtual } from "./moldura.ts";
+
+export type Verificacao =
+  | { tipo: "andamento" }
+  | { tipo: "erro"; texto: string }
+  | { tipo: "pronta"; total: number; ruins: ModRuim[]; steamOk: boolean };
+
+export interface EstadoMochila {
+  lista: ModInstalado[] | null;
+  busca: string;
+  lendo: boolean;
+  locais: ModLocal[];
+  ordem: OrdemMochila;
+  soSemUso: boolean;
+  verif: Verificacao | null;
+}
+
+export const mochila: EstadoMochila = {
+  lista: null,
+  busca: "",
+  lendo: false,
+  locais: [],
+  ordem: "nome",
+  soSemUso: false,
+  verif: null,
+};
+
+export function leOrdemMochila(): void {
+  mochila.ordem = ordemGuardada(armazem.ler("korV2OrdemMochila"));
+}
+
+const seAtual = () => {
+  if (vistaAtual() === "bagagem") desenhar();
+};
+
+export async function lerLocais(): Promise<void> {
+  if (!oferece("localMods")) return;
+  const r = await chama("localMods");
+  mochila.locais = r?.ok === true && Array.isArray(r.mods) ? r.mods : [];
+  seAtual();
+}
+
+export async function lerMochila(): Promise<void> {
+  if (!oferece("installedMods")) {
+    mochila.lista = [];
+    return;
+  }
+  mochila.lendo = true;
+  desenhar();
+  void lerLocais();
+  const r = await chama("installedMods");
+  mochila.lendo = false;
+  if (r?.ok === true) mochila.lista = Array.isArray(r.mods) ? r.mods : [];
+  else {
+    mochila.lista = [];
+    aviso(`Não li os mods: ${(r && "error" in r && r.error) || "erro"}`, true);
+  }
+  seAtual();
+}
+
+/** Forget the list and read it again. */
+export function relerMochila(): Promise<void> {
+  mochila.lista = null;
+  return lerMochila();
+}
+
+/** The frame's first showing: read once, unless a read is under way. */
+export function mochilaAoMostrar(): void {
+  if (mochila.lista === null && !mochila.lendo) void lerMochila();
+}

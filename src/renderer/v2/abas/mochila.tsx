@@ -1,0 +1,314 @@
+// The backpack tab: every Workshop mod on this PC with search, orders and last use, the clean-up of unused
+// mods, the check with its repair, and the local mods.
+import type { ModInstalado, ModLocal } from "../../../comum/tipos.ts";
+import { Botao } from "./botao.tsx";
+import { type ContaUso, contaUso } from "./lojas.ts";
+import { acoesMochila } from "./mochila-acoes.ts";
+import { type EstadoMochila, mochila, mochilaAoMostrar } from "./mochila-estado.ts";
+import { filtrados, formataTotal, ordenaMods, quandoUsou, semUso } from "./mochila-regras.ts";
+import { desenhar } from "./moldura.ts";
+import type { Aba } from "./registro.ts";
+import type { UsoMods } from "./viagens.ts";
+
+const final4 = (id: string) => id.slice(-4);
+
+function SecaoVerificacao({ m }: { m: EstadoMochila }) {
+  const v = m.verif;
+  if (!v) return null;
+  if (v.tipo !== "pronta")
+    return (
+      <section class="aba-bloco mochila-verif" aria-live="polite">
+        <div class="aba-bloco-cabeca">
+          <h3>Verificação</h3>
+        </div>
+        <p>
+          {v.tipo === "andamento" ? "Conferindo pasta, arquivos e o estado de cada mod na Steam…" : v.texto}
+        </p>
+      </section>
+    );
+  const consertaveis = v.ruins.filter((r) => r.jeito === "atualizar" || r.jeito === "rebaixar").length;
+  const JEITO: Record<string, string> = {
+    atualizar: "Atualiza",
+    rebaixar: "Apaga e baixa de novo",
+    esperar: "Steam baixando",
+  };
+  return (
+    <section class={v.ruins.length ? "aba-bloco mochila-verif ruim" : "aba-bloco mochila-verif"}>
+      <div class="aba-bloco-cabeca">
+        <h3>
+          {v.ruins.length ? `Verificação · ${v.ruins.length} de ${v.total} com problema` : "Verificação"}
+        </h3>
+        {consertaveis > 0 && (
+          <Botao a="reparar-todos" tipo="forte">
+            {`Reparar ${consertaveis}`}
+          </Botao>
+        )}
+      </div>
+      {!v.steamOk && (
+        <p class="aba-dica">
+          A Steam não respondeu: conferi só os arquivos. Abra a Steam e verifique de novo pra ver atualização
+          pendente.
+        </p>
+      )}
+      {v.ruins.length === 0 ? (
+        <p>
+          {v.steamOk
+            ? `Os ${v.total} mods estão inteiros e em dia com a Oficina.`
+            : `Os ${v.total} mods estão inteiros.`}
+        </p>
+      ) : (
+        <div class="aba-linhas">
+          {v.ruins.map((r) => (
+            <div class="aba-linha" key={r.workshopId}>
+              <span class="aba-selo">{final4(r.workshopId)}</span>
+              <div class="aba-linha-texto">
+                <div class="aba-linha-nome" data-sem-traducao="">
+                  {r.name}
+                </div>
+                <div class="aba-linha-sub">{r.problemas.join(" · ")}</div>
+              </div>
+              <span class="mochila-jeito">{JEITO[r.jeito] ?? ""}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function SecaoLimpar({ m, conta }: { m: EstadoMochila; conta: ContaUso }) {
+  const sem = semUso(m.lista, conta.emUso);
+  if (!sem)
+    return (
+      <section class="aba-bloco">
+        <div class="aba-bloco-cabeca">
+          <h3>Limpar a mochila</h3>
+        </div>
+        <p>
+          Favorite os servidores em que você joga (a estrela na lista) que eu mostro quais mods nenhum deles
+          usa e quanto espaço dá pra liberar.
+        </p>
+      </section>
+    );
+  if (sem.mods.length === 0)
+    return (
+      <section class="aba-bloco">
+        <div class="aba-bloco-cabeca">
+          <h3>Limpar a mochila</h3>
+        </div>
+        <p>Todos os mods instalados são usados pelos seus servidores favoritos ou recentes.</p>
+      </section>
+    );
+  return (
+    <section class="aba-bloco mochila-limpar">
+      <div class="aba-bloco-cabeca">
+        <h3>{`Limpar a mochila · ${sem.mods.length} mods sem uso · ${formataTotal(sem.bytes)}`}</h3>
+        <Botao a="ver-sem-uso" pressionado={m.soSemUso}>
+          {m.soSemUso ? "Mostrar todos" : "Ver só os sem uso"}
+        </Botao>
+        <Botao a="limpar-sem-uso" tipo="perigo">
+          {`Remover os ${sem.mods.length}`}
+        </Botao>
+      </div>
+      <p>
+        Nenhum dos seus servidores favoritos ou das últimas entradas usa esses mods. Se for jogar num servidor
+        novo que precise deles, o launcher baixa de novo sozinho.
+      </p>
+    </section>
+  );
+}
+
+function LinhaLocal({ l }: { l: ModLocal }) {
+  const ativo = l.active === true;
+  return (
+    <div class="aba-linha">
+      <button
+        type="button"
+        role="switch"
+        class="aba-chave"
+        aria-checked={ativo}
+        aria-label="Levar ao entrar"
+        data-a="local-ativo"
+        data-id={l.path}
+      />
+      <div class="aba-linha-texto">
+        <div class="aba-linha-nome" data-sem-traducao="">
+          {l.name}
+        </div>
+        <div class="aba-linha-sub">
+          <span data-sem-traducao="">{l.path}</span>
+          {!l.exists && <span>{" · pasta não encontrada"}</span>}
+        </div>
+      </div>
+      <span class="mochila-tamanho">{l.size}</span>
+      <div class="aba-linha-botoes">
+        <Botao a="local-pasta" id={l.path}>
+          Pasta
+        </Botao>
+        <Botao a="local-tirar" id={l.path} tipo="perigo">
+          Tirar da lista
+        </Botao>
+      </div>
+    </div>
+  );
+}
+
+function SecaoLocais({ m }: { m: EstadoMochila }) {
+  return (
+    <section class="aba-bloco">
+      <div class="aba-bloco-cabeca">
+        <h3>Mods locais (fora da Oficina)</h3>
+        <Botao a="local-add" tipo="forte">
+          + Adicionar mod local
+        </Botao>
+      </div>
+      {m.locais.length === 0 ? (
+        <p>
+          Nenhum. Use pra mod de teste ou de servidor na rede de casa. Os ligados vão junto quando você entra.
+        </p>
+      ) : (
+        <>
+          <div class="aba-linhas">
+            {m.locais.map((l) => (
+              <LinhaLocal key={l.path} l={l} />
+            ))}
+          </div>
+          <p class="aba-dica">
+            Servidor com verificação de assinatura expulsa quem leva mod que ele não tem. Ligue só onde o
+            servidor usa o mesmo mod.
+          </p>
+        </>
+      )}
+    </section>
+  );
+}
+
+function LinhaMod({ mod, uso, agora }: { mod: ModInstalado; uso: UsoMods; agora: number }) {
+  return (
+    <div class="aba-linha mochila-mod" data-mod={mod.workshopId}>
+      <span class="aba-selo">{final4(mod.workshopId)}</span>
+      <div class="aba-linha-texto">
+        <div class="aba-linha-nome">
+          <span data-sem-traducao="">{mod.name}</span>
+          {/korvane/i.test(mod.name) && (
+            <span class="aba-etiqueta" data-sem-traducao="">
+              KORVANE
+            </span>
+          )}
+        </div>
+        <div class="aba-linha-sub">{`ID ${mod.workshopId}`}</div>
+      </div>
+      <span class="mochila-tamanho">{mod.size}</span>
+      <span class="mochila-uso" title="O launcher anota quando você entra num servidor que usa o mod">
+        {quandoUsou(uso[mod.workshopId], agora)}
+      </span>
+      <div class="aba-linha-botoes">
+        <Botao a="oficina" id={mod.workshopId}>
+          Oficina
+        </Botao>
+        <Botao a="pasta" id={mod.workshopId}>
+          Pasta
+        </Botao>
+        <Botao a="reparar" id={mod.workshopId}>
+          Reparar
+        </Botao>
+        <Botao a="remover" id={mod.workshopId} tipo="perigo">
+          Remover
+        </Botao>
+      </div>
+    </div>
+  );
+}
+
+const ORDENS = [
+  ["nome", "Nome"],
+  ["tamanho", "Maior primeiro"],
+  ["uso", "Sem uso há mais tempo"],
+] as const;
+
+export function TelaMochila({ m = mochila, agora = Date.now() }: { m?: EstadoMochila; agora?: number }) {
+  const conta = contaUso(agora);
+  const lista = m.lista;
+  const visiveis = lista
+    ? ordenaMods(filtrados(lista, m.busca, m.soSemUso, conta.emUso), m.ordem, conta.uso)
+    : [];
+  return (
+    <div class="mochila">
+      <header class="aba-cabeca">
+        <div class="aba-cabeca-texto">
+          <h2>{lista && !m.lendo ? `${lista.length} mods neste PC` : "Lendo os mods…"}</h2>
+          <p>
+            Tudo que o DayZ baixou da Oficina. Procure por nome ou pelo número do mod pra atualizar, consertar
+            ou tirar.
+          </p>
+        </div>
+        <div class="aba-cabeca-botoes">
+          <Botao a="verificar" tipo="forte">
+            Verificar e reparar
+          </Botao>
+          <Botao a="atualizar-todos">Atualizar todos</Botao>
+          <Botao a="pasta-raiz">Abrir pasta</Botao>
+          <Botao a="reler">Ler de novo</Botao>
+        </div>
+      </header>
+      <SecaoVerificacao m={m} />
+      <div class="mochila-busca">
+        <input
+          id="buscaMod"
+          class="aba-campo"
+          type="search"
+          placeholder="Nome ou ID do mod, ex. Expansion ou 2116151222"
+          aria-label="Buscar mod"
+          autocomplete="off"
+          value={m.busca}
+        />
+        {m.busca !== "" && lista && (
+          <span class="aba-dica">{`${visiveis.length} de ${lista.length} mods`}</span>
+        )}
+      </div>
+      {m.lendo || !lista ? (
+        <section class="aba-bloco">
+          <p>Lendo a pasta da Oficina. Com muitos mods leva alguns segundos.</p>
+        </section>
+      ) : (
+        <>
+          <SecaoLimpar m={m} conta={conta} />
+          <SecaoLocais m={m} />
+          <section class="aba-bloco">
+            <div class="aba-bloco-cabeca">
+              <h3>Da Oficina</h3>
+              {ORDENS.map(([ordem, rotulo]) => (
+                <Botao key={ordem} a="ordem-mochila" id={ordem} pressionado={m.ordem === ordem}>
+                  {rotulo}
+                </Botao>
+              ))}
+            </div>
+            {visiveis.length === 0 ? (
+              <p>Nenhum mod com esse nome ou ID.</p>
+            ) : (
+              <div class="aba-linhas">
+                {visiveis.map((mod) => (
+                  <LinhaMod key={mod.workshopId} mod={mod} uso={conta.uso} agora={agora} />
+                ))}
+              </div>
+            )}
+          </section>
+        </>
+      )}
+    </div>
+  );
+}
+
+export const ABA_MOCHILA: Aba = {
+  vista: "bagagem",
+  titulo: "MOCHILA",
+  tela: () => <TelaMochila />,
+  acoes: acoesMochila,
+  aoMostrar: mochilaAoMostrar,
+  aoDigitar: {
+    buscaMod: (valor) => {
+      mochila.busca = valor;
+      desenhar();
+    },
+  },
+};
