@@ -36,7 +36,7 @@ const ENTRADAS: Entrada[] = [
   },
   {
     icone: KeyRound,
-    titulo: "Fui expulso: assinatura ou “Modified data”",
+    titulo: 'Fui expulso: assinatura ou "Modified data"',
     texto:
       "Algum mod está diferente do que o servidor usa. Atualize todos e, se o erro citar um mod, conserte ele na Mochila.",
     botoes: [

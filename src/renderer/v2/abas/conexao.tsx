@@ -195,5 +195,3 @@ export const ABA_CONEXAO: Aba = {
     void consultar(campo?.value ?? "");
   },
 };
-
-

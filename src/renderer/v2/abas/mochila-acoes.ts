@@ -63,13 +63,13 @@ async function repararTodos(el: HTMLElement): Promise<void> {
   );
   solta();
   if (r?.ok !== true) return aviso(erroDe(r, "Não consegui reparar agora."), true);
-  const feitos = `${r.feitos.length} mod(s) mandados pra Steam`;
   if (r.falhas.length > 0)
     aviso(
-      `${feitos}, ${r.falhas.length} falharam: ${r.falhas.map((f) => `${f.workshopId} (${f.erro})`).join(", ")}`,
+      `${T(`${r.feitos.length} mod(s) mandados pra Steam`)}, ${T(`${r.falhas.length} falharam`)}: ${r.falhas.map((f) => `${f.workshopId} (${f.erro})`).join(", ")}`,
       true,
     );
-  else aviso(`${feitos}. Acompanhe o download e verifique de novo no fim.`);
+  else
+    aviso(`${r.feitos.length} mod(s) mandados pra Steam. Acompanhe o download e verifique de novo no fim.`);
   mochila.verif = null;
   void relerMochila();
 }
@@ -94,7 +94,7 @@ async function limparSemUso(el: HTMLElement): Promise<void> {
     else falhas += 1;
   }
   solta();
-  aviso(`${removidos} mods removidos${falhas > 0 ? `, ${falhas} falharam` : ""}`);
+  aviso(falhas > 0 ? `${removidos} mods removidos, ${falhas} falharam` : `${removidos} mods removidos`);
   marca(el);
   mochila.soSemUso = false;
   void relerMochila();

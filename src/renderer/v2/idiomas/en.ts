@@ -466,6 +466,11 @@ export const EN: Dicionario = {
   "A Steam abriu a verificação dos arquivos do DayZ": "Steam started verifying the DayZ files",
   "Gerando…": "Creating…",
   "Relatório salvo em Documentos": "Report saved in Documents",
+  // Help tab: busy BattlEye buttons, and the failures of a repair
+  "Reinstalando…": "Reinstalling…",
+  "Desinstalando…": "Uninstalling…",
+  "Instalando…": "Installing…",
+  "{n} falharam": "{n} failed",
   // Settings
   "Suas preferências": "Your preferences",
   "Seu nome no jogo, como o DayZ inicia e o idioma do launcher. Tudo salva sozinho.":

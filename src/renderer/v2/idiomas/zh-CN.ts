@@ -460,6 +460,11 @@ export const ZH_CN: Dicionario = {
   "A Steam abriu a verificação dos arquivos do DayZ": "Steam 已开始验证 DayZ 文件",
   "Gerando…": "正在生成…",
   "Relatório salvo em Documentos": "报告已保存到“文档”",
+  // Help tab: busy BattlEye buttons, and the failures of a repair
+  "Reinstalando…": "正在重装…",
+  "Desinstalando…": "正在卸载…",
+  "Instalando…": "正在安装…",
+  "{n} falharam": "{n} 个失败",
   // Settings
   "Suas preferências": "偏好设置",
   "Seu nome no jogo, como o DayZ inicia e o idioma do launcher. Tudo salva sozinho.":
