@@ -20,6 +20,8 @@ const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(RAIZ, "dist", "chromium", "main.js");
 const TEMPO = 120_000;
 const ESPERA = { timeout: 30_000 };
+// The game servers live on 127.40.x.x, apart from `npm run local`'s 127.16.x.x, so both can run at once.
+const FAIXA_E2E = 40;
 
 interface Chamada {
   op: string;
@@ -175,7 +177,7 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
   let aberto: Aberto;
 
   beforeAll(async () => {
-    const lista = geraListaDzsa({ quantidade: 10_000, semente: 5 });
+    const lista = geraListaDzsa({ quantidade: 10_000, semente: 5, faixa: FAIXA_E2E });
     // The 300 busiest are the ones the table shows: they answer, a few never do.
     const busiest = [...lista.result].sort((a, b) => b.players - a.players).slice(0, 300);
     servicos = await sobeServicos(
@@ -312,7 +314,7 @@ describe("the ping queue over a table of 20 rows", { timeout: TEMPO }, () => {
   let aberto: Aberto;
 
   beforeAll(async () => {
-    const lista = geraListaDzsa({ quantidade: 20, semente: 9 });
+    const lista = geraListaDzsa({ quantidade: 20, semente: 9, faixa: FAIXA_E2E });
     servicos = await sobeServicos(
       lista,
       lista.result,

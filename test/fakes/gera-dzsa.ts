@@ -3,7 +3,7 @@
 // maps, versions, Workshop mods, in-game times and accelerations, passwords, perspectives and official shards.
 // 10 000 servers make about 20 MB, like the real answer.
 //
-// Every host is a loopback address (127.16.0.0 and up), so a launcher pointed at this list sends its live
+// Every host is a loopback address (127.16.0.0 and up unless another range is asked for), so a launcher pointed at this list sends its live
 // queries nowhere but this machine.
 
 /** One entry as the list service sends it, including fields the launcher ignores. */
@@ -41,6 +41,8 @@ export interface OpcoesGeracao {
   quantidade?: number;
   /** Same seed, same list (default 1). */
   semente?: number;
+  /** Second byte of the first host address (default 16: 127.16.0.1), so that two runs on one machine keep apart. */
+  faixa?: number;
 }
 
 /** mulberry32: small, fast and good enough for test data. */
@@ -313,10 +315,10 @@ function nomeServidor(r: Sorteio, mapa: string, primeiraPessoa: boolean, i: numb
 }
 
 /** The n-th hosting machine: 127.16.0.1, 127.16.0.2, … (no .0 or .255 hosts, as on real networks). */
-export function enderecoLoopback(n: number): string {
+export function enderecoLoopback(n: number, faixa = 16): string {
   const c = 1 + (n % 254);
   const b = Math.floor(n / 254) % 256;
-  const a = 16 + Math.floor(n / (254 * 256));
+  const a = faixa + Math.floor(n / (254 * 256));
   return `127.${a}.${b}.${c}`;
 }
 
@@ -338,7 +340,7 @@ export function geraListaDzsa(opcoes: OpcoesGeracao = {}): ListaDzsa {
       instancia = 0;
       instanciasDoHost = r() < 0.75 ? 1 : inteiroAte(r, 2, 4);
     }
-    const ip = enderecoLoopback(hostAtual);
+    const ip = enderecoLoopback(hostAtual, opcoes.faixa);
     const gamePort = 2302 + instancia * 100;
     const queryPort = 27016 + instancia;
     instancia++;
