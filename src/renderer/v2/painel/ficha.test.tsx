@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { signal } from "@preact/signals";
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
+import type { ControleAmigos } from "./amigos.ts";
+import { AMIGOS_VAZIO } from "./amigos-regras.ts";
+import { type Chama, criaEstadoEntrar, type Entrar } from "./entrar.ts";
+import { Ficha } from "./ficha.tsx";
+import type { FichaCtx } from "./ficha-contexto.ts";
+import type { Servidor } from "./servidor.ts";
+import { srv } from "./teste-servidores.ts";
+import type { ControleVigia } from "./vigia.ts";
+
+const AGORA = new Date(2026, 5, 15, 15, 0).getTime();
+const MODS = [
+  { workshopId: "1", name: "CF" },
+  { workshopId: "2", name: "Trader" },
+];
+
+let raiz: HTMLElement;
+afterEach(() => {
+  render(null, raiz);
+  raiz.remove();
+});
+
+function monta(
+  s: Servidor,
+  extra: { dono?: DadosDono; verif?: ServidorVerificado; loja?: Record<string, string> } = {},
+) {
+  const loja: Record<string, string> = { ...extra.loja };
+  const pedidos: string[] = [];
+  const avisos: string[] = [];
+  const estado = criaEstadoEntrar();
+  const chama = (async (nome: string, ...args: unknown[]) => {
+    pedidos.push(nome);
+    if (nome === "modsStatus") {
+      const mods = args[0] as typeof MODS;
+      return { ok: true, mods: mods.map((m, i) => ({ ...m, installed: i === 0 })) };
+    }
+    return null;
+  }) as Chama;
+  const chave = `${s.host}:${s.port}`;
+  const f: FichaCtx = {
+    tab: {
+      lista: signal([srv("9.9.9.9:2302"), s]),
+      sel: signal(s.id),
+      cloud: signal(extra.dono ? { [chave]: extra.dono } : {}),
+      verif: signal(extra.verif ? { [chave]: extra.verif } : {}),
+      versoes: signal([{ v: "1.28.161464", n: 10 }]),
+      minhaVersao: signal("1.27.159674"),
+      ping: () => 42,
+      vivo: () => 0,
+      medirDeNovo: () => undefined,
+      guardaCloud: () => undefined,
+      recebeVerificados: () => undefined,
+    },
+    entrar: { estado, entrarServidor: async () => undefined } as unknown as Entrar,
+    vigia: { vigias: signal(new Map()), vigiar: () => undefined } as unknown as ControleVigia,
+    amigos: { amigos: signal(AMIGOS_VAZIO) } as unknown as ControleAmigos,
+    chama,
+    oferece: () => true,
+    aviso: (t) => avisos.push(t),
+    marca: () => undefined,
+    le: (k) => loja[k] ?? null,
+    grava: (k, v) => {
+      loja[k] = v;
+    },
+    agora: () => AGORA,
+    minuto: signal(0),
+  };
+  raiz = document.createElement("div");
+  document.body.append(raiz);
+  act(() => render(<Ficha f={f} />, raiz));
+  return { f, loja, pedidos, avisos, estado };
+}
+
+const textos = (seletor: string) => [...raiz.querySelectorAll(seletor)].map((e) => e.textContent);
+const fluxo = () => act(async () => undefined);
+
+describe("the server card", () => {
+  it("draws the blocks of a modded, verified server with owner data, and asks its mod states", async () => {
+    const s = srv("1.2.3.4:2302", {
+      name: "Servidor Um",
+      players: 97,
+      max: 100,
+      mods: MODS,
+      version: "1.28.161464",
+    });
+    const m = monta(s, {
+      dono: {
+        id: "1.2.3.4:2302",
+        descricao: "Sem regras.",
+        links: { discord: "https://d" },
+        ultimo_wipe: "2026-06-12",
+        categoria: "pvp",
+      },
+      verif: { jogadores: 60, vagas: 40, lidoEm: AGORA - 3 * 60_000 },
+    });
+    await fluxo();
+    expect(raiz.querySelector(".ficha-canal")?.textContent).toBe("CANAL 002");
+    expect(raiz.querySelector(".ficha-descricao")?.textContent).toBe("Sem regras.");
+    expect(textos(".botao-link")).toEqual(["Discord"]);
+    expect(textos(".carimbo")).toEqual(["Recém-wipado", "PvP", "Verificado"]);
+    expect(textos(".ficha-valor")).toEqual(["Chernarus", "60/100", "12/06"]);
+    expect(raiz.querySelector(".ficha-verificado")?.textContent).toBe(
+      "60 jogadores (contagem real, há 3 min) · 40 vagasA lista pública mostra 97. Aqui vale a contagem real.",
+    );
+    expect(raiz.querySelector(".ficha-veredito strong")?.textContent).toBe("Seu DayZ está desatualizado");
+    expect(m.pedidos).toContain("modsStatus");
+    expect(textos(".ficha-mod-estado")).toEqual(["No PC", "Baixar"]);
+    expect(raiz.querySelector(".ficha-mods-cabeca")?.textContent).toBe("Mods · 21 pra baixar");
+    expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe("Baixar 1 e entrar");
+  });
+
+  it("shows the running download on the button and the bar, disabled", async () => {
+    const s = srv("1.2.3.4:2302", { mods: MODS });
+    const m = monta(s);
+    await fluxo();
+    act(() => {
+      m.estado.baixando.value = { id: s.id, srv: s, total: 2, feitos: 1, pct: 0, ids: ["2"] };
+      m.estado.progresso.value = { pct: 50, texto: "Baixando 1 de 2" };
+    });
+    const botao = raiz.querySelector<HTMLButtonElement>(".ficha-entrar");
+    expect(botao?.textContent).toBe("Baixando 1 de 2");
+    expect(botao?.disabled).toBe(true);
+    expect(raiz.querySelector(".ficha-barra")?.getAttribute("aria-valuenow")).toBe("50");
+  });
+
+  it("writes this server's own settings, and clearing both removes its entry", async () => {
+    const s = srv("1.2.3.4:2302");
+    const m = monta(s);
+    const [ram, params] = [...raiz.querySelectorAll<HTMLInputElement>(".ficha-ajuste input")];
+    const muda = (campo: HTMLInputElement | undefined, valor: string) =>
+      act(() => {
+        if (!campo) return;
+        campo.value = valor;
+        campo.dispatchEvent(new Event("change", { bubbles: true }));
+      });
+    muda(ram, " 8192 ");
+    expect(JSON.parse(m.loja.korV2PerfilSrv ?? "{}")).toEqual({ [s.id]: { ram: "8192", params: "" } });
+    expect(raiz.querySelector(".ficha-ajustes summary")?.textContent).toBe(
+      "Início só deste servidor · personalizado",
+    );
+    expect(m.avisos).toEqual(["Salvo só pra este servidor"]);
+    muda(ram, "");
+    muda(params, "");
+    expect(JSON.parse(m.loja.korV2PerfilSrv ?? "{}")).toEqual({});
+    expect(raiz.querySelector(".ficha-ajustes summary")?.textContent).toBe("Início só deste servidor");
+  });
+
+  it("a full server without mods queues, offers the watch, and says it has no mods", async () => {
+    monta(srv("1.2.3.4:2302", { players: 60, max: 60 }));
+    await fluxo();
+    expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe("Entrar na fila");
+    expect(raiz.querySelector(".ficha-vigia-botao")?.textContent).toBe("Me avise quando abrir vaga");
+    expect(raiz.querySelector(".ficha-sem-mods")?.textContent).toBe("Sem mods. Entra direto.");
+    expect(textos(".carimbo")).toEqual(["Lotado", "Sem mods"]);
+  });
+});
