@@ -15,8 +15,12 @@ const arquivos = (await readdir(pasta))
   .sort();
 
 const nucleos = cpus();
+const carga = loadavg()
+  .map((c) => c.toFixed(1))
+  .join(" ");
 console.log(
-  `${new Date().toISOString()}; ${nucleos.length} núcleos (${nucleos[0]?.model ?? "?"}); Node ${process.version}`,
+  `${new Date().toISOString()}; ${nucleos.length} núcleos (${nucleos[0]?.model ?? "?"}); carga ${carga}; ` +
+    `Node ${process.version}`,
 );
 
 for (const arquivo of arquivos) {
