@@ -110,11 +110,13 @@ const alvos: Alvo[] = [
   },
   {
     ...telas,
-    entryPoints: ["src/renderer/legado/app.ts"],
+    entryPoints: ["src/renderer/legado/app.tsx"],
     outfile: "dist/renderer/legado/app.js",
     platform: "browser",
     format: "iife",
     target: "chrome120",
+    jsx: "automatic",
+    jsxImportSource: "preact",
   },
 ];
 

@@ -9,10 +9,9 @@ import { iniciaAbas } from "./abas/inicia.ts";
 import { ABA_MOCHILA } from "./abas/mochila.tsx";
 import { leOrdemMochila } from "./abas/mochila-estado.ts";
 import { RegiaoAbas } from "./abas/regiao.tsx";
-import { armazem, ehChave } from "./armazem.ts";
 import { instalaDemo } from "./demo/ponte-demo.ts";
 import { criaMarca } from "./efeitos/marca.ts";
-import { iniciaIdiomas } from "./idioma/index.ts";
+import { iniciaIdiomasDaPagina } from "./idioma-pagina.ts";
 import type { Ganchos } from "./painel/contexto.ts";
 import { iniciaFicha } from "./painel/ficha-inicia.tsx";
 import { iniciaServidores } from "./painel/tela.tsx";
@@ -28,16 +27,7 @@ function movimentoReduzido(): boolean {
 }
 
 function inicia(): void {
-  iniciaIdiomas({
-    documento: document,
-    armazem: {
-      ler: (chave) => (ehChave(chave) ? armazem.lerBruto(chave) : null),
-      gravar: (chave, valor) => {
-        if (ehChave(chave)) armazem.gravar(chave, valor);
-      },
-    },
-    idiomaSistema: typeof navigator === "object" ? navigator.language : "",
-  });
+  iniciaIdiomasDaPagina();
   instalaDemo();
   Object.assign(globalThis, {
     korMarca: criaMarca({ documento: document, movimentoReduzido: movimentoReduzido() }),

@@ -1,6 +1,9 @@
 // What the screens ask of the translation layer at run time: the current language and a phrase translated
 // for a system dialog. Without the layer (a test, a broken start) the screens stay in Portuguese.
 
+import { armazem, ehChave } from "./armazem.ts";
+import { iniciaIdiomas } from "./idioma/index.ts";
+
 interface CamadaIdiomas {
   atual(): string;
   t(texto: string): string;
@@ -26,4 +29,18 @@ export function noIdioma(texto: string): string {
   } catch {
     return texto;
   }
+}
+
+/** Starts the translation layer on this page, with the screens' store and the system's language. */
+export function iniciaIdiomasDaPagina(): void {
+  iniciaIdiomas({
+    documento: document,
+    armazem: {
+      ler: (chave) => (ehChave(chave) ? armazem.lerBruto(chave) : null),
+      gravar: (chave, valor) => {
+        if (ehChave(chave)) armazem.gravar(chave, valor);
+      },
+    },
+    idiomaSistema: typeof navigator === "object" ? navigator.language : "",
+  });
 }

@@ -1,7 +1,7 @@
 // Every text that the screens' code puts in front of the player must have an entry in both dictionaries, so a
 // new screen text cannot ship untranslated.
 //
-// What counts as a screen text, in every .ts and .tsx file under src/renderer/v2 (tests and their teste-*.ts
+// What counts as a screen text, in every .ts and .tsx file under src/renderer/v2, legado and previas (tests and their teste-*.ts
 // helpers, the translation layer, the dictionaries and the demonstration data excepted):
 // - JSX text;
 // - every string or template literal, and every `+` chain holding one, wherever it stands, except: import paths,
@@ -21,7 +21,7 @@
 //   or for a number with a word around it ("{n} consultas", "há {n} min", a time "{n}:{n}"); or
 // - each piece around its values is covered on its own (pieces drawn apart, or each translated by
 //   `KorIdiomas.t` before they are joined around a name).
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
@@ -439,7 +439,11 @@ describe("what counts as a screen text", () => {
 });
 
 describe("the screens' texts", () => {
-  const arquivos = arquivosDasTelas(RAIZ).filter((a) => !FORA.test(relative(RAIZ, a).split(sep).join("/")));
+  // The legacy screen and the previews draw the same way and go through the same layer.
+  const arquivos = [RAIZ, join(RAIZ, "..", "legado"), join(RAIZ, "..", "previas")]
+    .filter((pasta) => existsSync(pasta))
+    .flatMap((pasta) => arquivosDasTelas(pasta))
+    .filter((a) => !FORA.test(relative(RAIZ, a).split(sep).join("/")));
 
   it("all have an entry in both dictionaries", () => {
     const faltando = arquivos
