@@ -2,12 +2,12 @@
 // Every check comes before anything is started, in a fixed order, and answers with what the player must do;
 // the password never leaves the back end.
 
+import { argsDoAjuste, mascaraSenha, semRepetir } from "../../comum/argumentos-jogo.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { OpcoesInicio, PedidoAbrirJogo, PedidoLancamento } from "../../comum/tipos.ts";
 import { TEXTO_SERVIDOR_INVALIDO, TEXTOS_ABRIR, TEXTOS_LANCAR } from "../textos.ts";
 import { motivoVersao } from "./conferencia.ts";
 import type { ServidorPresenca } from "./discord-rpc-atividade.ts";
-import { argsDoAjuste, mascaraSenha, semRepetir } from "./lancar-argumentos.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
 import { criaInicioJogo } from "./lancar-inicio.ts";
 import { criaModsLancamento } from "./lancar-mods.ts";

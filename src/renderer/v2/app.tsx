@@ -2,13 +2,17 @@
 // back end), the screen effects, the servers screen, the tabs, the update notice.
 import { render } from "preact";
 import { ABA_AJUDA } from "./abas/ajuda.tsx";
+import { abaAjustes } from "./abas/ajustes.tsx";
 import { ABA_CONEXAO } from "./abas/conexao.tsx";
 import { iniciaConexao } from "./abas/conexao-estado.ts";
 import { Estacao } from "./abas/estacao.tsx";
 import { iniciaAbas } from "./abas/inicia.ts";
 import { ABA_MOCHILA } from "./abas/mochila.tsx";
 import { leOrdemMochila } from "./abas/mochila-estado.ts";
+import { abaRecado } from "./abas/recado.tsx";
 import { RegiaoAbas } from "./abas/regiao.tsx";
+import { iniciaAtualizacao, korUpdate } from "./atualizacao/estado.ts";
+import { montaPlaca } from "./atualizacao/placa.tsx";
 import { instalaDemo } from "./demo/ponte-demo.ts";
 import { criaMarca } from "./efeitos/marca.ts";
 import { iniciaIdiomasDaPagina } from "./idioma-pagina.ts";
@@ -38,7 +42,7 @@ function inicia(): void {
   const servidores = iniciaServidores(ganchos);
   const ficha = iniciaFicha(servidores.ctx, ganchos);
   // Each tab registers itself with the frame; the frame draws whichever is in view.
-  iniciaAbas([ABA_MOCHILA, ABA_CONEXAO, ABA_AJUDA]);
+  iniciaAbas([ABA_MOCHILA, ABA_CONEXAO, ABA_AJUDA, abaAjustes, abaRecado]);
   leOrdemMochila();
   iniciaConexao();
   const tela = document.getElementById("tela");
@@ -53,6 +57,9 @@ function inicia(): void {
       />,
       tela,
     );
+  Object.assign(globalThis, { korUpdate });
+  montaPlaca(document, korUpdate);
+  iniciaAtualizacao();
 }
 
 inicia();

@@ -129,6 +129,15 @@ export function roteiaMudanca(alvo: EventTarget | null): void {
   const chave = chaveAjuste(alvo.dataset.k);
   if (chave === null) return;
   const valor = String((alvo as HTMLInputElement).value ?? "").trim();
+  // A value out of its limits stays on the field with the tab's reason, and is not stored.
+  const recusa = todasAbas()
+    .map((aba) => aba.confereAjuste?.(chave, valor) ?? null)
+    .find((r) => r !== null);
+  if (recusa) {
+    desenhar();
+    aviso(recusa, true);
+    return;
+  }
   gravar(chave, valor);
   for (const aba of todasAbas()) aba.aoGravarAjuste?.(chave, valor);
   marca(alvo, 22);

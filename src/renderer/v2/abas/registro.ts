@@ -3,7 +3,8 @@
 // - `tela`: draws the whole tab from the tab's own state (the frame calls it again at every `desenhar`);
 // - `acoes`: what each `data-a` action name inside the tab does, given the clicked element;
 // - optionally `aoMostrar` (before each drawing by `mostrar`), `aoEnviar` (a form submitted inside the tab),
-//   `aoDigitar` (input in a field, by the field's id), `aoGravarAjuste` (a `data-k` field was stored) and
+//   `aoDigitar` (input in a field, by the field's id), `confereAjuste` (the reason a `data-k` value may not be
+//   stored, or null), `aoGravarAjuste` (a `data-k` field was stored) and
 //   `recebePrint` (the window's thumbnail taken just before the feedback tab opens).
 // An action name may be owned by several tabs (the help tab reuses the backpack's update of all): the
 // current tab's own entry wins, then the first tab that registered it.
@@ -21,6 +22,7 @@ export interface Aba {
   aoMostrar?(): void;
   aoEnviar?(form: HTMLFormElement): void;
   aoDigitar?: Record<string, (valor: string, el: HTMLInputElement | HTMLTextAreaElement) => void>;
+  confereAjuste?(chave: string, valor: string): string | null;
   aoGravarAjuste?(chave: string, valor: string): void;
   recebePrint?(mini: string): void;
 }

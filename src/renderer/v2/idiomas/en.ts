@@ -697,4 +697,10 @@ export const EN: Dicionario = {
   "Quem ajuda a fazer os mods e o launcher da Korvane.":
     "The people who help make Korvane's mods and launcher.",
   "Modder e parceiro": "Modder and partner",
+  // Settings: values refused on their field, and the pre-release tag of the update plate
+  "Memória é um número inteiro de MB, de 0 a 262144. Vazio usa o padrão do DayZ.":
+    "Memory is a whole number of MB, from 0 to 262144. Empty uses DayZ's default.",
+  "Núcleos vai de 2 a 64, ou Automático.": "Cores go from 2 to 64, or Automatic.",
+  "O nome no jogo tem no máximo 32 caracteres.": "The in-game name has at most 32 characters.",
+  "pré-lançamento": "pre-release",
 };

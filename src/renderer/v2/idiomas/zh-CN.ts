@@ -687,4 +687,10 @@ export const ZH_CN: Dicionario = {
   "Modders · Parceiros": "模组作者 · 合作伙伴",
   "Quem ajuda a fazer os mods e o launcher da Korvane.": "帮助打造 Korvane 模组和启动器的伙伴们。",
   "Modder e parceiro": "模组作者兼合作伙伴",
+  // Settings: values refused on their field, and the pre-release tag of the update plate
+  "Memória é um número inteiro de MB, de 0 a 262144. Vazio usa o padrão do DayZ.":
+    "内存须为 0 到 262144 之间的整数（MB）。留空则使用 DayZ 默认值。",
+  "Núcleos vai de 2 a 64, ou Automático.": "核心数为 2 到 64，或选择自动。",
+  "O nome no jogo tem no máximo 32 caracteres.": "游戏内名称最多 32 个字符。",
+  "pré-lançamento": "预发布版",
 };

@@ -1,8 +1,8 @@
 // The arguments DayZ gets from the player's settings, the rule that lets the last of one key win, and the
 // masking of the password for what a result shows.
 
-import { ehObjeto } from "../../comum/campos.ts";
-import type { OpcoesInicio } from "../../comum/tipos.ts";
+import { ehObjeto } from "./campos.ts";
+import type { OpcoesInicio } from "./tipos.ts";
 
 export const SENHA_MASCARADA = "-password=***";
 

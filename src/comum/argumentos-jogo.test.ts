@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { OpcoesInicio } from "../../comum/tipos.ts";
-import { argsDoAjuste, semRepetir } from "./lancar-argumentos.ts";
+import { argsDoAjuste, semRepetir } from "./argumentos-jogo.ts";
+import type { OpcoesInicio } from "./tipos.ts";
 
 const PADRAO = ["-nolauncher", "-skipIntro", "-nosplash"];
 

@@ -1,0 +1,437 @@
+// The settings tab: every preference saved the moment it changes, the launch line they give, the
+// language flags, the friends and Discord switches, the update notices, about and credits.
+import { signal } from "@preact/signals";
+import { armazem, type Chave, ehChave } from "../armazem.ts";
+import { PARCEIROS } from "../arte/parceiros.tsx";
+import { korUpdate, partesMensagem } from "../atualizacao/estado.ts";
+import { NOME_PADRAO } from "../painel/entrar-regras.ts";
+import { chama } from "../ponte.ts";
+import { aviso, gravar, ler, resultado, semApp, tem, trava } from "./ajudantes.ts";
+import { Bandeira } from "./ajustes-bandeiras.tsx";
+import { LINGUAS, linhaInicio, NOME_MAXIMO, opcoesNucleos, recusaAjuste, virado } from "./ajustes-regras.ts";
+import { Botao } from "./botao.tsx";
+import { desenhar } from "./moldura.ts";
+import type { Aba } from "./registro.ts";
+
+interface Idiomas {
+  atual(): string;
+  pronto(codigo: string): boolean;
+  troca(codigo: string): void;
+}
+
+function idiomas(): Idiomas | null {
+  const k = (globalThis as { KorIdiomas?: Partial<Idiomas> }).KorIdiomas;
+  return k && typeof k.atual === "function" && typeof k.pronto === "function" && typeof k.troca === "function"
+    ? (k as Idiomas)
+    : null;
+}
+
+function global<F>(nome: string): F | null {
+  const f = (globalThis as Record<string, unknown>)[nome];
+  return typeof f === "function" ? (f as F) : null;
+}
+
+/** A value refused on its field: what was typed stays in the field, with the reason under it. */
+const recusados = signal<ReadonlyMap<Chave, { valor: string; texto: string }>>(new Map());
+
+function poeRecusa(chave: Chave, recusa: { valor: string; texto: string } | null): void {
+  const m = new Map(recusados.peek());
+  if (recusa) m.set(chave, recusa);
+  else m.delete(chave);
+  recusados.value = m;
+}
+
+const le = (chave: string) => (ehChave(chave) ? ler(chave) : null);
+
+function processadores(): number | null {
+  const n = typeof navigator === "object" ? navigator.hardwareConcurrency : Number.NaN;
+  return typeof n === "number" && n > 0 ? n : null;
+}
+
+function Linha(p: { nome: string; sub: string; children: preact.ComponentChildren; para?: string }) {
+  return (
+    <div class="aba-linha ajuste-linha">
+      <div class="aba-linha-texto">
+        {p.para ? (
+          <label class="aba-linha-nome" for={p.para}>
+            {p.nome}
+          </label>
+        ) : (
+          <div class="aba-linha-nome">{p.nome}</div>
+        )}
+        <div class="ajuste-sub">{p.sub}</div>
+      </div>
+      <div class="ajuste-controle">{p.children}</div>
+    </div>
+  );
+}
+
+function Chave(p: { a: string; k: Chave; padrao: "0" | "1"; nome: string }) {
+  const ligada = (ler(p.k) || p.padrao) === "1";
+  return (
+    <button
+      type="button"
+      role="switch"
+      class="aba-chave"
+      aria-checked={ligada}
+      aria-label={p.nome}
+      data-a={p.a}
+      data-chave={p.k}
+      data-padrao={p.padrao}
+    />
+  );
+}
+
+function Campo(p: {
+  k: Chave;
+  id: string;
+  rotulo: string;
+  tipo?: "text" | "number";
+  placeholder?: string;
+  mostra?: string;
+  extra?: Record<string, string | number>;
+}) {
+  const recusa = recusados.value.get(p.k);
+  return (
+    <div class="ajuste-campo">
+      <input
+        id={p.id}
+        class="aba-campo"
+        type={(p.tipo ?? "text") as "text"}
+        data-k={p.k}
+        value={recusa ? recusa.valor : (p.mostra ?? ler(p.k))}
+        placeholder={p.placeholder}
+        aria-label={p.rotulo}
+        aria-invalid={recusa ? true : undefined}
+        aria-describedby={recusa ? `${p.id}-erro` : undefined}
+        spellcheck={false}
+        {...p.extra}
+      />
+      {recusa ? (
+        <div id={`${p.id}-erro`} class="ajuste-erro" role="alert">
+          {recusa.texto}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Nucleos() {
+  const guardado = ler("korNucleos");
+  const recusa = recusados.value.get("korNucleos");
+  return (
+    <div class="ajuste-campo">
+      <select
+        id="ajusteNucleos"
+        class="aba-campo ajuste-escolha"
+        data-k="korNucleos"
+        aria-label="Núcleos do processador"
+        aria-invalid={recusa ? true : undefined}
+      >
+        {opcoesNucleos(processadores(), guardado).map((v) => (
+          <option key={v} value={v} selected={v === guardado}>
+            {v === "0" ? "Automático" : v}
+          </option>
+        ))}
+      </select>
+      {recusa ? (
+        <div class="ajuste-erro" role="alert">
+          {recusa.texto}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Idiomas() {
+  const k = idiomas();
+  const atual = k?.atual() ?? "pt";
+  return (
+    <div class="ajuste-idiomas">
+      {LINGUAS.map((l) => {
+        const pode = l.codigo === "pt" || k?.pronto(l.codigo) === true;
+        return (
+          <button
+            key={l.codigo}
+            type="button"
+            class="aba-botao ajuste-idioma"
+            data-a="idioma"
+            data-idioma={l.codigo}
+            lang={l.codigo}
+            aria-pressed={l.codigo === atual}
+            disabled={!pode}
+            title={pode ? undefined : "Em tradução"}
+          >
+            <Bandeira b={l.bandeira} />
+            <span data-sem-traducao="">{l.nome}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Bloco(p: { titulo: string; etiqueta?: string; children: preact.ComponentChildren }) {
+  return (
+    <section class="aba-bloco">
+      <div class="aba-bloco-cabeca">
+        <h3>{p.titulo}</h3>
+        {p.etiqueta ? <span class="aba-etiqueta">{p.etiqueta}</span> : null}
+      </div>
+      {p.children}
+    </section>
+  );
+}
+
+export function telaAjustes() {
+  const estadoUpdate = korUpdate.estado.value;
+  const perfil = ler("korProfile");
+  return (
+    <div class="ajustes">
+      <header class="aba-cabeca">
+        <div class="aba-cabeca-texto">
+          <h2>Suas preferências</h2>
+          <p>Seu nome no jogo, como o DayZ inicia e o idioma do launcher. Tudo salva sozinho.</p>
+        </div>
+      </header>
+
+      <Bloco titulo="Sobrevivente">
+        <Linha nome="Nome no jogo" sub="Vai junto quando você entra no servidor." para="ajusteNome">
+          <Campo
+            k="korProfile"
+            id="ajusteNome"
+            rotulo="Nome no jogo"
+            mostra={armazem.lerBruto("korProfile") === null ? NOME_PADRAO : perfil}
+            extra={{ maxLength: NOME_MAXIMO }}
+          />
+        </Linha>
+      </Bloco>
+
+      <Bloco titulo="Início do jogo">
+        <div class="aba-linhas">
+          <Linha nome="Memória máxima (MB)" sub="Vazio usa o padrão do DayZ. Ex. 8192." para="ajusteRam">
+            <Campo
+              k="korRam"
+              id="ajusteRam"
+              rotulo="Memória máxima"
+              tipo="number"
+              placeholder="padrão do jogo"
+              extra={{ min: 0, step: 512, inputMode: "numeric" }}
+            />
+          </Linha>
+          <Linha nome="Pular a introdução" sub="Abre direto, sem os vídeos e a tela de abertura da Bohemia.">
+            <Chave a="inicio-chave" k="korPularIntro" padrao="1" nome="Pular a introdução" />
+          </Linha>
+          <Linha
+            nome="Não pausar fora da janela"
+            sub="O jogo continua rodando quando você troca pra outra janela (Alt+Tab)."
+          >
+            <Chave a="inicio-chave" k="korSemPausa" padrao="0" nome="Não pausar fora da janela" />
+          </Linha>
+          <Linha
+            nome="Menu sem cenário"
+            sub="O menu do DayZ abre sem carregar o mapa ao fundo. Ajuda em PC mais fraco."
+          >
+            <Chave a="inicio-chave" k="korMundoVazio" padrao="0" nome="Menu sem cenário" />
+          </Linha>
+          <Linha
+            nome="Núcleos do processador"
+            sub="Automático deixa o DayZ decidir. Só mude se souber o que está fazendo."
+            para="ajusteNucleos"
+          >
+            <Nucleos />
+          </Linha>
+          <Linha
+            nome="Parâmetros extras"
+            sub="Somados ao início. Se repetir uma opção de cima, vale o que estiver aqui."
+            para="ajusteParams"
+          >
+            <Campo k="korParams" id="ajusteParams" rotulo="Parâmetros extras" placeholder="-noPause" />
+          </Linha>
+        </div>
+        <p class="aba-dica ajuste-previa">
+          <span>Vai assim:</span>{" "}
+          <code id="linhaInicio" data-sem-traducao="">
+            {linhaInicio(le)}
+          </code>
+        </p>
+      </Bloco>
+
+      <Bloco titulo="Idioma">
+        <div class="aba-linhas">
+          <Linha nome="Idioma do launcher" sub="Os outros entram conforme a tradução ficar pronta.">
+            <Idiomas />
+          </Linha>
+          <Linha
+            nome="Idioma do jogo"
+            sub="O DayZ usa o idioma da Steam (Biblioteca, DayZ, Propriedades, Idioma)."
+          >
+            <Botao a="idioma-steam">Abrir na Steam</Botao>
+          </Linha>
+        </div>
+      </Bloco>
+
+      <Bloco titulo="Amigos e privacidade">
+        <div class="aba-linhas">
+          <Linha
+            nome="Mostrar meus amigos"
+            sub="Usa a conta do Steam aberto pra mostrar em que servidor de DayZ cada amigo está. Só com lista de amigos pública. Nada fica guardado."
+          >
+            <Chave a="amigos-chave" k="korV2Amigos" padrao="0" nome="Mostrar meus amigos" />
+          </Linha>
+          <Linha
+            nome="Mostrar no Discord onde estou jogando"
+            sub='Com o Discord aberto, seu perfil mostra o servidor e um botão "Entrar" pros amigos. Servidor com senha aparece sem o botão.'
+          >
+            <Chave a="inicio-chave" k="korDiscord" padrao="1" nome="Mostrar no Discord onde estou jogando" />
+          </Linha>
+        </div>
+      </Bloco>
+
+      <Bloco titulo="Atualizações">
+        <div class="aba-linhas">
+          <div class="aba-linha ajuste-linha">
+            <div class="aba-linha-texto">
+              <div class="aba-linha-nome">
+                {estadoUpdate.atual ? `Versão ${estadoUpdate.atual}` : "Versão"}
+              </div>
+              <div id="auMsg" class="ajuste-sub" aria-live="polite">
+                {estadoUpdate.msg ? (
+                  partesMensagem(estadoUpdate.msg).map((p, i) => (
+                    <span key={i} class="au-msg-parte" data-sem-traducao={p.traduz ? undefined : ""}>
+                      {p.texto}
+                    </span>
+                  ))
+                ) : (
+                  <span>O launcher nunca se atualiza sozinho: ele avisa e você escolhe a hora.</span>
+                )}
+              </div>
+            </div>
+            <div class="ajuste-controle">
+              <Botao a="au-procurar">Procurar agora</Botao>
+            </div>
+          </div>
+          <Linha
+            nome="Me avise de versão nova"
+            sub="Procura quando abre e a cada 6 horas. Baixar e instalar continua sendo escolha sua."
+          >
+            <Chave a="au-avisar" k="korV2AvisarUpdate" padrao="1" nome="Me avise de versão nova" />
+          </Linha>
+        </div>
+      </Bloco>
+
+      <Bloco titulo="Sobre">
+        <div class="aba-linha ajuste-linha">
+          <div class="aba-linha-texto">
+            <div class="aba-linha-nome">
+              {estadoUpdate.atual ? `Korvane Launcher ${estadoUpdate.atual}` : "Korvane Launcher"}
+            </div>
+            <div class="ajuste-sub ajuste-sobre">
+              <span>Feito pela comunidade</span> <span data-sem-traducao="">Korvane</span>
+              <br />
+              <span>País dos servidores: IP Geolocation by DB-IP (CC BY 4.0)</span>
+            </div>
+          </div>
+          <div class="ajuste-controle aba-linha-botoes">
+            <button type="button" class="aba-botao" data-a="link" data-link="site">
+              Site
+            </button>
+            <button type="button" class="aba-botao" data-a="link" data-link="discord">
+              <span data-sem-traducao="">Discord</span>
+            </button>
+          </div>
+        </div>
+      </Bloco>
+
+      <Bloco titulo="Créditos" etiqueta="Modders · Parceiros">
+        <p>Quem ajuda a fazer os mods e o launcher da Korvane.</p>
+        <div class="ajuste-creditos">
+          {PARCEIROS.map(({ nome, logo: Logo }, i) => (
+            <div key={nome} class="ajuste-parceiro">
+              <div
+                class={`ajuste-placa ${i === 0 ? "ajuste-placa-escura" : "ajuste-placa-clara"}`}
+                aria-hidden="true"
+              >
+                <Logo />
+              </div>
+              <div>
+                <div class="aba-linha-nome" data-sem-traducao="">
+                  {nome}
+                </div>
+                <div class="ajuste-sub">Modder e parceiro</div>
+              </div>
+            </div>
+          ))}
+        </div>
+      </Bloco>
+    </div>
+  );
+}
+
+function chaveDe(el: HTMLElement): { k: Chave; padrao: "0" | "1" } | null {
+  const k = el.dataset.chave;
+  if (!ehChave(k)) return null;
+  return { k, padrao: el.dataset.padrao === "1" ? "1" : "0" };
+}
+
+function vira(el: HTMLElement, k: Chave, padrao: "0" | "1"): boolean {
+  const novo = virado(armazem.lerBruto(k), padrao);
+  gravar(k, novo);
+  el.setAttribute("aria-checked", String(novo === "1"));
+  desenhar();
+  return novo === "1";
+}
+
+export const abaAjustes: Aba = {
+  vista: "ajustes",
+  titulo: "AJUSTES",
+  tela: telaAjustes,
+  confereAjuste(chave, valor) {
+    const texto = recusaAjuste(chave, valor);
+    if (ehChave(chave)) poeRecusa(chave, texto === null ? null : { valor, texto });
+    return texto;
+  },
+  aoGravarAjuste() {
+    desenhar();
+  },
+  acoes: {
+    "inicio-chave": (el) => {
+      const c = chaveDe(el);
+      if (!c) return;
+      vira(el, c.k, c.padrao);
+      aviso("Salvo");
+    },
+    "amigos-chave": (el) => {
+      const ligou = vira(el, "korV2Amigos", "0");
+      aviso(ligou ? "Vou mostrar onde seus amigos estão jogando" : "Amigos desligado");
+      if (ligou) global<() => void>("korBuscarAmigos")?.();
+    },
+    "au-avisar": (el) => {
+      const ligou = vira(el, "korV2AvisarUpdate", "1");
+      aviso(ligou ? "Vou te avisar quando sair versão nova" : "Aviso de versão desligado");
+    },
+    "au-procurar": async (el) => {
+      const solta = trava(el, "Procurando…");
+      try {
+        await korUpdate.procurar();
+      } finally {
+        solta();
+      }
+    },
+    idioma: (el) => {
+      const codigo = el.dataset.idioma ?? "";
+      const k = idiomas();
+      if (!k || !k.pronto(codigo)) return;
+      k.troca(codigo);
+      desenhar();
+      global<() => void>("korAvisoDeNovo")?.();
+    },
+    "idioma-steam": async () => {
+      if (!tem("openSteamSettings")) {
+        semApp();
+        return;
+      }
+      resultado(await chama("openSteamSettings"), "Abri os ajustes da Steam");
+    },
+  },
+};

@@ -1,0 +1,193 @@
+// The update notice's state and actions: searching (by hand, or by itself while the player allows it),
+// downloading and installing only on the player's click, and the events the back end pushes meanwhile.
+import { signal } from "@preact/signals";
+import { armazem } from "../armazem.ts";
+import { chama, escuta, oferece } from "../ponte.ts";
+import { textoVersao } from "../quadro/estado.ts";
+
+export interface EstadoUpdate {
+  atual: string;
+  disponivel: boolean;
+  versao: string;
+  notas: string;
+  baixando: boolean;
+  pct: number;
+  kbs: number;
+  pronto: boolean;
+  msg: string;
+  aviso: boolean;
+  /** The update client is present and an update address is configured. */
+  canal: boolean;
+}
+
+export const ESTADO_INICIAL: EstadoUpdate = {
+  atual: "",
+  disponivel: false,
+  versao: "",
+  notas: "",
+  baixando: false,
+  pct: 0,
+  kbs: 0,
+  pronto: false,
+  msg: "",
+  aviso: false,
+  canal: false,
+};
+
+export const PRIMEIRA_BUSCA_MS = 20_000;
+export const INTERVALO_BUSCA_MS = 6 * 60 * 60 * 1000;
+
+// The back end's words stand between these two, so each is translated on its own.
+export const ERRO_ANTES = "Problema na atualização:";
+export const ERRO_DEPOIS = "Nada foi instalado.";
+
+/** The message in the pieces the page translates apart; the back end's own words are the middle piece. */
+export function partesMensagem(msg: string): { texto: string; traduz: boolean }[] {
+  if (msg.startsWith(`${ERRO_ANTES} `) && msg.endsWith(` ${ERRO_DEPOIS}`))
+    return [
+      { texto: ERRO_ANTES, traduz: true },
+      { texto: msg.slice(ERRO_ANTES.length + 1, msg.length - ERRO_DEPOIS.length - 1), traduz: false },
+      { texto: ERRO_DEPOIS, traduz: true },
+    ];
+  return [{ texto: msg, traduz: true }];
+}
+
+type Ouvinte = (estado: EstadoUpdate) => void;
+
+const estado = signal<EstadoUpdate>(ESTADO_INICIAL);
+const ouvintes: Ouvinte[] = [];
+
+function muda(parte: Partial<EstadoUpdate>): void {
+  estado.value = { ...estado.peek(), ...parte };
+  redesenha();
+}
+
+function redesenha(): void {
+  for (const o of [...ouvintes]) {
+    try {
+      o(estado.peek());
+    } catch {
+      // A listener's fault never stops the others.
+    }
+  }
+}
+
+const avisarLigado = () => (armazem.lerBruto("korV2AvisarUpdate") ?? "1") === "1";
+
+const inteiro = (v: unknown) =>
+  typeof v === "number" && Number.isFinite(v) ? Math.max(0, Math.round(v)) : 0;
+const texto = (v: unknown) => (typeof v === "string" ? v : "");
+
+async function procura(manual: boolean): Promise<void> {
+  if (!oferece("updateProcurar")) {
+    muda({ msg: "Atualização só funciona dentro do app." });
+    return;
+  }
+  muda({ msg: "Procurando versão nova…" });
+  const r = await chama("updateProcurar");
+  if (!r || r.ok !== true) {
+    const motivo = r && "motivo" in r ? texto(r.motivo) : "";
+    muda({ msg: motivo || "Não deu pra procurar agora." });
+    return;
+  }
+  const disponivel = r.disponivel === true;
+  const versao = texto(r.versao);
+  const parte: Partial<EstadoUpdate> = {
+    disponivel,
+    versao,
+    notas: texto(r.notas),
+    msg: disponivel ? `Versão ${versao} disponível.` : `Você está na versão mais nova (${texto(r.atual)}).`,
+  };
+  if (disponivel && (manual || avisarLigado())) parte.aviso = true;
+  muda(parte);
+}
+
+async function baixar(): Promise<void> {
+  const e = estado.peek();
+  if (!oferece("updateBaixar") || e.baixando) return;
+  muda({ baixando: true, pct: 0, kbs: 0, pronto: false, msg: `Baixando a versão ${e.versao}…` });
+  const r = await chama("updateBaixar");
+  if (r?.ok === true) return;
+  const motivo = r && "motivo" in r ? texto(r.motivo) : "";
+  muda({
+    baixando: false,
+    msg: motivo ? `O download falhou: ${motivo}` : "O download falhou: tente de novo.",
+  });
+}
+
+async function instalar(): Promise<void> {
+  if (!oferece("updateInstalar")) return;
+  muda({ msg: "Fechando pra instalar…" });
+  await chama("updateInstalar");
+}
+
+export interface KorUpdate {
+  estado: typeof estado;
+  procurar(): Promise<void>;
+  baixar(): Promise<void>;
+  instalar(): Promise<void>;
+  /** Hides the plate; the state keeps the version. */
+  depois(): void;
+  aoMudar(ouvinte: Ouvinte): void;
+  redesenha(): void;
+}
+
+export const korUpdate: KorUpdate = {
+  estado,
+  procurar: () => procura(true),
+  baixar,
+  instalar,
+  depois: () => muda({ aviso: false }),
+  aoMudar: (o) => {
+    ouvintes.push(o);
+  },
+  redesenha,
+};
+
+/** A pushed event of the back end. */
+export function recebeEvento(tipo: unknown, dados: unknown): void {
+  const d = typeof dados === "object" && dados !== null ? (dados as Record<string, unknown>) : {};
+  if (tipo === "progresso") muda({ pct: Math.min(100, inteiro(d["pct"])), kbs: inteiro(d["kbs"]) });
+  else if (tipo === "pronto") {
+    const versao = texto(d["versao"]) || estado.peek().versao;
+    muda({
+      baixando: false,
+      pronto: true,
+      versao,
+      aviso: true,
+      msg: `Versão ${versao} pronta, conferida e esperando você instalar.`,
+    });
+  } else if (tipo === "erro")
+    muda({ baixando: false, msg: `${ERRO_ANTES} ${texto(d["erro"])}. ${ERRO_DEPOIS}` });
+}
+
+/**
+ * Start: the running version (and the footer's text), the pushed events, and the automatic searches 20 s
+ * after start and every 6 hours, each only when the player leaves the switch on at that moment.
+ */
+export function iniciaAtualizacao(): () => void {
+  escuta("onUpdate", (tipo, dados) => recebeEvento(tipo, dados));
+  void chama("appVersao").then((r) => {
+    const versao = r && typeof r.versao === "string" ? r.versao : "";
+    if (versao) textoVersao.value = `Launcher ${versao}`;
+    muda({ atual: versao, canal: r?.canal === true });
+  });
+  const automatica = () => {
+    if (avisarLigado()) void procura(false);
+  };
+  let intervalo: ReturnType<typeof setInterval> | undefined;
+  const primeira = setTimeout(() => {
+    automatica();
+    intervalo = setInterval(automatica, INTERVALO_BUSCA_MS);
+  }, PRIMEIRA_BUSCA_MS);
+  return () => {
+    clearTimeout(primeira);
+    if (intervalo !== undefined) clearInterval(intervalo);
+  };
+}
+
+/** For tests: the state back to its start, no listeners. */
+export function esqueceAtualizacao(): void {
+  estado.value = ESTADO_INICIAL;
+  ouvintes.length = 0;
+}
