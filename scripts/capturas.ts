@@ -17,7 +17,7 @@ const ASSENTA_MS = 3000;
 
 /** The demonstration mods are read by then. */
 const ASSENTA_ABA_MS = 800;
-const VISTAS = ["bagagem", "conexao", "ajuda"] as const;
+const VISTAS = ["bagagem", "conexao", "ajuda", "ajustes", "recado"] as const;
 
 const TAMANHOS = [
   { nome: "1375x920", pagina: { width: 1375, height: 920 }, escala: 1 },
@@ -56,6 +56,21 @@ try {
         await pagina.screenshot({ path: daAba });
         console.log(daAba);
       }
+      // The update plate, over the settings, for a newer version the page is told about.
+      await pagina.click('.nav [data-aba="ajustes"]');
+      // The demonstration bridge is frozen: a copy of it that also answers the search. Given as text, so
+      // the page runs it exactly as written.
+      await pagina.evaluate(`(async () => {
+        window.kor = {
+          ...window.kor,
+          updateProcurar: async () => ({ ok: true, disponivel: true, versao: "0.4.0", atual: "0.3.0", notas: "" }),
+        };
+        await window.korUpdate.procurar();
+      })()`);
+      await pagina.waitForTimeout(ASSENTA_ABA_MS);
+      const daPlaca = join(DESTINO, `aviso-versao-${idioma.codigo}-${tamanho.nome}.png`);
+      await pagina.screenshot({ path: daPlaca });
+      console.log(daPlaca);
       await contexto.close();
     }
   }

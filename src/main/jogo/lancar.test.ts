@@ -22,6 +22,8 @@ import type {
   RegistroServidor,
 } from "../../comum/tipos.ts";
 import { criaIniciaNode, type ProcessoFilho } from "../../plataforma/processo-filho.ts";
+import { linhaInicio } from "../../renderer/v2/abas/ajustes-regras.ts";
+import { opcoesInicio } from "../../renderer/v2/painel/entrar-regras.ts";
 import { criaModsServidor, type ResultadoModsServidor } from "../descoberta/a2s-mods.ts";
 import { criaInstalacao } from "../steam/instalacao.ts";
 import { criaModsLocais, type ModsLocais } from "../steam/mods-locais.ts";
@@ -826,6 +828,35 @@ describe("abrirJogo", () => {
     await ajusta(c);
     expect(await c.lancamento.abrirJogo(abrir())).toEqual({ ok: false, error: texto });
     expect(c.sistema.desanexados).toEqual([]);
+  });
+
+  // The settings tab shows this line before any launch; it must be the one the back end builds.
+  it.each<[string, Record<string, string>]>([
+    ["nothing stored", {}],
+    [
+      "every switch flipped, cores and memory",
+      { korPularIntro: "0", korSemPausa: "1", korMundoVazio: "1", korNucleos: "6", korRam: "8192" },
+    ],
+    [
+      "typed options win where they stand",
+      { korSemPausa: "1", korRam: "8192", korParams: "-noPause  -maxMem=4096 -dologs" },
+    ],
+    [
+      "memory that reads as nothing, cores that do not read",
+      { korRam: "abc", korNucleos: "muitos", korParams: "-cpuCount=3" },
+    ],
+  ])("the settings' preview is the back end's line: %s", async (_caso, guardado) => {
+    const le = (chave: string) => guardado[chave] ?? null;
+    const c = await monta();
+    const r = await c.lancamento.abrirJogo(
+      abrir({
+        profileName: "",
+        ram: le("korRam") ?? "",
+        params: le("korParams") ?? "",
+        opcoes: { inicio: opcoesInicio(le) },
+      }),
+    );
+    expect(r.ok && "args" in r ? r.args.join(" ") : r).toBe(linhaInicio(le));
   });
 
   it("a 40-character name: its first 32 characters, second in the line", async () => {

@@ -66,7 +66,7 @@ function Linha(p: { nome: string; sub: string; children: preact.ComponentChildre
   );
 }
 
-function Chave(p: { a: string; k: Chave; padrao: "0" | "1"; nome: string }) {
+function Interruptor(p: { a: string; k: Chave; padrao: "0" | "1"; nome: string }) {
   const ligada = (ler(p.k) || p.padrao) === "1";
   return (
     <button
@@ -220,19 +220,19 @@ export function telaAjustes() {
             />
           </Linha>
           <Linha nome="Pular a introdução" sub="Abre direto, sem os vídeos e a tela de abertura da Bohemia.">
-            <Chave a="inicio-chave" k="korPularIntro" padrao="1" nome="Pular a introdução" />
+            <Interruptor a="inicio-chave" k="korPularIntro" padrao="1" nome="Pular a introdução" />
           </Linha>
           <Linha
             nome="Não pausar fora da janela"
             sub="O jogo continua rodando quando você troca pra outra janela (Alt+Tab)."
           >
-            <Chave a="inicio-chave" k="korSemPausa" padrao="0" nome="Não pausar fora da janela" />
+            <Interruptor a="inicio-chave" k="korSemPausa" padrao="0" nome="Não pausar fora da janela" />
           </Linha>
           <Linha
             nome="Menu sem cenário"
             sub="O menu do DayZ abre sem carregar o mapa ao fundo. Ajuda em PC mais fraco."
           >
-            <Chave a="inicio-chave" k="korMundoVazio" padrao="0" nome="Menu sem cenário" />
+            <Interruptor a="inicio-chave" k="korMundoVazio" padrao="0" nome="Menu sem cenário" />
           </Linha>
           <Linha
             nome="Núcleos do processador"
@@ -277,13 +277,18 @@ export function telaAjustes() {
             nome="Mostrar meus amigos"
             sub="Usa a conta do Steam aberto pra mostrar em que servidor de DayZ cada amigo está. Só com lista de amigos pública. Nada fica guardado."
           >
-            <Chave a="amigos-chave" k="korV2Amigos" padrao="0" nome="Mostrar meus amigos" />
+            <Interruptor a="amigos-chave" k="korV2Amigos" padrao="0" nome="Mostrar meus amigos" />
           </Linha>
           <Linha
             nome="Mostrar no Discord onde estou jogando"
             sub='Com o Discord aberto, seu perfil mostra o servidor e um botão "Entrar" pros amigos. Servidor com senha aparece sem o botão.'
           >
-            <Chave a="inicio-chave" k="korDiscord" padrao="1" nome="Mostrar no Discord onde estou jogando" />
+            <Interruptor
+              a="inicio-chave"
+              k="korDiscord"
+              padrao="1"
+              nome="Mostrar no Discord onde estou jogando"
+            />
           </Linha>
         </div>
       </Bloco>
@@ -315,7 +320,7 @@ export function telaAjustes() {
             nome="Me avise de versão nova"
             sub="Procura quando abre e a cada 6 horas. Baixar e instalar continua sendo escolha sua."
           >
-            <Chave a="au-avisar" k="korV2AvisarUpdate" padrao="1" nome="Me avise de versão nova" />
+            <Interruptor a="au-avisar" k="korV2AvisarUpdate" padrao="1" nome="Me avise de versão nova" />
           </Linha>
         </div>
       </Bloco>

@@ -15,7 +15,7 @@ export interface EstadoRecado {
   enviado: string | null;
 }
 
-export const RECADO_INICIAL: EstadoRecado = {
+export const RECADO_INICIAL: Readonly<EstadoRecado> = Object.freeze({
   tipo: "bug",
   texto: "",
   print: null,
@@ -23,7 +23,12 @@ export const RECADO_INICIAL: EstadoRecado = {
   comPrint: true,
   comLog: false,
   enviado: null,
-};
+});
+
+/** A fresh form: the typing writes into its record, never into the start values. */
+export function recadoNovo(): EstadoRecado {
+  return { ...RECADO_INICIAL };
+}
 
 /** The field's limit, in the units the field itself counts (UTF-16 code units, as `maxLength`). */
 export const TEXTO_MAXIMO = 2000;

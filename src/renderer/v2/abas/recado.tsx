@@ -11,13 +11,13 @@ import {
   type EstadoRecado,
   fimDoEnvio,
   pedido,
-  RECADO_INICIAL,
+  recadoNovo,
   TEXTO_MAXIMO,
   type TipoRecado,
 } from "./recado-regras.ts";
 import type { Aba } from "./registro.ts";
 
-export const recado = signal<EstadoRecado>(RECADO_INICIAL);
+export const recado = signal<EstadoRecado>(recadoNovo());
 
 function muda(parte: Partial<EstadoRecado>): void {
   recado.value = { ...recado.peek(), ...parte };
@@ -207,7 +207,7 @@ export const abaRecado: Aba = {
       muda({ imagem: null });
     },
     "recado-novo": () => {
-      recado.value = RECADO_INICIAL;
+      recado.value = recadoNovo();
     },
     "recado-enviar": async (el) => {
       if (!oferece("feedbackEnviar")) {

@@ -43,7 +43,7 @@ export const ERRO_DEPOIS = "Nada foi instalado.";
 
 /** The message in the pieces the page translates apart; the back end's own words are the middle piece. */
 export function partesMensagem(msg: string): { texto: string; traduz: boolean }[] {
-  if (msg.startsWith(`${ERRO_ANTES} `) && msg.endsWith(` ${ERRO_DEPOIS}`))
+  if (msg.startsWith(`${ERRO_ANTES} `) && msg.endsWith(`. ${ERRO_DEPOIS}`))
     return [
       { texto: ERRO_ANTES, traduz: true },
       { texto: msg.slice(ERRO_ANTES.length + 1, msg.length - ERRO_DEPOIS.length - 1), traduz: false },

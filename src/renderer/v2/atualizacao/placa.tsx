@@ -72,6 +72,11 @@ function Texto({ e }: { e: EstadoUpdate }) {
         >
           <div class="au-barra-cheia" style={{ width: `${pct}%` }} />
         </div>
+        <div class="au-botoes">
+          <button type="button" class="aba-botao" data-au="depois">
+            Depois
+          </button>
+        </div>
       </div>
     );
   }

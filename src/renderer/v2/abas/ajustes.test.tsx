@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { esqueceAtualizacao } from "../atualizacao/estado.ts";
+import { abaAtual } from "../quadro/estado.ts";
+import { abaAjustes } from "./ajustes.tsx";
+import { mostrar } from "./moldura.ts";
+import { RegiaoAbas } from "./regiao.tsx";
+import { esqueceAbas, registraAba } from "./registro.ts";
+
+type G = typeof globalThis & Record<string, unknown>;
+const g = globalThis as G;
+
+let avisos: [string, boolean][];
+let trocas: string[];
+let idioma: string;
+
+function abre() {
+  const r = render(
+    <section class="regiao-abas">
+      <RegiaoAbas />
+    </section>,
+  );
+  act(() => mostrar("ajustes"));
+  return r.container as HTMLElement;
+}
+
+const campo = (c: HTMLElement, id: string) => c.querySelector(`#${id}`) as HTMLInputElement;
+const previa = (c: HTMLElement) => c.querySelector("#linhaInicio")?.textContent;
+
+function muda(el: HTMLInputElement | HTMLSelectElement, valor: string) {
+  act(() => {
+    el.value = valor;
+    fireEvent.change(el);
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  esqueceAbas();
+  esqueceAtualizacao();
+  registraAba(abaAjustes);
+  abaAtual.value = "partidas";
+  avisos = [];
+  trocas = [];
+  idioma = "pt";
+  g.korAviso = (t: string, e?: boolean) => avisos.push([t, e === true]);
+  g.KorIdiomas = {
+    atual: () => idioma,
+    pronto: (c: string) => ["pt", "en", "zh-CN"].includes(c),
+    troca: (c: string) => {
+      trocas.push(c);
+      idioma = c;
+    },
+    t: (t: string) => t,
+  };
+});
+afterEach(() => {
+  cleanup();
+  for (const k of ["kor", "korAviso", "KorIdiomas", "korAvisoDeNovo", "korBuscarAmigos", "korDesenhaAvatar"])
+    delete g[k];
+});
+
+describe("fields", () => {
+  it("an out-of-range memory stays on the field with its text and is not stored; a good one is", () => {
+    const c = abre();
+    localStorage.setItem("korRam", "8192");
+    muda(campo(c, "ajusteRam"), "999999");
+    expect(localStorage.getItem("korRam")).toBe("8192");
+    expect(campo(c, "ajusteRam").value).toBe("999999");
+    expect(campo(c, "ajusteRam").getAttribute("aria-invalid")).toBe("true");
+    expect(c.querySelector(".ajuste-erro")?.textContent).toContain("de 0 a 262144");
+    expect(avisos.at(-1)?.[1]).toBe(true);
+    muda(campo(c, "ajusteRam"), " 6144 ");
+    expect(localStorage.getItem("korRam")).toBe("6144");
+    expect(c.querySelector(".ajuste-erro")).toBeNull();
+    expect(previa(c)).toBe("-nolauncher -skipIntro -nosplash -maxMem=6144");
+    expect(avisos.at(-1)).toEqual(["Salvo", false]);
+  });
+
+  it("a core value not offered is refused; a choice is stored and reaches the preview", () => {
+    const c = abre();
+    const escolha = c.querySelector("#ajusteNucleos") as HTMLSelectElement;
+    const forjada = document.createElement("option");
+    forjada.value = "99";
+    escolha.appendChild(forjada);
+    muda(escolha, "99");
+    expect(localStorage.getItem("korNucleos")).toBeNull();
+    muda(c.querySelector("#ajusteNucleos") as HTMLSelectElement, "2");
+    expect(localStorage.getItem("korNucleos")).toBe("2");
+    expect(previa(c)).toContain("-cpuCount=2");
+  });
+
+  it("the name shows Jogador_BR until set; cleared, it is stored empty and the field is empty", () => {
+    const desenha = vi.fn();
+    g.korDesenhaAvatar = desenha;
+    const c = abre();
+    expect(campo(c, "ajusteNome").value).toBe("Jogador_BR");
+    expect(campo(c, "ajusteNome").maxLength).toBe(32);
+    muda(campo(c, "ajusteNome"), "");
+    expect(localStorage.getItem("korProfile")).toBe("");
+    expect(campo(c, "ajusteNome").value).toBe("");
+    expect(desenha).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("switches", () => {
+  it.each<[string, string, string | null, string, string]>([
+    ["korPularIntro", "inicio-chave", null, "0", "Salvo"],
+    ["korSemPausa", "inicio-chave", null, "1", "Salvo"],
+    ["korDiscord", "inicio-chave", "0", "1", "Salvo"],
+    ["korV2Amigos", "amigos-chave", null, "1", "Vou mostrar onde seus amigos estão jogando"],
+    ["korV2Amigos", "amigos-chave", "1", "0", "Amigos desligado"],
+    ["korV2AvisarUpdate", "au-avisar", null, "0", "Aviso de versão desligado"],
+    ["korV2AvisarUpdate", "au-avisar", "0", "1", "Vou te avisar quando sair versão nova"],
+  ])("%s (%s) from %j stores %s", (chave, acao, antes, depois, texto) => {
+    if (antes !== null) localStorage.setItem(chave, antes);
+    const buscar = vi.fn();
+    g.korBuscarAmigos = buscar;
+    const c = abre();
+    const chaveEl = c.querySelector(
+      `[data-a="${acao}"]${acao === "inicio-chave" ? `[data-chave="${chave}"]` : ""}`,
+    ) as HTMLElement;
+    act(() => chaveEl.click());
+    expect(localStorage.getItem(chave)).toBe(depois);
+    expect(chaveEl.getAttribute("aria-checked")).toBe(String(depois === "1"));
+    expect(avisos.at(-1)).toEqual([texto, false]);
+    expect(buscar).toHaveBeenCalledTimes(acao === "amigos-chave" && depois === "1" ? 1 : 0);
+  });
+
+  it("a start switch changes the preview at once", () => {
+    const c = abre();
+    act(() => (c.querySelector('[data-chave="korMundoVazio"]') as HTMLElement).click());
+    expect(previa(c)).toBe("-nolauncher -skipIntro -nosplash -world=empty");
+  });
+});
+
+describe("language flags", () => {
+  it("a ready language is switched to, pressed, and the notice strip drawn again; others are disabled", () => {
+    const deNovo = vi.fn();
+    g.korAvisoDeNovo = deNovo;
+    const c = abre();
+    const flag = (codigo: string) => c.querySelector(`[data-idioma="${codigo}"]`) as HTMLButtonElement;
+    expect(flag("pt").getAttribute("aria-pressed")).toBe("true");
+    expect(flag("zh-CN").getAttribute("lang")).toBe("zh-CN");
+    expect(flag("zh-CN").querySelector("[data-sem-traducao]")?.textContent).toBe("简体中文");
+    for (const codigo of ["es", "ru", "de", "fr"]) {
+      expect(flag(codigo).disabled).toBe(true);
+      expect(flag(codigo).title).toBe("Em tradução");
+    }
+    act(() => flag("en").click());
+    expect(trocas).toEqual(["en"]);
+    expect(deNovo).toHaveBeenCalledTimes(1);
+    expect(flag("en").getAttribute("aria-pressed")).toBe("true");
+    expect(flag("pt").getAttribute("aria-pressed")).toBe("false");
+  });
+});
+
+describe("update search by hand", () => {
+  it("busy while the search runs, the message line following it", async () => {
+    let responde: (r: unknown) => void = () => undefined;
+    g.kor = { updateProcurar: () => new Promise((r) => (responde = r)) };
+    const c = abre();
+    const botao = () => c.querySelector('[data-a="au-procurar"]') as HTMLButtonElement;
+    act(() => botao().click());
+    expect(botao().disabled).toBe(true);
+    expect(botao().textContent).toBe("Procurando…");
+    expect(c.querySelector("#auMsg")?.textContent).toBe("Procurando versão nova…");
+    await act(async () => {
+      responde({ ok: false, motivo: "Não consegui falar com o canal de atualização agora." });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(botao().disabled).toBe(false);
+    expect(c.querySelector("#auMsg")?.textContent).toBe(
+      "Não consegui falar com o canal de atualização agora.",
+    );
+  });
+});
