@@ -93,6 +93,8 @@ export const TEXTOS_LANCAR = {
     "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e clique em Entrar de novo.",
   semDayz: "O DayZ não está instalado nesta Steam. Instale o DayZ pela Biblioteca da Steam.",
   dayzAberto: "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.",
+  semFerramentaBattlEye: (ferramenta: string) =>
+    `Falta a ferramenta "${ferramenta}" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e clique em Entrar de novo.`,
 } as const;
 
 /** The texts of `abrirJogo`, which has no join button to click again. */
@@ -102,6 +104,8 @@ export const TEXTOS_ABRIR = {
   semConta: "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e tente de novo.",
   semDayz: TEXTOS_LANCAR.semDayz,
   dayzAberto: "O DayZ já está aberto.",
+  semFerramentaBattlEye: (ferramenta: string) =>
+    `Falta a ferramenta "${ferramenta}" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.`,
 } as const;
 
 /** Either operation's texts for the checks both make. */

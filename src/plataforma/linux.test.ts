@@ -17,7 +17,7 @@ describe("Discord's socket on Linux", () => {
   });
 
   it("names pipes 0 to 9 inside that folder", () => {
-    const sistema = criaSistemaLinux(undefined, "/home/dev", { XDG_RUNTIME_DIR: "/run/user/1000" });
+    const sistema = criaSistemaLinux({ casa: "/home/dev", ambiente: { XDG_RUNTIME_DIR: "/run/user/1000" } });
     expect(sistema.caminhoPipeDiscord(0)).toBe("/run/user/1000/discord-ipc-0");
     expect(sistema.caminhoPipeDiscord(9)).toBe("/run/user/1000/discord-ipc-9");
     expect(() => sistema.caminhoPipeDiscord(10)).toThrow(RangeError);
@@ -29,7 +29,7 @@ describe("elevated runs on Linux", () => {
     const executa = async () => {
       throw new Error("nada deve rodar");
     };
-    const sistema = criaSistemaLinux(executa, "/home/dev", {});
+    const sistema = criaSistemaLinux({ executa, casa: "/home/dev", ambiente: {} });
     expect(await sistema.executaElevado("/x/Install_BattlEye.bat")).toEqual({
       ok: false,
       recusado: false,
@@ -45,7 +45,11 @@ describe("detached starts on Linux", () => {
       const programa = path.join(pasta, "DayZ_BE.exe");
       const saida = path.join(pasta, "gravado.json");
       await escreveGravador(programa, saida);
-      await criaSistemaLinux(undefined, "/home/dev", {}).iniciaDesanexado(programa, ["-a b", "-c"], pasta);
+      await criaSistemaLinux({ casa: "/home/dev", ambiente: {} }).iniciaDesanexado(
+        programa,
+        ["-a b", "-c"],
+        pasta,
+      );
       expect(await esperaGravacao(saida)).toEqual({ args: ["-a b", "-c"], pasta });
     } finally {
       await rm(pasta, { recursive: true, force: true });

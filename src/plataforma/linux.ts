@@ -1,10 +1,11 @@
-// The Sistema of the Linux development shell. There is no registry and no Windows Steam client here, so
-// every registry read answers none and no Windows program is ever found running: the launcher behaves as on a
-// PC without Steam, and nothing the Windows code does is faked. Discord for Linux is real, though: its
-// socket is found where the client itself puts it.
+// The Sistema of Linux: Steam for Linux with DayZ under Proton. The Windows registry is the client's own
+// `registry.vdf`, the process list is `/proc`, and Discord's IPC is a socket where the client itself puts it.
 import { homedir } from "node:os";
 import path from "node:path";
 import { type ExecutaComando, executaComando } from "./comando.ts";
+import { ehImagem, leProcessos } from "./linux-processos.ts";
+import { leRegistroVdf, steamLinux } from "./linux-steam.ts";
+import { numeroVdf, valorRegistroVdf } from "./linux-vdf.ts";
 import type { Sistema } from "./sistema.ts";
 import { type Ambiente, espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "./windows.ts";
 
@@ -20,26 +21,38 @@ export function pastaPipesDiscord(ambiente: Ambiente): string {
   return "/tmp";
 }
 
-export function criaSistemaLinux(
-  executa: ExecutaComando = executaComando,
-  casa: string = homedir(),
-  ambiente: Ambiente = process.env,
-): Sistema {
+export interface OpcoesSistemaLinux {
+  executa?: ExecutaComando;
+  casa?: string;
+  ambiente?: Ambiente;
+  /** Where the process table is. */
+  proc?: string;
+}
+
+export function criaSistemaLinux(opcoes: OpcoesSistemaLinux = {}): Sistema {
+  const executa = opcoes.executa ?? executaComando;
+  const casa = opcoes.casa ?? homedir();
+  const ambiente = opcoes.ambiente ?? process.env;
+  const proc = opcoes.proc ?? "/proc";
   return {
     caminhos: path.posix,
+    steam: steamLinux({ casa, ambiente, proc }),
     executa,
-    // Where Steam for Linux keeps its folder, so a developer's own Steam tree is found the same way.
-    pastas: {
-      programas: path.posix.join(casa, ".steam"),
-      programasX86: path.posix.join(casa, ".local", "share"),
+    // Only Windows has these; the Steam folders come from the Linux client's own places.
+    pastas: { programas: "/usr", programasX86: "/usr" },
+    registroTexto: async (chave, nome) => {
+      const valor = valorRegistroVdf(await leRegistroVdf(casa), chave, nome)?.trim() ?? "";
+      return valor === "" ? null : valor;
     },
-    registroTexto: async () => null,
-    registroNumero: async () => null,
-    listaProcessos: async () => [],
+    registroNumero: async (chave, nome) =>
+      numeroVdf(valorRegistroVdf(await leRegistroVdf(casa), chave, nome)),
+    async listaProcessos(imagem) {
+      const todos = await leProcessos(proc);
+      return todos === null ? null : todos.filter((p) => ehImagem(p, imagem)).map(() => imagem);
+    },
     espacoLivre: espacoLivreStatfs,
     executaElevado: async () => ({ ok: false, recusado: false, erro: TEXTO_SEM_ELEVACAO }),
     caminhoPipeDiscord: (numero) => path.posix.join(pastaPipesDiscord(ambiente), nomePipeDiscord(numero)),
-    // A developer's own programs start the same way as DayZ on a player's PC.
     iniciaDesanexado: iniciaDesanexadoNode,
   };
 }

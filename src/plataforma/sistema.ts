@@ -32,8 +32,34 @@ export type ResultadoElevado =
       erro: string;
     };
 
+/** The Steam client and the game as this system runs them. */
+export interface SteamDoSistema {
+  /** Folders where the client installs by default, tried in this order after the one the client recorded. */
+  pastasPadrao(): readonly string[];
+  /** Whether the client runs; none when the system cannot tell. */
+  rodando(): Promise<boolean | null>;
+  /**
+   * The program and first arguments that hand the client of this Steam folder a request such as
+   * `-applaunch`; none when the client's program is not found.
+   */
+  comando(raiz: string): Promise<readonly string[] | null>;
+  /** Whether the game's own BattlEye starter (a Windows program) can be started directly here. */
+  readonly battlEyeDireto: boolean;
+  /**
+   * The folder of the Steam tool (in a library's `steamapps/common`) that BattlEye needs to run on this
+   * system; none when it needs no tool.
+   */
+  readonly ferramentaBattlEye: string | null;
+  /**
+   * The mod folders as DayZ gets them in `-mod=`, in the same order, for a DayZ in that folder. Fails with a
+   * text for the player when they cannot be given to the game.
+   */
+  modsNoJogo(dayz: string, pastas: readonly string[]): Promise<string[]>;
+}
+
 export interface Sistema {
   readonly caminhos: Caminhos;
+  readonly steam: SteamDoSistema;
   /** Runs a program with an argument array; see `comando.ts`. */
   readonly executa: ExecutaComando;
   readonly pastas: PastasConhecidas;

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { decodifica, type ExecutaComando, executaComando, type ResultadoComando } from "./comando.ts";
 import type { PastasConhecidas, ResultadoElevado, Sistema } from "./sistema.ts";
+import { steamWindows } from "./steam-windows.ts";
 
 /** A Windows query that has not answered by then is worth nothing: the caller treats it as undetermined. */
 export const LIMITE_CONSULTA_MS = 5000;
@@ -287,10 +288,14 @@ export function criaSistemaWindows(
     return respondeu(r) ? imagensWmic(r.saida) : null;
   }
 
-  return {
+  const pastas = pastasWindows(ambiente);
+  // The process list is the Sistema's own, read lazily once it exists.
+  const steam = steamWindows(path.win32, pastas, (imagem) => sistema.listaProcessos(imagem));
+  const sistema: Sistema = {
     caminhos: path.win32,
+    steam,
     executa,
-    pastas: pastasWindows(ambiente),
+    pastas,
     async registroTexto(chave, nome) {
       const valor = await consultaRegistro(chave, nome);
       const texto = valor?.tipo === "texto" ? valor.texto.trim() : "";
@@ -331,4 +336,5 @@ export function criaSistemaWindows(
     caminhoPipeDiscord: (numero) => `\\\\?\\pipe\\${nomePipeDiscord(numero)}`,
     iniciaDesanexado: iniciaDesanexadoNode,
   };
+  return sistema;
 }

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
 import type { PastasConhecidas, ResultadoElevado, Sistema } from "../../src/plataforma/sistema.ts";
+import { steamWindows } from "../../src/plataforma/steam-windows.ts";
 import { espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "../../src/plataforma/windows.ts";
 
 /** Registry values by key and value name: text is REG_SZ, a number REG_DWORD. Keys ignore case. */
@@ -91,6 +92,8 @@ export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise
     desanexado: opcoes.desanexado ?? "grava",
     desanexados: [],
     caminhos: path.posix,
+    // The Windows client's rules, over this folder and the test's process list.
+    steam: steamWindows(path.posix, pastas, (imagem) => sistema.listaProcessos(imagem)),
     executa: opcoes.executa ?? semComandos,
     pastas,
     async registroTexto(chave, nome) {

@@ -10,7 +10,7 @@ import type { Conferencia } from "./conferencia.ts";
 import type { ServidorPresenca } from "./discord-rpc-atividade.ts";
 
 export interface DepsLancamento {
-  sistema: Pick<Sistema, "caminhos" | "iniciaDesanexado">;
+  sistema: Pick<Sistema, "caminhos" | "iniciaDesanexado" | "steam">;
   steam: Pick<
     InstalacaoSteam,
     | "findSteamPath"
@@ -21,6 +21,7 @@ export interface DepsLancamento {
     | "workshopDirs"
     | "isModInstalled"
     | "steamExe"
+    | "ferramentaBattlEyeFalta"
   >;
   conferencia: Pick<Conferencia, "lerManifesto" | "versaoExe" | "livreEm">;
   /** The Steam worker's requests, and its stop, which completes once every worker process is gone. */

@@ -25,23 +25,28 @@ export type IniciaJogo = (raiz: string, dayz: string, args: string[]) => Promise
 export function criaInicioJogo(deps: Pick<DepsLancamento, "sistema" | "steam">): IniciaJogo {
   const { caminhos } = deps.sistema;
 
-  /** `DayZ_BE.exe` in the DayZ folder, which brings BattlEye up with the game; else through Steam. */
+  /**
+   * `DayZ_BE.exe` in the DayZ folder, which brings BattlEye up with the game, where this system can run it;
+   * else through the Steam client.
+   */
   async function iniciaJogo(raiz: string, dayz: string, args: string[]): Promise<Inicio> {
     const be = caminhos.join(dayz, EXE_DAYZ_BE);
-    if (await ehArquivo(be)) return inicia(be, args, dayz, "DayZ_BE");
-    const steam = await deps.steam.steamExe(raiz);
+    if (deps.sistema.steam.battlEyeDireto && (await ehArquivo(be)))
+      return inicia([be], args, dayz, "DayZ_BE");
+    const steam = await deps.sistema.steam.comando(raiz);
     if (!steam) return { ok: false, error: TEXTO_DAYZ_NAO_ENCONTRADO };
-    return inicia(steam, ["-applaunch", DAYZ_APPID, ...args], caminhos.dirname(steam), "steam");
+    return inicia(steam, ["-applaunch", DAYZ_APPID, ...args], caminhos.dirname(steam[0] ?? raiz), "steam");
   }
 
   async function inicia(
-    programa: string,
+    comando: readonly string[],
     args: string[],
     pasta: string,
     via: "DayZ_BE" | "steam",
   ): Promise<Inicio> {
+    const [programa = "", ...antes] = comando;
     try {
-      await deps.sistema.iniciaDesanexado(programa, args, pasta);
+      await deps.sistema.iniciaDesanexado(programa, [...antes, ...args], pasta);
     } catch (erro) {
       return { ok: false, error: textoFalhaInicio(textoDe(erro)) };
     }

@@ -19,6 +19,8 @@ export async function conferePc(
   if ((await deps.steam.steamLogado()) === false) return { error: textos.semConta };
   const dayz = await deps.steam.dayzClientDir(raiz);
   if (!dayz) return { error: textos.semDayz };
+  const ferramenta = await deps.steam.ferramentaBattlEyeFalta(raiz);
+  if (ferramenta) return { error: textos.semFerramentaBattlEye(ferramenta) };
   // A second copy on top of a running one hangs at the entry screen.
   if (await deps.steam.dayzAberto()) return { error: textos.dayzAberto };
   const objecao = motivoDayZ(await deps.conferencia.lerManifesto(dayz));

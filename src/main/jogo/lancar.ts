@@ -4,6 +4,7 @@
 
 import { argsDoAjuste, mascaraSenha, semRepetir } from "../../comum/argumentos-jogo.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { textoDe } from "../../comum/erros.ts";
 import type { OpcoesInicio, PedidoAbrirJogo, PedidoLancamento } from "../../comum/tipos.ts";
 import { TEXTO_SERVIDOR_INVALIDO, TEXTOS_ABRIR, TEXTOS_LANCAR } from "../textos.ts";
 import { motivoVersao } from "./conferencia.ts";
@@ -57,7 +58,12 @@ export function criaLancamento(deps: DepsLancamento): Lancamento {
     const senha = typeof pedido.password === "string" ? pedido.password : "";
     if (server.password && senha === "") return { ok: false, needPassword: true };
 
-    const caminhosMods = await caminhosDosMods(mods, pastas);
+    let caminhosMods: string[];
+    try {
+      caminhosMods = await deps.sistema.steam.modsNoJogo(dayz, await caminhosDosMods(mods, pastas));
+    } catch (erro) {
+      return { ok: false, bloqueio: true, error: textoDe(erro) };
+    }
     const nome = typeof pedido.profileName === "string" ? pedido.profileName.trim() : "";
     const args: string[] = [];
     if (caminhosMods.length > 0) args.push(`-mod=${caminhosMods.join(";")}`);

@@ -4,6 +4,7 @@
 import { readdir, readFile } from "node:fs/promises";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
+import { imagemRodando } from "../../plataforma/steam-windows.ts";
 import { ehArquivo, ehPasta } from "../arquivos.ts";
 
 export const DAYZ_APPID = "221100";
@@ -27,6 +28,8 @@ export interface InstalacaoSteam {
   /** Undetermined (null) when the registry value cannot be read. */
   steamLogado(): Promise<boolean | null>;
   dayzAberto(): Promise<boolean>;
+  /** The Steam tool BattlEye needs on this system when no library holds it; none when nothing is missing. */
+  ferramentaBattlEyeFalta(raiz: string): Promise<string | null>;
 }
 
 /**
@@ -54,13 +57,6 @@ export function chavePasta(caminhos: Caminhos, caminho: string): string {
     .replace(/(.)\/$/, "$1");
 }
 
-async function primeiroProcesso(sistema: Sistema, imagem: string): Promise<boolean | null> {
-  const lista = await sistema.listaProcessos(imagem);
-  if (lista === null) return null;
-  const procurada = imagem.toLowerCase();
-  return lista.some((nome) => nome.toLowerCase() === procurada);
-}
-
 export function criaInstalacao(sistema: Sistema): InstalacaoSteam {
   const { caminhos } = sistema;
 
@@ -71,16 +67,14 @@ export function criaInstalacao(sistema: Sistema): InstalacaoSteam {
       const pasta = valor.replaceAll("/", caminhos.sep);
       if (caminhos.isAbsolute(pasta) && (await ehPasta(pasta))) return pasta;
     }
-    for (const base of [sistema.pastas.programasX86, sistema.pastas.programas]) {
-      const pasta = caminhos.join(base, "Steam");
+    for (const pasta of sistema.steam.pastasPadrao()) {
       if (await ehPasta(pasta)) return pasta;
     }
     return null;
   }
 
   async function steamExe(raiz: string): Promise<string | null> {
-    const exe = caminhos.join(raiz, "steam.exe");
-    return (await ehArquivo(exe)) ? exe : null;
+    return (await sistema.steam.comando(raiz))?.[0] ?? null;
   }
 
   async function steamLibraries(raiz: string): Promise<string[]> {
@@ -138,16 +132,31 @@ export function criaInstalacao(sistema: Sistema): InstalacaoSteam {
     return usuario !== 0;
   }
 
+  async function ferramentaBattlEyeFalta(raiz: string): Promise<string | null> {
+    const ferramenta = sistema.steam.ferramentaBattlEye;
+    if (ferramenta === null) return null;
+    for (const biblioteca of await steamLibraries(raiz)) {
+      try {
+        if ((await readdir(caminhos.join(biblioteca, "steamapps", "common", ferramenta))).length > 0)
+          return null;
+      } catch {
+        // Not in this library.
+      }
+    }
+    return ferramenta;
+  }
+
   return {
+    ferramentaBattlEyeFalta,
     findSteamPath,
     steamExe,
     steamLibraries,
     workshopDirs,
     isModInstalled,
     dayzClientDir,
-    steamRodando: () => primeiroProcesso(sistema, "steam.exe"),
+    steamRodando: () => sistema.steam.rodando(),
     steamLogado,
     // A process list that cannot be read must not block a launch: DayZ then counts as not running.
-    dayzAberto: async () => (await primeiroProcesso(sistema, "DayZ_x64.exe")) === true,
+    dayzAberto: async () => (await imagemRodando((i) => sistema.listaProcessos(i), "DayZ_x64.exe")) === true,
   };
 }

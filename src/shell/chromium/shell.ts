@@ -103,7 +103,9 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
   const backEnd = await iniciaBackEnd(host, {
     ambiente,
     ajustes: { ...AJUSTES_DESENVOLVIMENTO, ...(await ajustesDoArquivo(ambiente)), ...opcoes.ajustes },
-    sistema: opcoes.sistema ?? criaSistemaLinux(opcoes.executa),
+    sistema:
+      opcoes.sistema ??
+      criaSistemaLinux({ ...(opcoes.executa ? { executa: opcoes.executa } : {}), ambiente }),
     pastasUsuario: pastasUsuarioLinux(ambiente),
     iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
     certificadoTeste: opcoes.certificadoTeste,
