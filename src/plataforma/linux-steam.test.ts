@@ -1,0 +1,227 @@
+import { lstat, mkdir, mkdtemp, readlink, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { montaBiblioteca } from "../../test/fakes/steam-disco.ts";
+import {
+  escrevePid,
+  escreveProcesso,
+  escreveProgramaGravador,
+  escreveRegistro,
+  type LayoutSteam,
+  montaPcLinux,
+  type PcLinux,
+} from "../../test/fakes/steam-linux.ts";
+import { criaInstalacao } from "../main/steam/instalacao.ts";
+import { criaSistemaLinux } from "./linux.ts";
+import { LIMITE_MODS, linksDosMods, PASTA_LINKS, TEXTO_MODS_DEMAIS } from "./linux-mods.ts";
+import { FERRAMENTA_BATTLEYE } from "./linux-steam.ts";
+import { leVdf, numeroVdf, valorRegistroVdf } from "./linux-vdf.ts";
+
+let base: string;
+beforeEach(async () => {
+  base = await mkdtemp(path.join(tmpdir(), "kor-linux-steam-"));
+});
+afterEach(() => rm(base, { recursive: true, force: true }));
+
+const sistemaDe = (pc: PcLinux, PATH = pc.bin) =>
+  criaSistemaLinux({ casa: pc.casa, ambiente: { PATH }, proc: pc.proc });
+
+describe("Steam's folder, libraries and Workshop on Linux", () => {
+  it.each<[LayoutSteam]>([["nativo"], ["flatpak"]])("%s client: found by its real folder", async (layout) => {
+    const pc = await montaPcLinux(base, layout);
+    const raiz = await montaBiblioteca(pc.steam, { mods: { "1559212036": ["meta.cpp"] } });
+    const steam = criaInstalacao(sistemaDe(pc));
+    expect(await steam.findSteamPath()).toBe(pc.steam);
+    expect(await steam.workshopDirs(pc.steam)).toEqual([raiz.oficina]);
+    expect(await steam.isModInstalled([raiz.oficina], "1559212036")).toBe(true);
+  });
+
+  it("a second library of libraryfolders.vdf holds DayZ, and the root listed there again counts once", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    await montaBiblioteca(pc.steam, { oficina: true });
+    const segunda = await montaBiblioteca(path.join(base, "jogos"), { oficina: true, dayz: true });
+    const { escreveVdf } = await import("../../test/fakes/steam-disco.ts");
+    await escreveVdf(pc.steam, [pc.steam, segunda.pasta]);
+    const steam = criaInstalacao(sistemaDe(pc));
+    const raiz = (await steam.findSteamPath()) ?? "";
+    expect(await steam.dayzClientDir(raiz)).toBe(segunda.dayz);
+    expect(await steam.workshopDirs(raiz)).toHaveLength(2);
+  });
+
+  it("no Steam folder: none", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    await rm(path.join(pc.casa, ".local"), { recursive: true });
+    await rm(path.join(pc.casa, ".steam", "steam"));
+    expect(await criaInstalacao(sistemaDe(pc)).findSteamPath()).toBeNull();
+  });
+});
+
+describe("Steam running and logged in on Linux", () => {
+  const cliente = ["/home/jogador/.local/share/Steam/ubuntu12_32/steam", "-srt-logger-opened"];
+  it.each<[string, (pc: PcLinux) => Promise<void>, boolean]>([
+    ["the pid file names the running client", (pc) => escreveProcesso(pc, 4242, "steam", cliente), true],
+    ["the pid file names a dead process, none other runs", async () => {}, false],
+    ["the pid was taken by another program", (pc) => escreveProcesso(pc, 4242, "bash", ["bash"]), false],
+    [
+      "a stale pid file, the client runs under another pid",
+      (pc) => escreveProcesso(pc, 5151, "steam", cliente),
+      true,
+    ],
+    [
+      "DayZ's own steam.exe under Proton is not the client",
+      (pc) => escreveProcesso(pc, 6000, "steam.exe", ["C:\\windows\\system32\\steam.exe"]),
+      false,
+    ],
+  ])("%s", async (_caso, prepara, esperado) => {
+    const pc = await montaPcLinux(base, "nativo");
+    await escrevePid(pc, 4242);
+    await escreveProcesso(pc, 1, "systemd", ["/sbin/init"]);
+    await prepara(pc);
+    expect(await criaInstalacao(sistemaDe(pc)).steamRodando()).toBe(esperado);
+  });
+
+  it("an unreadable process table leaves it undetermined", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    await rm(pc.proc, { recursive: true });
+    expect(await criaInstalacao(sistemaDe(pc)).steamRodando()).toBeNull();
+  });
+
+  it.each<[LayoutSteam, number | null, boolean | null]>([
+    ["nativo", 123456789, true],
+    ["nativo", 0, false],
+    ["flatpak", 987, true],
+    ["nativo", null, null],
+  ])("%s client, account %s: logged in %s", async (layout, conta, logado) => {
+    const pc = await montaPcLinux(base, layout);
+    await escreveRegistro(pc, conta);
+    expect(await criaInstalacao(sistemaDe(pc)).steamLogado()).toBe(logado);
+  });
+
+  it("without registry.vdf the login is undetermined", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    expect(await criaInstalacao(sistemaDe(pc)).steamLogado()).toBeNull();
+  });
+
+  it("DayZ under Proton is seen running by the Windows path Wine gives it", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    const steam = criaInstalacao(sistemaDe(pc));
+    expect(await steam.dayzAberto()).toBe(false);
+    await escreveProcesso(pc, 7001, "DayZ_x64.exe", [
+      "Z:\\home\\jogador\\.local\\share\\Steam\\steamapps\\common\\DayZ\\DayZ_x64.exe",
+      "-connect=127.0.0.1",
+    ]);
+    expect(await steam.dayzAberto()).toBe(true);
+  });
+});
+
+describe("registry.vdf", () => {
+  it("reads nested blocks with any case, escaped quotes and comments; a malformed tail keeps the rest", () => {
+    const arvore = leVdf(
+      '"Registry" { "HKCU" { "Software" { "Valve" { "Steam" {\n// comentário\n "SteamPath" "/home/a \\"b\\"" ' +
+        '"activeprocess" { "ActiveUser" "0x10" } } } } } } "x" {',
+    );
+    expect(valorRegistroVdf(arvore, "HKCU\\Software\\Valve\\Steam", "steampath")).toBe('/home/a "b"');
+    expect(
+      numeroVdf(valorRegistroVdf(arvore, "HKCU\\Software\\Valve\\Steam\\ActiveProcess", "ActiveUser")),
+    ).toBe(16);
+    expect(valorRegistroVdf(arvore, "HKCU\\Software\\Valve\\Steam\\ActiveProcess", "pid")).toBeNull();
+    expect(valorRegistroVdf(arvore, "HKCU\\Software\\Valve", "Steam")).toBeNull();
+  });
+
+  it.each([
+    ["12", 12],
+    ["0", 0],
+    [" 7 ", 7],
+    ["-1", null],
+    ["abc", null],
+    ["", null],
+  ])("number %j", (texto, numero) => expect(numeroVdf(texto)).toBe(numero));
+});
+
+describe("the client's program on Linux", () => {
+  it("native: steam on PATH; Flatpak: flatpak run; neither: none", async () => {
+    const nativo = await montaPcLinux(path.join(base, "a"), "nativo");
+    const sistema = sistemaDe(nativo, `relativo:${nativo.bin}`);
+    expect(await sistema.steam.comando(nativo.steam)).toBeNull();
+    const steam = await escreveProgramaGravador(nativo, "steam", path.join(base, "x.json"));
+    expect(await sistema.steam.comando(nativo.steam)).toEqual([steam]);
+
+    const flatpak = await montaPcLinux(path.join(base, "b"), "flatpak");
+    const programa = await escreveProgramaGravador(flatpak, "flatpak", path.join(base, "y.json"));
+    expect(await sistemaDe(flatpak).steam.comando(flatpak.steam)).toEqual([
+      programa,
+      "run",
+      "com.valvesoftware.Steam",
+    ]);
+  });
+
+  it("BattlEye's Steam tool: missing until a library holds it", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    await montaBiblioteca(pc.steam, { dayz: true });
+    const steam = criaInstalacao(sistemaDe(pc));
+    expect(await steam.ferramentaBattlEyeFalta(pc.steam)).toBe(FERRAMENTA_BATTLEYE);
+    const pasta = path.join(pc.steam, "steamapps", "common", FERRAMENTA_BATTLEYE);
+    await mkdir(pasta, { recursive: true });
+    expect(await steam.ferramentaBattlEyeFalta(pc.steam)).toBe(FERRAMENTA_BATTLEYE);
+    await writeFile(path.join(pasta, "toolmanifest.vdf"), "x");
+    expect(await steam.ferramentaBattlEyeFalta(pc.steam)).toBeNull();
+  });
+});
+
+describe("links to the mods inside the DayZ folder", () => {
+  async function pastas(n: number) {
+    const saida: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const p = path.join(base, "oficina", String(1_000_000_000 + i));
+      await mkdir(p, { recursive: true });
+      saida.push(p);
+    }
+    return saida;
+  }
+  const dayz = () => path.join(base, "DayZ");
+
+  it("150 mods: one short name each, within the limit, each link pointing at its folder", async () => {
+    await mkdir(dayz());
+    const alvos = await pastas(150);
+    const nomes = await linksDosMods(dayz(), alvos);
+    expect(nomes[0]).toBe(`${PASTA_LINKS}\\0`);
+    expect(nomes[149]).toBe(`${PASTA_LINKS}\\45`);
+    expect(`-mod=${nomes.join(";")}`.length).toBeLessThanOrEqual(LIMITE_MODS);
+    for (const [i, nome] of nomes.entries()) {
+      expect(await readlink(path.join(dayz(), ...nome.split("\\")))).toBe(alvos[i]);
+    }
+  });
+
+  it("reuses a link that points right, repoints one that does not, removes those no longer needed", async () => {
+    await mkdir(dayz());
+    const [a, b, c] = await pastas(3);
+    await linksDosMods(dayz(), [a ?? "", b ?? "", c ?? ""]);
+    const link0 = path.join(dayz(), PASTA_LINKS, "0");
+    const antes = (await lstat(link0)).ino;
+    await linksDosMods(dayz(), [a ?? "", c ?? ""]);
+    expect((await lstat(link0)).ino).toBe(antes);
+    expect(await readlink(path.join(dayz(), PASTA_LINKS, "1"))).toBe(c);
+    await expect(lstat(path.join(dayz(), PASTA_LINKS, "2"))).rejects.toThrow();
+    await linksDosMods(dayz(), []);
+    await expect(lstat(link0)).rejects.toThrow();
+  });
+
+  it("never removes what is not a link, and says so when one stands in the way", async () => {
+    await mkdir(path.join(dayz(), PASTA_LINKS, "0"), { recursive: true });
+    await writeFile(path.join(dayz(), PASTA_LINKS, "0", "meu.txt"), "x");
+    await symlink("/nao/existe", path.join(dayz(), PASTA_LINKS, "7"));
+    const [a] = await pastas(1);
+    await expect(linksDosMods(dayz(), [a ?? ""])).rejects.toThrow(/pasta do DayZ/);
+    expect((await lstat(path.join(dayz(), PASTA_LINKS, "0", "meu.txt"))).isFile()).toBe(true);
+  });
+
+  it("refuses a list that cannot fit Steam's command line", async () => {
+    await expect(
+      linksDosMods(
+        dayz(),
+        Array.from({ length: 400 }, (_x, i) => `/m/${i}`),
+      ),
+    ).rejects.toThrow(TEXTO_MODS_DEMAIS);
+  });
+});
