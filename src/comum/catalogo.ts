@@ -28,6 +28,20 @@ import type {
 /** Success, with the operation's own fields. */
 export type Sucesso<Campos extends object = object> = { ok: true } & Campos;
 
+/** The help tab's actions that depend on the system: BattlEye's Windows service, or its Steam tool. */
+export const ACOES_AJUDA = [
+  "be-reinstalar",
+  "be-desinstalar",
+  "be-instalar",
+  "be-ferramenta",
+  "validar",
+  "atualizar-todos",
+  "ir-mochila",
+  "ir-conexao",
+  "relatorio",
+] as const;
+export type AcaoAjuda = (typeof ACOES_AJUDA)[number];
+
 /** A failure: `error` says what to do. Some operations add their empty fields, so a list stays a list. */
 export type Falha<Extra extends object = object> = { ok: false; error: string } & Extra;
 
@@ -209,6 +223,10 @@ export interface Operacoes {
   >;
   installBattlEye: Op<[], Sucesso>;
   uninstallBattlEye: Op<[], Sucesso>;
+  /** Opens Steam's install of the tool BattlEye needs on this system; fails where none is needed. */
+  installBattlEyeTool: Op<[], Sucesso>;
+  /** The help tab's actions that apply on this system, in the tab's order. */
+  acoesAjuda: Op<[], Sucesso<{ acoes: AcaoAjuda[] }>>;
 
   // Online services and the application
   dayzNews: Op<[], Sucesso<{ itens: ItemNoticia[] }> | Falha<{ itens: ItemNoticia[] }>>;
@@ -295,6 +313,8 @@ export const OPERACOES = [
   "reinstallBattlEye",
   "installBattlEye",
   "uninstallBattlEye",
+  "installBattlEyeTool",
+  "acoesAjuda",
   "dayzNews",
   "openNews",
   "openLink",

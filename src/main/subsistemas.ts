@@ -139,7 +139,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   registraConsulta(catalogo, { consulta, modsServidor });
 
   // The game around the launch.
-  registraBattlEye(catalogo, { sistema, steam });
+  registraBattlEye(catalogo, { sistema, steam, abreEndereco });
   const discord = criaDiscord({
     clientId: ajustes.discordClientId,
     paginaEntrar: ajustes.paginaEntrar,

@@ -93,8 +93,8 @@ export const TEXTOS_LANCAR = {
     "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e clique em Entrar de novo.",
   semDayz: "O DayZ não está instalado nesta Steam. Instale o DayZ pela Biblioteca da Steam.",
   dayzAberto: "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.",
-  semFerramentaBattlEye: (ferramenta: string) =>
-    `Falta a ferramenta "${ferramenta}" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e clique em Entrar de novo.`,
+  semFerramentaBattlEye:
+    'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e clique em Entrar de novo.',
 } as const;
 
 /** The texts of `abrirJogo`, which has no join button to click again. */
@@ -104,9 +104,12 @@ export const TEXTOS_ABRIR = {
   semConta: "A Steam está aberta, mas sem conta logada. Entre na sua conta da Steam e tente de novo.",
   semDayz: TEXTOS_LANCAR.semDayz,
   dayzAberto: "O DayZ já está aberto.",
-  semFerramentaBattlEye: (ferramenta: string) =>
-    `Falta a ferramenta "${ferramenta}" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.`,
+  semFerramentaBattlEye:
+    'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.',
 } as const;
+
+export const TEXTO_SEM_FERRAMENTA_BATTLEYE =
+  "O BattlEye do DayZ não precisa de ferramenta da Steam neste computador. Use Reinstalar, na Ajuda.";
 
 /** Either operation's texts for the checks both make. */
 export type Textos = typeof TEXTOS_LANCAR | typeof TEXTOS_ABRIR;

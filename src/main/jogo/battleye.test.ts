@@ -5,9 +5,11 @@ import { respostaComando } from "../../../test/fakes/comando.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../../test/fakes/sistema.ts";
 import { montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
 import type { ExecutaComando, ResultadoComando } from "../../plataforma/comando.ts";
+import { criaSistemaLinux } from "../../plataforma/linux.ts";
 import { criaSistemaWindows } from "../../plataforma/windows.ts";
 import { Catalogo } from "../catalogo.ts";
-import { registraBattlEye } from "./battleye.ts";
+import { TEXTO_SEM_FERRAMENTA_BATTLEYE } from "../textos.ts";
+import { acoesAjuda, ENDERECO_FERRAMENTA_BATTLEYE, registraBattlEye } from "./battleye.ts";
 
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
 
@@ -192,5 +194,42 @@ describe("a DayZ folder whose path holds a single quote", () => {
         ],
       },
     ]);
+  });
+});
+
+describe("the help tab's BattlEye actions on each system", () => {
+  it.each<[string, () => Parameters<typeof acoesAjuda>[0]]>([
+    ["Windows: the service scripts, no Steam tool", () => sistema],
+    ["Linux: Steam's BattlEye tool instead of the Windows service", () => criaSistemaLinux({ ambiente: {} })],
+  ])("%s", (_caso, sistemaDe) => {
+    const acoes = acoesAjuda(sistemaDe());
+    const servico = sistemaDe().steam.battlEyeDireto;
+    expect(acoes.includes("be-instalar")).toBe(servico);
+    expect(acoes.includes("be-desinstalar")).toBe(servico);
+    expect(acoes.includes("be-ferramenta")).toBe(!servico);
+    expect(acoes.filter((a) => !a.startsWith("be-"))).toEqual([
+      "validar",
+      "atualizar-todos",
+      "ir-mochila",
+      "ir-conexao",
+      "relatorio",
+    ]);
+  });
+
+  it("installBattlEyeTool opens Steam's install of the tool on Linux, and refuses where none is needed", async () => {
+    const abertos: string[] = [];
+    const linux = new Catalogo();
+    registraBattlEye(linux, {
+      sistema: criaSistemaLinux({ ambiente: {} }),
+      abreEndereco: async (e) => {
+        abertos.push(e);
+      },
+    });
+    expect(await linux.pedido("installBattlEyeTool", [])).toEqual({ ok: true });
+    expect(abertos).toEqual([ENDERECO_FERRAMENTA_BATTLEYE]);
+    expect(await catalogo.pedido("installBattlEyeTool", [])).toEqual({
+      ok: false,
+      error: TEXTO_SEM_FERRAMENTA_BATTLEYE,
+    });
   });
 });

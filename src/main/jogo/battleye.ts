@@ -2,13 +2,18 @@
 // start, or run the install/uninstall script of its Windows service with administrator rights.
 
 import { rm } from "node:fs/promises";
-import type { Resposta } from "../../comum/catalogo.ts";
+import { ACOES_AJUDA, type AcaoAjuda, type Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { ehArquivo, existe } from "../arquivos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { criaInstalacao, type InstalacaoSteam } from "../steam/instalacao.ts";
-import { TEXTOS_REINSTALAR, TEXTOS_SCRIPT } from "../textos.ts";
+import {
+  TEXTO_SEM_FERRAMENTA_BATTLEYE,
+  TEXTOS_REINSTALAR,
+  TEXTOS_SCRIPT,
+  textoFalhaAbrirSteam,
+} from "../textos.ts";
 
 export const SCRIPT_INSTALAR = "Install_BattlEye.bat";
 export const SCRIPT_DESINSTALAR = "Uninstall_BattlEye.bat";
@@ -57,8 +62,43 @@ async function rodaScript(deps: DepsBattlEye, nome: string): Promise<Resposta<"i
 export const installBattlEye = (deps: DepsBattlEye) => rodaScript(deps, SCRIPT_INSTALAR);
 export const uninstallBattlEye = (deps: DepsBattlEye) => rodaScript(deps, SCRIPT_DESINSTALAR);
 
-export function registraBattlEye(catalogo: Catalogo, deps: DepsBattlEye): void {
+/** Steam's own install page of its BattlEye tool for Proton. */
+export const ENDERECO_FERRAMENTA_BATTLEYE = "steam://install/1161040";
+
+/**
+ * The help tab's actions on this system: BattlEye's service scripts are Windows programs, so where the game's
+ * Windows programs do not run directly the tab offers Steam's BattlEye tool instead.
+ */
+export function acoesAjuda(sistema: Pick<Sistema, "steam">): AcaoAjuda[] {
+  const servico = sistema.steam.battlEyeDireto;
+  const ferramenta = sistema.steam.ferramentaBattlEye !== null;
+  return ACOES_AJUDA.filter((acao) => {
+    if (acao === "be-desinstalar" || acao === "be-instalar") return servico;
+    if (acao === "be-ferramenta") return ferramenta;
+    return true;
+  });
+}
+
+export function registraBattlEye(
+  catalogo: Catalogo,
+  deps: DepsBattlEye & { abreEndereco?: (endereco: string) => Promise<void> },
+): void {
   catalogo.registra("reinstallBattlEye", semArgumentos, () => reinstallBattlEye(deps));
   catalogo.registra("installBattlEye", semArgumentos, () => installBattlEye(deps));
   catalogo.registra("uninstallBattlEye", semArgumentos, () => uninstallBattlEye(deps));
+  catalogo.registra("acoesAjuda", semArgumentos, async () => ({ ok: true, acoes: acoesAjuda(deps.sistema) }));
+  catalogo.registra(
+    "installBattlEyeTool",
+    semArgumentos,
+    async (): Promise<Resposta<"installBattlEyeTool">> => {
+      if (deps.sistema.steam.ferramentaBattlEye === null || !deps.abreEndereco)
+        return { ok: false, error: TEXTO_SEM_FERRAMENTA_BATTLEYE };
+      try {
+        await deps.abreEndereco(ENDERECO_FERRAMENTA_BATTLEYE);
+      } catch (erro) {
+        return { ok: false, error: textoFalhaAbrirSteam(erro) };
+      }
+      return { ok: true };
+    },
+  );
 }

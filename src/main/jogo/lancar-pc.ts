@@ -19,8 +19,8 @@ export async function conferePc(
   if ((await deps.steam.steamLogado()) === false) return { error: textos.semConta };
   const dayz = await deps.steam.dayzClientDir(raiz);
   if (!dayz) return { error: textos.semDayz };
-  const ferramenta = await deps.steam.ferramentaBattlEyeFalta(raiz);
-  if (ferramenta) return { error: textos.semFerramentaBattlEye(ferramenta) };
+  // The texts name the one tool any system asks for: Steam's BattlEye runtime for Proton.
+  if (await deps.steam.ferramentaBattlEyeFalta(raiz)) return { error: textos.semFerramentaBattlEye };
   // A second copy on top of a running one hangs at the entry screen.
   if (await deps.steam.dayzAberto()) return { error: textos.dayzAberto };
   const objecao = motivoDayZ(await deps.conferencia.lerManifesto(dayz));

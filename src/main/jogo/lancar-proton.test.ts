@@ -138,7 +138,7 @@ describe("a join under Proton", () => {
     expect(await lancamento.launch(pedido([]))).toEqual({
       ok: false,
       bloqueio: true,
-      error: TEXTOS_LANCAR.semFerramentaBattlEye(FERRAMENTA_BATTLEYE),
+      error: TEXTOS_LANCAR.semFerramentaBattlEye,
     });
     await expect(esperaGravacao(saida, 200)).rejects.toThrow();
   });

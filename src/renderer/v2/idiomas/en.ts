@@ -585,6 +585,10 @@ export const EN: Dicionario = {
   "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
     "DayZ is already running. Close the game before joining another server.",
   "O DayZ já está aberto.": "DayZ is already running.",
+  'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e clique em Entrar de novo.':
+    "Steam's \"Proton BattlEye Runtime\" tool is missing, and DayZ's BattlEye needs it on this computer. Install it from the Steam Library (under Tools) and click Join again.",
+  'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.':
+    "Steam's \"Proton BattlEye Runtime\" tool is missing, and DayZ's BattlEye needs it on this computer. Install it from the Steam Library (under Tools) and try again.",
   "DayZ não encontrado nesta Steam. Instale o DayZ pela Biblioteca da Steam e tente de novo.":
     "DayZ not found in this Steam. Install DayZ from the Steam Library and try again.",
   "Os dados desse servidor chegaram inválidos (endereço, porta ou lista de mods). Atualize a lista de servidores e tente de novo.":

@@ -579,6 +579,10 @@ export const ZH_CN: Dicionario = {
   "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
     "DayZ 已经在运行。进入其他服务器前请先关闭游戏。",
   "O DayZ já está aberto.": "DayZ 已经在运行。",
+  'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e clique em Entrar de novo.':
+    "缺少 Steam 的“Proton BattlEye Runtime”工具，这台电脑上的 DayZ BattlEye 需要它。请在 Steam 库（工具）中安装，然后再点一次“进入”。",
+  'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.':
+    "缺少 Steam 的“Proton BattlEye Runtime”工具，这台电脑上的 DayZ BattlEye 需要它。请在 Steam 库（工具）中安装，然后重试。",
   "DayZ não encontrado nesta Steam. Instale o DayZ pela Biblioteca da Steam e tente de novo.":
     "此 Steam 中找不到 DayZ。请从 Steam 库安装 DayZ 后重试。",
   "Os dados desse servidor chegaram inválidos (endereço, porta ou lista de mods). Atualize a lista de servidores e tente de novo.":
