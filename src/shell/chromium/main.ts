@@ -13,6 +13,15 @@ function primeiraLinha(erro: unknown): string {
   return texto.split("\n")[0]?.trim() || texto;
 }
 
+/** Runs inside the page: the launcher's own servers through `kor`, as the screens ask for them. */
+async function autoteste(): Promise<unknown> {
+  const kor = (
+    globalThis as unknown as { kor: { getServers(): Promise<{ ok: boolean; servers?: unknown[] }> } }
+  ).kor;
+  const r = await kor.getServers();
+  return { ok: r.ok, servers: Array.isArray(r.servers) ? r.servers.length : null };
+}
+
 let host: HostChromium | null = null;
 for (const sinal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
   process.on(sinal, () => {
@@ -36,7 +45,12 @@ try {
     console.error(TEXTO_SEM_SESSAO);
     process.exit(1);
   }
-  if (inicio.tipo === "aberto" && semJanela(process.env))
+  if (inicio.tipo === "aberto" && process.env.KOR_AUTOTESTE === "1") {
+    // An installed package's own check: the page's bridge reaches the back end, which answers.
+    const resposta = await inicio.pagina.evaluate(autoteste);
+    console.log(JSON.stringify(resposta));
+    await inicio.host.fecha(0);
+  } else if (inicio.tipo === "aberto" && semJanela(process.env))
     console.log(textoSemJanela(pastaDadosUsuario(process.env)));
 } catch (erro) {
   console.error(`Não consegui abrir o Korvane Launcher: ${primeiraLinha(erro)}`);
