@@ -23,6 +23,8 @@ export interface OpcoesNode {
   execArgv?: readonly string[];
   /** Node executable; this process's own by default. */
   execPath?: string;
+  /** The child's environment; this process's own by default. */
+  env?: Readonly<Record<string, string | undefined>>;
 }
 
 /** The Node adapter: `child_process.fork` with standard input, output and error discarded. */
@@ -31,6 +33,7 @@ export function criaIniciaNode(opcoes: OpcoesNode = {}): IniciaProcessoFilho {
     const filho = fork(programa, [...args], {
       execArgv: [...(opcoes.execArgv ?? [])],
       ...(opcoes.execPath ? { execPath: opcoes.execPath } : {}),
+      ...(opcoes.env ? { env: { ...opcoes.env } } : {}),
       stdio: ["ignore", "ignore", "ignore", "ipc"],
       serialization: "json",
     });
