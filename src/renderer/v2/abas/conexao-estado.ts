@@ -155,7 +155,7 @@ export async function consultar(texto: string): Promise<void> {
     return;
   }
   if (oferece("serverMods")) {
-    const m = await chama("serverMods", { host: e.host, port: e.port });
+    const m = await chama("serverMods", { host: e.host, port: e.port, queryPort: achado.queryPort });
     if (m?.ok === true && m.found) achado.mods = modsValidos(m.mods);
   }
   conexao.consulta = { tipo: "achado", servidor: achado };

@@ -1,0 +1,350 @@
+// The tabs end to end: the Chromium shell and the real back end on the stand-in PC, an A2S server on loopback
+// for the direct connection, the desktop's opener and folder picker answered by a recorder. Every action of
+// the backpack, the direct connection and the help tab is clicked once and its answer read off the screen.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ExecutaComando } from "../../src/plataforma/comando.ts";
+import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
+import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
+import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+
+const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const TEMPO = 150_000;
+const ESPERA = { timeout: 30_000 };
+const MODS = ["1559212036", "1564026768", "2116151222", "2545327648"];
+const CF = { workshopId: "1559212036", name: "CF" };
+
+async function graves(construtor: AxeBuilder): Promise<{ id: string; alvos: string[] }[]> {
+  const r = await construtor.setLegacyMode(true).analyze();
+  return r.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({ id: v.id, alvos: v.nodes.map((n) => n.target.join(" ")) }));
+}
+
+describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
+  let pasta: string;
+  let pc: PcLocal;
+  let a2s: ServidorA2S;
+  let pagina: Page;
+  let fecha: () => Promise<void>;
+  let modLocal: string;
+  const dialogos: string[] = [];
+  let responde = true;
+  const abertos: string[] = [];
+
+  // The desktop's opener records what it was asked; the folder picker answers the local mod's folder.
+  const executa: ExecutaComando = async (programa, args) => {
+    if (programa === "zenity") return { codigo: 0, saida: `${modLocal}\n`, erro: "", estourou: false, falha: "" };
+    abertos.push(`${programa} ${args.join(" ")}`);
+    return { codigo: 0, saida: "", erro: "", estourou: false, falha: "" };
+  };
+
+  beforeAll(async () => {
+    pasta = mkdtempSync(join(tmpdir(), "kor-abas-"));
+    await montaPcLocal(join(pasta, "pc"), { modsInstalados: MODS, msPorMod: 300 });
+    pc = await abrePcLocal(join(pasta, "pc"));
+    modLocal = join(pasta, "MeuModTeste");
+    mkdirSync(join(modLocal, "addons"), { recursive: true });
+    writeFileSync(join(modLocal, "addons", "teste.pbo"), "PBO");
+    mkdirSync(join(pasta, "casa", "Documents"), { recursive: true });
+    // A game log for the support report.
+    mkdirSync(join(pasta, "casa", "dados-locais", "DayZ"), { recursive: true });
+    writeFileSync(join(pasta, "casa", "dados-locais", "DayZ", "DayZ_x64_2026-06-10.RPT"), "Erro de teste\n");
+    // BattlEye's own scripts, as DayZ installs them beside the game.
+    mkdirSync(join(pc.dayz, "BattlEye"), { recursive: true });
+    for (const nome of ["Install_BattlEye.bat", "Uninstall_BattlEye.bat"])
+      writeFileSync(join(pc.dayz, "BattlEye", nome), "@echo off\r\n");
+    a2s = await iniciaServidorA2S({
+      info: { nome: "Servidor Direto", mapa: "chernarusplus", jogadores: 7, maximo: 40, versao: "1.28.161464" },
+      regras: regrasDayZ({ mods: [{ id: BigInt(CF.workshopId), nome: CF.name }] }),
+    });
+    const inicio = await iniciaChromium({
+      ambiente: {
+        PATH: process.env.PATH ?? "/usr/bin:/bin",
+        HOME: join(pasta, "casa"),
+        XDG_DOCUMENTS_DIR: join(pasta, "casa", "Documents"),
+        XDG_DATA_HOME: join(pasta, "casa", "dados-locais"),
+        KOR_DADOS: join(pasta, "dados"),
+        KOR_HEADLESS: "1",
+      },
+      argv: [process.execPath, join(RAIZ, "dist", "chromium", "main.js")],
+      pastaApp: RAIZ,
+      encerra: () => undefined,
+      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
+      ajustes: { dzsaUrl: "https://127.0.0.1:9", steamApiUrl: "", discordClientId: "", redeLocal: false },
+      sistema: pc.sistema,
+      iniciaProcessoFilho: pc.iniciaProcessoFilho,
+      executa,
+    });
+    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
+    pagina = inicio.pagina;
+    fecha = () => inicio.host.fecha(0);
+    pagina.on("dialog", (d) => {
+      dialogos.push(d.message());
+      void (responde ? d.accept() : d.dismiss());
+    });
+    await pagina.evaluate(() => {
+      localStorage.setItem("korIdioma", "pt");
+      localStorage.setItem("korProfile", "Sobrevivente");
+    });
+    await pagina.reload();
+    await pagina.locator(".nav").waitFor(ESPERA);
+    await pagina.evaluate(() => {
+      const g = globalThis as unknown as { avisos: string[]; korAviso: (t: string, e?: boolean) => void };
+      const mostra = g.korAviso;
+      g.avisos = [];
+      g.korAviso = (t, e) => {
+        g.avisos.push(t);
+        mostra(t, e);
+      };
+    });
+  }, TEMPO);
+
+  afterAll(async () => {
+    await fecha?.();
+    await a2s?.fecha();
+    await pc?.limpa();
+    if (pasta) rmSync(pasta, { recursive: true, force: true });
+  }, TEMPO);
+
+  const axe = () => new AxeBuilder({ page: pagina }).include(".regiao-abas");
+  const vista = () => pagina.locator(".aba-vista");
+  const nav = (v: string) => pagina.locator(`.nav [data-aba="${v}"]`).click();
+  /** Every toast the tabs asked for, in order (the toast box itself shows only the last, for a while). */
+  const avisos = () => pagina.evaluate(() => (globalThis as unknown as { avisos: string[] }).avisos);
+  const toast = async () => (await avisos()).at(-1) ?? "";
+  const botao = (a: string, id?: string) =>
+    vista().locator(id ? `[data-a="${a}"][data-id="${id}"]` : `[data-a="${a}"]`).first();
+  const esperaToast = (texto: string | RegExp) =>
+    typeof texto === "string"
+      ? expect.poll(toast, ESPERA).toBe(texto)
+      : expect.poll(toast, ESPERA).toMatch(texto);
+  const limpaAvisos = () => pagina.evaluate(() => {
+    (globalThis as unknown as { avisos: string[] }).avisos.length = 0;
+  });
+  const linhasMod = () => vista().locator(".mochila-mod").count();
+  const recusa = async (f: () => Promise<void>) => {
+    responde = false;
+    try {
+      await f();
+    } finally {
+      await pagina.waitForTimeout(200);
+      responde = true;
+    }
+  };
+
+  it("opens on the servers screen and shows the backpack with every mod of this PC", async () => {
+    expect(await pagina.locator(".topo-titulo").textContent()).toContain("SERVIDORES");
+    await nav("bagagem");
+    expect(await pagina.locator(".topo-titulo").textContent()).toContain("MOCHILA");
+    await expect.poll(() => vista().locator("h2").textContent(), ESPERA).toBe("4 mods neste PC");
+    expect(await linhasMod()).toBe(4);
+    expect(await pagina.locator(".regiao-painel").isHidden()).toBe(true);
+    expect(await graves(axe())).toEqual([]);
+  });
+
+  it("typing in the search redraws at each key and the caret stays where it was", async () => {
+    const campo = vista().locator("#buscaMod");
+    await campo.click();
+    await campo.pressSequentially("2116");
+    await pagina.keyboard.press("ArrowLeft");
+    await pagina.keyboard.press("ArrowLeft");
+    await pagina.keyboard.type("1");
+    expect(await campo.inputValue()).toBe("21116");
+    expect(await campo.evaluate((el: HTMLInputElement) => [el.selectionStart, document.activeElement === el])).toEqual([3, true]);
+    await campo.fill("2116");
+    await expect.poll(() => vista().locator(".mochila-busca .aba-dica").textContent()).toBe("1 de 4 mods");
+    await campo.fill("");
+    await expect.poll(linhasMod).toBe(4);
+  });
+
+  it("each title and row action answers", async () => {
+    await botao("ordem-mochila", "tamanho").click();
+    expect(await botao("ordem-mochila", "tamanho").getAttribute("aria-pressed")).toBe("true");
+    expect(await pagina.evaluate(() => localStorage.getItem("korV2OrdemMochila"))).toBe("tamanho");
+    await botao("ordem-mochila", "nome").click();
+
+    await botao("oficina", MODS[0]).click();
+    await esperaToast("Abrindo o mod na Oficina");
+    await botao("pasta", MODS[0]).click();
+    await esperaToast("Pasta do mod aberta");
+    expect(abertos.some((a) => a.endsWith(join(pc.oficina, MODS[0] ?? "")))).toBe(true);
+    await botao("reparar", MODS[0]).click();
+    await esperaToast(/A Steam está baixando o mod de novo|Steam fechado: abri a página do mod/);
+    await botao("pasta-raiz").click();
+    await esperaToast("Pasta de mods aberta");
+    await botao("atualizar-todos").click();
+    await esperaToast(/mods já estão em dia|mods atualizando pela Steam/);
+    await botao("reler").click();
+    await expect.poll(() => vista().locator("h2").textContent(), ESPERA).toBe("4 mods neste PC");
+    await botao("verificar").click();
+    await expect.poll(() => vista().locator(".mochila-verif p").last().textContent(), ESPERA).toMatch(/Os 4 mods estão inteiros/);
+  });
+
+  it("the busy lock keeps a second click from starting the update again", async () => {
+    await limpaAvisos();
+    const visto = await pagina.evaluate(async () => {
+      const b = document.querySelector<HTMLButtonElement>('.aba-vista [data-a="atualizar-todos"]');
+      if (!b) return [];
+      const textos: string[] = [];
+      const observa = new MutationObserver(() => textos.push(b.textContent ?? ""));
+      observa.observe(b, { childList: true, characterData: true, subtree: true });
+      b.click();
+      b.click();
+      await new Promise((pronto) => setTimeout(pronto, 1500));
+      observa.disconnect();
+      return textos;
+    });
+    expect(visto).toContain("Conferindo…");
+    const respostas = (await avisos()).filter((t) => /mods já estão em dia|mods atualizando pela Steam/.test(t));
+    expect(respostas).toHaveLength(1);
+  });
+
+  it("a refused removal removes nothing; an accepted one asks the back end and shows its answer", async () => {
+    await recusa(() => botao("remover", MODS[3]).click());
+    expect(dialogos.at(-1)).toContain("Remover deste PC?");
+    expect(await linhasMod()).toBe(4);
+    await limpaAvisos();
+    await botao("remover", MODS[3]).click();
+    // The stand-in Steam keeps every subscribed item, so the back end says what to do and the mod stays.
+    // The stand-in Steam keeps the subscription: the folder goes, and the back end says what is left to do.
+    await esperaToast("A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.");
+    await expect.poll(() => vista().locator("h2").textContent(), ESPERA).toBe("3 mods neste PC");
+  });
+
+  it("unused mods: the section, the filter and the removal one by one with the count that failed", async () => {
+    // One favourite that uses the first mod: the other two have no use.
+    await pagina.evaluate((id) => {
+      localStorage.setItem("korV2FavMods", JSON.stringify({ "dzsa-127.0.0.1:2302": { name: "Fav", mods: [id] } }));
+    }, MODS[0]);
+    await botao("reler").click();
+    await expect
+      .poll(() => vista().locator(".mochila-limpar h3").textContent(), ESPERA)
+      .toMatch(/^Limpar a mochila · 2 mods sem uso · \d+ MB$/);
+    await botao("ver-sem-uso").click();
+    expect(await botao("ver-sem-uso").textContent()).toBe("Mostrar todos");
+    expect(await linhasMod()).toBe(2);
+    await recusa(() => botao("limpar-sem-uso").click());
+    expect(dialogos.at(-1)).toContain("Remover os mods sem uso? (2 · ");
+    expect(await linhasMod()).toBe(2);
+    await limpaAvisos();
+    await botao("limpar-sem-uso").click();
+    await esperaToast("0 mods removidos, 2 falharam");
+    // Read again with the filter off: only the favourite's mod is left.
+    await expect.poll(linhasMod, ESPERA).toBe(1);
+    expect(await vista().locator(".mochila-limpar").count()).toBe(0);
+  });
+
+  it("local mods: add, switch, open, a refused and an accepted take-off", async () => {
+    await botao("local-add").click();
+    await esperaToast("Mod local adicionado");
+    await expect.poll(() => vista().locator('[data-a="local-ativo"]').count(), ESPERA).toBe(1);
+    const chave = vista().locator('[data-a="local-ativo"]');
+    const antes = await chave.getAttribute("aria-checked");
+    await chave.click();
+    await esperaToast(antes === "true" ? "Desligado" : "Vai junto quando você entrar");
+    expect(await chave.getAttribute("aria-checked")).not.toBe(antes);
+    await botao("local-pasta").click();
+    await esperaToast("Pasta aberta");
+    await recusa(() => botao("local-tirar").click());
+    expect(await vista().locator('[data-a="local-tirar"]').count()).toBe(1);
+    await botao("local-tirar").click();
+    await esperaToast("Tirado da lista");
+    await expect.poll(() => vista().locator('[data-a="local-tirar"]').count(), ESPERA).toBe(0);
+  });
+
+  it("direct connection: a bad address is refused, a good one is found and joined, and the trip is kept", async () => {
+    await nav("conexao");
+    expect(await pagina.locator(".topo-titulo").textContent()).toContain("CONEXÃO DIRETA");
+    expect(await graves(axe())).toEqual([]);
+    const campo = vista().locator("#enderecoServidor");
+    await campo.fill("127.0.0.1");
+    await campo.press("Enter");
+    await esperaToast("Endereço inválido. Use IP:PORTA, ex. 203.0.113.10:2302");
+    expect(await vista().locator(".conexao-resultado").count()).toBe(0);
+    // The A2S server answers on the game port + 1, the second candidate.
+    const porta = a2s.porta - 1;
+    await campo.fill(`  127.0.0.1:${porta} `);
+    await vista().getByRole("button", { name: "Consultar" }).click();
+    const linha = vista().locator(".conexao-resultado .conexao-servidor");
+    await expect.poll(() => linha.locator(".aba-linha-nome").textContent(), ESPERA).toBe("Servidor Direto");
+    expect(await linha.locator(".aba-linha-sub").textContent()).toBe(`127.0.0.1:${porta} · achado`);
+    expect(await campo.inputValue()).toBe(`127.0.0.1:${porta}`);
+    expect(await linha.textContent()).toContain("7/40");
+
+    rmSync(pc.gravacao, { force: true });
+    await linha.locator('[data-a="entrar-direto"]').click();
+    const { args } = await pc.esperaGravacao(30_000);
+    expect(args).toContain("-connect=127.0.0.1");
+    expect(args).toContain(`-port=${porta}`);
+    expect(args.find((a) => a.startsWith("-mod="))).toContain(CF.workshopId);
+    await expect.poll(() => pagina.locator(".estacao-nome").textContent(), ESPERA).toBe("Servidor Direto");
+    expect(await pagina.locator(".estacao-endereco").textContent()).toBe(`127.0.0.1:${porta}`);
+    await nav("conexao");
+    expect(await vista().locator(".conexao-recentes .aba-linha-nome").allTextContents()).toEqual(["Servidor Direto"]);
+    const uso = await pagina.evaluate(() => JSON.parse(localStorage.getItem("korV2ModUso") ?? "{}"));
+    expect(Object.keys(uso)).toEqual([CF.workshopId]);
+  });
+
+  it("the last-server panel joins the last server again in one click", async () => {
+    rmSync(pc.gravacao, { force: true });
+    await pagina.locator(".estacao-botao").click();
+    const { args } = await pc.esperaGravacao(30_000);
+    expect(args).toContain(`-port=${a2s.porta - 1}`);
+  });
+
+  it("this PC's search and the game without a server", async () => {
+    await nav("conexao");
+    await botao("checar-pc").click();
+    await expect
+      .poll(() => vista().locator(".conexao-pc p, .conexao-pc .aba-linha").first().textContent(), ESPERA)
+      .not.toBe("Clique em Procurar pra ver se tem um DayZServer ligado aqui.");
+    rmSync(pc.gravacao, { force: true });
+    await botao("abrir-jogo").click();
+    await esperaToast("DayZ abrindo no menu principal");
+    const { args } = await pc.esperaGravacao(30_000);
+    expect(args.some((a) => a.startsWith("-connect="))).toBe(false);
+  });
+
+  it("help: every fix answers, the two BattlEye removals ask first and a refusal runs nothing", async () => {
+    await nav("ajuda");
+    expect(await graves(axe())).toEqual([]);
+    const elevadosAntes = pc.sistema.elevados.length;
+    await recusa(() => botao("be-desinstalar").click());
+    expect(dialogos.at(-1)).toContain("Desinstalar o serviço do BattlEye?");
+    expect(pc.sistema.elevados.length).toBe(elevadosAntes);
+    await botao("be-desinstalar").click();
+    await esperaToast("Serviço do BattlEye desinstalado");
+    const dialogosAntes = dialogos.length;
+    await botao("be-instalar").click();
+    await esperaToast("Serviço do BattlEye instalado");
+    expect(dialogos.length).toBe(dialogosAntes);
+    await botao("be-reinstalar").click();
+    expect(dialogos.at(-1)).toBe("Feche o DayZ antes. Reinstalar o BattlEye agora?");
+    await expect.poll(toast, ESPERA).not.toBe("Serviço do BattlEye instalado");
+    await botao("validar").click();
+    await esperaToast("A Steam abriu a verificação dos arquivos do DayZ");
+    await botao("atualizar-todos").click();
+    await esperaToast(/mods já estão em dia|mods atualizando pela Steam/);
+    await botao("relatorio").click();
+    await esperaToast("Relatório salvo em Documentos");
+    await botao("link").click();
+    await expect.poll(() => abertos.some((a) => a.includes("discord")), ESPERA).toBe(true);
+    await botao("ir-conexao").click();
+    expect(await pagina.locator(".topo-titulo").textContent()).toContain("CONEXÃO DIRETA");
+    await nav("ajuda");
+    await botao("ir-mochila").click();
+    expect(await pagina.locator(".topo-titulo").textContent()).toContain("MOCHILA");
+  });
+
+  it("the servers screen with the last-server panel has no serious accessibility fault", async () => {
+    await nav("partidas");
+    expect(await pagina.locator(".regiao-abas").isHidden()).toBe(true);
+    expect(await graves(new AxeBuilder({ page: pagina }).include(".nav"))).toEqual([]);
+  });
+});
