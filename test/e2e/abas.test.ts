@@ -39,7 +39,8 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
 
   // The desktop's opener records what it was asked; the folder picker answers the local mod's folder.
   const executa: ExecutaComando = async (programa, args) => {
-    if (programa === "zenity") return { codigo: 0, saida: `${modLocal}\n`, erro: "", estourou: false, falha: "" };
+    if (programa === "zenity")
+      return { codigo: 0, saida: `${modLocal}\n`, erro: "", estourou: false, falha: "" };
     abertos.push(`${programa} ${args.join(" ")}`);
     return { codigo: 0, saida: "", erro: "", estourou: false, falha: "" };
   };
@@ -60,7 +61,13 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     for (const nome of ["Install_BattlEye.bat", "Uninstall_BattlEye.bat"])
       writeFileSync(join(pc.dayz, "BattlEye", nome), "@echo off\r\n");
     a2s = await iniciaServidorA2S({
-      info: { nome: "Servidor Direto", mapa: "chernarusplus", jogadores: 7, maximo: 40, versao: "1.28.161464" },
+      info: {
+        nome: "Servidor Direto",
+        mapa: "chernarusplus",
+        jogadores: 7,
+        maximo: 40,
+        versao: "1.28.161464",
+      },
       regras: regrasDayZ({ mods: [{ id: BigInt(CF.workshopId), nome: CF.name }] }),
     });
     const inicio = await iniciaChromium({
@@ -119,14 +126,17 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   const avisos = () => pagina.evaluate(() => (globalThis as unknown as { avisos: string[] }).avisos);
   const toast = async () => (await avisos()).at(-1) ?? "";
   const botao = (a: string, id?: string) =>
-    vista().locator(id ? `[data-a="${a}"][data-id="${id}"]` : `[data-a="${a}"]`).first();
+    vista()
+      .locator(id ? `[data-a="${a}"][data-id="${id}"]` : `[data-a="${a}"]`)
+      .first();
   const esperaToast = (texto: string | RegExp) =>
     typeof texto === "string"
       ? expect.poll(toast, ESPERA).toBe(texto)
       : expect.poll(toast, ESPERA).toMatch(texto);
-  const limpaAvisos = () => pagina.evaluate(() => {
-    (globalThis as unknown as { avisos: string[] }).avisos.length = 0;
-  });
+  const limpaAvisos = () =>
+    pagina.evaluate(() => {
+      (globalThis as unknown as { avisos: string[] }).avisos.length = 0;
+    });
   const linhasMod = () => vista().locator(".mochila-mod").count();
   const recusa = async (f: () => Promise<void>) => {
     responde = false;
@@ -156,7 +166,9 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await pagina.keyboard.press("ArrowLeft");
     await pagina.keyboard.type("1");
     expect(await campo.inputValue()).toBe("21116");
-    expect(await campo.evaluate((el: HTMLInputElement) => [el.selectionStart, document.activeElement === el])).toEqual([3, true]);
+    expect(
+      await campo.evaluate((el: HTMLInputElement) => [el.selectionStart, document.activeElement === el]),
+    ).toEqual([3, true]);
     await campo.fill("2116");
     await expect.poll(() => vista().locator(".mochila-busca .aba-dica").textContent()).toBe("1 de 4 mods");
     await campo.fill("");
@@ -183,7 +195,9 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await botao("reler").click();
     await expect.poll(() => vista().locator("h2").textContent(), ESPERA).toBe("4 mods neste PC");
     await botao("verificar").click();
-    await expect.poll(() => vista().locator(".mochila-verif p").last().textContent(), ESPERA).toMatch(/Os 4 mods estão inteiros/);
+    await expect
+      .poll(() => vista().locator(".mochila-verif p").last().textContent(), ESPERA)
+      .toMatch(/Os 4 mods estão inteiros/);
   });
 
   it("the busy lock keeps a second click from starting the update again", async () => {
@@ -201,7 +215,9 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
       return textos;
     });
     expect(visto).toContain("Conferindo…");
-    const respostas = (await avisos()).filter((t) => /mods já estão em dia|mods atualizando pela Steam/.test(t));
+    const respostas = (await avisos()).filter((t) =>
+      /mods já estão em dia|mods atualizando pela Steam/.test(t),
+    );
     expect(respostas).toHaveLength(1);
   });
 
@@ -213,14 +229,19 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await botao("remover", MODS[3]).click();
     // The stand-in Steam keeps every subscribed item, so the back end says what to do and the mod stays.
     // The stand-in Steam keeps the subscription: the folder goes, and the back end says what is left to do.
-    await esperaToast("A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.");
+    await esperaToast(
+      "A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.",
+    );
     await expect.poll(() => vista().locator("h2").textContent(), ESPERA).toBe("3 mods neste PC");
   });
 
   it("unused mods: the section, the filter and the removal one by one with the count that failed", async () => {
     // One favourite that uses the first mod: the other two have no use.
     await pagina.evaluate((id) => {
-      localStorage.setItem("korV2FavMods", JSON.stringify({ "dzsa-127.0.0.1:2302": { name: "Fav", mods: [id] } }));
+      localStorage.setItem(
+        "korV2FavMods",
+        JSON.stringify({ "dzsa-127.0.0.1:2302": { name: "Fav", mods: [id] } }),
+      );
     }, MODS[0]);
     await botao("reler").click();
     await expect
@@ -286,7 +307,9 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await expect.poll(() => pagina.locator(".estacao-nome").textContent(), ESPERA).toBe("Servidor Direto");
     expect(await pagina.locator(".estacao-endereco").textContent()).toBe(`127.0.0.1:${porta}`);
     await nav("conexao");
-    expect(await vista().locator(".conexao-recentes .aba-linha-nome").allTextContents()).toEqual(["Servidor Direto"]);
+    expect(await vista().locator(".conexao-recentes .aba-linha-nome").allTextContents()).toEqual([
+      "Servidor Direto",
+    ]);
     const uso = await pagina.evaluate(() => JSON.parse(localStorage.getItem("korV2ModUso") ?? "{}"));
     expect(Object.keys(uso)).toEqual([CF.workshopId]);
   });
