@@ -167,7 +167,10 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
           return;
         }
         if (!r?.ok) {
-          deps.aviso(`Não baixou ${nomes.get(id) || id}: ${r?.error || "erro"}`, true);
+          deps.aviso(
+            `${deps.traduz("Não baixou")} ${nomes.get(id) || id}: ${deps.traduz(r?.error || "erro")}`,
+            true,
+          );
           // A mod that cannot start would hold the download forever: it leaves the list as given up.
           desisteDe(id);
         }

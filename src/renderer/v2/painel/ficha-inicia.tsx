@@ -28,7 +28,7 @@ import { Ficha } from "./ficha.tsx";
 import { type FichaCtx, minutoSinal, type Tabuleiro } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
 import { aplicaResposta } from "./fila-ping.ts";
-import { abrirLink } from "./link.ts";
+import { abrirLink, textoLinkAberto } from "./link.ts";
 import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
 import { CaixaSenha, pedirSenha } from "./senha.tsx";
 import type { Servidor } from "./servidor.ts";
@@ -200,6 +200,7 @@ export function iniciaFicha(
       chama,
       oferece,
       aviso: mostraToast,
+      traduz: noIdioma,
       adiciona(s) {
         if (!estado.lista.peek().some((x) => x.id === s.id)) estado.lista.value = [...estado.lista.peek(), s];
         ordenaLista(ctx);
@@ -216,9 +217,7 @@ export function iniciaFicha(
         requestAnimationFrame(() =>
           document.querySelector(`tr[data-id="${CSS.escape(s.id)}"]`)?.scrollIntoView({ block: "center" }),
         );
-        mostraToast(
-          `${noIdioma("Link aberto:")} ${s.name}. ${noIdioma("Confira a ficha e clique em Entrar.")}`,
-        );
+        mostraToast(textoLinkAberto(s.name, noIdioma));
       },
       consulta: (endereco) => global<(e: string) => void>("korConsultar")?.(endereco),
       espera: (ms) => new Promise((pronto) => setTimeout(pronto, ms)),

@@ -146,7 +146,10 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
           ))}
           <Categoria ctx={ctx} s={s} />
         </div>
-        <div class="servidor-linha2">{segundaLinha(s)}</div>
+        {/* One text per part, so that the translation finds "3 mods" on its own. */}
+        <div class="servidor-linha2">
+          {segundaLinha(s).flatMap((parte, i) => (i === 0 ? [parte] : [" · ", parte]))}
+        </div>
       </td>
       <td class="c-mapa">{nomeMapa(s.map)}</td>
       <td class="c-jogadores">

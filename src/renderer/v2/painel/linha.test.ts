@@ -23,7 +23,7 @@ describe("row texts", () => {
   });
 
   it.each([
-    [{}, "BR · sem mods · v1.28 · 1.2.3.4:2302"],
+    [{}, ["BR", "sem mods", "v1.28", "1.2.3.4:2302"]],
     [
       {
         country: "",
@@ -33,10 +33,10 @@ describe("row texts", () => {
           { workshopId: "2", name: "b" },
         ],
       },
-      "2 mods · 1.2.3.4:2302",
+      ["2 mods", "1.2.3.4:2302"],
     ],
   ])("second line of %o", (campos, esperado) => {
-    expect(segundaLinha(srv("1.2.3.4:2302", campos))).toBe(esperado);
+    expect(segundaLinha(srv("1.2.3.4:2302", campos))).toEqual(esperado);
   });
 
   it("tags come in their fixed order, each only when it applies", () => {

@@ -6,10 +6,10 @@ export function canal(posicao: number): string {
   return String(posicao + 1).padStart(3, "0");
 }
 
-/** Country · mods · version · address, leaving out the empty ones. */
-export function segundaLinha(s: Servidor): string {
+/** Country, mods, version and address, leaving out the empty ones; the row shows them joined by " · ". */
+export function segundaLinha(s: Servidor): string[] {
   const mods = semMods(s) ? "sem mods" : `${s.mods.length} mods`;
-  return [s.country ?? "", mods, versaoCurta(s.version), chaveEndereco(s)].filter(Boolean).join(" · ");
+  return [s.country ?? "", mods, versaoCurta(s.version), chaveEndereco(s)].filter(Boolean);
 }
 
 export type Etiqueta =

@@ -12,6 +12,8 @@ export interface DepsLink {
   chama: Chama;
   oferece(nome: "listServers"): boolean;
   aviso(texto: string): void;
+  /** A fixed phrase in the player's language: the toast joins it to the link's name. */
+  traduz(texto: string): string;
   /** Adds a server found for the link to the list (and sorts it). */
   adiciona(s: Servidor): void;
   /** Switches to the board, clears what hides the row, selects it and scrolls to it. */
@@ -20,6 +22,10 @@ export interface DepsLink {
   consulta(endereco: string): void;
   espera(ms: number): Promise<void>;
 }
+
+/** The toast once the link's server is on screen; only the fixed pieces around the name are translated. */
+export const textoLinkAberto = (nome: string, traduz: (texto: string) => string) =>
+  `${traduz("Link aberto:")} ${nome}. ${traduz("Confira a ficha e clique em Entrar.")}`;
 
 const mesmo = (s: { host: string; port: number }, link: LinkEntrar) =>
   s.host === link.ip && Number(s.port) === Number(link.porta);
@@ -45,6 +51,6 @@ export async function abrirLink(link: LinkEntrar | null | undefined, deps: DepsL
     }
   }
   const nome = typeof link.nome === "string" && link.nome ? `${link.nome}: ` : "";
-  deps.aviso(`${nome}esse servidor não está na lista pública. Consultando pelo endereço.`);
+  deps.aviso(`${nome}${deps.traduz("esse servidor não está na lista pública. Consultando pelo endereço.")}`);
   deps.consulta(`${link.ip}:${link.porta}`);
 }

@@ -54,7 +54,9 @@ export function linhaVigia(consultas: number): string {
   return `Consulta a cada 20 s · ${n} · para em 2 h ou se fechar o launcher`;
 }
 
-export const textoVigiaVencida = (nome: string) => `Parei de vigiar ${nome}: passaram 2 horas sem vaga.`;
+/** The name sits inside the phrase, so each fixed piece is translated on its own. */
+export const textoVigiaVencida = (nome: string, traduz: (texto: string) => string) =>
+  `${traduz("Parei de vigiar")} ${nome}: ${traduz("passaram 2 horas sem vaga.")}`;
 
 /** "Nome: 59/60" — the screen adds the translated ". Corre!". */
 export function textoVaga(nome: string, r: RespostaVigia): string {

@@ -53,7 +53,7 @@ export function criaVigia(deps: DepsVigia) {
     if (!v) return;
     if (vigiaVencida(v, deps.agora())) {
       remove(id);
-      deps.aviso(textoVigiaVencida(v.name), true);
+      deps.aviso(textoVigiaVencida(v.name, deps.traduz), true);
       return;
     }
     if (!v.queryPort) return;
