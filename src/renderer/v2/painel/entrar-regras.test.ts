@@ -109,14 +109,14 @@ describe("every answer of launch", () => {
     [
       "another failure",
       { ok: false, error: "o DayZ não iniciou" },
-      { tipo: "falhou", texto: "Não abriu: o DayZ não iniciou" },
+      { tipo: "falhou", motivo: "o DayZ não iniciou" },
     ],
     [
       "a failure without words",
       { ok: false } as Resposta<"launch">,
-      { tipo: "falhou", texto: "Não abriu: erro desconhecido" },
+      { tipo: "falhou", motivo: "erro desconhecido" },
     ],
-    ["no answer at all", null, { tipo: "falhou", texto: "Não abriu: erro desconhecido" }],
+    ["no answer at all", null, { tipo: "falhou", motivo: "erro desconhecido" }],
   ])("%s", (_caso, resposta, passo) => {
     expect(passoDaResposta(resposta)).toEqual(passo);
   });

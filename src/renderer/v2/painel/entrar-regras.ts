@@ -63,10 +63,11 @@ export type PassoEntrar =
   | { tipo: "confirmarVersao"; texto: string }
   | { tipo: "bloqueio"; texto: string }
   | { tipo: "baixar"; faltando: ReferenciaMod[] }
-  | { tipo: "falhou"; texto: string };
+  /** The back end's reason, shown after "Não abriu:". */
+  | { tipo: "falhou"; motivo: string };
 
 export function passoDaResposta(r: Resposta<"launch"> | null | undefined): PassoEntrar {
-  if (!r) return { tipo: "falhou", texto: "Não abriu: erro desconhecido" };
+  if (!r) return { tipo: "falhou", motivo: "erro desconhecido" };
   const c = comCaso(r);
   switch (c.caso) {
     case "sucesso":
@@ -79,7 +80,7 @@ export function passoDaResposta(r: Resposta<"launch"> | null | undefined): Passo
       return { tipo: "baixar", faltando: Array.isArray(c.missing) ? c.missing : [] };
     case "falha":
       if ("bloqueio" in c && c.bloqueio) return { tipo: "bloqueio", texto: c.error || "erro desconhecido" };
-      return { tipo: "falhou", texto: `Não abriu: ${c.error || "erro desconhecido"}` };
+      return { tipo: "falhou", motivo: c.error || "erro desconhecido" };
   }
 }
 

@@ -143,7 +143,8 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       case "baixar":
         return baixarEEntrar(srv, passo.faltando);
       case "falhou":
-        deps.aviso(passo.texto, true);
+        // The reason may be one of the back end's phrases, which the dictionaries know on their own.
+        deps.aviso(`${deps.traduz("Não abriu:")} ${deps.traduz(passo.motivo)}`, true);
         return;
     }
   }

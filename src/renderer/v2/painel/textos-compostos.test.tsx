@@ -98,19 +98,10 @@ interface Relogio {
   tique(): Promise<void>;
 }
 
-/** A join whose one missing mod fails to download with this answer. */
-async function baixaFalhando(erro: string | undefined) {
-  const chama = (async (nome: string) => {
-    if (nome === "launch")
-      return {
-        ok: false,
-        needDownload: true,
-        missing: [{ workshopId: "77", name: "Mod do Sol" }],
-        tamanho: null,
-      };
-    if (nome === "downloadMod") return erro === undefined ? { ok: false } : { ok: false, error: erro };
-    return null;
-  }) as unknown as Chama;
+/** A join with these answers of the back end; its last toast is the one read. */
+async function entra(launch: object, downloadMod: object = {}) {
+  const chama = (async (nome: string) =>
+    nome === "launch" ? launch : nome === "downloadMod" ? downloadMod : null) as unknown as Chama;
   const entrar = criaEntrar({
     chama,
     escuta: () => {},
@@ -128,6 +119,12 @@ async function baixaFalhando(erro: string | undefined) {
   });
   await entrar.entrarServidor(srv("127.0.0.9:2302", { id: "9", name: NOME }));
 }
+const faltaMod = {
+  ok: false,
+  needDownload: true,
+  missing: [{ workshopId: "77", name: "Mod do Sol" }],
+  tamanho: null,
+};
 
 type Caso = [nome: string, fluxo: () => Promise<void>, pt: string, en: string, zh: string];
 const CASOS: Caso[] = [
@@ -228,21 +225,35 @@ const CASOS: Caso[] = [
   ],
   [
     "a mod that does not download, without a reason",
-    () => baixaFalhando(undefined),
+    () => entra(faltaMod, { ok: false }),
     `Não baixou Mod do Sol: erro`,
     `Didn't download Mod do Sol: error`,
     `下载失败 Mod do Sol: 出错了`,
   ],
   [
     "a mod that does not download, with the back end's reason",
-    () => baixaFalhando("ID de Workshop inválido. Atualize a lista e tente de novo."),
+    () => entra(faltaMod, { ok: false, error: "ID de Workshop inválido. Atualize a lista e tente de novo." }),
     `Não baixou Mod do Sol: ID de Workshop inválido. Atualize a lista e tente de novo.`,
     `Didn't download Mod do Sol: Invalid Workshop ID. Refresh the list and try again.`,
     `下载失败 Mod do Sol: 创意工坊 ID 无效。请刷新列表后重试。`,
   ],
+  [
+    "a launch refused with the back end's reason",
+    () => entra({ ok: false, error: "O DayZ já está aberto." }),
+    "Não abriu: O DayZ já está aberto.",
+    "Didn't start: DayZ is already running.",
+    "没能启动: DayZ 已经在运行。",
+  ],
+  [
+    "a launch that fails without a reason",
+    () => entra({ ok: false }),
+    "Não abriu: erro desconhecido",
+    "Didn't start: unknown error",
+    "没能启动: 未知错误",
+  ],
 ];
 
-describe("toasts built around a name", () => {
+describe("toasts built around a name or a value", () => {
   it.each(CASOS)("%s reads whole in each language", async (_caso, fluxo, pt, en, zh) => {
     for (const [codigo, esperado] of [
       ["en", en],
