@@ -1,5 +1,19 @@
 // Small server records for the board's tests.
+import type { Resposta } from "../../../comum/catalogo.ts";
 import type { Servidor } from "./servidor.ts";
+
+/** A live server's answer to a query, with this many players, places and people queued. */
+export const vivo = (players: number, max: number, fila: number): Resposta<"queryServer"> => ({
+  ok: true,
+  online: true,
+  name: "",
+  map: "",
+  ping: 30,
+  players,
+  max,
+  fila,
+  hora: "",
+});
 
 export function srv(id: string, campos: Partial<Servidor> = {}): Servidor {
   const [host = "127.0.0.1", porta = "2302"] = id.split(":");

@@ -4,7 +4,6 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Resposta } from "../../../comum/catalogo.ts";
 import { iniciaIdiomas, type KorIdiomas } from "../idioma/index.ts";
 import { noIdioma } from "../idioma-pagina.ts";
 import { mostraToast } from "../quadro/toast.ts";
@@ -14,7 +13,7 @@ import { type Chama, criaEntrar } from "./entrar.ts";
 import { LinhaTabela } from "./linha-tabela.tsx";
 import { abrirLink, textoLinkAberto } from "./link.ts";
 import type { Servidor } from "./servidor.ts";
-import { srv } from "./teste-servidores.ts";
+import { srv, vivo } from "./teste-servidores.ts";
 import { criaVigia } from "./vigia.ts";
 import { DURACAO_VIGIA_MS } from "./vigia-regras.ts";
 
@@ -40,18 +39,6 @@ afterAll(() => {
   document.body.innerHTML = "";
 });
 
-const resposta = (players: number): Resposta<"queryServer"> => ({
-  ok: true,
-  online: true,
-  name: "",
-  map: "",
-  ping: 30,
-  players,
-  max: 60,
-  fila: 0,
-  hora: "",
-});
-
 /** The slot watch on one full server, its toasts going to the page; `passo` drives it. */
 async function naVigia(
   passo: (v: ReturnType<typeof criaVigia>, s: Servidor, anda: Relogio) => Promise<void>,
@@ -61,7 +48,7 @@ async function naVigia(
   let livre = false;
   const s = srv("127.0.0.9:2302", { id: "9", name: NOME, players: 60 });
   const vigia = criaVigia({
-    chama: (async () => resposta(livre ? 59 : 60)) as unknown as Chama,
+    chama: (async () => vivo(livre ? 59 : 60, 60, 0)) as unknown as Chama,
     aviso: mostraToast,
     traduz: noIdioma,
     agora: () => agora,

@@ -2,23 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { Resposta } from "../../../comum/catalogo.ts";
 import type { Chama } from "./entrar.ts";
 import type { Servidor } from "./servidor.ts";
-import { srv } from "./teste-servidores.ts";
+import { srv, vivo } from "./teste-servidores.ts";
 import { criaVigia } from "./vigia.ts";
 import { DURACAO_VIGIA_MS, INTERVALO_VIGIA_MS } from "./vigia-regras.ts";
 
 const cheio = (id: string, campos: Partial<Servidor> = {}): Servidor =>
   srv(`127.0.0.${id}:2302`, { id, name: `Servidor ${id}`, players: 60, ...campos });
-const vivo = (players: number, max: number, fila: number): Resposta<"queryServer"> => ({
-  ok: true,
-  online: true,
-  name: "",
-  map: "",
-  ping: 30,
-  players,
-  max,
-  fila,
-  hora: "",
-});
 const fluxo = () => new Promise((r) => setTimeout(r, 0));
 
 function monta(lista: Servidor[]) {
