@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ModInstalado } from "../../../comum/tipos.ts";
+import { abaAtual } from "../quadro/estado.ts";
+import { ABA_MOCHILA } from "./mochila.tsx";
+import { mochila } from "./mochila-estado.ts";
+import { mostrar } from "./moldura.ts";
+import { RegiaoAbas } from "./regiao.tsx";
+import { esqueceAbas, registraAba } from "./registro.ts";
+
+type G = typeof globalThis & Record<string, unknown>;
+const g = globalThis as G;
+const mod = (workshopId: string, size: string): ModInstalado => ({
+  workshopId,
+  name: `Mod ${workshopId}`,
+  size,
+  path: `/oficina/${workshopId}`,
+});
+const LISTA = [mod("111", "1.5 GB"), mod("222", "300 MB"), mod("333", "?")];
+let avisos: string[];
+
+function abre(kor: Record<string, unknown>) {
+  g.kor = {
+    installedMods: async () => ({ ok: true, mods: LISTA }),
+    localMods: async () => ({ ok: true, mods: [] }),
+    ...kor,
+  };
+  const r = render(
+    <section class="regiao-abas">
+      <RegiaoAbas />
+    </section>,
+  );
+  return r;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  esqueceAbas();
+  registraAba(ABA_MOCHILA);
+  Object.assign(mochila, {
+    lista: null,
+    busca: "",
+    lendo: false,
+    locais: [],
+    ordem: "nome",
+    soSemUso: false,
+    verif: null,
+  });
+  abaAtual.value = "partidas";
+  avisos = [];
+  g.korAviso = (t: string) => avisos.push(t);
+});
+afterEach(() => {
+  cleanup();
+  delete g.kor;
+  delete g.korAviso;
+  delete g.confirm;
+});
+
+const espera = () => act(async () => new Promise((pronto) => setTimeout(pronto, 0)));
+
+describe("the clean-up section", () => {
+  it.each([
+    ["no basis", {}, "Favorite os servidores"],
+    [
+      "everything in use",
+      { korV2FavMods: { a: { name: "A", mods: ["111", "222", "333"] } } },
+      "Todos os mods instalados são usados",
+    ],
+    [
+      "two unused",
+      { korV2FavMods: { a: { name: "A", mods: ["111"] } } },
+      "Limpar a mochila · 2 mods sem uso · 300 MB",
+    ],
+  ])("%s", async (_n, lojas, texto) => {
+    for (const [k, v] of Object.entries(lojas)) localStorage.setItem(k, JSON.stringify(v));
+    const { container } = abre({});
+    act(() => mostrar("bagagem"));
+    await espera();
+    expect(container.textContent).toContain("3 mods neste PC");
+    expect(container.textContent).toContain(texto);
+    expect(container.querySelector('[data-a="limpar-sem-uso"]') !== null).toBe(texto.includes("sem uso"));
+  });
+});
+
+describe("check and repair of all", () => {
+  const ruins = [
+    { workshopId: "111", name: "A", problemas: ["sem addons"], jeito: "rebaixar" },
+    { workshopId: "222", name: "B", problemas: ["desatualizado"], jeito: "atualizar" },
+    { workshopId: "333", name: "C", problemas: ["baixando"], jeito: "esperar" },
+  ];
+
+  it("shows the problems and repairs the ones with a way, after a yes", async () => {
+    const repararMods = vi.fn(async () => ({ ok: true, feitos: ["111", "222"], falhas: [] }));
+    const confirma = vi.fn(() => true);
+    g.confirm = confirma;
+    const { container } = abre({
+      verificarMods: async () => ({ ok: true, total: 3, ruins, steamOk: false }),
+      repararMods,
+    });
+    act(() => mostrar("bagagem"));
+    await espera();
+    fireEvent.click(container.querySelector('[data-a="verificar"]') as Element);
+    await espera();
+    expect(container.querySelector(".mochila-verif h3")?.textContent).toBe(
+      "Verificação · 3 de 3 com problema",
+    );
+    expect(container.textContent).toContain("A Steam não respondeu");
+    expect([...container.querySelectorAll(".mochila-jeito")].map((e) => e.textContent)).toEqual([
+      "Apaga e baixa de novo",
+      "Atualiza",
+      "Steam baixando",
+    ]);
+    fireEvent.click(container.querySelector('[data-a="reparar-todos"]') as Element);
+    await espera();
+    expect((confirma.mock.calls[0] as unknown[] | undefined)?.[0]).toBe(
+      "Reparar os mods com problema?\n1 vão ser apagados e baixados do zero pela Steam. Feche o DayZ antes.",
+    );
+    expect(repararMods).toHaveBeenCalledWith([
+      { workshopId: "111", jeito: "rebaixar" },
+      { workshopId: "222", jeito: "atualizar" },
+    ]);
+    expect(avisos.at(-1)).toBe(
+      "2 mod(s) mandados pra Steam. Acompanhe o download e verifique de novo no fim.",
+    );
+    expect(container.querySelector(".mochila-verif")).toBeNull();
+  });
+
+  it("a refused repair sends nothing", async () => {
+    const repararMods = vi.fn();
+    g.confirm = () => false;
+    const { container } = abre({
+      verificarMods: async () => ({ ok: true, total: 3, ruins, steamOk: true }),
+      repararMods,
+    });
+    act(() => mostrar("bagagem"));
+    await espera();
+    fireEvent.click(container.querySelector('[data-a="verificar"]') as Element);
+    await espera();
+    fireEvent.click(container.querySelector('[data-a="reparar-todos"]') as Element);
+    await espera();
+    expect(repararMods).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, "Os 3 mods estão inteiros e em dia com a Oficina."],
+    [false, "Os 3 mods estão inteiros."],
+  ])("nothing wrong, Steam answered %s", async (steamOk, texto) => {
+    const { container } = abre({ verificarMods: async () => ({ ok: true, total: 3, ruins: [], steamOk }) });
+    act(() => mostrar("bagagem"));
+    await espera();
+    fireEvent.click(container.querySelector('[data-a="verificar"]') as Element);
+    await espera();
+    expect(container.querySelector(".mochila-verif")?.textContent).toContain(texto);
+    expect(container.querySelector('[data-a="reparar-todos"]')).toBeNull();
+  });
+});
