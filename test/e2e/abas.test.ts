@@ -12,19 +12,13 @@ import type { ExecutaComando } from "../../src/plataforma/comando.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { graves } from "./axe-graves.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TEMPO = 150_000;
 const ESPERA = { timeout: 30_000 };
 const MODS = ["1559212036", "1564026768", "2116151222", "2545327648"];
 const CF = { workshopId: "1559212036", name: "CF" };
-
-async function graves(construtor: AxeBuilder): Promise<{ id: string; alvos: string[] }[]> {
-  const r = await construtor.setLegacyMode(true).analyze();
-  return r.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({ id: v.id, alvos: v.nodes.map((n) => n.target.join(" ")) }));
-}
 
 describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   let pasta: string;

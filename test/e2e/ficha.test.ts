@@ -15,6 +15,7 @@ import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { respondeJson } from "../fakes/https.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { graves } from "./axe-graves.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(RAIZ, "dist", "chromium", "main.js");
@@ -80,14 +81,6 @@ const SERVIDORES = [
 ];
 
 type Global = typeof globalThis & { notas: string[][] };
-
-/** Serious and critical findings only; the legacy mode runs in the page itself (the shell closes new windows). */
-async function graves(construtor: AxeBuilder): Promise<{ id: string; alvos: string[] }[]> {
-  const r = await construtor.setLegacyMode(true).analyze();
-  return r.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({ id: v.id, alvos: v.nodes.map((n) => n.target.join(" ")) }));
-}
 
 describe("the server in focus", { timeout: TEMPO }, () => {
   let pasta: string;

@@ -39,3 +39,19 @@ export function Botao(p: PropsBotao) {
     </button>
   );
 }
+
+/** A tab's on/off switch: an action button whose state the action reads from `aria-checked`. */
+export function Chave(p: { a: string; id?: string; ligada: boolean; rotulo?: string; rotuloDe?: string }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      class="aba-chave"
+      aria-checked={p.ligada}
+      aria-label={p.rotulo}
+      aria-labelledby={p.rotuloDe}
+      data-a={p.a}
+      data-id={p.id}
+    />
+  );
+}

@@ -1,7 +1,7 @@
 // The direct connection tab: join by address, this PC, the home network, the game without a server and the
 // last servers joined.
 import { armazem } from "../armazem.ts";
-import { Botao } from "./botao.tsx";
+import { Botao, Chave } from "./botao.tsx";
 import {
   abrirJogo,
   alternaRede,
@@ -141,14 +141,7 @@ export function TelaConexao({ c = conexao }: { c?: EstadoConexao }) {
             <span class="conexao-chave-rotulo" id="rotuloRede">
               Procurar na rede
             </span>
-            <button
-              type="button"
-              role="switch"
-              class="aba-chave"
-              aria-checked={redeLigada}
-              aria-labelledby="rotuloRede"
-              data-a="lan"
-            />
+            <Chave a="lan" ligada={redeLigada} rotuloDe="rotuloRede" />
           </div>
           {!redeLigada ? (
             <p>Desligado. Ligue pra achar servidores em outros computadores da sua casa.</p>

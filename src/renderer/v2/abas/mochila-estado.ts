@@ -21,15 +21,11 @@ export interface EstadoMochila {
   verif: Verificacao | null;
 }
 
-export const mochila: EstadoMochila = {
-  lista: null,
-  busca: "",
-  lendo: false,
-  locais: [],
-  ordem: "nome",
-  soSemUso: false,
-  verif: null,
-};
+export function mochilaVazia(): EstadoMochila {
+  return { lista: null, busca: "", lendo: false, locais: [], ordem: "nome", soSemUso: false, verif: null };
+}
+
+export const mochila: EstadoMochila = mochilaVazia();
 
 export function leOrdemMochila(): void {
   mochila.ordem = ordemGuardada(armazem.ler("korV2OrdemMochila"));

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModInstalado } from "../../../comum/tipos.ts";
 import { abaAtual } from "../quadro/estado.ts";
 import { ABA_MOCHILA } from "./mochila.tsx";
-import { mochila } from "./mochila-estado.ts";
+import { mochila, mochilaVazia } from "./mochila-estado.ts";
 import { mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
 import { esqueceAbas, registraAba } from "./registro.ts";
@@ -38,15 +38,7 @@ beforeEach(() => {
   localStorage.clear();
   esqueceAbas();
   registraAba(ABA_MOCHILA);
-  Object.assign(mochila, {
-    lista: null,
-    busca: "",
-    lendo: false,
-    locais: [],
-    ordem: "nome",
-    soSemUso: false,
-    verif: null,
-  });
+  Object.assign(mochila, mochilaVazia());
   abaAtual.value = "partidas";
   avisos = [];
   g.korAviso = (t: string) => avisos.push(t);
@@ -55,7 +47,7 @@ afterEach(() => {
   cleanup();
   delete g.kor;
   delete g.korAviso;
-  delete g.confirm;
+  Reflect.deleteProperty(g, "confirm");
 });
 
 const espera = () => act(async () => new Promise((pronto) => setTimeout(pronto, 0)));

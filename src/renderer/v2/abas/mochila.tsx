@@ -1,7 +1,7 @@
 // The backpack tab: every Workshop mod on this PC with search, orders and last use, the clean-up of unused
 // mods, the check with its repair, and the local mods.
 import type { ModInstalado, ModLocal } from "../../../comum/tipos.ts";
-import { Botao } from "./botao.tsx";
+import { Botao, Chave } from "./botao.tsx";
 import { type ContaUso, contaUso } from "./lojas.ts";
 import { acoesMochila } from "./mochila-acoes.ts";
 import { type EstadoMochila, mochila, mochilaAoMostrar } from "./mochila-estado.ts";
@@ -122,15 +122,7 @@ function LinhaLocal({ l }: { l: ModLocal }) {
   const ativo = l.active === true;
   return (
     <div class="aba-linha">
-      <button
-        type="button"
-        role="switch"
-        class="aba-chave"
-        aria-checked={ativo}
-        aria-label="Levar ao entrar"
-        data-a="local-ativo"
-        data-id={l.path}
-      />
+      <Chave a="local-ativo" id={l.path} ligada={ativo} rotulo="Levar ao entrar" />
       <div class="aba-linha-texto">
         <div class="aba-linha-nome" data-sem-traducao="">
           {l.name}
