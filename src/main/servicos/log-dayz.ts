@@ -61,6 +61,7 @@ export interface LogDayZ {
 
 // Tab, line feed and carriage return stay; the other C0 controls go.
 const semControle = (c: number) => (c < 32 && c !== 9 && c !== 10 && c !== 13 ? -1 : c);
+const CONTROLE = /[\x00-\x08\x0b\x0c\x0e-\x1f]/;
 // Any of these on a line drops the line. Digits on either side of a SteamID make another number; letters
 // beside it do not save the line.
 const LINHA_PROIBIDA = /pass|senha|token|key=|steamid|(?<!\d)7656\d{13}(?!\d)/gi;
@@ -76,39 +77,94 @@ function escapaRegex(texto: string): string {
   return texto.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-/**
- * Every occurrence of `alvo`, ignoring case and as plain text, becomes `marca`, except inside `protegidos`.
- * The marks are split out first, so the replacing needs no call per match.
- */
-function trocaNome(texto: string, alvo: string, marca: string, protegidos: string): string {
-  const nome = new RegExp(escapaRegex(alvo), "giu");
-  if (!nome.test(texto)) return texto;
-  const partes = texto.split(new RegExp(`(${protegidos})`, "giu"));
-  // The odd places hold the marks split out.
-  for (let i = 0; i < partes.length; i += 2) partes[i] = trocaSemCaixa(partes[i] ?? "", alvo, marca, nome);
-  return partes.join("");
+/** A name to take out of the text, with its matchers built once. */
+interface Nome {
+  marca: string;
+  /** The name as a case-insensitive pattern. */
+  padrao: RegExp;
+  /** The marks the name must not break, and the same as a pattern that splits them out. */
+  protegidos: RegExp;
+  divisor: RegExp;
+  /** The name in lower case when it is printable ASCII, found by a plain search; otherwise null. */
+  procurado: string | null;
 }
 
 const ASCII_VISIVEL = /^[\x20-\x7e]+$/;
 
+function preparaNome(alvo: string, marca: string, protegidos: string): Nome {
+  return {
+    marca,
+    padrao: new RegExp(escapaRegex(alvo), "giu"),
+    protegidos: new RegExp(protegidos, "giu"),
+    divisor: new RegExp(`(${protegidos})`, "giu"),
+    procurado: ASCII_VISIVEL.test(alvo) ? alvo.toLowerCase() : null,
+  };
+}
+
 /**
- * `nome` (a case-insensitive pattern of `alvo`) replaced by `marca`. An ASCII name is found by a plain search
- * in the lower-cased text, which gives the same places without a call per match; text whose lower case has
- * another length, or with the long s that the pattern takes for an s, goes through the pattern.
+ * The text in lower case, unit for unit, for finding an ASCII name as the case-insensitive pattern does: the
+ * long s matches an s there, and the dotted capital I, which matches no ASCII letter, would lower-case to two
+ * units and shift every place after it.
  */
-function trocaSemCaixa(texto: string, alvo: string, marca: string, nome: RegExp): string {
-  const baixo = texto.toLowerCase();
-  if (!ASCII_VISIVEL.test(alvo) || baixo.length !== texto.length || texto.includes("\u017f"))
-    return texto.replace(nome, marca);
-  const procurado = alvo.toLowerCase();
-  const partes: string[] = [];
-  let copiado = 0;
-  for (let i = baixo.indexOf(procurado); i >= 0; i = baixo.indexOf(procurado, copiado)) {
-    partes.push(texto.slice(copiado, i), marca);
-    copiado = i + procurado.length;
+function minusculas(texto: string): string {
+  let t = texto;
+  if (t.includes("\u017f")) t = t.replaceAll("\u017f", "s");
+  if (t.includes("\u0130")) t = t.replaceAll("\u0130", "\u0131");
+  return t.toLowerCase();
+}
+
+/**
+ * Every occurrence of the name, ignoring case and as plain text, becomes its mark, except inside the marks
+ * already put in. The text is cut at the matches and joined again with the mark, so a text that is the name
+ * over and over costs one search and one join, not a call and two pieces per match.
+ */
+function trocaNome(texto: string, nome: Nome): string {
+  const { padrao, protegidos, divisor, procurado, marca } = nome;
+  padrao.lastIndex = 0;
+  if (!padrao.test(texto)) return texto;
+  padrao.lastIndex = 0;
+  const baixo = procurado === null ? "" : minusculas(texto);
+  if (procurado === null || baixo.length !== texto.length) {
+    const partes = texto.split(divisor);
+    // The odd places hold the marks split out.
+    for (let i = 0; i < partes.length; i += 2) partes[i] = (partes[i] ?? "").replace(padrao, marca);
+    return partes.join("");
   }
-  partes.push(texto.slice(copiado));
-  return partes.join("");
+  protegidos.lastIndex = 0;
+  let regiao = protegidos.exec(texto);
+  if (regiao === null) {
+    const pedacos = baixo.split(procurado);
+    if (baixo !== texto) {
+      let de = 0;
+      for (let k = 0; k < pedacos.length; k++) {
+        const n = (pedacos[k] ?? "").length;
+        pedacos[k] = texto.slice(de, de + n);
+        de += n + procurado.length;
+      }
+    }
+    return pedacos.join(marca);
+  }
+  // The matches between the marks: one search finds the next match for as many gaps as it lies beyond.
+  const pedacos: string[] = [];
+  let copiado = 0;
+  let de = 0;
+  let achado = -2;
+  let fimTrecho = regiao.index;
+  for (;;) {
+    for (;;) {
+      if (achado !== -1 && achado < de) achado = baixo.indexOf(procurado, de);
+      if (achado < 0 || achado + procurado.length > fimTrecho) break;
+      pedacos.push(texto.slice(copiado, achado));
+      copiado = achado + procurado.length;
+      de = copiado;
+    }
+    if (regiao === null) break;
+    de = regiao.index + regiao[0].length;
+    regiao = protegidos.exec(texto);
+    fimTrecho = regiao === null ? texto.length : regiao.index;
+  }
+  pedacos.push(texto.slice(copiado));
+  return pedacos.join(marca);
 }
 
 /** The lines that hold none of the forbidden words or a SteamID, joined by LF; CR LF counts as a line end. */
@@ -139,16 +195,26 @@ function tiraLinhasProibidas(texto: string): string {
   return mantido.replaceAll("\r\n", "\n");
 }
 
-export function limpaLog(texto: string, identidade: Identidade): string {
-  let limpo = tiraLinhasProibidas(limpaUnidades(texto, { troca: semControle }));
-  limpo = limpo.replace(PASTA_USUARIO, "$1<usuario>");
-  limpo = limpo.replace(ONEDRIVE_EMPRESA, "OneDrive");
+/** The scrubbing for one player, with the name matchers built once. */
+export function criaLimpaLog(identidade: Identidade): (texto: string) => string {
   const usuario = identidade.usuario.trim();
-  if (usuario.length >= 2) limpo = trocaNome(limpo, usuario, "<usuario>", PROTEGIDOS_USUARIO);
-  limpo = limpo.replace(PASTA_MARCADA, "<pasta>");
   const computador = identidade.computador.trim();
-  if (computador.length >= 3) limpo = trocaNome(limpo, computador, "<pc>", PROTEGIDOS_PC);
-  return trocaEmails(limpo);
+  const nomeUsuario = usuario.length >= 2 ? preparaNome(usuario, "<usuario>", PROTEGIDOS_USUARIO) : null;
+  const nomePc = computador.length >= 3 ? preparaNome(computador, "<pc>", PROTEGIDOS_PC) : null;
+  return (texto) => {
+    let limpo = CONTROLE.test(texto) ? limpaUnidades(texto, { troca: semControle }) : texto;
+    limpo = tiraLinhasProibidas(limpo);
+    limpo = limpo.replace(PASTA_USUARIO, "$1<usuario>");
+    limpo = limpo.replace(ONEDRIVE_EMPRESA, "OneDrive");
+    if (nomeUsuario) limpo = trocaNome(limpo, nomeUsuario);
+    limpo = limpo.replace(PASTA_MARCADA, "<pasta>");
+    if (nomePc) limpo = trocaNome(limpo, nomePc);
+    return trocaEmails(limpo);
+  };
+}
+
+export function limpaLog(texto: string, identidade: Identidade): string {
+  return criaLimpaLog(identidade)(texto);
 }
 
 // Address characters: ASCII letters and digits plus a few signs, and any letter or digit outside ASCII, so an
@@ -170,6 +236,17 @@ const CLASSE_ASCII = (() => {
   return tabela;
 })();
 const LETRA_NAO_ASCII = /^[\p{L}\p{M}\p{N}]$/u;
+let letrasBmp: Uint8Array | undefined;
+
+/** Whether the character of `largura` units at `i` is a letter, mark or digit; one pattern test per unit once. */
+function letraNaoAscii(texto: string, i: number, largura: number): boolean {
+  if (largura === 2) return LETRA_NAO_ASCII.test(texto.slice(i, i + 2));
+  if (letrasBmp === undefined) {
+    letrasBmp = new Uint8Array(65536);
+    for (let c = 128; c < 65536; c++) letrasBmp[c] = LETRA_NAO_ASCII.test(String.fromCharCode(c)) ? 1 : 0;
+  }
+  return letrasBmp[texto.charCodeAt(i)] === 1;
+}
 // Marks the earlier steps put in: a user or computer name inside an address must not leave the rest of it.
 const MARCAS_EMAIL = ["<usuario>", "<pc>"];
 
@@ -181,9 +258,8 @@ function pecaDepois(texto: string, i: number, parte: number): number {
     return 0;
   }
   if (c < 128) return (CLASSE_ASCII[c] ?? 0) & parte ? 1 : 0;
-  const ponto = texto.codePointAt(i) ?? 0;
-  const largura = ponto > 0xffff ? 2 : 1;
-  return LETRA_NAO_ASCII.test(texto.slice(i, i + largura)) ? largura : 0;
+  const largura = (texto.codePointAt(i) ?? 0) > 0xffff ? 2 : 1;
+  return letraNaoAscii(texto, i, largura) ? largura : 0;
 }
 
 /** Length of the address piece that ends just before `fim`; 0 when there is none. */
@@ -196,7 +272,7 @@ function pecaAntes(texto: string, fim: number, parte: number): number {
   if (c < 128) return (CLASSE_ASCII[c] ?? 0) & parte ? 1 : 0;
   const par = c >= 0xdc00 && c <= 0xdfff && fim >= 2 && (texto.codePointAt(fim - 2) ?? 0) > 0xffff;
   const largura = par ? 2 : 1;
-  return LETRA_NAO_ASCII.test(texto.slice(fim - largura, fim)) ? largura : 0;
+  return letraNaoAscii(texto, fim - largura, largura) ? largura : 0;
 }
 
 function avanca(texto: string, de: number, parte: number): number {
@@ -219,10 +295,10 @@ function avanca(texto: string, de: number, parte: number): number {
 /**
  * Every e-mail address (local part, at sign, a name, a dot, the rest of the domain) becomes `<email>`. Found
  * from each at sign outwards: a regex scans a long run of letters again from every start, which is quadratic
- * on a 2 MB log.
+ * on a 2 MB log. The pieces between addresses are joined with the mark.
  */
 function trocaEmails(texto: string): string {
-  const partes: string[] = [];
+  const pedacos: string[] = [];
   let cursor = 0;
   for (let arroba = texto.indexOf("@"); arroba >= 0; arroba = texto.indexOf("@", arroba + 1)) {
     if (arroba < cursor) continue;
@@ -243,11 +319,12 @@ function trocaEmails(texto: string): string {
     if (ponto === arroba + 1 || texto.charCodeAt(ponto) !== 46) continue;
     const fim = avanca(texto, ponto + 1, FIM_EMAIL);
     if (fim === ponto + 1) continue;
-    partes.push(texto.slice(cursor, inicio), "<email>");
+    pedacos.push(texto.slice(cursor, inicio));
     cursor = fim;
   }
-  partes.push(texto.slice(cursor));
-  return partes.join("");
+  if (pedacos.length === 0) return texto;
+  pedacos.push(texto.slice(cursor));
+  return pedacos.join("<email>");
 }
 
 // ---- the log folder ----
@@ -377,8 +454,7 @@ export function nomeRelatorio(ms: number): string {
 }
 
 export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
-  const identidade: Identidade = { usuario: deps.usuario, computador: deps.computador };
-  const limpa = (texto: string) => limpaLog(texto, identidade);
+  const limpa = criaLimpaLog({ usuario: deps.usuario, computador: deps.computador });
   const linhasCheias = (texto: string) =>
     limpa(texto)
       .split(/\r\n|\r|\n/)
