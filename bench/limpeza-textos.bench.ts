@@ -1,6 +1,8 @@
 // Every cleaner of outside text on 2 MB inputs built to be slow (openings without their closing character,
 // long runs of one sign, blanks before a name, half addresses, repeated user folders), against one plain pass
-// that reads every character of the same text. Each cleaner's worst input counts.
+// that reads every character of the same text. Each cleaner's worst input counts; where its result is longer
+// than the input (a name that becomes a longer mark), writing that result is part of the cost and the line
+// says how much longer.
 import { performance } from "node:perf_hooks";
 import { limpaAviso } from "../src/main/descoberta/limpeza-aviso.ts";
 import { limpaDono } from "../src/main/descoberta/limpeza-dono.ts";
@@ -12,7 +14,7 @@ import { limpaLog } from "../src/main/servicos/log-dayz.ts";
 import { lerResposta, limpaTexto as limpaTextoNoticias } from "../src/main/servicos/noticias.ts";
 
 const TAMANHO = 2 * 1024 * 1024;
-const RODADAS = 7;
+const RODADAS = 11;
 const META = 20;
 
 const repete = (peca: string) => peca.repeat(Math.ceil(TAMANHO / peca.length)).slice(0, TAMANHO);
@@ -42,7 +44,12 @@ const LOG = [
   repete("an"),
   repete("OneDrive - "),
   repete("7656"),
+  repete("An"),
+  repete("ana<usuario>"),
+  repete("C:\\Users\\ana\\"),
 ];
+// The same name over and over in a text with units outside Latin-1, which strings hold two bytes a unit.
+const LOG_DOIS_BYTES = [repete("\u0101ana"), repete("\u017fana"), repete("\u00e3@b.\u0101")];
 
 const identidade = { usuario: "ana", computador: "ESTUDIO-PC" };
 const noticia = (contents: string) => ({
@@ -63,6 +70,7 @@ const limpadores: [string, (t: string) => unknown, string[]][] = [
   ["friend names (limpaNome)", limpaNome, BRANCOS],
   ["Discord presence texts (limpaTexto)", (t) => limpaTextoDiscord(t, 128), BRANCOS],
   ["game log scrubbing (limpaLog)", (t) => limpaLog(t, identidade), [...LOG, ...BRANCOS]],
+  ["game log scrubbing, text outside Latin-1 (limpaLog)", (t) => limpaLog(t, identidade), LOG_DOIS_BYTES],
 ];
 
 /** The least any cleaner must do: read every character once. */
@@ -75,18 +83,23 @@ function passagemLinear(texto: string): number {
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** Median times of the cleaner and of the linear pass, measured in turns so a busy machine slows both alike. */
-function mede(limpa: (t: string) => unknown, entrada: string): { tempo: number; linear: number } {
+function mede(
+  limpa: (t: string) => unknown,
+  entrada: string,
+): { tempo: number; linear: number; saida: number } {
   const tempos: number[] = [];
   const lineares: number[] = [];
+  let saida = 0;
   for (let i = 0; i < RODADAS; i++) {
     let t = performance.now();
-    limpa(entrada);
+    const limpo = limpa(entrada);
     tempos.push(performance.now() - t);
+    if (typeof limpo === "string") saida = limpo.length;
     t = performance.now();
     passagemLinear(entrada);
     lineares.push(performance.now() - t);
   }
-  return { tempo: mediana(tempos), linear: mediana(lineares) };
+  return { tempo: mediana(tempos), linear: mediana(lineares), saida };
 }
 
 export async function bench(): Promise<string[]> {
@@ -95,10 +108,11 @@ export async function bench(): Promise<string[]> {
   for (const [nome, limpa, entradas] of limpadores) {
     let razaoMax = 0;
     let tempoMax = 0;
+    let saidaMax = 0;
     for (const entrada of entradas) {
       limpa(entrada);
       passagemLinear(entrada);
-      const { tempo, linear } = mede(limpa, entrada);
+      const { tempo, linear, saida } = mede(limpa, entrada);
       const razao = tempo / linear;
       if (process.env.KOR_BENCH_DETALHE)
         linhas.push(
@@ -107,11 +121,14 @@ export async function bench(): Promise<string[]> {
       if (razao > razaoMax) {
         razaoMax = razao;
         tempoMax = tempo;
+        saidaMax = saida / entrada.length;
       }
     }
     pior = Math.max(pior, razaoMax);
+    const maior =
+      saidaMax > 1.05 ? ` (its result ${saidaMax.toFixed(1)}x the input's length, written too)` : "";
     linhas.push(
-      `${nome}: worst of ${entradas.length} inputs ${tempoMax.toFixed(1)} ms, ${razaoMax.toFixed(2)}x`,
+      `${nome}: worst of ${entradas.length} inputs ${tempoMax.toFixed(1)} ms, ${razaoMax.toFixed(2)}x${maior}`,
     );
   }
   linhas.push(`worst ratio ${pior.toFixed(2)}x (goal at most ${META}x): ${pior <= META ? "met" : "NOT met"}`);

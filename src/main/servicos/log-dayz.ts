@@ -102,21 +102,57 @@ function preparaNome(alvo: string, marca: string, protegidos: string): Nome {
 }
 
 /**
- * The text in lower case, unit for unit, for finding an ASCII name as the case-insensitive pattern does: the
+ * The text in lower case, unit for unit, for finding an ASCII name as the case-insensitive pattern does. The
  * long s matches an s there, and the dotted capital I, which matches no ASCII letter, would lower-case to two
- * units and shift every place after it.
+ * units and shift every place after it; a text with either is lowered unit by unit, where only A–Z and the
+ * Kelvin sign become ASCII letters and every other unit outside ASCII stands as one that no name holds.
  */
 function minusculas(texto: string): string {
-  let t = texto;
-  if (t.includes("\u017f")) t = t.replaceAll("\u017f", "s");
-  if (t.includes("\u0130")) t = t.replaceAll("\u0130", "\u0131");
-  return t.toLowerCase();
+  if (!texto.includes("\u017f") && !texto.includes("\u0130")) return texto.toLowerCase();
+  const unidades = Buffer.allocUnsafe(texto.length);
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    unidades[i] = c < 128 ? (c >= 65 && c <= 90 ? c + 32 : c) : c === 0x17f ? 115 : c === 0x212a ? 107 : 128;
+  }
+  return unidades.toString("latin1");
+}
+
+const FORA_LATIN1 = /[^\x00-\xff]/;
+
+/**
+ * The text with `largura` units at each of `inicios` replaced by the mark. Many matches in a text with units
+ * outside Latin-1 are copied unit by unit into one buffer: slicing and joining such pieces costs several times
+ * more.
+ */
+function trocaEm(texto: string, inicios: number[], largura: number, marca: string): string {
+  if (inicios.length === 0) return texto;
+  if (inicios.length < 1024 || !FORA_LATIN1.test(texto)) {
+    const pedacos: string[] = [];
+    let copiado = 0;
+    for (const inicio of inicios) {
+      pedacos.push(texto.slice(copiado, inicio));
+      copiado = inicio + largura;
+    }
+    pedacos.push(texto.slice(copiado));
+    return pedacos.join(marca);
+  }
+  const unidades = new Uint16Array(texto.length + inicios.length * (marca.length - largura));
+  let n = 0;
+  let copiado = 0;
+  for (let k = 0; k <= inicios.length; k++) {
+    const ate = inicios[k] ?? texto.length;
+    for (let j = copiado; j < ate; j++) unidades[n++] = texto.charCodeAt(j);
+    if (k === inicios.length) break;
+    for (let j = 0; j < marca.length; j++) unidades[n++] = marca.charCodeAt(j);
+    copiado = ate + largura;
+  }
+  return Buffer.from(unidades.buffer, unidades.byteOffset, unidades.byteLength).toString("utf16le");
 }
 
 /**
  * Every occurrence of the name, ignoring case and as plain text, becomes its mark, except inside the marks
- * already put in. The text is cut at the matches and joined again with the mark, so a text that is the name
- * over and over costs one search and one join, not a call and two pieces per match.
+ * already put in. An ASCII name is found by a plain search in the lower-cased text: a text that is the name
+ * over and over then costs one search and one join, not a pattern call and two pieces per match.
  */
 function trocaNome(texto: string, nome: Nome): string {
   const { padrao, protegidos, divisor, procurado, marca } = nome;
@@ -130,41 +166,39 @@ function trocaNome(texto: string, nome: Nome): string {
     for (let i = 0; i < partes.length; i += 2) partes[i] = (partes[i] ?? "").replace(padrao, marca);
     return partes.join("");
   }
+  const largura = procurado.length;
   protegidos.lastIndex = 0;
   let regiao = protegidos.exec(texto);
-  if (regiao === null) {
+  if (regiao === null && !FORA_LATIN1.test(texto)) {
     const pedacos = baixo.split(procurado);
     if (baixo !== texto) {
       let de = 0;
       for (let k = 0; k < pedacos.length; k++) {
         const n = (pedacos[k] ?? "").length;
         pedacos[k] = texto.slice(de, de + n);
-        de += n + procurado.length;
+        de += n + largura;
       }
     }
     return pedacos.join(marca);
   }
   // The matches between the marks: one search finds the next match for as many gaps as it lies beyond.
-  const pedacos: string[] = [];
-  let copiado = 0;
+  const inicios: number[] = [];
   let de = 0;
   let achado = -2;
-  let fimTrecho = regiao.index;
+  let fimTrecho = regiao === null ? texto.length : regiao.index;
   for (;;) {
     for (;;) {
       if (achado !== -1 && achado < de) achado = baixo.indexOf(procurado, de);
-      if (achado < 0 || achado + procurado.length > fimTrecho) break;
-      pedacos.push(texto.slice(copiado, achado));
-      copiado = achado + procurado.length;
-      de = copiado;
+      if (achado < 0 || achado + largura > fimTrecho) break;
+      inicios.push(achado);
+      de = achado + largura;
     }
     if (regiao === null) break;
     de = regiao.index + regiao[0].length;
     regiao = protegidos.exec(texto);
     fimTrecho = regiao === null ? texto.length : regiao.index;
   }
-  pedacos.push(texto.slice(copiado));
-  return pedacos.join(marca);
+  return trocaEm(texto, inicios, largura, marca);
 }
 
 /** The lines that hold none of the forbidden words or a SteamID, joined by LF; CR LF counts as a line end. */
