@@ -158,4 +158,13 @@ describe.runIf(existsSync(MAIN))("a join on Linux, DayZ under Proton", { timeout
       .poll(() => pagina.locator(".toast").textContent(), ESPERA)
       .toBe("DayZ abrindo direto no servidor. Bom jogo!");
   });
+
+  it("the help tab offers Steam's BattlEye tool instead of the Windows service", async () => {
+    await pagina.locator('.nav [data-aba="ajuda"]').click();
+    const bloco = pagina.locator(".ajuda-entrada").first();
+    await expect
+      .poll(() => bloco.locator("button").allTextContents(), ESPERA)
+      .toEqual(["Reinstalar", "Instalar pela Steam"]);
+    expect(await bloco.locator("p").textContent()).toContain("Proton BattlEye Runtime");
+  });
 });

@@ -1,4 +1,6 @@
 // The help tab: the problems players meet most, each with the button that fixes it.
+
+import { signal } from "@preact/signals";
 import type { LucideIcon } from "lucide-preact";
 import { Antenna, Box, Disc3, KeyRound, MonitorX, ShieldAlert } from "lucide-preact";
 import { chama, oferece } from "../ponte.ts";
@@ -12,7 +14,30 @@ interface Entrada {
   icone: LucideIcon;
   titulo: string;
   texto: string;
+  /** The text where the system offers Steam's BattlEye tool instead of the Windows service. */
+  textoFerramenta?: string;
   botoes: [a: string, rotulo: string][];
+}
+
+/** Actions that only some systems offer; the others always show. */
+const DO_SISTEMA = new Set(["be-desinstalar", "be-instalar", "be-ferramenta"]);
+/** Until the back end says otherwise: the Windows service, as on most players' PCs. */
+const PADRAO = ["be-desinstalar", "be-instalar"];
+
+/** Whether a button shows, given the actions the back end said apply here (none: not asked or no answer). */
+export function mostraAcao(a: string, doSistema: readonly string[] | null): boolean {
+  return !DO_SISTEMA.has(a) || (doSistema ?? PADRAO).includes(a);
+}
+
+const acoesDoSistema = signal<readonly string[] | null>(null);
+let perguntado = false;
+
+function perguntaAcoes(): void {
+  if (perguntado || !oferece("acoesAjuda")) return;
+  perguntado = true;
+  void chama("acoesAjuda").then((r) => {
+    if (r?.ok) acoesDoSistema.value = r.acoes;
+  });
 }
 
 const ENTRADAS: Entrada[] = [
@@ -21,10 +46,13 @@ const ENTRADAS: Entrada[] = [
     titulo: "O BattlEye não inicia ou derruba ao entrar",
     texto:
       "Reinstalar apaga a pasta do BattlEye e o DayZ refaz no próximo início. Se não bastar, desinstale e instale o serviço de novo (pede administrador). Feche o jogo antes.",
+    textoFerramenta:
+      'Reinstalar apaga a pasta do BattlEye e o DayZ refaz no próximo início. Se não bastar, instale de novo a ferramenta "Proton BattlEye Runtime" pela Steam. Feche o jogo antes.',
     botoes: [
       ["be-reinstalar", "Reinstalar"],
       ["be-desinstalar", "Desinstalar serviço"],
       ["be-instalar", "Instalar serviço"],
+      ["be-ferramenta", "Instalar pela Steam"],
     ],
   },
   {
@@ -66,6 +94,8 @@ const ENTRADAS: Entrada[] = [
 ];
 
 export function TelaAjuda() {
+  perguntaAcoes();
+  const doSistema = acoesDoSistema.value;
   return (
     <div class="ajuda">
       <header class="aba-cabeca">
@@ -92,14 +122,18 @@ export function TelaAjuda() {
               </span>
               <div class="ajuda-texto">
                 <h3>{e.titulo}</h3>
-                <p>{e.texto}</p>
+                <p>
+                  {e.textoFerramenta && mostraAcao("be-ferramenta", doSistema) ? e.textoFerramenta : e.texto}
+                </p>
               </div>
               <div class="aba-linha-botoes ajuda-botoes">
-                {e.botoes.map(([a, rotulo], j) => (
-                  <Botao key={a} a={a} id={`${i}`} tipo={j === 0 ? "forte" : "normal"}>
-                    {rotulo}
-                  </Botao>
-                ))}
+                {e.botoes
+                  .filter(([a]) => mostraAcao(a, doSistema))
+                  .map(([a, rotulo], j) => (
+                    <Botao key={a} a={a} id={`${i}`} tipo={j === 0 ? "forte" : "normal"}>
+                      {rotulo}
+                    </Botao>
+                  ))}
               </div>
             </section>
           );
@@ -141,6 +175,10 @@ const acoes: Record<string, Acao> = {
     const r = await chama("installBattlEye");
     solta();
     resultado(r, "Serviço do BattlEye instalado");
+  },
+  "be-ferramenta": async () => {
+    if (!oferece("installBattlEyeTool")) return semApp();
+    resultado(await chama("installBattlEyeTool"), "A Steam abriu a instalação do Proton BattlEye Runtime");
   },
   validar: async () => {
     if (!oferece("validateGame")) return semApp();

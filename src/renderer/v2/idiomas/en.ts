@@ -437,6 +437,11 @@ export const EN: Dicionario = {
   Reinstalar: "Reinstall",
   "Desinstalar serviço": "Uninstall service",
   "Instalar serviço": "Install service",
+  'Reinstalar apaga a pasta do BattlEye e o DayZ refaz no próximo início. Se não bastar, instale de novo a ferramenta "Proton BattlEye Runtime" pela Steam. Feche o jogo antes.':
+    "Reinstall deletes the BattlEye folder and DayZ rebuilds it on the next start. If that's not enough, install Steam's \"Proton BattlEye Runtime\" tool again. Close the game first.",
+  "Instalar pela Steam": "Install through Steam",
+  "A Steam abriu a instalação do Proton BattlEye Runtime":
+    "Steam opened the install of Proton BattlEye Runtime",
   "O jogo dá erro de arquivo ou não abre": "The game gives a file error or won't start",
   "Pede pra Steam verificar todos os arquivos do DayZ e baixar de novo o que estiver quebrado. É o mesmo que Propriedades, Arquivos instalados, Verificar.":
     "Asks Steam to check all DayZ files and download again whatever is broken. Same as Properties, Installed Files, Verify.",

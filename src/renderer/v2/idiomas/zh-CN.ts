@@ -431,6 +431,10 @@ export const ZH_CN: Dicionario = {
   Reinstalar: "重装",
   "Desinstalar serviço": "卸载服务",
   "Instalar serviço": "安装服务",
+  'Reinstalar apaga a pasta do BattlEye e o DayZ refaz no próximo início. Se não bastar, instale de novo a ferramenta "Proton BattlEye Runtime" pela Steam. Feche o jogo antes.':
+    "“重新安装”会删除 BattlEye 文件夹，DayZ 下次启动时会重建。如果还不行，请通过 Steam 重新安装“Proton BattlEye Runtime”工具。请先关闭游戏。",
+  "Instalar pela Steam": "通过 Steam 安装",
+  "A Steam abriu a instalação do Proton BattlEye Runtime": "Steam 已打开 Proton BattlEye Runtime 的安装",
   "O jogo dá erro de arquivo ou não abre": "游戏报文件错误或打不开",
   "Pede pra Steam verificar todos os arquivos do DayZ e baixar de novo o que estiver quebrado. É o mesmo que Propriedades, Arquivos instalados, Verificar.":
     "让 Steam 校验 DayZ 的全部文件，并重新下载损坏的部分。等同于 属性 → 已安装文件 → 验证。",
