@@ -3,7 +3,7 @@
 // stand-in `steam` on PATH that records the request it gets, the scripted Steam worker that downloads, and
 // the public list and A2S server on loopback.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { mkdir, readdir, readlink, writeFile } from "node:fs/promises";
+import { readdir, readlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -21,10 +21,9 @@ import { escreveMod } from "../fakes/pc-local.ts";
 import { SERVICOS_LOOPBACK } from "../fakes/servicos-loopback.ts";
 import { escreveVdf, montaBiblioteca, textoManifesto } from "../fakes/steam-disco.ts";
 import {
-  escrevePid,
-  escreveProcesso,
+  clienteLogado,
+  escreveFerramentaBattlEye,
   escreveProgramaGravador,
-  escreveRegistro,
   montaPcLinux,
   type PcLinux,
 } from "../fakes/steam-linux.ts";
@@ -62,13 +61,9 @@ describe.runIf(existsSync(MAIN))("a join on Linux, DayZ under Proton", { timeout
     await escreveExe(join(dayz, "DayZ_x64.exe"), { tamanho: 256 * 1024, versao: [1, 28, 161, 464] });
     // Under Proton the BattlEye starter is on disk too; a Windows program, never started here.
     await writeFile(join(dayz, "DayZ_BE.exe"), "MZ");
-    const ferramenta = join(segunda, "steamapps", "common", "Proton BattlEye Runtime");
-    await mkdir(ferramenta, { recursive: true });
-    await writeFile(join(ferramenta, "toolmanifest.vdf"), "x");
+    await escreveFerramentaBattlEye(segunda);
     await escreveMod(oficina, CF.id);
-    await escreveRegistro(pc, 42);
-    await escrevePid(pc, 3100);
-    await escreveProcesso(pc, 3100, "steam", [join(pc.steam, "ubuntu12_32", "steam")]);
+    await clienteLogado(pc);
     gravacao = join(pasta, "steam-pedido.json");
     await escreveProgramaGravador(pc, "steam", gravacao);
 

@@ -68,3 +68,17 @@ export async function escreveProgramaGravador(pc: PcLinux, nome: string, saida: 
   await escreveGravador(caminho, saida);
   return caminho;
 }
+
+/** The client running under its pid file with an account logged in, as a player's PC has it before a join. */
+export async function clienteLogado(pc: PcLinux, conta = 42, pid = 4242): Promise<void> {
+  await escreveRegistro(pc, conta, pid);
+  await escrevePid(pc, pid);
+  await escreveProcesso(pc, pid, "steam", [path.join(pc.steam, "ubuntu12_32", "steam")]);
+}
+
+/** Steam's BattlEye tool for Proton in a library, as Steam installs it. */
+export async function escreveFerramentaBattlEye(biblioteca: string): Promise<void> {
+  const pasta = path.join(biblioteca, "steamapps", "common", "Proton BattlEye Runtime");
+  await mkdir(pasta, { recursive: true });
+  await writeFile(path.join(pasta, "toolmanifest.vdf"), '"manifest" { }\n');
+}

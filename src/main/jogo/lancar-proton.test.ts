@@ -1,14 +1,13 @@
-import { mkdir, mkdtemp, readlink, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readlink, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { esperaGravacao } from "../../../test/fakes/dayz-gravador.ts";
 import { montaBiblioteca, textoManifesto } from "../../../test/fakes/steam-disco.ts";
 import {
-  escrevePid,
-  escreveProcesso,
+  clienteLogado,
+  escreveFerramentaBattlEye,
   escreveProgramaGravador,
-  escreveRegistro,
   montaPcLinux,
   type PcLinux,
 } from "../../../test/fakes/steam-linux.ts";
@@ -16,7 +15,6 @@ import { criaSteamFalso } from "../../../test/fakes/steam-op.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { criaSistemaLinux } from "../../plataforma/linux.ts";
 import { LIMITE_LINHA_STEAM, PASTA_LINKS } from "../../plataforma/linux-mods.ts";
-import { FERRAMENTA_BATTLEYE } from "../../plataforma/linux-steam.ts";
 import { criaInstalacao } from "../steam/instalacao.ts";
 import { TEXTOS_LANCAR } from "../textos.ts";
 import { criaConferencia } from "./conferencia.ts";
@@ -39,14 +37,8 @@ async function montaPc(lista: readonly ReferenciaMod[], ferramenta = true) {
   });
   // Under Proton the BattlEye starter is there too, but it is a Windows program.
   await writeFile(path.join(biblioteca.dayz, "DayZ_BE.exe"), "MZ");
-  if (ferramenta) {
-    const tool = path.join(pc.steam, "steamapps", "common", FERRAMENTA_BATTLEYE);
-    await mkdir(tool, { recursive: true });
-    await writeFile(path.join(tool, "toolmanifest.vdf"), "x");
-  }
-  await escreveRegistro(pc, 77);
-  await escrevePid(pc, 4242);
-  await escreveProcesso(pc, 4242, "steam", [path.join(pc.steam, "ubuntu12_32", "steam")]);
+  if (ferramenta) await escreveFerramentaBattlEye(pc.steam);
+  await clienteLogado(pc);
   const saida = path.join(base, "steam-args.json");
   await escreveProgramaGravador(pc, "steam", saida);
   const sistema = criaSistemaLinux({ casa: pc.casa, ambiente: { PATH: pc.bin }, proc: pc.proc });
