@@ -49,6 +49,18 @@ const alvos: Alvo[] = [
     target: "node20",
     packages: "external",
   },
+  // The worker that writes the disk copy of the list, beside each back end that starts it.
+  ...["dist/chromium", "dist/electron"].map(
+    (pasta): Alvo => ({
+      ...comum,
+      entryPoints: ["src/main/descoberta/lista-disco-trabalho.ts"],
+      outfile: `${pasta}/lista-disco-trabalho.mjs`,
+      platform: "node",
+      format: "esm",
+      target: "node20",
+      packages: "external",
+    }),
+  ),
   // The init script that defines `kor` inside the Chromium page.
   {
     ...comum,

@@ -2,10 +2,7 @@
 // decoding, scaling and encoding done in a worker thread (imagens-trabalho.ts) so the back end keeps
 // answering while a large picture is worked on. The worker starts on first use and never keeps the process
 // alive; one that dies fails what it was doing and is started again for the next picture.
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { Worker } from "node:worker_threads";
+import type { Worker } from "node:worker_threads";
 import {
   alturaProporcional,
   cabecalhoAceito,
@@ -14,6 +11,7 @@ import {
   larguraValida,
   qualidadeValida,
 } from "./imagens.ts";
+import { novoTrabalhador } from "./trabalhador.ts";
 
 /** A decoded picture: its RGBA bytes, row by row. */
 export interface Bitmap {
@@ -48,20 +46,6 @@ function bitmapDe(imagem: Imagem): Bitmap {
   return imagem.bitmap;
 }
 
-/**
- * The worker: the built program beside the bundle, or, run from the sources, a small script that registers
- * the TypeScript loader in the worker's own thread before it loads the program.
- */
-function novoTrabalhador(): Worker {
-  if (!import.meta.url.endsWith(".ts")) return new Worker(new URL("./imagens-trabalho.js", import.meta.url));
-  const carregador = pathToFileURL(
-    join(dirname(createRequire(import.meta.url).resolve("tsx/package.json")), "dist/esm/api/index.mjs"),
-  ).href;
-  const alvo = new URL("./imagens-trabalho.ts", import.meta.url).href;
-  const roteiro = `import(${JSON.stringify(carregador)}).then((m) => { m.register(); return import(${JSON.stringify(alvo)}); })`;
-  return new Worker(roteiro, { eval: true });
-}
-
 type Pendente = { resolve: (r: RespostaTrabalho) => void; reject: (e: Error) => void };
 type SemId<T> = T extends unknown ? Omit<T, "id"> : never;
 
@@ -76,7 +60,7 @@ export function criaImagensEmTrabalhador(): Imagens & { encerra(): Promise<void>
   }
 
   function inicia(): Worker {
-    const novo = novoTrabalhador();
+    const novo = novoTrabalhador(import.meta.url, "imagens-trabalho", "imagens-trabalho.js");
     novo.on("message", (resposta: RespostaTrabalho) => {
       const pendente = pendentes.get(resposta.id);
       pendentes.delete(resposta.id);

@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { textoDe } from "../../comum/erros.ts";
 import type { RegistroServidor } from "../../comum/tipos.ts";
 import { TEXTO_LISTA_VAZIA, TEXTO_SEM_ENDERECO } from "../textos.ts";
-import { gravaListaEmFatias, leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
+import { leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
+import { type EscritaLista, type GravadorLista, gravadorPadrao } from "./lista-disco-trabalhador.ts";
 import { type Indice, indiceDe, preparaMods } from "./lista-indice.ts";
 import { type ModsVistos, normalizaEntrada } from "./lista-normaliza.ts";
 
@@ -32,6 +33,8 @@ export interface DepsCacheLista {
   pastaDadosUsuario: string;
   /** Milliseconds since the epoch. */
   agora: () => number;
+  /** Writes the disk copy; by default in the back end's one worker thread. */
+  gravador?: GravadorLista;
 }
 
 /** A failure of the list itself; its message is the text shown after "Lista indisponível: ". */
@@ -84,6 +87,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
   let leitura: Promise<Lista | null> | null = null;
   // Why the last download failed, for the answers served from the disk copy meanwhile.
   let ultimaFalha: string | undefined;
+  const gravador = deps.gravador ?? gravadorPadrao();
 
   function fresca(lista: Lista, agora: number): boolean {
     // A fetch time ahead of the clock (the clock was set back) does not make a list fresh for ever.
@@ -91,14 +95,20 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     return !lista.doDisco && idade >= 0 && idade < VALIDADE_LISTA_MS;
   }
 
-  function agendaGravacao(lista: Lista): void {
-    // After the answer, and a slice at a time: the write never delays an answer nor holds the thread.
+  function agendaGravacao(lista: Lista, escrita: EscritaLista | null): void {
+    // After the answer, and off the thread (or a slice at a time): the write never delays an answer nor
+    // holds the thread.
+    const superada = () => lista !== memoria;
     gravacao = gravacao
       .then(() => new Promise<void>((pronto) => setImmediate(pronto)))
       .then(async () => {
         // A newer list is already on its way to the disk.
-        if (lista !== memoria) return;
-        await gravaListaEmFatias(arquivo, lista, { superada: () => lista !== memoria });
+        if (superada()) {
+          escrita?.cancela();
+          return;
+        }
+        if (escrita) await escrita.fecha(lista, { superada });
+        else await gravador.grava(arquivo, lista, { superada });
       })
       .catch(() => {});
   }
@@ -123,7 +133,10 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
   }
 
   /** The service's `result`, normalised a slice at a time after the parse has let other work run. */
-  async function normalizaResposta(resposta: unknown): Promise<RegistroServidor[]> {
+  async function normalizaResposta(
+    resposta: unknown,
+    escrita: EscritaLista | null,
+  ): Promise<RegistroServidor[]> {
     const entradas =
       typeof resposta === "object" && resposta !== null
         ? (resposta as { result?: unknown }).result
@@ -131,7 +144,13 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     if (!Array.isArray(entradas)) return [];
     await new Promise<void>((pronto) => setImmediate(pronto));
     const vistos: ModsVistos = new Map();
-    return normalizaEmFatias(entradas, (e) => normalizaEntrada(e, deps.paisDoIp, vistos));
+    // Each slice goes to the writer of the disk copy as soon as it is made, so the copy is serialised
+    // beside the rest of the normalisation.
+    return normalizaEmFatias(
+      entradas,
+      (e) => normalizaEntrada(e, deps.paisDoIp, vistos),
+      escrita ? (novos) => escrita.fatia(novos) : undefined,
+    );
   }
 
   async function baixa(): Promise<Obtida> {
@@ -141,17 +160,25 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       // The country table loads while the list downloads.
       const paises = preparaPaises();
       const resposta = await deps.httpJsonRetry(endereco, OPCOES_DOWNLOAD);
+      // The list's time is when it arrived; the disk copy, written from the first slice on, starts with it.
+      const at = deps.agora();
       await paises;
-      const servers = await normalizaResposta(resposta);
+      const escrita = gravador.abre(arquivo, at);
+      let servers: RegistroServidor[] = [];
+      try {
+        servers = await normalizaResposta(resposta, escrita);
+      } finally {
+        if (servers.length === 0) escrita?.cancela();
+      }
       if (servers.length === 0) throw new FalhaLista(TEXTO_LISTA_VAZIA);
-      const nova: Lista = { servers, at: deps.agora(), doDisco: false };
+      const nova: Lista = { servers, at, doDisco: false };
       // Every request needs the index: it is made with the list, not inside the first answer; the mod part
       // follows beside.
       indiceDe(nova);
       void preparaMods(nova);
       memoria = nova;
       ultimaFalha = undefined;
-      agendaGravacao(nova);
+      agendaGravacao(nova, escrita);
       return { lista: nova, stale: false };
     } catch (erro) {
       falha = textoDe(erro) || "falha desconhecida";

@@ -83,17 +83,22 @@ export async function leListaSalva(
 export async function normalizaEmFatias(
   entradas: readonly unknown[],
   normaliza: (e: unknown) => RegistroServidor | null,
+  /** Given each slice's new records as soon as they are made, in list order. */
+  aCadaFatia?: (novos: RegistroServidor[]) => void,
 ): Promise<RegistroServidor[]> {
   const saida: RegistroServidor[] = [];
   const ids = new Set<string>();
   for (let i = 0; i < entradas.length; i += FATIA_LEITURA) {
     if (i > 0) await new Promise<void>((pronto) => setImmediate(pronto));
+    const novos: RegistroServidor[] = [];
     for (const r of normalizaVarias(entradas.slice(i, i + FATIA_LEITURA), normaliza)) {
       // A repeated address keeps its first record, across slices too.
       if (ids.has(r.id)) continue;
       ids.add(r.id);
-      saida.push(r);
+      novos.push(r);
     }
+    for (const r of novos) saida.push(r);
+    aCadaFatia?.(novos);
   }
   return saida;
 }

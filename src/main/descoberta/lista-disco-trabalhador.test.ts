@@ -1,0 +1,134 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
+import { foraDoArquivo, novoTrabalhador } from "../../plataforma/trabalhador.ts";
+import { leListaSalva } from "./lista-disco.ts";
+import { criaGravadorLista, FATIA_ENTREGA, type GravadorLista } from "./lista-disco-trabalhador.ts";
+import { normalizaLista } from "./lista-normaliza.ts";
+
+const raiz = fileURLToPath(new URL("../../..", import.meta.url));
+
+let pasta: string;
+beforeEach(async () => {
+  pasta = await mkdtemp(join(tmpdir(), "kor-gravador-"));
+});
+afterEach(async () => {
+  await rm(pasta, { recursive: true, force: true });
+});
+
+const servidores = (n: number) =>
+  normalizaLista({ result: Array.from({ length: n }, (_, i) => entradaDzsa(i)) }, () => "");
+
+/** A gravador whose worker answers are counted, to tell a write of the worker from one of this thread. */
+function contado(inicia: () => Worker) {
+  const conta = { respostas: 0 };
+  const gravador = criaGravadorLista({
+    inicia: () => {
+      const w = inicia();
+      w.on("message", () => conta.respostas++);
+      return w;
+    },
+  });
+  return { gravador, conta };
+}
+
+const abertos: GravadorLista[] = [];
+afterAll(async () => {
+  await Promise.all(abertos.map((g) => g.encerra()));
+});
+
+describe("the disk copy written by the worker thread", () => {
+  const dasFontes = contado(() =>
+    novoTrabalhador(import.meta.url, "lista-disco-trabalho", "lista-disco-trabalho.mjs"),
+  );
+  // The program as the build puts it beside each back end: what the shells start.
+  const construidos = ["chromium", "electron"].map((shell) =>
+    contado(() => new Worker(join(raiz, "dist", shell, "lista-disco-trabalho.mjs"))),
+  );
+  abertos.push(dasFontes.gravador, ...construidos.map((c) => c.gravador));
+
+  it.each([
+    ["from the sources", dasFontes, 1],
+    ["from the sources", dasFontes, FATIA_ENTREGA * 2 + 3],
+    ["built for Chromium", construidos[0]!, FATIA_ENTREGA + 1],
+    ["built for Electron", construidos[1]!, 2],
+  ])("%s writes %#: exactly one JSON.stringify of the list, renamed into place", async (_, alvo, n) => {
+    const arquivo = join(pasta, "sub", "servers-cache.json");
+    const lista = { at: 1_700_000_000_123, servers: servidores(n as number) };
+    const antes = alvo.conta.respostas;
+    expect(await alvo.gravador.grava(arquivo, lista)).toBe(true);
+    expect(alvo.conta.respostas).toBe(antes + 1);
+    expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
+    expect(await readdir(join(pasta, "sub"))).toEqual(["servers-cache.json"]);
+    expect(await leListaSalva(arquivo, () => "")).toEqual(lista);
+  });
+
+  it("stops when a newer list takes over, leaving the previous copy and no temporary file", async () => {
+    const arquivo = join(pasta, "servers-cache.json");
+    await writeFile(arquivo, "anterior");
+    let perguntas = 0;
+    const gravou = await dasFontes.gravador.grava(
+      arquivo,
+      { at: 1, servers: servidores(FATIA_ENTREGA * 3) },
+      { superada: () => ++perguntas > 2 },
+    );
+    expect(gravou).toBe(false);
+    expect(await readFile(arquivo, "utf8")).toBe("anterior");
+    expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
+  });
+
+  it("keeps the previous copy when the worker cannot write, and answers false", async () => {
+    // The folder's place is taken by a file: the temporary file cannot be made.
+    await writeFile(join(pasta, "ocupado"), "x");
+    const gravou = await dasFontes.gravador.grava(join(pasta, "ocupado", "servers-cache.json"), {
+      at: 1,
+      servers: servidores(3),
+    });
+    expect(gravou).toBe(false);
+    expect(await readdir(pasta)).toEqual(["ocupado"]);
+  });
+});
+
+describe("the disk copy when the worker cannot run", () => {
+  it.each([
+    [
+      "its program cannot be started",
+      () => {
+        throw new Error("sem programa");
+      },
+    ],
+    ["its program is missing", () => new Worker(join(raiz, "dist", "nenhum", "lista-disco-trabalho.mjs"))],
+    ["it dies on the way", () => new Worker("process.exit(3)", { eval: true })],
+  ])("is written on this thread, byte for byte the same, when %s", async (_, inicia) => {
+    const gravador = criaGravadorLista({ inicia: inicia as () => Worker });
+    const arquivo = join(pasta, "servers-cache.json");
+    const lista = { at: 5, servers: servidores(FATIA_ENTREGA + 2) };
+    for (let vez = 0; vez < 2; vez++) {
+      expect(await gravador.grava(arquivo, lista)).toBe(true);
+      expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
+    }
+    expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
+    await gravador.encerra();
+  });
+});
+
+describe("worker programs of the packaged build", () => {
+  it.each([
+    [
+      "C:\\App\\resources\\app.asar\\dist\\electron\\w.mjs",
+      "C:\\App\\resources\\app.asar.unpacked\\dist\\electron\\w.mjs",
+    ],
+    [
+      "/opt/app/resources/app.asar/dist/electron/w.mjs",
+      "/opt/app/resources/app.asar.unpacked/dist/electron/w.mjs",
+    ],
+    ["/work/dist/electron/w.mjs", "/work/dist/electron/w.mjs"],
+    ["/work/meu.asarquivo/w.mjs", "/work/meu.asarquivo/w.mjs"],
+  ])("load %s from %s", (dentro, fora) => {
+    expect(foraDoArquivo(dentro)).toBe(fora);
+  });
+});
