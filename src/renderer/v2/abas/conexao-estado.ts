@@ -7,7 +7,7 @@ import { armazem } from "../armazem.ts";
 import { NOME_PADRAO, opcoesInicio } from "../painel/entrar-regras.ts";
 import type { Servidor } from "../painel/servidor.ts";
 import { chama, oferece } from "../ponte.ts";
-import { aviso, marca, semApp, trava } from "./ajudantes.ts";
+import { aviso, marca, semApp, T, trava } from "./ajudantes.ts";
 import { lerEndereco, portasConsulta } from "./conexao-regras.ts";
 import { leRecentes, leUso } from "./lojas.ts";
 import { desenhar, vistaAtual } from "./moldura.ts";
@@ -244,7 +244,8 @@ export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<bo
       `Faltam ${r.missing.length} mods. Entre pela lista de Servidores que o launcher baixa sozinho.`,
       true,
     );
-  else aviso(`Não abriu: ${(r && "error" in r && r.error) || "erro"}`, true);
+  // The reason may be one of the back end's phrases, which the dictionaries know on their own.
+  else aviso(`${T("Não abriu:")} ${T((r && "error" in r && r.error) || "erro")}`, true);
   return false;
 }
 
