@@ -56,6 +56,17 @@ try {
         await pagina.screenshot({ path: daAba });
         console.log(daAba);
       }
+      // A trip recorded: the last-server panel and the direct connection's recent list show it. The address is
+      // a documentation one, only stored and drawn.
+      await pagina.evaluate(`window.korRegistrarViagem({
+        name: "Vale do Corvo | PvE | BR", host: "203.0.113.10", port: 2302, queryPort: 27016,
+        map: "chernarusplus", mods: [{ workshopId: "1559212036", name: "Community Framework" }],
+      })`);
+      await pagina.click('.nav [data-aba="conexao"]');
+      await pagina.waitForTimeout(ASSENTA_ABA_MS);
+      const daViagem = join(DESTINO, `aba-conexao-viagem-${idioma.codigo}-${tamanho.nome}.png`);
+      await pagina.screenshot({ path: daViagem });
+      console.log(daViagem);
       // The update plate, over the settings, for a newer version the page is told about.
       await pagina.click('.nav [data-aba="ajustes"]');
       // The demonstration bridge is frozen: a copy of it that also answers the search. Given as text, so

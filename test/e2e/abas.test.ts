@@ -19,6 +19,8 @@ const TEMPO = 150_000;
 const ESPERA = { timeout: 30_000 };
 const MODS = ["1559212036", "1564026768", "2116151222", "2545327648"];
 const CF = { workshopId: "1559212036", name: "CF" };
+// A loopback address of its own: the first query port tried, 27016, is taken on 127.0.0.1 by other tests.
+const HOST = "127.0.14.1";
 
 describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   let pasta: string;
@@ -55,6 +57,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     for (const nome of ["Install_BattlEye.bat", "Uninstall_BattlEye.bat"])
       writeFileSync(join(pc.dayz, "BattlEye", nome), "@echo off\r\n");
     a2s = await iniciaServidorA2S({
+      host: HOST,
       info: {
         nome: "Servidor Direto",
         mapa: "chernarusplus",
@@ -278,28 +281,28 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     expect(await pagina.locator(".topo-titulo").textContent()).toContain("CONEXÃO DIRETA");
     expect(await graves(axe())).toEqual([]);
     const campo = vista().locator("#enderecoServidor");
-    await campo.fill("127.0.0.1");
+    await campo.fill(HOST);
     await campo.press("Enter");
     await esperaToast("Endereço inválido. Use IP:PORTA, ex. 203.0.113.10:2302");
     expect(await vista().locator(".conexao-resultado").count()).toBe(0);
     // The A2S server answers on the game port + 1, the second candidate.
     const porta = a2s.porta - 1;
-    await campo.fill(`  127.0.0.1:${porta} `);
+    await campo.fill(`  ${HOST}:${porta} `);
     await vista().getByRole("button", { name: "Consultar" }).click();
     const linha = vista().locator(".conexao-resultado .conexao-servidor");
     await expect.poll(() => linha.locator(".aba-linha-nome").textContent(), ESPERA).toBe("Servidor Direto");
-    expect(await linha.locator(".aba-linha-sub").textContent()).toBe(`127.0.0.1:${porta} · achado`);
-    expect(await campo.inputValue()).toBe(`127.0.0.1:${porta}`);
+    expect(await linha.locator(".aba-linha-sub").textContent()).toBe(`${HOST}:${porta} · achado`);
+    expect(await campo.inputValue()).toBe(`${HOST}:${porta}`);
     expect(await linha.textContent()).toContain("7/40");
 
     rmSync(pc.gravacao, { force: true });
     await linha.locator('[data-a="entrar-direto"]').click();
     const { args } = await pc.esperaGravacao(30_000);
-    expect(args).toContain("-connect=127.0.0.1");
+    expect(args).toContain(`-connect=${HOST}`);
     expect(args).toContain(`-port=${porta}`);
     expect(args.find((a) => a.startsWith("-mod="))).toContain(CF.workshopId);
     await expect.poll(() => pagina.locator(".estacao-nome").textContent(), ESPERA).toBe("Servidor Direto");
-    expect(await pagina.locator(".estacao-endereco").textContent()).toBe(`127.0.0.1:${porta}`);
+    expect(await pagina.locator(".estacao-endereco").textContent()).toBe(`${HOST}:${porta}`);
     await nav("conexao");
     expect(await vista().locator(".conexao-recentes .aba-linha-nome").allTextContents()).toEqual([
       "Servidor Direto",

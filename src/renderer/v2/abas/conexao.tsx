@@ -1,6 +1,7 @@
 // The direct connection tab: join by address, this PC, the home network, the game without a server and the
 // last servers joined.
 import { armazem } from "../armazem.ts";
+import { nomeMapa } from "../painel/mapas.ts";
 import { Botao, Chave } from "./botao.tsx";
 import {
   abrirJogo,
@@ -32,7 +33,7 @@ export function LinhaServidor({ l, origem, vivo = true }: { l: Linha; origem?: s
         </div>
       </div>
       <span class="conexao-mapa" data-sem-traducao="">
-        {l.map}
+        {l.map ? nomeMapa(l.map) : ""}
       </span>
       {vivo && <span class="conexao-jogadores">{l.max ? `${l.players ?? 0}/${l.max}` : ""}</span>}
       {vivo && <span class="conexao-ping">{typeof l.ping === "number" ? `${l.ping} ms` : ""}</span>}
