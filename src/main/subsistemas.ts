@@ -194,6 +194,8 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     log: logDayZ,
     janela: contexto.janela,
     ...(host.escolheArquivo ? { escolheArquivo: host.escolheArquivo.bind(host) } : {}),
+    // The feedback queue posts with its own client: it trusts the same loopback certificate as the others.
+    ...(deps.certificadoTeste ? { ca: deps.certificadoTeste } : {}),
     agora: Date.now,
   });
   registraRecados(catalogo, recados);

@@ -4,6 +4,7 @@ import { mkdir, readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { type Ajustes, lerAjustes } from "../../main/ajustes.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
+import type { ClienteAtualizacao } from "../../plataforma/atualizacao.ts";
 import type { ExecutaComando } from "../../plataforma/comando.ts";
 import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
 import { criaSistemaLinux } from "../../plataforma/linux.ts";
@@ -43,6 +44,8 @@ export interface OpcoesChromium {
   iniciaProcessoFilho?: IniciaProcessoFilho;
   /** End-to-end tests only: the certificate of the loopback fakes, the one the back end then trusts. */
   certificadoTeste?: string;
+  /** End-to-end tests and local runs only: an update client (this shell has none of its own). */
+  atualizador?: ClienteAtualizacao | null;
 }
 
 export const TEXTO_OUTRO_MUDO =
@@ -109,6 +112,7 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
     pastasUsuario: pastasUsuarioLinux(ambiente),
     iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
     certificadoTeste: opcoes.certificadoTeste,
+    atualizador: opcoes.atualizador ?? null,
     // The picture worker starts only when a feedback message carries pictures.
     imagens: criaImagensEmTrabalhador(),
   });
