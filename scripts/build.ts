@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { type BuildOptions, build } from "esbuild";
 import { copiaFontes } from "./fontes.ts";
 import { garanteTabelaGeo } from "./geo-ipv4.ts";
+import { escrevePrevias } from "./previas.ts";
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(raiz, "dist");
@@ -130,6 +131,15 @@ const alvos: Alvo[] = [
     jsx: "automatic",
     jsxImportSource: "preact",
   },
+  // The previews' script, loaded before the page's own.
+  {
+    ...telas,
+    entryPoints: ["src/renderer/previas/previa.ts"],
+    outfile: "dist/renderer/previas/previa.js",
+    platform: "browser",
+    format: "iife",
+    target: "chrome120",
+  },
 ];
 
 const ESTATICOS = /\.(html|css|ico|png|svg|jpg|woff2?|ttf|json)$/;
@@ -157,6 +167,7 @@ async function principal(): Promise<void> {
   await Promise.all(existentes.map((alvo) => build(alvo)));
   await copiaEstaticos(join(raiz, "src/renderer"), join(dist, "renderer"));
   await copiaFontes(join(raiz, "node_modules"), join(dist, "renderer/v2/fontes"));
+  await escrevePrevias(raiz, dist);
   const tabela = await garanteTabelaGeo(join(raiz, "src/dados/geo-ipv4.bin"));
   await mkdir(join(dist, "dados"), { recursive: true });
   await cp(tabela, join(dist, "dados/geo-ipv4.bin"));
