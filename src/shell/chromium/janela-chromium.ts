@@ -154,7 +154,9 @@ export class JanelaChromium implements Janela {
       // Only the app's own page, in its main frame, reaches the back end.
       if (fonte.page !== pagina || fonte.frame !== pagina.mainFrame() || !ehDoApp(fonte.frame.url()))
         return null;
-      return atendeMensagem(atendente, mensagem);
+      // Answers travel as one JSON text: the binding's own encoding of a value walks it field by field and
+      // costs tens of milliseconds on a list of servers, JSON.parse on the page a fraction of that.
+      return atendeMensagem(atendente, mensagem).then((r) => JSON.stringify(r ?? null));
     });
     await contexto.addInitScript({
       content: scriptPonte(bundlePonte, { nomes: [...opcoes.operacoes], chave: this.#chave }),

@@ -20,7 +20,11 @@ export function instalaPonte(alvo: object, argumentos: ArgumentosPonte): boolean
 
   const ouvintes = new Map<NomeEvento, Ouvinte[]>();
   const transporte: TransportePonte = {
-    pede: (op: NomeOperacao, args: unknown[]) => ipc({ tipo: "pedido", op, args }),
+    // The host answers with the answer's JSON text.
+    pede: async (op: NomeOperacao, args: unknown[]) => {
+      const texto = await ipc({ tipo: "pedido", op, args });
+      return typeof texto === "string" ? JSON.parse(texto) : texto;
+    },
     envia: (nome: MensagemJanela) => {
       ipc({ tipo: "mensagem", nome }).catch(() => undefined);
     },
