@@ -79,7 +79,9 @@ describe("the previews opened from disk", { timeout: TEMPO }, () => {
       if (!marca) throw new Error(`sem marca para ${id}`);
       if (id !== "legado")
         await pagina.locator("html[data-previa-pronta]").waitFor({ state: "attached", ...ESPERA });
-      await expect.poll(() => pagina.locator(marca.seletor).first().textContent(), ESPERA).toMatch(marca.texto);
+      await expect
+        .poll(() => pagina.locator(marca.seletor).first().textContent(), ESPERA)
+        .toMatch(marca.texto);
       // Before the accessibility check, whose own reading of the style sheets the page's policy refuses.
       expect(erros).toEqual([]);
       expect(fora).toEqual([]);
