@@ -8,6 +8,7 @@
 //
 //   npm run local                     services + launcher; closing the launcher or Ctrl-C stops everything
 //   npm run local -- --sem-launcher   only the services, printing the environment to start a launcher by hand
+//   npm run local -- --passeio        the launcher headless, driven through the walk-through's pictures
 import { type ChildProcess, spawn } from "node:child_process";
 import { copyFile, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -356,7 +357,8 @@ async function principal(): Promise<number> {
     const build = await executa("npx", ["tsx", "scripts/build.ts"], process.env);
     if (build !== 0 || interrompido) return build || 130;
     console.log("abrindo o launcher (feche a janela ou Ctrl-C para encerrar)…");
-    return await executa(process.execPath, ["--import", "tsx", "scripts/local-launcher.ts"], {
+    const programa = process.argv.includes("--passeio") ? "scripts/passeio.ts" : "scripts/local-launcher.ts";
+    return await executa(process.execPath, ["--import", "tsx", programa], {
       ...process.env,
       ...ambiente,
     });
