@@ -25,10 +25,8 @@ async function foto(pagina: Page, nome: string): Promise<void> {
 
 async function passeio(pagina: Page): Promise<void> {
   await pagina.setViewportSize({ width: 1375, height: 920 });
-  await pagina.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem("korIdioma", "pt");
-  });
+  // A new player: nothing stored yet, and the launcher in Portuguese.
+  await pagina.evaluate("localStorage.clear(); localStorage.setItem('korIdioma', 'pt')");
   await pagina.reload();
   await pagina.locator(".sintonizando, tbody tr.linha").first().waitFor(ESPERA);
   await foto(pagina, "01-primeira-abertura");
