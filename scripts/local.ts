@@ -28,6 +28,7 @@ import { iniciaDzsa, type ServidorDzsa } from "../test/fakes/dzsa.ts";
 import { aleatorio, type EntradaDzsa, geraListaDzsa } from "../test/fakes/gera-dzsa.ts";
 import { montaNoticiasFalsas } from "../test/fakes/noticias.ts";
 import { montaPcLocal } from "../test/fakes/pc-local.ts";
+import { montaFeedbackFalso } from "../test/fakes/recados-feedback.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Where Steam's Web API (Workshop details, news) sits on the fake server. */
@@ -203,6 +204,8 @@ async function iniciaServicos(): Promise<Servicos> {
   const relogio = setInterval(releVerificados, RELEITURA_VERIFICADOS_MS);
   const cloudUrl = montaCloudFalso(dzsa.http, cloud, CAMINHO_CLOUD);
   montaNoticiasFalsas(dzsa.http, PREFIXO_STEAM);
+  // The feedback function, so "Enviar recado" is answered as the community's service would.
+  montaFeedbackFalso(dzsa.http);
 
   const escolhidos = new Set<EntradaDzsa>(hospedados.map(({ e }) => e));
   for (const e of [...lista.result].sort((a, b) => b.players - a.players)) {

@@ -50,7 +50,8 @@ async function passeio(pagina: Page): Promise<void> {
   await pagina.locator(".ficha-entrar", { hasText: /Baixando/ }).waitFor(ESPERA);
   await pagina.waitForTimeout(1500);
   await foto(pagina, "05-baixando");
-  await pagina.locator(".toast", { hasText: "Bom jogo" }).waitFor(ESPERA);
+  // The stand-in Steam takes a few seconds per mod, one after another.
+  await pagina.locator(".toast", { hasText: "Bom jogo" }).waitFor({ timeout: 240_000 });
   await foto(pagina, "06-entrou");
 
   // A server with a password.

@@ -28,6 +28,11 @@ const MARCAS: Record<string, { seletor: string; texto: RegExp }> = {
   "aba-mochila": { seletor: ".aba-cabeca h2", texto: /mods neste PC/ },
   "aba-conexao": { seletor: ".aba-cabeca h2", texto: /^Entrar por endereço$/ },
   "aba-ajuda": { seletor: ".aba-cabeca h2", texto: /^Oficina de reparos$/ },
+  "aba-ajustes": { seletor: ".aba-cabeca h2", texto: /^Suas preferências$/ },
+  "aba-recado": { seletor: ".aba-cabeca h2", texto: /^Mandar recado$/ },
+  "placa-disponivel": { seletor: ".au-titulo", texto: /^Versão 0\.10\.0 no ar/ },
+  "placa-baixando": { seletor: ".au-titulo", texto: /^Baixando a 0\.10\.0/ },
+  "placa-pronta": { seletor: ".au-titulo", texto: /^Versão 0\.10\.0 pronta/ },
   legado: { seletor: "tbody tr", texto: /Rota 66/ },
 };
 

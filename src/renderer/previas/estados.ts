@@ -11,6 +11,10 @@ export interface Estado {
 }
 
 const HORA_MS = 3_600_000;
+// sem tradução
+const NOMES = { rota: "Rota 66", fria: "Frente Fria", comboio: "Comboio", lotado: "DayZ BR 1-02" } as const;
+// sem tradução
+const FORA_DO_ESTADO = "a prévia não chegou ao estado";
 const ESPERA_MS = 10_000;
 
 /** The element once it is on the page; the preview's steps wait for what the page draws late. */
@@ -19,7 +23,7 @@ export async function espera<T extends Element>(acha: () => T | null | undefined
   for (;;) {
     const el = acha();
     if (el) return el;
-    if (Date.now() > fim) throw new Error("a prévia não chegou ao estado");
+    if (Date.now() > fim) throw new Error(FORA_DO_ESTADO);
     await new Promise((pronto) => setTimeout(pronto, 50));
   }
 }
@@ -51,8 +55,43 @@ const lista = (ajuste: (r: Resposta<"listServers"> & { ok: true }) => Resposta<"
   },
 });
 
+/** An update feed with a new version: the plate's events come from the preview, not from a download. */
+const eventosUpdate: ((tipo: string, dados: unknown) => void)[] = [];
+function atualizacao(): Partial<PonteTela> {
+  return {
+    onUpdate(o: (tipo: string, dados: unknown) => void) {
+      eventosUpdate.push(o);
+    },
+    async appVersao() {
+      return { ok: true, versao: "0.9.3", canal: true } as never;
+    },
+    async updateProcurar() {
+      // sem tradução
+      const notas = "Cartão do servidor mais rápido; a Mochila conserta mods pela metade.";
+      return { ok: true, disponivel: true, versao: "0.10.0", atual: "0.9.3", notas } as never;
+    },
+    async updateBaixar() {
+      return { ok: true } as never;
+    },
+  } as Partial<PonteTela>;
+}
+
+async function placa(forma: "disponivel" | "baixando" | "pronta"): Promise<void> {
+  const korUpdate = (globalThis as { korUpdate?: { procurar(): Promise<void> } }).korUpdate;
+  await korUpdate?.procurar();
+  const emite = (tipo: string, dados: unknown) => {
+    for (const o of eventosUpdate) o(tipo, dados);
+  };
+  if (forma !== "disponivel") {
+    (await espera(() => document.querySelector<HTMLElement>('[data-au="baixar"]'))).click();
+    emite("progresso", { pct: 62, kbs: 4800 });
+  }
+  if (forma === "pronta") emite("pronto", { versao: "0.10.0" });
+  await espera(() => document.querySelector(".au-titulo"));
+}
+
 export const ESTADOS: Readonly<Record<string, Estado>> = {
-  servidores: { passos: () => selecionaLinha("Rota 66").then(() => undefined) },
+  servidores: { passos: () => selecionaLinha(NOMES.rota).then(() => undefined) },
   "lista-vazia": {
     ponte: () => lista((r) => ({ ...r, servers: [], total: 0, totalGeral: 0, totalBrasil: 0, versoes: [] })),
   },
@@ -86,20 +125,22 @@ export const ESTADOS: Readonly<Record<string, Estado>> = {
         },
       };
     },
-    passos: () => entraPelaLinha("Rota 66"),
+    passos: () => entraPelaLinha(NOMES.rota),
   },
-  senha: { passos: () => entraPelaLinha("Frente Fria") },
+  senha: { passos: () => entraPelaLinha(NOMES.fria) },
   versao: {
     ponte: () =>
       lista((r) => ({
         ...r,
-        servers: r.servers.map((s) => (s.name.startsWith("Comboio") ? { ...s, version: "1.29.162510" } : s)),
+        servers: r.servers.map((s) =>
+          s.name.startsWith(NOMES.comboio) ? { ...s, version: "1.29.162510" } : s,
+        ),
       })),
-    passos: () => selecionaLinha("Comboio").then(() => undefined),
+    passos: () => selecionaLinha(NOMES.comboio).then(() => undefined),
   },
   vigia: {
     passos: async () => {
-      await selecionaLinha("DayZ BR 1-02");
+      await selecionaLinha(NOMES.lotado);
       (await espera(() => document.querySelector<HTMLElement>(".ficha-vigia-botao"))).click();
       await espera(() => document.querySelector(".ficha-vigia-botao.ligado"));
     },
@@ -107,6 +148,11 @@ export const ESTADOS: Readonly<Record<string, Estado>> = {
   "aba-mochila": { passos: () => abreAba("bagagem") },
   "aba-conexao": { passos: () => abreAba("conexao") },
   "aba-ajuda": { passos: () => abreAba("ajuda") },
+  "aba-ajustes": { passos: () => abreAba("ajustes") },
+  "aba-recado": { passos: () => abreAba("recado") },
+  "placa-disponivel": { ponte: atualizacao, passos: () => placa("disponivel") },
+  "placa-baixando": { ponte: atualizacao, passos: () => placa("baixando") },
+  "placa-pronta": { ponte: atualizacao, passos: () => placa("pronta") },
 };
 
 /** The demonstration bridge with the preview's own answers in place of some. */

@@ -32,6 +32,15 @@ export const PREVIAS: readonly Previa[] = [
     descricao: "Entrar por endereço e achar servidores na rede.",
   },
   { id: "aba-ajuda", titulo: "Aba Ajuda", descricao: "As correções de um clique." },
+  { id: "aba-ajustes", titulo: "Aba Ajustes", descricao: "Nome no jogo, como o DayZ inicia e o idioma." },
+  { id: "aba-recado", titulo: "Aba Mandar recado", descricao: "O recado para a equipe, com foto e log." },
+  { id: "placa-disponivel", titulo: "Placa: versão nova no ar", descricao: "A busca achou uma versão nova." },
+  { id: "placa-baixando", titulo: "Placa: baixando", descricao: "A versão nova descendo, com a barra." },
+  {
+    id: "placa-pronta",
+    titulo: "Placa: pronta para instalar",
+    descricao: "Baixada e conferida, à espera do clique.",
+  },
   { id: "legado", titulo: "Tela clássica", descricao: "A lista simples que KOR_UI=v1 abre." },
 ];
 

@@ -241,7 +241,8 @@ describe("the bridge", () => {
     janela.carrega("v2");
     await passa();
     const mensagem = { tipo: "pedido", op: "getServers", args: [] };
-    expect(await chama({ page: pagina, frame: principal }, mensagem)).toEqual({ ok: true });
+    // The answer crosses as its JSON text, which the page's side parses.
+    expect(await chama({ page: pagina, frame: principal }, mensagem)).toBe('{"ok":true}');
     expect(await chama({ page: pagina, frame: outro }, mensagem)).toBeNull();
     expect(await chama({ page: {}, frame: principal }, mensagem)).toBeNull();
     pagina.endereco = "https://exemplo.com/";
