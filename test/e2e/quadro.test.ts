@@ -69,14 +69,26 @@ describe("the servers screen frame", { timeout: TEMPO }, () => {
   const texto = (seletor: string) => pagina.locator(seletor).first().innerText();
   /** What the page does when the window shows again: it asks Steam's state at once. */
   const janelaVoltou = () => pagina.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  /**
+   * Sets the page's width and returns once the page has handled the resize: `innerWidth` changes at once, but
+   * the resize event (which the bar follows) comes at the next frame, and the render after it.
+   */
   const larguraPagina = async (largura: number) => {
+    if ((await pagina.evaluate(() => innerWidth)) === largura) return;
+    await pagina.evaluate(() => {
+      const g = globalThis as { korRedimensionou?: Promise<void> };
+      g.korRedimensionou = new Promise((pronto) =>
+        addEventListener("resize", () => setTimeout(() => requestAnimationFrame(() => pronto())), { once: true }),
+      );
+    });
     await cdp.send("Emulation.setDeviceMetricsOverride", {
       width: largura,
       height: 900,
       deviceScaleFactor: 1,
       mobile: false,
     });
-    await expect.poll(() => pagina.evaluate(() => innerWidth), ESPERA).toBe(largura);
+    await pagina.evaluate(() => (globalThis as { korRedimensionou?: Promise<void> }).korRedimensionou);
+    expect(await pagina.evaluate(() => innerWidth)).toBe(largura);
   };
   const recolhida = () => pagina.locator(".quadro").evaluate((el) => el.classList.contains("nav-recolhida"));
 
@@ -171,7 +183,7 @@ describe("the servers screen frame", { timeout: TEMPO }, () => {
     expect(await recolhida()).toBe(true);
     // In a narrow window the button opens the bar for now, without storing anything.
     await pagina.locator(".nav-recolher").click();
-    expect(await recolhida()).toBe(false);
+    await expect.poll(recolhida, ESPERA).toBe(false);
     expect(await pagina.evaluate(() => localStorage.getItem("korNavCollapsed"))).toBeNull();
     await larguraPagina(1258);
     expect(await recolhida()).toBe(true);
@@ -189,8 +201,8 @@ describe("the servers screen frame", { timeout: TEMPO }, () => {
     await larguraPagina(1400);
     expect(await recolhida()).toBe(true);
     await pagina.locator(".nav-recolher").click();
+    await expect.poll(recolhida, ESPERA).toBe(false);
     expect(await pagina.evaluate(() => localStorage.getItem("korNavCollapsed"))).toBe("0");
-    expect(await recolhida()).toBe(false);
   });
 
   it("shows the staff notice from the cloud, keeps it closed for its stamp, and shows a new one", async () => {
