@@ -43,7 +43,15 @@ function pastaNova(): string {
   return pasta;
 }
 
-async function abre(dados: string, dzsa: ServidorDzsa): Promise<Aberto> {
+/**
+ * Opens the launcher. `segura` may hold a call of the page on the back end's side (after it was noted) until the
+ * promise it returns settles, so a test can set up what it watches before the answer comes.
+ */
+async function abre(
+  dados: string,
+  dzsa: ServidorDzsa,
+  segura: (op: string) => Promise<void> | undefined = () => undefined,
+): Promise<Aberto> {
   const chamadas: Chamada[] = [];
   const inicio = await iniciaChromium({
     ambiente: {
@@ -78,6 +86,7 @@ async function abre(dados: string, dzsa: ServidorDzsa): Promise<Aberto> {
             const c: Chamada = { op: String(op), args: Array.isArray(args) ? args : [], inicio: Date.now() };
             chamadas.push(c);
             try {
+              await segura(c.op);
               return await atendente.pedido(op, args);
             } finally {
               c.fim = Date.now();
@@ -171,10 +180,23 @@ afterAll(() => {
   for (const pasta of pastas) rmSync(pasta, { recursive: true, force: true });
 });
 
+/** A promise opened from outside. */
+function portao(): { aberto: Promise<void>; abre(): void } {
+  let abre = () => undefined as void;
+  const aberto = new Promise<void>((r) => {
+    abre = r;
+  });
+  return { aberto, abre };
+}
+
 describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
   let servicos: Awaited<ReturnType<typeof sobeServicos>>;
   let dados: string;
   let aberto: Aberto;
+  // The first list waits until the test watches the rows' order; the live queries wait until the test has
+  // picked a row far down, so neither depends on how fast this machine is.
+  const lista = portao();
+  const consultas = portao();
 
   beforeAll(async () => {
     const lista = geraListaDzsa({ quantidade: 10_000, semente: 5, faixa: FAIXA_E2E });
@@ -187,7 +209,9 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
       (i) => i % 60 === 7,
     );
     dados = pastaNova();
-    aberto = await abre(dados, servicos.dzsa);
+    aberto = await abre(dados, servicos.dzsa, (op) =>
+      op === "listServers" ? lista.aberto : op === "queryServer" ? consultas.aberto : undefined,
+    );
   }, TEMPO);
   afterAll(async () => {
     await aberto?.fecha();
@@ -196,6 +220,22 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
 
   it("draws 300 rows from the first load, keeps their order while pings arrive and sorts once more", async () => {
     const { pagina } = aberto;
+    // Every order the rows take, with the page's time, from the first draw on.
+    await pagina.evaluate(() => {
+      const ordens: { t: number; ordem: string }[] = [];
+      const anota = () => {
+        const ordem = [...document.querySelectorAll<HTMLElement>("tbody tr.linha")]
+          .map((tr) => tr.dataset.id)
+          .join(",");
+        if (ordem && ordens.at(-1)?.ordem !== ordem) ordens.push({ t: Date.now(), ordem });
+      };
+      new MutationObserver(anota).observe(document.body, { childList: true, subtree: true });
+      anota();
+      Object.assign(globalThis, { korOrdens: ordens });
+    });
+    const ordens = () =>
+      pagina.evaluate(() => (globalThis as { korOrdens?: { t: number; ordem: string }[] }).korOrdens ?? []);
+    lista.abre();
     await expect.poll(async () => (await ids(pagina)).length, ESPERA).toBe(300);
     expect(await pagina.locator("tbody tr.linha").last().locator(".c-canal").textContent()).toBe("300");
     const carregadas = chamadasDe(aberto, "listServers");
@@ -210,28 +250,27 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
       const host = chave.slice(0, chave.lastIndexOf(":"));
       return chamadasDe(aberto, "queryServer").find((c) => (c.args[0] as EnderecoConsulta).host === host);
     };
+    await expect.poll(() => chamadasDe(aberto, "queryServer").length, ESPERA).toBe(8);
     expect(consultaDe(alvo)).toBeUndefined();
     await linhas.nth(250).locator(".c-mapa").click();
+    consultas.abre();
     await expect.poll(() => consultaDe(alvo) !== undefined, ESPERA).toBe(true);
     const depois = consultaDe(naFrente);
     expect(depois === undefined || (consultaDe(alvo)?.inicio ?? 0) <= depois.inicio).toBe(true);
 
-    // The order seen every 50 ms until the re-sort (queue empty or 9 s), and a little after.
-    const ordens = await pagina.evaluate(async () => {
-      const vistas: string[] = [];
-      const fim = Date.now() + 11_000;
-      while (Date.now() < fim) {
-        const ordem = [...document.querySelectorAll<HTMLElement>("tbody tr.linha")]
-          .map((tr) => tr.dataset.id)
-          .join(",");
-        if (vistas.at(-1) !== ordem) vistas.push(ordem);
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return vistas;
+    // One re-sort (queue empty or 9 s after the list came), and none in the 2 s after it.
+    await expect.poll(async () => (await ordens()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    await pagina.evaluate(async () => {
+      const segunda = (globalThis as { korOrdens: { t: number }[] }).korOrdens[1]?.t ?? 0;
+      await new Promise((r) => setTimeout(r, Math.max(0, segunda + 2_000 - Date.now())));
     });
-    expect(ordens.length).toBe(2);
-    const medidas = await pagina.locator("tbody .sinal:not([data-nivel='medindo'])").count();
-    expect(medidas).toBeGreaterThan(250);
+    const vistas = await ordens();
+    expect(vistas.length).toBe(2);
+    expect(vistas[0]?.ordem.split(",")).toHaveLength(300);
+    expect((vistas[1]?.t ?? 0) - (vistas[0]?.t ?? 0)).toBeLessThan(11_000);
+    await expect
+      .poll(() => pagina.locator("tbody .sinal:not([data-nivel='medindo'])").count(), ESPERA)
+      .toBeGreaterThan(250);
     expect(maiorSimultaneo(chamadasDe(aberto, "queryServer"))).toBeLessThanOrEqual(8);
   });
 
