@@ -78,7 +78,9 @@ describe("the servers screen frame", { timeout: TEMPO }, () => {
     await pagina.evaluate(() => {
       const g = globalThis as { korRedimensionou?: Promise<void> };
       g.korRedimensionou = new Promise((pronto) =>
-        addEventListener("resize", () => setTimeout(() => requestAnimationFrame(() => pronto())), { once: true }),
+        addEventListener("resize", () => setTimeout(() => requestAnimationFrame(() => pronto())), {
+          once: true,
+        }),
       );
     });
     await cdp.send("Emulation.setDeviceMetricsOverride", {
