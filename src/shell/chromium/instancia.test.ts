@@ -71,7 +71,9 @@ afterEach(() => {
   rmSync(base, { recursive: true, force: true });
 });
 
-describe("one launcher per data folder, between real processes", () => {
+// Each case starts up to five Node processes that load TypeScript on their own; on a busy machine that alone
+// can take most of the default time.
+describe("one launcher per data folder, between real processes", { timeout: 60_000 }, () => {
   it("a second start hands its command line to the first and gives way with code 0", async () => {
     const primeiro = roda(base, "fica");
     expect(await primeiro.primeira).toMatchObject({ travado: true });
