@@ -218,13 +218,14 @@ describe("cleaning what the service sends", () => {
 describe("friends", () => {
   it("with the option off, or anything but a plain true, asks nobody and sends no SteamID", async () => {
     const m = await montar();
+    const antes = srv.recebidos.length;
     expect(await amigosDe(m.catalogo, false)).toEqual({ ok: false, motivo: MOTIVO_DESLIGADO });
     for (const autorizado of ["true", 1, null]) {
       expect(await amigosDe(m.catalogo, autorizado)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
     }
     expect(m.steam.pedidos).toEqual([]);
     expect(m.sistema.consultas).toEqual([]);
-    expect(srv.recebidos.filter((r) => r.url.includes(EU_SID))).toEqual([]);
+    expect(srv.recebidos.slice(antes).filter((r) => r.url.includes(EU_SID))).toEqual([]);
   });
 
   it("without a service address does not start the worker", async () => {

@@ -22,6 +22,8 @@ let baixa: unknown;
 let instalou: number;
 let ouvinteUpdate: ((tipo: string, dados: unknown) => void) | null;
 let para: (() => void) | null;
+// A plate listens for clicks on the document, which outlives a test.
+const desmontes: (() => void)[] = [];
 
 function ponte(campos: Record<string, unknown> = {}) {
   g.kor = {
@@ -64,6 +66,7 @@ beforeEach(() => {
   ponte();
 });
 afterEach(() => {
+  for (const desmonta of desmontes.splice(0)) desmonta();
   para?.();
   vi.useRealTimers();
   delete g.kor;
@@ -162,7 +165,7 @@ describe("a search's answers", () => {
 
 describe("the plate", () => {
   async function achou() {
-    montaPlaca(document, korUpdate);
+    desmontes.push(montaPlaca(document, korUpdate));
     para = iniciaAtualizacao();
     await korUpdate.procurar();
   }
