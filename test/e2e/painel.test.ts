@@ -182,7 +182,7 @@ afterAll(() => {
 
 /** A promise opened from outside. */
 function portao(): { aberto: Promise<void>; abre(): void } {
-  let abre = () => undefined as void;
+  let abre: () => void = () => {};
   const aberto = new Promise<void>((r) => {
     abre = r;
   });
@@ -195,8 +195,8 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
   let aberto: Aberto;
   // The first list waits until the test watches the rows' order; the live queries wait until the test has
   // picked a row far down, so neither depends on how fast this machine is.
-  const lista = portao();
-  const consultas = portao();
+  const listaPresa = portao();
+  const consultasPresas = portao();
 
   beforeAll(async () => {
     const lista = geraListaDzsa({ quantidade: 10_000, semente: 5, faixa: FAIXA_E2E });
@@ -210,7 +210,7 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     );
     dados = pastaNova();
     aberto = await abre(dados, servicos.dzsa, (op) =>
-      op === "listServers" ? lista.aberto : op === "queryServer" ? consultas.aberto : undefined,
+      op === "listServers" ? listaPresa.aberto : op === "queryServer" ? consultasPresas.aberto : undefined,
     );
   }, TEMPO);
   afterAll(async () => {
@@ -235,7 +235,7 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     });
     const ordens = () =>
       pagina.evaluate(() => (globalThis as { korOrdens?: { t: number; ordem: string }[] }).korOrdens ?? []);
-    lista.abre();
+    listaPresa.abre();
     await expect.poll(async () => (await ids(pagina)).length, ESPERA).toBe(300);
     expect(await pagina.locator("tbody tr.linha").last().locator(".c-canal").textContent()).toBe("300");
     const carregadas = chamadasDe(aberto, "listServers");
@@ -253,7 +253,7 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     await expect.poll(() => chamadasDe(aberto, "queryServer").length, ESPERA).toBe(8);
     expect(consultaDe(alvo)).toBeUndefined();
     await linhas.nth(250).locator(".c-mapa").click();
-    consultas.abre();
+    consultasPresas.abre();
     await expect.poll(() => consultaDe(alvo) !== undefined, ESPERA).toBe(true);
     const depois = consultaDe(naFrente);
     expect(depois === undefined || (consultaDe(alvo)?.inicio ?? 0) <= depois.inicio).toBe(true);
@@ -261,7 +261,7 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     // One re-sort (queue empty or 9 s after the list came), and none in the 2 s after it.
     await expect.poll(async () => (await ordens()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     await pagina.evaluate(async () => {
-      const segunda = (globalThis as { korOrdens: { t: number }[] }).korOrdens[1]?.t ?? 0;
+      const segunda = (globalThis as unknown as { korOrdens: { t: number }[] }).korOrdens[1]?.t ?? 0;
       await new Promise((r) => setTimeout(r, Math.max(0, segunda + 2_000 - Date.now())));
     });
     const vistas = await ordens();
