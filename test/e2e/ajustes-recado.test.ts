@@ -18,6 +18,8 @@ import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { type FeedbackFalso, montaFeedbackFalso } from "../fakes/recados-feedback.ts";
+import { graves as gravesAxe } from "./axe-graves.ts";
+import { textosDaPagina } from "./textos-pagina.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(RAIZ, "dist", "chromium", "main.js");
@@ -26,35 +28,8 @@ const ESPERA = { timeout: 30_000 };
 const SERVIDOR = "Vanilla Tranquilo";
 const FECHADO = "https://127.0.0.1:9/recados";
 
-/** Serious and critical findings only; the legacy mode runs in the page itself (the shell closes new windows). */
-async function graves(pagina: Page, seletor: string): Promise<{ id: string; alvos: string[] }[]> {
-  const r = await new AxeBuilder({ page: pagina }).include(seletor).setLegacyMode(true).analyze();
-  return r.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({ id: v.id, alvos: v.nodes.map((n) => n.target.join(" ")) }));
-}
-
-/** Every text node and translated attribute under the selector, in document order; names kept as they are left out. */
-function textos(pagina: Page, seletor: string): Promise<string[]> {
-  return pagina.evaluate((sel) => {
-    const saida: string[] = [];
-    for (const regiao of document.querySelectorAll(sel)) {
-      const passo = document.createTreeWalker(regiao, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-      for (let no: Node | null = regiao; no; no = passo.nextNode()) {
-        if (no.nodeType === Node.TEXT_NODE) {
-          if (no.parentElement?.closest("[data-sem-traducao]")) continue;
-          const t = no.nodeValue?.trim();
-          if (t) saida.push(t);
-        } else {
-          for (const nome of ["title", "aria-label", "placeholder", "alt"]) {
-            const v = (no as Element).getAttribute(nome);
-            if (v) saida.push(`${nome}=${v}`);
-          }
-        }
-      }
-    }
-    return saida;
-  }, seletor);
+function graves(pagina: Page, seletor: string) {
+  return gravesAxe(new AxeBuilder({ page: pagina }).include(seletor));
 }
 
 describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
@@ -208,7 +183,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
         await vai(v);
         await pagina.locator(`.aba-vista.aba-${v}`).waitFor(ESPERA);
         await pagina.waitForTimeout(300);
-        r[v] = await textos(pagina, ".nav, .topo, .regiao-abas");
+        r[v] = await textosDaPagina(pagina, ".nav, .topo, .regiao-abas", true);
       }
       return r;
     };

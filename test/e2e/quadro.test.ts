@@ -11,6 +11,7 @@ import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { CAMINHO_CLOUD, type CloudFalso, criaCloudFalso, montaCloudFalso } from "../fakes/cloud.ts";
 import { criaServidorHttps, type ServidorFalso } from "../fakes/https.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { textosDaPagina } from "./textos-pagina.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TEMPO = 120_000;
@@ -33,29 +34,10 @@ const aviso = (atualizado_em: string, texto: string) => ({
 });
 
 /**
- * Every text node and translated attribute of the frame (bar, top strip, footer), in document order. The board
- * and the card are left out: their live numbers may change between two readings.
+ * Every text of the frame (bar, top strip, footer). The board and the card are left out: their live numbers
+ * may change between two readings.
  */
-function textosDoQuadro(pagina: Page): Promise<string[]> {
-  return pagina.evaluate(() => {
-    const saida: string[] = [];
-    for (const regiao of document.querySelectorAll(".nav, .topo, .rodape")) {
-      const passo = document.createTreeWalker(regiao, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-      for (let no: Node | null = regiao; no; no = passo.nextNode()) {
-        if (no.nodeType === Node.TEXT_NODE) {
-          const t = no.nodeValue?.trim();
-          if (t) saida.push(t);
-        } else {
-          for (const nome of ["title", "aria-label", "placeholder", "alt"]) {
-            const v = (no as Element).getAttribute(nome);
-            if (v) saida.push(`${nome}=${v}`);
-          }
-        }
-      }
-    }
-    return saida;
-  });
-}
+const textosDoQuadro = (pagina: Page) => textosDaPagina(pagina, ".nav, .topo, .rodape");
 
 describe("the servers screen frame", { timeout: TEMPO }, () => {
   let pasta: string;

@@ -29,6 +29,14 @@ function Antena() {
   );
 }
 
+function Depois() {
+  return (
+    <button type="button" class="aba-botao" data-au="depois">
+      Depois
+    </button>
+  );
+}
+
 function Texto({ e }: { e: EstadoUpdate }) {
   const forma = formaPlaca(e);
   const pre = ehPreLancamento(e.versao) ? <span class="au-pre">pré-lançamento</span> : null;
@@ -44,9 +52,7 @@ function Texto({ e }: { e: EstadoUpdate }) {
           <button type="button" class="aba-botao aba-botao-forte au-grande" data-au="instalar">
             Instalar e reiniciar
           </button>
-          <button type="button" class="aba-botao" data-au="depois">
-            Depois
-          </button>
+          <Depois />
         </div>
       </div>
     );
@@ -73,9 +79,7 @@ function Texto({ e }: { e: EstadoUpdate }) {
           <div class="au-barra-cheia" style={{ width: `${pct}%` }} />
         </div>
         <div class="au-botoes">
-          <button type="button" class="aba-botao" data-au="depois">
-            Depois
-          </button>
+          <Depois />
         </div>
       </div>
     );
@@ -97,9 +101,7 @@ function Texto({ e }: { e: EstadoUpdate }) {
         <button type="button" class="aba-botao aba-botao-forte" data-au="baixar">
           Baixar agora
         </button>
-        <button type="button" class="aba-botao" data-au="depois">
-          Depois
-        </button>
+        <Depois />
       </div>
     </div>
   );
