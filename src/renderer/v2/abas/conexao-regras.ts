@@ -1,15 +1,22 @@
 // The direct connection's rules without the screen: a typed address and the ports a query tries.
 
+import { ehIpv4 } from "../../../comum/ipv4.ts";
+
 export interface Endereco {
   host: string;
   port: number;
 }
 
-/** A host of letters, digits, "_", "." and "-", then ":" and a port of 2 to 5 digits; spaces around allowed. */
+/**
+ * An IPv4 address, then ":" and a port of 2 to 5 digits; spaces around allowed. Host names are refused here
+ * because the back end queries only IPv4 literals (a name would mean a DNS lookup chosen by the page), so the
+ * player gets the address hint at once instead of a query that can only fail.
+ */
 export function lerEndereco(texto: string): Endereco | null {
   const m = /^([A-Za-z0-9_.-]+):(\d{2,5})$/.exec(texto.trim());
   if (!m) return null;
   const [, host = "", porta = ""] = m;
+  if (!ehIpv4(host)) return null;
   return { host, port: Number(porta) };
 }
 
