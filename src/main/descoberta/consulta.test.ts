@@ -116,7 +116,8 @@ describe("queryServer", () => {
     const consulta = criaConsulta({ gamedig: await gamedigReal(), interfaces: semInterfaces });
     const r = sucesso(await consulta.queryServer({ host: "127.0.0.1", queryPort: longe.porta }));
     if (!r.online) throw new Error(r.error);
-    expect(r.ping).toBeGreaterThanOrEqual(150);
+    // Timers and the query library's clock both round to whole milliseconds, so the 150 ms delay may read 149.
+    expect(r.ping).toBeGreaterThanOrEqual(145);
     expect(await consulta.queryServer({ host: "127.0.0.1", queryPort: calado.porta })).toMatchObject({
       ok: true,
       online: false,
