@@ -9,6 +9,7 @@ import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../co
 import { criaClienteHttp } from "../http.ts";
 import { TEXTO_SEM_ENDERECO } from "../textos.ts";
 import { ARQUIVO_CACHE, CAMINHO_DZSA, OPCOES_DOWNLOAD } from "./lista-cache.ts";
+import type { GravadorLista } from "./lista-disco-trabalhador.ts";
 import { normalizaLista } from "./lista-normaliza.ts";
 import { criaListaPublica, type DepsListaPublica, type ListaPublica } from "./lista-publica.ts";
 
@@ -362,6 +363,47 @@ describe("the disk copy", () => {
     expect(salvo.servers[0]).not.toHaveProperty("hora");
     expect(resposta.servers[0]).toHaveProperty("hora");
     expect(await readdir(pasta)).toEqual([ARQUIVO_CACHE]);
+  });
+
+  it("hands each slice to the writer as it is normalised, and closes the write with the whole list", async () => {
+    const passos: string[] = [];
+    const entregues: RegistroServidor[] = [];
+    const gravador: GravadorLista = {
+      abre: (destino, at) => {
+        passos.push(`abre ${destino === arquivo()} ${at}`);
+        return {
+          fatia: (servers) => {
+            passos.push(`fatia ${servers.length}`);
+            entregues.push(...servers);
+          },
+          fecha: async (salva) => {
+            passos.push(`fecha ${salva.servers.length} ${salva.at}`);
+            return true;
+          },
+          cancela: () => passos.push("cancela"),
+        };
+      },
+      grava: async () => {
+        passos.push("grava");
+        return true;
+      },
+      encerra: async () => {},
+    };
+    let itens = [...entradas(2300), entradaDzsa(0)];
+    const { lista, relogio } = monta(() => ({ result: itens }), { gravador });
+    const { servers } = await lista.dzsaServers();
+    // Handed over before the answer, closed after it.
+    expect(passos).toEqual([`abre true ${INICIO}`, "fatia 1000", "fatia 1000", "fatia 300"]);
+    await lista.esperaGravacao();
+    expect(passos.slice(4)).toEqual([`fecha 2300 ${INICIO}`]);
+    expect(entregues).toEqual(servers);
+
+    // A download that yields no server leaves no write open.
+    itens = [];
+    relogio.t += 2 * MINUTO;
+    await lista.dzsaServers();
+    await lista.esperaGravacao();
+    expect(passos.slice(5)).toEqual([`abre true ${INICIO + 2 * MINUTO}`, "cancela"]);
   });
 
   it("is written again after every successful download, and not after a failed one", async () => {
