@@ -59,17 +59,17 @@ integridade() {
 
 # pacote NOME@VERSAO INTEGRIDADE DESTINO: the package's files in DESTINO (kept while the version matches).
 pacote() {
-  local especificacao=$1 esperada=$2 destino=$3
+  local nome_versao=$1 esperada=$2 destino=$3
   local marca=$destino/.kor-pacote
-  if [ -f "$marca" ] && [ "$(cat "$marca")" = "$especificacao $esperada" ]; then return; fi
+  if [ -f "$marca" ] && [ "$(cat "$marca")" = "$nome_versao $esperada" ]; then return; fi
   local arquivo
-  arquivo=$(cd "$PACOTES" && npm pack "$especificacao" --silent --no-audit --no-fund 2>/dev/null | tail -n1)
-  [ -n "$arquivo" ] && [ -f "$PACOTES/$arquivo" ] || falha "npm pack $especificacao"
-  [ "$(integridade "$PACOTES/$arquivo")" = "$esperada" ] || falha "integridade de $especificacao"
+  arquivo=$(cd "$PACOTES" && npm pack "$nome_versao" --silent --no-audit --no-fund 2>/dev/null | tail -n1)
+  [ -n "$arquivo" ] && [ -f "$PACOTES/$arquivo" ] || falha "npm pack $nome_versao"
+  [ "$(integridade "$PACOTES/$arquivo")" = "$esperada" ] || falha "integridade de $nome_versao"
   rm -rf "$destino"
   mkdir -p "$destino"
   tar -xzf "$PACOTES/$arquivo" -C "$destino" --strip-components=1
-  echo "$especificacao $esperada" >"$marca"
+  echo "$nome_versao $esperada" >"$marca"
 }
 
 pacote "$NODE_WINDOWS" "$NODE_WINDOWS_INTEGRIDADE" "$PASTA/node"
