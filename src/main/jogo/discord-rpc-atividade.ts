@@ -3,6 +3,7 @@
 
 import { ehIpv4 } from "../../comum/ipv4.ts";
 import { limpaUnidades } from "../../comum/limpeza.ts";
+import { NOMES_MAPAS } from "../../comum/mapas.ts";
 import { TEXTO_BOTAO, TEXTO_PELO_LAUNCHER, TEXTO_SERVIDOR_PADRAO } from "../textos.ts";
 
 /** The fields of a server record that the presence shows. */
@@ -26,19 +27,8 @@ const TAMANHO_DETALHES = 120;
 const TAMANHO_NOME_LINK = 80;
 const TAMANHO_LINK = 512;
 
-const MAPAS: Readonly<Record<string, string>> = {
-  chernarusplus: "Chernarus",
-  chernarus: "Chernarus",
-  enoch: "Livonia",
-  livonia: "Livonia",
-  sakhal: "Sakhal",
-  namalsk: "Namalsk",
-  deerisle: "Deer Isle",
-  banov: "Banov",
-  esseker: "Esseker",
-  takistanplus: "Takistan",
-  pnw: "Pacific Northwest",
-};
+// The presence shows this map by its full name.
+const MAPAS: Readonly<Record<string, string>> = { ...NOMES_MAPAS, pnw: "Pacific Northwest" };
 
 const texto = (v: unknown) => (typeof v === "string" ? v : "");
 

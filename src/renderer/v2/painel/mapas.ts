@@ -1,19 +1,8 @@
 // How a map is named on the board and in the map filter.
+import { NOMES_MAPAS } from "../../../comum/mapas.ts";
 
-const NOMES: Record<string, string> = {
-  chernarusplus: "Chernarus",
-  chernarus: "Chernarus",
-  enoch: "Livonia",
-  livonia: "Livonia",
-  sakhal: "Sakhal",
-  namalsk: "Namalsk",
-  deerisle: "Deer Isle",
-  banov: "Banov",
-  esseker: "Esseker",
-  takistanplus: "Takistan",
-  pnw: "PNW",
-  alteria: "Alteria",
-};
+// The board shows this map by its short name.
+const NOMES: Readonly<Record<string, string>> = { ...NOMES_MAPAS, pnw: "PNW" };
 
 export function nomeMapa(mapa: string | null | undefined): string {
   const m = (mapa ?? "").trim();
