@@ -6,17 +6,18 @@ import { render } from "preact";
 import { registrarViagem } from "../v2/abas/conexao-estado.ts";
 import { armazem } from "../v2/armazem.ts";
 import { instalaDemo } from "../v2/demo/ponte-demo.ts";
-import { iniciaIdiomasDaPagina, noIdioma } from "../v2/idioma-pagina.ts";
+import { iniciaIdiomasDaPagina } from "../v2/idioma-pagina.ts";
 import type { Contexto } from "../v2/painel/contexto.ts";
-import { achar, selecionar } from "../v2/painel/desenho.ts";
-import { criaEntrar, type Entrar } from "../v2/painel/entrar.ts";
+import { selecionar } from "../v2/painel/desenho.ts";
+import type { Entrar } from "../v2/painel/entrar.ts";
+import { criaEntrarNoPainel } from "../v2/painel/entrar-painel.ts";
 import { iniciaPainel } from "../v2/painel/inicia.ts";
 import { lotacao } from "../v2/painel/lotacao.ts";
 import { nomeMapa } from "../v2/painel/mapas.ts";
-import { CaixaSenha, pedirSenha } from "../v2/painel/senha.tsx";
+import { CaixaSenha } from "../v2/painel/senha.tsx";
 import { chaveEndereco, type Servidor } from "../v2/painel/servidor.ts";
 import { SinalCelula } from "../v2/painel/sinal-celula.tsx";
-import { chama, escuta, mensagemJanela, ponte } from "../v2/ponte.ts";
+import { mensagemJanela, ponte } from "../v2/ponte.ts";
 import { mostraToast } from "../v2/quadro/toast.ts";
 import { ToastCaixa } from "../v2/quadro/toast-caixa.tsx";
 
@@ -166,17 +167,7 @@ function inicia(): void {
     busca: textoBusca,
     pausado: () => document.hidden,
   });
-  const entrar = criaEntrar({
-    chama,
-    escuta,
-    aviso: mostraToast,
-    confirma: (texto) => confirm(texto),
-    traduz: noIdioma,
-    le: (chave) => armazem.lerBruto(chave as never),
-    pedeSenha: pedirSenha,
-    naLista: (id) => achar(ctx, id) !== undefined,
-    seleciona: (id) => selecionar(ctx, id),
-    selecionado: () => ctx.estado.sel.peek(),
+  const entrar = criaEntrarNoPainel(ctx, {
     registraViagem: (s) => registrarViagem(s),
     marcaBotao: () => undefined,
   });

@@ -22,7 +22,7 @@ import {
 import { VazioAmigos } from "./amigos-vazio.tsx";
 import type { Contexto, Ganchos } from "./contexto.ts";
 import { achar, desenhaTabela, linhasNaTela, ordenaLista, selecionar } from "./desenho.ts";
-import { criaEntrar } from "./entrar.ts";
+import { criaEntrarNoPainel } from "./entrar-painel.ts";
 import { opcoesInicio } from "./entrar-regras.ts";
 import { Ficha } from "./ficha.tsx";
 import { type FichaCtx, minutoSinal, type Tabuleiro } from "./ficha-contexto.ts";
@@ -30,7 +30,7 @@ import { pedirCloud } from "./ficha-dono.ts";
 import { aplicaResposta } from "./fila-ping.ts";
 import { abrirLink, textoLinkAberto } from "./link.ts";
 import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
-import { CaixaSenha, pedirSenha } from "./senha.tsx";
+import { CaixaSenha } from "./senha.tsx";
 import type { Servidor } from "./servidor.ts";
 import { criaVigia, notificaSistema, pedePermissaoNotificacao, tocaBip } from "./vigia.ts";
 
@@ -87,17 +87,7 @@ export function iniciaFicha(
     recebeVerificados,
   };
 
-  const entrar = criaEntrar({
-    chama,
-    escuta,
-    aviso: mostraToast,
-    confirma: (texto) => confirm(texto),
-    traduz: noIdioma,
-    le,
-    pedeSenha: pedirSenha,
-    naLista: (id) => achar(ctx, id) !== undefined,
-    seleciona: (id) => selecionar(ctx, id),
-    selecionado: () => estado.sel.peek(),
+  const entrar = criaEntrarNoPainel(ctx, {
     registraViagem: (s) => global<(s: Servidor) => void>("korRegistrarViagem")?.(s),
     marcaBotao: () => marca(document.querySelector(".ficha-entrar"), 18),
   });
