@@ -48,7 +48,16 @@ function processadores(): number | null {
   return typeof n === "number" && n > 0 ? n : null;
 }
 
-function Linha(p: { nome: string; sub: string; children: preact.ComponentChildren; para?: string }) {
+function Linha(p: {
+  nome: preact.ComponentChildren;
+  sub: preact.ComponentChildren;
+  children: preact.ComponentChildren;
+  para?: string;
+  /** The description as a live region under this id, for a text that changes while the tab is open. */
+  subVivo?: string;
+  subClasse?: string;
+  controleClasse?: string;
+}) {
   return (
     <div class="aba-linha ajuste-linha">
       <div class="aba-linha-texto">
@@ -59,9 +68,25 @@ function Linha(p: { nome: string; sub: string; children: preact.ComponentChildre
         ) : (
           <div class="aba-linha-nome">{p.nome}</div>
         )}
-        <div class="ajuste-sub">{p.sub}</div>
+        <div
+          id={p.subVivo}
+          class={p.subClasse ? `ajuste-sub ${p.subClasse}` : "ajuste-sub"}
+          aria-live={p.subVivo ? "polite" : undefined}
+        >
+          {p.sub}
+        </div>
       </div>
-      <div class="ajuste-controle">{p.children}</div>
+      <div class={p.controleClasse ? `ajuste-controle ${p.controleClasse}` : "ajuste-controle"}>
+        {p.children}
+      </div>
+    </div>
+  );
+}
+
+function Recusa(p: { id?: string; texto: string }) {
+  return (
+    <div id={p.id} class="ajuste-erro" role="alert">
+      {p.texto}
     </div>
   );
 }
@@ -107,11 +132,7 @@ function Campo(p: {
         spellcheck={false}
         {...p.extra}
       />
-      {recusa ? (
-        <div id={`${p.id}-erro`} class="ajuste-erro" role="alert">
-          {recusa.texto}
-        </div>
-      ) : null}
+      {recusa ? <Recusa id={`${p.id}-erro`} texto={recusa.texto} /> : null}
     </div>
   );
 }
@@ -134,11 +155,7 @@ function Nucleos() {
           </option>
         ))}
       </select>
-      {recusa ? (
-        <div class="ajuste-erro" role="alert">
-          {recusa.texto}
-        </div>
-      ) : null}
+      {recusa ? <Recusa texto={recusa.texto} /> : null}
     </div>
   );
 }
@@ -295,27 +312,23 @@ export function telaAjustes() {
 
       <Bloco titulo="Atualizações">
         <div class="aba-linhas">
-          <div class="aba-linha ajuste-linha">
-            <div class="aba-linha-texto">
-              <div class="aba-linha-nome">
-                {estadoUpdate.atual ? `Versão ${estadoUpdate.atual}` : "Versão"}
-              </div>
-              <div id="auMsg" class="ajuste-sub" aria-live="polite">
-                {estadoUpdate.msg ? (
-                  partesMensagem(estadoUpdate.msg).map((p, i) => (
-                    <span key={i} class="au-msg-parte" data-sem-traducao={p.traduz ? undefined : ""}>
-                      {p.texto}
-                    </span>
-                  ))
-                ) : (
-                  <span>O launcher nunca se atualiza sozinho: ele avisa e você escolhe a hora.</span>
-                )}
-              </div>
-            </div>
-            <div class="ajuste-controle">
-              <Botao a="au-procurar">Procurar agora</Botao>
-            </div>
-          </div>
+          <Linha
+            nome={estadoUpdate.atual ? `Versão ${estadoUpdate.atual}` : "Versão"}
+            subVivo="auMsg"
+            sub={
+              estadoUpdate.msg ? (
+                partesMensagem(estadoUpdate.msg).map((p, i) => (
+                  <span key={i} class="au-msg-parte" data-sem-traducao={p.traduz ? undefined : ""}>
+                    {p.texto}
+                  </span>
+                ))
+              ) : (
+                <span>O launcher nunca se atualiza sozinho: ele avisa e você escolhe a hora.</span>
+              )
+            }
+          >
+            <Botao a="au-procurar">Procurar agora</Botao>
+          </Linha>
           <Linha
             nome="Me avise de versão nova"
             sub="Procura quando abre e a cada 6 horas. Baixar e instalar continua sendo escolha sua."
@@ -326,26 +339,25 @@ export function telaAjustes() {
       </Bloco>
 
       <Bloco titulo="Sobre">
-        <div class="aba-linha ajuste-linha">
-          <div class="aba-linha-texto">
-            <div class="aba-linha-nome">
-              {estadoUpdate.atual ? `Korvane Launcher ${estadoUpdate.atual}` : "Korvane Launcher"}
-            </div>
-            <div class="ajuste-sub ajuste-sobre">
+        <Linha
+          nome={estadoUpdate.atual ? `Korvane Launcher ${estadoUpdate.atual}` : "Korvane Launcher"}
+          subClasse="ajuste-sobre"
+          sub={
+            <>
               <span>Feito pela comunidade</span> <span data-sem-traducao="">Korvane</span>
               <br />
               <span>País dos servidores: IP Geolocation by DB-IP (CC BY 4.0)</span>
-            </div>
-          </div>
-          <div class="ajuste-controle aba-linha-botoes">
-            <button type="button" class="aba-botao" data-a="link" data-link="site">
-              Site
-            </button>
-            <button type="button" class="aba-botao" data-a="link" data-link="discord">
-              <span data-sem-traducao="">Discord</span>
-            </button>
-          </div>
-        </div>
+            </>
+          }
+          controleClasse="aba-linha-botoes"
+        >
+          <button type="button" class="aba-botao" data-a="link" data-link="site">
+            Site
+          </button>
+          <button type="button" class="aba-botao" data-a="link" data-link="discord">
+            <span data-sem-traducao="">Discord</span>
+          </button>
+        </Linha>
       </Bloco>
 
       <Bloco titulo="Créditos" etiqueta="Modders · Parceiros">
