@@ -438,7 +438,7 @@ export const abaAjustes: Aba = {
     idioma: (el) => {
       const codigo = el.dataset.idioma ?? "";
       const k = idiomas();
-      if (!k || !k.pronto(codigo)) return;
+      if (!k?.pronto(codigo)) return;
       k.troca(codigo);
       desenhar();
       global<() => void>("korAvisoDeNovo")?.();

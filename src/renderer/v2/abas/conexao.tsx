@@ -14,7 +14,6 @@ import {
   entrarLinha,
   type Linha,
   lerDadosEntrar,
-  procurarRede,
 } from "./conexao-estado.ts";
 import { leRecentes } from "./lojas.ts";
 import type { Aba } from "./registro.ts";

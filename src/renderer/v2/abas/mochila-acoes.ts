@@ -144,8 +144,7 @@ export const acoesMochila: Record<string, Acao> = {
   verificar: () => verificar(),
   "reparar-todos": repararTodos,
   "atualizar-todos": atualizarTodos,
-  "pasta-raiz": (el) =>
-    simples(oferece("openModsRoot") ? chama("openModsRoot") : null, "Pasta de mods aberta"),
+  "pasta-raiz": () => simples(oferece("openModsRoot") ? chama("openModsRoot") : null, "Pasta de mods aberta"),
   "ordem-mochila": (el) => {
     mochila.ordem = ordemGuardada(idDe(el));
     gravar("korV2OrdemMochila", mochila.ordem);

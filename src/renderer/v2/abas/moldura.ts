@@ -101,7 +101,7 @@ export async function clicaNavegacao(vista: ChaveAba): Promise<void> {
 /** A click inside the tab view area: the nearest element with an action runs it. */
 export function roteiaClique(alvo: EventTarget | null): void {
   const el = alvo instanceof Element ? alvo.closest<HTMLElement>("[data-a]") : null;
-  if (!el || !el.closest(".regiao-abas")) return;
+  if (!el?.closest(".regiao-abas")) return;
   if (ocupado(el) || (el as HTMLButtonElement).disabled) return;
   const nome = el.dataset.a ?? "";
   defineUltimoBotao(el);

@@ -85,7 +85,7 @@ async function procura(manual: boolean): Promise<void> {
   }
   muda({ msg: "Procurando versão nova…" });
   const r = await chama("updateProcurar");
-  if (!r || r.ok !== true) {
+  if (r?.ok !== true) {
     const motivo = r && "motivo" in r ? texto(r.motivo) : "";
     muda({ msg: motivo || "Não deu pra procurar agora." });
     return;
