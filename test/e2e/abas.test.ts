@@ -3,18 +3,16 @@
 // the backpack, the direct connection and the help tab is clicked once and its answer read off the screen.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
-import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { graves } from "./axe-graves.ts";
+import { abreLauncherTeste } from "./launcher-teste.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TEMPO = 150_000;
 const ESPERA = { timeout: 30_000 };
 const MODS = ["1559212036", "1564026768", "2116151222", "2545327648"];
@@ -67,27 +65,19 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
       },
       regras: regrasDayZ({ mods: [{ id: BigInt(CF.workshopId), nome: CF.name }] }),
     });
-    const inicio = await iniciaChromium({
+    const inicio = await abreLauncherTeste({
+      pasta,
       ambiente: {
-        PATH: process.env.PATH ?? "/usr/bin:/bin",
         HOME: join(pasta, "casa"),
         XDG_DOCUMENTS_DIR: join(pasta, "casa", "Documents"),
         XDG_DATA_HOME: join(pasta, "casa", "dados-locais"),
-        KOR_DADOS: join(pasta, "dados"),
-        KOR_HEADLESS: "1",
       },
-      argv: [process.execPath, join(RAIZ, "dist", "chromium", "main.js")],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: "https://127.0.0.1:9", steamApiUrl: "", discordClientId: "", redeLocal: false },
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
       executa,
     });
-    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     pagina = inicio.pagina;
-    fecha = () => inicio.host.fecha(0);
+    fecha = inicio.fecha;
     pagina.on("dialog", (d) => {
       dialogos.push(d.message());
       void (responde ? d.accept() : d.dismiss());

@@ -5,13 +5,11 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
-import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, type ServidorA2S } from "../fakes/a2s.ts";
 import { criaClienteAtualizacaoFalso } from "../fakes/atualizacao-cliente.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
@@ -19,10 +17,9 @@ import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { type FeedbackFalso, montaFeedbackFalso } from "../fakes/recados-feedback.ts";
 import { graves as gravesAxe } from "./axe-graves.ts";
+import { abreLauncherTeste } from "./launcher-teste.ts";
 import { textosDaPagina } from "./textos-pagina.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const MAIN = join(RAIZ, "dist", "chromium", "main.js");
 const TEMPO = 180_000;
 const ESPERA = { timeout: 30_000 };
 const SERVIDOR = "Vanilla Tranquilo";
@@ -51,32 +48,24 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
 
   async function abre(urlRecados: string): Promise<void> {
     await fecha?.();
-    const inicio = await iniciaChromium({
+    const inicio = await abreLauncherTeste({
+      pasta,
       ambiente: {
-        PATH: process.env.PATH ?? "/usr/bin:/bin",
-        HOME: process.env.HOME ?? tmpdir(),
-        KOR_DADOS: join(pasta, "dados"),
-        KOR_HEADLESS: "1",
         XDG_DATA_HOME: join(pasta, "local"),
         KOR_CLOUD_URL: "",
         KOR_FRIENDS_URL: "",
         KOR_UPDATE_URL: `${dzsa.url}/atualizacao`,
         KOR_FEEDBACK_URL: urlRecados,
       },
-      argv: [process.execPath, MAIN],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: dzsa.url, steamApiUrl: "", discordClientId: "", redeLocal: false },
+      dzsaUrl: dzsa.url,
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
       certificadoTeste: dzsa.ca,
       executa,
       atualizador,
     });
-    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     pagina = inicio.pagina;
-    fecha = () => inicio.host.fecha(0);
+    fecha = inicio.fecha;
     pagina.on("dialog", (d) => void d.accept());
     await pagina.locator("tr.linha").first().waitFor(ESPERA);
   }

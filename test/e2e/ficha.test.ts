@@ -3,12 +3,10 @@
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, type OpcoesServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { criaCloudFalso, montaCloudFalso, verificadoLidoEm } from "../fakes/cloud.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
@@ -16,9 +14,8 @@ import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { respondeJson } from "../fakes/https.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { graves } from "./axe-graves.ts";
+import { abreLauncherTeste, MAIN, RAIZ } from "./launcher-teste.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const MAIN = join(RAIZ, "dist", "chromium", "main.js");
 const TEMPO = 120_000;
 const ESPERA = { timeout: 30_000 };
 const VERSAO = "1.28.161464";
@@ -138,20 +135,16 @@ describe("the server in focus", { timeout: TEMPO }, () => {
       KOR_UPDATE_URL: "https://127.0.0.1:9/atualizacao",
       KOR_FEEDBACK_URL: "https://127.0.0.1:9/recados",
     };
-    const inicio = await iniciaChromium({
+    const inicio = await abreLauncherTeste({
+      pasta,
       ambiente,
-      argv: [process.execPath, MAIN],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: dzsa.url, steamApiUrl: "", discordClientId: "", redeLocal: false },
+      dzsaUrl: dzsa.url,
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
       certificadoTeste: dzsa.ca,
     });
-    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     pagina = inicio.pagina;
-    fecha = () => inicio.host.fecha(0);
+    fecha = inicio.fecha;
     pagina.on("dialog", (d) => {
       dialogos.push(d.message());
       void d.accept();

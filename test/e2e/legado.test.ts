@@ -3,19 +3,17 @@
 // languages, and joins through the whole road: a download with its progress, then a password server.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { SERVICOS_LOOPBACK } from "../fakes/servicos-loopback.ts";
+import { abreLauncherTeste } from "./launcher-teste.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TEMPO = 120_000;
 const ESPERA = { timeout: 30_000 };
 const CF = { id: "1559212036", nome: "CF" };
@@ -73,27 +71,19 @@ describe("the legacy screen", { timeout: TEMPO }, () => {
       );
     }
     dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: entradas }), "utf8") });
-    const inicio = await iniciaChromium({
+    const inicio = await abreLauncherTeste({
+      pasta,
       ambiente: {
-        PATH: process.env.PATH ?? "/usr/bin:/bin",
-        HOME: process.env.HOME ?? tmpdir(),
-        KOR_DADOS: join(pasta, "dados"),
-        KOR_HEADLESS: "1",
         KOR_UI: "v1",
         ...SERVICOS_LOOPBACK,
       },
-      argv: [process.execPath, join(RAIZ, "dist", "chromium", "main.js")],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: dzsa.url, steamApiUrl: "", discordClientId: "", redeLocal: false },
+      dzsaUrl: dzsa.url,
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
       certificadoTeste: dzsa.ca,
     });
-    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     pagina = inicio.pagina;
-    fecha = () => inicio.host.fecha(0);
+    fecha = inicio.fecha;
     await pagina.evaluate(() => {
       localStorage.setItem("korProfile", "Sobrevivente");
       localStorage.setItem("korIdioma", "pt");

@@ -5,13 +5,11 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { readdir, readlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { criaSistemaLinux } from "../../src/plataforma/linux.ts";
 import { criaIniciaNode } from "../../src/plataforma/processo-filho.ts";
-import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { esperaGravacao } from "../fakes/dayz-gravador.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
@@ -27,9 +25,8 @@ import {
   montaPcLinux,
   type PcLinux,
 } from "../fakes/steam-linux.ts";
+import { abreLauncherTeste, MAIN, RAIZ } from "./launcher-teste.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const MAIN = join(RAIZ, "dist", "chromium", "main.js");
 const WORKER = join(RAIZ, "test", "fakes", "worker-baixando.ts");
 const TEMPO = 120_000;
 const ESPERA = { timeout: 30_000 };
@@ -93,26 +90,18 @@ describe.runIf(existsSync(MAIN))("a join on Linux, DayZ under Proton", { timeout
     dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
 
     const iniciaNode = criaIniciaNode({ execArgv: ["--import", "tsx"] });
-    const inicio = await iniciaChromium({
+    const inicio = await abreLauncherTeste({
+      pasta,
       ambiente: {
-        PATH: process.env.PATH ?? "/usr/bin:/bin",
-        HOME: process.env.HOME ?? tmpdir(),
-        KOR_DADOS: join(pasta, "dados"),
-        KOR_HEADLESS: "1",
         ...SERVICOS_LOOPBACK,
       },
-      argv: [process.execPath, MAIN],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: dzsa.url, steamApiUrl: "", discordClientId: "", redeLocal: false },
+      dzsaUrl: dzsa.url,
       sistema: criaSistemaLinux({ casa: pc.casa, ambiente: { PATH: pc.bin }, proc: pc.proc }),
       iniciaProcessoFilho: () => iniciaNode(WORKER, [oficina, "600"]),
       certificadoTeste: dzsa.ca,
     });
-    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     pagina = inicio.pagina;
-    fecha = () => inicio.host.fecha(0);
+    fecha = inicio.fecha;
     await pagina.evaluate(() => {
       localStorage.setItem("korProfile", "Sobrevivente");
       localStorage.setItem("korIdioma", "pt");

@@ -3,17 +3,15 @@
 // with progress, the second launch, and the command line DayZ_BE.exe received.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Kor } from "../../src/comum/ponte.ts";
 import type { ProgressoMod, RegistroServidor } from "../../src/comum/tipos.ts";
-import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { abreLauncherTeste } from "./launcher-teste.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TEMPO = 90_000;
 const ESPERA = { timeout: 30_000 };
 const CF = { workshopId: "1559212036", name: "CF" };
@@ -39,24 +37,13 @@ describe("the road of one join on the stand-in PC", { timeout: TEMPO }, () => {
         mods: [MAPA, VEICULOS, CF].map((m) => ({ id: BigInt(m.workshopId), nome: m.name })),
       }),
     });
-    const inicio = await iniciaChromium({
-      ambiente: {
-        PATH: process.env.PATH ?? "/usr/bin:/bin",
-        HOME: process.env.HOME ?? tmpdir(),
-        KOR_DADOS: join(pasta, "dados"),
-        KOR_HEADLESS: "1",
-      },
-      argv: [process.execPath, join(RAIZ, "dist", "chromium", "main.js")],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: "https://127.0.0.1:9", steamApiUrl: "", discordClientId: "", redeLocal: false },
+    const inicio = await abreLauncherTeste({
+      pasta,
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
     });
-    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     pagina = inicio.pagina;
-    fecha = () => inicio.host.fecha(0);
+    fecha = inicio.fecha;
   }, TEMPO);
 
   afterAll(async () => {

@@ -2,18 +2,16 @@
 // cloud function on a loopback fake, the page in a real Chromium.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Kor } from "../../src/comum/ponte.ts";
-import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { CAMINHO_CLOUD, type CloudFalso, criaCloudFalso, montaCloudFalso } from "../fakes/cloud.ts";
 import { criaServidorHttps, type ServidorFalso } from "../fakes/https.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { abreLauncherTeste } from "./launcher-teste.ts";
 import { textosDaPagina } from "./textos-pagina.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TEMPO = 120_000;
 const ESPERA = { timeout: 20_000 };
 const CHAVE_ATIVO = "HKCU\\Software\\Valve\\Steam\\ActiveProcess";
@@ -83,29 +81,20 @@ describe("the servers screen frame", { timeout: TEMPO }, () => {
     https = await criaServidorHttps();
     cloud = criaCloudFalso({ aviso: aviso("2026-12-01T10:00:00Z", "Reinício às 20h") });
     const cloudUrl = montaCloudFalso(https, cloud, CAMINHO_CLOUD);
-    const inicio = await iniciaChromium({
+    const inicio = await abreLauncherTeste({
+      pasta,
       ambiente: {
-        PATH: process.env.PATH ?? "/usr/bin:/bin",
-        HOME: process.env.HOME ?? tmpdir(),
-        KOR_DADOS: join(pasta, "dados"),
-        KOR_HEADLESS: "1",
         KOR_CLOUD_URL: cloudUrl,
         KOR_UPDATE_URL: "",
         KOR_FEEDBACK_URL: "",
         KOR_FRIENDS_URL: "",
       },
-      argv: [process.execPath, join(RAIZ, "dist", "chromium", "main.js")],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: "https://127.0.0.1:9", steamApiUrl: "", discordClientId: "", redeLocal: false },
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
       certificadoTeste: https.ca,
     });
-    if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     pagina = inicio.pagina;
-    fecha = () => inicio.host.fecha(0);
+    fecha = inicio.fecha;
     cdp = await pagina.context().newCDPSession(pagina);
     // The system language of a test machine is English; the frame's checks read the Portuguese texts.
     await pagina.evaluate(() => localStorage.setItem("korIdioma", "pt"));
