@@ -1,6 +1,7 @@
 // listServers as the screens see it: one request (search and six filters) over 10 000 and 20 000 generated
 // servers, the answer serialised as the bridge does, p50 and p99, against its floor: one `includes` pass over
-// the lower-cased names plus serialising the same rows (what any answer has to pay). Then listServers while
+// the lower-cased names plus serialising the same rows once (what the first answer after a download pays; later
+// ones reuse the rows' texts). The first answer of a list is timed on its own. Then listServers while
 // the cloud accepts and never answers and its refresh is due on every call, and the first listServers of a
 // start with a disk copy while the list service accepts and never answers. Every service is a loopback fake
 // reached through the real HTTPS client, the country table the real one.
@@ -19,6 +20,7 @@ import {
 } from "../src/main/descoberta/lista-publica.ts";
 import { criaPaisDoIp } from "../src/main/descoberta/pais-ip.ts";
 import { criaClienteHttp } from "../src/main/http.ts";
+import { textoJson } from "../src/plataforma/texto-json.ts";
 import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { geraCorpoDzsa } from "../test/fakes/gera-dzsa.ts";
 import { criaServidorHttps } from "../test/fakes/https.ts";
@@ -86,7 +88,12 @@ async function listaEmMemoria(quantidade: number, pasta: string, extra: Partial<
 async function contraPiso(lista: ListaPublica, servers: readonly RegistroServidor[]) {
   const pedido = pedidoDe(servers);
   const nomes = servers.map((s) => s.name.toLowerCase());
-  const amostra = sucesso(await lista.listServers(pedido));
+  let amostra: Extract<Awaited<ReturnType<ListaPublica["listServers"]>>, { ok: true }> | undefined;
+  const primeira = await medeAsync(async () => {
+    amostra = sucesso(await lista.listServers(pedido));
+    textoJson(amostra);
+  });
+  if (!amostra) throw new Error("listServers não respondeu");
   const linhas = amostra.servers;
   const piso = () => {
     let achados = 0;
@@ -105,11 +112,11 @@ async function contraPiso(lista: ListaPublica, servers: readonly RegistroServido
     tLista.push(
       await medeAsync(async () => {
         resposta = await lista.listServers(pedido);
-        bytes = JSON.stringify(resposta).length;
+        bytes = textoJson(resposta).length;
       }),
     );
     tSo.push(await medeAsync(() => lista.listServers(pedido)));
-    tSerial.push(mede(() => JSON.stringify(resposta)));
+    tSerial.push(mede(() => textoJson(resposta)));
   }
   return {
     total: amostra.total,
@@ -121,6 +128,7 @@ async function contraPiso(lista: ListaPublica, servers: readonly RegistroServido
     soP99: quantil(tSo, 0.99),
     piso: quantil(tPiso, 0.5),
     serial: quantil(tSerial, 0.5),
+    primeira,
   };
 }
 
@@ -137,7 +145,8 @@ export async function bench(): Promise<string[]> {
           `p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (sem serializar: p50 ${r.soP50.toFixed(2)}, ` +
           `p99 ${r.soP99.toFixed(2)} ms); piso ${r.piso.toFixed(2)} ms; ` +
           `razão p50 ${(r.p50 / r.piso).toFixed(2)}x (meta: até 3.00x` +
-          (quantidade === 20_000 ? `; p99 até 10 ms)` : ")"),
+          (quantidade === 20_000 ? `; p99 até 10 ms)` : ")") +
+          `; a primeira resposta da lista, com as linhas ainda por serializar: ${r.primeira.toFixed(2)} ms`,
       );
     }
 

@@ -4,11 +4,13 @@
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
+import { defineTextoJson } from "../../plataforma/texto-json.ts";
 import { PREFIXO_INDISPONIVEL } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
 import { criaCacheLista, type DepsCacheLista, type Obtida } from "./lista-cache.ts";
 import { indiceDe, servidoresComMod } from "./lista-indice.ts";
+import { criaTextosLista } from "./lista-json.ts";
 import { lePedido } from "./lista-pedido.ts";
 
 export const VERSOES_CONTADAS = 8;
@@ -51,6 +53,7 @@ export interface ListaPublica {
 
 export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
   const cache = criaCacheLista(deps);
+  const textos = criaTextosLista();
 
   function resultadoDe({ lista, stale, error }: Obtida): ResultadoDzsa {
     const resultado: ResultadoDzsa = { servers: lista.servers, at: lista.at, stale };
@@ -205,7 +208,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
       cachedAt: at,
     };
     if (obtida.stale && obtida.error !== undefined) resposta.error = obtida.error;
-    return resposta;
+    return defineTextoJson(resposta, () => textos.daResposta(resposta, escolhidos));
   }
 
   function refrescaVerificados(primeiro: RegistroServidor): void {

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AtendentePonte, OpcoesJanela } from "../../plataforma/host.ts";
+import { defineTextoJson } from "../../plataforma/texto-json.ts";
 import { JanelaChromium } from "./janela-chromium.ts";
 import { GANCHO_EVENTOS, ORIGEM_APP } from "./protocolo.ts";
 
@@ -248,6 +249,19 @@ describe("the bridge", () => {
     pagina.endereco = "https://exemplo.com/";
     expect(await chama({ page: pagina, frame: principal }, mensagem)).toBeNull();
     expect(pedidos).toEqual([["getServers", []]]);
+  });
+
+  it("sends an answer's own JSON text when it carries one, and null for no answer", async () => {
+    const respostas: unknown[] = [defineTextoJson({ ok: true }, () => '{"ok":true,"feito":1}'), undefined];
+    const { janela, chama, pagina, principal } = abre(true, {
+      pedido: async () => respostas.shift(),
+      mensagem: () => undefined,
+    });
+    janela.carrega("v2");
+    await passa();
+    const mensagem = { tipo: "pedido", op: "getServers", args: [] };
+    expect(await chama({ page: pagina, frame: principal }, mensagem)).toBe('{"ok":true,"feito":1}');
+    expect(await chama({ page: pagina, frame: principal }, mensagem)).toBe("null");
   });
 
   it("delivers events through the hook with this window's secret, which the init script holds", async () => {

@@ -4,6 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { NomeEvento } from "../../comum/catalogo.ts";
 import type { AtendentePonte, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/host.ts";
+import { textoJson } from "../../plataforma/texto-json.ts";
 import { atendeMensagem, scriptPonte } from "./ponte-host.ts";
 import { GANCHO_EVENTOS, NOME_BINDING, ORIGEM_APP } from "./protocolo.ts";
 
@@ -156,7 +157,7 @@ export class JanelaChromium implements Janela {
         return null;
       // Answers travel as one JSON text: the binding's own encoding of a value walks it field by field and
       // costs tens of milliseconds on a list of servers, JSON.parse on the page a fraction of that.
-      return atendeMensagem(atendente, mensagem).then((r) => JSON.stringify(r ?? null));
+      return atendeMensagem(atendente, mensagem).then(textoJson);
     });
     await contexto.addInitScript({
       content: scriptPonte(bundlePonte, { nomes: [...opcoes.operacoes], chave: this.#chave }),

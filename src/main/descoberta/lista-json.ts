@@ -1,0 +1,76 @@
+// The JSON text of a list answer from each record's text, made once per record and kept while the record
+// lives: the rows carry every mod of their server, and serialising them all again on every request cost more
+// than answering it.
+
+import type { Resposta } from "../../comum/catalogo.ts";
+import type { RegistroServidor } from "../../comum/tipos.ts";
+
+type RespostaListaOk = Extract<Resposta<"listServers">, { ok: true }>;
+
+/** Records whose text is kept at most: past it the kept texts are dropped and made again when asked. */
+export const LINHAS_GUARDADAS = 4000;
+
+export interface TextosLista {
+  /**
+   * `JSON.stringify(resposta)` with every character past Latin-1 escaped, where each row of `resposta.servers`
+   * is `bases[i]` itself or a copy of it with `hora` added last.
+   */
+  daResposta(resposta: RespostaListaOk, bases: readonly RegistroServidor[]): string;
+}
+
+export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
+  let textos = new WeakMap<RegistroServidor, string>();
+  let guardados = 0;
+
+  function textoDe(registro: RegistroServidor): string {
+    let texto = textos.get(registro);
+    if (texto === undefined) {
+      if (guardados >= limite) {
+        textos = new WeakMap();
+        guardados = 0;
+      }
+      texto = umByte(JSON.stringify(registro));
+      textos.set(registro, texto);
+      guardados++;
+    }
+    return texto;
+  }
+
+  function textoLinha(linha: RegistroServidor, base: RegistroServidor | undefined): string {
+    if (linha === base) return textoDe(base);
+    // A copy of anything else, or a record that already had an hour, is written as it is.
+    if (base === undefined || Object.hasOwn(base, "hora")) return umByte(JSON.stringify(linha));
+    const texto = textoDe(base);
+    if (linha.hora === undefined) return texto;
+    const campo = `"hora":${umByte(JSON.stringify(linha.hora))}}`;
+    return texto === "{}" ? `{${campo}` : `${texto.slice(0, -1)},${campo}`;
+  }
+
+  return {
+    daResposta(resposta, bases) {
+      const linhas = resposta.servers.map((linha, i) => textoLinha(linha, bases[i]));
+      // "ok" is the only key before "servers", so the first empty list in the text is the rows' place.
+      const cabeca = umByte(JSON.stringify({ ...resposta, servers: [] }));
+      const lugar = cabeca.indexOf('"servers":[]') + '"servers":['.length;
+      return `${cabeca.slice(0, lugar)}${linhas.join(",")}${cabeca.slice(lugar)}`;
+    },
+  };
+}
+
+const FORA_DO_LATIN1 = /[\u0100-\uffff]/g;
+
+/**
+ * The same JSON with every character past Latin-1 written as its escape. V8 keeps such a text in one byte per
+ * character instead of two: a list answer is then half the memory to build, copy and send, and big texts are
+ * what makes the collector pause.
+ */
+export function umByte(texto: string): string {
+  FORA_DO_LATIN1.lastIndex = 0;
+  if (!FORA_DO_LATIN1.test(texto)) return texto;
+  const escapado = texto.replace(
+    FORA_DO_LATIN1,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+  // The replacement keeps the two-byte form of its source; a round trip through Latin-1 bytes does not.
+  return Buffer.from(escapado, "latin1").toString("latin1");
+}
