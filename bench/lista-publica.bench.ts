@@ -1,7 +1,8 @@
 // listServers as the screens see it: one request (search and six filters) over 10 000 and 20 000 generated
 // servers, the answer serialised as the bridge does, p50 and p99, against its floor: one `includes` pass over
-// the lower-cased names plus serialising the same rows once (what the first answer after a download pays; later
-// ones reuse the rows' texts). The first answer of a list is timed on its own. Then listServers while
+// the lower-cased names plus joining the same rows' texts made beforehand (answers keep each row's text, so a
+// later answer pays only the join). The first answer of a list, whose rows are still to serialise, is timed
+// on its own. Then listServers while
 // the cloud accepts and never answers and its refresh is due on every call, and the first listServers of a
 // start with a disk copy while the list service accepts and never answers. Every service is a loopback fake
 // reached through the real HTTPS client, the country table the real one.
@@ -13,6 +14,7 @@ import { fileURLToPath } from "node:url";
 import type { OpcoesLista, RegistroServidor } from "../src/comum/tipos.ts";
 import { criaCloud } from "../src/main/descoberta/cloud.ts";
 import { ARQUIVO_CACHE } from "../src/main/descoberta/lista-cache.ts";
+import { umByte } from "../src/main/descoberta/lista-json.ts";
 import {
   criaListaPublica,
   type DepsListaPublica,
@@ -25,6 +27,7 @@ import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { geraCorpoDzsa } from "../test/fakes/gera-dzsa.ts";
 import { criaServidorHttps } from "../test/fakes/https.ts";
 import { maiorBloqueio } from "./apoio/bloqueio.ts";
+import { tevePausa, vigiaColetor } from "./apoio/coletor.ts";
 
 const RODADAS = 201;
 const TABELA_PAISES = join(fileURLToPath(new URL("..", import.meta.url)), "src", "dados", "geo-ipv4.bin");
@@ -94,28 +97,37 @@ async function contraPiso(lista: ListaPublica, servers: readonly RegistroServido
     textoJson(amostra);
   });
   if (!amostra) throw new Error("listServers não respondeu");
-  const linhas = amostra.servers;
+  // The rows' texts made beforehand, as the answers keep them: the floor only joins them.
+  const linhas = amostra.servers.map((s) => umByte(JSON.stringify(s)));
   const piso = () => {
     let achados = 0;
     for (let i = 0; i < nomes.length; i++) if (nomes[i]!.includes("pvp")) achados++;
-    return JSON.stringify(linhas).length + achados;
+    return `[${linhas.join(",")}]`.length + achados;
   };
   // Each side in its own loop, so that the garbage of one is not collected in the other's time.
   const tPiso: number[] = [];
   for (let i = 0; i < RODADAS; i++) tPiso.push(mede(piso));
+  // Each measure in its own loop too: the garbage the others leave would be collected in its time.
   const tLista: number[] = [];
-  const tSo: number[] = [];
-  const tSerial: number[] = [];
+  const janelas: [number, number][] = [];
   let bytes = 0;
+  const coletor = vigiaColetor();
   for (let i = 0; i < RODADAS; i++) {
-    let resposta: unknown = amostra;
+    const inicio = performance.now();
     tLista.push(
       await medeAsync(async () => {
-        resposta = await lista.listServers(pedido);
-        bytes = textoJson(resposta).length;
+        bytes = textoJson(await lista.listServers(pedido)).length;
       }),
     );
-    tSo.push(await medeAsync(() => lista.listServers(pedido)));
+    janelas.push([inicio, performance.now()]);
+  }
+  const pausas = await coletor.termina();
+  const semPausa = tLista.filter((_, i) => !tevePausa(pausas, janelas[i]![0], janelas[i]![1]));
+  const tSo: number[] = [];
+  for (let i = 0; i < RODADAS; i++) tSo.push(await medeAsync(() => lista.listServers(pedido)));
+  const tSerial: number[] = [];
+  for (let i = 0; i < RODADAS; i++) {
+    const resposta = await lista.listServers(pedido);
     tSerial.push(mede(() => textoJson(resposta)));
   }
   return {
@@ -129,6 +141,8 @@ async function contraPiso(lista: ListaPublica, servers: readonly RegistroServido
     piso: quantil(tPiso, 0.5),
     serial: quantil(tSerial, 0.5),
     primeira,
+    comPausa: tLista.length - semPausa.length,
+    p99SemPausa: quantil(semPausa, 0.99),
   };
 }
 
@@ -146,7 +160,8 @@ export async function bench(): Promise<string[]> {
           `p99 ${r.soP99.toFixed(2)} ms); piso ${r.piso.toFixed(2)} ms; ` +
           `razão p50 ${(r.p50 / r.piso).toFixed(2)}x (meta: até 3.00x` +
           (quantidade === 20_000 ? `; p99 até 10 ms)` : ")") +
-          `; a primeira resposta da lista, com as linhas ainda por serializar: ${r.primeira.toFixed(2)} ms`,
+          `; a primeira resposta da lista, com as linhas ainda por serializar: ${r.primeira.toFixed(2)} ms; ` +
+          `${r.comPausa} de ${RODADAS} rodadas tiveram uma pausa do coletor, p99 das outras ${r.p99SemPausa.toFixed(2)} ms`,
       );
     }
 

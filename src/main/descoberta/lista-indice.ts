@@ -24,9 +24,29 @@ export interface Indice {
   textosVersao: string[];
   /** Per server, hours × 60 + minutes of its list time; -1 without one. */
   minutosLista: Int32Array;
+  /** Per server, how many in-game minutes pass in a minute (its acceleration, 1 without one). */
+  fatoresHora: Float64Array;
   /** Server position by `id`, and by address key. */
   porId: Map<string, number>;
   porChave: Map<string, number>;
+  /** Per server, the `MARCA_*` bits the on/off filters test, so that a request never reads the records. */
+  marcas: Uint8Array;
+}
+
+export const MARCA_1PP = 1;
+export const MARCA_SENHA = 2;
+export const MARCA_MODS = 4;
+export const MARCA_CHEIO = 8;
+export const MARCA_VAZIO = 16;
+
+function marcasDe(s: RegistroServidor): number {
+  return (
+    (s.firstPersonOnly === true ? MARCA_1PP : 0) |
+    (s.password ? MARCA_SENHA : 0) |
+    (s.mods.length > 0 ? MARCA_MODS : 0) |
+    (s.max > 0 && s.players >= s.max ? MARCA_CHEIO : 0) |
+    (s.players < 1 ? MARCA_VAZIO : 0)
+  );
 }
 
 /**
@@ -41,6 +61,8 @@ export interface IndiceMods {
   numero: Map<ReferenciaMod, number>;
   /** Servers taken in so far. */
   feitos: number;
+  /** The last search's answer: the mod filter stays the same over many requests. */
+  ultima?: { busca: string; marcados: Uint8Array };
 }
 
 const FATIA_MODS = 1000;
@@ -60,13 +82,16 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
   const brasil = new Uint8Array(n);
   const codigoVersao = new Int32Array(n);
   const minutosLista = new Int32Array(n);
+  const fatoresHora = new Float64Array(n);
   const textosVersao: string[] = [];
   const codigos = new Map<string, number>();
   const normalizadas: (string | null)[] = [];
   const porId = new Map<string, number>();
   const porChave = new Map<string, number>();
+  const marcas = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
     const s = servers[i]!;
+    marcas[i] = marcasDe(s);
     nomes[i] = s.name.toLowerCase();
     chaves[i] = `${s.host}:${s.port}`;
     mapas[i] = s.map.toLowerCase();
@@ -84,6 +109,7 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
     // A few dozen distinct versions: each is normalised once.
     versoes[i] = codigo < 0 ? null : normalizadas[codigo]!;
     minutosLista[i] = minutosDaLista(s.horaLista);
+    fatoresHora[i] = s.acel !== undefined && s.acel > 0 ? s.acel : 1;
     if (!porId.has(s.id)) porId.set(s.id, i);
     if (!porChave.has(chaves[i]!)) porChave.set(chaves[i]!, i);
   }
@@ -105,8 +131,10 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
     codigoVersao,
     textosVersao,
     minutosLista,
+    fatoresHora,
     porId,
     porChave,
+    marcas,
   };
 }
 
@@ -145,16 +173,19 @@ export async function preparaMods(lista: ListaIndexavel): Promise<void> {
 
 /**
  * Marks the servers that have a mod whose Workshop id is `busca` or whose lower-cased name contains it
- * (`busca` trimmed and lower-cased). Finishes the mod index first if it is not made yet.
+ * (`busca` trimmed and lower-cased). Finishes the mod index first if it is not made yet. The answer is shared
+ * with the next call for the same search: read it, never change it.
  */
-export function servidoresComMod(lista: ListaIndexavel, busca: string): Uint8Array {
+export function servidoresComMod(lista: ListaIndexavel, busca: string): Readonly<Uint8Array> {
   const { servers } = lista;
   const { mods } = indiceDe(lista);
+  if (mods.ultima?.busca === busca) return mods.ultima.marcados;
   avancaMods(servers, mods, servers.length);
   const marcados = new Uint8Array(servers.length);
   for (let m = 0; m < mods.nomes.length; m++) {
     if (mods.ids[m] !== busca && !mods.nomes[m]!.includes(busca)) continue;
     for (const i of mods.servidores[m]!) marcados[i] = 1;
   }
+  mods.ultima = { busca, marcados };
   return marcados;
 }

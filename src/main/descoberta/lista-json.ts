@@ -48,11 +48,16 @@ export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
 
   return {
     daResposta(resposta, bases) {
-      const linhas = resposta.servers.map((linha, i) => textoLinha(linha, bases[i]));
-      // "ok" is the only key before "servers", so the first empty list in the text is the rows' place.
       const cabeca = umByte(JSON.stringify({ ...resposta, servers: [] }));
+      const n = resposta.servers.length;
+      if (n === 0) return cabeca;
+      const partes = resposta.servers.map((linha, i) => textoLinha(linha, bases[i]));
+      // "ok" is the only key before "servers", so the first empty list in the text is the rows' place. The
+      // head and tail go into the end rows, so that one join makes the whole text in one copy.
       const lugar = cabeca.indexOf('"servers":[]') + '"servers":['.length;
-      return `${cabeca.slice(0, lugar)}${linhas.join(",")}${cabeca.slice(lugar)}`;
+      partes[0] = cabeca.slice(0, lugar) + partes[0];
+      partes[n - 1] = partes[n - 1] + cabeca.slice(lugar);
+      return partes.join(",");
     },
   };
 }

@@ -635,6 +635,23 @@ describe("listServers", () => {
       );
     });
 
+    it("answers each mod search by its own text when searches alternate, and by the new list after a download", async () => {
+      let fonte = FONTE;
+      const m = monta(() => ({ status: 0, result: fonte }));
+      const porMod = async (mod: string) =>
+        ids(sucesso(await m.lista.listServers({ filtros: { mod }, size: 100 })).servers).sort();
+      for (const [mod, esperados] of [
+        ["framework", [7, 11]],
+        ["framework", [7, 11]],
+        ["dabs", [11]],
+        ["framework", [7, 11]],
+      ] as const)
+        expect(await porMod(mod)).toEqual(esperados.map(idDe).sort());
+      fonte = [entradaDzsa(3, { mods: [{ steamWorkshopId: 1559212036, name: "Community Framework" }] })];
+      m.relogio.t += 61_000;
+      expect(await porMod("framework")).toEqual([idDe(3)]);
+    });
+
     it("uses the estimated time now for hora", async () => {
       // 19:30 at acel 64 is past 20:00 fifty seconds later: night.
       const { lista, relogio } = comLista([entradaDzsa(0, { time: "19:30", timeAcceleration: 64 })]);

@@ -8,8 +8,17 @@ import { defineTextoJson } from "../../plataforma/texto-json.ts";
 import { PREFIXO_INDISPONIVEL } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
+import { linhaComHora } from "./linha-lista.ts";
 import { criaCacheLista, type DepsCacheLista, type Obtida } from "./lista-cache.ts";
-import { indiceDe, servidoresComMod } from "./lista-indice.ts";
+import {
+  indiceDe,
+  MARCA_1PP,
+  MARCA_CHEIO,
+  MARCA_MODS,
+  MARCA_SENHA,
+  MARCA_VAZIO,
+  servidoresComMod,
+} from "./lista-indice.ts";
 import { criaTextosLista } from "./lista-json.ts";
 import { lePedido } from "./lista-pedido.ts";
 
@@ -110,23 +119,30 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     const passados = Number.isFinite(at) && agora > at ? (agora - at) / 60_000 : 0;
     const contagem = new Int32Array(indice.textosVersao.length);
     const vistas: number[] = [];
+    // The on/off filters as one test of each server's bits: those in `mascara` must equal `esperado`.
+    let mascara = 0;
+    let esperado = 0;
+    if (persp !== null) mascara |= MARCA_1PP;
+    if (persp === "1pp") esperado |= MARCA_1PP;
+    if (f.semCheio === true) mascara |= MARCA_CHEIO;
+    if (f.semVazio === true) mascara |= MARCA_VAZIO;
+    if (f.semSenha === true) mascara |= MARCA_SENHA;
+    if (f.comMods === true) {
+      mascara |= MARCA_MODS;
+      esperado |= MARCA_MODS;
+    }
+    const { marcas, nomes } = indice;
     for (let i = 0; i < n; i++) {
-      const s = servers[i]!;
-      if (busca !== "" && !indice.nomes[i]!.includes(busca) && !(buscaNoHost && s.host.includes(busca)))
+      if (busca !== "" && !nomes[i]!.includes(busca) && !(buscaNoHost && servers[i]!.host.includes(busca)))
         continue;
-      if (persp === "1pp" && s.firstPersonOnly !== true) continue;
-      if (persp === "3pp" && s.firstPersonOnly === true) continue;
-      if (f.semCheio === true && s.max > 0 && s.players >= s.max) continue;
-      if (f.semVazio === true && s.players < 1) continue;
-      if (f.semSenha === true && s.password) continue;
+      if ((marcas[i]! & mascara) !== esperado) continue;
       if (soVerificados !== null && !soVerificados.has(i)) continue;
       if (mapa !== null && indice.mapas[i] !== mapa) continue;
-      if (f.comMods === true && s.mods.length === 0) continue;
       if (hora !== null) {
         const base = indice.minutosLista[i]!;
         if (base < 0) continue;
-        const fator = s.acel !== undefined && s.acel > 0 ? s.acel : 1;
-        if (minutoEhDia(Math.floor(base + passados * fator) % 1440) !== (hora === "dia")) continue;
+        const minuto = Math.floor(base + passados * indice.fatoresHora[i]!) % 1440;
+        if (minutoEhDia(minuto) !== (hora === "dia")) continue;
       }
       passou[i] = 1;
       const codigo = indice.codigoVersao[i]!;
@@ -193,7 +209,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     }
     const vagas = tamanho - fixados.length;
     const escolhidos = vagas > 0 ? fixados.concat(outros.slice(0, vagas)) : fixados;
-    const saida = escolhidos.map((s) => (s.horaLista ? { ...s, hora: horaEstimada(s, at, agora) } : s));
+    const saida = escolhidos.map((s) => (s.horaLista ? linhaComHora(s, horaEstimada(s, at, agora)) : s));
 
     const resposta: RespostaLista = {
       ok: true,
