@@ -1,25 +1,18 @@
 // The tabs opened from disk, with no back end: the demonstration bridge's mods, the actions it does not offer,
 // and what axe-core finds on each tab in each language.
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SO_NO_APP } from "../../src/renderer/v2/demo/ponte-demo.ts";
 import { FORA_DO_APP } from "../../src/renderer/v2/ponte.ts";
-import { executavelChromium } from "../../src/shell/chromium/ambiente.ts";
+import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const PAGINA = pathToFileURL(join(RAIZ, "dist", "renderer", "v2", "index.html")).href;
 const ESPERA = { timeout: 20_000 };
 
 describe("the tabs on the demonstration bridge", { timeout: 90_000 }, () => {
   let navegador: Browser;
   beforeAll(async () => {
-    navegador = await chromium.launch({
-      executablePath: executavelChromium(process.env),
-      args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-    });
+    navegador = await abreChromiumDeDisco();
   });
   afterAll(async () => {
     await navegador?.close();
@@ -29,7 +22,7 @@ describe("the tabs on the demonstration bridge", { timeout: 90_000 }, () => {
     const contexto = await navegador.newContext({ viewport: { width: 1375, height: 920 } });
     const pagina = await contexto.newPage();
     await pagina.addInitScript((codigo) => localStorage.setItem("korIdioma", codigo), idioma);
-    await pagina.goto(PAGINA);
+    await pagina.goto(PAGINA_V2);
     await pagina.locator(".nav").waitFor(ESPERA);
     return pagina;
   }

@@ -1,14 +1,10 @@
 // The server card on the demonstration bridge, the page opened from disk: joining the first demo server
 // reports the house mod missing, runs the 25-second fake download on the card, and the join after it ends
 // with the demonstration's message. Time is the page's fake clock.
-import { existsSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const PAGINA = join(RAIZ, "dist", "renderer", "v2", "index.html");
 const NOME = "Rota 66 Hardcore | BR | PvP";
 
 describe("the card on the demonstration bridge", { timeout: 60_000 }, () => {
@@ -16,14 +12,10 @@ describe("the card on the demonstration bridge", { timeout: 60_000 }, () => {
   let pagina: Page;
 
   beforeAll(async () => {
-    if (!existsSync(PAGINA)) throw new Error(`falta ${PAGINA}: rode o build antes (npm test faz isso)`);
-    navegador = await chromium.launch({
-      executablePath: process.env.KOR_CHROMIUM || "/usr/bin/chromium",
-      args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-    });
+    navegador = await abreChromiumDeDisco();
     pagina = await navegador.newPage({ viewport: { width: 1375, height: 920 }, locale: "pt-BR" });
     await pagina.clock.install({ time: new Date("2026-06-15T15:00:00") });
-    await pagina.goto(pathToFileURL(PAGINA).href);
+    await pagina.goto(PAGINA_V2);
     await pagina.clock.runFor(3000);
   });
   afterAll(async () => {

@@ -1,15 +1,10 @@
 // The screens' page opened from disk, without any back end: the demonstration bridge takes the bridge's
 // place, and every view of the frame passes the accessibility checks in the three languages.
-import { existsSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import AxeBuilder from "@axe-core/playwright";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { executavelChromium } from "../../src/shell/chromium/ambiente.ts";
+import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const PAGINA = join(RAIZ, "dist", "renderer", "v2", "index.html");
 const ESPERA = { timeout: 15_000 };
 const TEMPO = 90_000;
 
@@ -18,11 +13,7 @@ describe("the page opened from disk", { timeout: TEMPO }, () => {
   const pedidosFora: string[] = [];
 
   beforeAll(async () => {
-    if (!existsSync(PAGINA)) throw new Error(`falta ${PAGINA}: rode o build antes (npm test faz isso)`);
-    navegador = await chromium.launch({
-      executablePath: executavelChromium(process.env),
-      args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-    });
+    navegador = await abreChromiumDeDisco();
   }, TEMPO);
   afterAll(async () => {
     await navegador?.close();
@@ -43,7 +34,7 @@ describe("the page opened from disk", { timeout: TEMPO }, () => {
     pagina.on("request", (p) => {
       if (!p.url().startsWith("file:") && !p.url().startsWith("data:")) pedidosFora.push(p.url());
     });
-    await pagina.goto(pathToFileURL(PAGINA).href);
+    await pagina.goto(PAGINA_V2);
     return pagina;
   }
 

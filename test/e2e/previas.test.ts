@@ -1,17 +1,13 @@
 // The preview pages opened from disk in real Chromium: the index links every one, each reaches its state on
 // the sample data without a console error or a request off the disk, and none has a serious accessibility
 // finding.
-import { existsSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PREVIAS, paginaDaPrevia } from "../../src/renderer/previas/lista.ts";
-import { executavelChromium } from "../../src/shell/chromium/ambiente.ts";
+import { abreChromiumDeDisco, enderecoNoBuild, PASTA_RENDERER } from "./pagina-do-disco.ts";
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const PASTA = join(RAIZ, "dist", "renderer", "previas");
 const TEMPO = 120_000;
 const ESPERA = { timeout: 15_000 };
 
@@ -36,15 +32,13 @@ const MARCAS: Record<string, { seletor: string; texto: RegExp }> = {
   legado: { seletor: "tbody tr", texto: /Rota 66/ },
 };
 
+const PASTA = join(PASTA_RENDERER, "previas");
+
 describe("the previews opened from disk", { timeout: TEMPO }, () => {
   let navegador: Browser;
 
   beforeAll(async () => {
-    if (!existsSync(join(PASTA, "index.html"))) throw new Error(`falta ${PASTA}: rode o build antes`);
-    navegador = await chromium.launch({
-      executablePath: executavelChromium(process.env),
-      args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-    });
+    navegador = await abreChromiumDeDisco(join(PASTA, "index.html"));
   }, TEMPO);
   afterAll(async () => {
     await navegador?.close();
@@ -67,7 +61,7 @@ describe("the previews opened from disk", { timeout: TEMPO }, () => {
   }
 
   it("has an index that links every preview", async () => {
-    const { pagina, erros } = await abre(pathToFileURL(join(PASTA, "index.html")).href);
+    const { pagina, erros } = await abre(enderecoNoBuild("previas", "index.html"));
     const links = await pagina
       .locator("li > a:first-child")
       .evaluateAll((as) => as.map((a) => a.getAttribute("href")));
@@ -78,7 +72,7 @@ describe("the previews opened from disk", { timeout: TEMPO }, () => {
   });
 
   it.each(PREVIAS.map((p) => [p.id, p] as const))("%s reaches its state cleanly", async (id, previa) => {
-    const { pagina, erros, fora } = await abre(pathToFileURL(join(PASTA, paginaDaPrevia(previa))).href);
+    const { pagina, erros, fora } = await abre(enderecoNoBuild("previas", paginaDaPrevia(previa)));
     try {
       const marca = MARCAS[id];
       if (!marca) throw new Error(`sem marca para ${id}`);
