@@ -203,6 +203,12 @@ export const MOTIVO_SEM_CONEXAO =
   "Sem conexão com a Korvane agora. O recado ficou guardado e sai sozinho na próxima vez.";
 export const MOTIVO_SEM_CANAL_RECADOS =
   "O canal de recados ainda está sendo montado. O seu ficou guardado e sai sozinho quando abrir.";
+/** The feedback service refused a message for good without giving its own reason. */
+export function textoRecadoRecusado(status: number): string {
+  return status === 413
+    ? "O recado ficou grande demais para a Korvane (HTTP 413). Encurte o texto ou tire os anexos e mande de novo."
+    : `A Korvane recusou o recado (HTTP ${status}). Atualize o launcher e tente mandar de novo.`;
+}
 /** A queued message whose `recado.json` is missing or unreadable as a record: it can never be sent. */
 export const TEXTO_RECADO_DANIFICADO = "O recado guardado estava danificado e foi descartado.";
 

@@ -2,7 +2,12 @@
 
 import { cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
-import { MOTIVO_LIMITE, MOTIVO_SEM_CANAL_RECADOS, MOTIVO_SEM_CONEXAO } from "../textos.ts";
+import {
+  MOTIVO_LIMITE,
+  MOTIVO_SEM_CANAL_RECADOS,
+  MOTIVO_SEM_CONEXAO,
+  textoRecadoRecusado,
+} from "../textos.ts";
 
 // The service's reason is shown as it comes, but a hostile answer must not fill the screen.
 const MAX_RAZAO = 500;
@@ -48,10 +53,10 @@ export function resultadoDaResposta(status: number, resposta: Record<string, unk
   if (status >= 200 && status <= 299 && resposta["ok"] === true) return { situacao: "enviado" };
   const razao = razaoDoServico(resposta);
   if (status === 429) return { situacao: "limite", razao };
-  const texto = razao ?? `HTTP ${status}`;
   // Sending again cannot help a message that is malformed, too large or of a wrong type.
-  if (status >= 400 && status <= 499) return { situacao: "recusado", texto };
-  return { situacao: "falha", texto };
+  if (status >= 400 && status <= 499)
+    return { situacao: "recusado", texto: razao ?? textoRecadoRecusado(status) };
+  return { situacao: "falha", texto: razao ?? `HTTP ${status}` };
 }
 
 /** The screen's answer to a message that was kept in the queue and then sent, or not. */

@@ -27,6 +27,7 @@ import {
   TEXTO_PEDIDO_INVALIDO,
   TEXTO_RECADO_DANIFICADO,
   TEXTO_SEM_JANELA,
+  textoRecadoRecusado,
 } from "../textos.ts";
 import { registraRecados } from "./operacoes-recados.ts";
 import { criaRecados } from "./recados.ts";
@@ -496,13 +497,20 @@ describe("o envio ao serviço", () => {
       "Anexos grandes demais.",
     ],
     ["413 com error", { status: 413, corpo: { ok: false, error: "payload too large" } }, "payload too large"],
-    ["413 sem JSON", { status: 413, corpo: "Request Entity Too Large" }, "HTTP 413"],
+    ["413 sem JSON", { status: 413, corpo: "Request Entity Too Large" }, textoRecadoRecusado(413)],
+    ["403 sem motivo", { status: 403, corpo: { ok: false } }, textoRecadoRecusado(403)],
     ["400 com os dois", { status: 400, corpo: { message: "tipo inválido", error: "bad" } }, "tipo inválido"],
   ])("%s: o recado é apagado e a falha mostra o motivo", async (_, resposta, texto) => {
     const c = await cenario();
     c.feedback.roteiro.push(resposta);
     expect(await c.recados.feedbackEnviar(PEDIDO)).toEqual({ ok: false, enviado: false, error: texto });
     expect(await mensagens(c.fila)).toEqual([]);
+  });
+
+  it.each([413, 400, 403, 422])("a recusa %i sem motivo do serviço diz o código e o que fazer", (status) => {
+    const texto = textoRecadoRecusado(status);
+    expect(texto).toContain(`(HTTP ${status})`);
+    expect(texto).toMatch(/\. [A-Z][^.]+ de novo\.$/);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   TEXTO_SERVIDOR_INVALIDO,
   TEXTOS_ABRIR,
   TEXTOS_LANCAR,
+  textoRecadoRecusado,
 } from "../../../main/textos.ts";
 import { type Dicionario, preparaIdioma, traduz } from "../idioma/traduz.ts";
 import { EN } from "./en.ts";
@@ -112,6 +113,8 @@ describe("the back end's refusals, shown whole in a toast or a dialog", () => {
     motivoEspaco(3 * GIB, 2.5 * GIB, "C:\\Steam\\steamapps", 3),
     motivoEspaco(GIB, 1.2 * GIB, "D:\\Jogos", 1),
     motivoEspaco(GIB, 1.2 * GIB, "", 2),
+    textoRecadoRecusado(413),
+    textoRecadoRecusado(403),
   ];
   it.each(DICIONARIOS)("%s translates each of them whole", (_codigo, dicionario) => {
     const idioma = preparaIdioma(dicionario);

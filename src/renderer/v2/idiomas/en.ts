@@ -614,6 +614,10 @@ export const EN: Dicionario = {
     "Not enough space on disk C: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
   "Falta espaço no disco C: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
     "Not enough space on disk C: to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "O recado ficou grande demais para a Korvane (HTTP {n}). Encurte o texto ou tire os anexos e mande de novo.":
+    "The message is too large for Korvane (HTTP {n}). Shorten the text or remove the attachments and send it again.",
+  "A Korvane recusou o recado (HTTP {n}). Atualize o launcher e tente mandar de novo.":
+    "Korvane refused the message (HTTP {n}). Update the launcher and try sending it again.",
   "Falta espaço no disco D: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
     "Not enough space on disk D: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
   "Falta espaço no disco D: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":

@@ -607,6 +607,10 @@ export const ZH_CN: Dicionario = {
     "磁盘 C: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
   "Falta espaço no disco C: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
     "磁盘 C: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
+  "O recado ficou grande demais para a Korvane (HTTP {n}). Encurte o texto ou tire os anexos e mande de novo.":
+    "留言对 Korvane 来说太大了（HTTP {n}）。请缩短文字或移除附件后再发送。",
+  "A Korvane recusou o recado (HTTP {n}). Atualize o launcher e tente mandar de novo.":
+    "Korvane 拒收了这条留言（HTTP {n}）。请更新启动器后再试一次。",
   "Falta espaço no disco D: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
     "磁盘 D: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
   "Falta espaço no disco D: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
