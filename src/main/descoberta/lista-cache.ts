@@ -8,7 +8,7 @@ import { TEXTO_LISTA_VAZIA, TEXTO_SEM_ENDERECO } from "../textos.ts";
 import { leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
 import { type EscritaLista, type GravadorLista, gravadorPadrao } from "./lista-disco-trabalhador.ts";
 import { type Indice, indiceDe, preparaMods } from "./lista-indice.ts";
-import { type ModsVistos, normalizaEntrada } from "./lista-normaliza.ts";
+import { criaVistos, normalizaEntrada } from "./lista-normaliza.ts";
 
 export const CAMINHO_DZSA = "/api/v1/launcher/servers/dayz";
 export const VALIDADE_LISTA_MS = 60_000;
@@ -143,7 +143,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
         : undefined;
     if (!Array.isArray(entradas)) return [];
     await new Promise<void>((pronto) => setImmediate(pronto));
-    const vistos: ModsVistos = new Map();
+    const vistos = criaVistos();
     // Each slice goes to the writer of the disk copy as soon as it is made, so the copy is serialised
     // beside the rest of the normalisation.
     return normalizaEmFatias(

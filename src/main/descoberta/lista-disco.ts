@@ -4,7 +4,7 @@
 import { mkdir, open, readFile, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
-import { type ModsVistos, normalizaEntrada, normalizaVarias } from "./lista-normaliza.ts";
+import { acrescentaNormalizadas, criaVistos, normalizaEntrada, type Vistos } from "./lista-normaliza.ts";
 
 /** Servers serialised between two yields to the event thread: a few milliseconds of work each. */
 export const FATIA_GRAVACAO = 250;
@@ -23,7 +23,7 @@ export interface ListaSalva {
 function registroSalvo(
   valor: unknown,
   paisDoIp: (endereco: string) => string,
-  vistos: ModsVistos,
+  vistos: Vistos,
 ): RegistroServidor | null {
   if (typeof valor !== "object" || valor === null) return null;
   const r = valor as Record<string, unknown>;
@@ -68,7 +68,7 @@ export async function leListaSalva(
     if (!Array.isArray(servers) || servers.length === 0 || at === undefined || at === null) return null;
     const quando = Number(at);
     if (!Number.isFinite(quando)) return null;
-    const vistos: ModsVistos = new Map();
+    const vistos = criaVistos();
     const registros = await normalizaEmFatias(servers, (r) => registroSalvo(r, paisDoIp, vistos));
     return registros.length > 0 ? { servers: registros, at: quando } : null;
   } catch {
@@ -91,12 +91,8 @@ export async function normalizaEmFatias(
   for (let i = 0; i < entradas.length; i += FATIA_LEITURA) {
     if (i > 0) await new Promise<void>((pronto) => setImmediate(pronto));
     const novos: RegistroServidor[] = [];
-    for (const r of normalizaVarias(entradas.slice(i, i + FATIA_LEITURA), normaliza)) {
-      // A repeated address keeps its first record, across slices too.
-      if (ids.has(r.id)) continue;
-      ids.add(r.id);
-      novos.push(r);
-    }
+    // A repeated address keeps its first record, across slices too.
+    acrescentaNormalizadas(entradas, i, Math.min(entradas.length, i + FATIA_LEITURA), normaliza, ids, novos);
     for (const r of novos) saida.push(r);
     aCadaFatia?.(novos);
   }

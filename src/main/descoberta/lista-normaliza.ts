@@ -51,14 +51,67 @@ export function limpaTexto(v: unknown, max: number): string {
 }
 
 /**
- * Mod references already made during one normalisation, by the raw id: thousands of servers load the same
- * mods, and sharing one frozen reference per mod saves most of the time and memory of the list.
+ * What one normalisation has already worked out, by the raw value: thousands of servers load the same mods and
+ * share a handful of maps and versions, so each distinct value is cleaned once, and each mod becomes one
+ * frozen reference shared by every server that loads it.
  */
-export type ModsVistos = Map<unknown, { nomeBruto: unknown; ref: ReferenciaMod }>;
+export interface Vistos {
+  mods: Map<unknown, { nomeBruto: unknown; ref: ReferenciaMod }>;
+  mapas: Map<string, string>;
+  versoes: Map<string, Versao>;
+}
 
-function lerModsEntrada(v: unknown, vistos: ModsVistos | null): ReferenciaMod[] {
+interface Versao {
+  version: string;
+  desc1pp: string;
+  desc3pp: string;
+}
+
+export function criaVistos(): Vistos {
+  return { mods: new Map(), mapas: new Map(), versoes: new Map() };
+}
+
+// Only short values are remembered: a long one is rare, and hashing it would cost more than cleaning it.
+const MAX_LEMBRADO = 64;
+
+function mapaDe(v: unknown, vistos: Vistos | null): string {
+  if (vistos === null || typeof v !== "string" || v.length > MAX_LEMBRADO) return limpaTexto(v, MAX_MAPA);
+  let mapa = vistos.mapas.get(v);
+  if (mapa === undefined) {
+    mapa = limpaTexto(v, MAX_MAPA);
+    vistos.mapas.set(v, mapa);
+  }
+  return mapa;
+}
+
+function fazVersao(v: unknown): Versao {
+  const version = limpaTexto(v, MAX_VERSAO);
+  const prefixo = version === "" ? "" : `v${version} - `;
+  return { version, desc1pp: `${prefixo}1PP`, desc3pp: `${prefixo}3PP` };
+}
+
+function versaoDe(v: unknown, vistos: Vistos | null): Versao {
+  if (vistos === null || typeof v !== "string" || v.length > MAX_LEMBRADO) return fazVersao(v);
+  let versao = vistos.versoes.get(v);
+  if (versao === undefined) {
+    versao = fazVersao(v);
+    vistos.versoes.set(v, versao);
+  }
+  return versao;
+}
+
+/** Two capital letters A-Z: a country code. */
+function ehCodigoPais(v: unknown): v is string {
+  if (typeof v !== "string" || v.length !== 2) return false;
+  const a = v.charCodeAt(0);
+  const b = v.charCodeAt(1);
+  return a >= 65 && a <= 90 && b >= 65 && b <= 90;
+}
+
+function lerModsEntrada(v: unknown, vistos: Vistos | null): ReferenciaMod[] {
   if (!Array.isArray(v) || v.length === 0) return [];
   const mods: ReferenciaMod[] = [];
+  const cache = vistos?.mods;
   // A broken mod entry is dropped alone; the server keeps the rest. A list of junk is not read to its end.
   const lidos = Math.min(v.length, MAX_MODS * 4);
   for (let i = 0; i < lidos && mods.length < MAX_MODS; i++) {
@@ -66,7 +119,7 @@ function lerModsEntrada(v: unknown, vistos: ModsVistos | null): ReferenciaMod[] 
     if (typeof m !== "object" || m === null) continue;
     const idBruto = (m as Record<string, unknown>).steamWorkshopId;
     const nomeBruto = (m as Record<string, unknown>).name;
-    const visto = vistos?.get(idBruto);
+    const visto = cache?.get(idBruto);
     if (visto !== undefined && visto.nomeBruto === nomeBruto) {
       mods.push(visto.ref);
       continue;
@@ -75,7 +128,7 @@ function lerModsEntrada(v: unknown, vistos: ModsVistos | null): ReferenciaMod[] 
     if (workshopId === null) continue;
     const nome = limpaTexto(nomeBruto, MAX_NOME_MOD);
     const ref = Object.freeze({ workshopId, name: nome === "" ? `Mod ${workshopId}` : nome });
-    vistos?.set(idBruto, { nomeBruto, ref });
+    cache?.set(idBruto, { nomeBruto, ref });
     mods.push(ref);
   }
   return mods;
@@ -85,7 +138,7 @@ function lerModsEntrada(v: unknown, vistos: ModsVistos | null): ReferenciaMod[] 
 export function normalizaEntrada(
   entrada: unknown,
   paisDoIp: (endereco: string) => string,
-  vistos: ModsVistos | null = null,
+  vistos: Vistos | null = null,
 ): RegistroServidor | null {
   if (typeof entrada !== "object" || entrada === null) return null;
   const e = entrada as Record<string, unknown>;
@@ -98,13 +151,12 @@ export function normalizaEntrada(
   if (port === null) return null;
 
   const firstPersonOnly = e.firstPersonOnly === true;
-  const version = limpaTexto(e.version, MAX_VERSAO);
-  const perspectiva = firstPersonOnly ? "1PP" : "3PP";
+  const versao = versaoDe(e.version, vistos);
   const nome = limpaTexto(e.name, MAX_NOME);
   const hora = e.time;
   const acel = e.timeAcceleration;
   const mods = lerModsEntrada(e.mods, vistos);
-  let pais = "";
+  let pais: unknown = "";
   try {
     pais = paisDoIp(host);
   } catch {
@@ -114,12 +166,12 @@ export function normalizaEntrada(
   return {
     id: `dzsa-${host}:${port}`,
     name: nome === "" ? "(sem nome)" : nome,
-    map: limpaTexto(e.map, MAX_MAPA),
+    map: mapaDe(e.map, vistos),
     host,
     port,
     queryPort: porta((endpoint as Record<string, unknown>).port),
-    country: typeof pais === "string" && /^[A-Z]{2}$/.test(pais) ? pais : "",
-    desc: version === "" ? perspectiva : `v${version} - ${perspectiva}`,
+    country: ehCodigoPais(pais) ? pais : "",
+    desc: firstPersonOnly ? versao.desc1pp : versao.desc3pp,
     tint: [COR_PUBLICO[0], COR_PUBLICO[1], COR_PUBLICO[2]],
     players: contagem(e.players),
     max: contagem(e.maxPlayers),
@@ -128,7 +180,7 @@ export function normalizaEntrada(
     modded: mods.length > 0,
     password: e.password === true,
     firstPersonOnly,
-    version,
+    version: versao.version,
     horaLista: typeof hora === "string" && HORA_LISTA.test(hora) ? hora : "",
     acel: typeof acel === "number" && acel > 0 ? Math.min(acel, ACEL_MAXIMA) : 1,
     battlEye: e.battlEye === true,
@@ -145,7 +197,7 @@ export function normalizaLista(
   const entradas =
     typeof resposta === "object" && resposta !== null ? (resposta as { result?: unknown }).result : undefined;
   if (!Array.isArray(entradas)) return [];
-  const vistos: ModsVistos = new Map();
+  const vistos = criaVistos();
   return normalizaVarias(entradas, (e) => normalizaEntrada(e, paisDoIp, vistos));
 }
 
@@ -155,11 +207,26 @@ export function normalizaVarias(
   normaliza: (e: unknown) => RegistroServidor | null,
 ): RegistroServidor[] {
   const saida: RegistroServidor[] = [];
-  const ids = new Set<string>();
-  for (const entrada of entradas) {
+  acrescentaNormalizadas(entradas, 0, entradas.length, normaliza, new Set(), saida);
+  return saida;
+}
+
+/**
+ * Appends to `saida` the usable records of `entradas[de..ate)`, in order, skipping the ids in `ids` (which
+ * takes in the new ones); an entry that fails is dropped alone.
+ */
+export function acrescentaNormalizadas(
+  entradas: readonly unknown[],
+  de: number,
+  ate: number,
+  normaliza: (e: unknown) => RegistroServidor | null,
+  ids: Set<string>,
+  saida: RegistroServidor[],
+): void {
+  for (let i = de; i < ate; i++) {
     let registro: RegistroServidor | null;
     try {
-      registro = normaliza(entrada);
+      registro = normaliza(entradas[i]);
     } catch {
       registro = null;
     }
@@ -167,5 +234,4 @@ export function normalizaVarias(
     ids.add(registro.id);
     saida.push(registro);
   }
-  return saida;
 }
