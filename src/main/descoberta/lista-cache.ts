@@ -171,6 +171,8 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
         if (servers.length === 0) escrita?.cancela();
       }
       if (servers.length === 0) throw new FalhaLista(TEXTO_LISTA_VAZIA);
+      // The index is made in one go: the last slice is not to hold the thread as well.
+      await new Promise<void>((pronto) => setImmediate(pronto));
       const nova: Lista = { servers, at, doDisco: false };
       // Every request needs the index: it is made with the list, not inside the first answer; the mod part
       // follows beside.

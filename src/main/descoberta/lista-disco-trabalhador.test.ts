@@ -61,8 +61,7 @@ describe("the disk copy written by the worker thread", () => {
     const lista = { at: 1_700_000_000_123, servers: servidores(n as number) };
     const antes = alvo.conta.respostas;
     expect(await alvo.gravador.grava(arquivo, lista)).toBe(true);
-    // Every slice was serialised by a worker, none on this thread.
-    expect(alvo.conta.respostas).toBe(antes + Math.ceil((n as number) / FATIA_ENTREGA));
+    expect(alvo.conta.respostas).toBe(antes + 1);
     expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
     expect(await readdir(join(pasta, "sub"))).toEqual(["servers-cache.json"]);
     expect(await leListaSalva(arquivo, () => "")).toEqual(lista);

@@ -1,30 +1,34 @@
-// The disk copy written with the help of worker threads (lista-disco-trabalho.ts): this thread hands each slice
-// of servers over as it is normalised, a worker turns it into JSON bytes beside the rest of the normalisation,
-// and this thread writes the bytes in list order to the temporary file, renamed over the copy once it is
-// whole. Two workers take the slices in turn: one alone serialises more slowly than the normalisation hands
-// them over. Where the workers cannot run (their program missing or refused, or one dies), the copy is written
-// on this thread, a slice at a time, as before; the bytes on disk are the same.
-import { type FileHandle, mkdir, open, rename, rm } from "node:fs/promises";
-import { dirname } from "node:path";
-import type { Worker } from "node:worker_threads";
+// The disk copy written by worker threads (lista-disco-trabalho.ts): the back end's thread only hands the
+// servers over, a slice at a time as each is normalised, dealt in turn to two workers that turn them into JSON
+// beside the rest of the normalisation (one alone serialises more slowly than the slices come); the first of
+// them writes the file. Where the workers cannot run (their program missing or refused, or one dies), the copy
+// is written on this thread, a slice at a time, as before; the bytes on disk are the same.
+import { MessageChannel, type MessagePort, type Worker } from "node:worker_threads";
 import type { RegistroServidor } from "../../comum/tipos.ts";
 import { novoTrabalhador } from "../../plataforma/trabalhador.ts";
 import { gravaListaEmFatias, type ListaSalva, type OpcoesGravacao } from "./lista-disco.ts";
 
-export interface PedidoGravacao {
-  id: number;
-  servers: RegistroServidor[];
-}
+export type PedidoGravacao =
+  /** To a helper: where its slices go. */
+  | { op: "escritor"; porta: MessagePort }
+  /** To the writer: where a helper's slices come from. */
+  | { op: "ajudante"; porta: MessagePort }
+  | { id: number; op: "inicio"; arquivo: string; at: number }
+  | { id: number; op: "fatia"; seq: number; servers: RegistroServidor[] }
+  /** Closes write `id` once its `fatias` slices are written. */
+  | { id: number; op: "fim"; fatias: number }
+  | { id: number; op: "cancela" };
 
 export interface RespostaGravacao {
   id: number;
-  /** The slice's records as UTF-8 JSON, separated by commas, without the brackets; null when it failed. */
-  bytes: Uint8Array | null;
+  ok: boolean;
+  /** A slice could not be serialised there: the copy is to be written on this thread instead. */
+  refazer?: boolean;
 }
 
 /** Servers handed over per message: copying them to a worker holds this thread a few milliseconds. */
 export const FATIA_ENTREGA = 1000;
-/** Workers serialising the slices in turn. */
+/** Workers serialising the slices in turn; the first also writes the file. */
 export const TRABALHADORES = 2;
 
 /** A copy being written: its servers handed over in list order, then closed with the whole list. */
@@ -63,11 +67,8 @@ export function gravadorPadrao(): GravadorLista {
   return compartilhado;
 }
 
-/** A slice's bytes; null: the worker could not make them (made again here); undefined: the gravador stopped. */
-type Parte = Uint8Array | null | undefined;
-
-const VIRGULA = new Uint8Array([44]);
-const FIM = new TextEncoder().encode("]}");
+/** The writer's answer; null: the workers are gone, and the write is made again here. */
+type Fim = RespostaGravacao | null;
 
 export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
   const inicia = opcoes.inicia ?? iniciaPadrao;
@@ -77,15 +78,12 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
   let semTrabalhador = false;
   let proximoId = 1;
   let vez = 0;
-  const pendentes = new Map<number, (parte: Parte) => void>();
-  // Every write goes through the same temporary file: the next one opens it only once this one has ended.
-  let ultimaEscrita: Promise<void> = Promise.resolve();
+  const pendentes = new Map<number, (fim: Fim) => void>();
 
-  function solta(todos: readonly Worker[], parte: Parte): Promise<unknown> {
-    const fim = Promise.all(todos.map((w) => w.terminate().catch(() => {})));
-    for (const pronto of pendentes.values()) pronto(parte);
+  function solta(todos: readonly Worker[], fim: Fim): Promise<unknown> {
+    for (const pronto of pendentes.values()) pronto(fim);
     pendentes.clear();
-    return fim;
+    return Promise.all(todos.map((w) => w.terminate().catch(() => {})));
   }
 
   function perde(): void {
@@ -108,7 +106,7 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
           pendentes.delete(resposta.id);
           // Idle workers do not keep the process running.
           if (pendentes.size === 0) for (const x of novos) x.unref();
-          pronto?.(resposta.bytes);
+          pronto?.(resposta);
         });
         w.on("error", () => {
           if (trabalhadores === novos) perde();
@@ -117,6 +115,12 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
           if (trabalhadores === novos) perde();
         });
         w.unref();
+        if (i > 0) {
+          // The helper's bytes go straight to the writer.
+          const { port1, port2 } = new MessageChannel();
+          novos[0]!.postMessage({ op: "ajudante", porta: port1 } satisfies PedidoGravacao, [port1]);
+          w.postMessage({ op: "escritor", porta: port2 } satisfies PedidoGravacao, [port2]);
+        }
       }
       trabalhadores = novos;
     } catch {
@@ -126,104 +130,45 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
     return trabalhadores;
   }
 
-  function serializa(todos: readonly Worker[], servers: RegistroServidor[]): Promise<Parte> {
-    if (trabalhadores !== todos) return Promise.resolve(semTrabalhador ? null : undefined);
-    const id = proximoId++;
-    const feito = new Promise<Parte>((pronto) => pendentes.set(id, pronto));
-    if (pendentes.size === 1) for (const w of todos) w.ref();
-    try {
-      todos[vez++ % todos.length]!.postMessage({ id, servers } satisfies PedidoGravacao);
-    } catch {
-      pendentes.get(id)?.(null);
-      pendentes.delete(id);
-    }
-    return feito;
-  }
-
   function abre(arquivo: string, at: number): EscritaLista | null {
     const todos = ativos();
     if (!todos) return null;
-    const temporario = `${arquivo}.tmp`;
-    let aberto: FileHandle | null = null;
-    // A worker failed a slice: the copy is made again on this thread when it is closed.
-    let refazer = false;
+    const escritor = todos[0]!;
+    const id = proximoId++;
+    const fim = new Promise<Fim>((pronto) => pendentes.set(id, pronto));
+    if (pendentes.size === 1) for (const w of todos) w.ref();
+    let fatias = 0;
     let fechada = false;
-    let primeira = true;
-    let terminou!: () => void;
-    const anterior = ultimaEscrita;
-    ultimaEscrita = new Promise<void>((pronto) => {
-      terminou = pronto;
-    });
-
-    let cadeia: Promise<FileHandle> = anterior.then(async () => {
-      await mkdir(dirname(arquivo), { recursive: true });
-      aberto = await open(temporario, "w");
-      await aberto.write(`{"at":${JSON.stringify(at)},"servers":[`);
-      return aberto;
-    });
-    // A failure is read when the write is closed; until then it must not count as unhandled.
-    cadeia.catch(() => {});
-
-    /** Closes the file, and removes the temporary one unless it was renamed. */
-    async function arruma(renomeado: boolean): Promise<void> {
-      await cadeia.catch(() => {});
-      await (aberto as FileHandle | null)?.close().catch(() => {});
-      aberto = null;
-      if (!renomeado) await rm(temporario, { force: true }).catch(() => {});
-    }
-
-    async function termina(lista: ListaSalva, superada: () => boolean, opcoesGravacao: OpcoesGravacao) {
-      let renomeado = false;
+    const envia = (w: Worker, pedido: PedidoGravacao) => {
+      if (trabalhadores !== todos) return;
       try {
-        const arquivoAberto = await cadeia;
-        if (superada()) return false;
-        await arquivoAberto.write(FIM);
-        await arquivoAberto.close();
-        aberto = null;
-        // A newer list is already on its way to the disk.
-        if (superada()) return false;
-        await rename(temporario, arquivo);
-        renomeado = true;
-        return true;
+        w.postMessage(pedido);
       } catch {
-        if (!refazer || superada()) return false;
-      } finally {
-        await arruma(renomeado);
+        // Servers that cannot be copied to a worker: the copy is written here.
+        pendentes.get(id)?.(null);
+        pendentes.delete(id);
       }
-      return gravaListaEmFatias(arquivo, lista, opcoesGravacao);
-    }
-
+    };
+    envia(escritor, { id, op: "inicio", arquivo, at });
     return {
       fatia(servers) {
         if (fechada || servers.length === 0) return;
-        // Serialised now, beside the normalisation; written once the slices before it are.
-        const parte = serializa(todos, servers);
-        const virgula = !primeira;
-        primeira = false;
-        cadeia = cadeia.then(async (arquivoAberto) => {
-          const bytes = await parte;
-          if (!bytes) {
-            if (bytes === null) refazer = true;
-            throw new Error("fatia perdida");
-          }
-          await arquivoAberto.writev(virgula ? [VIRGULA, bytes] : [bytes]);
-          return arquivoAberto;
-        });
-        cadeia.catch(() => {});
+        envia(todos[vez++ % todos.length]!, { id, op: "fatia", seq: fatias++, servers });
       },
       cancela() {
         if (fechada) return;
         fechada = true;
-        void arruma(false).finally(terminou);
+        envia(escritor, { id, op: "cancela" });
       },
       async fecha(lista, opcoesGravacao = {}) {
         if (fechada) return false;
         fechada = true;
-        try {
-          return await termina(lista, opcoesGravacao.superada ?? (() => false), opcoesGravacao);
-        } finally {
-          terminou();
-        }
+        const superada = opcoesGravacao.superada ?? (() => false);
+        const jaSuperada = superada();
+        envia(escritor, jaSuperada ? { id, op: "cancela" } : { id, op: "fim", fatias });
+        const resposta = await fim;
+        if (resposta !== null && !resposta.refazer) return resposta.ok;
+        return jaSuperada || superada() ? false : gravaListaEmFatias(arquivo, lista, opcoesGravacao);
       },
     };
   }
@@ -237,7 +182,7 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
       const { servers } = lista;
       for (let i = 0; i < servers.length; i += FATIA_ENTREGA) {
         if (i > 0) await new Promise<void>((pronto) => setImmediate(pronto));
-        // Closed as overtaken: answers once the temporary file is removed.
+        // Closed as overtaken: answers once the worker has removed the temporary file.
         if (superada()) return escrita.fecha(lista, { superada: () => true });
         escrita.fatia(servers.slice(i, i + FATIA_ENTREGA));
       }
@@ -246,7 +191,7 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
     async encerra() {
       const todos = trabalhadores ?? [];
       trabalhadores = null;
-      await solta(todos, undefined);
+      await solta(todos, { id: 0, ok: false });
     },
   };
 }

@@ -67,6 +67,15 @@ export interface IndiceMods {
 
 const FATIA_MODS = 1000;
 
+// The players order packs (MAX_ORDEM - players) above the position: both stay whole below 2^53.
+const POSICOES = 2 ** 32;
+const MAX_ORDEM = 2 ** 20;
+
+/** The players count as a sort key: whole and within 0..MAX_ORDEM (the list bounds it far below). */
+function ordemJogadores(players: number): number {
+  return players > 0 ? Math.min(MAX_ORDEM, Math.floor(players)) : 0;
+}
+
 /** A list that carries its index once it has been made. */
 export interface ListaIndexavel {
   servers: readonly RegistroServidor[];
@@ -89,13 +98,25 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
   const porId = new Map<string, number>();
   const porChave = new Map<string, number>();
   const marcas = new Uint8Array(n);
+  // A dozen maps and at most 1 440 list times: each is worked out once.
+  const mapasVistos = new Map<string, string>();
+  const minutosVistos = new Map<string | undefined, number>();
+  // Players (most first) and position in one number each: a plain numeric sort, stable by construction.
+  const ordem = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const s = servers[i]!;
     marcas[i] = marcasDe(s);
-    nomes[i] = s.name.toLowerCase();
-    chaves[i] = `${s.host}:${s.port}`;
-    mapas[i] = s.map.toLowerCase();
-    brasil[i] = s.country === "BR" || ROTULO_BRASIL.test(nomes[i]!) ? 1 : 0;
+    const nome = s.name.toLowerCase();
+    nomes[i] = nome;
+    const chave = `${s.host}:${s.port}`;
+    chaves[i] = chave;
+    let mapa = mapasVistos.get(s.map);
+    if (mapa === undefined) {
+      mapa = s.map.toLowerCase();
+      mapasVistos.set(s.map, mapa);
+    }
+    mapas[i] = mapa;
+    brasil[i] = s.country === "BR" || ROTULO_BRASIL.test(nome) ? 1 : 0;
     let codigo = -1;
     if (s.version !== "") {
       codigo = codigos.get(s.version) ?? -1;
@@ -108,17 +129,25 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
     codigoVersao[i] = codigo;
     // A few dozen distinct versions: each is normalised once.
     versoes[i] = codigo < 0 ? null : normalizadas[codigo]!;
-    minutosLista[i] = minutosDaLista(s.horaLista);
+    let minutos = minutosVistos.get(s.horaLista);
+    if (minutos === undefined) {
+      minutos = minutosDaLista(s.horaLista);
+      minutosVistos.set(s.horaLista, minutos);
+    }
+    minutosLista[i] = minutos;
     fatoresHora[i] = s.acel !== undefined && s.acel > 0 ? s.acel : 1;
     if (!porId.has(s.id)) porId.set(s.id, i);
-    if (!porChave.has(chaves[i]!)) porChave.set(chaves[i]!, i);
+    if (!porChave.has(chave)) porChave.set(chave, i);
+    ordem[i] = (MAX_ORDEM - ordemJogadores(s.players)) * POSICOES + i;
   }
-  const ordem = Array.from({ length: n }, (_, i) => i);
-  // Array sort is stable: equal counts keep their list order.
-  ordem.sort((a, b) => servers[b]!.players - servers[a]!.players);
-  const porJogadores = Uint32Array.from(ordem);
+  ordem.sort();
+  const porJogadores = new Uint32Array(n);
   const lugar = new Uint32Array(n);
-  for (let k = 0; k < n; k++) lugar[porJogadores[k]!] = k;
+  for (let k = 0; k < n; k++) {
+    const i = ordem[k]! % POSICOES;
+    porJogadores[k] = i;
+    lugar[i] = k;
+  }
   return {
     nomes,
     chaves,
