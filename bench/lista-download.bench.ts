@@ -43,9 +43,9 @@ async function rodada(lista: ListaPublica, relogio: { t: number }) {
 export async function bench(): Promise<string[]> {
   const dzsa = await iniciaDzsa({ quantidade: 10_000, semente: 1 });
   const pasta = await mkdtemp(join(tmpdir(), "kor-bench-download-"));
-  // The copy written by the worker thread (as the shells do) and, for comparison, on the event thread (what
-  // happens where the worker cannot run).
-  // The worker is the built program the shells start (`npm run bench` builds first).
+  // The copy written by the worker threads (as the shells do) and, for comparison, on the event thread (what
+  // happens where the workers cannot run).
+  // The workers run the built program the shells start (`npm run bench` builds first).
   const noTrabalhador = criaGravadorLista({
     inicia: () => new Worker(join(RAIZ, "dist", "chromium", "lista-disco-trabalho.mjs")),
   });
@@ -122,16 +122,16 @@ export async function bench(): Promise<string[]> {
     return [
       `${(bytes.length / 1048576).toFixed(1)} MB, ${servidores} servidores; medianas de ${RODADAS} rodadas ` +
         `alternadas`,
-      `parse + normalização + índice + cópia em disco (cópia na thread de trabalho): ${m(t.inteiro)} ms ` +
+      `parse + normalização + índice + cópia em disco (cópia nas threads de trabalho): ${m(t.inteiro)} ms ` +
         `(a lista pronta na memória aos ${m(t.ateLista)} ms); JSON.parse dos mesmos bytes ${mParse.toFixed(0)} ms; ` +
         `razão ${(mediana(t.inteiro) / mParse).toFixed(2)}x (meta: até 2.00x)`,
-      `o mesmo com a cópia em fatias na thread de eventos (sem thread de trabalho): ${m(t.inteiroThread)} ms, ` +
+      `o mesmo com a cópia em fatias na thread de eventos (sem threads de trabalho): ${m(t.inteiroThread)} ms, ` +
         `razão ${(mediana(t.inteiroThread) / mParse).toFixed(2)}x`,
-      `cópia em disco sozinha: na thread de trabalho ${copia.total.toFixed(0)} ms, maior bloqueio ` +
+      `cópia em disco sozinha: nas threads de trabalho ${copia.total.toFixed(0)} ms, maior bloqueio ` +
         `${copia.bloqueio.toFixed(1)} ms; em fatias na thread de eventos ${copiaThread.total.toFixed(0)} ms, ` +
         `maior bloqueio ${copiaThread.bloqueio.toFixed(1)} ms (meta: até 20 ms; serializar tudo de uma vez ` +
         `bloqueia ${deUmaVez.toFixed(0)} ms)`,
-      `maior bloqueio do caminho inteiro: ${m(t.bloqueio)} ms com a thread de trabalho, ${m(t.bloqueioThread)} ms ` +
+      `maior bloqueio do caminho inteiro: ${m(t.bloqueio)} ms com as threads de trabalho, ${m(t.bloqueioThread)} ms ` +
         `sem (o JSON.parse do corpo, que nenhuma fatia divide); o download por HTTPS em loopback com o parse: ` +
         `${m(soDownload)} ms`,
     ];

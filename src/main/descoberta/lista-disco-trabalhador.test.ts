@@ -2,12 +2,18 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
+import { MessageChannel, Worker } from "node:worker_threads";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { foraDoArquivo, novoTrabalhador } from "../../plataforma/trabalhador.ts";
 import { leListaSalva } from "./lista-disco.ts";
-import { criaGravadorLista, FATIA_ENTREGA, type GravadorLista } from "./lista-disco-trabalhador.ts";
+import {
+  criaGravadorLista,
+  FATIA_ENTREGA,
+  type GravadorLista,
+  type PedidoGravacao,
+  type RespostaGravacao,
+} from "./lista-disco-trabalhador.ts";
 import { normalizaLista } from "./lista-normaliza.ts";
 
 const raiz = fileURLToPath(new URL("../../..", import.meta.url));
@@ -90,6 +96,81 @@ describe("the disk copy written by the worker thread", () => {
     });
     expect(gravou).toBe(false);
     expect(await readdir(pasta)).toEqual(["ocupado"]);
+  });
+});
+
+describe("the slices of one copy, serialised by two workers", () => {
+  const programa = join(raiz, "dist", "chromium", "lista-disco-trabalho.mjs");
+  const texto = (servers: unknown[]) => new TextEncoder().encode(JSON.stringify(servers).slice(1, -1));
+
+  // The writer as the back end drives it, with this test in the helper's place: the helper's slices can
+  // then arrive in any order, even before the write has started.
+  // A pause lets a message reach the other thread first; were it late, the case would only become another order.
+  it.each([
+    ["before the write starts", ["ajudante", "pausa", "inicio", "propria", "fim"]],
+    ["before the writer's own slice", ["inicio", "pausa", "ajudante", "pausa", "propria", "fim"]],
+    ["after the write is closed", ["inicio", "propria", "fim", "pausa", "ajudante"]],
+  ])("are written in list order when the helper's slice comes %s", async (_, ordem) => {
+    const escritor = new Worker(programa);
+    try {
+      const { port1, port2 } = new MessageChannel();
+      escritor.postMessage({ op: "ajudante", porta: port1 } satisfies PedidoGravacao, [port1]);
+      const arquivo = join(pasta, "servers-cache.json");
+      const lista = { at: 7, servers: servidores(5) };
+      const resposta = new Promise<RespostaGravacao>((pronto) => escritor.once("message", pronto));
+      const passos: Record<string, () => unknown> = {
+        inicio: () => escritor.postMessage({ id: 1, op: "inicio", arquivo, at: lista.at }),
+        propria: () =>
+          escritor.postMessage({ id: 1, op: "fatia", seq: 0, servers: lista.servers.slice(0, 2) }),
+        ajudante: () => port2.postMessage({ id: 1, seq: 1, bytes: texto(lista.servers.slice(2)) }),
+        fim: () => escritor.postMessage({ id: 1, op: "fim", fatias: 2 }),
+        pausa: () => new Promise((pronto) => setTimeout(pronto, 20)),
+      };
+      for (const passo of ordem) await passos[passo]!();
+      expect(await resposta).toEqual({ id: 1, ok: true });
+      expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
+      expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
+      port2.close();
+    } finally {
+      await escritor.terminate();
+    }
+  });
+
+  it("is written on this thread, byte for byte the same, when the helper cannot serialise its slice", async () => {
+    // A helper that answers every slice with nothing.
+    const quebrado = `const { parentPort } = require("node:worker_threads"); let escritor;
+      parentPort.on("message", (p) => {
+        if (p.op === "escritor") escritor = p.porta;
+        else if (p.op === "fatia") escritor.postMessage({ id: p.id, seq: p.seq, bytes: null });
+      });`;
+    let iniciados = 0;
+    const gravador = criaGravadorLista({
+      inicia: () => (iniciados++ === 0 ? new Worker(programa) : new Worker(quebrado, { eval: true })),
+    });
+    abertos.push(gravador);
+    const arquivo = join(pasta, "servers-cache.json");
+    await writeFile(arquivo, "anterior");
+    const lista = { at: 9, servers: servidores(FATIA_ENTREGA + 5) };
+    expect(await gravador.grava(arquivo, lista)).toBe(true);
+    expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
+    expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
+  });
+
+  it("a newer list opened while an older one is still being written takes the file; the older answers false", async () => {
+    const gravador = criaGravadorLista({ inicia: () => new Worker(programa) });
+    abertos.push(gravador);
+    const arquivo = join(pasta, "servers-cache.json");
+    const velha = { at: 1, servers: servidores(FATIA_ENTREGA + 1) };
+    const nova = { at: 2, servers: servidores(3) };
+    const primeira = gravador.abre(arquivo, velha.at)!;
+    primeira.fatia(velha.servers.slice(0, FATIA_ENTREGA));
+    const segunda = gravador.abre(arquivo, nova.at)!;
+    segunda.fatia(nova.servers);
+    primeira.fatia(velha.servers.slice(FATIA_ENTREGA));
+    expect(await segunda.fecha(nova)).toBe(true);
+    expect(await primeira.fecha(velha)).toBe(false);
+    expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(nova));
+    expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
   });
 });
 

@@ -162,4 +162,6 @@ function protege(id: number, passo: () => void): void {
   }
 }
 
-parentPort?.on("message", (pedido: PedidoGravacao) => protege("id" in pedido ? pedido.id : 0, () => trata(pedido)));
+parentPort?.on("message", (pedido: PedidoGravacao) =>
+  protege("id" in pedido ? pedido.id : 0, () => trata(pedido)),
+);

@@ -216,6 +216,27 @@ describe("normalising an entry", () => {
     expect(lista.map((s) => s.name)).toEqual(["primeiro", "Servidor 8"]);
   });
 
+  it("cleans a map or version seen before exactly as the first time, whatever the perspective", () => {
+    const longo = `  ${"m".repeat(80)}\u0000 `;
+    const entradas = [
+      entradaDzsa(0, { version: " 1.28\u0007 ", firstPersonOnly: true, map: "\tEnoch " }),
+      entradaDzsa(1, { version: " 1.28\u0007 ", firstPersonOnly: false, map: "\tEnoch " }),
+      entradaDzsa(2, { version: "", firstPersonOnly: true, map: longo }),
+      entradaDzsa(3, { version: "", firstPersonOnly: false, map: longo }),
+      entradaDzsa(4, { version: 5, map: 5 }),
+    ];
+    const lista = normalizaLista({ result: entradas }, semPais);
+    // Each entry alone, with nothing seen before, is the reference.
+    expect(lista).toEqual(entradas.map((e) => normalizaEntrada(e, semPais)));
+    expect(lista.map((s) => [s.version, s.desc, s.map.length])).toEqual([
+      ["1.28", "v1.28 - 1PP", 5],
+      ["1.28", "v1.28 - 3PP", 5],
+      ["", "1PP", 64],
+      ["", "3PP", 64],
+      ["", "3PP", 0],
+    ]);
+  });
+
   it.each([{}, { result: null }, { result: "x" }, null, "texto", []])(
     "an answer %j has no servers",
     (resposta) => {
