@@ -99,7 +99,7 @@ describe("the disk copy written by the worker thread", () => {
   });
 });
 
-describe("the slices of one copy, serialised by two workers", () => {
+describe("the slices of one copy, serialised by several workers", () => {
   const programa = join(raiz, "dist", "chromium", "lista-disco-trabalho.mjs");
   const texto = (servers: unknown[]) => new TextEncoder().encode(JSON.stringify(servers).slice(1, -1));
 

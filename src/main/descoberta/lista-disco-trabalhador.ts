@@ -1,8 +1,8 @@
 // The disk copy written by worker threads (lista-disco-trabalho.ts): the back end's thread only hands the
-// servers over, a slice at a time as each is normalised, dealt in turn to two workers that turn them into JSON
-// beside the rest of the normalisation (one alone serialises more slowly than the slices come); the first of
-// them writes the file. Where the workers cannot run (their program missing or refused, or one dies), the copy
-// is written on this thread, a slice at a time, as before; the bytes on disk are the same.
+// servers over, a slice at a time as each is normalised, dealt in turn to three workers that turn them into JSON
+// beside the rest of the normalisation (fewer fall behind the slices as they come); the first of them writes
+// the file. Where the workers cannot run (their program missing or refused, or one dies), the copy is written
+// on this thread, a slice at a time, as before; the bytes on disk are the same.
 import { MessageChannel, type MessagePort, type Worker } from "node:worker_threads";
 import type { RegistroServidor } from "../../comum/tipos.ts";
 import { novoTrabalhador } from "../../plataforma/trabalhador.ts";
@@ -28,8 +28,8 @@ export interface RespostaGravacao {
 
 /** Servers handed over per message: copying them to a worker holds this thread a few milliseconds. */
 export const FATIA_ENTREGA = 1000;
-/** Workers serialising the slices in turn; the first also writes the file. */
-export const TRABALHADORES = 2;
+/** Workers serialising the slices in turn; the first also writes the file. Two fall behind; four gain nothing. */
+export const TRABALHADORES = 3;
 
 /** A copy being written: its servers handed over in list order, then closed with the whole list. */
 export interface EscritaLista {
