@@ -173,7 +173,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     }),
   );
   const logDayZ = registraLog(catalogo, {
-    pastaLogs: join(deps.pastasUsuario.dadosLocais, "DayZ"),
+    pastaLogs: () => steam.pastaLogsDayZ(join(deps.pastasUsuario.dadosLocais, "DayZ")),
     pastaDocumentos: deps.pastasUsuario.documentos,
     usuario: deps.pastasUsuario.usuario,
     computador: deps.pastasUsuario.computador,

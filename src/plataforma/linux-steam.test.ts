@@ -49,6 +49,30 @@ describe("Steam's folder, libraries and Workshop on Linux", () => {
     expect(await steam.workshopDirs(raiz)).toHaveLength(2);
   });
 
+  it("DayZ's logs: in Proton's prefix of the library that holds DayZ, else the folder given", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    await montaBiblioteca(pc.steam, { oficina: true });
+    const steam = criaInstalacao(sistemaDe(pc));
+    expect(await steam.pastaLogsDayZ("/casa/.local/share/DayZ")).toBe("/casa/.local/share/DayZ");
+    const segunda = await montaBiblioteca(path.join(base, "jogos"), { dayz: true });
+    const { escreveVdf } = await import("../../test/fakes/steam-disco.ts");
+    await escreveVdf(pc.steam, [pc.steam, segunda.pasta]);
+    const prefixo = [
+      "compatdata",
+      "221100",
+      "pfx",
+      "drive_c",
+      "users",
+      "steamuser",
+      "AppData",
+      "Local",
+      "DayZ",
+    ];
+    expect(await steam.pastaLogsDayZ("/casa/.local/share/DayZ")).toBe(
+      path.join(segunda.pasta, "steamapps", ...prefixo),
+    );
+  });
+
   it("no Steam folder: none", async () => {
     const pc = await montaPcLinux(base, "nativo");
     await rm(path.join(pc.casa, ".local"), { recursive: true });

@@ -4,6 +4,7 @@
 import { constants, realpathSync } from "node:fs";
 import { access, readFile, stat } from "node:fs/promises";
 import path from "node:path";
+import { DAYZ_APPID } from "../comum/dayz.ts";
 import { linksDosMods } from "./linux-mods.ts";
 import { ehImagem, leProcessos, processo } from "./linux-processos.ts";
 import { leVdf, type NoVdf } from "./linux-vdf.ts";
@@ -129,5 +130,26 @@ export function steamLinux(opcoes: OpcoesSteamLinux): SteamDoSistema {
     battlEyeDireto: false,
     ferramentaBattlEye: FERRAMENTA_BATTLEYE,
     modsNoJogo: linksDosMods,
+    pastaLogsDayZ: pastaLogsNoProton,
   };
+}
+
+/**
+ * Proton gives each game a Windows user folder of its own, in the library that holds the game: DayZ's
+ * `%LOCALAPPDATA%\DayZ` is there, not in the player's home.
+ */
+export function pastaLogsNoProton(dayz: string): string {
+  const steamapps = path.posix.dirname(path.posix.dirname(dayz));
+  return path.posix.join(
+    steamapps,
+    "compatdata",
+    DAYZ_APPID,
+    "pfx",
+    "drive_c",
+    "users",
+    "steamuser",
+    "AppData",
+    "Local",
+    "DayZ",
+  );
 }

@@ -55,6 +55,11 @@ export interface SteamDoSistema {
    * text for the player when they cannot be given to the game.
    */
   modsNoJogo(dayz: string, pastas: readonly string[]): Promise<string[]>;
+  /**
+   * Where a DayZ in that folder writes its logs, when the system keeps them beside the game; none when they go
+   * to the user's local application data folder.
+   */
+  pastaLogsDayZ(dayz: string): string | null;
 }
 
 export interface Sistema {

@@ -40,5 +40,6 @@ export function steamWindows(
     battlEyeDireto: true,
     ferramentaBattlEye: null,
     modsNoJogo: async (_dayz, pastas) => [...pastas],
+    pastaLogsDayZ: () => null,
   };
 }

@@ -3,7 +3,7 @@
 //
 //   const pc = await criaPastasLog();
 //   await pc.escreve("DayZ_x64_2026-03-10.RPT", "linha\n", agora - 60_000);
-//   ... criaLogDayZ({ pastaLogs: pc.logs, pastaDocumentos: pc.documentos, ... })
+//   ... criaLogDayZ({ pastaLogs: async () => pc.logs, pastaDocumentos: pc.documentos, ... })
 //   await pc.limpa();
 import { mkdir, mkdtemp, rm, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";

@@ -30,7 +30,7 @@ afterEach(() => pc.limpa());
 
 function deps(extra: Partial<DepsLogDayZ> = {}): DepsLogDayZ {
   return {
-    pastaLogs: pc.logs,
+    pastaLogs: async () => pc.logs,
     pastaDocumentos: pc.documentos,
     usuario: "Maria",
     computador: "ESTUDIO-PC",
@@ -236,7 +236,7 @@ describe("montaLogDayZ", () => {
   });
 
   it("gives no log when DayZ's folder does not exist", async () => {
-    const log = criaLogDayZ(deps({ pastaLogs: path.join(pc.raiz, "nenhuma") }));
+    const log = criaLogDayZ(deps({ pastaLogs: async () => path.join(pc.raiz, "nenhuma") }));
     expect(await log.montaLogDayZ()).toBe("");
   });
 
@@ -321,7 +321,7 @@ describe("ultimasLinhasLog", () => {
   });
 
   it("answers empty text when the folder is missing", async () => {
-    const log = criaLogDayZ(deps({ pastaLogs: path.join(pc.raiz, "nenhuma") }));
+    const log = criaLogDayZ(deps({ pastaLogs: async () => path.join(pc.raiz, "nenhuma") }));
     expect(await log.ultimasLinhasLog()).toBe("");
   });
 });
@@ -403,7 +403,10 @@ describe("makeReport", () => {
 
   it("names the folder it could not find", async () => {
     const pasta = path.join(pc.raiz, "AppData", "Local", "Nada");
-    expect(await relatorio({ pastaLogs: pasta })).toEqual({ ok: false, error: textoSemPastaLogs(pasta) });
+    expect(await relatorio({ pastaLogs: async () => pasta })).toEqual({
+      ok: false,
+      error: textoSemPastaLogs(pasta),
+    });
     expect(textoSemPastaLogs(pasta)).toBe(
       `Não achei a pasta de logs do DayZ (${pasta}). Abra o jogo uma vez.`,
     );

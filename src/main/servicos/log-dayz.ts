@@ -35,8 +35,8 @@ export interface Identidade {
 }
 
 export interface DepsLogDayZ extends Identidade {
-  /** DayZ's log folder: `DayZ` inside the local application data folder. */
-  pastaLogs: string;
+  /** DayZ's log folder, looked up on each use: the game may be installed or moved while the launcher runs. */
+  pastaLogs: () => Promise<string>;
   /** The user's Documents folder, where the support report goes. */
   pastaDocumentos: string;
   /** The launcher's version, named in the log file's header. */
@@ -496,7 +496,7 @@ export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
 
   async function ultimasLinhasLog(): Promise<string> {
     try {
-      const rpt = (await listaLogs(deps.pastaLogs))?.find((a) => EH_RPT.test(a.nome));
+      const rpt = (await listaLogs(await deps.pastaLogs()))?.find((a) => EH_RPT.test(a.nome));
       if (!rpt) return "";
       return linhasCheias(await leCauda(rpt.caminho))
         .slice(-LINHAS_RELATORIO)
@@ -515,7 +515,7 @@ export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
   }
 
   async function monta(): Promise<string> {
-    const arquivos = await listaLogs(deps.pastaLogs);
+    const arquivos = await listaLogs(await deps.pastaLogs());
     if (!arquivos) return "";
     const agora = deps.agora();
     const rpt = arquivos.find((a) => EH_RPT.test(a.nome));
@@ -551,8 +551,9 @@ export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
   }
 
   async function makeReport(): Promise<Resposta<"makeReport">> {
-    const arquivos = await listaLogs(deps.pastaLogs);
-    if (!arquivos) return { ok: false, error: textoSemPastaLogs(deps.pastaLogs) };
+    const pasta = await deps.pastaLogs();
+    const arquivos = await listaLogs(pasta);
+    if (!arquivos) return { ok: false, error: textoSemPastaLogs(pasta) };
     const escolhidos = arquivos.filter((a) => !EH_BATTLEYE.test(a.nome)).slice(0, MAX_ARQUIVOS_RELATORIO);
     if (escolhidos.length === 0) return { ok: false, error: TEXTO_NENHUM_LOG };
 

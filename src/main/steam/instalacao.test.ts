@@ -202,6 +202,16 @@ describe("dayzClientDir", () => {
   });
 });
 
+describe("pastaLogsDayZ", () => {
+  it("is the folder given on Windows, where DayZ logs under the local application data", async () => {
+    const raiz = steamX86();
+    await montaBiblioteca(raiz, { dayz: true });
+    expect(await criaInstalacao(sistema).pastaLogsDayZ("C:\\Users\\j\\AppData\\Local\\DayZ")).toBe(
+      "C:\\Users\\j\\AppData\\Local\\DayZ",
+    );
+  });
+});
+
 describe("process and login queries", () => {
   it.each([
     ["Steam running", ["steam.exe"], true, false],

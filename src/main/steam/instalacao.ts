@@ -2,12 +2,13 @@
 // account and DayZ are running. Nothing is cached: a Steam installed, moved or started while the launcher is
 // open is seen at the next call.
 import { readdir, readFile } from "node:fs/promises";
+import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
 import { imagemRodando } from "../../plataforma/steam-windows.ts";
 import { ehArquivo, ehPasta } from "../arquivos.ts";
 
-export const DAYZ_APPID = "221100";
+export { DAYZ_APPID };
 
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
 const CHAVE_PROCESSO_STEAM = "HKCU\\Software\\Valve\\Steam\\ActiveProcess";
@@ -30,6 +31,11 @@ export interface InstalacaoSteam {
   dayzAberto(): Promise<boolean>;
   /** The Steam tool BattlEye needs on this system when no library holds it; none when nothing is missing. */
   ferramentaBattlEyeFalta(raiz: string): Promise<string | null>;
+  /**
+   * Where DayZ writes its logs: beside the installed game when the system keeps them there, else `padrao`
+   * (also when Steam or DayZ is not found).
+   */
+  pastaLogsDayZ(padrao: string): Promise<string>;
 }
 
 /**
@@ -146,8 +152,15 @@ export function criaInstalacao(sistema: Sistema): InstalacaoSteam {
     return ferramenta;
   }
 
+  async function pastaLogsDayZ(padrao: string): Promise<string> {
+    const raiz = await findSteamPath();
+    const dayz = raiz === null ? null : await dayzClientDir(raiz);
+    return (dayz === null ? null : sistema.steam.pastaLogsDayZ(dayz)) ?? padrao;
+  }
+
   return {
     ferramentaBattlEyeFalta,
+    pastaLogsDayZ,
     findSteamPath,
     steamExe,
     steamLibraries,
