@@ -23,8 +23,15 @@ function mediana(v: number[]): number {
   return o[Math.floor(o.length / 2)] ?? 0;
 }
 
-/** Milliseconds from spawning `programa` to its first line on stdout; the process is then awaited. */
-function cronometra(programa: string, env: NodeJS.ProcessEnv): Promise<number> {
+interface Rodada {
+  /** Milliseconds from spawning the child to its first line on stdout. */
+  total: number;
+  /** The child's own marks, in milliseconds from its process start. */
+  tempos: Record<string, number>;
+}
+
+/** Spawns `programa` and times it to its first line on stdout (its marks come in that line); then awaits it. */
+function cronometra(programa: string, env: NodeJS.ProcessEnv): Promise<Rodada> {
   return new Promise((resolve, reject) => {
     const inicio = performance.now();
     const filho = spawn(process.execPath, [programa], {
@@ -32,16 +39,31 @@ function cronometra(programa: string, env: NodeJS.ProcessEnv): Promise<number> {
       env,
       stdio: ["ignore", "pipe", "inherit"],
     });
-    let tempo: number | null = null;
-    createInterface({ input: filho.stdout }).once("line", () => {
-      tempo = performance.now() - inicio;
+    let rodada: Rodada | null = null;
+    createInterface({ input: filho.stdout }).once("line", (linha) => {
+      const total = performance.now() - inicio;
+      let tempos: Record<string, number> = {};
+      try {
+        tempos = (JSON.parse(linha) as { tempos?: Record<string, number> }).tempos ?? {};
+      } catch {
+        // The time alone still counts.
+      }
+      rodada = { total, tempos };
     });
     filho.on("error", reject);
     filho.on("exit", (codigo) => {
-      if (tempo === null) reject(new Error(`${programa} terminou com ${codigo} sem responder`));
-      else resolve(tempo);
+      if (rodada === null) reject(new Error(`${programa} terminou com ${codigo} sem responder`));
+      else resolve(rodada);
     });
   });
+}
+
+/** The median of each mark over the rounds, in the order of the first round. */
+function etapas(rodadas: Rodada[]): string {
+  const nomes = Object.keys(rodadas[0]?.tempos ?? {});
+  return nomes
+    .map((nome) => `${nome} ${mediana(rodadas.map((r) => r.tempos[nome] ?? Number.NaN)).toFixed(0)}`)
+    .join(", ");
 }
 
 export async function bench(): Promise<string[]> {
@@ -77,11 +99,11 @@ export async function bench(): Promise<string[]> {
       JSON.parse(geraCorpoDzsa({ quantidade: 10_000, semente: 1 }).toString()),
       () => "",
     );
-    const tempos = { vazio: [] as number[], launcher: [] as number[], copia: [] as number[] };
+    const rodadas = { vazio: [] as Rodada[], launcher: [] as Rodada[], copia: [] as Rodada[] };
     for (let i = 0; i < RODADAS; i++) {
-      tempos.vazio.push(await cronometra(join(SAIDA, "inicio-vazio.js"), base));
+      rodadas.vazio.push(await cronometra(join(SAIDA, "inicio-vazio.js"), base));
       const dados = join(pasta, `dados-${i}`);
-      tempos.launcher.push(
+      rodadas.launcher.push(
         await cronometra(join(SAIDA, "inicio-launcher.js"), { ...base, KOR_DADOS: dados }),
       );
       const dadosCopia = `${comCopia}-${i}`;
@@ -89,20 +111,27 @@ export async function bench(): Promise<string[]> {
         join(await criaPasta(dadosCopia), "servers-cache.json"),
         JSON.stringify({ at: Date.now(), servers }),
       );
-      tempos.copia.push(
+      rodadas.copia.push(
         await cronometra(join(SAIDA, "inicio-launcher.js"), { ...base, KOR_DADOS: dadosCopia }),
       );
     }
-    const vazio = mediana(tempos.vazio);
-    const launcher = mediana(tempos.launcher);
-    const copia = mediana(tempos.copia);
+    const totais = (r: Rodada[]) => r.map((x) => x.total);
+    const vazio = mediana(totais(rodadas.vazio));
+    const launcher = mediana(totais(rodadas.launcher));
+    const copia = mediana(totais(rodadas.copia));
+    const lista = (r: Rodada[]) =>
+      totais(r)
+        .map((t) => t.toFixed(0))
+        .join(" / ");
     return [
       `início até a primeira resposta de kor (medianas de ${RODADAS}): launcher ${launcher.toFixed(0)} ms ` +
-        `(${tempos.launcher.map((t) => t.toFixed(0)).join(" / ")}); com cópia em disco de 10 000 servidores ` +
-        `${copia.toFixed(0)} ms; Chromium numa página vazia ${vazio.toFixed(0)} ms ` +
-        `(${tempos.vazio.map((t) => t.toFixed(0)).join(" / ")})`,
+        `(${lista(rodadas.launcher)}); com cópia em disco de 10 000 servidores ${copia.toFixed(0)} ms; ` +
+        `Chromium numa página vazia ${vazio.toFixed(0)} ms (${lista(rodadas.vazio)})`,
       `razão launcher / Chromium vazio: ${(launcher / vazio).toFixed(2)}x; com a cópia: ${(copia / vazio).toFixed(2)}x ` +
         `(meta: até 1.30x)`,
+      `etapas, ms desde o início do processo (medianas): launcher: ${etapas(rodadas.launcher)}`,
+      `  com a cópia: ${etapas(rodadas.copia)}`,
+      `  Chromium vazio: ${etapas(rodadas.vazio)}`,
     ];
   } finally {
     await rm(pasta, { recursive: true, force: true });

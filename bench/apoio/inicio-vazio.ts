@@ -1,25 +1,26 @@
-// Child of the start-up benchmark: Chromium started the way the shell starts it (the same executable, a
-// persistent profile, headless, an app window on a data page), and one expression evaluated in the page.
+// Child of the start-up benchmark: Chromium started the way the shell starts it (playwright-core loaded the
+// same way, the same executable, switches and first page, a persistent profile, headless), and one expression
+// evaluated in that page.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { opcoesNavegador } from "../../src/shell/chromium/navegador.ts";
+import { chromium } from "../../src/shell/chromium/playwright.ts";
 
+const modulos = performance.now();
 const perfil = await mkdtemp(join(tmpdir(), "kor-bench-vazio-"));
-const contexto = await chromium.launchPersistentContext(perfil, {
-  executablePath: process.env.KOR_CHROMIUM || "/usr/bin/chromium",
-  headless: true,
-  viewport: null,
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: [
-    "--app=data:text/html,<body style='background:%2314160F'></body>",
-    "--window-size=1320,820",
-    "--screen-info={1920x1080}",
-    "--host-resolver-rules=MAP * ~NOTFOUND",
-  ],
-});
+const contexto = await chromium.launchPersistentContext(
+  perfil,
+  opcoesNavegador({
+    executavel: process.env.KOR_CHROMIUM || "/usr/bin/chromium",
+    semJanela: true,
+    argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
+  }),
+);
+const navegador = performance.now();
 const pagina = contexto.pages()[0] ?? (await contexto.waitForEvent("page"));
 await pagina.evaluate(() => 1 + 1);
-process.stdout.write(`${JSON.stringify({ pronto: true })}\n`);
+const tempos = { modulos, navegador, kor: performance.now() };
+process.stdout.write(`${JSON.stringify({ pronto: true, tempos })}\n`);
 await contexto.close();
 await rm(perfil, { recursive: true, force: true });

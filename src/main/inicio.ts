@@ -7,6 +7,7 @@ import { Catalogo, semArgumentos } from "./catalogo.ts";
 import type { Ambiente } from "./config.ts";
 import { aplicaZoom, controlesJanela, PROPRIEDADES_JANELA, tamanhoJanela, trazParaFrente } from "./janela.ts";
 import { criaLinkPendente, type LinkPendente, lerLink, linkDosArgs, PROTOCOLO } from "./link-entrar.ts";
+import { marcaInicio } from "./marcas-inicio.ts";
 
 export const APP_USER_MODEL_ID = "com.korvane.launcher";
 
@@ -93,6 +94,7 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
   }
   catalogo.registra("linkPendente", semArgumentos, () => linkPendente.toma());
   await opcoes.registraOperacoes(contexto);
+  marcaInicio("operacoes");
 
   // 6. Windows shows our notifications only with this id.
   host.defineAppUserModelId(APP_USER_MODEL_ID);
@@ -126,6 +128,7 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
       }
     }
     janela = criaJanelaPrincipal(host, catalogo, opcoes.ambiente);
+    marcaInicio("janela");
     janela.aoFechar(() => {
       janela = null;
       host.sai();

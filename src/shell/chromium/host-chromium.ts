@@ -4,17 +4,20 @@
 import { existsSync } from "node:fs";
 import { mkdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { textoDe } from "../../comum/erros.ts";
+import { marcaInicio } from "../../main/marcas-inicio.ts";
 import { type ExecutaComando, executaComando } from "../../plataforma/comando.ts";
 import type { AtendentePonte, FiltroArquivo, Host, OpcoesJanela, Tamanho } from "../../plataforma/host.ts";
 import { type Abridor, criaAbridor } from "./abridor.ts";
 import { pastaPerfil } from "./ambiente.ts";
 import type { TravaInstancia } from "./instancia.ts";
-import { JanelaChromium, paginaInicial, type Retangulo } from "./janela-chromium.ts";
+import { JanelaChromium, type Retangulo } from "./janela-chromium.ts";
+import { opcoesNavegador } from "./navegador.ts";
+import { chromium } from "./playwright.ts";
 import { ajustaPreferencias } from "./preferencias.ts";
-import { argumentosRede, SCRIPT_SEM_WEBRTC } from "./rede.ts";
-import { decideRota, leArquivoDoApp } from "./rotas.ts";
+import { SCRIPT_SEM_WEBRTC } from "./rede.ts";
+import { decideRota, leArquivoDoApp, semMapaEmbutido } from "./rotas.ts";
 
 /** The page's globals read when measuring the screen. */
 interface JanelaPagina {
@@ -42,11 +45,8 @@ export interface OpcoesHostChromium {
   encerra(codigo: number): void;
 }
 
-/** The first window's size, until the work area is known and the real size is set. */
-const TAMANHO_INICIAL = { width: 1320, height: 820 };
-/** A headless browser has no screen; it gets a common one, so that sizes and zoom behave as on a desktop. */
-const TELA_SEM_JANELA = "--screen-info={1920x1080}";
-const COR_FUNDO = "#14160F";
+/** Content types whose files may carry an inline map. */
+const MAPEAVEL = /^text\/(?:javascript|css);/;
 
 export class HostChromium implements Host {
   readonly empacotado = false;
@@ -57,6 +57,7 @@ export class HostChromium implements Host {
   readonly #o: OpcoesHostChromium;
   readonly #abridor: Abridor;
   readonly #saida: (() => void)[] = [];
+  #navegador: Promise<void> | null = null;
   #contexto: BrowserContext | null = null;
   #pagina: Page | null = null;
   #janela: JanelaChromium | null = null;
@@ -103,8 +104,26 @@ export class HostChromium implements Host {
     return false;
   }
 
-  async quandoPronto(): Promise<void> {
-    const { executavel, semJanela, pastaApp, pastaDadosUsuario } = this.#o;
+  /**
+   * Starts Chromium now, so that it comes up while the back end registers its operations; `quandoPronto`
+   * then waits for this same start. Only the launcher that holds the lock calls it.
+   */
+  abreNavegador(): Promise<void> {
+    if (!this.#navegador) {
+      marcaInicio("navegadorPedido");
+      this.#navegador = this.#abre();
+      // Its failure is answered by `quandoPronto`.
+      this.#navegador.catch(() => undefined);
+    }
+    return this.#navegador;
+  }
+
+  quandoPronto(): Promise<void> {
+    return this.abreNavegador();
+  }
+
+  async #abre(): Promise<void> {
+    const { executavel, pastaApp, pastaDadosUsuario } = this.#o;
     if (!existsSync(executavel)) {
       throw new Error(
         `Não encontrei o Chromium em ${executavel}. Instale com "sudo apt-get install chromium" ou aponte KOR_CHROMIUM para o executável.`,
@@ -122,26 +141,7 @@ export class HostChromium implements Host {
     await ajustaPreferencias(perfil);
 
     const contexto = await chromium
-      .launchPersistentContext(perfil, {
-        executablePath: executavel,
-        headless: semJanela,
-        viewport: null,
-        acceptDownloads: false,
-        serviceWorkers: "block",
-        // Chromium's sandbox cannot run as root; Playwright then passes --no-sandbox itself.
-        chromiumSandbox: process.getuid?.() !== 0,
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-        args: [
-          `--app=${paginaInicial(COR_FUNDO)}`,
-          `--window-size=${TAMANHO_INICIAL.width},${TAMANHO_INICIAL.height}`,
-          ...(semJanela ? [TELA_SEM_JANELA] : []),
-          ...(this.#o.ferramentas ? ["--auto-open-devtools-for-tabs"] : []),
-          ...argumentosRede(),
-          ...(this.#o.argumentosChromium ?? []),
-        ],
-      })
+      .launchPersistentContext(perfil, opcoesNavegador(this.#o))
       .catch((erro: unknown) => {
         // Playwright's text runs to pages of launch log; its first line and what to try are enough here.
         const motivo = textoDe(erro).split("\n")[0];
@@ -154,14 +154,23 @@ export class HostChromium implements Host {
       // The browser went away before there was a window to close.
       if (!this.#janela) this.sai();
     });
-    await contexto.addInitScript({ content: SCRIPT_SEM_WEBRTC });
-    await contexto.route("**/*", (rota) => this.#atende(rota));
-    await contexto.routeWebSocket(/.*/, (ws) => ws.close());
-
     const pagina = contexto.pages()[0] ?? (await contexto.waitForEvent("page"));
     this.#pagina = pagina;
-    // Measured on the first page, before any zoom emulation changes what the page sees.
-    const medidas = await pagina.evaluate(() => {
+    // One round trip each, and none needs another: sent together. Each is in place before the app's page loads.
+    const [medidas] = await Promise.all([
+      this.#medeTela(pagina),
+      contexto.addInitScript({ content: SCRIPT_SEM_WEBRTC }),
+      contexto.route("**/*", (rota) => this.#atende(rota)),
+      contexto.routeWebSocket(/.*/, (ws) => ws.close()),
+    ]);
+    this.#area = { left: medidas.left, top: medidas.top, width: medidas.width, height: medidas.height };
+    this.#moldura = { width: Math.max(0, medidas.molduraX), height: Math.max(0, medidas.molduraY) };
+    marcaInicio("navegador");
+  }
+
+  /** Measured on the first page, before any zoom emulation changes what the page sees. */
+  #medeTela(pagina: Page) {
+    return pagina.evaluate(() => {
       // Runs in the page; the shell's own code has no DOM types, so the few globals read are named here.
       const { screen, outerWidth, innerWidth, outerHeight, innerHeight } =
         globalThis as unknown as JanelaPagina;
@@ -175,8 +184,6 @@ export class HostChromium implements Host {
         molduraY: outerHeight - innerHeight,
       };
     });
-    this.#area = { left: medidas.left, top: medidas.top, width: medidas.width, height: medidas.height };
-    this.#moldura = { width: Math.max(0, medidas.molduraX), height: Math.max(0, medidas.molduraY) };
   }
 
   async #atende(rota: Route): Promise<void> {
@@ -204,7 +211,11 @@ export class HostChromium implements Host {
         status: 200,
         contentType: arquivo.tipo,
         headers: cabecalhos,
-        body: arquivo.corpo,
+        // The developer tools are the maps' only reader.
+        body:
+          this.#o.ferramentas || !MAPEAVEL.test(arquivo.tipo)
+            ? arquivo.corpo
+            : semMapaEmbutido(arquivo.corpo),
       });
     } catch {
       // The page went away while we answered.
@@ -251,6 +262,8 @@ export class HostChromium implements Host {
         }
       }
       this.#janela?.para();
+      // A browser still starting is closed once it is up.
+      await this.#navegador?.catch(() => undefined);
       await this.#contexto?.close().catch(() => undefined);
       await this.#o.trava.libera().catch(() => undefined);
       this.#o.encerra(codigo);

@@ -91,3 +91,17 @@ export async function leArquivoDoApp(raiz: string, caminhoUrl: string): Promise<
     return null;
   }
 }
+
+/** The last line of a script or a style sheet whose map the build put inline. */
+const MAPA_EMBUTIDO = /^(?:\/\/# sourceMappingURL=data:\S*|\/\*# sourceMappingURL=data:\S* \*\/)\s*$/;
+
+/**
+ * The file without the map carried inline on its last line. Only the developer tools read it, and every byte
+ * of a screen file crosses the browser's control channel: the maps are three quarters of the screens' bytes.
+ */
+export function semMapaEmbutido(corpo: Buffer): Buffer {
+  const marca = corpo.lastIndexOf("# sourceMappingURL=data:");
+  if (marca < 0) return corpo;
+  const linha = corpo.lastIndexOf("\n", marca) + 1;
+  return MAPA_EMBUTIDO.test(corpo.subarray(linha).toString("latin1")) ? corpo.subarray(0, linha) : corpo;
+}

@@ -4,6 +4,7 @@ import { mkdir, readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { type Ajustes, lerAjustes } from "../../main/ajustes.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
+import { marcaInicio } from "../../main/marcas-inicio.ts";
 import type { ClienteAtualizacao } from "../../plataforma/atualizacao.ts";
 import type { ExecutaComando } from "../../plataforma/comando.ts";
 import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
@@ -80,6 +81,7 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
   const pastaDados = pastaDadosUsuario(ambiente);
   await mkdir(pastaDados, { recursive: true, mode: 0o700 });
   const trava = await pedeTravaInstancia({ pastaDados, argv: opcoes.argv, ambiente });
+  marcaInicio("trava");
 
   // Only the launcher that will open a window needs somewhere to open it.
   if (trava.travado && !semJanela(ambiente) && !temSessaoGrafica(ambiente)) {
@@ -102,6 +104,8 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
     encerra: opcoes.encerra,
   });
   opcoes.aoHost?.(host);
+  // Chromium takes most of the start; it comes up while the back end registers its operations.
+  if (trava.travado) void host.abreNavegador();
 
   const backEnd = await iniciaBackEnd(host, {
     ambiente,
@@ -122,5 +126,6 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
   const pagina = host.pagina;
   if (!janela || !pagina) throw new Error("a janela do launcher não foi criada");
   await janela.carregada;
+  marcaInicio("carregada");
   return { tipo: "aberto", backEnd, host, janela, pagina };
 }

@@ -1,0 +1,45 @@
+// How the shell starts Chromium, in one place: the start-up benchmark starts its bare Chromium the same way.
+import type { BrowserType } from "playwright-core";
+import { paginaInicial } from "./janela-chromium.ts";
+import { argumentosRede } from "./rede.ts";
+
+export interface OpcoesNavegador {
+  executavel: string;
+  semJanela: boolean;
+  /** Opens Chromium's developer tools with the window. */
+  ferramentas?: boolean;
+  /** Extra Chromium switches, after the shell's own. */
+  argumentosChromium?: readonly string[];
+}
+
+const COR_FUNDO = "#14160F";
+/** A headless browser has no screen; it gets a common one, so that sizes and zoom behave as on a desktop. */
+const TELA_SEM_JANELA = "--screen-info={1920x1080}";
+/** The first window's size, until the work area is known and the real size is set. */
+const TAMANHO_INICIAL = { width: 1320, height: 820 };
+
+type OpcoesLancamento = NonNullable<Parameters<BrowserType["launchPersistentContext"]>[1]>;
+
+/** How the shell starts Chromium: an app window on a page of the background colour, cut off from the network. */
+export function opcoesNavegador(o: OpcoesNavegador): OpcoesLancamento {
+  return {
+    executablePath: o.executavel,
+    headless: o.semJanela,
+    viewport: null,
+    acceptDownloads: false,
+    serviceWorkers: "block",
+    // Chromium's sandbox cannot run as root; Playwright then passes --no-sandbox itself.
+    chromiumSandbox: process.getuid?.() !== 0,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    args: [
+      `--app=${paginaInicial(COR_FUNDO)}`,
+      `--window-size=${TAMANHO_INICIAL.width},${TAMANHO_INICIAL.height}`,
+      ...(o.semJanela ? [TELA_SEM_JANELA] : []),
+      ...(o.ferramentas ? ["--auto-open-devtools-for-tabs"] : []),
+      ...argumentosRede(),
+      ...(o.argumentosChromium ?? []),
+    ],
+  };
+}
