@@ -112,6 +112,22 @@ describe("uma requisição", () => {
     expect((await falhaDe(httpJsonPadrao(srv.url + p, { timeoutMs: 5000 }))).message).toMatch(/certificate/i);
     expect(srv.pedidos(p)).toBe(0);
   });
+
+  it("o contexto TLS preparado de antemão serve a cada pedido e confia só no que o cliente confia", async () => {
+    const p = caminho("contexto");
+    srv.rota("GET", p, (_req, res) => respondeJson(res, { ok: true }));
+    const proprio = cliente();
+    proprio.preparaTls();
+    expect(await proprio.httpJson(srv.url + p)).toEqual({ ok: true });
+    expect(await proprio.httpJson(srv.url + p)).toEqual({ ok: true });
+
+    const doSistema = criaClienteHttp();
+    doSistema.preparaTls();
+    expect((await falhaDe(doSistema.httpJson(srv.url + p, { timeoutMs: 5000 }))).message).toMatch(
+      /certificate/i,
+    );
+    expect(srv.pedidos(p)).toBe(2);
+  });
 });
 
 describe("redirects", () => {

@@ -4,7 +4,8 @@
 
 import type { ClientRequest, IncomingMessage } from "node:http";
 import { get as getHttp } from "node:http";
-import { get as getHttps } from "node:https";
+import { get as getHttps, type RequestOptions } from "node:https";
+import { type ConnectionOptions, createSecureContext, type SecureContext } from "node:tls";
 import { textoDe } from "../comum/erros.ts";
 import { TEXTO_FALHA_REQUISICAO, textoTimeout } from "./textos.ts";
 
@@ -41,12 +42,21 @@ export interface OpcoesCliente {
 export interface ClienteHttp {
   httpJson(endereco: string, opcoes?: OpcoesHttp): Promise<unknown>;
   httpJsonRetry(endereco: string, opcoes?: OpcoesRetry): Promise<unknown>;
+  /**
+   * Makes the TLS context now, while nothing waits: loading the system's certificates holds the thread for a
+   * few tens of milliseconds, which the first request would otherwise pay.
+   */
+  preparaTls(): void;
 }
 
 const esperaReal = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
   const espera = cliente.espera ?? esperaReal;
+  // One context for every request: each connection would otherwise make its own.
+  let contexto: SecureContext | undefined;
+  const contextoTls = (): SecureContext =>
+    (contexto ??= createSecureContext(cliente.ca ? { ca: cliente.ca } : {}));
 
   async function httpJson(endereco: string, opcoes: OpcoesHttp = {}): Promise<unknown> {
     const t = opcoes.timeoutMs;
@@ -54,7 +64,7 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
     const timeoutMs = typeof t === "number" && Number.isFinite(t) && t > 0 ? t : TIMEOUT_PADRAO_MS;
     let atual = endereco;
     for (let redirects = 0; ; redirects++) {
-      const resposta = await umPedido(atual, timeoutMs, cliente.ca);
+      const resposta = await umPedido(atual, timeoutMs, contextoTls);
       if (resposta.tipo === "json") return resposta.valor;
       if (redirects >= REDIRECTS_MAXIMOS) throw new FalhaHttp("redirects demais");
       atual = resolveDestino(resposta.destino, atual);
@@ -80,7 +90,15 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
     throw ultima;
   }
 
-  return { httpJson, httpJsonRetry };
+  function preparaTls(): void {
+    try {
+      contextoTls();
+    } catch {
+      // A certificate that cannot be read fails the first request, with its own text.
+    }
+  }
+
+  return { httpJson, httpJsonRetry, preparaTls };
 }
 
 const padrao = criaClienteHttp();
@@ -126,7 +144,11 @@ function hostDe(endereco: string): string {
   }
 }
 
-function umPedido(endereco: string, timeoutMs: number, ca: string | Buffer | undefined): Promise<Resultado> {
+/** https passes the context on to the TLS connection; its own option type leaves the field out. */
+const comContexto = (opcoes: RequestOptions, secureContext: SecureContext): RequestOptions =>
+  Object.assign(opcoes, { secureContext } satisfies Pick<ConnectionOptions, "secureContext">);
+
+function umPedido(endereco: string, timeoutMs: number, contextoTls: () => SecureContext): Promise<Resultado> {
   return new Promise<Resultado>((resolve, reject) => {
     let terminado = false;
     let respondeu = false;
@@ -162,7 +184,7 @@ function umPedido(endereco: string, timeoutMs: number, ca: string | Buffer | und
       pedido =
         esquemaDe(endereco) === "http:"
           ? getHttp(semCredenciais(endereco), { headers, agent: false }, atende)
-          : getHttps(semCredenciais(endereco), { headers, agent: false, ...(ca ? { ca } : {}) }, atende);
+          : getHttps(semCredenciais(endereco), comContexto({ headers, agent: false }, contextoTls()), atende);
     } catch (erro) {
       // A malformed address or a scheme neither module speaks.
       falha(textoDe(erro));

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostFalso, type OpcoesHostFalso } from "../../test/fakes/host.ts";
 import { plataformaWindows } from "../../test/fakes/plataforma.ts";
+import { semArgumentos } from "./catalogo.ts";
 import { iniciaBackEnd } from "./index.ts";
 import { iniciaLauncher } from "./inicio.ts";
 
@@ -206,5 +207,32 @@ describe("delayed work", () => {
     vi.advanceTimersByTime(1);
     expect(tarefa).toHaveBeenCalledOnce();
     expect(launcher.componentes).toEqual({ consulta: true, steamworks: false });
+  });
+
+  it("work for the first screen runs while the platform starts, after every handler, and a failure stops nothing", async () => {
+    vi.useFakeTimers();
+    const feitas: string[] = [];
+    const host = new HostFalso({ pastaApp });
+    const launcher = await iniciaLauncher(host, {
+      ambiente: {},
+      sondaComponentes: () => ({ consulta: false, steamworks: false }),
+      registraOperacoes: (ctx) => {
+        ctx.enquantoAbre(() => {
+          feitas.push(`tabela, com ${ctx.catalogo.nomes().length} operações`);
+          throw new Error("sem tabela");
+        });
+        ctx.enquantoAbre(() => feitas.push("tls"));
+        ctx.catalogo.registra("appVersao", semArgumentos, () => ({ versao: "1", canal: false }));
+      },
+    });
+    expect(feitas).toEqual([]);
+    vi.advanceTimersByTime(0);
+    const nomes = launcher.catalogo.nomes().length;
+    expect(feitas).toEqual([`tabela, com ${nomes} operações`, "tls"]);
+    // The platform is not ready yet: none of this waited for it.
+    expect(host.chamadas).not.toContain("criaJanela");
+    host.fiquePronto();
+    await launcher.pronto;
+    expect(host.chamadas).toContain("criaJanela");
   });
 });

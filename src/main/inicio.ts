@@ -24,6 +24,11 @@ export interface ContextoInicio {
   aoSair(ouvinte: () => void): void;
   /** Runs once the platform is ready, after `ms` milliseconds. */
   depoisDePronto(ms: number, tarefa: () => void): void;
+  /**
+   * Runs as soon as the platform's start is under way, while the back end would otherwise wait for it: work
+   * the first screen will need (loading a table, a TLS context) done before the screen asks for it.
+   */
+  enquantoAbre(tarefa: () => void): void;
   /** Which optional components were found at start-up. */
   componentes: ComponentesOpcionais;
 }
@@ -55,6 +60,7 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
   const linkPendente = criaLinkPendente();
   const ouvintesSaida: (() => void)[] = [];
   const tarefasPronto: { ms: number; tarefa: () => void }[] = [];
+  const tarefasAbertura: (() => void)[] = [];
   let janela: Janela | null = null;
   const janelaViva = () => (janela && !janela.destruida() ? janela : null);
 
@@ -74,6 +80,7 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
     emite: (evento, ...args) => janelaViva()?.envia(evento, args),
     aoSair: (ouvinte) => ouvintesSaida.push(ouvinte),
     depoisDePronto: (ms, tarefa) => tarefasPronto.push({ ms, tarefa }),
+    enquantoAbre: (tarefa) => tarefasAbertura.push(tarefa),
   };
 
   // 3. One launcher per user: a second one hands its command line over and quits.
@@ -136,6 +143,16 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
     // 9. Delayed work of the subsystems (the feedback queue pass, for one).
     for (const { ms, tarefa } of tarefasPronto) agenda(tarefa, ms);
   });
+  // The platform is starting: the work it would otherwise keep waiting runs now, after this turn.
+  agenda(() => {
+    for (const tarefa of tarefasAbertura) {
+      try {
+        tarefa();
+      } catch {
+        // Only a head start: the work is done again when it is needed.
+      }
+    }
+  }, 0);
 
   return { ...contexto, travado, pronto };
 }

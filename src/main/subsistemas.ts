@@ -128,6 +128,12 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
       }),
   });
   registraLista(catalogo, lista);
+  // The screen asks for the list at once: the country table and the TLS context are made while the window
+  // starts, not while the screen waits.
+  contexto.enquantoAbre(() => {
+    http.preparaTls();
+    void paisDoIp.carrega();
+  });
   const consulta = criaConsulta({
     // Loaded on the first query: the window does not wait for the query client.
     gamedig: contexto.componentes.consulta ? gamedigSobDemanda() : null,

@@ -149,27 +149,37 @@ export class JanelaChromium implements Janela {
     return this.#o.pagina;
   }
 
+  /** The bridge and the window's place, side by side: neither waits for the other, the first screen for both. */
   async #prepara(): Promise<void> {
+    await Promise.all([this.#instalaPonte(), this.#posiciona()]);
+    this.#relogio = setInterval(() => void this.#vigia(), this.#o.intervaloMs ?? INTERVALO_PADRAO_MS);
+    this.#relogio.unref();
+  }
+
+  async #instalaPonte(): Promise<void> {
     const { contexto, pagina, opcoes, atendente, bundlePonte } = this.#o;
-    await contexto.exposeBinding(NOME_BINDING, (fonte: { page: Page; frame: Frame }, mensagem: unknown) => {
-      // Only the app's own page, in its main frame, reaches the back end.
-      if (fonte.page !== pagina || fonte.frame !== pagina.mainFrame() || !ehDoApp(fonte.frame.url()))
-        return null;
-      // Answers travel as one JSON text: the binding's own encoding of a value walks it field by field and
-      // costs tens of milliseconds on a list of servers, JSON.parse on the page a fraction of that.
-      return atendeMensagem(atendente, mensagem).then(textoJson);
-    });
-    await contexto.addInitScript({
-      content: scriptPonte(bundlePonte, { nomes: [...opcoes.operacoes], chave: this.#chave }),
-    });
-    const cdp = await contexto.newCDPSession(pagina);
+    await Promise.all([
+      contexto.exposeBinding(NOME_BINDING, (fonte: { page: Page; frame: Frame }, mensagem: unknown) => {
+        // Only the app's own page, in its main frame, reaches the back end.
+        if (fonte.page !== pagina || fonte.frame !== pagina.mainFrame() || !ehDoApp(fonte.frame.url()))
+          return null;
+        // Answers travel as one JSON text: the binding's own encoding of a value walks it field by field and
+        // costs tens of milliseconds on a list of servers, JSON.parse on the page a fraction of that.
+        return atendeMensagem(atendente, mensagem).then(textoJson);
+      }),
+      contexto.addInitScript({
+        content: scriptPonte(bundlePonte, { nomes: [...opcoes.operacoes], chave: this.#chave }),
+      }),
+    ]);
+  }
+
+  async #posiciona(): Promise<void> {
+    const cdp = await this.#o.contexto.newCDPSession(this.#o.pagina);
     this.#cdp = cdp;
     this.#idJanela = (await cdp.send("Browser.getWindowForTarget")).windowId;
     const { windowState: _estado, ...posicao } = this.#limites;
     await this.#defineLimites(posicao);
     this.#limites = await this.#leLimites();
-    this.#relogio = setInterval(() => void this.#vigia(), this.#o.intervaloMs ?? INTERVALO_PADRAO_MS);
-    this.#relogio.unref();
   }
 
   /** Runs window work one step at a time, in order; a failed step does not stop the next. */
