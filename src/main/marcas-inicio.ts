@@ -3,7 +3,7 @@
 
 export const ETAPAS_INICIO = [
   "trava",
-  "navegadorPedido",
+  "navegadorProcesso",
   "operacoes",
   "navegador",
   "janela",

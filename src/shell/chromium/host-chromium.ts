@@ -13,7 +13,7 @@ import { type Abridor, criaAbridor } from "./abridor.ts";
 import { pastaPerfil } from "./ambiente.ts";
 import type { TravaInstancia } from "./instancia.ts";
 import { JanelaChromium, type Retangulo } from "./janela-chromium.ts";
-import { opcoesNavegador } from "./navegador.ts";
+import { opcoesNavegador, quandoProcessoCriado } from "./navegador.ts";
 import { chromium } from "./playwright.ts";
 import { ajustaPreferencias } from "./preferencias.ts";
 import { SCRIPT_SEM_WEBRTC } from "./rede.ts";
@@ -57,7 +57,7 @@ export class HostChromium implements Host {
   readonly #o: OpcoesHostChromium;
   readonly #abridor: Abridor;
   readonly #saida: (() => void)[] = [];
-  #navegador: Promise<void> | null = null;
+  #navegador: { processo: Promise<void>; pronto: Promise<void> } | null = null;
   #contexto: BrowserContext | null = null;
   #pagina: Page | null = null;
   #janela: JanelaChromium | null = null;
@@ -105,21 +105,36 @@ export class HostChromium implements Host {
   }
 
   /**
-   * Starts Chromium now, so that it comes up while the back end registers its operations; `quandoPronto`
-   * then waits for this same start. Only the launcher that holds the lock calls it.
+   * Starts Chromium, and settles as soon as its process runs (or its start failed): Chromium then comes up
+   * while the back end registers its operations. `quandoPronto` waits for this same start to end. Only the
+   * launcher that holds the lock calls it.
    */
   abreNavegador(): Promise<void> {
-    if (!this.#navegador) {
-      marcaInicio("navegadorPedido");
-      this.#navegador = this.#abre();
-      // Its failure is answered by `quandoPronto`.
-      this.#navegador.catch(() => undefined);
-    }
-    return this.#navegador;
+    return this.#iniciaNavegador().processo;
   }
 
   quandoPronto(): Promise<void> {
-    return this.abreNavegador();
+    return this.#iniciaNavegador().pronto;
+  }
+
+  #iniciaNavegador(): { processo: Promise<void>; pronto: Promise<void> } {
+    if (!this.#navegador) {
+      const processo = quandoProcessoCriado(this.#o.executavel);
+      const pronto = this.#abre();
+      // A failed start is answered by `quandoPronto`.
+      const terminou = pronto.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.#navegador = {
+        pronto,
+        processo: Promise.race([processo.criado, terminou]).finally(() => {
+          processo.desiste();
+          marcaInicio("navegadorProcesso");
+        }),
+      };
+    }
+    return this.#navegador;
   }
 
   async #abre(): Promise<void> {
@@ -263,7 +278,7 @@ export class HostChromium implements Host {
       }
       this.#janela?.para();
       // A browser still starting is closed once it is up.
-      await this.#navegador?.catch(() => undefined);
+      await this.#navegador?.pronto.catch(() => undefined);
       await this.#contexto?.close().catch(() => undefined);
       await this.#o.trava.libera().catch(() => undefined);
       this.#o.encerra(codigo);

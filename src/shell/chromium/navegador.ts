@@ -1,4 +1,6 @@
 // How the shell starts Chromium, in one place: the start-up benchmark starts its bare Chromium the same way.
+import type { ChildProcess } from "node:child_process";
+import { subscribe, unsubscribe } from "node:diagnostics_channel";
 import type { BrowserType } from "playwright-core";
 import { paginaInicial } from "./janela-chromium.ts";
 import { argumentosRede } from "./rede.ts";
@@ -42,4 +44,29 @@ export function opcoesNavegador(o: OpcoesNavegador): OpcoesLancamento {
       ...(o.argumentosChromium ?? []),
     ],
   };
+}
+
+export interface ProcessoEsperado {
+  /** Settles once a process of the program has been created. */
+  criado: Promise<void>;
+  /** Stops watching. */
+  desiste(): void;
+}
+
+/** Watches for this process's next child running `programa`: Node announces every child it creates. */
+export function quandoProcessoCriado(programa: string): ProcessoEsperado {
+  let avisa: () => void = () => undefined;
+  const criado = new Promise<void>((pronto) => {
+    avisa = pronto;
+  });
+  const ouvinte = (mensagem: unknown) => {
+    if ((mensagem as { process?: ChildProcess } | null)?.process?.spawnfile !== programa) return;
+    desiste();
+    avisa();
+  };
+  const desiste = () => {
+    unsubscribe("child_process", ouvinte);
+  };
+  subscribe("child_process", ouvinte);
+  return { criado, desiste };
 }

@@ -104,8 +104,9 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
     encerra: opcoes.encerra,
   });
   opcoes.aoHost?.(host);
-  // Chromium takes most of the start; it comes up while the back end registers its operations.
-  if (trava.travado) void host.abreNavegador();
+  // Chromium takes most of the start: once its process runs, it comes up while the back end registers its
+  // operations.
+  if (trava.travado) await host.abreNavegador();
 
   const backEnd = await iniciaBackEnd(host, {
     ambiente,
