@@ -60,9 +60,13 @@ export function quandoProcessoCriado(programa: string): ProcessoEsperado {
     avisa = pronto;
   });
   const ouvinte = (mensagem: unknown) => {
-    if ((mensagem as { process?: ChildProcess } | null)?.process?.spawnfile !== programa) return;
-    desiste();
-    avisa();
+    const filho = (mensagem as { process?: ChildProcess } | null)?.process;
+    // Announced as it is made, before it is given its program: the program is known a moment later.
+    queueMicrotask(() => {
+      if (filho?.spawnfile !== programa) return;
+      desiste();
+      avisa();
+    });
   };
   const desiste = () => {
     unsubscribe("child_process", ouvinte);
