@@ -5,10 +5,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EVENTOS, MENSAGENS_JANELA } from "../../src/comum/catalogo.ts";
 import type { Kor } from "../../src/comum/ponte.ts";
+import { temposInicio } from "../../src/main/marcas-inicio.ts";
 import type { Janela } from "../../src/plataforma/host.ts";
 import { localSocket } from "../../src/shell/chromium/instancia.ts";
 import { ORIGEM_APP } from "../../src/shell/chromium/protocolo.ts";
@@ -119,6 +120,9 @@ describe("a running launcher", { timeout: TEMPO }, () => {
   let cdp: CDPSession;
   let idJanela: number;
   const errosPagina: string[] = [];
+  let marcas: ReturnType<typeof temposInicio>;
+  /** What the page asked for up to its load, and the bodies of its scripts and style sheets. */
+  const carga = { pedidos: [] as string[], corpos: new Map<string, string>() };
 
   const tamanhoPagina = () => aberto.pagina.evaluate(() => [innerWidth, innerHeight]);
   const estadoJanela = async () =>
@@ -127,12 +131,22 @@ describe("a running launcher", { timeout: TEMPO }, () => {
   beforeAll(async () => {
     dados = pastaNova();
     aberto = await abre(dados);
+    marcas = temposInicio();
     aberto.pagina.on("console", (m) => {
       if (m.type() === "error") errosPagina.push(m.text());
     });
     aberto.pagina.on("pageerror", (erro) => errosPagina.push(erro.message));
+    const corpos: Promise<void>[] = [];
+    const anota = (resposta: Response) => {
+      carga.pedidos.push(resposta.url());
+      if (/\.(js|css)$/.test(resposta.url()))
+        corpos.push(resposta.text().then((texto) => void carga.corpos.set(resposta.url(), texto)));
+    };
+    aberto.pagina.on("response", anota);
     // Loaded once more with the requests and the console watched from the start.
     await aberto.pagina.reload();
+    aberto.pagina.off("response", anota);
+    await Promise.all(corpos);
     cdp = await aberto.pagina.context().newCDPSession(aberto.pagina);
     idJanela = (await cdp.send("Browser.getWindowForTarget")).windowId;
   }, TEMPO);
@@ -152,6 +166,35 @@ describe("a running launcher", { timeout: TEMPO }, () => {
       const fim = texto.slice(texto.lastIndexOf("sourceMappingURL="));
       expect(fim).toMatch(/^sourceMappingURL=data:application\/json;base64,[A-Za-z0-9+/=]+( \*\/)?$/);
     }
+  });
+
+  it("serves the screens without their inline maps: the developer tools were not asked for", () => {
+    for (const arquivo of ["app.js", "app.css"]) {
+      const corpo = carga.corpos.get(`${ORIGEM_APP}/v2/${arquivo}`);
+      const noDisco = readFileSync(join(RAIZ, "dist", "renderer", "v2", arquivo), "utf8");
+      expect(corpo?.length).toBeGreaterThan(1000);
+      expect(corpo).not.toContain("sourceMappingURL");
+      expect(noDisco.startsWith(corpo ?? "-")).toBe(true);
+    }
+  });
+
+  it("preloads exactly the fonts the first screen draws with", () => {
+    const html = readFileSync(join(RAIZ, "dist", "renderer", "v2", "index.html"), "utf8");
+    const preCarregadas = [...html.matchAll(/<link rel="preload" href="([^"]+\.woff2)" as="font"/g)].map(
+      ([, arquivo]) => `${ORIGEM_APP}/v2/${arquivo}`,
+    );
+    const pedidas = carga.pedidos.filter((url) => url.endsWith(".woff2"));
+    expect(preCarregadas.length).toBeGreaterThan(0);
+    expect([...new Set(pedidas)].sort()).toEqual([...preCarregadas].sort());
+  });
+
+  it("starts Chromium before the back end registers its operations, and opens the window after both", () => {
+    const { navegadorProcesso, operacoes, navegador, janela, carregada } = marcas;
+    if (!navegadorProcesso || !operacoes || !navegador || !janela || !carregada)
+      throw new Error(`faltam marcas: ${JSON.stringify(marcas)}`);
+    expect(navegadorProcesso).toBeLessThanOrEqual(operacoes);
+    expect(Math.max(operacoes, navegador)).toBeLessThanOrEqual(janela);
+    expect(janela).toBeLessThanOrEqual(carregada);
   });
 
   it("offers exactly the registered operations, the window messages and the subscriptions, frozen", async () => {
@@ -271,6 +314,14 @@ describe("a running launcher", { timeout: TEMPO }, () => {
     await fechou;
     await expect.poll(() => aberto.encerrados, ESPERA).toEqual([0]);
     expect(existsSync(localSocket(dados).arquivo)).toBe(false);
+  });
+});
+
+describe("the built shell", () => {
+  it("loads playwright-core as CommonJS: as an ES module, Node would first scan its bundles for exports", () => {
+    const main = readFileSync(MAIN, "utf8");
+    expect(main).not.toMatch(/^\s*import\b[^;]*["']playwright-core["']/m);
+    expect(main).toMatch(/createRequire\w*\([^)]*\)\(\s*["']playwright-core["']\s*\)/);
   });
 });
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { arquivoDoApp, decideRota, leArquivoDoApp, tipoConteudo } from "./rotas.ts";
+import { arquivoDoApp, decideRota, leArquivoDoApp, semMapaEmbutido, tipoConteudo } from "./rotas.ts";
 
 describe("decideRota", () => {
   it.each([
@@ -79,3 +79,25 @@ describe("files of the app", () => {
     expect(tipoConteudo(nome)).toBe(tipo);
   });
 });
+
+describe("semMapaEmbutido", () => {
+  const mapa = "data:application/json;base64,eyJ2ZXJzaW9uIjozfQ==";
+  it.each([
+    ["a script's last line", `var a = 1;\n//# sourceMappingURL=${mapa}\n`, "var a = 1;\n"],
+    ["a style sheet's last line", `a { color: red }\n/*# sourceMappingURL=${mapa} */\n`, "a { color: red }\n"],
+    ["without the final line break", `var a = 1;\n//# sourceMappingURL=${mapa}`, "var a = 1;\n"],
+  ])("cuts the inline map on %s", (_caso, entrada, saida) => {
+    expect(semMapaEmbutido(Buffer.from(entrada)).toString()).toBe(saida);
+  });
+
+  it.each([
+    ["a file without a map", "var a = 1;\n"],
+    ["a map kept in its own file", "var a = 1;\n//# sourceMappingURL=app.js.map\n"],
+    ["the words inside a string, with code after them", `var s = "//# sourceMappingURL=${mapa}";\nvar b = 2;\n`],
+    ["a map comment that is not on its own line", `var a = 1; //# sourceMappingURL=${mapa}\n`],
+  ])("leaves %s as it is", (_caso, entrada) => {
+    const corpo = Buffer.from(entrada);
+    expect(semMapaEmbutido(corpo)).toBe(corpo);
+  });
+});
+
