@@ -84,7 +84,11 @@ describe("semMapaEmbutido", () => {
   const mapa = "data:application/json;base64,eyJ2ZXJzaW9uIjozfQ==";
   it.each([
     ["a script's last line", `var a = 1;\n//# sourceMappingURL=${mapa}\n`, "var a = 1;\n"],
-    ["a style sheet's last line", `a { color: red }\n/*# sourceMappingURL=${mapa} */\n`, "a { color: red }\n"],
+    [
+      "a style sheet's last line",
+      `a { color: red }\n/*# sourceMappingURL=${mapa} */\n`,
+      "a { color: red }\n",
+    ],
     ["without the final line break", `var a = 1;\n//# sourceMappingURL=${mapa}`, "var a = 1;\n"],
   ])("cuts the inline map on %s", (_caso, entrada, saida) => {
     expect(semMapaEmbutido(Buffer.from(entrada)).toString()).toBe(saida);
@@ -93,11 +97,13 @@ describe("semMapaEmbutido", () => {
   it.each([
     ["a file without a map", "var a = 1;\n"],
     ["a map kept in its own file", "var a = 1;\n//# sourceMappingURL=app.js.map\n"],
-    ["the words inside a string, with code after them", `var s = "//# sourceMappingURL=${mapa}";\nvar b = 2;\n`],
+    [
+      "the words inside a string, with code after them",
+      `var s = "//# sourceMappingURL=${mapa}";\nvar b = 2;\n`,
+    ],
     ["a map comment that is not on its own line", `var a = 1; //# sourceMappingURL=${mapa}\n`],
   ])("leaves %s as it is", (_caso, entrada) => {
     const corpo = Buffer.from(entrada);
     expect(semMapaEmbutido(corpo)).toBe(corpo);
   });
 });
-
