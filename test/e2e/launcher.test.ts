@@ -13,6 +13,7 @@ import { temposInicio } from "../../src/main/marcas-inicio.ts";
 import type { Janela } from "../../src/plataforma/host.ts";
 import { localSocket } from "../../src/shell/chromium/instancia.ts";
 import { ORIGEM_APP } from "../../src/shell/chromium/protocolo.ts";
+import { FONTES_PRIMEIRA_TELA } from "../../src/shell/chromium/rotas.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { AJUSTES_LOOPBACK, SERVICOS_LOOPBACK } from "../fakes/servicos-loopback.ts";
 
@@ -178,14 +179,12 @@ describe("a running launcher", { timeout: TEMPO }, () => {
     }
   });
 
-  it("preloads exactly the fonts the first screen draws with", () => {
-    const html = readFileSync(join(RAIZ, "dist", "renderer", "v2", "index.html"), "utf8");
-    const preCarregadas = [...html.matchAll(/<link rel="preload" href="([^"]+\.woff2)" as="font"/g)].map(
-      ([, arquivo]) => `${ORIGEM_APP}/v2/${arquivo}`,
-    );
+  it("announces with the page exactly the fonts the first screen draws with", () => {
+    const anunciadas = FONTES_PRIMEIRA_TELA.map((fonte) => `${ORIGEM_APP}/v2/fontes/${fonte}.woff2`);
     const pedidas = carga.pedidos.filter((url) => url.endsWith(".woff2"));
-    expect(preCarregadas.length).toBeGreaterThan(0);
-    expect([...new Set(pedidas)].sort()).toEqual([...preCarregadas].sort());
+    expect([...new Set(pedidas)].sort()).toEqual([...anunciadas].sort());
+    // Each one once: the announced load is the one the page uses.
+    expect(pedidas).toHaveLength(anunciadas.length);
   });
 
   it("starts Chromium before the back end registers its operations, and opens the window after both", () => {

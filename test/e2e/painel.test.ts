@@ -3,6 +3,7 @@
 // `kor` is recorded on the back end's side with its start and end, so the tests can count loads and live
 // queries exactly.
 import { mkdtempSync, rmSync } from "node:fs";
+import { syncBuiltinESMExports } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import tls from "node:tls";
@@ -163,20 +164,18 @@ function maiorSimultaneo(cs: readonly Chamada[]): number {
   return maior;
 }
 
-// The back end runs in this process, whose trusted certificates are fixed at start: its TLS connections that
+// The back end runs in this process, whose trusted certificates are fixed at start: its TLS contexts that
 // bring no certificate of their own also trust the fakes' test certificate, as NODE_EXTRA_CA_CERTS would.
-const conectaOriginal = tls.connect;
+const contextoOriginal = tls.createSecureContext;
 beforeAll(() => {
   const ca = [...tls.rootCertificates, certificadoTeste().cert];
-  (tls as { connect: unknown }).connect = (...args: unknown[]) => {
-    const opcoes = args[0];
-    if (typeof opcoes === "object" && opcoes !== null && !(opcoes as { ca?: unknown }).ca)
-      args[0] = { ...opcoes, ca };
-    return (conectaOriginal as (...a: unknown[]) => tls.TLSSocket)(...args);
-  };
+  tls.createSecureContext = (opcoes) => contextoOriginal(opcoes?.ca ? opcoes : { ...opcoes, ca });
+  // The back end imports the function by name: its binding follows the module's object only when synced.
+  syncBuiltinESMExports();
 });
 afterAll(() => {
-  (tls as { connect: unknown }).connect = conectaOriginal;
+  tls.createSecureContext = contextoOriginal;
+  syncBuiltinESMExports();
   for (const pasta of pastas) rmSync(pasta, { recursive: true, force: true });
 });
 

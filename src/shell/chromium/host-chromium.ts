@@ -17,7 +17,7 @@ import { opcoesNavegador, quandoProcessoCriado } from "./navegador.ts";
 import { chromium } from "./playwright.ts";
 import { ajustaPreferencias } from "./preferencias.ts";
 import { SCRIPT_SEM_WEBRTC } from "./rede.ts";
-import { decideRota, leArquivoDoApp, semMapaEmbutido } from "./rotas.ts";
+import { decideRota, leArquivoDoApp, preCargaDoApp, semMapaEmbutido } from "./rotas.ts";
 
 /** The page's globals read when measuring the screen. */
 interface JanelaPagina {
@@ -222,10 +222,11 @@ export class HostChromium implements Host {
           body: "Arquivo não encontrado.",
         });
       }
+      const preCarga = preCargaDoApp(decisao.caminho);
       await rota.fulfill({
         status: 200,
         contentType: arquivo.tipo,
-        headers: cabecalhos,
+        headers: preCarga ? { ...cabecalhos, Link: preCarga } : cabecalhos,
         // The developer tools are the maps' only reader.
         body:
           this.#o.ferramentas || !MAPEAVEL.test(arquivo.tipo)

@@ -105,3 +105,25 @@ export function semMapaEmbutido(corpo: Buffer): Buffer {
   const linha = corpo.lastIndexOf("\n", marca) + 1;
   return MAPA_EMBUTIDO.test(corpo.subarray(linha).toString("latin1")) ? corpo.subarray(0, linha) : corpo;
 }
+
+/**
+ * The fonts the servers screen draws its first view with. Announced with the page, they load beside its
+ * script instead of after its first layout, which otherwise runs once with stand-in fonts and again with these.
+ */
+export const FONTES_PRIMEIRA_TELA: readonly string[] = [
+  "inter-latin-400-normal",
+  "inter-latin-600-normal",
+  "inter-latin-700-normal",
+  "barlow-condensed-latin-600-normal",
+  "barlow-condensed-latin-700-normal",
+  // The language menu's own name for Chinese.
+  "noto-sans-sc-102-700-normal",
+];
+
+/** The `Link` header that announces those fonts with the servers screen's page; null for every other file. */
+export function preCargaDoApp(caminho: string): string | null {
+  if (caminho !== "/v2/index.html") return null;
+  return FONTES_PRIMEIRA_TELA.map(
+    (fonte) => `</v2/fontes/${fonte}.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin`,
+  ).join(", ");
+}
