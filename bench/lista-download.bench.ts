@@ -16,6 +16,7 @@ import { criaPaisDoIp } from "../src/main/descoberta/pais-ip.ts";
 import { criaClienteHttp } from "../src/main/http.ts";
 import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { maiorBloqueio } from "./apoio/bloqueio.ts";
+import { coletaTudo } from "./apoio/coleta.ts";
 
 const RODADAS = 11;
 const RAIZ = fileURLToPath(new URL("..", import.meta.url));
@@ -78,14 +79,19 @@ export async function bench(): Promise<string[]> {
     const comTrabalhador = listaCom(noTrabalhador, "trabalhador");
     const semTrabalhador = listaCom(nestaThread, "thread");
 
-    const t: Record<"inteiro" | "ateLista" | "bloqueio" | "inteiroThread" | "bloqueioThread", number[]> = {
+    const t: Record<
+      "inteiro" | "ateLista" | "bloqueio" | "inteiroThread" | "bloqueioThread" | "inteiroColetado",
+      number[]
+    > = {
       inteiro: [],
+      inteiroColetado: [],
       ateLista: [],
       bloqueio: [],
       inteiroThread: [],
       bloqueioThread: [],
     };
     const parse: number[] = [];
+    const parseColetado: number[] = [];
     const soDownload: number[] = [];
     let servidores = 0;
     // One round that starts the worker, left out of the figures (a start pays it once, beside its download).
@@ -105,6 +111,14 @@ export async function bench(): Promise<string[]> {
       const d = performance.now();
       await httpJson(endereco);
       soDownload.push(performance.now() - d);
+      // The whole path and the parse again, each after a full collection: above, each step pays for the
+      // garbage of the one before it, and the whole path follows the download (about 100 MB of it).
+      coletaTudo();
+      t.inteiroColetado.push((await rodada(comTrabalhador, relogio)).inteiro);
+      coletaTudo();
+      const pc = performance.now();
+      JSON.parse(bytes.toString("utf8"));
+      parseColetado.push(performance.now() - pc);
     }
     const { servers } = await comTrabalhador.dzsaServers();
     const copia = await maiorBloqueio(() =>
@@ -125,6 +139,8 @@ export async function bench(): Promise<string[]> {
       `parse + normalização + índice + cópia em disco (cópia nas threads de trabalho): ${m(t.inteiro)} ms ` +
         `(a lista pronta na memória aos ${m(t.ateLista)} ms); JSON.parse dos mesmos bytes ${mParse.toFixed(0)} ms; ` +
         `razão ${(mediana(t.inteiro) / mParse).toFixed(2)}x (meta: até 2.00x)`,
+      `o mesmo com uma coleta completa antes do caminho e antes do JSON.parse: ${m(t.inteiroColetado)} ms ` +
+        `contra ${m(parseColetado)} ms, razão ${(mediana(t.inteiroColetado) / mediana(parseColetado)).toFixed(2)}x`,
       `o mesmo com a cópia em fatias na thread de eventos (sem threads de trabalho): ${m(t.inteiroThread)} ms, ` +
         `razão ${(mediana(t.inteiroThread) / mParse).toFixed(2)}x`,
       `cópia em disco sozinha: nas threads de trabalho ${copia.total.toFixed(0)} ms, maior bloqueio ` +
