@@ -230,8 +230,10 @@ export function acrescentaNormalizadas(
     } catch {
       registro = null;
     }
-    if (registro === null || ids.has(registro.id)) continue;
+    if (registro === null) continue;
+    // One look-up: the set grows only for an id it did not hold.
+    const antes = ids.size;
     ids.add(registro.id);
-    saida.push(registro);
+    if (ids.size !== antes) saida.push(registro);
   }
 }
