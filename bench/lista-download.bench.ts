@@ -112,7 +112,7 @@ export async function bench(): Promise<string[]> {
       await httpJson(endereco);
       soDownload.push(performance.now() - d);
       // The whole path and the parse again, each after a full collection: above, each step pays for the
-      // garbage of the one before it, and the whole path follows the download (about 100 MB of it).
+      // garbage of the one before it (a download leaves about 100 MB).
       coletaTudo();
       t.inteiroColetado.push((await rodada(comTrabalhador, relogio)).inteiro);
       coletaTudo();
