@@ -112,7 +112,7 @@ export async function bench(): Promise<string[]> {
       await httpJson(endereco);
       soDownload.push(performance.now() - d);
       // The whole path and the parse again, each after a full collection: above, each step pays for the
-      // garbage of the one before it (a download leaves about 100 MB).
+      // garbage of the one before it, the 20 MB download among them.
       coletaTudo();
       t.inteiroColetado.push((await rodada(comTrabalhador, relogio)).inteiro);
       coletaTudo();
