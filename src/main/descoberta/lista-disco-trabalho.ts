@@ -37,6 +37,12 @@ const adiantadas = new Map<number, Bytes[]>();
 let ultimoInicio = 0;
 let escritor: MessagePort | null = null;
 
+/** Writes all of `dados`: a write may take only part of it, and a file cut short must never be renamed. */
+function escreve(fd: number, dados: Uint8Array | string): void {
+  const bytes = typeof dados === "string" ? utf8.encode(dados) : dados;
+  for (let feito = 0; feito < bytes.length; ) feito += writeSync(fd, bytes, feito, bytes.length - feito);
+}
+
 function responde(resposta: RespostaGravacao): void {
   parentPort?.postMessage(resposta);
 }
@@ -71,12 +77,12 @@ function avanca(id: number, escrita: Escrita): void {
       responde({ id, ok: false, refazer: true });
       return;
     }
-    if (escrita.proxima > 0) writeSync(escrita.fd, VIRGULA);
-    writeSync(escrita.fd, bytes);
+    if (escrita.proxima > 0) escreve(escrita.fd, VIRGULA);
+    escreve(escrita.fd, bytes);
     escrita.proxima++;
   }
   if (escrita.total === null || escrita.proxima < escrita.total) return;
-  writeSync(escrita.fd, "]}");
+  escreve(escrita.fd, "]}");
   closeSync(escrita.fd);
   abertas.delete(id);
   renameSync(escrita.temporario, escrita.arquivo);
@@ -129,7 +135,7 @@ function trata(pedido: PedidoGravacao): void {
         total: null,
       };
       abertas.set(pedido.id, escrita);
-      writeSync(fd, `{"at":${JSON.stringify(pedido.at)},"servers":[`);
+      escreve(fd, `{"at":${JSON.stringify(pedido.at)},"servers":[`);
       const antes = adiantadas.get(pedido.id) ?? [];
       adiantadas.delete(pedido.id);
       for (const parte of antes) escrita.guardadas.set(parte.seq, parte.bytes);
