@@ -322,6 +322,13 @@ describe("the built shell", () => {
     expect(main).not.toMatch(/^\s*import\b[^;]*["']playwright-core["']/m);
     expect(main).toMatch(/createRequire\w*\([^)]*\)\(\s*["']playwright-core["']\s*\)/);
   });
+
+  it("keeps the back end out of the entry: its code loads while Chromium starts", () => {
+    const main = readFileSync(MAIN, "utf8");
+    expect(main).toContain("function pedeTravaInstancia");
+    expect(main).not.toContain("function registraSubsistemas");
+    expect(main).toMatch(/import\(["']\.\/partes\/back-end-chromium-[\w-]+\.js["']\)/);
+  });
 });
 
 describe("a launcher started by a join link", () => {

@@ -1,16 +1,13 @@
 // Starts the launcher in the Chromium shell: the per-user lock first (the Host must answer it at once), then
 // the back end with this Host, then the window. The entry (main.ts) and the end-to-end tests both use it.
-import { mkdir, readFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
-import { type Ajustes, lerAjustes } from "../../main/ajustes.ts";
-import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
+import type { Ajustes } from "../../main/ajustes.ts";
+import type { BackEnd } from "../../main/index.ts";
 import { marcaInicio } from "../../main/marcas-inicio.ts";
 import type { ClienteAtualizacao } from "../../plataforma/atualizacao.ts";
 import type { ExecutaComando } from "../../plataforma/comando.ts";
-import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
-import { criaSistemaLinux } from "../../plataforma/linux.ts";
-import { pastasUsuarioLinux } from "../../plataforma/pastas-usuario.ts";
-import { criaIniciaNode, type IniciaProcessoFilho } from "../../plataforma/processo-filho.ts";
+import type { IniciaProcessoFilho } from "../../plataforma/processo-filho.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import {
   type Ambiente,
@@ -59,23 +56,6 @@ export type InicioChromium =
   | { tipo: "semSessao" }
   | { tipo: "aberto"; backEnd: BackEnd; host: HostChromium; janela: JanelaChromium; pagina: Page };
 
-/**
- * This shell runs on development and test machines: the home-network search stays off unless a settings file
- * asks for it, so a launcher started there never queries the machine's real network.
- */
-const AJUSTES_DESENVOLVIMENTO: Partial<Ajustes> = { redeLocal: false };
-
-/** `KOR_AJUSTES` names a JSON file of settings; a missing or malformed file changes nothing. */
-async function ajustesDoArquivo(ambiente: Ambiente): Promise<Partial<Ajustes>> {
-  const arquivo = ambiente.KOR_AJUSTES;
-  if (!arquivo) return {};
-  try {
-    return lerAjustes(JSON.parse(await readFile(arquivo, "utf8")));
-  } catch {
-    return {};
-  }
-}
-
 export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChromium> {
   const { ambiente } = opcoes;
   const pastaDados = pastaDadosUsuario(ambiente);
@@ -108,19 +88,9 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
   // operations.
   if (trava.travado) await host.abreNavegador();
 
-  const backEnd = await iniciaBackEnd(host, {
-    ambiente,
-    ajustes: { ...AJUSTES_DESENVOLVIMENTO, ...(await ajustesDoArquivo(ambiente)), ...opcoes.ajustes },
-    sistema:
-      opcoes.sistema ??
-      criaSistemaLinux({ ...(opcoes.executa ? { executa: opcoes.executa } : {}), ambiente }),
-    pastasUsuario: pastasUsuarioLinux(ambiente),
-    iniciaProcessoFilho: opcoes.iniciaProcessoFilho ?? criaIniciaNode(),
-    certificadoTeste: opcoes.certificadoTeste,
-    atualizador: opcoes.atualizador ?? null,
-    // The picture worker starts only when a feedback message carries pictures.
-    imagens: criaImagensEmTrabalhador(),
-  });
+  // The back end's code loads meanwhile too.
+  const { iniciaBackEndChromium } = await import("./back-end-chromium.ts");
+  const backEnd = await iniciaBackEndChromium(host, opcoes);
   if (!backEnd.travado) return { tipo: "outro", entregue: trava.entregue };
   await backEnd.pronto;
   const janela = host.janela;
