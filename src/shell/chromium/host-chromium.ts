@@ -17,7 +17,15 @@ import { opcoesNavegador, quandoProcessoCriado } from "./navegador.ts";
 import { chromium } from "./playwright.ts";
 import { ajustaPreferencias } from "./preferencias.ts";
 import { SCRIPT_SEM_WEBRTC } from "./rede.ts";
-import { decideRota, leArquivoDoApp, preCargaDoApp, semMapaEmbutido } from "./rotas.ts";
+import {
+  ARQUIVOS_PRIMEIRA_TELA,
+  decideRota,
+  type LeArquivo,
+  leArquivoDoApp,
+  leituraAdiantada,
+  preCargaDoApp,
+  semMapaEmbutido,
+} from "./rotas.ts";
 
 /** The page's globals read when measuring the screen. */
 interface JanelaPagina {
@@ -58,6 +66,8 @@ export class HostChromium implements Host {
   readonly #abridor: Abridor;
   readonly #saida: (() => void)[] = [];
   #navegador: { processo: Promise<void>; pronto: Promise<void> } | null = null;
+  readonly #pastaTelas: string;
+  #leArquivo: LeArquivo;
   #contexto: BrowserContext | null = null;
   #pagina: Page | null = null;
   #janela: JanelaChromium | null = null;
@@ -74,6 +84,8 @@ export class HostChromium implements Host {
     this.pastaRecursos = opcoes.pastaApp;
     this.pastaDadosUsuario = opcoes.pastaDadosUsuario;
     this.#abridor = criaAbridor(opcoes.executa ?? executaComando);
+    this.#pastaTelas = join(opcoes.pastaApp, "dist", "renderer");
+    this.#leArquivo = (caminho) => leArquivoDoApp(this.#pastaTelas, caminho);
   }
 
   get janela(): JanelaChromium | null {
@@ -131,6 +143,8 @@ export class HostChromium implements Host {
         processo: Promise.race([processo.criado, terminou]).finally(() => {
           processo.desiste();
           marcaInicio("navegadorProcesso");
+          // The first screen's files are read while Chromium starts.
+          this.#leArquivo = leituraAdiantada(this.#pastaTelas, ARQUIVOS_PRIMEIRA_TELA);
         }),
       };
     }
@@ -211,7 +225,7 @@ export class HostChromium implements Host {
       if (pedido.method() !== "GET" && pedido.method() !== "HEAD") {
         return await rota.fulfill({ status: 405, contentType: "text/plain; charset=utf-8", body: "" });
       }
-      const arquivo = await leArquivoDoApp(join(this.pastaApp, "dist", "renderer"), decisao.caminho);
+      const arquivo = await this.#leArquivo(decisao.caminho);
       const cabecalhos: Record<string, string> = { "X-Content-Type-Options": "nosniff" };
       if (this.#semCache) cabecalhos["Cache-Control"] = "no-store";
       if (!arquivo) {

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { arquivoDoApp, decideRota, leArquivoDoApp, semMapaEmbutido, tipoConteudo } from "./rotas.ts";
+import {
+  arquivoDoApp,
+  decideRota,
+  leArquivoDoApp,
+  leituraAdiantada,
+  semMapaEmbutido,
+  tipoConteudo,
+} from "./rotas.ts";
 
 describe("decideRota", () => {
   it.each([
@@ -63,6 +70,19 @@ describe("files of the app", () => {
     ["a link that leads outside", "/v2/atalho.txt"],
   ])("refuses %s", async (_caso, caminho) => {
     expect(await leArquivoDoApp(raiz, caminho)).toBeNull();
+  });
+
+  it("a file read ahead is served once from that read, then from the disk again, so an edit shows", async () => {
+    const arquivo = join(raiz, "v2", "adiantado.js");
+    writeFileSync(arquivo, "antes");
+    const le = leituraAdiantada(raiz, ["/v2/adiantado.js", "/v2/..%2f..%2fsegredo.txt"]);
+    // The read ahead has happened by now: the edit comes after it.
+    await new Promise((pronto) => setTimeout(pronto, 50));
+    writeFileSync(arquivo, "depois");
+    expect((await le("/v2/adiantado.js"))?.corpo.toString()).toBe("antes");
+    expect((await le("/v2/adiantado.js"))?.corpo.toString()).toBe("depois");
+    expect((await le("/v2/index.html"))?.corpo.toString()).toBe("<title>K</title>");
+    expect(await le("/v2/..%2f..%2fsegredo.txt")).toBeNull();
   });
 
   it("never resolves a path outside the folder", () => {

@@ -120,6 +120,31 @@ export const FONTES_PRIMEIRA_TELA: readonly string[] = [
   "noto-sans-sc-102-700-normal",
 ];
 
+/** The servers screen's page and everything it loads before its first view. */
+export const ARQUIVOS_PRIMEIRA_TELA: readonly string[] = [
+  "/v2/index.html",
+  "/v2/fontes/fontes.css",
+  "/v2/app.css",
+  "/v2/app.js",
+  ...FONTES_PRIMEIRA_TELA.map((fonte) => `/v2/fontes/${fonte}.woff2`),
+];
+
+export type LeArquivo = (caminhoUrl: string) => Promise<ArquivoApp | null>;
+
+/**
+ * `leArquivoDoApp` with a head start: `adiantados` are read now, while nothing waits, and each is served
+ * from that read once; every later request reads the disk again, so an edited file is never served stale.
+ */
+export function leituraAdiantada(raiz: string, adiantados: readonly string[]): LeArquivo {
+  const lidos = new Map(adiantados.map((caminho) => [caminho, leArquivoDoApp(raiz, caminho)] as const));
+  return (caminhoUrl) => {
+    const lido = lidos.get(caminhoUrl);
+    if (!lido) return leArquivoDoApp(raiz, caminhoUrl);
+    lidos.delete(caminhoUrl);
+    return lido;
+  };
+}
+
 /** The `Link` header that announces those fonts with the servers screen's page; null for every other file. */
 export function preCargaDoApp(caminho: string): string | null {
   if (caminho !== "/v2/index.html") return null;
