@@ -68,6 +68,8 @@ export class HostChromium implements Host {
   #navegador: { processo: Promise<void>; pronto: Promise<void> } | null = null;
   readonly #pastaTelas: string;
   #leArquivo: LeArquivo;
+  /** The routes and the page's first script, set up once the browser is up. */
+  #rotas: Promise<void> = Promise.resolve();
   #contexto: BrowserContext | null = null;
   #pagina: Page | null = null;
   #janela: JanelaChromium | null = null;
@@ -185,13 +187,15 @@ export class HostChromium implements Host {
     });
     const pagina = contexto.pages()[0] ?? (await contexto.waitForEvent("page"));
     this.#pagina = pagina;
-    // One round trip each, and none needs another: sent together. Each is in place before the app's page loads.
-    const [medidas] = await Promise.all([
-      this.#medeTela(pagina),
+    // One round trip each, and none needs another: sent together. Only the measure is waited for here; the
+    // window waits for the rest before it loads the app's page.
+    this.#rotas = Promise.all([
       contexto.addInitScript({ content: SCRIPT_SEM_WEBRTC }),
       contexto.route("**/*", (rota) => this.#atende(rota)),
       contexto.routeWebSocket(/.*/, (ws) => ws.close()),
-    ]);
+    ]).then(() => undefined);
+    this.#rotas.catch(() => undefined);
+    const medidas = await this.#medeTela(pagina);
     this.#area = { left: medidas.left, top: medidas.top, width: medidas.width, height: medidas.height };
     this.#moldura = { width: Math.max(0, medidas.molduraX), height: Math.max(0, medidas.molduraY) };
     marcaInicio("navegador");
@@ -268,6 +272,7 @@ export class HostChromium implements Host {
       area: this.#area,
       moldura: this.#moldura,
       comDialogos: !this.#o.semJanela,
+      antesDaTela: this.#rotas,
     });
     return this.#janela;
   }

@@ -118,7 +118,7 @@ const OPCOES: OpcoesJanela = {
   operacoes: ["getServers"],
 };
 
-function abre(gerenciador: boolean, atendente?: AtendentePonte) {
+function abre(gerenciador: boolean, atendente?: AtendentePonte, antesDaTela?: Promise<void>) {
   const desktop = new Desktop(gerenciador);
   const b = navegador(desktop);
   const janela = new JanelaChromium({
@@ -130,6 +130,7 @@ function abre(gerenciador: boolean, atendente?: AtendentePonte) {
     area: AREA,
     moldura: { width: 0, height: 56 },
     comDialogos: true,
+    ...(antesDaTela ? { antesDaTela } : {}),
   });
   return { desktop, janela, ...b };
 }
@@ -152,6 +153,29 @@ describe("opening", () => {
     expect(scripts).toHaveLength(1);
     expect(pagina.endereco).toBe(`${ORIGEM_APP}/v2/index.html`);
     await expect(janela.carregada).resolves.toBeUndefined();
+  });
+
+  it("loads no screen before the host's routes are in place, and none at all when they fail", async () => {
+    let prontas: () => void = () => undefined;
+    const rotas = new Promise<void>((r) => {
+      prontas = r;
+    });
+    const esperando = abre(true, undefined, rotas);
+    esperando.janela.carrega("v2");
+    await passa();
+    // The bridge and the bounds are done; the page is still the first one.
+    expect(esperando.scripts).toHaveLength(1);
+    expect(esperando.desktop.limites).toMatchObject({ width: 1632, height: 918 });
+    expect(esperando.pagina.endereco).toBe("data:text/html,");
+    prontas();
+    await passa();
+    expect(esperando.pagina.endereco).toBe(`${ORIGEM_APP}/v2/index.html`);
+
+    const falhou = abre(true, undefined, Promise.reject(new Error("o navegador fechou")));
+    falhou.janela.carrega("v2");
+    await passa();
+    await expect(falhou.janela.carregada).rejects.toThrow("o navegador fechou");
+    expect(falhou.pagina.endereco).toBe("data:text/html,");
   });
 
   it("zooms the content (window minus Chromium's bars) to content ÷ factor", async () => {

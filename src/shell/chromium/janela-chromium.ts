@@ -51,6 +51,8 @@ export interface OpcoesJanelaChromium {
   comDialogos: boolean;
   /** How often the bounds are read: the emulated page sees no resize of its own. */
   intervaloMs?: number;
+  /** What must be in place before a screen loads, besides the bridge (the host's routes). */
+  antesDaTela?: Promise<void>;
 }
 
 const INTERVALO_PADRAO_MS = 300;
@@ -151,7 +153,7 @@ export class JanelaChromium implements Janela {
 
   /** The bridge and the window's place, side by side: neither waits for the other, the first screen for both. */
   async #prepara(): Promise<void> {
-    await Promise.all([this.#instalaPonte(), this.#posiciona()]);
+    await Promise.all([this.#instalaPonte(), this.#posiciona(), this.#o.antesDaTela]);
     this.#relogio = setInterval(() => void this.#vigia(), this.#o.intervaloMs ?? INTERVALO_PADRAO_MS);
     this.#relogio.unref();
   }
