@@ -83,12 +83,18 @@ function navegador(desktop: Desktop) {
       return {};
     },
   };
+  // What the browser was given, in order: a new page runs the init scripts in that order.
+  const ordem: string[] = [];
   Object.assign(contexto, {
     exposeBinding: async (_nome: string, fn: typeof binding) => {
+      // Playwright first makes sure its own binding exists: a round trip before the binding's script is added.
+      await new Promise((pronto) => setTimeout(pronto, 5));
       binding = fn;
+      ordem.push("binding");
     },
     addInitScript: async ({ content }: { content: string }) => {
       scripts.push(content);
+      ordem.push("script");
     },
     newCDPSession: async () => cdp,
     close: async () => {
@@ -104,6 +110,7 @@ function navegador(desktop: Desktop) {
     metricas,
     avaliacoes,
     scripts,
+    ordem,
     chama: (fonte: unknown, mensagem: unknown) => binding?.(fonte, mensagem),
   };
 }
@@ -153,6 +160,13 @@ describe("opening", () => {
     expect(scripts).toHaveLength(1);
     expect(pagina.endereco).toBe(`${ORIGEM_APP}/v2/index.html`);
     await expect(janela.carregada).resolves.toBeUndefined();
+  });
+
+  it("adds the bridge's script only after the binding it takes", async () => {
+    const { janela, ordem } = abre(true);
+    janela.carrega("v2");
+    await passa();
+    expect(ordem).toEqual(["binding", "script"]);
   });
 
   it("loads no screen before the host's routes are in place, and none at all when they fail", async () => {

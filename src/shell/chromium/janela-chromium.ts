@@ -160,19 +160,19 @@ export class JanelaChromium implements Janela {
 
   async #instalaPonte(): Promise<void> {
     const { contexto, pagina, opcoes, atendente, bundlePonte } = this.#o;
-    await Promise.all([
-      contexto.exposeBinding(NOME_BINDING, (fonte: { page: Page; frame: Frame }, mensagem: unknown) => {
-        // Only the app's own page, in its main frame, reaches the back end.
-        if (fonte.page !== pagina || fonte.frame !== pagina.mainFrame() || !ehDoApp(fonte.frame.url()))
-          return null;
-        // Answers travel as one JSON text: the binding's own encoding of a value walks it field by field and
-        // costs tens of milliseconds on a list of servers, JSON.parse on the page a fraction of that.
-        return atendeMensagem(atendente, mensagem).then(textoJson);
-      }),
-      contexto.addInitScript({
-        content: scriptPonte(bundlePonte, { nomes: [...opcoes.operacoes], chave: this.#chave }),
-      }),
-    ]);
+    await contexto.exposeBinding(NOME_BINDING, (fonte: { page: Page; frame: Frame }, mensagem: unknown) => {
+      // Only the app's own page, in its main frame, reaches the back end.
+      if (fonte.page !== pagina || fonte.frame !== pagina.mainFrame() || !ehDoApp(fonte.frame.url()))
+        return null;
+      // Answers travel as one JSON text: the binding's own encoding of a value walks it field by field and
+      // costs tens of milliseconds on a list of servers, JSON.parse on the page a fraction of that.
+      return atendeMensagem(atendente, mensagem).then(textoJson);
+    });
+    // Only after the binding: a new page runs the scripts in the order they were added, and the bridge takes
+    // the binding the moment it runs.
+    await contexto.addInitScript({
+      content: scriptPonte(bundlePonte, { nomes: [...opcoes.operacoes], chave: this.#chave }),
+    });
   }
 
   async #posiciona(): Promise<void> {
