@@ -157,8 +157,9 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     let falha: string;
     try {
       if (endereco === null) throw new FalhaLista(TEXTO_SEM_ENDERECO);
-      // The country table loads while the list downloads.
+      // The country table loads, and the disk copy's workers start, while the list downloads.
       const paises = preparaPaises();
+      gravador.prepara?.();
       const resposta = await deps.httpJsonRetry(endereco, OPCOES_DOWNLOAD);
       // The list's time is when it arrived; the disk copy, written from the first slice on, starts with it.
       const at = deps.agora();

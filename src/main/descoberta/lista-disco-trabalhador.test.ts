@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { MessageChannel, Worker } from "node:worker_threads";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { foraDoArquivo, novoTrabalhador } from "../../plataforma/trabalhador.ts";
 import { leListaSalva } from "./lista-disco.ts";
@@ -13,6 +13,7 @@ import {
   type GravadorLista,
   type PedidoGravacao,
   type RespostaGravacao,
+  TRABALHADORES,
 } from "./lista-disco-trabalhador.ts";
 import { normalizaLista } from "./lista-normaliza.ts";
 
@@ -171,6 +172,65 @@ describe("the slices of one copy, serialised by several workers", () => {
     expect(await primeira.fecha(velha)).toBe(false);
     expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(nova));
     expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
+  });
+});
+
+describe("the workers between downloads", () => {
+  const programa = join(raiz, "dist", "chromium", "lista-disco-trabalho.mjs");
+
+  /** A gravador whose idle stop this test runs itself, counting the workers started and ended. */
+  function vigiado() {
+    const conta = { iniciados: 0, saidas: 0 };
+    const paradas = new Set<() => void>();
+    const gravador = criaGravadorLista({
+      inicia: () => {
+        conta.iniciados++;
+        const w = new Worker(programa);
+        w.on("exit", () => conta.saidas++);
+        return w;
+      },
+      quandoOcioso: (parar) => {
+        paradas.add(parar);
+        return () => paradas.delete(parar);
+      },
+    });
+    abertos.push(gravador);
+    const esgota = () => {
+      for (const parar of [...paradas]) parar();
+      paradas.clear();
+    };
+    return { gravador, conta, paradas, esgota };
+  }
+
+  it("stop once idle, and start again for the next write, which is still whole", async () => {
+    const { gravador, conta, paradas, esgota } = vigiado();
+    const arquivo = join(pasta, "servers-cache.json");
+    expect(await gravador.grava(arquivo, { at: 3, servers: servidores(FATIA_ENTREGA + 1) })).toBe(true);
+    expect(conta.iniciados).toBe(TRABALHADORES);
+    expect(paradas.size).toBe(1);
+    esgota();
+    await vi.waitFor(() => expect(conta.saidas).toBe(TRABALHADORES));
+    const nova = { at: 4, servers: servidores(5) };
+    expect(await gravador.grava(arquivo, nova)).toBe(true);
+    expect(conta.iniciados).toBe(2 * TRABALHADORES);
+    expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(nova));
+  });
+
+  it("are started ahead of a download and kept while a write is open", async () => {
+    const { gravador, conta, paradas } = vigiado();
+    gravador.prepara?.();
+    expect(conta.iniciados).toBe(TRABALHADORES);
+    expect(paradas.size).toBe(1);
+    const arquivo = join(pasta, "servers-cache.json");
+    const lista = { at: 5, servers: servidores(3) };
+    const escrita = gravador.abre(arquivo, lista.at)!;
+    // The write calls off the idle stop; it comes back once the write has ended.
+    expect(paradas.size).toBe(0);
+    escrita.fatia(lista.servers);
+    expect(await escrita.fecha(lista)).toBe(true);
+    expect(paradas.size).toBe(1);
+    expect(conta.iniciados).toBe(TRABALHADORES);
+    expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
   });
 });
 

@@ -43,6 +43,8 @@ export interface EscritaLista {
 }
 
 export interface GravadorLista {
+  /** Starts the workers ahead of a write (a download about to arrive), so the write does not wait for them. */
+  prepara?(): void;
   /** A write to `arquivo` of a list fetched at `at`, through the workers; none when they cannot run. */
   abre(arquivo: string, at: number): EscritaLista | null;
   /** As `gravaListaEmFatias`: answers whether the new copy is in place. */
@@ -54,7 +56,18 @@ export interface OpcoesGravador {
   /** Starts one worker; a failure to start, or a worker that dies, sends the writes to this thread. */
   inicia?: () => Worker;
   trabalhadores?: number;
+  /** Runs `parar` after `ms` idle; answers how to call it off. Tests run it themselves. */
+  quandoOcioso?: (parar: () => void, ms: number) => () => void;
 }
+
+/** Workers idle this long are stopped (they hold about 9 MB each); the next download starts them again. */
+export const OCIOSO_MS = 30_000;
+
+const quandoOciosoPadrao = (parar: () => void, ms: number) => {
+  const relogio = setTimeout(parar, ms);
+  relogio.unref();
+  return () => clearTimeout(relogio);
+};
 
 const iniciaPadrao = () =>
   novoTrabalhador(import.meta.url, "lista-disco-trabalho", "lista-disco-trabalho.mjs");
@@ -79,6 +92,23 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
   let proximoId = 1;
   let vez = 0;
   const pendentes = new Map<number, (fim: Fim) => void>();
+  const quandoOcioso = opcoes.quandoOcioso ?? quandoOciosoPadrao;
+  let desmarca: (() => void) | null = null;
+
+  function ocupados(): void {
+    desmarca?.();
+    desmarca = null;
+  }
+
+  function ociosos(todos: readonly Worker[]): void {
+    ocupados();
+    desmarca = quandoOcioso(() => {
+      desmarca = null;
+      if (trabalhadores !== todos || pendentes.size > 0) return;
+      trabalhadores = null;
+      void solta(todos, null);
+    }, OCIOSO_MS);
+  }
 
   function solta(todos: readonly Worker[], fim: Fim): Promise<unknown> {
     for (const pronto of pendentes.values()) pronto(fim);
@@ -105,7 +135,10 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
           const pronto = pendentes.get(resposta.id);
           pendentes.delete(resposta.id);
           // Idle workers do not keep the process running.
-          if (pendentes.size === 0) for (const x of novos) x.unref();
+          if (pendentes.size === 0) {
+            for (const x of novos) x.unref();
+            ociosos(novos);
+          }
           pronto?.(resposta);
         });
         w.on("error", () => {
@@ -136,6 +169,7 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
     const escritor = todos[0]!;
     const id = proximoId++;
     const fim = new Promise<Fim>((pronto) => pendentes.set(id, pronto));
+    ocupados();
     if (pendentes.size === 1) for (const w of todos) w.ref();
     let fatias = 0;
     let fechada = false;
@@ -174,6 +208,11 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
   }
 
   return {
+    prepara() {
+      const todos = ativos();
+      // Started and not used yet: stopped again if no write comes.
+      if (todos && pendentes.size === 0) ociosos(todos);
+    },
     abre,
     async grava(arquivo, lista, opcoesGravacao = {}) {
       const escrita = abre(arquivo, lista.at);
@@ -189,6 +228,7 @@ export function criaGravadorLista(opcoes: OpcoesGravador = {}): GravadorLista {
       return escrita.fecha(lista, opcoesGravacao);
     },
     async encerra() {
+      ocupados();
       const todos = trabalhadores ?? [];
       trabalhadores = null;
       await solta(todos, { id: 0, ok: false });
