@@ -16,7 +16,7 @@ import { AJUSTES_LOOPBACK, SERVICOS_LOOPBACK } from "../test/fakes/servicos-loop
 
 const RAIZ = fileURLToPath(new URL("..", import.meta.url));
 const SAIDA = join(RAIZ, "dist", "bancada");
-const RODADAS = 7;
+const RODADAS = 11;
 
 function mediana(v: number[]): number {
   const o = [...v].sort((a, b) => a - b);

@@ -15,8 +15,9 @@ const dist = join(raiz, "dist");
 
 const comum: BuildOptions = { bundle: true, sourcemap: "linked", logLevel: "warning", legalComments: "none" };
 // The developer tools fetch a linked map through the page, and the page's content policy allows no
-// connections: the screens carry their maps inline instead.
-const telas: BuildOptions = { ...comum, sourcemap: "inline" };
+// connections: the screens carry their maps inline instead. Minified: each start reads, sends and parses
+// every byte of them, and the map gives the developer tools the sources back.
+const telas: BuildOptions = { ...comum, sourcemap: "inline", minify: true };
 
 // CommonJS bundles have no import.meta: give the ES module code its file URL.
 const urlEmCommonJs: BuildOptions = {
