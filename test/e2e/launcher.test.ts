@@ -179,12 +179,14 @@ describe("a running launcher", { timeout: TEMPO }, () => {
     }
   });
 
-  it("announces with the page exactly the fonts the first screen draws with", () => {
+  it("announces with the page exactly the fonts the first screen draws with, and its script and styles", () => {
     const anunciadas = FONTES_PRIMEIRA_TELA.map((fonte) => `${ORIGEM_APP}/v2/fontes/${fonte}.woff2`);
     const pedidas = carga.pedidos.filter((url) => url.endsWith(".woff2"));
     expect([...new Set(pedidas)].sort()).toEqual([...anunciadas].sort());
-    // Each one once: the announced load is the one the page uses.
+    // Each one once: the announced load is the one the page uses; so are the script's and the style sheets'.
     expect(pedidas).toHaveLength(anunciadas.length);
+    for (const arquivo of ["app.js", "app.css", "fontes/fontes.css"])
+      expect(carga.pedidos.filter((url) => url === `${ORIGEM_APP}/v2/${arquivo}`)).toHaveLength(1);
   });
 
   it("starts Chromium before the back end registers its operations, and opens the window after both", () => {

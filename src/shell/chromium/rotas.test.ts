@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   arquivoDoApp,
   decideRota,
+  FONTES_PRIMEIRA_TELA,
   leArquivoDoApp,
   leituraAdiantada,
+  preCargaDoApp,
   semMapaEmbutido,
   tipoConteudo,
 } from "./rotas.ts";
@@ -125,5 +127,21 @@ describe("semMapaEmbutido", () => {
   ])("leaves %s as it is", (_caso, entrada) => {
     const corpo = Buffer.from(entrada);
     expect(semMapaEmbutido(corpo)).toBe(corpo);
+  });
+});
+
+describe("preCargaDoApp", () => {
+  it("announces the servers screen's script, style sheets and first fonts with its page only", () => {
+    const link = preCargaDoApp("/v2/index.html") ?? "";
+    expect(link.split(", ")).toEqual([
+      "</v2/fontes/fontes.css>; rel=preload; as=style",
+      "</v2/app.css>; rel=preload; as=style",
+      "</v2/app.js>; rel=preload; as=script",
+      ...FONTES_PRIMEIRA_TELA.map(
+        (f) => `</v2/fontes/${f}.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin`,
+      ),
+    ]);
+    for (const outro of ["/v2/app.js", "/legado/index.html", "/v2/index.html/"])
+      expect(preCargaDoApp(outro)).toBeNull();
   });
 });

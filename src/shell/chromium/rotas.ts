@@ -145,10 +145,13 @@ export function leituraAdiantada(raiz: string, adiantados: readonly string[]): L
   };
 }
 
-/** The `Link` header that announces those fonts with the servers screen's page; null for every other file. */
+/** The `Link` header that announces the first screen's files with its page; null for every other file. */
 export function preCargaDoApp(caminho: string): string | null {
   if (caminho !== "/v2/index.html") return null;
-  return FONTES_PRIMEIRA_TELA.map(
+  // The style sheets and the script are asked for as the page is parsed; announced, they leave a little sooner.
+  const folhas = ["/v2/fontes/fontes.css", "/v2/app.css"].map((f) => `<${f}>; rel=preload; as=style`);
+  const fontes = FONTES_PRIMEIRA_TELA.map(
     (fonte) => `</v2/fontes/${fonte}.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin`,
-  ).join(", ");
+  );
+  return [...folhas, "</v2/app.js>; rel=preload; as=script", ...fontes].join(", ");
 }
