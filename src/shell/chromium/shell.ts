@@ -1,5 +1,6 @@
 // Starts the launcher in the Chromium shell: the per-user lock first (the Host must answer it at once), then
-// the back end with this Host, then the window. The entry (main.ts) and the end-to-end tests both use it.
+// Chromium's process, then the back end with this Host while Chromium comes up, then the window. The entry
+// (main.ts) and the end-to-end tests both use it.
 import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import type { Ajustes } from "../../main/ajustes.ts";
