@@ -57,19 +57,8 @@ describe("Steam's folder, libraries and Workshop on Linux", () => {
     const segunda = await montaBiblioteca(path.join(base, "jogos"), { dayz: true });
     const { escreveVdf } = await import("../../test/fakes/steam-disco.ts");
     await escreveVdf(pc.steam, [pc.steam, segunda.pasta]);
-    const prefixo = [
-      "compatdata",
-      "221100",
-      "pfx",
-      "drive_c",
-      "users",
-      "steamuser",
-      "AppData",
-      "Local",
-      "DayZ",
-    ];
     expect(await steam.pastaLogsDayZ("/casa/.local/share/DayZ")).toBe(
-      path.join(segunda.pasta, "steamapps", ...prefixo),
+      `${segunda.pasta}/steamapps/compatdata/221100/pfx/drive_c/users/steamuser/AppData/Local/DayZ`,
     );
   });
 
