@@ -1,8 +1,10 @@
 // The records the launcher and the Steam worker exchange. Workshop ids travel as decimal text; they become
 // 64-bit numbers only inside the worker.
 
+import { DAYZ_APPID } from "../comum/dayz.ts";
+
 /** DayZ's Steam application id, for which the worker initialises the Steamworks client API. */
-export const APP_ID_DAYZ = 221100;
+export const APP_ID_DAYZ = Number(DAYZ_APPID);
 
 /** One item's state as the worker reads it; a field whose read failed is null, the others are still filled. */
 export interface EstadoItem {

@@ -3,6 +3,7 @@
 // read gives none, and none is never an objection, so a check that cannot be made never blocks a launch.
 
 import { open, readFile, stat } from "node:fs/promises";
+import { DAYZ_APPID } from "../../comum/dayz.ts";
 import type { ReferenciaMod } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import {
@@ -28,7 +29,7 @@ export const ATUALIZANDO = 0x7f0702;
 export const QUEBRADO = 160;
 const INSTALADO = 4;
 
-export const MANIFESTO_DAYZ = "appmanifest_221100.acf";
+export const MANIFESTO_DAYZ = `appmanifest_${DAYZ_APPID}.acf`;
 
 function numeroDaChave(texto: string, chave: string): number | null {
   const achado = new RegExp(`"${chave}"\\s+"([0-9]+)"`, "i").exec(texto);

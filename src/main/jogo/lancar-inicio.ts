@@ -2,8 +2,8 @@
 // Steam. A start that fails answers with what the player can do.
 
 import { stat } from "node:fs/promises";
+import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { textoDe } from "../../comum/erros.ts";
-import { DAYZ_APPID } from "../steam/instalacao.ts";
 import { TEXTO_DAYZ_NAO_ENCONTRADO, textoFalhaInicio } from "../textos.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
 

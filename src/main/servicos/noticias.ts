@@ -4,6 +4,7 @@
 
 import { campo, cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehBranco, limpaUnidades, trocaMarcas } from "../../comum/limpeza.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -15,7 +16,6 @@ import {
 } from "../textos.ts";
 import { ArgumentoInvalido, argumentos, type Leitor } from "../validacao.ts";
 
-export const DAYZ_APPID = 221100;
 export const CAMINHO_NOTICIAS = "/ISteamNews/GetNewsForApp/v2/";
 export const VALIDADE_NOTICIAS_MS = 1_800_000;
 export const TIMEOUT_NOTICIAS_MS = 15_000;
@@ -100,7 +100,7 @@ export function lerResposta(valor: unknown): NoticiaGuardada[] {
 export function enderecoNoticias(steamApiUrl: string): string {
   const url = new URL(steamApiUrl.replace(/\/+$/, "") + CAMINHO_NOTICIAS);
   url.search = new URLSearchParams({
-    appid: String(DAYZ_APPID),
+    appid: DAYZ_APPID,
     count: "10",
     maxlength: "180",
     format: "json",

@@ -8,8 +8,6 @@ import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
 import { imagemRodando } from "../../plataforma/steam-windows.ts";
 import { ehArquivo, ehPasta } from "../arquivos.ts";
 
-export { DAYZ_APPID };
-
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";
 const CHAVE_PROCESSO_STEAM = "HKCU\\Software\\Valve\\Steam\\ActiveProcess";
 

@@ -2,13 +2,14 @@
 // screens. Every `steam://` address is fixed text plus, for a Workshop page, an id checked to be digits.
 
 import type { Resposta, Resultado } from "../../comum/catalogo.ts";
+import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { TEXTO_ID_OFICINA_INVALIDO, TEXTO_STEAM_NAO_ENCONTRADA, textoFalhaAbrirSteam } from "../textos.ts";
 import { argumentos } from "../validacao.ts";
 import { lerIdOficina } from "./id-oficina.ts";
-import { criaInstalacao, DAYZ_APPID } from "./instalacao.ts";
+import { criaInstalacao } from "./instalacao.ts";
 
 export interface DepsSteam {
   sistema: Sistema;
