@@ -120,13 +120,17 @@ export const FONTES_PRIMEIRA_TELA: readonly string[] = [
   "noto-sans-sc-102-700-normal",
 ];
 
+const PAGINA_PRIMEIRA_TELA = "/v2/index.html";
+const FOLHAS_PRIMEIRA_TELA = ["/v2/fontes/fontes.css", "/v2/app.css"];
+const SCRIPT_PRIMEIRA_TELA = "/v2/app.js";
+const caminhoFonte = (fonte: string) => `/v2/fontes/${fonte}.woff2`;
+
 /** The servers screen's page and everything it loads before its first view. */
 export const ARQUIVOS_PRIMEIRA_TELA: readonly string[] = [
-  "/v2/index.html",
-  "/v2/fontes/fontes.css",
-  "/v2/app.css",
-  "/v2/app.js",
-  ...FONTES_PRIMEIRA_TELA.map((fonte) => `/v2/fontes/${fonte}.woff2`),
+  PAGINA_PRIMEIRA_TELA,
+  ...FOLHAS_PRIMEIRA_TELA,
+  SCRIPT_PRIMEIRA_TELA,
+  ...FONTES_PRIMEIRA_TELA.map(caminhoFonte),
 ];
 
 export type LeArquivo = (caminhoUrl: string) => Promise<ArquivoApp | null>;
@@ -147,11 +151,11 @@ export function leituraAdiantada(raiz: string, adiantados: readonly string[]): L
 
 /** The `Link` header that announces the first screen's files with its page; null for every other file. */
 export function preCargaDoApp(caminho: string): string | null {
-  if (caminho !== "/v2/index.html") return null;
+  if (caminho !== PAGINA_PRIMEIRA_TELA) return null;
   // The style sheets and the script are asked for as the page is parsed; announced, they leave a little sooner.
-  const folhas = ["/v2/fontes/fontes.css", "/v2/app.css"].map((f) => `<${f}>; rel=preload; as=style`);
+  const folhas = FOLHAS_PRIMEIRA_TELA.map((f) => `<${f}>; rel=preload; as=style`);
   const fontes = FONTES_PRIMEIRA_TELA.map(
-    (fonte) => `</v2/fontes/${fonte}.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin`,
+    (fonte) => `<${caminhoFonte(fonte)}>; rel=preload; as=font; type="font/woff2"; crossorigin`,
   );
-  return [...folhas, "</v2/app.js>; rel=preload; as=script", ...fontes].join(", ");
+  return [...folhas, `<${SCRIPT_PRIMEIRA_TELA}>; rel=preload; as=script`, ...fontes].join(", ");
 }
