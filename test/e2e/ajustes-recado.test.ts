@@ -2,7 +2,6 @@
 // stand-in PC, the public list, a game server, the feedback service and an update client, all on loopback.
 // Three starts over one data folder: what the player set survives each restart and reaches DayZ's command
 // line; a message sent while the service cannot be reached waits in the queue and leaves at the next start.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +15,7 @@ import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { type FeedbackFalso, montaFeedbackFalso } from "../fakes/recados-feedback.ts";
+import { pngDe } from "../fakes/recados-imagens.ts";
 import { graves as gravesAxe } from "./axe-graves.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
 import { textosDaPagina } from "./textos-pagina.ts";
@@ -96,7 +96,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
     dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
     feedback = montaFeedbackFalso(dzsa.http);
     imagem = join(pasta, "erro-na-tela.png");
-    execFileSync("convert", ["-size", "320x200", "gradient:#d08a2e-#1a1e14", imagem]);
+    writeFileSync(imagem, await pngDe(320, 200));
     const logs = join(pasta, "local", "DayZ");
     mkdirSync(logs, { recursive: true });
     writeFileSync(
