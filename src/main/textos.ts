@@ -3,7 +3,7 @@
 // drops the reason's closing period. Short reasons meant to follow a prefix ("Lista indisponível: …") start in
 // lower case and have no period.
 import { detalheDe, textoDe } from "../comum/erros.ts";
-import type { TipoProblema } from "./steam/reparo.ts";
+import type { TipoProblema } from "./steam/problemas.ts";
 
 // ---- The catalogue ---------------------------------------------------------------------------------------
 

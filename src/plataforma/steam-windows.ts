@@ -1,6 +1,7 @@
 // Steam for Windows: installed under Program Files, running as `steam.exe`, started through its own program,
 // and DayZ's BattlEye starter is a program of this system.
 import { stat } from "node:fs/promises";
+import { imagemRodando } from "./processo-rodando.ts";
 import type { Caminhos, PastasConhecidas, Sistema, SteamDoSistema } from "./sistema.ts";
 
 async function ehArquivo(caminho: string): Promise<boolean> {
@@ -9,17 +10,6 @@ async function ehArquivo(caminho: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** None when the list cannot be read; else whether a process of that image name runs, in any case. */
-export async function imagemRodando(
-  listaProcessos: Sistema["listaProcessos"],
-  imagem: string,
-): Promise<boolean | null> {
-  const lista = await listaProcessos(imagem);
-  if (lista === null) return null;
-  const procurada = imagem.toLowerCase();
-  return lista.some((nome) => nome.toLowerCase() === procurada);
 }
 
 export function steamWindows(

@@ -4,8 +4,8 @@
 import { readdir, readFile } from "node:fs/promises";
 import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
+import { imagemRodando } from "../../plataforma/processo-rodando.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
-import { imagemRodando } from "../../plataforma/steam-windows.ts";
 import { ehArquivo, ehPasta } from "../arquivos.ts";
 
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";

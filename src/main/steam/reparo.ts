@@ -28,17 +28,10 @@ import {
   EITEM_NEEDSUPDATE,
   EITEM_PENDING,
 } from "./oficina.ts";
+import type { TipoProblema } from "./problemas.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
 
-export type TipoProblema =
-  | "sem-pasta"
-  | "vazio"
-  | "sem-addons"
-  | "sem-pbo"
-  | "pbo-zerado"
-  | "baixando"
-  | "steam-nao-instalado"
-  | "desatualizado";
+export type { TipoProblema };
 
 export interface Problema {
   tipo: TipoProblema;

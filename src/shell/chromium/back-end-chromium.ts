@@ -9,7 +9,7 @@ import { pastasUsuarioLinux } from "../../plataforma/pastas-usuario.ts";
 import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
 import type { Ambiente } from "./ambiente.ts";
 import type { HostChromium } from "./host-chromium.ts";
-import type { OpcoesChromium } from "./shell.ts";
+import type { OpcoesChromium } from "./opcoes.ts";
 
 /**
  * This shell runs on development and test machines: the home-network search stays off unless a settings file

@@ -3,49 +3,15 @@
 // (main.ts) and the end-to-end tests both use it.
 import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
-import type { Ajustes } from "../../main/ajustes.ts";
 import type { BackEnd } from "../../main/index.ts";
 import { marcaInicio } from "../../main/marcas-inicio.ts";
-import type { ClienteAtualizacao } from "../../plataforma/atualizacao.ts";
-import type { ExecutaComando } from "../../plataforma/comando.ts";
-import type { IniciaProcessoFilho } from "../../plataforma/processo-filho.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
-import {
-  type Ambiente,
-  executavelChromium,
-  pastaDadosUsuario,
-  semJanela,
-  temSessaoGrafica,
-} from "./ambiente.ts";
+import { executavelChromium, pastaDadosUsuario, semJanela, temSessaoGrafica } from "./ambiente.ts";
 import { HostChromium } from "./host-chromium.ts";
 import { pedeTravaInstancia } from "./instancia.ts";
 import type { JanelaChromium } from "./janela-chromium.ts";
+import type { OpcoesChromium } from "./opcoes.ts";
 
-export interface OpcoesChromium {
-  ambiente: Ambiente;
-  argv: readonly string[];
-  /** Holds `config/` and `dist/`. */
-  pastaApp: string;
-  /** Ends the process (the entry passes `process.exit`). */
-  encerra(codigo: number): void;
-  /** Tells the person at the terminal what happened when this start cannot go on. */
-  avisa?(texto: string): void;
-  /** Called with the host as soon as it exists (the entry wires the signals to it). */
-  aoHost?(host: HostChromium): void;
-  argumentosChromium?: readonly string[];
-  executa?: ExecutaComando;
-  ajustes?: Partial<Ajustes>;
-  /**
-   * Local runs and end-to-end tests only: a stand-in PC (Steam, DayZ) and Steam worker instead of this
-   * machine's. The entry never passes them.
-   */
-  sistema?: Sistema;
-  iniciaProcessoFilho?: IniciaProcessoFilho;
-  /** End-to-end tests only: the certificate of the loopback fakes, the one the back end then trusts. */
-  certificadoTeste?: string;
-  /** End-to-end tests and local runs only: an update client (this shell has none of its own). */
-  atualizador?: ClienteAtualizacao | null;
-}
+export type { OpcoesChromium };
 
 export const TEXTO_OUTRO_MUDO =
   "Outro Korvane Launcher já está aberto, mas não respondeu. Feche-o (ou encerre o processo dele) e tente de novo.";

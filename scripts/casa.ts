@@ -1,0 +1,54 @@
+// Checks the house: every import of src allowed by its room (scripts/casa-regras.ts) and no import cycle.
+// Run by `npm test`; exits 1 with one line per fault.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ciclos, importacoesDe, resolve } from "./casa-grafo.ts";
+import { type Alvo, foraDasRegras, pacoteDe, recusa } from "./casa-regras.ts";
+
+function arquivosDe(raiz: string, pasta: string): string[] {
+  const achados: string[] = [];
+  for (const entrada of readdirSync(join(raiz, pasta), { withFileTypes: true })) {
+    const caminho = join(pasta, entrada.name);
+    if (entrada.isDirectory()) achados.push(...arquivosDe(raiz, caminho));
+    else if (/\.tsx?$/.test(entrada.name)) achados.push(caminho);
+  }
+  return achados;
+}
+
+export function confereCasa(raiz: string, pasta = "src"): string[] {
+  const faltas: string[] = [];
+  const grafo = new Map<string, string[]>();
+  for (const arquivo of arquivosDe(raiz, pasta)) {
+    if (foraDasRegras(arquivo)) continue;
+    const vizinhos: string[] = [];
+    for (const especificador of importacoesDe(readFileSync(join(raiz, arquivo), "utf8"))) {
+      let alvo: Alvo;
+      if (especificador.startsWith(".")) {
+        const caminho = resolve(raiz, arquivo, especificador);
+        if (!caminho) {
+          faltas.push(`${arquivo} importa ${especificador}, que não existe`);
+          continue;
+        }
+        vizinhos.push(caminho);
+        alvo = { tipo: "arquivo", caminho };
+      } else if (especificador.startsWith("node:")) alvo = { tipo: "node" };
+      else alvo = { tipo: "pacote", nome: pacoteDe(especificador) };
+      const motivo = recusa(arquivo, alvo);
+      if (motivo) faltas.push(motivo);
+    }
+    grafo.set(arquivo, vizinhos);
+  }
+  for (const ciclo of ciclos(grafo)) faltas.push(`ciclo de importações: ${ciclo.join(" → ")}`);
+  return faltas;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const raiz = join(fileURLToPath(new URL(".", import.meta.url)), "..");
+  const faltas = confereCasa(raiz);
+  for (const f of faltas) console.error(`casa: ${f}`);
+  if (faltas.length > 0) process.exit(1);
+  console.log(
+    `casa: importações de ${relative(process.cwd(), join(raiz, "src")) || "src"} conferidas, sem ciclos`,
+  );
+}
