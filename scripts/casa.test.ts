@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { ciclos } from "./casa-grafo.ts";
 import { confereCasa } from "./casa.ts";
+import { ciclos } from "./casa-grafo.ts";
 import { recusa } from "./casa-regras.ts";
 
 describe("import cycles", () => {
@@ -12,7 +12,14 @@ describe("import cycles", () => {
     ["two files", { a: ["b"], b: ["a"] }, [["a", "b"]]],
     ["a file importing itself", { a: ["a"] }, [["a"]]],
     ["a long loop with a tail", { t: ["a"], a: ["b"], b: ["c"], c: ["a"] }, [["a", "b", "c"]]],
-    ["two separate loops", { a: ["b"], b: ["a"], c: ["d"], d: ["c"] }, [["a", "b"], ["c", "d"]]],
+    [
+      "two separate loops",
+      { a: ["b"], b: ["a"], c: ["d"], d: ["c"] },
+      [
+        ["a", "b"],
+        ["c", "d"],
+      ],
+    ],
     ["an edge to a file outside the graph", { a: ["fora"] }, []],
   ])("%s", (_, grafo, esperado) => {
     const achados = ciclos(new Map(Object.entries(grafo)));
