@@ -103,7 +103,6 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
 
 const padrao = criaClienteHttp();
 export const httpJson = padrao.httpJson;
-export const httpJsonRetry = padrao.httpJsonRetry;
 
 type Resultado = { tipo: "json"; valor: unknown } | { tipo: "redirect"; destino: string };
 

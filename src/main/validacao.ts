@@ -10,8 +10,6 @@ export class ArgumentoInvalido extends Error {
 /** Reads one value; throws `ArgumentoInvalido` naming the field when it does not fit. */
 export type Leitor<T> = (valor: unknown, campo: string) => T;
 
-export const qualquer: Leitor<unknown> = (v) => v;
-
 export function texto(max = 4096): Leitor<string> {
   return (v, campo) => {
     if (typeof v !== "string" || v.length > max) throw new ArgumentoInvalido(campo);

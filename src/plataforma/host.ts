@@ -1,6 +1,6 @@
 // The desktop window toolkit as the back end sees it. The Electron shell (players' Windows build) and the
 // Chromium shell (Linux, development, end-to-end tests) each implement it; tests use a fake.
-import type { MensagemJanela, NomeEvento, NomeOperacao } from "../comum/catalogo.ts";
+import type { NomeEvento, NomeOperacao } from "../comum/catalogo.ts";
 
 export interface Tamanho {
   width: number;
@@ -93,5 +93,3 @@ export interface FiltroArquivo {
   nome: string;
   extensoes: readonly string[];
 }
-
-export type { MensagemJanela };

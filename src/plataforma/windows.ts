@@ -17,24 +17,6 @@ export const LIMITE_ELEVADO_MS = 120_000;
 
 export type Ambiente = Readonly<Record<string, string | undefined>>;
 
-const escapa = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-
-/** The text of a REG_SZ value in the output of `reg query`, trimmed; none when absent or empty. */
-export function valorRegSz(saida: string, nome: string): string | null {
-  // Spaces and tabs only, so that an empty value never takes the next line as its text.
-  const achado = new RegExp(`(?:^|\\s)${escapa(nome)}[ \\t]+REG_SZ[ \\t]+([^\\r\\n]*)`, "i").exec(saida);
-  const valor = achado?.[1]?.trim() ?? "";
-  return valor === "" ? null : valor;
-}
-
-/** The number of a REG_DWORD value (`0x…`) in the output of `reg query`; none when absent. */
-export function valorRegDword(saida: string, nome: string): number | null {
-  const achado = new RegExp(`(?:^|\\s)${escapa(nome)}[ \\t]+REG_DWORD[ \\t]+0x([0-9a-f]+)`, "i").exec(saida);
-  if (!achado?.[1]) return null;
-  const numero = Number.parseInt(achado[1], 16);
-  return Number.isFinite(numero) ? numero : null;
-}
-
 /** A value of a registry key as `reg export` writes it: a REG_SZ text or a REG_DWORD number. */
 export type ValorExportado = { tipo: "texto"; texto: string } | { tipo: "numero"; numero: number };
 

@@ -17,10 +17,4 @@ export interface EstadoItem {
   info: { current: number; total: number } | null;
 }
 
-/** Worker → launcher, once: the API is ready, or it could not start (the worker then exits with code 2). */
-export type MensagemInicio = { tipo: "pronto" } | { tipo: "erro"; erro: string };
-
-/** Worker → launcher: the answer to one request, paired by id. */
-export type Resposta = { id: number; res: unknown } | { id: number; erro: string };
-
 export const CODIGO_FALHA_INICIO = 2;

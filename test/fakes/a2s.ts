@@ -166,15 +166,6 @@ export function respostaRegras(regras: readonly RegraA2S[]): Buffer {
   return Buffer.concat(partes);
 }
 
-/** Cuts one whole reply packet into split parts under one answer id (top bit clear: not compressed). */
-export function divideResposta(pacote: Buffer, tamanhoParte: number, idResposta: number): Buffer[] {
-  const total = Math.ceil(pacote.length / tamanhoParte);
-  const partes: Buffer[] = [];
-  for (let numero = 0; numero < total; numero++)
-    partes.push(parte(pacote, tamanhoParte, idResposta, total, numero));
-  return partes;
-}
-
 function parte(
   pacote: Buffer,
   tamanho: number,

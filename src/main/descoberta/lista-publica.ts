@@ -42,11 +42,6 @@ export interface ResultadoDzsa {
   error?: string;
 }
 
-export interface ContagemVersao {
-  v: string;
-  n: number;
-}
-
 export type RespostaLista = Resposta<"listServers">;
 
 export interface ListaPublica {

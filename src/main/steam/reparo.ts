@@ -39,7 +39,6 @@ export interface Problema {
 }
 
 export type Jeito = JeitoReparo;
-export type { ModRuim };
 
 export const MAX_ITENS_REPARO = 300;
 export const MAX_TEXTO_FALHA = 120;

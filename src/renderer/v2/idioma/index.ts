@@ -7,9 +7,6 @@ import { atributoLang, escolheIdioma, IDIOMA_PADRAO } from "./escolha.ts";
 import { criaVigiaPagina } from "./pagina.ts";
 import { type Dicionario, type IdiomaPronto, preparaIdioma, traduz } from "./traduz.ts";
 
-export { ATRIBUTOS_TRADUZIDOS, SEM_TRADUCAO } from "./pagina.ts";
-export { type Dicionario, type IdiomaPronto, preparaIdioma, traduz } from "./traduz.ts";
-
 export interface KorIdiomas {
   /** Registers the dictionary of a language code. */
   add(codigo: string, dicionario: Dicionario): void;

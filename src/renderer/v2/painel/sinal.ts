@@ -10,8 +10,6 @@ export interface Barras {
   texto: string;
 }
 
-export const ALTURAS_BARRAS = [4, 8, 12, 16] as const;
-
 export function barras(p: EstadoPing): Barras {
   if (p === undefined || p === "medindo") return { acesas: 0, nivel: "medindo", texto: "…" };
   if (p < 0) return { acesas: 0, nivel: "morto", texto: "—" };
