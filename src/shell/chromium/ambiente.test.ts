@@ -26,9 +26,14 @@ describe("the environment", () => {
     expect(temSessaoGrafica(ambiente)).toBe(esperado);
   });
 
-  it("uses KOR_CHROMIUM, else Debian's Chromium", () => {
-    expect(executavelChromium({ KOR_CHROMIUM: "/opt/c/chrome" })).toBe("/opt/c/chrome");
-    expect(executavelChromium({})).toBe("/usr/bin/chromium");
+  it.each([
+    [{ KOR_CHROMIUM: "/opt/c/chrome" }, ["/usr/bin/chromium"], "/opt/c/chrome"],
+    [{}, ["/usr/bin/chromium", "/usr/bin/google-chrome-stable"], "/usr/bin/chromium"],
+    [{}, ["/usr/bin/chromium-browser", "/usr/bin/google-chrome-stable"], "/usr/bin/chromium-browser"],
+    [{}, ["/usr/bin/google-chrome-stable"], "/usr/bin/google-chrome-stable"],
+    [{}, [], "/usr/bin/chromium"],
+  ])("browser of %o with %o on disk: %s", (ambiente, noDisco, esperado) => {
+    expect(executavelChromium(ambiente, (c) => noDisco.includes(c))).toBe(esperado);
   });
 });
 

@@ -24,7 +24,21 @@ export const semJanela = (ambiente: Ambiente): boolean => ambiente.KOR_HEADLESS 
 export const temSessaoGrafica = (ambiente: Ambiente): boolean =>
   Boolean(ambiente.DISPLAY || ambiente.WAYLAND_DISPLAY);
 
-export const executavelChromium = (ambiente: Ambiente): string => ambiente.KOR_CHROMIUM || CHROMIUM_PADRAO;
+/** The names distributions give the browser, in the order they are tried (Ubuntu's, then Google's build). */
+export const CHROMIUMS_DO_SISTEMA = [
+  CHROMIUM_PADRAO,
+  "/usr/bin/chromium-browser",
+  "/usr/bin/google-chrome-stable",
+] as const;
+
+/** `KOR_CHROMIUM` when set, else the first browser the system has; the first name when it has none. */
+export function executavelChromium(
+  ambiente: Ambiente,
+  existe: (caminho: string) => boolean = existsSync,
+): string {
+  if (ambiente.KOR_CHROMIUM) return ambiente.KOR_CHROMIUM;
+  return CHROMIUMS_DO_SISTEMA.find((caminho) => existe(caminho)) ?? CHROMIUM_PADRAO;
+}
 
 export const TEXTO_SEM_SESSAO = [
   "O Korvane Launcher abre numa janela e precisa de uma sessão gráfica,",

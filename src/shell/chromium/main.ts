@@ -13,13 +13,25 @@ function primeiraLinha(erro: unknown): string {
   return texto.split("\n")[0]?.trim() || texto;
 }
 
-/** Runs inside the page: the launcher's own servers through `kor`, as the screens ask for them. */
-async function autoteste(): Promise<unknown> {
+/**
+ * Runs inside the page: the launcher's own servers and the Steam folder it found, through `kor`, as the
+ * screens ask for them.
+ */
+async function autoteste(): Promise<Record<string, unknown>> {
   const kor = (
-    globalThis as unknown as { kor: { getServers(): Promise<{ ok: boolean; servers?: unknown[] }> } }
+    globalThis as unknown as {
+      kor: {
+        getServers(): Promise<{ ok: boolean; servers?: unknown[] }>;
+        steamStatus(): Promise<{ ok: boolean; steamPath?: string }>;
+      };
+    }
   ).kor;
-  const r = await kor.getServers();
-  return { ok: r.ok, servers: Array.isArray(r.servers) ? r.servers.length : null };
+  const [r, steam] = await Promise.all([kor.getServers(), kor.steamStatus()]);
+  return {
+    ok: r.ok,
+    servers: Array.isArray(r.servers) ? r.servers.length : null,
+    steam: steam.ok ? (steam.steamPath ?? null) : null,
+  };
 }
 
 let host: HostChromium | null = null;
@@ -48,7 +60,8 @@ try {
   if (inicio.tipo === "aberto" && process.env.KOR_AUTOTESTE === "1") {
     // An installed package's own check: the page's bridge reaches the back end, which answers.
     const resposta = await inicio.pagina.evaluate(autoteste);
-    console.log(JSON.stringify(resposta));
+    // Which Node answered: the package's own, not one found on PATH.
+    console.log(JSON.stringify({ ...resposta, node: process.execPath }));
     await inicio.host.fecha(0);
   } else if (inicio.tipo === "aberto" && semJanela(process.env))
     console.log(textoSemJanela(pastaDadosUsuario(process.env)));
