@@ -15,6 +15,9 @@ type ComArgumentos = { [K in NomeOperacao]: ArgsEnvio<K> extends [] ? never : K 
 
 // For each operation, arguments of the wrong shape as a broken or hostile page could send them. The table is
 // typed by the catalogue, so an operation that gains arguments cannot be left out.
+// One character past each field's limit: a limit raised by mistake lets these through.
+const longo = (limite: number) => "a".repeat(limite + 1);
+
 const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
   listServers: [["tudo"], [[1, 2]]],
   queryServer: [[{ host: 5, queryPort: 27016 }], [{ host: "127.0.0.1", queryPort: 70_000 }], ["127.0.0.1"]],
@@ -24,22 +27,36 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
   cloudOpenLink: [
     [1, "site"],
     ["chave", { nome: "site" }],
+    [longo(256), "site"],
+    ["chave", longo(256)],
   ],
-  workshopPage: [[null], [{}], [1.5]],
-  downloadMod: [[null], [["1559212036"]]],
-  modsStatus: [["1559212036"], [[{ workshopId: 7 }]]],
-  openModFolder: [[7], [{ pasta: "/x" }]],
-  removeMod: [[[]], [null]],
+  workshopPage: [[null], [{}], [1.5], [longo(64)]],
+  downloadMod: [[null], [["1559212036"]], [longo(64)]],
+  modsStatus: [
+    ["1559212036"],
+    [[{ workshopId: 7 }]],
+    [[{ workshopId: longo(64), name: "A" }]],
+    [[{ workshopId: "1559212036", name: longo(1024) }]],
+  ],
+  openModFolder: [[7], [{ pasta: "/x" }], [longo(4096)]],
+  removeMod: [[[]], [null], [longo(64)]],
   repararMods: [[{}], ["1559212036"]],
   toggleLocalMod: [
     ["/jogos/@A", "sim"],
     [7, true],
+    [longo(4096), true],
   ],
-  removeLocalMod: [[null], [["/jogos/@A"]]],
-  launch: [["servidor"], [{ server: "1.2.3.4", profileName: "Zé" }]],
-  abrirJogo: [[7], [{ profileName: 7 }]],
+  removeLocalMod: [[null], [["/jogos/@A"]], [longo(4096)]],
+  launch: [
+    ["servidor"],
+    [{ server: "1.2.3.4", profileName: "Zé" }],
+    [{ server: { host: "127.0.0.1" }, profileName: longo(256) }],
+    [{ server: { host: "127.0.0.1" }, password: longo(256) }],
+    [{ server: { host: "127.0.0.1" }, params: longo(4096) }],
+  ],
+  abrirJogo: [[7], [{ profileName: 7 }], [{ profileName: longo(256) }], [{ params: longo(4096) }]],
   openNews: [[null], [{ indice: 0 }]],
-  openLink: [[7], [{ nome: "site" }]],
+  openLink: [[7], [{ nome: "site" }], [longo(64)]],
   feedbackLimparAnexo: [["tudo"], [0]],
   feedbackEnviar: [["oi"], [{ texto: 7 }]],
   friends: [["true"], [1]],
@@ -101,13 +118,17 @@ describe("the composed back end", () => {
     expect(backEnd.catalogo.nomes()).toEqual([...OPERACOES]);
   });
 
-  it.each(Object.entries(MALFORMADOS).flatMap(([nome, casos]) => casos.map((args) => [nome, args] as const)))(
-    "%s refuses %j with a text, and does nothing",
-    async (nome, args) => {
-      expect(await backEnd.catalogo.pedido(nome, args)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
-      expect(host.enderecosAbertos).toEqual([]);
-      expect(host.pastasAbertas).toEqual([]);
-      expect(iniciados).toEqual([]);
-    },
-  );
+  // Long texts are named by their length, so the test's title stays readable.
+  const rotulo = (args: unknown[]) =>
+    JSON.stringify(args, (_, v) => (typeof v === "string" && v.length > 40 ? `<${v.length} caracteres>` : v));
+  it.each(
+    Object.entries(MALFORMADOS).flatMap(([nome, casos]) =>
+      casos.map((args) => [nome, rotulo(args), args] as const),
+    ),
+  )("%s refuses %s with a text, and does nothing", async (nome, _, args) => {
+    expect(await backEnd.catalogo.pedido(nome, args)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
+    expect(host.enderecosAbertos).toEqual([]);
+    expect(host.pastasAbertas).toEqual([]);
+    expect(iniciados).toEqual([]);
+  });
 });

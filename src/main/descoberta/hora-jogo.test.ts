@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ehDia, horaEstimada } from "./hora-jogo.ts";
+import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
 
 const INICIO = Date.parse("2026-05-10T15:00:00Z");
 const MINUTO = 60_000;
@@ -28,13 +28,12 @@ describe("estimated in-game time", () => {
   });
 
   it.each([
-    ["05:59", false],
-    ["06:00", true],
-    ["19:59", true],
-    ["20:00", false],
-    ["00:10", false],
-    ["", false],
-  ])("%s is day: %s", (hora, dia) => {
-    expect(ehDia(hora)).toBe(dia);
+    [5 * 60 + 59, false],
+    [6 * 60, true],
+    [19 * 60 + 59, true],
+    [20 * 60, false],
+    [10, false],
+  ])("minute %i is day: %s", (minuto, dia) => {
+    expect(minutoEhDia(minuto)).toBe(dia);
   });
 });

@@ -43,11 +43,3 @@ export function minutoEhDia(minuto: number): boolean {
   const h = Math.floor(minuto / 60);
   return h >= 6 && h < 20;
 }
-
-/** Day from 06:00 to 19:59. */
-export function ehDia(hora: string): boolean {
-  const doisPontos = hora.indexOf(":");
-  if (doisPontos < 1) return false;
-  const h = Number(hora.slice(0, doisPontos));
-  return h >= 6 && h < 20;
-}

@@ -3,7 +3,7 @@
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { minutosDaLista } from "./hora-jogo.ts";
-import { ROTULO_BRASIL } from "./regiao-brasil.ts";
+import { ehBrasil } from "./regiao-brasil.ts";
 
 /** What every request needs of each server, worked out once per list (lists change once a minute at most). */
 export interface Indice {
@@ -116,7 +116,7 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
       mapasVistos.set(s.map, mapa);
     }
     mapas[i] = mapa;
-    brasil[i] = s.country === "BR" || ROTULO_BRASIL.test(nome) ? 1 : 0;
+    brasil[i] = ehBrasil(s.country ?? "", nome) ? 1 : 0;
     let codigo = -1;
     if (s.version !== "") {
       codigo = codigos.get(s.version) ?? -1;

@@ -41,7 +41,6 @@ describe("paisDoIp over a table", () => {
     ["255.255.255.255", "JP", "the highest address"],
     ["0.0.0.0", "", "below the first record"],
     ["0.255.255.255", "", "just below the first record"],
-    ["001.0.0.0", "AU", "leading zeros are still decimal"],
   ])("%s → %j (%s)", (endereco, esperado) => {
     expect(paisDoIp(endereco)).toBe(esperado);
   });
@@ -92,6 +91,7 @@ describe("bad addresses", () => {
     ["1.2.3.４", "a non-ASCII digit"],
     ["", "empty text"],
     ["::1", "an IPv6 address"],
+    ["001.0.0.0", "leading zeros, which some systems read as octal"],
   ])("%j (%s) answers empty without reading the table", (endereco) => {
     const ler = vi.fn(() => FIXTURE);
     const paisDoIp = criaPaisDoIp("geo.bin", ler);

@@ -2,6 +2,7 @@
 // address big-endian, two ASCII letters, `ZZ` = no country), sorted, each running to the next one's start.
 import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
+import { numeroIpv4 } from "../../comum/ipv4.ts";
 
 export type LerTabela = (arquivo: string) => Buffer;
 export type LerTabelaAssincrona = (arquivo: string) => Promise<Buffer>;
@@ -66,32 +67,6 @@ async function decodificaEmFatias(dados: Buffer): Promise<Tabela | null> {
     await new Promise<void>((pronto) => setImmediate(pronto));
   }
   return { inicios: d.inicios, paises: d.paises };
-}
-
-/** The address as an unsigned 32-bit number, or -1 unless it is four dot-separated decimals of 0-255. */
-function numeroIpv4(endereco: string): number {
-  const comprimento = endereco.length;
-  let valor = 0;
-  let parte = 0;
-  let digitos = 0;
-  let partes = 0;
-  for (let i = 0; i <= comprimento; i++) {
-    const c = i < comprimento ? endereco.charCodeAt(i) : 46;
-    if (c === 46) {
-      if (digitos === 0 || partes === 4) return -1;
-      valor = valor * 256 + parte;
-      partes++;
-      parte = 0;
-      digitos = 0;
-    } else {
-      const d = c - 48;
-      if (d < 0 || d > 9) return -1;
-      parte = parte * 10 + d;
-      if (parte > 255) return -1;
-      digitos++;
-    }
-  }
-  return partes === 4 ? valor : -1;
 }
 
 /** Index of the last of the sorted starts that is <= `alvo`, by binary search; -1 when there is none. */

@@ -16,10 +16,10 @@ describe("Brasil servers", () => {
     ["Brazilian Survival", false],
     ["ABR", false],
   ])("%j is a Brasil server: %s", (name, sim) => {
-    expect(ehBrasil({ name, country: "DE" })).toBe(sim);
+    expect(ehBrasil("DE", name.toLowerCase())).toBe(sim);
   });
 
   it("counts a server hosted in Brazil whatever its name", () => {
-    expect(ehBrasil({ name: "Cobra PvP", country: "BR" })).toBe(true);
+    expect(ehBrasil("BR", "cobra pvp")).toBe(true);
   });
 });

@@ -12,7 +12,6 @@ import {
   type DepsMods,
   dirSize,
   fmtSize,
-  modFolderExists,
   type OficinaMods,
   readModName,
 } from "./mods.ts";
@@ -180,19 +179,6 @@ describe("dirSize", () => {
 
   it("is 0 for a folder that does not exist", async () => {
     expect(await dirSize(emRaiz("nada"))).toBe(0);
-  });
-});
-
-describe("modFolderExists", () => {
-  it("finds the folder in any library, empty or not, and only for a bare id", async () => {
-    const a = await oficinaPrincipal();
-    const b = await segundaOficina();
-    await mkdir(path.join(b, "111"));
-    await writeFile(path.join(a, "222"), "um arquivo, não uma pasta");
-    expect(await modFolderExists([a, b], "111")).toBe(true);
-    expect(await modFolderExists([a, b], "222")).toBe(false);
-    expect(await modFolderExists([a, b], "333")).toBe(false);
-    expect(await modFolderExists([path.join(a, "x")], "..")).toBe(false);
   });
 });
 

@@ -98,22 +98,6 @@ export function fmtSize(bytes: number): string {
   return `${b} B`;
 }
 
-/** The id's sub-folder exists in one of the Workshop folders, empty or not. */
-export async function modFolderExists(
-  pastasOficina: readonly string[],
-  workshopId: string,
-): Promise<boolean> {
-  if (!ehIdOficina(workshopId)) return false;
-  for (const pasta of pastasOficina) {
-    try {
-      if ((await stat(path.join(pasta, workshopId))).isDirectory()) return true;
-    } catch {
-      // Not in this library.
-    }
-  }
-  return false;
-}
-
 /** Names of the sub-folders of a folder, in listing order; none when it cannot be listed. */
 export async function subpastas(pasta: string): Promise<string[]> {
   try {

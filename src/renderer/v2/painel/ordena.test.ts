@@ -49,6 +49,12 @@ describe("ordena", () => {
     expect(ordem(o, semDestaque)).toEqual(esperado);
   });
 
+  it("breaks a tie of map names by ping, against the back end's order", () => {
+    // a comes before d in the list; with d the faster of the two Livonia servers, d goes first.
+    const trocados = new Map(pings).set("dzsa-a:1", 150).set("dzsa-d:1", 80);
+    expect(ordem("mapa", false, trocados)).toEqual(["c:1", "b:1", "e:1", "d:1", "a:1"]);
+  });
+
   it("keeps the back end's order between servers that are still equal", () => {
     const semPings = new Map<string, EstadoPing>();
     const iguais = [srv("x:1", { players: 5 }), srv("y:1", { players: 5 }), srv("z:1", { players: 5 })];
