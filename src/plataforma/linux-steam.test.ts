@@ -1,6 +1,7 @@
-import { lstat, mkdir, mkdtemp, readlink, rm, symlink, writeFile } from "node:fs/promises";
+import { lstat, mkdir, mkdtemp, readlink, rm, symlink, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { performance } from "node:perf_hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { montaBiblioteca } from "../../test/fakes/steam-disco.ts";
 import {
@@ -12,17 +13,35 @@ import {
   montaPcLinux,
   type PcLinux,
 } from "../../test/fakes/steam-linux.ts";
+import { leVdf, numeroVdf, valorRegistroVdf, valorVdf } from "../comum/vdf.ts";
 import { criaInstalacao } from "../main/steam/instalacao.ts";
 import { criaSistemaLinux } from "./linux.ts";
 import { LIMITE_MODS, linksDosMods, PASTA_LINKS, TEXTO_MODS_DEMAIS } from "./linux-mods.ts";
-import { FERRAMENTA_BATTLEYE } from "./linux-steam.ts";
-import { leVdf, numeroVdf, valorRegistroVdf } from "./linux-vdf.ts";
+import { type CacheRegistroVdf, FERRAMENTA_BATTLEYE, leRegistroVdf } from "./linux-steam.ts";
 
 let base: string;
 beforeEach(async () => {
   base = await mkdtemp(path.join(tmpdir(), "kor-linux-steam-"));
 });
 afterEach(() => rm(base, { recursive: true, force: true }));
+
+/** The least a reader of the text must do: look at every unit once. */
+function passagemLinear(texto: string): number {
+  let soma = 0;
+  for (let i = 0; i < texto.length; i++) soma = (soma + texto.charCodeAt(i)) | 0;
+  return soma;
+}
+
+/** The best of three runs, so a busy machine slows the figure less. */
+function menorTempo(f: () => unknown): number {
+  let menor = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 3; i++) {
+    const t = performance.now();
+    f();
+    menor = Math.min(menor, performance.now() - t);
+  }
+  return menor;
+}
 
 const sistemaDe = (pc: PcLinux, PATH = pc.bin) =>
   criaSistemaLinux({ casa: pc.casa, ambiente: { PATH }, proc: pc.proc });
@@ -140,6 +159,87 @@ describe("registry.vdf", () => {
     ).toBe(16);
     expect(valorRegistroVdf(arvore, "HKCU\\Software\\Valve\\Steam\\ActiveProcess", "pid")).toBeNull();
     expect(valorRegistroVdf(arvore, "HKCU\\Software\\Valve", "Steam")).toBeNull();
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      "escapes in quoted values",
+      '"a" "C:\\\\Jogos\\\\DayZ" "b" "um\\ndois\\ttres" "c" "x\\qy"',
+      {
+        a: "C:\\Jogos\\DayZ",
+        b: "um\ndois\ttres",
+        c: "x\\qy",
+      },
+    ],
+    [
+      "bare tokens as keys and values",
+      'Steam { language brazilian "pid" 4242 }',
+      {
+        Steam: { language: "brazilian", pid: "4242" },
+      },
+    ],
+    [
+      "conditions after a value and before a block",
+      '"a" "1" [$WIN32] "b" [!$X360] { "c" "2" [$LINUX] }',
+      {
+        a: "1",
+        b: { c: "2" },
+      },
+    ],
+    ["a comment between key and value", '"a" // nota\n "1"', { a: "1" }],
+    ["an unclosed condition ends the read", '"a" "1" "b" [$WIN32 "c" "2"', { a: "1" }],
+    ["a key left without a value in a block is dropped", '"a" { "b" } "c" "3"', { a: {}, c: "3" }],
+  ])("%s", (_caso, texto, arvore) => {
+    expect(JSON.parse(JSON.stringify(leVdf(texto)))).toEqual(arvore);
+  });
+
+  it("a __proto__ block is a key like any other, never the tree's prototype", () => {
+    const arvore = leVdf('"__proto__" { "polluted" "1" } "constructor" "x" "Registry" { "toString" "y" }');
+    expect(Object.getPrototypeOf(arvore)).toBeNull();
+    expect(arvore.polluted).toBeUndefined();
+    expect(Object.keys(arvore)).toEqual(["__proto__", "constructor", "Registry"]);
+    expect(valorVdf(arvore, ["__proto__", "polluted"])).toBe("1");
+    expect(valorVdf(arvore, ["registry", "tostring"])).toBe("y");
+    expect(valorVdf(arvore, ["hasOwnProperty"])).toBeNull();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("an unclosed quoted key full of escaped quotes reads in one pass, like a plain read of 2 MB", () => {
+    const entradas = [
+      `"${'\\"'.repeat(1 << 20)}`,
+      `"a" { ${'"\\"'.repeat(699_050)}`,
+      `"a" "b" ${"[".repeat(1 << 21)}`,
+      `${'"k" "v" '.repeat(262_144)}`,
+    ];
+    for (const entrada of entradas) {
+      const leitura = menorTempo(() => leVdf(entrada));
+      const linear = menorTempo(() => passagemLinear(entrada));
+      // Quadratic reading of 2 MB takes minutes; one pass takes a few times a plain read.
+      expect(leitura).toBeLessThan(60 * linear + 50);
+    }
+  });
+
+  it("registry.vdf is parsed again only when its modification time or size changes", async () => {
+    const pc = await montaPcLinux(base, "nativo");
+    const arquivo = path.join(pc.casa, ".steam", "registry.vdf");
+    const cache: CacheRegistroVdf = new Map();
+    const texto = (idioma: string) =>
+      `"Registry" { "HKCU" { "Software" { "Valve" { "Steam" { "language" "${idioma}" } } } } }`;
+    const idioma = async () =>
+      valorRegistroVdf(await leRegistroVdf(pc.casa, cache), "HKCU\\Software\\Valve\\Steam", "language");
+    await writeFile(arquivo, texto("english"));
+    const quando = new Date("2026-05-01T12:00:00Z");
+    await utimes(arquivo, quando, quando);
+    expect(await idioma()).toBe("english");
+    // Rewritten with the same length and the same time: the tree read before stands.
+    await writeFile(arquivo, texto("spanish"));
+    await utimes(arquivo, quando, quando);
+    expect(await idioma()).toBe("english");
+    const depois = new Date("2026-05-01T12:00:05Z");
+    await utimes(arquivo, depois, depois);
+    expect(await idioma()).toBe("spanish");
+    await rm(arquivo);
+    expect(await idioma()).toBeNull();
   });
 
   it.each([

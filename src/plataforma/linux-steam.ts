@@ -5,9 +5,9 @@ import { constants, realpathSync } from "node:fs";
 import { access, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { DAYZ_APPID } from "../comum/dayz.ts";
+import { leVdf, type NoVdf } from "../comum/vdf.ts";
 import { linksDosMods } from "./linux-mods.ts";
 import { ehImagem, leProcessos, processo } from "./linux-processos.ts";
-import { leVdf, type NoVdf } from "./linux-vdf.ts";
 import type { SteamDoSistema } from "./sistema.ts";
 
 export const APP_FLATPAK = "com.valvesoftware.Steam";
@@ -67,16 +67,40 @@ export async function achaNoPath(nome: string, ambiente: Ambiente): Promise<stri
   return null;
 }
 
+/** A parsed `registry.vdf` and the modification time and size it was read at. */
+interface RegistroLido {
+  mtimeMs: number;
+  tamanho: number;
+  arvore: NoVdf;
+}
+
+/** Parsed files by path: every registry lookup asks again, and the client rewrites the file only now and then. */
+export type CacheRegistroVdf = Map<string, RegistroLido>;
+
+const cacheRegistro: CacheRegistroVdf = new Map();
+
+/** The file parsed, or the tree read before while its modification time and size stay the same. */
+async function registroDoArquivo(arquivo: string, cache: CacheRegistroVdf): Promise<NoVdf> {
+  const { mtimeMs, size } = await stat(arquivo);
+  const lido = cache.get(arquivo);
+  if (lido && lido.mtimeMs === mtimeMs && lido.tamanho === size) return lido.arvore;
+  const arvore = leVdf(await readFile(arquivo, "utf8"));
+  cache.set(arquivo, { mtimeMs, tamanho: size, arvore });
+  return arvore;
+}
+
 /** The first `registry.vdf` that reads; an empty tree when none does. */
-export async function leRegistroVdf(casa: string): Promise<NoVdf> {
+export async function leRegistroVdf(casa: string, cache: CacheRegistroVdf = cacheRegistro): Promise<NoVdf> {
   for (const pasta of pastasPontoSteam(casa)) {
+    const arquivo = path.posix.join(pasta, "registry.vdf");
     try {
-      return leVdf(await readFile(path.posix.join(pasta, "registry.vdf"), "utf8"));
+      return await registroDoArquivo(arquivo, cache);
     } catch {
       // Not this client.
+      cache.delete(arquivo);
     }
   }
-  return {};
+  return Object.create(null) as NoVdf;
 }
 
 export interface OpcoesSteamLinux {

@@ -2,10 +2,10 @@
 // `registry.vdf`, the process list is `/proc`, and Discord's IPC is a socket where the client itself puts it.
 import { homedir } from "node:os";
 import path from "node:path";
+import { numeroVdf, valorRegistroVdf } from "../comum/vdf.ts";
 import { type ExecutaComando, executaComando } from "./comando.ts";
 import { ehImagem, leProcessos } from "./linux-processos.ts";
 import { leRegistroVdf, steamLinux } from "./linux-steam.ts";
-import { numeroVdf, valorRegistroVdf } from "./linux-vdf.ts";
 import type { Sistema } from "./sistema.ts";
 import { type Ambiente, espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "./windows.ts";
 

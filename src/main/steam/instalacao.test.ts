@@ -102,6 +102,22 @@ describe("caminhosVdf", () => {
     ].join("\n");
     expect(caminhosVdf(texto)).toEqual(["C:\\Program Files (x86)\\Steam", "E:\\Jogos\\Steam Library"]);
   });
+  it("reads the older format's numbered keys with a bare path, beside the path form", () => {
+    const antigo = [
+      '"LibraryFolders"',
+      "{",
+      '\t"TimeNextStatsReport"\t\t"1650000000"',
+      '\t"ContentStatsID"\t\t"-4242"',
+      '\t"1"\t\t"D:\\\\SteamLibrary"',
+      '\t"2"\t\t"E:\\\\Jogos"',
+      "}",
+    ].join("\n");
+    expect(caminhosVdf(antigo)).toEqual(["D:\\SteamLibrary", "E:\\Jogos"]);
+    // A numbered key deeper in (the apps of a library) is no library.
+    const misto =
+      '"libraryfolders" { "1" "F:\\\\Velha" "2" { "path" "G:\\\\Nova" "apps" { "221100" "123" } } }';
+    expect(caminhosVdf(misto)).toEqual(["F:\\Velha", "G:\\Nova"]);
+  });
 });
 
 describe("chavePasta", () => {

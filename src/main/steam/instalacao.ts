@@ -4,6 +4,7 @@
 import { readdir, readFile } from "node:fs/promises";
 import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
+import { percorreVdf } from "../../comum/vdf.ts";
 import { imagemRodando } from "../../plataforma/processo-rodando.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
 import { ehArquivo, ehPasta } from "../arquivos.ts";
@@ -37,15 +38,17 @@ export interface InstalacaoSteam {
 }
 
 /**
- * Every `"path"` value of `libraryfolders.vdf`, in file order, with doubled backslashes made single. The
- * nesting is not parsed: any such pair anywhere counts.
+ * The libraries of `libraryfolders.vdf`, in file order: every `"path"` value, and the bare paths under
+ * numbered keys of the older format (`"1" "D:\\SteamLibrary"` directly in the top block).
  */
 export function caminhosVdf(texto: string): string[] {
   const caminhos: string[] = [];
-  for (const achado of texto.matchAll(/"path"\s+"([^"]*)"/g)) {
-    const valor = (achado[1] ?? "").replaceAll("\\\\", "\\");
-    if (valor !== "") caminhos.push(valor);
-  }
+  percorreVdf(texto, {
+    valor(chave, valor, blocos) {
+      const numerada = blocos.length === 1 && /^\d{1,4}$/.test(chave);
+      if (valor !== "" && (numerada || chave.toLowerCase() === "path")) caminhos.push(valor);
+    },
+  });
   return caminhos;
 }
 
