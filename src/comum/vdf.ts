@@ -2,8 +2,8 @@
 // quoted or bare, nested blocks in braces, `//` comments and `[$WIN32]`-style conditions. Keys keep their
 // spelling; lookups ignore case as the client does.
 
-/** A block: keys to values or blocks. Made without a prototype, so a key such as `__proto__` is only a key. */
-export type NoVdf = { [chave: string]: string | NoVdf };
+/** A block: keys to values or blocks, in file order. A map, so a key such as `__proto__` is only a key. */
+export type NoVdf = Map<string, string | NoVdf>;
 
 export interface VisitaVdf {
   /** A key with a text value; `blocos` are the keys of the enclosing blocks, outermost first. */
@@ -33,20 +33,17 @@ function unidadeEscapada(c: number): string | null {
 
 /** The quoted text between `de` (after the opening quote) and `ate` (the closing one), escapes decoded. */
 function decodifica(texto: string, de: number, ate: number): string {
-  const pedacos: string[] = [];
+  let saida = "";
   let copiado = de;
   for (let i = texto.indexOf("\\", de); i >= 0 && i < ate; i = texto.indexOf("\\", i)) {
     const troca = unidadeEscapada(texto.charCodeAt(i + 1));
-    if (troca === null) {
-      i += 2;
-      continue;
+    if (troca !== null) {
+      saida += texto.slice(copiado, i) + troca;
+      copiado = i + 2;
     }
-    pedacos.push(texto.slice(copiado, i), troca);
     i += 2;
-    copiado = i;
   }
-  pedacos.push(texto.slice(copiado, ate));
-  return pedacos.join("");
+  return saida + texto.slice(copiado, ate);
 }
 
 /**
@@ -112,10 +109,9 @@ export function percorreVdf(texto: string, visita: VisitaVdf): void {
     } else {
       // A bare token runs to a blank, a quote or a brace.
       let j = i + 1;
-      while (j < n) {
+      for (; j < n; j++) {
         const d = texto.charCodeAt(j);
-        if (ehBrancoVdf(d) || d === ASPAS || d === ABRE_CHAVE || d === FECHA_CHAVE) break;
-        j++;
+        if (d <= 32 || d === ASPAS || d === ABRE_CHAVE || d === FECHA_CHAVE || d === 0xfeff) break;
       }
       palavra = texto.slice(i, j);
       i = j;
@@ -128,20 +124,18 @@ export function percorreVdf(texto: string, visita: VisitaVdf): void {
   }
 }
 
-const bloco = () => Object.create(null) as NoVdf;
-
-/** The tree of a text; a malformed tail ends the read, keeping what came before it. */
+/** The tree of a text; a malformed tail ends the read, keeping what came before it. A key met again wins. */
 export function leVdf(texto: string): NoVdf {
-  const raiz = bloco();
+  const raiz: NoVdf = new Map();
   const pilha: NoVdf[] = [raiz];
   let atual = raiz;
   percorreVdf(texto, {
     valor(chave, valor) {
-      atual[chave] = valor;
+      atual.set(chave, valor);
     },
     abre(chave) {
-      const filho = bloco();
-      atual[chave] = filho;
+      const filho: NoVdf = new Map();
+      atual.set(chave, filho);
       pilha.push(filho);
       atual = filho;
     },
@@ -158,12 +152,21 @@ export function valorVdf(arvore: NoVdf, caminho: readonly string[]): string | No
   let atual: string | NoVdf = arvore;
   for (const passo of caminho) {
     if (typeof atual === "string") return null;
+    const exato: string | NoVdf | undefined = atual.get(passo);
+    if (exato !== undefined) {
+      atual = exato;
+      continue;
+    }
     const procurado = passo.toLowerCase();
-    const achado: [string, string | NoVdf] | undefined = Object.entries(atual).find(
-      ([k]) => k.toLowerCase() === procurado,
-    );
-    if (!achado) return null;
-    atual = achado[1];
+    let achado: string | NoVdf | undefined;
+    for (const [k, v] of atual) {
+      if (k.toLowerCase() === procurado) {
+        achado = v;
+        break;
+      }
+    }
+    if (achado === undefined) return null;
+    atual = achado;
   }
   return atual;
 }

@@ -13,7 +13,7 @@ import {
   montaPcLinux,
   type PcLinux,
 } from "../../test/fakes/steam-linux.ts";
-import { leVdf, numeroVdf, valorRegistroVdf, valorVdf } from "../comum/vdf.ts";
+import { leVdf, type NoVdf, numeroVdf, valorRegistroVdf, valorVdf } from "../comum/vdf.ts";
 import { criaInstalacao } from "../main/steam/instalacao.ts";
 import { criaSistemaLinux } from "./linux.ts";
 import { LIMITE_MODS, linksDosMods, PASTA_LINKS, TEXTO_MODS_DEMAIS } from "./linux-mods.ts";
@@ -24,6 +24,11 @@ beforeEach(async () => {
   base = await mkdtemp(path.join(tmpdir(), "kor-linux-steam-"));
 });
 afterEach(() => rm(base, { recursive: true, force: true }));
+
+/** A tree as plain data, to compare. */
+function objetoDe(no: NoVdf): Record<string, unknown> {
+  return Object.fromEntries([...no].map(([k, v]) => [k, typeof v === "string" ? v : objetoDe(v)]));
+}
 
 /** The least a reader of the text must do: look at every unit once. */
 function passagemLinear(texto: string): number {
@@ -190,14 +195,13 @@ describe("registry.vdf", () => {
     ["an unclosed condition ends the read", '"a" "1" "b" [$WIN32 "c" "2"', { a: "1" }],
     ["a key left without a value in a block is dropped", '"a" { "b" } "c" "3"', { a: {}, c: "3" }],
   ])("%s", (_caso, texto, arvore) => {
-    expect(JSON.parse(JSON.stringify(leVdf(texto)))).toEqual(arvore);
+    expect(objetoDe(leVdf(texto))).toEqual(arvore);
   });
 
   it("a __proto__ block is a key like any other, never the tree's prototype", () => {
     const arvore = leVdf('"__proto__" { "polluted" "1" } "constructor" "x" "Registry" { "toString" "y" }');
-    expect(Object.getPrototypeOf(arvore)).toBeNull();
-    expect(arvore.polluted).toBeUndefined();
-    expect(Object.keys(arvore)).toEqual(["__proto__", "constructor", "Registry"]);
+    expect(Object.getPrototypeOf(arvore)).toBe(Map.prototype);
+    expect([...arvore.keys()]).toEqual(["__proto__", "constructor", "Registry"]);
     expect(valorVdf(arvore, ["__proto__", "polluted"])).toBe("1");
     expect(valorVdf(arvore, ["registry", "tostring"])).toBe("y");
     expect(valorVdf(arvore, ["hasOwnProperty"])).toBeNull();

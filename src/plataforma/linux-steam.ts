@@ -100,7 +100,7 @@ export async function leRegistroVdf(casa: string, cache: CacheRegistroVdf = cach
       cache.delete(arquivo);
     }
   }
-  return Object.create(null) as NoVdf;
+  return new Map();
 }
 
 export interface OpcoesSteamLinux {

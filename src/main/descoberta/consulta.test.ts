@@ -185,9 +185,17 @@ describe("queryServer", () => {
 });
 
 describe("consultaA2S", () => {
-  it("makes a LAN record from a live modded server, version from the rules", async () => {
+  it("makes a LAN record from a live modded server, version from the info reply", async () => {
     const s = await servidor({
-      info: { nome: "", mapa: "sakhal", jogadores: 40, maximo: 50, senha: true, portaJogo: 2402 },
+      info: {
+        nome: "",
+        mapa: "sakhal",
+        jogadores: 40,
+        maximo: 50,
+        senha: true,
+        portaJogo: 2402,
+        versao: "1.29.163451",
+      },
       jogadores: [
         { nome: "a", pontos: 0, duracao: 5 },
         { nome: "b", pontos: 0, duracao: 6 },
@@ -197,9 +205,11 @@ describe("consultaA2S", () => {
         {
           mods: Array.from({ length: 20 }, (_, i) => ({ id: 3_700_000_000n + BigInt(i), nome: `Mod ${i}` })),
         },
+        // DayZ's own rules: builds, not the version.
         [
-          ["version", "1.28.161464"],
-          ["allowedBuild", "0"],
+          ["allowedBuild", "163451"],
+          ["requiredBuild", "163451"],
+          ["requiredVersion", "129"],
         ],
       ),
       tamanhoParte: 200,
@@ -220,8 +230,30 @@ describe("consultaA2S", () => {
       online: true,
       source: "lan",
       mods: [],
-      version: "1.28.161464",
+      version: "1.29.163451",
     });
+  });
+
+  it.each([
+    [
+      "the info reply's version first",
+      { version: " 1.29.163451 ", raw: { rules: { version: "1.28.1" } } },
+      "1.29.163451",
+    ],
+    [
+      "the rules' version when the info reply has none",
+      { version: "", raw: { rules: { version: "1.28.1" } } },
+      "1.28.1",
+    ],
+    ["neither: empty", { raw: { rules: { requiredVersion: "129" } } }, ""],
+  ])("%s", async (_caso, resposta, versao) => {
+    const c = clienteGravador(async () => resposta);
+    const r = await criaConsulta({ gamedig: c.consulta, interfaces: semInterfaces }).consultaA2S(
+      "127.0.0.1",
+      27016,
+      450,
+    );
+    expect(r?.version).toBe(versao);
   });
 
   it("asks one attempt with the time-out, plus 200 ms per attempt, rules included", async () => {

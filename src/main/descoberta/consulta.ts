@@ -87,7 +87,8 @@ interface Leitura {
   senha: boolean;
   conexao: string;
   palavras: string[];
-  versaoRegra: string;
+  /** DayZ's version: the info reply's (`1.29.163451`); the rules carry builds, not it. */
+  versao: string;
 }
 
 function campo(valor: unknown, nome: string): unknown {
@@ -120,7 +121,9 @@ function leResposta(r: unknown): Leitura {
     senha: campo(r, "password") === true,
     conexao: textoCurto(campo(r, "connect"), 300),
     palavras: palavrasDe(campo(raw, "tags")),
-    versaoRegra: textoCurto(campo(campo(raw, "rules"), "version"), MAX_VERSAO),
+    versao:
+      textoCurto(campo(r, "version"), MAX_VERSAO).trim() ||
+      textoCurto(campo(campo(raw, "rules"), "version"), MAX_VERSAO).trim(),
   };
 }
 
@@ -163,7 +166,7 @@ function registroLan(host: string, porta: number, l: Leitura): RegistroServidor 
     online: true,
     source: "lan",
     mods: [],
-    version: l.versaoRegra,
+    version: l.versao,
   };
 }
 

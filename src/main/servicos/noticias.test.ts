@@ -8,6 +8,7 @@ import { TEXTO_NAO_ENCONTRADA, TEXTO_PEDIDO_INVALIDO } from "../textos.ts";
 import {
   CAMINHO_NOTICIAS,
   criaNoticias,
+  limpaNoticia,
   limpaTexto,
   registraNoticias,
   VALIDADE_NOTICIAS_MS,
@@ -321,6 +322,52 @@ describe("limpaTexto", () => {
     [`${"\n \t".repeat(1000)}fim`],
   ])("cleans adversarial text %#", (entrada) => {
     expect(limpaTexto(entrada)).toBe(comPadroes(entrada));
+  });
+});
+
+describe("limpaNoticia", () => {
+  it.each([
+    [
+      "image placeholders",
+      "[img]{STEAM_CLAN_IMAGE}/3588534/8b0c2b7a1f.png[/img] Patch {STEAM_CLAN_LOC_IMAGE}/1/x.jpg notes",
+      "Patch notes",
+    ],
+    ["** markup", "**Update 1.29** is **live**", "Update 1.29 is live"],
+    [
+      "a sentence run into the next",
+      "Hello Survivors!We are back.The servers restart?Yes",
+      "Hello Survivors! We are back. The servers restart? Yes",
+    ],
+    [
+      "versions and abbreviations stay",
+      "Update 1.29.163451 is out on U.S. and E.U.Servers",
+      "Update 1.29.163451 is out on U.S. and E.U.Servers",
+    ],
+    [
+      "a tag left open by Steam's cut",
+      "[b]Survivors![/b]We are here. [url=https://dayz.exam",
+      "Survivors! We are here.",
+    ],
+    ["a closing tag cut in half", "Notas da versão[/", "Notas da versão"],
+    ["accented capitals", "Olá, sobreviventes!Éramos poucos", "Olá, sobreviventes! Éramos poucos"],
+  ])("%s", (_caso, entrada, saida) => {
+    expect(limpaNoticia(entrada)).toBe(saida);
+  });
+
+  it("a summary keeps none of it", async () => {
+    const m = montar((res) =>
+      respondeJson(
+        res,
+        resposta([
+          item(0, {
+            title: "**Status Report**",
+            contents: "{STEAM_CLAN_IMAGE}/35/a.png\n[b]Survivors![/b]We have news.",
+          }),
+        ]),
+      ),
+    );
+    const [noticia] = (await noticiasDe(m.catalogo)).itens;
+    expect(noticia).toMatchObject({ titulo: "Status Report", resumo: "Survivors! We have news." });
   });
 });
 

@@ -58,6 +58,26 @@ export function limpaTexto(texto: unknown): string {
   return limpaUnidades(trocaMarcas(trocaMarcas(texto, "[", "]"), "<", ">"), { junta: ehBranco, apara: true });
 }
 
+/** Steam's image placeholders (`{STEAM_CLAN_IMAGE}/3588534/abc.png`), path and all. */
+const MARCADOR_IMAGEM = /\{STEAM_[A-Z_]{1,40}\}\S*/g;
+/** A sentence end run into a capital where Steam dropped the line break: "Survivors!We". */
+const FRASES_COLADAS = /(\p{Ll})([.!?])(?=\p{Lu})/gu;
+/** A tag that Steam's cut left open at the end: `[url=https://…` or `[/b`. */
+const MARCA_CORTADA = /\[[/a-z]/i;
+
+/**
+ * A news text for the ticker: no image placeholders, no `**` markup, no tag left open by Steam's cut, and a
+ * space where a sentence ran into the next one; then as `limpaTexto`.
+ */
+export function limpaNoticia(texto: unknown): string {
+  if (typeof texto !== "string") return "";
+  let limpo = limpaTexto(texto.replace(MARCADOR_IMAGEM, " ").replaceAll("**", ""));
+  // After the cleaning every `[` left has no `]` after it: a tag cut in half.
+  const aberta = limpo.search(MARCA_CORTADA);
+  if (aberta >= 0) limpo = limpo.slice(0, aberta).trimEnd();
+  return limpo.replace(FRASES_COLADAS, "$1$2 ");
+}
+
 function enderecoHttps(v: unknown): string | null {
   if (typeof v !== "string" || !v.startsWith("https://") || v.length > MAX_URL) return null;
   try {
@@ -80,8 +100,8 @@ export function lerItem(item: unknown): NoticiaGuardada | null {
   if (typeof data !== "number" || !(data >= 0 && data <= MAX_DATA_S)) return null;
   const rotulo = limpaTexto(campo(item, "feedlabel"));
   return {
-    titulo: cortaUnidades(limpaTexto(titulo), MAX_TITULO).trimEnd(),
-    resumo: cortaUnidades(limpaTexto(conteudo), MAX_RESUMO).trimEnd(),
+    titulo: cortaUnidades(limpaNoticia(titulo), MAX_TITULO).trimEnd(),
+    resumo: cortaUnidades(limpaNoticia(conteudo), MAX_RESUMO).trimEnd(),
     data: data * 1000,
     fonte: rotulo ? cortaUnidades(rotulo, MAX_FONTE).trimEnd() : "Steam",
     url,

@@ -37,7 +37,7 @@ export function lerListaModsLocais(texto: string): EntradaModLocal[] {
   return lista;
 }
 
-/** The folder's own name, for a mod without a `meta.cpp` name; a drive root keeps its whole text. */
+/** The folder's own name, for a mod without a `meta.cpp` or `mod.cpp` name; a drive root keeps its whole text. */
 function nomeDaPasta(pasta: string): string {
   const semBarra = pasta.replace(/[\\/]+$/, "");
   return path.basename(semBarra) || pasta;

@@ -135,6 +135,9 @@ describe("readModName", () => {
     ["any case and no spaces", 'NAME="Outro"', "Outro"],
     ["the first match only", 'name = "Primeiro";\nname = "Segundo";', "Primeiro"],
     ["accents in UTF-8", 'name = "Veículos Ação";', "Veículos Ação"],
+    ["an unquoted name", "name = Sem Aspas;\npublishedid = 1;", "Sem Aspas"],
+    ["an unquoted name at the end of the file", "name=CF", "CF"],
+    ["the word name, not a longer key that ends with it", 'dirname = "x";\nname = "Certo";', "Certo"],
   ])("takes %s", async (_caso, conteudo, nome) => {
     const pasta = await escreveMod(emRaiz("m"), { arquivos: { "meta.cpp": conteudo } });
     expect(await readModName(pasta)).toBe(nome);
@@ -142,15 +145,24 @@ describe("readModName", () => {
 
   it.each([
     ["no name line", "publishedid = 123;"],
-    ["an unquoted name", "name = Sem Aspas;"],
     ["a blank name", 'name = "  ";'],
+    ["an empty unquoted name", "name = ;"],
   ])("answers none for %s", async (_caso, conteudo) => {
     const pasta = await escreveMod(emRaiz("m"), { arquivos: { "meta.cpp": conteudo } });
     expect(await readModName(pasta)).toBeNull();
   });
 
-  it("answers none without meta.cpp", async () => {
-    expect(await readModName(await escreveMod(emRaiz("m")))).toBeNull();
+  it.each<[string, Record<string, string>, string | null]>([
+    ["only mod.cpp", { "mod.cpp": 'name = "Do Autor";\npicture = "x.paa";' }, "Do Autor"],
+    ["meta.cpp first", { "meta.cpp": 'name = "Da Oficina";', "mod.cpp": 'name = "Do Autor";' }, "Da Oficina"],
+    [
+      "mod.cpp when meta.cpp has no name",
+      { "meta.cpp": "publishedid = 1;", "mod.cpp": "name = Autor;" },
+      "Autor",
+    ],
+    ["neither file", {}, null],
+  ])("%s", async (_caso, arquivos, nome) => {
+    expect(await readModName(await escreveMod(emRaiz("m"), { arquivos }))).toBe(nome);
   });
 });
 

@@ -38,19 +38,29 @@ const GB = 1_073_741_824;
 const MB = 1_048_576;
 const KB = 1_024;
 
+/** `name = "Nome do Mod";` or `name = Nome;`, the first at the start of a word; blank counts as none. */
+export function nomeNoCpp(texto: string): string | null {
+  const achado = /(?:^|[^A-Za-z0-9_])name\s*=\s*(?:"([^"]*)"|([^;\r\n"]*))/i.exec(texto);
+  const nome = (achado?.[1] ?? achado?.[2] ?? "").trim();
+  return nome === "" ? null : nome;
+}
+
 /**
- * The mod's name from its `meta.cpp` (`name = "Nome do Mod";`); none without the file or the line. A blank
- * name counts as none, so the list never shows an empty row.
+ * The mod's name: its `meta.cpp`'s (written by the Workshop), else its `mod.cpp`'s (written by the mod's
+ * author); none without either name, so the list never shows an empty row.
  */
 export async function readModName(pasta: string): Promise<string | null> {
-  let texto: string;
-  try {
-    texto = await readFile(path.join(pasta, "meta.cpp"), "utf8");
-  } catch {
-    return null;
+  for (const arquivo of ["meta.cpp", "mod.cpp"]) {
+    let texto: string;
+    try {
+      texto = await readFile(path.join(pasta, arquivo), "utf8");
+    } catch {
+      continue;
+    }
+    const nome = nomeNoCpp(texto);
+    if (nome !== null) return nome;
   }
-  const nome = /name\s*=\s*"([^"]*)"/i.exec(texto)?.[1];
-  return nome !== undefined && nome.trim() !== "" ? nome : null;
+  return null;
 }
 
 /**
