@@ -115,6 +115,25 @@ describe("action routing", () => {
     expect(daAjuda).toHaveBeenCalledTimes(1);
   });
 
+  it("a disabled control runs nothing, even when the click reaches the frame", () => {
+    const feito = vi.fn();
+    registraAba({
+      vista: "ajuda",
+      titulo: "AJUDA",
+      tela: () => (
+        <button type="button" data-a="validar" disabled>
+          <span class="dentro-desligado">Verificar</span>
+        </button>
+      ),
+      acoes: { validar: feito },
+    });
+    const { container } = montar();
+    act(() => mostrar("ajuda"));
+    // A synthetic click on the label inside reaches the frame's listener whatever the button's state.
+    fireEvent.click(container.querySelector(".dentro-desligado") as Element);
+    expect(feito).not.toHaveBeenCalled();
+  });
+
   it("a link without the bridge gives the outside-the-app toast", () => {
     registraAba({
       vista: "ajuda",
