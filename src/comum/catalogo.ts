@@ -91,6 +91,8 @@ export interface Operacoes {
         total: number;
         totalGeral: number;
         totalBrasil: number;
+        /** How many of `totalGeral` have no mods (the count on the screen's "Sem mods" button). */
+        totalSemMods: number;
         stale: boolean;
         cachedAt: number | null;
         /** Why a stale copy is shown. */

@@ -14,3 +14,12 @@ export const NOMES_MAPAS: Readonly<Record<string, string>> = {
   takistanplus: "Takistan",
   alteria: "Alteria",
 };
+
+/**
+ * One key per display name: "enoch" and "livonia" are the same map, so a filter by either keeps both. A map
+ * without a display name is its own lower-cased name.
+ */
+export function familiaMapa(mapa: string): string {
+  const m = mapa.trim().toLowerCase();
+  return NOMES_MAPAS[m]?.toLowerCase() ?? m;
+}

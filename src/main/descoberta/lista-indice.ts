@@ -1,5 +1,6 @@
 // What the requests need of each server (lower-cased names, keys, versions, mods, the players order), worked
 // out once per list and kept on the list itself.
+import { familiaMapa } from "../../comum/mapas.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { minutosDaLista } from "./hora-jogo.ts";
@@ -11,6 +12,7 @@ export interface Indice {
   chaves: string[];
   brasil: Uint8Array;
   versoes: (string | null)[];
+  /** Per server, its map's family (`familiaMapa`): the map filter compares these. */
   mapas: string[];
   /** Server positions sorted by players, highest first; equal counts in list order. */
   porJogadores: Uint32Array;
@@ -112,7 +114,7 @@ function indexa(servers: readonly RegistroServidor[]): Indice {
     chaves[i] = chave;
     let mapa = mapasVistos.get(s.map);
     if (mapa === undefined) {
-      mapa = s.map.toLowerCase();
+      mapa = familiaMapa(s.map);
       mapasVistos.set(s.map, mapa);
     }
     mapas[i] = mapa;

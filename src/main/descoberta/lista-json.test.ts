@@ -122,6 +122,7 @@ describe("kept row texts", () => {
     total: servers.length,
     totalGeral: servers.length,
     totalBrasil: 0,
+    totalSemMods: 0,
     versoes: [] as { v: string; n: number }[],
     minhaVersao: null,
     verificados: {},

@@ -584,18 +584,22 @@ describe("listServers", () => {
       { time: "" },
       { version: "1.27.159674" },
       { mods: [{ steamWorkshopId: 2545327648, name: "Dabs Framework" }] },
+      { map: "livonia" },
     ];
     const FONTE = TRACOS.map((t, n) => entradaDzsa(n, t));
 
     it.each<[string, OpcoesLista["filtros"], number[]]>([
       ["persp 1pp", { persp: "1pp" }, [1]],
-      ["persp 3pp", { persp: "3pp" }, [0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
-      ["semCheio (max 0 is never full)", { semCheio: true }, [0, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
-      ["semVazio", { semVazio: true }, [0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 11]],
-      ["semSenha", { semSenha: true }, [0, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11]],
-      ["mapa, ignoring case", { mapa: "enoch" }, [6]],
+      ["persp 3pp", { persp: "3pp" }, [0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+      ["semCheio (max 0 is never full)", { semCheio: true }, [0, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+      ["semVazio", { semVazio: true }, [0, 1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12]],
+      ["semSenha", { semSenha: true }, [0, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12]],
+      // Enoch and Livonia are one map under two names: either keeps both.
+      ["mapa, ignoring case and by display name", { mapa: "enoch" }, [6, 12]],
+      ["mapa by the other name of the same map", { mapa: "Livonia" }, [6, 12]],
+      ["mapa without a display name", { mapa: "ENOCHX" }, []],
       ["comMods", { comMods: true }, [7, 11]],
-      ["hora dia", { hora: "dia" }, [0, 1, 2, 3, 4, 5, 6, 7, 10, 11]],
+      ["hora dia", { hora: "dia" }, [0, 1, 2, 3, 4, 5, 6, 7, 10, 11, 12]],
       ["hora noite drops servers without time", { hora: "noite" }, [8]],
       ["versao text", { versao: "1.27.159674" }, [10]],
       ["versao text in the executable's form", { versao: "1.27.159.674" }, [10]],
@@ -695,6 +699,23 @@ describe("listServers", () => {
     expect(r.servers.every((s) => s.name.endsWith("[BR]"))).toBe(true);
     const todos = await lista.listServers({});
     expect(todos).toMatchObject({ total: 1000, totalGeral: 1000, totalBrasil: 120 });
+  });
+
+  it("counts the servers without mods before regiao, so the count is the same with or without it", async () => {
+    const mod = [{ steamWorkshopId: 1559212036, name: "Community Framework" }];
+    // Every fourth server has no mods; the Brasil ones are the first three of each 25.
+    const fonte = entradas(100, (n) => ({
+      name: n % 25 < 3 ? `Servidor ${n} [BR]` : `Cobra ${n}`,
+      mods: n % 4 === 0 ? [] : mod,
+    }));
+    const { lista } = comLista(fonte);
+    const todos = sucesso(await lista.listServers({ size: 10 }));
+    const brasil = sucesso(await lista.listServers({ filtros: { regiao: "br" }, size: 10 }));
+    expect(todos.totalSemMods).toBe(25);
+    expect(brasil.totalSemMods).toBe(25);
+    // Counted after the other filters.
+    const comFiltro = sucesso(await lista.listServers({ filtros: { comMods: true } }));
+    expect(comFiltro.totalSemMods).toBe(0);
   });
 
   describe("pinning and the cut", () => {

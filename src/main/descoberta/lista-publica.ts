@@ -3,6 +3,7 @@
 
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
+import { familiaMapa } from "../../comum/mapas.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { defineTextoJson } from "../../plataforma/texto-json.ts";
 import { PREFIXO_INDISPONIVEL } from "../textos.ts";
@@ -100,7 +101,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     const n = servers.length;
 
     const persp = f.persp === "1pp" || f.persp === "3pp" ? f.persp : null;
-    const mapa = typeof f.mapa === "string" && f.mapa !== "" ? f.mapa.toLowerCase() : null;
+    const mapa = typeof f.mapa === "string" && f.mapa !== "" ? familiaMapa(f.mapa) : null;
     const hora = f.hora === "dia" || f.hora === "noite" ? f.hora : null;
     const modBusca = typeof f.mod === "string" ? f.mod.trim().toLowerCase() : "";
     const versaoPedida = typeof f.versao === "string" && f.versao !== "" ? f.versao : null;
@@ -166,6 +167,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
 
     let totalGeral = 0;
     let totalBrasil = 0;
+    let totalSemMods = 0;
     let total = 0;
     const soBrasil = f.regiao === "br";
     const comMod = modBusca === "" ? null : servidoresComMod(lista, modBusca);
@@ -180,6 +182,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
         continue;
       }
       totalGeral++;
+      if ((marcas[i]! & MARCA_MODS) === 0) totalSemMods++;
       if (indice.brasil[i] === 1) totalBrasil++;
       else if (soBrasil) {
         passou[i] = 0;
@@ -212,6 +215,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
       total,
       totalGeral,
       totalBrasil,
+      totalSemMods,
       versoes,
       minhaVersao,
       verificados,

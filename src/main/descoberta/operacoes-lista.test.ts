@@ -109,6 +109,7 @@ describe("listServers options from the screens", () => {
       versoes: [{ v: "1.28.161464", n: 3 }],
       totalGeral: 0,
       totalBrasil: 0,
+      totalSemMods: 0,
       minhaVersao: null,
       verificados: {},
       stale: false,

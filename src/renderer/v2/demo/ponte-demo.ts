@@ -66,6 +66,7 @@ export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Respo
     total: copias.length,
     totalGeral: copias.length,
     totalBrasil: copias.filter((s) => /\bBR\b/.test(s.name)).length,
+    totalSemMods: copias.filter((s) => s.mods.length === 0).length,
     versoes: [...versoes].map(([v, n]) => ({ v, n })),
     minhaVersao: VERSAO_DEMO,
     verificados: verificados(agora),

@@ -79,6 +79,8 @@ export const EN: Dicionario = {
   "Os outros servidores": "Other servers",
   "{n} das suas últimas entradas não estão na lista agora (desligado ou fora do filtro). Elas ficam em Conexão direta.":
     "{n} of your recent servers aren't on the list right now (offline or filtered out). You'll find them in Direct connect.",
+  "Mostrando {n} de {n} servidores. Refine a busca ou os filtros para ver os outros.":
+    "Showing {n} of {n} servers. Narrow the search or the filters to see the others.",
   OFICIAL: "OFFICIAL",
   SENHA: "PASSWORD",
   EXPERIMENTAL: "EXPERIMENTAL",
@@ -262,6 +264,8 @@ export const EN: Dicionario = {
   "Korvane primeiro": "Korvane first",
   "Servidores hospedados pela Korvane aparecem primeiro, logo depois dos seus favoritos. Desligue e a lista segue só a ordem que você escolher.":
     "Servers hosted by Korvane come first, right after your favorites. Turn it off and the list follows only the order you pick.",
+  "Só vale na ordem por sinal. Clique em “Sinal” no cabeçalho da tabela para os servidores da Korvane voltarem ao topo.":
+    "Only applies when sorted by signal. Click “Signal” in the table header to bring the Korvane servers back to the top.",
   "Com mods": "With mods",
   Hora: "Time",
   Qualquer: "Any",

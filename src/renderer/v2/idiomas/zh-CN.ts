@@ -77,6 +77,8 @@ export const ZH_CN: Dicionario = {
   "Os outros servidores": "其他服务器",
   "{n} das suas últimas entradas não estão na lista agora (desligado ou fora do filtro). Elas ficam em Conexão direta.":
     "你最近进过的服务器中有 {n} 个现在不在列表里（已关闭或被筛选掉了），可以在“直连”里找到它们。",
+  "Mostrando {n} de {n} servidores. Refine a busca ou os filtros para ver os outros.":
+    "显示 {n} / {n} 个服务器。缩小搜索范围或调整筛选条件即可看到其他服务器。",
   OFICIAL: "官方",
   SENHA: "密码",
   EXPERIMENTAL: "实验版",
@@ -258,6 +260,8 @@ export const ZH_CN: Dicionario = {
   "Korvane primeiro": "Korvane 优先",
   "Servidores hospedados pela Korvane aparecem primeiro, logo depois dos seus favoritos. Desligue e a lista segue só a ordem que você escolher.":
     "Korvane 托管的服务器排在最前，紧跟在你的收藏之后。关闭后列表只按你选择的顺序排列。",
+  "Só vale na ordem por sinal. Clique em “Sinal” no cabeçalho da tabela para os servidores da Korvane voltarem ao topo.":
+    "仅在按信号排序时生效。点击表头的“信号”，Korvane 的服务器就会回到顶部。",
   "Com mods": "有模组",
   Hora: "时间",
   Qualquer: "不限",

@@ -2,10 +2,15 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { limpar, mudaFiltroPainel } from "./acoes.ts";
 import type { Contexto } from "./contexto.ts";
-import { type ChaveFiltro, mostraLimpar, PINGS_FILTRO } from "./filtros.ts";
-import { type Opcao, opcoesMapa, opcoesVersao, valorEscolhido } from "./opcoes-filtro.ts";
+import { type ChaveFiltro, destaqueValendo, mostraLimpar, PINGS_FILTRO } from "./filtros.ts";
+import { mapaEscolhido, type Opcao, opcoesMapa, opcoesVersao, valorEscolhido } from "./opcoes-filtro.ts";
 
 export const ESPERA_MOD_MS = 400;
+
+const DICA_DESTAQUE =
+  "Servidores hospedados pela Korvane aparecem primeiro, logo depois dos seus favoritos. Desligue e a lista segue só a ordem que você escolher.";
+const DICA_DESTAQUE_SEM_EFEITO =
+  "Só vale na ordem por sinal. Clique em “Sinal” no cabeçalho da tabela para os servidores da Korvane voltarem ao topo.";
 
 type Interruptor = { chave: ChaveFiltro; rotulo: string; dica?: string };
 
@@ -20,9 +25,15 @@ const INTERRUPTORES: Interruptor[] = [
   },
 ];
 
-function Botao(p: { ligado: boolean; rotulo: string; dica?: string; aoClicar(): void }) {
+function Botao(p: { ligado: boolean; rotulo: string; dica?: string; semEfeito?: boolean; aoClicar(): void }) {
   return (
-    <button type="button" class="filtro" aria-pressed={p.ligado} title={p.dica} onClick={p.aoClicar}>
+    <button
+      type="button"
+      class={p.semEfeito ? "filtro sem-efeito" : "filtro"}
+      aria-pressed={p.ligado}
+      title={p.dica}
+      onClick={p.aoClicar}
+    >
       <span class="lampada-chip" aria-hidden="true" />
       <span>{p.rotulo}</span>
     </button>
@@ -78,6 +89,8 @@ export function BarraFiltros({ ctx }: { ctx: Contexto }) {
   const { estado } = ctx;
   const f = estado.filtros.value;
   const muda = (chave: ChaveFiltro, v: string | boolean | null) => mudaFiltroPainel(ctx, chave, v);
+  // On, but another column orders the table: the switch says it does nothing there, and why.
+  const semEfeito = f.semDestaque !== true && !destaqueValendo(f, estado.ordem.value);
   const mapas = opcoesMapa(estado.mapas.value, f.mapa, ctx.comparaTexto);
   const minha = estado.minhaVersao.value;
   const versoes = opcoesVersao(estado.versoes.value, minha, f.versao);
@@ -109,14 +122,15 @@ export function BarraFiltros({ ctx }: { ctx: Contexto }) {
       ))}
       <Botao
         rotulo="Korvane primeiro"
-        dica="Servidores hospedados pela Korvane aparecem primeiro, logo depois dos seus favoritos. Desligue e a lista segue só a ordem que você escolher."
+        dica={semEfeito ? DICA_DESTAQUE_SEM_EFEITO : DICA_DESTAQUE}
         ligado={f.semDestaque !== true}
+        semEfeito={semEfeito}
         aoClicar={() => muda("semDestaque", f.semDestaque !== true)}
       />
       <Lista
         rotulo="Mapa"
         opcoes={mapas}
-        valor={valorEscolhido(mapas, f.mapa)}
+        valor={mapaEscolhido(mapas, f.mapa)}
         aoMudar={(v) => muda("mapa", v)}
       />
       <Botao

@@ -3,6 +3,7 @@
 import type { ServidorVerificado } from "../../../comum/tipos.ts";
 import type { Contexto } from "./contexto.ts";
 import { desenhaTabela, ordenaLista, selecionar } from "./desenho.ts";
+import { dependeDosVerificados } from "./filtros.ts";
 import { horaDoIdioma, textoFonte } from "./fonte.ts";
 import { pedidoLista } from "./pedido.ts";
 import { type Servidor, servidorDaLista } from "./servidor.ts";
@@ -80,8 +81,11 @@ export async function carregar(ctx: Contexto): Promise<void> {
   estado.carregou.value = true;
   estado.totalGeral.value = numeroOu0(r.totalGeral);
   estado.totalBrasil.value = numeroOu0(r.totalBrasil);
+  estado.totalSemMods.value = numeroOu0(r.totalSemMods);
+  estado.totalLista.value = typeof r.total === "number" ? r.total : lista.length;
   const verif = verificadosDe(r.verificados);
   if (verif) estado.verif.value = verif;
+  estado.verifNaCarga = new Set(Object.keys(estado.verif.peek()));
   ordenaLista(ctx);
   estado.aguardaOrdem.value = true;
   ctx.ordemUnica.arma();
@@ -107,4 +111,7 @@ export async function carregar(ctx: Contexto): Promise<void> {
   const manter = sel !== null && lista.some((s) => s.id === sel);
   desenhaTabela(ctx);
   selecionar(ctx, manter ? sel : (lista[0]?.id ?? null));
+  // The back end refreshes the verified set beside its first answers: this one may have come without it.
+  if (estado.verifNaCarga.size === 0 && dependeDosVerificados(estado.filtros.peek()))
+    ctx.ganchos.semVerificados?.();
 }

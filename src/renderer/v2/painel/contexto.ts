@@ -21,6 +21,11 @@ export interface Ganchos {
   desenhou?(linhas: readonly Servidor[]): void;
   /** "Entrar" or "Fila" on a row, or Enter on the selected one. */
   entrar?(s: Servidor): void;
+  /**
+   * A load was answered without any verified server while the highlight or "Só verificados" depends on them:
+   * ask the verified map again soon.
+   */
+  semVerificados?(): void;
   /** What the table shows under the "Amigos" chip when no friend is on a listed server. */
   vazioAmigos?(): ComponentChildren;
 }

@@ -1,12 +1,13 @@
 // Sorting and drawing the table from the screen state, and selecting a row.
-import { contadores } from "./contadores.ts";
+import { contadores, mostrando } from "./contadores.ts";
+import { contagem } from "./contagem.ts";
 import type { Contexto } from "./contexto.ts";
 import type { Corpo } from "./estado.ts";
 import { pingMaximo } from "./filtros.ts";
 import { textoRecentesFora } from "./linha.ts";
 import { ordena } from "./ordena.ts";
 import { mapaRecentes } from "./recentes.ts";
-import type { Servidor } from "./servidor.ts";
+import { chaveEndereco, type Servidor } from "./servidor.ts";
 import { visiveis } from "./visiveis.ts";
 
 /** Rows handed to the owner-data request after each draw. */
@@ -14,10 +15,14 @@ const LINHAS_DONO = 50;
 
 export function ordenaLista(ctx: Contexto): void {
   const { estado } = ctx;
+  const verif = estado.verif.peek();
+  const agora = ctx.agora();
   estado.ordenada = ordena(estado.lista.peek(), {
+    // The count the row shows: the real one where the public number is blown up.
+    jogadores: (s) => contagem(s.players, verif[chaveEndereco(s)], agora).mostrado,
     ordem: estado.ordem.peek(),
     favs: new Set(estado.favs.peek()),
-    verificados: new Set(Object.keys(estado.verif.peek())),
+    verificados: new Set(Object.keys(verif)),
     semDestaque: estado.filtros.peek().semDestaque === true,
     pings: estado.pings,
     comparaTexto: ctx.comparaTexto,
@@ -39,6 +44,7 @@ export function atualizaContadores(ctx: Contexto): void {
     lista: estado.lista.peek(),
     totalGeral: estado.totalGeral.peek(),
     totalBrasil: estado.totalBrasil.peek(),
+    totalSemMods: estado.totalSemMods.peek(),
     favs: new Set(estado.favs.peek()),
     recentes: estado.recentes.peek(),
     amigos: estado.amigos.peek().total,
@@ -86,6 +92,13 @@ export function desenhaTabela(ctx: Contexto): void {
       linhas,
       separadorAntes,
       recentesFora: filtro === "recentes" ? textoRecentesFora(recentes.size, linhas.length) : null,
+      mostrando: mostrando({
+        filtro,
+        lista: estado.lista.peek(),
+        totalLista: estado.totalLista.peek(),
+        totalSemMods: estado.totalSemMods.peek(),
+        linhas: linhas.length,
+      }),
     };
   }
   estado.corpo.value = corpo;

@@ -46,7 +46,14 @@ export type Corpo =
   | { tipo: "erro"; texto: string }
   | { tipo: "vazio"; titulo: string; linha: string }
   | { tipo: "amigosVazio" }
-  | { tipo: "linhas"; linhas: Servidor[]; separadorAntes: number; recentesFora: string | null };
+  | {
+      tipo: "linhas";
+      linhas: Servidor[];
+      separadorAntes: number;
+      recentesFora: string | null;
+      /** The back end holds more servers than were loaded: how many rows show, of how many. */
+      mostrando: { linhas: number; de: number } | null;
+    };
 
 export function criaEstado() {
   return {
@@ -77,6 +84,13 @@ export function criaEstado() {
     carregou: signal(false),
     totalGeral: signal(0),
     totalBrasil: signal(0),
+    totalSemMods: signal(0),
+    /** The last answer's `total`: servers left after every filter, before the cut to the rows asked. */
+    totalLista: signal(0),
+    /** Address keys of the verified map the last load was answered with: the back end pinned these. */
+    verifNaCarga: new Set<string>() as ReadonlySet<string>,
+    /** Verified keys that already made the board load again, each at most once per run. */
+    recarregouPor: new Set<string>(),
     aguardaOrdem: signal(false),
     versoes: signal<{ v: string; n: number }[]>([]),
     minhaVersao: signal<string | null>(null),

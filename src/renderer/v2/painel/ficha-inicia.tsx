@@ -13,7 +13,6 @@ import { mostraToast } from "../quadro/toast.ts";
 import { janelaVisivel } from "../quadro/visivel.ts";
 import { mudaAba } from "./acoes.ts";
 import {
-  comparaVerificados,
   criaAmigos,
   INTERVALO_AMIGOS_MS,
   INTERVALO_VERIFICADOS_MS,
@@ -32,6 +31,7 @@ import { abrirLink, textoLinkAberto } from "./link.ts";
 import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
 import { CaixaSenha } from "./senha.tsx";
 import type { Servidor } from "./servidor.ts";
+import { criaSondaVerificados, recebeVerificados as recebeVerificadosNoPainel } from "./verificados.ts";
 import { criaVigia, notificaSistema, pedePermissaoNotificacao, tocaBip } from "./vigia.ts";
 
 const MINUTO_MS = 30_000;
@@ -58,11 +58,21 @@ export function iniciaFicha(
     desenhaTabela(ctx);
   };
 
-  const recebeVerificados = (mapa: Record<string, ServidorVerificado>) => {
-    const { mudou, novos } = comparaVerificados(estado.verif.peek(), mapa);
-    estado.verif.value = mapa;
-    if (novos && estado.filtros.peek().semDestaque !== true && estado.carregou.peek()) ordenaLista(ctx);
-    if (mudou) desenhaTabela(ctx);
+  const recebeVerificados = (mapa: Record<string, ServidorVerificado>) =>
+    recebeVerificadosNoPainel(ctx, mapa);
+  // Without keys the back end answers from what it holds, without asking the cloud.
+  const sonda = criaSondaVerificados({
+    temMapa: () => Object.keys(estado.verif.peek()).length > 0,
+    async pede() {
+      const r = await chama("cloudVerificados", []);
+      if (r?.ok && r.verificados) recebeVerificados(r.verificados);
+      mostraAviso(r);
+    },
+    setTimeout: (f, ms) => setTimeout(f, ms),
+    clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+  });
+  ganchos.semVerificados = () => {
+    if (oferece("cloudVerificados")) sonda.inicia();
   };
 
   const tab: Tabuleiro = {

@@ -1,5 +1,6 @@
 // The filter bar's record: what each control sets, how it is stored, and which changes ask the back end.
 import type { FiltrosLista } from "../../../comum/tipos.ts";
+import type { Ordem } from "./ordena.ts";
 
 export const PINGS_FILTRO = ["60", "100", "150"] as const;
 export type PingFiltro = (typeof PINGS_FILTRO)[number];
@@ -92,4 +93,14 @@ export function filtroRecarrega(chave: ChaveFiltro): boolean {
 
 export function pingMaximo(f: Filtros): number | null {
   return f.ping ? Number(f.ping) : null;
+}
+
+/** The back end pins the verified servers unless the highlight is off, and "Só verificados" keeps only them. */
+export function dependeDosVerificados(f: Filtros): boolean {
+  return f.semDestaque !== true || f.verificados === true;
+}
+
+/** Verified servers come first only on the default order, with the highlight on. */
+export function destaqueValendo(f: Filtros, ordem: Ordem): boolean {
+  return ordem === "ping" && f.semDestaque !== true;
 }

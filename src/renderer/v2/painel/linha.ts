@@ -52,3 +52,8 @@ export function textoRecentesFora(entradas: number, linhas: number): string | nu
     ? `${fora} das suas últimas entradas não estão na lista agora (desligado ou fora do filtro). Elas ficam em Conexão direta.`
     : null;
 }
+
+/** Under the last row when the back end holds more servers than were loaded; numbers already formatted. */
+export function textoMostrando(linhas: string, de: string): string {
+  return `Mostrando ${linhas} de ${de} servidores. Refine a busca ou os filtros para ver os outros.`;
+}

@@ -20,6 +20,8 @@ export interface RegraOrdem {
   pings: { get(id: string): EstadoPing };
   /** Alphabetical order of the current language. */
   comparaTexto: (a: string, b: string) => number;
+  /** The player count the row shows; the list's own number when not given. */
+  jogadores?: (s: Servidor) => number;
 }
 
 export function ordena(lista: readonly Servidor[], regra: RegraOrdem): Servidor[] {
@@ -31,16 +33,17 @@ export function ordena(lista: readonly Servidor[], regra: RegraOrdem): Servidor[
     return 2;
   };
   const ping = (s: Servidor) => pingParaOrdem(pings.get(s.id));
+  const jogadores = regra.jogadores ?? ((s: Servidor) => s.players);
   const coluna = (a: Servidor, b: Servidor): number => {
     switch (ordem) {
       case "jogadores":
-        return b.players - a.players;
+        return jogadores(b) - jogadores(a);
       case "nome":
         return comparaTexto(a.name, b.name);
       case "mapa":
         return comparaTexto(nomeMapa(a.map), nomeMapa(b.map)) || ping(a) - ping(b);
       default:
-        return ping(a) - ping(b) || b.players - a.players;
+        return ping(a) - ping(b) || jogadores(b) - jogadores(a);
     }
   };
   // Array.prototype.sort is stable, which keeps the back end's order between equals.

@@ -5,11 +5,12 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Kor } from "../../../comum/ponte.ts";
 import type { EnderecoConsulta, OpcoesLista } from "../../../comum/tipos.ts";
-import type { ChavePainel, Contexto } from "./contexto.ts";
+import type { ChavePainel, Contexto, Ganchos } from "./contexto.ts";
 import type { RespostaConsulta } from "./fila-ping.ts";
 import { iniciaPainel } from "./inicia.ts";
 import { Painel } from "./painel.tsx";
 import { srv } from "./teste-servidores.ts";
+import { criaSondaVerificados, ESPERAS_SONDA_MS, recebeVerificados } from "./verificados.ts";
 
 interface Pedido<T, R> {
   arg: T;
@@ -26,7 +27,7 @@ function presas<T, R>() {
   return { f, pedidos };
 }
 
-function monta(guardado: Partial<Record<ChavePainel, string>> = {}) {
+function monta(guardado: Partial<Record<ChavePainel, string>> = {}, ganchos: Ganchos = {}) {
   const lista = presas<OpcoesLista, unknown>();
   const consulta = presas<EnderecoConsulta, RespostaConsulta>();
   const kor = { listServers: lista.f, queryServer: consulta.f } as unknown as Kor;
@@ -46,7 +47,7 @@ function monta(guardado: Partial<Record<ChavePainel, string>> = {}) {
         idioma: () => "pt-BR",
         busca,
         pausado: () => false,
-        ganchos: { entrar: (s) => entrou.push(s.id) },
+        ganchos: { entrar: (s) => entrou.push(s.id), ...ganchos },
       },
       {},
     );
@@ -320,5 +321,162 @@ describe("the filter bar", () => {
     expect(lista.pedidos.length).toBe(1);
     act(() => void vi.advanceTimersByTime(1));
     expect(lista.pedidos.map((p) => p.arg.filtros?.mod)).toEqual([undefined, "cf"]);
+  });
+});
+
+describe("verified servers arriving after the load", () => {
+  const lido = { jogadores: 12, vagas: 48, lidoEm: Date.now() };
+  const hospedado = srv("9.9.9.9:2302", { name: "Korvane #1", players: 3 });
+  const outros = [
+    srv("1.1.1.1:2302", { name: "Cheio", players: 60 }),
+    srv("2.2.2.2:2302", { name: "Meio", players: 30 }),
+  ];
+  const nomes = (raiz: HTMLElement) =>
+    [...raiz.querySelectorAll("tbody tr.linha .servidor-nome")].map((n) => n.textContent);
+
+  it("a first load without the verified set loads again once the map names servers it lacks", async () => {
+    let semVerificados = 0;
+    const { raiz, lista, ctx } = monta({}, { semVerificados: () => semVerificados++ });
+    // First start: the back end's set has not arrived, so its servers were neither pinned nor sent.
+    await chega(lista.pedidos[0], { ok: true, servers: outros, verificados: {} });
+    expect(semVerificados).toBe(1);
+    act(() => recebeVerificados(ctx, { "9.9.9.9:2302": lido }));
+    expect(lista.pedidos.length).toBe(2);
+    await chega(lista.pedidos[1], {
+      ok: true,
+      servers: [hospedado, ...outros],
+      verificados: { "9.9.9.9:2302": lido },
+    });
+    expect(nomes(raiz)).toEqual(["Korvane #1", "Cheio", "Meio"]);
+    expect(raiz.querySelector(".tag-verificado")).not.toBeNull();
+    // The same map again, or a server the back end still keeps out, never loads a second time.
+    act(() => recebeVerificados(ctx, { "9.9.9.9:2302": { ...lido, jogadores: 13 } }));
+    act(() => recebeVerificados(ctx, { "9.9.9.9:2302": lido, "8.8.8.8:2302": lido }));
+    await chega(lista.pedidos[2], {
+      ok: true,
+      servers: [hospedado, ...outros],
+      verificados: { "9.9.9.9:2302": lido },
+    });
+    act(() => recebeVerificados(ctx, { "9.9.9.9:2302": lido, "8.8.8.8:2302": lido }));
+    expect(lista.pedidos.length).toBe(3);
+  });
+
+  it("a stored Só verificados that came back empty loads again when the map arrives", async () => {
+    const { raiz, lista, ctx } = monta({ korV2Filtros: '{"verificados":true}' });
+    await chega(lista.pedidos[0], { ok: true, servers: [], verificados: {} });
+    expect(raiz.querySelector(".linha-vazia strong")?.textContent).toBe("Nenhum servidor nesse filtro");
+    act(() => recebeVerificados(ctx, { "9.9.9.9:2302": lido }));
+    expect(lista.pedidos.map((p) => p.arg.filtros?.verificados)).toEqual([true, true]);
+    await chega(lista.pedidos[1], { ok: true, servers: [hospedado], verificados: { "9.9.9.9:2302": lido } });
+    expect(nomes(raiz)).toEqual(["Korvane #1"]);
+  });
+
+  it.each([
+    // the highlight applies: the newly verified server moves up at once
+    ["ping", "{}", ["Meio", "Cheio"], 1],
+    // another order: the row only gains its tag, though a live answer made it the busiest
+    ["jogadores", "{}", ["Cheio", "Meio"], 1],
+    // highlight off: nothing moves and nothing loads
+    ["ping", '{"semDestaque":true}', ["Cheio", "Meio"], 1],
+  ])("a listed server newly verified under %s (filters %s)", async (ordem, filtros, esperado, cargas) => {
+    const { raiz, lista, consulta, ctx } = monta({ korV2Ordem: ordem, korV2Filtros: filtros });
+    await chega(lista.pedidos[0], { ok: true, servers: outros, verificados: {} });
+    // Rows do not move on live answers; a sort now would put "Meio" first in every case.
+    await chega(
+      consulta.pedidos.find((p) => p.arg.host === "2.2.2.2"),
+      { ok: true, online: true, ping: 20, players: 70, max: 80 },
+    );
+    expect(nomes(raiz)).toEqual(["Cheio", "Meio"]);
+    act(() => recebeVerificados(ctx, { "2.2.2.2:2302": { ...lido, jogadores: 70 } }));
+    expect(nomes(raiz)).toEqual(esperado);
+    expect(raiz.querySelectorAll(".tag-verificado").length).toBe(1);
+    expect(lista.pedidos.length).toBe(cargas);
+  });
+
+  it("asks for the map a few times at most, and stops once the board holds one", async () => {
+    vi.useFakeTimers();
+    let mapa = false;
+    let pedidos = 0;
+    const sonda = criaSondaVerificados({
+      temMapa: () => mapa,
+      pede: async () => {
+        pedidos++;
+        if (pedidos === 2) mapa = true;
+      },
+      setTimeout: (f, ms) => setTimeout(f, ms),
+      clearTimeout: (t) => clearTimeout(t as never),
+    });
+    sonda.inicia();
+    await vi.advanceTimersByTimeAsync(ESPERAS_SONDA_MS[0] - 1);
+    expect(pedidos).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(pedidos).toBe(2);
+    mapa = false;
+    sonda.inicia();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(pedidos).toBe(2 + ESPERAS_SONDA_MS.length);
+  });
+});
+
+describe("Korvane primeiro under another order", () => {
+  const pilula = (raiz: HTMLElement) =>
+    [...raiz.querySelectorAll<HTMLButtonElement>(".filtros button")].find(
+      (b) => b.textContent === "Korvane primeiro",
+    );
+
+  it("stays on but shows it does nothing there, with the reason as its tooltip", () => {
+    const { raiz } = monta({ korV2Ordem: "nome" });
+    const p = pilula(raiz);
+    expect(p?.getAttribute("aria-pressed")).toBe("true");
+    expect(p?.classList.contains("sem-efeito")).toBe(true);
+    expect(p?.title).toMatch(/^Só vale na ordem por sinal\./);
+    act(() => raiz.querySelector<HTMLButtonElement>("thead .c-sinal button")?.click());
+    expect(pilula(raiz)?.classList.contains("sem-efeito")).toBe(false);
+    expect(pilula(raiz)?.title).toMatch(/^Servidores hospedados pela Korvane aparecem primeiro/);
+  });
+});
+
+describe("honest counts", () => {
+  it("says below the last row how many of all the servers show, in the language's numbers", async () => {
+    const { raiz, lista } = monta();
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: servidores,
+      total: 10_000,
+      totalGeral: 10_000,
+      totalBrasil: 700,
+      totalSemMods: 2_000,
+    });
+    const linhaFim = () => raiz.querySelector("tbody tr:last-child")?.textContent;
+    expect(linhaFim()).toBe(
+      "Mostrando 5 de 10.000 servidores. Refine a busca ou os filtros para ver os outros.",
+    );
+    const chip = (rotulo: string) =>
+      [...raiz.querySelectorAll<HTMLButtonElement>(".chip")].find((b) => b.textContent?.startsWith(rotulo));
+    expect(chip("Sem mods")?.querySelector(".chip-conta")?.textContent).toBe("2000");
+    act(() => chip("Sem mods")?.click());
+    expect(linhaFim()).toBe(
+      "Mostrando 4 de 2.000 servidores. Refine a busca ou os filtros para ver os outros.",
+    );
+    act(() => chip("Favoritos")?.click());
+    expect(raiz.querySelector(".linha-mostrando")).toBeNull();
+  });
+
+  it("sorts by players on the count each row shows, the real one where the public number is blown up", async () => {
+    const { raiz, lista, ctx } = monta({ korV2Ordem: "jogadores" });
+    const agora = Date.now();
+    act(() => recebeVerificados(ctx, { "1.1.1.1:2302": { jogadores: 20, vagas: null, lidoEm: agora } }));
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: [
+        srv("1.1.1.1:2302", { name: "Inflado", players: 97 }),
+        srv("2.2.2.2:2302", { name: "Real", players: 61 }),
+      ],
+      verificados: { "1.1.1.1:2302": { jogadores: 20, vagas: null, lidoEm: agora } },
+    });
+    expect([...raiz.querySelectorAll("tbody .servidor-nome")].map((n) => n.textContent)).toEqual([
+      "Real",
+      "Inflado",
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { textoFonte } from "./fonte.ts";
 import { nomeMapa } from "./mapas.ts";
-import { opcoesMapa, opcoesVersao, valorEscolhido } from "./opcoes-filtro.ts";
+import { mapaEscolhido, opcoesMapa, opcoesVersao, valorEscolhido } from "./opcoes-filtro.ts";
 import { pedidoLista } from "./pedido.ts";
 import { mapaRecentes } from "./recentes.ts";
 
@@ -74,6 +74,14 @@ describe("dropdown options", () => {
     expect(o.map((x) => x.valor)).toEqual(["", "namalsk", "chernarusplus", "enoch", "sakhal"]);
     expect(o.map((x) => x.rotulo)).toEqual(["Todos", "Namalsk", "Chernarus", "Livonia", "Sakhal"]);
     expect(valorEscolhido(o, "namalsk")).toBe("namalsk");
+  });
+  it("gives one option per display name, which stands for each of its map names", () => {
+    const o = opcoesMapa(["livonia", "chernarusplus", "enoch", "Chernarus", "iztek"], "ENOCH", colacao);
+    expect(o.map((x) => x.rotulo)).toEqual(["Todos", "Chernarus", "Iztek", "Livonia"]);
+    expect(o.map((x) => x.valor)).toEqual(["", "chernarusplus", "iztek", "livonia"]);
+    for (const guardado of ["enoch", "ENOCH", "livonia"]) expect(mapaEscolhido(o, guardado)).toBe("livonia");
+    expect(mapaEscolhido(o, "chernarus")).toBe("chernarusplus");
+    expect(mapaEscolhido(o, undefined)).toBe("");
   });
   it.each([
     ["1.28.1", undefined, ["Todas", "Igual ao meu DayZ", "1.28.1 (900)", "1.27.5 (40)"]],

@@ -1,10 +1,11 @@
 // The table: a fixed header whose columns sort, and a body drawn whole from `corpo` — rows, the separator
 // before the other servers, the empty states and the line about recent entries that are not listed.
 import type { ComponentChildren } from "preact";
+import { redesenhoAviso } from "../quadro/estado.ts";
 import { mudaOrdem } from "./acoes.ts";
 import { verificadoAgora } from "./contagem.ts";
 import type { Contexto } from "./contexto.ts";
-import { etiquetas } from "./linha.ts";
+import { etiquetas, textoMostrando } from "./linha.ts";
 import { LinhaTabela } from "./linha-tabela.tsx";
 import type { Ordem } from "./ordena.ts";
 import { quandoEntrou } from "./recentes.ts";
@@ -48,6 +49,17 @@ function LinhaUnica({ children, classe }: { children: ComponentChildren; classe:
     <tr class={classe}>
       <td colSpan={COLUNAS}>{children}</td>
     </tr>
+  );
+}
+
+/** The numbers in the language's own format; drawn again when the language changes. */
+function LinhaMostrando({ ctx, linhas, de }: { ctx: Contexto; linhas: number; de: number }) {
+  redesenhoAviso.value;
+  const formato = new Intl.NumberFormat(ctx.deps.idioma());
+  return (
+    <LinhaUnica classe="linha-mostrando">
+      <span>{textoMostrando(formato.format(linhas), formato.format(de))}</span>
+    </LinhaUnica>
   );
 }
 
@@ -119,6 +131,7 @@ function Linhas({ ctx }: { ctx: Contexto }) {
           <span>{corpo.recentesFora}</span>
         </LinhaUnica>
       ) : null}
+      {corpo.mostrando ? <LinhaMostrando ctx={ctx} {...corpo.mostrando} /> : null}
     </>
   );
 }

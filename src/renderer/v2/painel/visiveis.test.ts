@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FiltroLista } from "./abas.ts";
-import { contadores } from "./contadores.ts";
+import { contadores, mostrando } from "./contadores.ts";
 import { mapaRecentes } from "./recentes.ts";
 import type { EstadoPing } from "./servidor.ts";
 import { ids, srv } from "./teste-servidores.ts";
@@ -64,7 +64,29 @@ describe("contadores", () => {
     });
   });
   it.each([0, null, undefined])("totalGeral %s falls back to the loaded servers; Brasil to 0", (t) => {
-    const c = contadores({ ...base, totalGeral: t, totalBrasil: undefined });
-    expect([c.todas, c.brasil]).toEqual([5, 0]);
+    const c = contadores({ ...base, totalGeral: t, totalBrasil: undefined, totalSemMods: t });
+    expect([c.todas, c.brasil, c.vanilla]).toEqual([5, 0, 3]);
+  });
+  it("counts servers without mods over the whole list, as the back end counted them", () => {
+    // The loaded list holds 3 of the 2 000: the chip says how many exist, like "Todos".
+    expect(contadores({ ...base, totalGeral: 9400, totalSemMods: 2000 }).vanilla).toBe(2000);
+  });
+});
+
+describe("mostrando", () => {
+  const base = { lista: ordenada, totalLista: 10_000, totalSemMods: 40, linhas: 4 };
+  it.each<[FiltroLista, number, number, { linhas: number; de: number } | null]>([
+    ["todas", 10_000, 40, { linhas: 4, de: 10_000 }],
+    ["brasil", 1_200, 40, { linhas: 4, de: 1_200 }],
+    // 3 of the loaded servers have no mods
+    ["vanilla", 10_000, 40, { linhas: 4, de: 40 }],
+    ["vanilla", 10_000, 3, null],
+    // the back end sent all it had
+    ["todas", 5, 3, null],
+    ["favoritos", 10_000, 40, null],
+    ["recentes", 10_000, 40, null],
+    ["amigos", 10_000, 40, null],
+  ])("%s with %s in all and %s without mods", (filtro, totalLista, totalSemMods, esperado) => {
+    expect(mostrando({ ...base, filtro, totalLista, totalSemMods })).toEqual(esperado);
   });
 });
