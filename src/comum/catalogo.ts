@@ -210,6 +210,8 @@ export interface Operacoes {
     | { ok: false; needDownload: true; missing: ReferenciaMod[]; tamanho?: number | null }
     /** The game's version differs from the server's: ask, then launch again with the confirmation. */
     | { ok: false; confirmar: "versao"; error: string }
+    /** Linux's memory map limit is too low for DayZ: offer the fix, or to join anyway. */
+    | { ok: false; confirmar: "mapas"; error: string }
     /** Something the player must fix first (the PC, the disk); `error` says what. */
     | Falha<{ bloqueio: true }>,
     [pedido: PedidoLancamento]
@@ -227,6 +229,8 @@ export interface Operacoes {
   uninstallBattlEye: Op<[], Sucesso>;
   /** Opens Steam's install of the tool BattlEye needs on this system; fails where none is needed. */
   installBattlEyeTool: Op<[], Sucesso>;
+  /** Raises Linux's memory map limit for DayZ, asking the system's password; `permanente` once it is kept. */
+  corrigirMapas: Op<[], Sucesso<{ permanente: boolean }>>;
   /** The help tab's actions that apply on this system, in the tab's order. */
   acoesAjuda: Op<[], Sucesso<{ acoes: AcaoAjuda[] }>>;
 
@@ -316,6 +320,7 @@ export const OPERACOES = [
   "installBattlEye",
   "uninstallBattlEye",
   "installBattlEyeTool",
+  "corrigirMapas",
   "acoesAjuda",
   "dayzNews",
   "openNews",

@@ -88,6 +88,8 @@ export interface OpcoesInicio {
 export interface OpcoesLancamento {
   inicio?: OpcoesInicio;
   ignorarVersao?: boolean;
+  /** The player chose to join with Linux's memory map limit as it is. */
+  ignorarMapas?: boolean;
 }
 
 /** The launch options record: `abrirJogo` sends it without `server` and `password`. */

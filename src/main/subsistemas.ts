@@ -26,6 +26,7 @@ import { registraBattlEye } from "./jogo/battleye.ts";
 import { criaConferencia } from "./jogo/conferencia.ts";
 import { criaDiscord } from "./jogo/discord-rpc.ts";
 import { criaLancamento } from "./jogo/lancar.ts";
+import { registraMapas } from "./jogo/mapas-memoria.ts";
 import { registraLancamento } from "./jogo/operacoes-lancar.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
 import { criaAmigos, registraAmigos } from "./servicos/amigos.ts";
@@ -146,6 +147,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
 
   // The game around the launch.
   registraBattlEye(catalogo, { sistema, steam, abreEndereco });
+  registraMapas(catalogo, sistema);
   const discord = criaDiscord({
     clientId: ajustes.discordClientId,
     paginaEntrar: ajustes.paginaEntrar,

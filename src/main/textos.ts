@@ -128,6 +128,15 @@ export const TEXTO_ARQUIVOS_QUEBRADOS =
 export const TEXTO_INSTALACAO_INCOMPLETA =
   "O DayZ não está instalado por inteiro na Steam. Abra a Biblioteca da Steam, instale o DayZ e tente de novo.";
 
+/** Linux's limit of memory map areas, too low for DayZ under Proton, and its fix. */
+export const textoMapasBaixo = (limite: number) =>
+  `O Linux está com vm.max_map_count baixo (${limite}); o DayZ trava no menu com esse valor.`;
+export const TEXTO_MAPAS_CANCELADO =
+  "Sem a senha o vm.max_map_count continua baixo. Clique em Entrar de novo para decidir.";
+export const TEXTO_MAPAS_NAO_CORRIGIU =
+  "Não consegui corrigir o vm.max_map_count. No terminal: sudo sysctl -w vm.max_map_count=1048576";
+export const TEXTO_MAPAS_SEM_LIMITE = "Este sistema não tem vm.max_map_count para corrigir.";
+
 /** The pre-launch version check's objections. */
 export const TEXTOS_VERSAO = {
   maisVelha: (meu: string, dele: string) =>

@@ -13,6 +13,19 @@ describe("executaComando", () => {
     expect(JSON.parse(r.saida)).toEqual(args);
   });
 
+  it("gives the program its standard input and closes it", async () => {
+    const r = await executaComando(
+      process.execPath,
+      [
+        "-e",
+        "let t = ''; process.stdin.on('data', (d) => (t += d)).on('end', () => console.log(JSON.stringify(t)))",
+      ],
+      { entrada: "vm.max_map_count = 1048576\n", timeoutMs: 10_000 },
+    );
+    expect(r.estourou).toBe(false);
+    expect(JSON.parse(r.saida)).toBe("vm.max_map_count = 1048576\n");
+  });
+
   it("reports the exit code and standard error of a failing program", async () => {
     const r = await executaComando(process.execPath, ["-e", "console.error('ruim'); process.exit(3)"]);
     expect(r).toMatchObject({ codigo: 3, estourou: false, falha: "" });

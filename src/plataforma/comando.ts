@@ -18,6 +18,8 @@ export interface OpcoesComando {
   pasta?: string;
   /** How the program writes its output; UTF-8 unless it says UTF-16 (as `wmic` does into a pipe). */
   codificacao?: "utf8" | "utf16le";
+  /** What the program reads on its standard input, which is then closed. */
+  entrada?: string;
 }
 
 export type ExecutaComando = (
@@ -41,7 +43,7 @@ export function decodifica(bytes: Buffer | string | undefined, codificacao = "ut
 
 export const executaComando: ExecutaComando = (programa, args, opcoes = {}) =>
   new Promise((resolve) => {
-    execFile(
+    const filho = execFile(
       programa,
       [...args],
       {
@@ -67,4 +69,9 @@ export const executaComando: ExecutaComando = (programa, args, opcoes = {}) =>
         });
       },
     );
+    if (opcoes.entrada !== undefined) {
+      // A program that never started, or ended early, closes the pipe: the answer comes from the callback.
+      filho.stdin?.on("error", () => undefined);
+      filho.stdin?.end(opcoes.entrada);
+    }
   });

@@ -4,6 +4,7 @@ import { homedir } from "node:os";
 import path from "node:path";
 import { numeroVdf, valorRegistroVdf } from "../comum/vdf.ts";
 import { type ExecutaComando, executaComando } from "./comando.ts";
+import { criaElevadoLinux, leNumeroDoKernel } from "./linux-elevado.ts";
 import { ehImagem, leProcessos } from "./linux-processos.ts";
 import { leRegistroVdf, steamLinux } from "./linux-steam.ts";
 import type { Sistema } from "./sistema.ts";
@@ -27,6 +28,8 @@ export interface OpcoesSistemaLinux {
   ambiente?: Ambiente;
   /** Where the process table is. */
   proc?: string;
+  /** Whether a program file exists and may run (the elevated runs look programs up with it). */
+  existe?: (caminho: string) => boolean;
 }
 
 export function criaSistemaLinux(opcoes: OpcoesSistemaLinux = {}): Sistema {
@@ -34,6 +37,8 @@ export function criaSistemaLinux(opcoes: OpcoesSistemaLinux = {}): Sistema {
   const casa = opcoes.casa ?? homedir();
   const ambiente = opcoes.ambiente ?? process.env;
   const proc = opcoes.proc ?? "/proc";
+  // The kernel's settings are files under the same table (`/proc/sys/vm/max_map_count`).
+  const maxMapCount = path.posix.join(proc, "sys", "vm", "max_map_count");
   return {
     caminhos: path.posix,
     steam: steamLinux({ casa, ambiente, proc }),
@@ -51,7 +56,10 @@ export function criaSistemaLinux(opcoes: OpcoesSistemaLinux = {}): Sistema {
       return todos === null ? null : todos.filter((p) => ehImagem(p, imagem)).map(() => imagem);
     },
     espacoLivre: espacoLivreStatfs,
+    // The Windows scripts (BattlEye's service) have no place here; system programs go through pkexec.
     executaElevado: async () => ({ ok: false, recusado: false, erro: TEXTO_SEM_ELEVACAO }),
+    executaElevadoComando: criaElevadoLinux(executa, opcoes.existe),
+    limiteMapasMemoria: async () => leNumeroDoKernel(maxMapCount),
     caminhoPipeDiscord: (numero) => path.posix.join(pastaPipesDiscord(ambiente), nomePipeDiscord(numero)),
     iniciaDesanexado: iniciaDesanexadoNode,
   };

@@ -87,6 +87,21 @@ export interface Sistema {
    * and waits until it has ended (bounded). The script's own exit code is not looked at.
    */
   executaElevado(script: string): Promise<ResultadoElevado>;
+  /**
+   * Runs one of the system's own programs (by name, found in the system's program folders only) with
+   * administrator rights, the system asking the player for the password: an argument array and the text its
+   * standard input gets, never a shell line. Waits until it has ended (bounded).
+   */
+  executaElevadoComando(
+    programa: string,
+    args: readonly string[],
+    entrada?: string,
+  ): Promise<ResultadoElevado>;
+  /**
+   * The kernel's most memory map areas per process (Linux's `vm.max_map_count`); none where the system has no
+   * such limit or it cannot be read.
+   */
+  limiteMapasMemoria(): Promise<number | null>;
   /** Where the Discord desktop client listens for its local IPC, for pipe number 0 to 9. */
   caminhoPipeDiscord(numero: number): string;
   /**

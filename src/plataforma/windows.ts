@@ -115,6 +115,9 @@ export function argumentosInterpretador(script: string): string {
  * as `[`) can make `Start-Process` pick another file. `/d` skips the interpreter's AutoRun commands and `/s`
  * takes the text between the outer quotes as the command, whatever the path holds.
  */
+export const TEXTO_SEM_ELEVACAO_COMANDO =
+  "Este sistema não roda programas do sistema como administrador pelo launcher.";
+
 export function comandoElevado(interpretador: string, script: string): string {
   const argumentos = argumentosInterpretador(script);
   return (
@@ -315,6 +318,9 @@ export function criaSistemaWindows(
       });
       return resultadoElevado(r);
     },
+    // Nothing the launcher runs on Windows is a system program with arguments, and Windows has no map limit.
+    executaElevadoComando: async () => ({ ok: false, recusado: false, erro: TEXTO_SEM_ELEVACAO_COMANDO }),
+    limiteMapasMemoria: async () => null,
     caminhoPipeDiscord: (numero) => `\\\\?\\pipe\\${nomePipeDiscord(numero)}`,
     iniciaDesanexado: iniciaDesanexadoNode,
   };

@@ -3,7 +3,7 @@
 // stand-in `steam` on PATH that records the request it gets, the scripted Steam worker that downloads, and
 // the public list and A2S server on loopback.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { readdir, readlink, writeFile } from "node:fs/promises";
+import { readdir, readlink, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -21,6 +21,7 @@ import { escreveVdf, montaBiblioteca, textoManifesto } from "../fakes/steam-disc
 import {
   clienteLogado,
   escreveFerramentaBattlEye,
+  escreveLimiteMapas,
   escreveProgramaGravador,
   montaPcLinux,
   type PcLinux,
@@ -141,6 +142,21 @@ describe.runIf(existsSync(MAIN))("a join on Linux, DayZ under Proton", { timeout
     await expect
       .poll(() => pagina.locator(".toast").textContent(), ESPERA)
       .toBe("DayZ abrindo direto no servidor. Bom jogo!");
+  });
+
+  it("a low vm.max_map_count is asked about first; joining anyway starts DayZ all the same", async () => {
+    await rm(gravacao, { force: true });
+    await escreveLimiteMapas(pc, 65_530);
+    await pagina.locator(".ficha-entrar").click();
+    const pergunta = pagina.locator("[role='alertdialog']");
+    await expect
+      .poll(() => pergunta.locator("#mapas-texto").textContent(), ESPERA)
+      .toBe("O Linux está com vm.max_map_count baixo (65530); o DayZ trava no menu com esse valor.");
+    expect(existsSync(gravacao)).toBe(false);
+    await pergunta.getByRole("button", { name: "Entrar mesmo assim" }).click();
+    const { args } = await esperaGravacao(gravacao, 30_000);
+    expect(args.slice(0, 2)).toEqual(["-applaunch", "221100"]);
+    await expect.poll(() => pergunta.count(), ESPERA).toBe(0);
   });
 
   it("the help tab offers Steam's BattlEye tool instead of the Windows service", async () => {

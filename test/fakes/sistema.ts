@@ -25,7 +25,19 @@ export interface OpcoesSistemaTeste {
   elevado?: RespostaElevado;
   /** How a detached start goes: recorded only and successful (default), really started, or the test's. */
   desanexado?: RespostaDesanexado;
+  /** The kernel's map limit the PC reports; none (Windows) unless the test gives one. */
+  limiteMapas?: number | null;
+  /** How an elevated run of a system program ends; every one succeeds unless the test provides this. */
+  elevadoComando?: RespostaElevadoComando;
 }
+
+/** One elevated run of a system program as the code asked for it. */
+export interface ComandoElevado {
+  programa: string;
+  args: string[];
+  entrada?: string;
+}
+export type RespostaElevadoComando = (c: ComandoElevado) => ResultadoElevado | Promise<ResultadoElevado>;
 
 export type RespostaElevado = (script: string) => ResultadoElevado | Promise<ResultadoElevado>;
 
@@ -50,6 +62,11 @@ export interface SistemaTeste extends Sistema {
   elevado: RespostaElevado;
   /** Every script run with administrator rights, in order. */
   readonly elevados: string[];
+  /** The kernel's map limit; a test may change it between calls (a fix raises it). */
+  limiteMapas: number | null;
+  elevadoComando: RespostaElevadoComando;
+  /** Every system program run with administrator rights, in order. */
+  readonly elevadosComando: ComandoElevado[];
   /** How the next detached starts go. */
   desanexado: RespostaDesanexado;
   /** Every detached start asked for, in order, whether or not it succeeded. */
@@ -89,6 +106,9 @@ export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise
     consultas: [],
     elevado: opcoes.elevado ?? (() => ({ ok: true })),
     elevados: [],
+    limiteMapas: opcoes.limiteMapas ?? null,
+    elevadoComando: opcoes.elevadoComando ?? (() => ({ ok: true })),
+    elevadosComando: [],
     desanexado: opcoes.desanexado ?? "grava",
     desanexados: [],
     caminhos: path.posix,
@@ -118,6 +138,16 @@ export async function criaSistemaTeste(opcoes: OpcoesSistemaTeste = {}): Promise
       sistema.elevados.push(script);
       return sistema.elevado(script);
     },
+    async executaElevadoComando(programa, args, entrada) {
+      const comando: ComandoElevado = {
+        programa,
+        args: [...args],
+        ...(entrada !== undefined ? { entrada } : {}),
+      };
+      sistema.elevadosComando.push(comando);
+      return sistema.elevadoComando(comando);
+    },
+    limiteMapasMemoria: async () => sistema.limiteMapas,
     caminhoPipeDiscord: (numero) => path.join(raiz, nomePipeDiscord(numero)),
     async iniciaDesanexado(programa, args, pasta) {
       const inicio = { programa, args: [...args], pasta };

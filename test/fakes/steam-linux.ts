@@ -15,11 +15,22 @@ export interface PcLinux {
   bin: string;
 }
 
-export async function montaPcLinux(base: string, layout: LayoutSteam): Promise<PcLinux> {
+/** The Steam Deck's own memory map limit, well above what DayZ needs. */
+export const LIMITE_MAPAS_DECK = 2_147_483_642;
+
+export async function montaPcLinux(
+  base: string,
+  layout: LayoutSteam,
+  limiteMapas = LIMITE_MAPAS_DECK,
+): Promise<PcLinux> {
   const casa = path.join(base, "home", "jogador");
   const proc = path.join(base, "proc");
   const bin = path.join(base, "bin");
-  await Promise.all([mkdir(proc, { recursive: true }), mkdir(bin, { recursive: true })]);
+  await Promise.all([
+    mkdir(path.join(proc, "sys", "vm"), { recursive: true }),
+    mkdir(bin, { recursive: true }),
+  ]);
+  await escreveLimiteMapas({ proc }, limiteMapas);
   let steam: string;
   if (layout === "nativo") {
     steam = path.join(casa, ".local", "share", "Steam");
@@ -34,6 +45,10 @@ export async function montaPcLinux(base: string, layout: LayoutSteam): Promise<P
   }
   return { casa, steam, proc, bin };
 }
+
+/** The kernel's `vm.max_map_count` as the PC's process table shows it. */
+export const escreveLimiteMapas = (pc: Pick<PcLinux, "proc">, limite: number) =>
+  writeFile(path.join(pc.proc, "sys", "vm", "max_map_count"), `${limite}\n`);
 
 /** The client's dot folder of this layout. */
 export const pontoSteam = (pc: PcLinux) =>

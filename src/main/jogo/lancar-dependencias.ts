@@ -10,7 +10,7 @@ import type { Conferencia } from "./conferencia.ts";
 import type { ServidorPresenca } from "./discord-rpc-atividade.ts";
 
 export interface DepsLancamento {
-  sistema: Pick<Sistema, "caminhos" | "iniciaDesanexado" | "steam">;
+  sistema: Pick<Sistema, "caminhos" | "iniciaDesanexado" | "steam" | "limiteMapasMemoria">;
   steam: Pick<
     InstalacaoSteam,
     | "findSteamPath"

@@ -323,6 +323,39 @@ describe("launch: the version question", () => {
   });
 });
 
+describe("launch: Linux's memory map limit", () => {
+  it("a low limit is asked about before the version, and nothing starts", async () => {
+    const c = await monta();
+    await escreveExe(path.join(c.dayz.dayz, "DayZ_x64.exe"), {
+      tamanho: 64 * 1024,
+      versao: [1, 29, 162, 510],
+    });
+    c.sistema.limiteMapas = 65_530;
+    expect(await c.lancamento.launch(pedido(servidor({ version: "1.30.164289" })))).toEqual({
+      ok: false,
+      confirmar: "mapas",
+      error: "O Linux está com vm.max_map_count baixo (65530); o DayZ trava no menu com esse valor.",
+    });
+    expect(c.sistema.desanexados).toEqual([]);
+    // Joining anyway goes on to the next question.
+    const depois = await c.lancamento.launch(
+      pedido(servidor({ version: "1.30.164289" }), { opcoes: { ignorarMapas: true } }),
+    );
+    expect(depois).toMatchObject({ ok: false, confirmar: "versao" });
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ["the Steam Deck's high value passes silently", 2_147_483_642, false],
+    ["a system without the limit", null, false],
+    ["a low limit the player chose to keep", 65_530, true],
+  ])("%s", async (_caso, limite, ignorarMapas) => {
+    const c = await monta();
+    c.sistema.limiteMapas = limite;
+    const r = await c.lancamento.launch(pedido(servidor(), { opcoes: { ignorarMapas } }));
+    expect(r).toMatchObject({ ok: true, launched: true });
+  });
+});
+
 describe("launch: the mod list", () => {
   async function servidorA2S(mods: ModDoBloco[]): Promise<ServidorA2S> {
     const s = await iniciaServidorA2S({ regras: regrasDayZ({ mods }) });

@@ -14,6 +14,7 @@ import { criaInicioJogo } from "./lancar-inicio.ts";
 import { criaModsLancamento } from "./lancar-mods.ts";
 import { conferePc } from "./lancar-pc.ts";
 import { leOpcoesInicio, leServidor } from "./lancar-pedido.ts";
+import { motivoMapas } from "./mapas-memoria.ts";
 
 export const EXE_DAYZ = "DayZ_x64.exe";
 /** The most characters of the profile name that `abrirJogo` passes on. */
@@ -40,6 +41,12 @@ export function criaLancamento(deps: DepsLancamento): Lancamento {
     const pc = await conferePc(deps, TEXTOS_LANCAR);
     if ("error" in pc) return { ok: false, bloqueio: true, error: pc.error };
     const { raiz, dayz } = pc;
+
+    // Under Proton a low map limit freezes DayZ at the menu: the fix, or the player's own choice to go on.
+    if (pedido.opcoes?.ignorarMapas !== true) {
+      const objecao = motivoMapas(await deps.sistema.limiteMapasMemoria());
+      if (objecao) return { ok: false, confirmar: "mapas", error: objecao };
+    }
 
     // The list's version can be stale: a question to the player, not a block.
     if (pedido.opcoes?.ignorarVersao !== true) {

@@ -45,7 +45,11 @@ function lerInicio(v: unknown): OpcoesInicio {
 
 const lerOpcoes: Leitor<OpcoesLancamento> = (v) => {
   const opcoes = ehObjeto(v) ? v : {};
-  return { inicio: lerInicio(opcoes["inicio"]), ignorarVersao: opcoes["ignorarVersao"] === true };
+  return {
+    inicio: lerInicio(opcoes["inicio"]),
+    ignorarVersao: opcoes["ignorarVersao"] === true,
+    ignorarMapas: opcoes["ignorarMapas"] === true,
+  };
 };
 
 /**

@@ -14,6 +14,7 @@ import { criaEntrarNoPainel } from "../v2/painel/entrar-painel.ts";
 import { iniciaPainel } from "../v2/painel/inicia.ts";
 import { lotacao } from "../v2/painel/lotacao.ts";
 import { nomeMapa } from "../v2/painel/mapas.ts";
+import { PerguntaMapas } from "../v2/painel/mapas-pergunta.tsx";
 import { CaixaSenha } from "../v2/painel/senha.tsx";
 import { chaveEndereco, type Servidor } from "../v2/painel/servidor.ts";
 import { SinalCelula } from "../v2/painel/sinal-celula.tsx";
@@ -151,6 +152,7 @@ function Legado({ ctx, entrar, busca }: { ctx: Contexto; entrar: Entrar; busca: 
       </main>
       <ToastCaixa />
       <CaixaSenha />
+      <PerguntaMapas />
     </>
   );
 }

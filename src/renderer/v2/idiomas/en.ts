@@ -187,6 +187,12 @@ export const EN: Dicionario = {
   "Abrindo o DayZ em": "Starting DayZ on",
   "DayZ abrindo direto no servidor. Bom jogo!": "DayZ is starting straight into the server. Have fun!",
   "Entrar mesmo assim?": "Join anyway?",
+  "DayZ no Linux": "DayZ on Linux",
+  "Entrar mesmo assim": "Join anyway",
+  "Corrigir (pede a senha)": "Fix it (asks for the password)",
+  "vm.max_map_count corrigido. Entrando…": "vm.max_map_count fixed. Joining…",
+  "vm.max_map_count corrigido até o PC reiniciar. Entrando…":
+    "vm.max_map_count fixed until the PC restarts. Joining…",
   "Não abriu:": "Didn't start:",
   "Não abriu: erro desconhecido": "Didn't start: unknown error",
   "Não abriu: erro": "Didn't start: error",
@@ -594,6 +600,13 @@ export const EN: Dicionario = {
   "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
     "DayZ is already running. Close the game before joining another server.",
   "O DayZ já está aberto.": "DayZ is already running.",
+  "O Linux está com vm.max_map_count baixo ({n}); o DayZ trava no menu com esse valor.":
+    "Linux has a low vm.max_map_count ({n}); DayZ freezes at the menu with that value.",
+  "Sem a senha o vm.max_map_count continua baixo. Clique em Entrar de novo para decidir.":
+    "Without the password vm.max_map_count stays low. Click Join again to decide.",
+  "Não consegui corrigir o vm.max_map_count. No terminal: sudo sysctl -w vm.max_map_count={n}":
+    "Couldn't fix vm.max_map_count. In a terminal: sudo sysctl -w vm.max_map_count={n}",
+  "Este sistema não tem vm.max_map_count para corrigir.": "This system has no vm.max_map_count to fix.",
   'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e clique em Entrar de novo.':
     "Steam's \"Proton BattlEye Runtime\" tool is missing, and DayZ's BattlEye needs it on this computer. Install it from the Steam Library (under Tools) and click Join again.",
   'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.':

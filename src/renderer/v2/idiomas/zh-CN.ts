@@ -184,6 +184,12 @@ export const ZH_CN: Dicionario = {
   "Abrindo o DayZ em": "正在启动 DayZ 并进入",
   "DayZ abrindo direto no servidor. Bom jogo!": "DayZ 正在直接进入服务器，玩得开心！",
   "Entrar mesmo assim?": "仍要进入吗？",
+  "DayZ no Linux": "Linux 上的 DayZ",
+  "Entrar mesmo assim": "仍要进入",
+  "Corrigir (pede a senha)": "修复（需要密码）",
+  "vm.max_map_count corrigido. Entrando…": "vm.max_map_count 已修复。正在进入…",
+  "vm.max_map_count corrigido até o PC reiniciar. Entrando…":
+    "vm.max_map_count 已修复，重启电脑前有效。正在进入…",
   "Não abriu:": "没能启动:",
   "Não abriu: erro desconhecido": "没能启动：未知错误",
   "Não abriu: erro": "没能启动：出错了",
@@ -587,6 +593,13 @@ export const ZH_CN: Dicionario = {
   "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.":
     "DayZ 已经在运行。进入其他服务器前请先关闭游戏。",
   "O DayZ já está aberto.": "DayZ 已经在运行。",
+  "O Linux está com vm.max_map_count baixo ({n}); o DayZ trava no menu com esse valor.":
+    "Linux 的 vm.max_map_count 过低（{n}）；这个值会让 DayZ 卡在主菜单。",
+  "Sem a senha o vm.max_map_count continua baixo. Clique em Entrar de novo para decidir.":
+    "没有密码，vm.max_map_count 仍然过低。再次点击“进入”来决定。",
+  "Não consegui corrigir o vm.max_map_count. No terminal: sudo sysctl -w vm.max_map_count={n}":
+    "无法修复 vm.max_map_count。请在终端运行：sudo sysctl -w vm.max_map_count={n}",
+  "Este sistema não tem vm.max_map_count para corrigir.": "此系统没有可修复的 vm.max_map_count。",
   'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e clique em Entrar de novo.':
     "缺少 Steam 的“Proton BattlEye Runtime”工具，这台电脑上的 DayZ BattlEye 需要它。请在 Steam 库（工具）中安装，然后再点一次“进入”。",
   'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.':

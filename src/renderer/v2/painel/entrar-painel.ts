@@ -7,6 +7,7 @@ import { mostraToast } from "../quadro/toast.ts";
 import type { Contexto } from "./contexto.ts";
 import { achar, selecionar } from "./desenho.ts";
 import { criaEntrar, type DepsEntrar, type Entrar } from "./entrar.ts";
+import { perguntarMapas } from "./mapas-pergunta.tsx";
 import { pedirSenha } from "./senha.tsx";
 
 export function criaEntrarNoPainel(
@@ -21,6 +22,7 @@ export function criaEntrarNoPainel(
     traduz: noIdioma,
     le: (chave) => armazem.lerBruto(chave as never),
     pedeSenha: pedirSenha,
+    perguntaMapas: perguntarMapas,
     naLista: (id) => achar(ctx, id) !== undefined,
     seleciona: (id) => selecionar(ctx, id),
     selecionado: () => ctx.estado.sel.peek(),

@@ -44,6 +44,7 @@ export function pedidoEntrar(
   perfis: PerfisServidor,
   senha: string | undefined,
   ignorarVersao: boolean,
+  ignorarMapas = false,
 ): PedidoEntrar {
   const proprio = perfilDe(perfis, server.id);
   return {
@@ -52,7 +53,11 @@ export function pedidoEntrar(
     ram: proprio.ram || le("korRam") || "",
     params: proprio.params || le("korParams") || "",
     password: senha ?? "",
-    opcoes: { ...(ignorarVersao ? { ignorarVersao: true } : {}), inicio: opcoesInicio(le) },
+    opcoes: {
+      ...(ignorarVersao ? { ignorarVersao: true } : {}),
+      ...(ignorarMapas ? { ignorarMapas: true } : {}),
+      inicio: opcoesInicio(le),
+    },
   };
 }
 
@@ -61,6 +66,8 @@ export type PassoEntrar =
   | { tipo: "entrou" }
   | { tipo: "senha" }
   | { tipo: "confirmarVersao"; texto: string }
+  /** Linux's memory map limit is low: fix it, or join anyway. */
+  | { tipo: "confirmarMapas"; texto: string }
   | { tipo: "bloqueio"; texto: string }
   | { tipo: "baixar"; faltando: ReferenciaMod[] }
   /** The back end's reason, shown after "Não abriu:". */
@@ -75,7 +82,9 @@ export function passoDaResposta(r: Resposta<"launch"> | null | undefined): Passo
     case "senha":
       return { tipo: "senha" };
     case "confirmar":
-      return { tipo: "confirmarVersao", texto: c.error ?? "" };
+      return c.confirmar === "mapas"
+        ? { tipo: "confirmarMapas", texto: c.error ?? "" }
+        : { tipo: "confirmarVersao", texto: c.error ?? "" };
     case "baixar":
       return { tipo: "baixar", faltando: Array.isArray(c.missing) ? c.missing : [] };
     case "falha":

@@ -6,6 +6,8 @@ import {
   criaEntrar,
   type DepsEntrar,
   TEXTO_ESPERE_DOWNLOAD,
+  TEXTO_MAPAS_CORRIGIDO,
+  TEXTO_MAPAS_CORRIGIDO_AGORA,
   TEXTO_MODS_BAIXADOS,
   TEXTO_SUCESSO,
 } from "./entrar.ts";
@@ -32,6 +34,11 @@ interface Cena {
   downloads: string[];
   respostaDownload: (id: string) => Resposta<"downloadMod">;
   confirmar: boolean;
+  /** The player's answers to the map limit question, and what the fix answers. */
+  escolhasMapas: ("corrigir" | "entrar" | null)[];
+  perguntasMapas: string[];
+  correcao: Resposta<"corrigirMapas">;
+  correcoes: number;
   viagens: string[];
   selecionados: string[];
   progresso(p: Partial<ProgressoMod> & { id: string }): void;
@@ -71,6 +78,10 @@ function monta(loja: Record<string, string> = {}): Cena {
     downloads: [],
     respostaDownload: () => ({ ok: true, method: "steam", started: true }),
     confirmar: true,
+    escolhasMapas: [],
+    perguntasMapas: [],
+    correcao: { ok: true, permanente: true },
+    correcoes: 0,
     viagens: [],
     selecionados: [],
     tempo,
@@ -85,6 +96,10 @@ function monta(loja: Record<string, string> = {}): Cena {
     if (nome === "downloadMod") {
       c.downloads.push(args[0] as string);
       return c.respostaDownload(args[0] as string);
+    }
+    if (nome === "corrigirMapas") {
+      c.correcoes++;
+      return c.correcao;
     }
     return null;
   }) as Chama;
@@ -103,6 +118,10 @@ function monta(loja: Record<string, string> = {}): Cena {
     pedeSenha: async (nome) => {
       c.senhasPedidas.push(nome);
       return c.respostaSenha.shift() ?? null;
+    },
+    perguntaMapas: async (texto) => {
+      c.perguntasMapas.push(texto);
+      return c.escolhasMapas.shift() ?? null;
     },
     naLista: () => true,
     seleciona: (id) => c.selecionados.push(id),
@@ -244,5 +263,58 @@ describe("download then join", () => {
     expect(c.entrar.estado.baixando.value).not.toBeNull();
     c.tempo.anda(6 * 60_000);
     expect(c.entrar.estado.baixando.value).toBeNull();
+  });
+});
+
+describe("joining with Linux's memory map limit low", () => {
+  const TEXTO = "O Linux está com vm.max_map_count baixo (65530); o DayZ trava no menu com esse valor.";
+  const MAPAS: Launch = { ok: false, confirmar: "mapas", error: TEXTO };
+  const ignora = (c: Cena) =>
+    c.lancamentos.map((l) => (l.opcoes as { ignorarMapas?: boolean }).ignorarMapas === true);
+
+  it.each<[string, "corrigir" | "entrar" | null, Resposta<"corrigirMapas">, boolean[], string]>([
+    [
+      "the fix, kept for good, then the join again",
+      "corrigir",
+      { ok: true, permanente: true },
+      [false, false],
+      TEXTO_MAPAS_CORRIGIDO,
+    ],
+    [
+      "the fix until the PC restarts",
+      "corrigir",
+      { ok: true, permanente: false },
+      [false, false],
+      TEXTO_MAPAS_CORRIGIDO_AGORA,
+    ],
+    [
+      "a fix that failed: its reason, and no join",
+      "corrigir",
+      { ok: false, error: "Não deu." },
+      [false],
+      "!Não deu.",
+    ],
+    ["joining anyway", "entrar", { ok: true, permanente: true }, [false, true], TEXTO_SUCESSO],
+    ["cancel: nothing more", null, { ok: true, permanente: true }, [false], "Abrindo o DayZ em Servidor A"],
+  ])("%s", async (_caso, escolha, correcao, lancamentos, aviso) => {
+    const c = monta();
+    c.escolhasMapas.push(escolha);
+    c.correcao = correcao;
+    c.respostas.push(MAPAS, OK);
+    await c.entrar.entrarServidor(alvo());
+    expect(c.perguntasMapas).toEqual([TEXTO]);
+    expect(c.correcoes).toBe(escolha === "corrigir" ? 1 : 0);
+    expect(ignora(c)).toEqual(lancamentos);
+    expect(c.avisos).toContain(aviso);
+  });
+
+  it("a player who chose to join anyway is not asked again while the launcher runs", async () => {
+    const c = monta();
+    c.escolhasMapas.push("entrar");
+    c.respostas.push(MAPAS, OK, OK);
+    await c.entrar.entrarServidor(alvo());
+    await c.entrar.entrarServidor(alvo());
+    expect(c.perguntasMapas).toHaveLength(1);
+    expect(ignora(c)).toEqual([false, true, true]);
   });
 });

@@ -29,6 +29,8 @@ export interface DepsEntrar {
   le: LeChave;
   /** Asks the password for a server; none when the player cancels. */
   pedeSenha(nome: string): Promise<string | null>;
+  /** Asks what to do about Linux's low memory map limit; none when the player cancels. */
+  perguntaMapas(texto: string): Promise<"corrigir" | "entrar" | null>;
   /** The board: is the server still listed, and select it (its card opens). */
   naLista(id: string): boolean;
   seleciona(id: string): void;
@@ -60,6 +62,8 @@ export const TEXTO_SUCESSO = "DayZ abrindo direto no servidor. Bom jogo!";
 export const TEXTO_STEAM_FECHADO_DOWNLOAD =
   "Steam fechado: abri a página do mod. Inscreva-se e clique em Entrar de novo.";
 export const TEXTO_MODS_BAIXADOS = "Mods baixados. Entrando…";
+export const TEXTO_MAPAS_CORRIGIDO = "vm.max_map_count corrigido. Entrando…";
+export const TEXTO_MAPAS_CORRIGIDO_AGORA = "vm.max_map_count corrigido até o PC reiniciar. Entrando…";
 /** Progress events stop for good after about 14 minutes; past this the download is given up. */
 export const DOWNLOAD_PARADO_MS = 15 * 60_000;
 
@@ -69,6 +73,8 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
   const senhas = new Map<string, string>();
   let lancando = false;
   let vigiaParado = 0;
+  /** The player chose to join with the low map limit: not asked again while the launcher runs. */
+  let mapasAceitos = false;
 
   const desenhaProgresso = limitaDesenho(
     () => {
@@ -115,6 +121,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       lerPerfis(deps.le("korV2PerfilSrv")),
       senhas.get(chave),
       ignorarVersao,
+      mapasAceitos,
     );
     lancando = true;
     let resposta: Resposta<"launch"> | null;
@@ -137,6 +144,8 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
         if (deps.confirma(texto)) return entrarServidor(srv, true);
         return;
       }
+      case "confirmarMapas":
+        return resolveMapas(srv, passo.texto, ignorarVersao);
       case "bloqueio":
         deps.aviso(passo.texto, true);
         return;
@@ -147,6 +156,22 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
         deps.aviso(`${deps.traduz("Não abriu:")} ${deps.traduz(passo.motivo)}`, true);
         return;
     }
+  }
+
+  async function resolveMapas(srv: Servidor, texto: string, ignorarVersao: boolean): Promise<void> {
+    const escolha = await deps.perguntaMapas(texto);
+    if (escolha === "entrar") {
+      mapasAceitos = true;
+      return entrarServidor(srv, ignorarVersao);
+    }
+    if (escolha !== "corrigir") return;
+    const r = await deps.chama("corrigirMapas");
+    if (!r?.ok) {
+      deps.aviso(r?.error || "erro desconhecido", true);
+      return;
+    }
+    deps.aviso(r.permanente ? TEXTO_MAPAS_CORRIGIDO : TEXTO_MAPAS_CORRIGIDO_AGORA);
+    return entrarServidor(srv, ignorarVersao);
   }
 
   async function baixarEEntrar(srv: Servidor, faltando: readonly ReferenciaMod[]): Promise<void> {

@@ -28,6 +28,7 @@ import { type FichaCtx, minutoSinal, type Tabuleiro } from "./ficha-contexto.ts"
 import { pedirCloud } from "./ficha-dono.ts";
 import { aplicaResposta } from "./fila-ping.ts";
 import { abrirLink, textoLinkAberto } from "./link.ts";
+import { PerguntaMapas } from "./mapas-pergunta.tsx";
 import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
 import { CaixaSenha } from "./senha.tsx";
 import type { Servidor } from "./servidor.ts";
@@ -248,6 +249,7 @@ export function iniciaFicha(
       <>
         <Ficha f={f} />
         <CaixaSenha />
+        <PerguntaMapas />
       </>
     ),
     noticias: <Noticias chama={chama} aviso={mostraToast} abre={oferece("openNews")} />,

@@ -97,6 +97,7 @@ async function entra(launch: object, downloadMod: object = {}) {
     traduz: noIdioma,
     le: () => null,
     pedeSenha: async () => null,
+    perguntaMapas: async () => null,
     naLista: () => true,
     seleciona: () => {},
     selecionado: () => null,
