@@ -52,6 +52,7 @@ describe("launch through the catalogue", () => {
     const args = EMPACOTAR.launch?.(SERVIDOR, "Jogador_BR", 8192, "-noPause", "x", {
       inicio,
       ignorarVersao: true,
+      ignorarMapas: true,
     });
     expect(await catalogo.pedido("launch", args)).toMatchObject({ ok: true, launched: true });
     expect(lancados).toEqual([
@@ -61,7 +62,7 @@ describe("launch through the catalogue", () => {
         ram: 8192,
         params: "-noPause",
         password: "x",
-        opcoes: { inicio, ignorarVersao: true },
+        opcoes: { inicio, ignorarVersao: true, ignorarMapas: true },
       },
     ]);
   });
@@ -70,6 +71,7 @@ describe("launch through the catalogue", () => {
     const opcoes = {
       inicio: { pularIntro: "false", semPausa: true, nucleos: "4", extra: 1 },
       ignorarVersao: "sim",
+      ignorarMapas: 1,
     };
     await catalogo.pedido("launch", [{ server: SERVIDOR, ram: "abc", opcoes }]);
     expect(lancados).toEqual([
@@ -79,7 +81,7 @@ describe("launch through the catalogue", () => {
         ram: "abc",
         params: "",
         password: "",
-        opcoes: { inicio: { semPausa: true }, ignorarVersao: false },
+        opcoes: { inicio: { semPausa: true }, ignorarVersao: false, ignorarMapas: false },
       },
     ]);
   });
@@ -123,7 +125,7 @@ describe("abrirJogo through the catalogue", () => {
         profileName: "Jogador_BR",
         ram: "6000",
         params: "",
-        opcoes: { inicio: { mundoVazio: true }, ignorarVersao: false },
+        opcoes: { inicio: { mundoVazio: true }, ignorarVersao: false, ignorarMapas: false },
       },
     ]);
   });
