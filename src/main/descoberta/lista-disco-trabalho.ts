@@ -4,7 +4,7 @@
 // turn; each turns its slices into bytes, and the first worker (the writer) also writes every slice to the
 // temporary file in list order, renaming it over the copy only once it is whole. The others hand their bytes
 // to the writer directly, without a copy and without going through the back end's thread.
-import { closeSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from "node:fs";
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from "node:fs";
 import { dirname } from "node:path";
 import { type MessagePort, parentPort } from "node:worker_threads";
 import type { PedidoGravacao, RespostaGravacao } from "./lista-disco-trabalhador.ts";
@@ -83,6 +83,8 @@ function avanca(id: number, escrita: Escrita): void {
   }
   if (escrita.total === null || escrita.proxima < escrita.total) return;
   escreve(escrita.fd, "]}");
+  // On the disk before the rename: a power cut after it must not find the new name on empty blocks.
+  fsyncSync(escrita.fd);
   closeSync(escrita.fd);
   abertas.delete(id);
   renameSync(escrita.temporario, escrita.arquivo);

@@ -1,7 +1,7 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, open, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { gravaListaEmFatias, leListaSalva } from "./lista-disco.ts";
 import { normalizaLista } from "./lista-normaliza.ts";
@@ -11,6 +11,7 @@ beforeEach(async () => {
   pasta = await mkdtemp(join(tmpdir(), "kor-disco-"));
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await rm(pasta, { recursive: true, force: true });
 });
 
@@ -30,6 +31,24 @@ describe("the disk copy written in slices", () => {
     expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
     expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
     expect(await leListaSalva(arquivo, () => "")).toEqual(lista);
+  });
+
+  it("flushes the new copy to the disk while the old one still holds the name", async () => {
+    const arquivo = join(pasta, "servers-cache.json");
+    await writeFile(arquivo, "anterior");
+    const qualquer = await open(arquivo, "r");
+    const prototipo = Object.getPrototypeOf(qualquer) as { sync(): Promise<void> };
+    await qualquer.close();
+    const noNomeAoDescarregar: string[] = [];
+    const sync = prototipo.sync;
+    vi.spyOn(prototipo, "sync").mockImplementation(async function (this: unknown) {
+      noNomeAoDescarregar.push(await readFile(arquivo, "utf8"));
+      return sync.call(this);
+    });
+    const lista = { at: 5, servers: servidores(3) };
+    expect(await gravaListaEmFatias(arquivo, lista, { fatia: 2 })).toBe(true);
+    expect(noNomeAoDescarregar).toEqual(["anterior"]);
+    expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
   });
 
   it("stops when a newer list takes over, leaving the previous copy and no temporary file", async () => {

@@ -135,6 +135,8 @@ export async function gravaListaEmFatias(
       }
       await escrita;
       await saida.write("]}");
+      // On the disk before the rename: a power cut after it must not find the new name on empty blocks.
+      await saida.sync();
       inteiro = true;
     } finally {
       await saida.close();

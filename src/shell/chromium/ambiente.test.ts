@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -62,6 +62,19 @@ describe("folders on disk", () => {
       profile: { name: "P", exit_type: "Normal", exited_cleanly: true },
       outra: 1,
     });
+  });
+
+  it("replaces the file whole: the old one is never rewritten in place, and no temporary file stays", async () => {
+    mkdirSync(join(base, "Default"));
+    const arquivo = join(base, "Default", "Preferences");
+    const anterior = JSON.stringify({ profile: { name: "P" } });
+    writeFileSync(arquivo, anterior);
+    // A second name for the old file: a write in place would change what it reads too.
+    linkSync(arquivo, join(base, "antigo"));
+    await ajustaPreferencias(base);
+    expect(readFileSync(join(base, "antigo"), "utf8")).toBe(anterior);
+    expect(JSON.parse(readFileSync(arquivo, "utf8")).translate).toEqual({ enabled: false });
+    expect(readdirSync(join(base, "Default"))).toEqual(["Preferences"]);
   });
 
   it("writes the settings into a new or unreadable profile", async () => {

@@ -1,8 +1,9 @@
 // Settings written into Chromium's profile before it starts. The screens are Portuguese on purpose, so the
 // offer to translate them is switched off; and a launcher that was killed must not greet the player with
 // Chromium's "restore pages?" bubble next time.
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { gravaInteiro } from "../../main/gravacao.ts";
 
 type Objeto = Record<string, unknown>;
 
@@ -24,5 +25,6 @@ export async function ajustaPreferencias(perfil: string): Promise<void> {
     profile: { ...objeto(atuais.profile), exit_type: "Normal", exited_cleanly: true },
   };
   await mkdir(pasta, { recursive: true, mode: 0o700 });
-  await writeFile(arquivo, JSON.stringify(novas));
+  // Whole or not at all: a launcher killed mid-write must not leave Chromium an empty profile.
+  await gravaInteiro(arquivo, JSON.stringify(novas));
 }
