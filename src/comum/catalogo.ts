@@ -136,6 +136,8 @@ export interface Operacoes {
       servidores: Record<string, DadosDono>;
       verificados: MapaVerificados;
       aviso: AvisoEquipe | null;
+      /** The cloud could not be reached: only what was known already is answered. */
+      error?: string;
     }>
   >;
   cloudVerificados: Op<

@@ -47,6 +47,9 @@ export const TEXTO_PASTA_DESCONHECIDA =
 export const TEXTO_FALHA_ABRIR_PASTA = "O sistema não conseguiu abrir a pasta. Tente de novo.";
 export const TEXTO_STEAM_FECHADA_ATUALIZAR = "Steam fechada — abra a Steam e tente de novo.";
 export const PREFIXO_STEAM_NAO_RESPONDEU = "A Steam não respondeu: ";
+export const TEXTO_SEM_CONEXAO_ATUALIZACOES = "Sem conexão: não deu pra conferir as atualizações.";
+export const TEXTO_SEM_CONEXAO_CLOUD =
+  "Sem conexão com a Korvane: não deu pra conferir os dados dos servidores.";
 
 /** Why a removal left the mod behind (the player then cancels the subscription on the item's page). */
 export const TEXTOS_REMOCAO = {

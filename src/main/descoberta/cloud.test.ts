@@ -179,6 +179,27 @@ describe("frescor de 60 s dos dados do dono", () => {
     expect(m.lotes()).toEqual([[a], [b], [a]]);
   });
 
+  it("sem conexão responde o que já sabia e diz que não deu pra conferir", async () => {
+    const [a, b] = chaves(2);
+    const m = monta({ falso: criaCloudFalso({ servidores: [dono(a!)] }) });
+    expect((await m.cloud.cloudServers([a])).error).toBeUndefined();
+    const semRede = monta({
+      httpJson: async () => {
+        throw new Error("getaddrinfo ENOTFOUND cloud.korvane.com.br");
+      },
+    });
+    expect(await semRede.cloud.cloudServers([b])).toEqual({
+      ok: true,
+      fonte: "cloud",
+      servidores: {},
+      verificados: {},
+      aviso: null,
+      error: "Sem conexão com a Korvane: não deu pra conferir os dados dos servidores.",
+    });
+    // Nothing asked, nothing to say.
+    expect((await semRede.cloud.cloudServers([b])).error).toBeUndefined();
+  });
+
   it.each(["json-ruim", "ok-falso", "500"] as const)(
     "resposta %s: o lote fica sem dados por 60 s e verificados e aviso ficam como estavam",
     async (modo) => {

@@ -6,6 +6,7 @@
 import { campo, type Objeto } from "../../comum/campos.ts";
 import type { Recusa, Resultado } from "../../comum/catalogo.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
+import { TEXTO_SEM_CONEXAO_CLOUD } from "../textos.ts";
 import { abreLinkAviso, abreLinkDono } from "./abre-links-cloud.ts";
 import { criaCacheDonos } from "./cache-donos.ts";
 import { chaveOk, filtraChaves } from "./chaves-cloud.ts";
@@ -30,6 +31,8 @@ export interface RespostaCloudServers {
   servidores: Record<string, DadosDono>;
   verificados: MapaVerificadosCloud;
   aviso: AvisoCloud | null;
+  /** Set when the function could not be reached: what is answered is only what was known already. */
+  error?: string;
 }
 
 export interface RespostaCloudVerificados {
@@ -88,6 +91,7 @@ export function criaCloud(deps: DepsCloud): Cloud {
     const t = agora();
     const faltam = donos.faltam(chaves, t);
     let exemplo: unknown[] | undefined;
+    let semConexao = false;
 
     for (let i = 0; i < faltam.length && t >= pedidos.pausaAte(); i += LOTE) {
       const lote = faltam.slice(i, i + LOTE);
@@ -96,6 +100,7 @@ export function criaCloud(deps: DepsCloud): Cloud {
         const resposta = await pedidos.pede(lote, TIMEOUT_MS);
         // The batch stays unmarked so its keys are asked again once the pause is over.
         if (resposta.tipo === "limite") break;
+        if (resposta.tipo === "falha") semConexao = true;
         if (resposta.tipo === "dados") {
           const servidores = campo(resposta.valor, "servidores");
           if (Array.isArray(servidores)) entradas = servidores;
@@ -114,13 +119,15 @@ export function criaCloud(deps: DepsCloud): Cloud {
       const dados = donos.dados(chave);
       if (dados) servidores[chave] = dados;
     }
-    return {
+    const resposta: RespostaCloudServers = {
       ok: true,
       fonte: cloudUrl ? "cloud" : "exemplo",
       servidores,
       verificados: memoria.verificadosAtuais(),
       aviso: memoria.avisoAtual(),
     };
+    if (semConexao) resposta.error = TEXTO_SEM_CONEXAO_CLOUD;
+    return resposta;
   }
 
   async function cloudVerificados(chavesTela: readonly unknown[]): Promise<RespostaCloudVerificados> {

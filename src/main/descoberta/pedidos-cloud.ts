@@ -12,8 +12,10 @@ export type HttpJson = (endereco: string, opcoes: { timeoutMs: number }) => Prom
 export type RespostaFuncao =
   | { tipo: "dados"; valor: Objeto }
   | { tipo: "limite" }
-  // Network failure, bad JSON or `ok` other than true: an answer without data.
-  | { tipo: "nada" };
+  // Bad JSON or `ok` other than true: an answer without data.
+  | { tipo: "nada" }
+  // The function could not be reached (or failed): nothing was checked.
+  | { tipo: "falha" };
 
 export interface PedidosCloud {
   pede(chaves: readonly string[], timeoutMs: number): Promise<RespostaFuncao>;
@@ -43,7 +45,7 @@ export function criaPedidosCloud(
       if (ehObjeto(valor) && campo(valor, "ok") === true) return { tipo: "dados", valor };
       return { tipo: "nada" };
     } catch (erro) {
-      if (!ehLimite(erro)) return { tipo: "nada" };
+      if (!ehLimite(erro)) return { tipo: "falha" };
       pausaAte = agora() + PAUSA_429_MS;
       return { tipo: "limite" };
     }

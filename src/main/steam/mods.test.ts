@@ -23,11 +23,13 @@ let abertas: string[];
 let paginas: string[];
 let falhaAbrir: string;
 let locais: string[];
-let detalhes: Map<string, DetalhesOficina>;
+/** The Workshop's answer; null as when there is no network. */
+let detalhes: Map<string, DetalhesOficina> | null;
 let seguidos: string[];
 
 const oficina: OficinaMods = {
-  datasOficina: async (ids) => new Map([...detalhes].filter(([id]) => ids.includes(id))),
+  datasConferidas: async (ids) =>
+    detalhes === null ? null : new Map([...detalhes].filter(([id]) => ids.includes(id))),
   detValido: (mapa, id) => mapa.get(id) ?? null,
   pollWorkshop: (id) => {
     seguidos.push(id);
@@ -387,18 +389,16 @@ describe("removeMod", () => {
     expect(paginas).toEqual([]);
   });
 
-  it("with Steam closed: deleted, not unsubscribed, Steam not checked, still a success", async () => {
+  it("with Steam closed: refuses and keeps the folder, which Steam would only download again", async () => {
     const a = await oficinaPrincipal();
     await escreveMod(path.join(a, "5"), { nome: "M" });
     steam.fechado = true;
     expect(await mods().removeMod("5")).toEqual({
-      ok: true,
-      verified: true,
-      unsubscribed: false,
-      deleted: true,
-      steamChecked: false,
+      ok: false,
+      error: "Steam fechada — abra a Steam e tente de novo.",
     });
-    expect(await readdir(a)).toEqual([]);
+    expect(await readdir(a)).toEqual(["5"]);
+    expect(paginas).toEqual([]);
   });
 
   it("when a file is held: names the failure, the unsubscription's too, and opens the Workshop page", async () => {
@@ -522,6 +522,21 @@ describe("updateAllMods", () => {
       10_000, 10_000,
     ]);
     expect(seguidos).toEqual(["10", "20"]);
+  });
+
+  it("without the Workshop's answer says it could not check, and still sends what Steam flags", async () => {
+    const a = await oficinaPrincipal();
+    for (const id of ["1", "2"]) await escreveMod(path.join(a, id), {});
+    steam.estados = new Map([
+      ["1", { st: 4 | 8, ts: 500 }],
+      ["2", { st: 4, ts: 500 }],
+    ]);
+    detalhes = null;
+    expect(await mods().updateAllMods()).toEqual({
+      ok: false,
+      error: "Sem conexão: não deu pra conferir as atualizações.",
+    });
+    expect(seguidos).toEqual(["1"]);
   });
 
   it("skips a mod whose download request fails", async () => {

@@ -17,13 +17,20 @@ import {
   TEXTO_FALHA_ABRIR_PASTA,
   TEXTO_ID_OFICINA_INVALIDO,
   TEXTO_PASTA_DESCONHECIDA,
+  TEXTO_SEM_CONEXAO_ATUALIZACOES,
   TEXTO_SEM_OFICINA,
   TEXTO_STEAM_FECHADA_ATUALIZAR,
   TEXTO_STEAM_NAO_ENCONTRADA,
   TEXTOS_REMOCAO,
 } from "../textos.ts";
 import { chavePasta, criaInstalacao } from "./instalacao.ts";
-import { desatualizado, EITEM_INSTALLED, EITEM_SUBSCRIBED, type Oficina } from "./oficina.ts";
+import {
+  type DetalhesOficina,
+  desatualizado,
+  EITEM_INSTALLED,
+  EITEM_SUBSCRIBED,
+  type Oficina,
+} from "./oficina.ts";
 import { lerEstados, type SteamOp } from "./worker.ts";
 
 /** The walk of one mod folder stops after this many folders, so a strange tree cannot hold the list up. */
@@ -174,7 +181,7 @@ export async function idsNasOficinas(pastasOficina: readonly string[]): Promise<
 }
 
 /** The Workshop functions this module uses. */
-export type OficinaMods = Pick<Oficina, "datasOficina" | "detValido" | "pollWorkshop">;
+export type OficinaMods = Pick<Oficina, "datasConferidas" | "detValido" | "pollWorkshop">;
 
 export interface DepsMods {
   sistema: Sistema;
@@ -322,6 +329,8 @@ export function criaMods(deps: DepsMods): Mods {
     const raiz = await steam.findSteamPath();
     // Without Steam's folders nothing can be deleted nor checked, and success would be a guess.
     if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
+    // With Steam closed the item stays subscribed, and Steam would download the deleted folder again.
+    if (!(await deps.steamWorker())) return { ok: false, error: TEXTO_STEAM_FECHADA_ATUALIZAR };
     const oficinas = await steam.workshopDirs(raiz);
 
     let unsubscribed = false;
@@ -393,7 +402,10 @@ export function criaMods(deps: DepsMods): Mods {
     } catch (erro) {
       return { ok: false, error: PREFIXO_STEAM_NAO_RESPONDEU + textoDe(erro) };
     }
-    const detalhes = await deps.oficina.datasOficina(ids);
+    // Without the Workshop's dates only Steam's own flag tells: those still go, but "all up to date" would
+    // be a guess.
+    const conferidas = await deps.oficina.datasConferidas(ids);
+    const detalhes = conferidas ?? new Map<string, DetalhesOficina>();
 
     const pedidos = new Set(ids);
     const outdated: string[] = [];
@@ -411,6 +423,7 @@ export function criaMods(deps: DepsMods): Mods {
       deps.oficina.pollWorkshop(estado.id);
       queued += 1;
     }
+    if (conferidas === null) return { ok: false, error: TEXTO_SEM_CONEXAO_ATUALIZACOES };
     return { ok: true, checked: ids.length, queued, outdated };
   }
 

@@ -262,6 +262,14 @@ describe("datasOficina", () => {
     expect(mapa.has("5200")).toBe(true);
   });
 
+  it("tells a Web API that answered nothing from one that knows no dates", async () => {
+    tratadorEspecial = (_req, res) => res.destroy();
+    expect(await oficina.datasConferidas(ids)).toBeNull();
+    expect((await oficina.datasOficina(ids)).size).toBe(0);
+    tratadorEspecial = (_req, res) => respondeJson(res, { response: { publishedfiledetails: [] } });
+    expect((await oficina.datasConferidas(ids))?.size).toBe(0);
+  });
+
   it("records a non-zero Workshop time as the target and leaves a zero one alone", async () => {
     conhecidos = { "1": { time_updated: 300 } };
     await oficina.datasOficina(["1"]);

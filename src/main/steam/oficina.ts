@@ -68,6 +68,8 @@ export interface Oficina {
   tamanhosOficina(ids: readonly string[], timeoutMs?: number): Promise<Map<string, number>>;
   /** Details of any number of ids, 100 per request, one request after the other. */
   datasOficina(ids: readonly string[]): Promise<MapaDetalhes>;
+  /** As `datasOficina`, but none when not one request was answered: nothing could be checked. */
+  datasConferidas(ids: readonly string[]): Promise<MapaDetalhes | null>;
   /** The id's details, unless it has none or their time is the one accepted without the disk reaching it. */
   detValido(mapa: ReadonlyMap<string, DetalhesOficina>, workshopId: string): DetalhesOficina | null;
   /** Starts following a download every 700 ms; returns at once. */
@@ -200,17 +202,24 @@ export function criaOficina(deps: DepsOficina): Oficina {
   const alvoOficina = new Map<string, number>();
   const aceitoSemData = new Map<string, number>();
 
+  /** Details of at most 100 ids; none when the Web API could not be asked or did not answer. */
+  async function loteDetalhes(ids: readonly string[], timeoutMs: number): Promise<MapaDetalhes | null> {
+    const pedidos = ids.filter(ehIdOficina).slice(0, MAX_IDS_PEDIDO);
+    if (pedidos.length === 0) return new Map();
+    if (!enderecoDetalhes) return null;
+    const ms = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : TIMEOUT_DETALHES_MS;
+    const texto = await postaFormulario(enderecoDetalhes, corpoDetalhes(pedidos), ms, deps.ca);
+    if (texto === null) return null;
+    const mapa = lerDetalhes(texto, pedidos);
+    for (const [id, det] of mapa) if (det.updated > 0) alvoOficina.set(id, det.updated);
+    return mapa;
+  }
+
   async function detalhesOficina(
     ids: readonly string[],
     timeoutMs: number = TIMEOUT_DETALHES_MS,
   ): Promise<MapaDetalhes> {
-    const pedidos = ids.filter(ehIdOficina).slice(0, MAX_IDS_PEDIDO);
-    if (pedidos.length === 0 || !enderecoDetalhes) return new Map();
-    const ms = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : TIMEOUT_DETALHES_MS;
-    const texto = await postaFormulario(enderecoDetalhes, corpoDetalhes(pedidos), ms, deps.ca);
-    const mapa = texto === null ? new Map() : lerDetalhes(texto, pedidos);
-    for (const [id, det] of mapa) if (det.updated > 0) alvoOficina.set(id, det.updated);
-    return mapa;
+    return (await loteDetalhes(ids, timeoutMs)) ?? new Map();
   }
 
   async function tamanhosOficina(ids: readonly string[], timeoutMs?: number): Promise<Map<string, number>> {
@@ -220,15 +229,22 @@ export function criaOficina(deps: DepsOficina): Oficina {
     return tamanhos;
   }
 
-  async function datasOficina(ids: readonly string[]): Promise<MapaDetalhes> {
+  async function datasConferidas(ids: readonly string[]): Promise<MapaDetalhes | null> {
     // Ids that are not ids, and repeats, would only take places in the batches.
     const validos = [...new Set(ids.filter(ehIdOficina))];
     const mapa: MapaDetalhes = new Map();
+    let respondeu = validos.length === 0;
     for (let i = 0; i < validos.length; i += MAX_IDS_PEDIDO) {
-      const lote = await detalhesOficina(validos.slice(i, i + MAX_IDS_PEDIDO), TIMEOUT_DETALHES_MS);
+      const lote = await loteDetalhes(validos.slice(i, i + MAX_IDS_PEDIDO), TIMEOUT_DETALHES_MS);
+      if (lote === null) continue;
+      respondeu = true;
       for (const [id, det] of lote) mapa.set(id, det);
     }
-    return mapa;
+    return respondeu ? mapa : null;
+  }
+
+  async function datasOficina(ids: readonly string[]): Promise<MapaDetalhes> {
+    return (await datasConferidas(ids)) ?? new Map();
   }
 
   function detValido(mapa: ReadonlyMap<string, DetalhesOficina>, workshopId: string): DetalhesOficina | null {
@@ -326,6 +342,7 @@ export function criaOficina(deps: DepsOficina): Oficina {
     detalhesOficina,
     tamanhosOficina,
     datasOficina,
+    datasConferidas,
     detValido,
     pollWorkshop,
     downloadMod,

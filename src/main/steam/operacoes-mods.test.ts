@@ -28,7 +28,7 @@ beforeEach(async () => {
     steamWorker: steam.steamWorker,
     steamOp: steam.steamOp,
     oficina: {
-      datasOficina: async () => new Map(),
+      datasConferidas: async () => new Map(),
       detValido: (mapa, id) => mapa.get(id) ?? null,
       pollWorkshop: () => {},
     },

@@ -17,7 +17,7 @@ let pedidosDatas: string[][];
 let seguidos: string[];
 
 const oficina: OficinaMods = {
-  datasOficina: async (ids) => {
+  datasConferidas: async (ids) => {
     pedidosDatas.push([...ids]);
     return new Map([...detalhes].filter(([id]) => ids.includes(id)));
   },

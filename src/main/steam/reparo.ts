@@ -202,7 +202,7 @@ export function criaReparo(deps: DepsReparo): Reparo {
       }
     }
     const steamOk = ids.length === 0 || estados !== null;
-    const detalhes = ids.length > 0 ? await deps.oficina.datasOficina(ids) : new Map();
+    const detalhes = (ids.length > 0 ? await deps.oficina.datasConferidas(ids) : null) ?? new Map();
 
     const julgados = await Promise.all(
       mods.map(async ({ id, pasta }): Promise<ModRuim | null> => {

@@ -658,6 +658,9 @@ export const EN: Dicionario = {
   "A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.":
     "Steam still keeps the mod installed — unsubscribe in the Workshop and restart Steam.",
   "Steam fechada — abra a Steam e tente de novo.": "Steam is closed — open Steam and try again.",
+  "Sem conexão: não deu pra conferir as atualizações.": "No connection: could not check for updates.",
+  "Sem conexão com a Korvane: não deu pra conferir os dados dos servidores.":
+    "No connection to Korvane: could not check the servers' details.",
   "Pasta de mods do Workshop não encontrada. Baixe um mod pela Steam e tente de novo.":
     "Workshop mods folder not found. Download a mod through Steam and try again.",
   "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.":

@@ -650,6 +650,9 @@ export const ZH_CN: Dicionario = {
   "A Steam ainda mantém o mod instalado — cancele a inscrição no Workshop e reinicie a Steam.":
     "Steam 仍保留着该模组——请在创意工坊取消订阅并重启 Steam。",
   "Steam fechada — abra a Steam e tente de novo.": "Steam 未运行——请打开 Steam 后重试。",
+  "Sem conexão: não deu pra conferir as atualizações.": "没有网络连接：无法检查更新。",
+  "Sem conexão com a Korvane: não deu pra conferir os dados dos servidores.":
+    "无法连接 Korvane：无法核对服务器资料。",
   "Pasta de mods do Workshop não encontrada. Baixe um mod pela Steam e tente de novo.":
     "找不到创意工坊模组文件夹。请通过 Steam 下载一个模组后重试。",
   "Essa pasta não é de um mod da lista. Atualize a lista de mods na Mochila e tente de novo.":
