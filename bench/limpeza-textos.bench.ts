@@ -47,6 +47,9 @@ const LOG = [
   repete("An"),
   repete("ana<usuario>"),
   repete("C:\\Users\\ana\\"),
+  repete('"@'),
+  repete('"a"@[1'),
+  repete("a%@[1.2"),
 ];
 // The same name over and over in a text with units outside Latin-1, which strings hold two bytes a unit.
 const LOG_DOIS_BYTES = [repete("\u0101ana"), repete("\u017fana"), repete("\u00e3@b.\u0101")];

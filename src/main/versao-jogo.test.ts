@@ -10,6 +10,7 @@ describe("normalizaVersao", () => {
     ["v1.30.164289", null],
     ["1.30", null],
     ["1.2.3.4.5", null],
+    ["1.30.x.164.289", null],
     [`1${"0".repeat(30)}.28.161464`, null],
     [`1.30.${"9".repeat(30)}`, null],
     [`1.30.${"1".repeat(20)}.1`, null],

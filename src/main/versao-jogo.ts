@@ -1,15 +1,14 @@
 // DayZ's version as one text, whatever gives it: the public list, a server's A2S answer or the game's own
 // executable. The server list, its filters and the pre-launch version check all compare these texts.
 
-const MAX_PECA_VERSAO = 0xffff_ffff;
+import { MAX_PECA_VERSAO, MAX_PECAS_VERSAO } from "../comum/versao.ts";
 
 /** Version text as the server list and A2S give it: `major.minor.build`; none when it cannot be read. */
 export function normalizaVersao(texto: string | null | undefined): string | null {
   if (typeof texto !== "string") return null;
-  const pecas = texto
-    .trim()
-    .split(".")
-    .filter((p) => /^[0-9]+$/.test(p));
+  const brutas = texto.trim().split(".");
+  if (brutas.length > MAX_PECAS_VERSAO) return null;
+  const pecas = brutas.filter((p) => /^[0-9]+$/.test(p));
   // A piece past 32 bits is no game version: as a number it would print as 1e+31 and outrank every real one.
   if (pecas.some((p) => Number(p) > MAX_PECA_VERSAO)) return null;
   const [a, b, c, d] = pecas;

@@ -263,7 +263,8 @@ const CLASSE_ASCII = (() => {
     const alfanumerico = (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
     const sinal = String.fromCharCode(c);
     tabela[c] =
-      (alfanumerico || "_.+-".includes(sinal) ? LOCAL_EMAIL : 0) |
+      // % stands in old routed addresses (user%40x.com@y.com): the part before it names the person too.
+      (alfanumerico || "_.+-%".includes(sinal) ? LOCAL_EMAIL : 0) |
       (alfanumerico || "_-".includes(sinal) ? DOMINIO_EMAIL : 0) |
       (alfanumerico || "_.-".includes(sinal) ? FIM_EMAIL : 0);
   }
@@ -326,6 +327,33 @@ function avanca(texto: string, de: number, parte: number): number {
   return i;
 }
 
+// A quoted local part or a bracketed address is short; looking no further keeps the scrub linear.
+const MAX_PARTE_ESPECIAL = 64;
+
+/** Start of a quoted local part ("quoted"@x.com) that ends just before the at sign; `arroba` when none. */
+function inicioEntreAspas(texto: string, arroba: number, cursor: number): number {
+  if (texto.charCodeAt(arroba - 1) !== 34) return arroba;
+  const limite = Math.max(cursor, arroba - 1 - MAX_PARTE_ESPECIAL);
+  for (let i = arroba - 2; i >= limite; i--) {
+    const c = texto.charCodeAt(i);
+    if (c === 34) return i + 1 < arroba - 1 ? i : arroba;
+    if (c === 10 || c === 13) break;
+  }
+  return arroba;
+}
+
+/** End of an address literal after the at sign (user@[192.168.0.1], user@[IPv6:…]); -1 when none. */
+function fimEntreColchetes(texto: string, arroba: number): number {
+  if (texto.charCodeAt(arroba + 1) !== 91) return -1;
+  const limite = Math.min(texto.length, arroba + 2 + MAX_PARTE_ESPECIAL);
+  for (let i = arroba + 2; i < limite; i++) {
+    const c = texto[i] ?? "";
+    if (c === "]") return i > arroba + 2 ? i + 1 : -1;
+    if (!/[0-9A-Za-z.:]/.test(c)) return -1;
+  }
+  return -1;
+}
+
 /**
  * Every e-mail address (local part, at sign, a name, a dot, the rest of the domain) becomes `<email>`. Found
  * from each at sign outwards: a regex scans a long run of letters again from every start, which is quadratic
@@ -348,11 +376,15 @@ function trocaEmails(texto: string): string {
       if (n === 0 || inicio - n < cursor) break;
       inicio -= n;
     }
+    if (inicio === arroba) inicio = inicioEntreAspas(texto, arroba, cursor);
     if (inicio === arroba) continue;
-    const ponto = avanca(texto, arroba + 1, DOMINIO_EMAIL);
-    if (ponto === arroba + 1 || texto.charCodeAt(ponto) !== 46) continue;
-    const fim = avanca(texto, ponto + 1, FIM_EMAIL);
-    if (fim === ponto + 1) continue;
+    let fim = fimEntreColchetes(texto, arroba);
+    if (fim < 0) {
+      const ponto = avanca(texto, arroba + 1, DOMINIO_EMAIL);
+      if (ponto === arroba + 1 || texto.charCodeAt(ponto) !== 46) continue;
+      fim = avanca(texto, ponto + 1, FIM_EMAIL);
+      if (fim === ponto + 1) continue;
+    }
     pedacos.push(texto.slice(cursor, inicio));
     cursor = fim;
   }

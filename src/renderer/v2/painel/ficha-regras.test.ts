@@ -56,6 +56,9 @@ describe("the version verdict", () => {
     ["a server without a version gives none", "1.30.164289", "", VERSOES, null],
     ["without the list's versions nothing is experimental", "1.30.1", "1.31.2", [], VEREDITO_DESATUALIZADO],
     ["parts compare as numbers, not text", "1.9.0", "1.10.0", [{ v: "1.10.0" }], VEREDITO_DESATUALIZADO],
+    ["32 nines are no version: no verdict", "1.30.164289", "9".repeat(32), VERSOES, null],
+    ["nor are five pieces", "1.30.164289", "1.31.1.2.3", VERSOES, null],
+    ["nor a piece past 32 bits on this PC", "4294967296.30.1", "1.30.164289", VERSOES, null],
   ])("%s", (_caso, minha, dele, versoes, esperado) => {
     expect(versaoFicha(minha, dele, versoes)).toEqual(esperado);
   });

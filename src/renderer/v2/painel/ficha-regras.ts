@@ -4,7 +4,7 @@ import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import { contagem, verificadoAgora } from "./contagem.ts";
 import { NOME_CATEGORIA } from "./linha.ts";
 import { cheio, type Servidor, semMods } from "./servidor.ts";
-import { cmpVersao, ehExperimental } from "./versao.ts";
+import { cmpVersao, ehExperimental, versaoConhecida } from "./versao.ts";
 
 export interface Veredito {
   titulo: string;
@@ -36,7 +36,7 @@ export function versaoFicha(
   versaoServidor: string,
   versoes: readonly { v: string }[],
 ): Veredito | null {
-  if (!minhaVersao || !versaoServidor) return null;
+  if (!versaoConhecida(minhaVersao) || !versaoConhecida(versaoServidor)) return null;
   const ordem = cmpVersao(minhaVersao, versaoServidor);
   if (ordem === 0) return null;
   if (ehExperimental(versaoServidor, versoes)) return VEREDITO_EXPERIMENTAL;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { canal, etiquetas, type FatosLinha, segundaLinha, textoRecentesFora } from "./linha.ts";
 import { servidorDaLista } from "./servidor.ts";
 import { srv } from "./teste-servidores.ts";
-import { ehExperimental } from "./versao.ts";
+import { ehExperimental, versaoCurta } from "./versao.ts";
 
 const nada: FatosLinha = {
   experimental: false,
@@ -85,11 +85,21 @@ describe("experimental servers", () => {
     ["1.29.1", false],
     ["2.0", true],
     ["", false],
+    // No version at all: a piece past 32 bits, or more than four pieces.
+    ["9".repeat(32), false],
+    ["1.31.1.2.3", false],
+    ["4294967296.0.1", false],
+    ["4294967295.0.1", true],
   ])("%s against a list on 1.30: %s", (v, sim) => {
     expect(ehExperimental(v, versoes)).toBe(sim);
   });
   it("without versions nothing is experimental", () => {
     expect(ehExperimental("1.31.1", [])).toBe(false);
+  });
+  it("a bogus version has no short form on the row", () => {
+    expect(versaoCurta("1.29.163451")).toBe("v1.29");
+    expect(versaoCurta("9".repeat(32))).toBe("");
+    expect(versaoCurta("1.29.1.2.3")).toBe("");
   });
 });
 
