@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { comTamanho, jpegDe, pngDe, pngQueDiz } from "../../test/fakes/recados-imagens.ts";
+import { comTamanho, jpegDe, pngDe, pngQueDiz, pngRuido } from "../../test/fakes/recados-imagens.ts";
 import { leCabecalho } from "./imagens.ts";
 import { criaImagensEmTrabalhador } from "./imagens-trabalhador.ts";
 
@@ -29,6 +29,7 @@ describe("decodifica", () => {
     ["JPEG cortado no meio", async () => (await jpegDe(64, 64)).subarray(0, 200)],
     ["cabeçalho sem dados", async () => pngQueDiz(10, 10)],
     ["cabeçalho de 20 000 × 20 000", async () => pngQueDiz(20_000, 20_000)],
+    ["6 324 × 6 324 com 160 KB de ruído", async () => pngRuido(6324, 6324, 160_000)],
   ])("não abre %s", async (_, faz) => {
     expect(await imagens.decodifica(await faz())).toBeNull();
   });

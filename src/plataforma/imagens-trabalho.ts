@@ -5,7 +5,7 @@
 import { parentPort } from "node:worker_threads";
 import { Jimp } from "jimp";
 import { textoDe } from "../comum/erros.ts";
-import { MAX_PIXELS_IMAGEM } from "./imagens.ts";
+import { cabecalhoDecodificavel, MAX_PIXELS_IMAGEM } from "./imagens.ts";
 import type { PedidoTrabalho, RespostaTrabalho } from "./imagens-trabalhador.ts";
 
 // The JPEG decoder checks again on its own, in case a header lied about the size.
@@ -25,6 +25,8 @@ const bitmap = (imagem: ImagemJimp) => ({
 async function trabalha(pedido: PedidoTrabalho): Promise<RespostaTrabalho> {
   if (pedido.op === "decodifica") {
     const bytes = Buffer.from(pedido.bytes.buffer, pedido.bytes.byteOffset, pedido.bytes.byteLength);
+    // Here rather than before sending: the back end's thread only reads the header.
+    if (!(await cabecalhoDecodificavel(bytes))) throw new Error("os dados não formam a imagem do cabeçalho");
     return {
       id: pedido.id,
       ok: true,

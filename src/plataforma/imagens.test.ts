@@ -4,11 +4,20 @@ import {
   jpegLiso,
   jpegQueDiz,
   pngComDados,
+  pngCurto,
   pngDe,
   pngLiso,
   pngQueDiz,
+  pngRuido,
 } from "../../test/fakes/recados-imagens.ts";
-import { cabecalhoAceito, cabeNoLimite, formatoImagem, leCabecalho, MAX_LADO_IMAGEM } from "./imagens.ts";
+import {
+  cabecalhoAceito,
+  cabecalhoDecodificavel,
+  cabeNoLimite,
+  formatoImagem,
+  leCabecalho,
+  MAX_LADO_IMAGEM,
+} from "./imagens.ts";
 
 describe("leCabecalho", () => {
   it.each([
@@ -79,5 +88,24 @@ describe("limite de tamanho antes de decodificar", () => {
   it("um PNG sem dados de imagem não chega ao decodificador", () => {
     expect(cabecalhoAceito(pngQueDiz(10, 10))).toBeNull();
     expect(cabecalhoAceito(pngComDados(10, 10))).toMatchObject({ formato: "png", largura: 10, altura: 10 });
+  });
+});
+
+describe("os dados de um PNG conferidos antes de decodificar", () => {
+  it("6 324 × 6 324 com 160 KB de ruído passa pelo cabeçalho, mas não chega ao decodificador", async () => {
+    const bomba = pngRuido(6324, 6324, 160_000);
+    expect(cabecalhoAceito(bomba)).toMatchObject({ largura: 6324, altura: 6324 });
+    expect(await cabecalhoDecodificavel(bomba)).toBeNull();
+  });
+
+  it.each([
+    ["zeros que não são deflate", false, () => pngComDados(640, 360, 300)],
+    ["deflate certo com só metade das linhas", false, async () => pngCurto(640, 360)],
+    ["um PNG de verdade", true, () => pngDe(300, 200)],
+    ["um PNG liso de 1 200 × 1 200", true, () => pngLiso(1200, 1200)],
+    ["um PNG preto de 640 × 360", true, async () => pngComDados(640, 360)],
+    ["um JPEG, que não passa por essa conta", true, () => jpegDe(300, 200)],
+  ])("%s: %s", async (_caso, aceito, faz) => {
+    expect((await cabecalhoDecodificavel(await faz())) !== null).toBe(aceito);
   });
 });

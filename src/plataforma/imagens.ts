@@ -1,6 +1,10 @@
 // Image decoding, scaling and encoding as the back end sees them. The Electron shell uses Electron's native
 // images; the Chromium shell a pure-JavaScript library in a worker thread. Both read the header themselves
-// before decoding, so a small file that claims a huge picture is refused before it can take the memory.
+// before decoding, so a small file that claims a huge picture is refused before it can take the memory, and
+// a PNG's compressed rows are inflated once into nothing first: a decoder allocates the whole picture before
+// it finds out that the data behind a believable header is noise.
+
+import { createInflate } from "node:zlib";
 
 /** A decoded picture; only the implementation that made it can scale or encode it. */
 export interface Imagem {
@@ -164,6 +168,65 @@ export function cabecalhoAceito(bytes: Uint8Array): Cabecalho | null {
   if (cabecalho.formato === "png") return temDadosPng(bytes, cabecalho) ? cabecalho : null;
   const jpeg = cabecalhoJpeg(bytes);
   return jpeg && temDadosJpeg(bytes, jpeg) ? cabecalho : null;
+}
+
+/** The PNG's data chunks, in file order. */
+function pedacosIdat(bytes: Uint8Array): Uint8Array[] {
+  const pedacos: Uint8Array[] = [];
+  let i = 8;
+  while (i + 8 <= bytes.length) {
+    const tamanho = u32(bytes, i);
+    const tipo = String.fromCharCode(
+      bytes[i + 4] ?? 0,
+      bytes[i + 5] ?? 0,
+      bytes[i + 6] ?? 0,
+      bytes[i + 7] ?? 0,
+    );
+    if (tipo === "IEND") break;
+    if (tipo === "IDAT") pedacos.push(bytes.subarray(i + 8, Math.min(bytes.length, i + 8 + tamanho)));
+    i += 12 + tamanho;
+  }
+  return pedacos;
+}
+
+/**
+ * Whether the PNG's data inflates to at least the picture's bytes (without the filter bytes, which an
+ * interlaced file spreads differently). The output is counted a piece at a time and thrown away, and the
+ * inflation stops as soon as there is enough: what it costs is time off the thread, never the picture's memory.
+ */
+export function dadosPngBastam(bytes: Uint8Array, cabecalho: Cabecalho): Promise<boolean> {
+  const profundidade = bytes[24] ?? 8;
+  const amostras = AMOSTRAS_PNG[bytes[25] ?? 6] ?? 4;
+  const precisa = Math.floor((cabecalho.largura * cabecalho.altura * amostras * profundidade) / 8);
+  return new Promise((resolve) => {
+    const inflador = createInflate();
+    let saiu = 0;
+    let decidido = false;
+    const decide = (bastam: boolean) => {
+      if (decidido) return;
+      decidido = true;
+      inflador.destroy();
+      resolve(bastam);
+    };
+    inflador.on("data", (pedaco: Buffer) => {
+      saiu += pedaco.length;
+      if (saiu >= precisa) decide(true);
+    });
+    inflador.on("error", () => decide(false));
+    inflador.on("end", () => decide(saiu >= precisa));
+    for (const pedaco of pedacosIdat(bytes)) if (!decidido) inflador.write(pedaco);
+    if (!decidido) inflador.end();
+  });
+}
+
+/**
+ * As `cabecalhoAceito`, and for a PNG also only when its data truly holds the picture: what may go to a
+ * decoder.
+ */
+export async function cabecalhoDecodificavel(bytes: Uint8Array): Promise<Cabecalho | null> {
+  const cabecalho = cabecalhoAceito(bytes);
+  if (!cabecalho || cabecalho.formato !== "png") return cabecalho;
+  return (await dadosPngBastam(bytes, cabecalho)) ? cabecalho : null;
 }
 
 /** A width for scaling: a whole number of pixels from 1 to the size limit. */

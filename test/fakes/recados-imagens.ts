@@ -4,7 +4,9 @@
 //   await jpegDe(2000, 100);             // a real JPEG
 //   comTamanho(await pngDe(8, 8), n);    // the same PNG grown to exactly n bytes by an ancillary chunk
 //   pngQueDiz(20_000, 20_000);           // only a header that claims that size, no picture data
-//   pngComDados(640, 360);               // that header with enough (meaningless) data to reach a decoder
+//   pngComDados(640, 360);               // a cheap PNG of any size, black all over
+//   pngComDados(640, 360, 300);          // that header with 300 bytes of meaningless data
+//   pngRuido(6324, 6324, 160_000);       // a believable header and 160 KB of noise
 //   jpegQueDiz(300, 200);                // a JPEG header (a comment, fill bytes, a progressive frame) alone
 //   await pngLiso(2000, 2000);           // one colour all over: the smallest file for its size
 //   capturaDe(bytes);                    // a window that captures the given bytes, for feedbackPrint
@@ -75,20 +77,42 @@ export function comTamanho(png: Buffer, total: number): Buffer {
   return Buffer.concat([png.subarray(0, iend), enchimento, png.subarray(iend)]);
 }
 
-/**
- * A PNG header of that size with a data chunk of `bytes` bytes (by default just enough for the size it claims
- * to pass the checks before decoding), left for the decoder to judge.
- */
-export function pngComDados(
-  largura: number,
-  altura: number,
-  bytes = Math.ceil((altura * (1 + largura * 4)) / 1000),
-): Buffer {
+function comIdat(largura: number, altura: number, dados: Uint8Array): Buffer {
   const sem = pngQueDiz(largura, altura);
   const fim = sem.length - 12;
+  return Buffer.concat([sem.subarray(0, fim), pedacoPng("IDAT", dados), sem.subarray(fim)]);
+}
+
+/**
+ * A PNG of that size, transparent black all over. With `bytes`, its data chunk is that many meaningless bytes
+ * instead (a zlib header, then zeros), left for the checks and the decoder to judge.
+ */
+export function pngComDados(largura: number, altura: number, bytes?: number): Buffer {
+  if (bytes === undefined)
+    return comIdat(largura, altura, deflateSync(Buffer.alloc(altura * (1 + largura * 4))));
   const dados = Buffer.alloc(Math.max(2, bytes));
   dados.set([0x78, 0x9c]);
-  return Buffer.concat([sem.subarray(0, fim), pedacoPng("IDAT", dados), sem.subarray(fim)]);
+  return comIdat(largura, altura, dados);
+}
+
+/** A PNG whose data is sound deflate but holds only the first half of the rows its header claims. */
+export function pngCurto(largura: number, altura: number): Buffer {
+  return comIdat(largura, altura, deflateSync(Buffer.alloc(Math.floor(altura / 2) * (1 + largura * 4))));
+}
+
+/** A PNG header of that size whose data chunk is `bytes` of noise after a zlib header: believable, not a picture. */
+export function pngRuido(largura: number, altura: number, bytes: number): Buffer {
+  const dados = Buffer.alloc(Math.max(2, bytes));
+  // A fixed sequence, so the file is the same on every run.
+  let x = 0x2545f491;
+  for (let i = 2; i < dados.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    dados[i] = x & 0xff;
+  }
+  dados.set([0x78, 0x9c]);
+  return comIdat(largura, altura, dados);
 }
 
 /** A PNG signature and an IHDR that claims `largura`×`altura`, then IEND: nothing to decode. */

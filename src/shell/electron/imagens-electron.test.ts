@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jpegQueDiz, pngComDados, pngQueDiz } from "../../../test/fakes/recados-imagens.ts";
+import { jpegQueDiz, pngComDados, pngQueDiz, pngRuido } from "../../../test/fakes/recados-imagens.ts";
 import type { Imagem } from "../../plataforma/imagens.ts";
 import { criaImagensElectron, type ElectronImagens, type ImagemNativa } from "./imagens-electron.ts";
 
@@ -71,6 +71,7 @@ describe("decodifica", () => {
       Buffer.from("BM\x36\x00\x00\x00\x00\x00\x00\x00\x36\x00\x00\x00", "latin1"),
     ],
     ["um cabeçalho de 20 000 × 20 000", pngQueDiz(20_000, 20_000)],
+    ["um PNG de 6 324 × 6 324 com 160 KB de ruído", pngRuido(6324, 6324, 160_000)],
   ])("não entrega %s a Electron", async (_, bytes) => {
     const { electron, chamadas } = electronFalso({ largura: 20_000, altura: 20_000 });
     expect(await criaImagensElectron(electron).decodifica(bytes)).toBeNull();

@@ -3,7 +3,7 @@
 import type { NativeImage, ResizeOptions } from "electron";
 import {
   alturaProporcional,
-  cabecalhoAceito,
+  cabecalhoDecodificavel,
   type Imagem,
   type Imagens,
   larguraValida,
@@ -37,7 +37,7 @@ export function criaImagensElectron(electron: ElectronImagens): Imagens {
   return {
     async decodifica(bytes) {
       // Electron would decode other formats too (and any size): only what the header vouches for goes in.
-      const cabecalho = cabecalhoAceito(bytes);
+      const cabecalho = await cabecalhoDecodificavel(bytes);
       if (!cabecalho) return null;
       try {
         const nativa = electron.nativeImage.createFromBuffer(
