@@ -225,7 +225,7 @@ export function dadosPngBastam(bytes: Uint8Array, cabecalho: Cabecalho): Promise
  */
 export async function cabecalhoDecodificavel(bytes: Uint8Array): Promise<Cabecalho | null> {
   const cabecalho = cabecalhoAceito(bytes);
-  if (!cabecalho || cabecalho.formato !== "png") return cabecalho;
+  if (cabecalho?.formato !== "png") return cabecalho;
   return (await dadosPngBastam(bytes, cabecalho)) ? cabecalho : null;
 }
 
