@@ -202,11 +202,13 @@ export function criaOficina(deps: DepsOficina): Oficina {
   const alvoOficina = new Map<string, number>();
   const aceitoSemData = new Map<string, number>();
 
-  /** Details of at most 100 ids; none when the Web API could not be asked or did not answer. */
+  /**
+   * Details of at most 100 ids; none when the Web API did not answer. With no address the Workshop is
+   * switched off: nothing is asked, and that is no failure.
+   */
   async function loteDetalhes(ids: readonly string[], timeoutMs: number): Promise<MapaDetalhes | null> {
     const pedidos = ids.filter(ehIdOficina).slice(0, MAX_IDS_PEDIDO);
-    if (pedidos.length === 0) return new Map();
-    if (!enderecoDetalhes) return null;
+    if (pedidos.length === 0 || !enderecoDetalhes) return new Map();
     const ms = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : TIMEOUT_DETALHES_MS;
     const texto = await postaFormulario(enderecoDetalhes, corpoDetalhes(pedidos), ms, deps.ca);
     if (texto === null) return null;
