@@ -96,6 +96,17 @@ describe.skipIf(!podeIsolar)("the Chromium shell on the network", { timeout: 90_
           await carrega(`https://${avatar}/kor-teste.jpg`);
           await carrega("https://imagens.exemplo.com/x.png");
           await fetch("https://update.googleapis.com/service/update2").catch(() => undefined);
+          // Hints the request routes never see: Chromium acts on them by itself.
+          for (const [rel, host] of [
+            ["preconnect", "https://antes.exemplo.com"],
+            ["dns-prefetch", "https://prefetch.exemplo.com"],
+          ]) {
+            const dica = document.createElement("link");
+            dica.rel = rel ?? "";
+            dica.href = host ?? "";
+            document.head.append(dica);
+          }
+          await new Promise((pronto) => setTimeout(pronto, 1500));
           const global = globalThis as Record<string, unknown>;
           return {
             rtc: ["RTCPeerConnection", "webkitRTCPeerConnection", "RTCDataChannel"].filter(

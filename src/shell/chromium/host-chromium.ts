@@ -16,7 +16,7 @@ import { JanelaChromium, type Retangulo } from "./janela-chromium.ts";
 import { opcoesNavegador, quandoProcessoCriado } from "./navegador.ts";
 import { chromium } from "./playwright.ts";
 import { ajustaPreferencias } from "./preferencias.ts";
-import { SCRIPT_SEM_WEBRTC } from "./rede.ts";
+import { abreProxyMudo, type ProxyMudo, SCRIPT_SEM_WEBRTC } from "./rede.ts";
 import {
   ARQUIVOS_PRIMEIRA_TELA,
   decideRota,
@@ -71,6 +71,7 @@ export class HostChromium implements Host {
   /** The routes and the page's first script, set up once the browser is up. */
   #rotas: Promise<void> = Promise.resolve();
   #contexto: BrowserContext | null = null;
+  #proxy: ProxyMudo | null = null;
   #pagina: Page | null = null;
   #janela: JanelaChromium | null = null;
   #bundlePonte = "";
@@ -168,11 +169,14 @@ export class HostChromium implements Host {
       );
     }
     const perfil = pastaPerfil(pastaDadosUsuario);
-    await mkdir(perfil, { recursive: true, mode: 0o700 });
-    await ajustaPreferencias(perfil);
+    const [proxy] = await Promise.all([
+      abreProxyMudo(),
+      mkdir(perfil, { recursive: true, mode: 0o700 }).then(() => ajustaPreferencias(perfil)),
+    ]);
+    this.#proxy = proxy;
 
     const contexto = await chromium
-      .launchPersistentContext(perfil, opcoesNavegador(this.#o))
+      .launchPersistentContext(perfil, opcoesNavegador({ ...this.#o, proxy: proxy.endereco }))
       .catch((erro: unknown) => {
         // Playwright's text runs to pages of launch log; its first line and what to try are enough here.
         const motivo = textoDe(erro).split("\n")[0];
@@ -300,6 +304,7 @@ export class HostChromium implements Host {
       // A browser still starting is closed once it is up.
       await this.#navegador?.pronto.catch(() => undefined);
       await this.#contexto?.close().catch(() => undefined);
+      await this.#proxy?.fecha().catch(() => undefined);
       await this.#o.trava.libera().catch(() => undefined);
       this.#o.encerra(codigo);
     })();

@@ -419,8 +419,16 @@ export class JanelaChromium implements Janela {
     else this.#fecha.push(ouvinte);
   };
 
+  /**
+   * The window's picture, taken by the session that set the zoom. Emulation belongs to the session that set
+   * it: a capture through another one (Playwright's own screenshot) puts that session's empty emulation back
+   * afterwards, and the page springs to zoom 1.
+   */
   captura = async (): Promise<Buffer> => {
-    const tira = () => this.#o.pagina.screenshot({ type: "jpeg", quality: 82 });
+    const cdp = this.#cdp;
+    if (!cdp) throw new Error("a janela ainda não abriu");
+    const tira = async () =>
+      Buffer.from((await cdp.send("Page.captureScreenshot", { format: "jpeg", quality: 82 })).data, "base64");
     try {
       return await tira();
     } catch {

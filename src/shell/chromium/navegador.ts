@@ -10,6 +10,8 @@ export interface OpcoesNavegador {
   semJanela: boolean;
   /** Opens Chromium's developer tools with the window. */
   ferramentas?: boolean;
+  /** Where Chromium sends every request but the avatar pictures (`abreProxyMudo`). */
+  proxy: string;
   /** Extra Chromium switches, after the shell's own. */
   argumentosChromium?: readonly string[];
 }
@@ -22,16 +24,24 @@ const TAMANHO_INICIAL = { width: 1320, height: 820 };
 
 type OpcoesLancamento = NonNullable<Parameters<BrowserType["launchPersistentContext"]>[1]>;
 
+/**
+ * Chromium's sandbox cannot run as root, and Chromium then warns about the switch that turns it off in a bar
+ * over the page at every start. The test-type switch keeps Chromium's start-up bars away; a player's start
+ * (not root) needs none of this, since none of the shell's switches is one Chromium warns about.
+ */
+export const SEM_AVISOS_DE_ROOT = "--test-type";
+
 /** How the shell starts Chromium: an app window on a page of the background colour, cut off from the network. */
 export function opcoesNavegador(o: OpcoesNavegador): OpcoesLancamento {
+  const comSandbox = process.getuid?.() !== 0;
   return {
     executablePath: o.executavel,
     headless: o.semJanela,
     viewport: null,
     acceptDownloads: false,
     serviceWorkers: "block",
-    // Chromium's sandbox cannot run as root; Playwright then passes --no-sandbox itself.
-    chromiumSandbox: process.getuid?.() !== 0,
+    // Playwright passes --no-sandbox itself when this is false.
+    chromiumSandbox: comSandbox,
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
@@ -40,7 +50,8 @@ export function opcoesNavegador(o: OpcoesNavegador): OpcoesLancamento {
       `--window-size=${TAMANHO_INICIAL.width},${TAMANHO_INICIAL.height}`,
       ...(o.semJanela ? [TELA_SEM_JANELA] : []),
       ...(o.ferramentas ? ["--auto-open-devtools-for-tabs"] : []),
-      ...argumentosRede(),
+      ...(comSandbox ? [] : [SEM_AVISOS_DE_ROOT]),
+      ...argumentosRede(o.proxy),
       ...(o.argumentosChromium ?? []),
     ],
   };
