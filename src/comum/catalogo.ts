@@ -197,14 +197,7 @@ export interface Operacoes {
 
   // Game
   launch: Op<
-    [
-      server: RegistroServidor,
-      profileName: string,
-      ram: number | string,
-      params: string,
-      password: string,
-      opcoes: OpcoesLancamento,
-    ],
+    [pedido: PedidoLancamento],
     | Sucesso<{ launched: true; via: "DayZ_BE" | "steam"; args: string[] }>
     /** The server has a password and none was given: ask for it and launch again. */
     | { ok: false; needPassword: true }
@@ -218,11 +211,7 @@ export interface Operacoes {
     | Falha<{ bloqueio: true }>,
     [pedido: PedidoLancamento]
   >;
-  abrirJogo: Op<
-    [profileName: string, ram: number | string, params: string, opcoes: OpcoesLancamento],
-    Sucesso<{ args: string[] }>,
-    [pedido: PedidoAbrirJogo]
-  >;
+  abrirJogo: Op<[pedido: PedidoAbrirJogo], Sucesso<{ args: string[] }>>;
   reinstallBattlEye: Op<
     [],
     Sucesso<{ removed: true; dayz: string; note: string }> | Sucesso<{ removed: false; note: string }>
@@ -255,9 +244,8 @@ export interface Operacoes {
   feedbackPendentes: Op<[], Sucesso<{ n: number }>>;
   makeReport: Op<[], Sucesso<{ path: string }>>;
   friends: Op<
-    [autorizado: unknown],
-    Sucesso<{ privado: boolean; eu: PerfilSteam | null; amigos: AmigoSteam[] }> | FalhaMotivo,
-    [autorizado: boolean]
+    [autorizado: boolean],
+    Sucesso<{ privado: boolean; eu: PerfilSteam | null; amigos: AmigoSteam[] }> | FalhaMotivo
   >;
   perfilEu: Op<[], Sucesso<{ eu: PerfilSteam }> | FalhaMotivo<MotivoPerfil>>;
   appVersao: OpNua<{ versao: string; canal: boolean }>;
@@ -379,14 +367,23 @@ export function ehMensagemJanela(nome: unknown): nome is MensagemJanela {
   return typeof nome === "string" && (MENSAGENS_JANELA as readonly string[]).includes(nome);
 }
 
+/** Operations whose screen arguments differ from what travels: each must say how it packs them. */
+type OperacaoEmpacotada = {
+  [K in NomeOperacao]: [ArgsTela<K>] extends [ArgsEnvio<K>]
+    ? [ArgsEnvio<K>] extends [ArgsTela<K>]
+      ? never
+      : K
+    : K;
+}[NomeOperacao];
+
 /**
- * Screen-side packing: `launch` and `abrirJogo` take positional arguments on the screen and travel as one
- * record; `friends` sends a strict boolean. Every other operation sends its arguments as they are.
+ * Screen-side packing, required for every operation whose screen arguments are not what travels (none today:
+ * the screens pass the records the back end reads); an operation may also pack to harden what it sends.
+ * Every other operation sends its arguments as they are.
  */
-export const EMPACOTAR: { [K in NomeOperacao]?: (...args: ArgsTela<K>) => ArgsEnvio<K> } = {
-  launch: (server, profileName, ram, params, password, opcoes) => [
-    { server, profileName, ram, params, password, opcoes },
-  ],
-  abrirJogo: (profileName, ram, params, opcoes) => [{ profileName, ram, params, opcoes }],
+export const EMPACOTAR: { [K in OperacaoEmpacotada]: (...args: ArgsTela<K>) => ArgsEnvio<K> } & {
+  [K in NomeOperacao]?: (...args: ArgsTela<K>) => ArgsEnvio<K>;
+} = {
+  // The consent travels as a strict boolean even when a caller outside the typed screens passes 1 or "sim".
   friends: (autorizado) => [Boolean(autorizado)],
 };

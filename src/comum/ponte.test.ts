@@ -37,12 +37,19 @@ describe("the kor bridge", () => {
     expect(Object.isFrozen(kor)).toBe(true);
   });
 
-  it("packs launch's positional arguments into one record", async () => {
+  it("sends launch's and abrirJogo's one record as it is", async () => {
     const { transporte, pedidos } = transporteGravador();
     const kor: Kor = criaKor(["launch", "abrirJogo"], transporte);
     const server = { id: "dzsa-1.2.3.4:2302" } as RegistroServidor;
-    await kor.launch?.(server, "Jogador", 8192, "-x", "senha", { ignorarVersao: true });
-    await kor.abrirJogo?.("Jogador", "", "", {});
+    await kor.launch?.({
+      server,
+      profileName: "Jogador",
+      ram: 8192,
+      params: "-x",
+      password: "senha",
+      opcoes: { ignorarVersao: true },
+    });
+    await kor.abrirJogo?.({ profileName: "Jogador", ram: "", params: "", opcoes: {} });
     expect(pedidos).toEqual([
       {
         operacao: "launch",
@@ -68,7 +75,11 @@ describe("the kor bridge", () => {
     [undefined, false],
   ])("sends friends' consent %j as the strict boolean %j", async (valor, esperado) => {
     const { transporte, pedidos } = transporteGravador();
-    await criaKor(["friends"], transporte).friends?.(valor);
+    // A caller outside the typed screens may pass anything.
+    const friends = criaKor(["friends"], transporte).friends as
+      | ((v: unknown) => Promise<unknown>)
+      | undefined;
+    await friends?.(valor);
     expect(pedidos[0]?.args).toEqual([esperado]);
   });
 

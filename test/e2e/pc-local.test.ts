@@ -70,7 +70,18 @@ describe("the road of one join on the stand-in PC", { timeout: TEMPO }, () => {
     mods: [VEICULOS, CF, MAPA],
   });
   const lanca = (server: RegistroServidor) =>
-    pagina.evaluate((s) => (globalThis as Global).kor.launch?.(s, "Sobrevivente", 8, "", "", {}), server);
+    pagina.evaluate(
+      (s) =>
+        (globalThis as Global).kor.launch?.({
+          server: s,
+          profileName: "Sobrevivente",
+          ram: 8,
+          params: "",
+          password: "",
+          opcoes: {},
+        }),
+      server,
+    );
 
   it("asks for the missing mods, downloads them with progress, then starts DayZ into the server", async () => {
     const primeira = await lanca(servidor());

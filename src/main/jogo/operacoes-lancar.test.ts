@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { EMPACOTAR } from "../../comum/catalogo.ts";
 import type { PedidoAbrirJogo, PedidoLancamento, RegistroServidor } from "../../comum/tipos.ts";
 import { Catalogo } from "../catalogo.ts";
 import { TEXTO_PEDIDO_INVALIDO, TEXTO_SERVIDOR_INVALIDO } from "../textos.ts";
@@ -47,13 +46,18 @@ beforeEach(() => {
 const invalido = { ok: false, error: TEXTO_PEDIDO_INVALIDO };
 
 describe("launch through the catalogue", () => {
-  it("takes the one record the bridge packs from the screen's six arguments", async () => {
+  it("takes the screen's one record", async () => {
     const inicio = { pularIntro: false, nucleos: 6, discord: false };
-    const args = EMPACOTAR.launch?.(SERVIDOR, "Jogador_BR", 8192, "-noPause", "x", {
-      inicio,
-      ignorarVersao: true,
-      ignorarMapas: true,
-    });
+    const args = [
+      {
+        server: SERVIDOR,
+        profileName: "Jogador_BR",
+        ram: 8192,
+        params: "-noPause",
+        password: "x",
+        opcoes: { inicio, ignorarVersao: true, ignorarMapas: true },
+      },
+    ];
     expect(await catalogo.pedido("launch", args)).toMatchObject({ ok: true, launched: true });
     expect(lancados).toEqual([
       {
@@ -111,14 +115,18 @@ describe("launch through the catalogue", () => {
     });
     registraLancamento(outro, criaLancamento(deps));
     const hostil = { ...SERVIDOR, host: "1.2.3.4 -x", mods: [{ workshopId: "../x", name: "x" }] };
-    const args = EMPACOTAR.launch?.(hostil, "Jogador_BR", "", "", "", {});
+    const args = [
+      { server: hostil, profileName: "Jogador_BR", ram: "", params: "", password: "", opcoes: {} },
+    ];
     expect(await outro.pedido("launch", args)).toEqual({ ok: false, error: TEXTO_SERVIDOR_INVALIDO });
   });
 });
 
 describe("abrirJogo through the catalogue", () => {
-  it("takes the packed record of the screen's four arguments", async () => {
-    const args = EMPACOTAR.abrirJogo?.("Jogador_BR", "6000", "", { inicio: { mundoVazio: true } });
+  it("takes the screen's one record", async () => {
+    const args = [
+      { profileName: "Jogador_BR", ram: "6000", params: "", opcoes: { inicio: { mundoVazio: true } } },
+    ];
     expect(await catalogo.pedido("abrirJogo", args)).toEqual({ ok: true, args: [] });
     expect(abertos).toEqual([
       {

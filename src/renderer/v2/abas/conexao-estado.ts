@@ -210,7 +210,12 @@ export async function abrirJogo(el: HTMLElement): Promise<void> {
   if (!oferece("abrirJogo")) return semApp();
   const p = pedidoBase();
   const solta = trava(el, "Abrindo…");
-  const r = await chama("abrirJogo", p.profileName, p.ram, p.params, { inicio: p.inicio });
+  const r = await chama("abrirJogo", {
+    profileName: p.profileName,
+    ram: p.ram,
+    params: p.params,
+    opcoes: { inicio: p.inicio },
+  });
   solta();
   if (r?.ok === true) {
     aviso("DayZ abrindo no menu principal");
@@ -232,7 +237,14 @@ export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<bo
   }
   aviso(`Abrindo o DayZ em ${l.name}`);
   const p = pedidoBase();
-  const r = await chama("launch", s, p.profileName, p.ram, p.params, "", { inicio: p.inicio });
+  const r = await chama("launch", {
+    server: s,
+    profileName: p.profileName,
+    ram: p.ram,
+    params: p.params,
+    password: "",
+    opcoes: { inicio: p.inicio },
+  });
   if (r?.ok === true) {
     registrarViagem(s);
     aviso("DayZ abrindo direto no servidor. Bom jogo!");

@@ -4,6 +4,14 @@ import { SERVIDORES_DEMO } from "./dados.ts";
 import { criaPonteDemo, hashHost, instalaDemo, listaDemo, SO_NO_APP } from "./ponte-demo.ts";
 
 const ROTA_66 = SERVIDORES_DEMO[0] as RegistroServidor;
+const pedido = (server: RegistroServidor) => ({
+  server,
+  profileName: "Jogador_BR",
+  ram: "",
+  params: "",
+  password: "",
+  opcoes: {},
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -96,7 +104,7 @@ describe("the demonstration bridge's answers", () => {
     const progresso: ProgressoMod[] = [];
     kor.onModProgress((p) => progresso.push(p));
 
-    const primeira = await resposta(kor.launch!(ROTA_66, "Jogador_BR", "", "", "", {}));
+    const primeira = await resposta(kor.launch!(pedido(ROTA_66)));
     expect(primeira).toMatchObject({
       needDownload: true,
       missing: [{ name: "Korvane Lumenhold" }],
@@ -111,11 +119,13 @@ describe("the demonstration bridge's answers", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(progresso).toHaveLength(25);
 
-    expect(await resposta(kor.launch!(ROTA_66, "Jogador_BR", "", "", "", {}))).toEqual({
+    expect(await resposta(kor.launch!(pedido(ROTA_66)))).toEqual({
       ok: false,
       error: SO_NO_APP,
     });
-    expect(await resposta(kor.abrirJogo!("Jogador_BR", "", "", {}))).toEqual({ ok: false, error: SO_NO_APP });
+    expect(
+      await resposta(kor.abrirJogo!({ profileName: "Jogador_BR", ram: "", params: "", opcoes: {} })),
+    ).toEqual({ ok: false, error: SO_NO_APP });
   });
 
   it("lists four installed mods, and friends only when allowed", async () => {

@@ -2,7 +2,13 @@
 // data of dados.ts and answers that take about as long as the real ones. Operations it lacks stay missing,
 // so the screens show their outside-the-app message.
 import type { Resposta } from "../../../comum/catalogo.ts";
-import type { OpcoesLista, ProgressoMod, ReferenciaMod, RegistroServidor } from "../../../comum/tipos.ts";
+import type {
+  OpcoesLista,
+  PedidoLancamento,
+  ProgressoMod,
+  ReferenciaMod,
+  RegistroServidor,
+} from "../../../comum/tipos.ts";
 import type { PonteTela } from "../ponte.ts";
 import {
   AVATAR_DEMO,
@@ -154,9 +160,9 @@ export function criaPonteDemo(): PonteTela {
       }, TIQUE_DOWNLOAD_MS);
       return { ok: true, method: "steam", started: true };
     },
-    async launch(server: RegistroServidor): Promise<Resposta<"launch">> {
+    async launch(pedido: PedidoLancamento): Promise<Resposta<"launch">> {
       await espera(500);
-      const mods = Array.isArray(server?.mods) ? server.mods : [];
+      const mods = Array.isArray(pedido?.server?.mods) ? pedido.server.mods : [];
       const faltam = mods.filter((m, i) => terceiro(i) && !jaBaixados.has(m.workshopId));
       if (faltam.length > 0) {
         for (const m of faltam) jaBaixados.add(m.workshopId);

@@ -90,7 +90,8 @@ function monta(loja: Record<string, string> = {}): Cena {
   } as unknown as Cena;
   const chama = (async (nome: string, ...args: unknown[]) => {
     if (nome === "launch") {
-      c.lancamentos.push({ password: args[4] as string, opcoes: args[5], ram: args[2] as string });
+      const pedido = args[0] as { password: string; opcoes: unknown; ram: string };
+      c.lancamentos.push({ password: pedido.password, opcoes: pedido.opcoes, ram: pedido.ram });
       return c.respostas.shift() ?? { ok: false, error: "sem resposta preparada" };
     }
     if (nome === "downloadMod") {

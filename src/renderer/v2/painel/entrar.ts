@@ -126,7 +126,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     lancando = true;
     let resposta: Resposta<"launch"> | null;
     try {
-      resposta = await deps.chama("launch", p.server, p.profileName, p.ram, p.params, p.password, p.opcoes);
+      resposta = await deps.chama("launch", p);
     } finally {
       lancando = false;
     }
