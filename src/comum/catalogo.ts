@@ -97,6 +97,8 @@ export interface Operacoes {
         cachedAt: number | null;
         /** Why a stale copy is shown. */
         error?: string;
+        /** No list yet: these are the servers known without it, and the list is on its way (ask again). */
+        aguardando?: true;
       }>
     | Falha<{ servers: RegistroServidor[] }>
   >;

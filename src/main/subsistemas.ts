@@ -14,6 +14,7 @@ import { configPath, type EnderecosServico, lerServidoresProprios } from "./conf
 import { criaModsServidor } from "./descoberta/a2s-mods.ts";
 import { criaCloud } from "./descoberta/cloud.ts";
 import { criaConsulta, gamedigSobDemanda } from "./descoberta/consulta.ts";
+import { registrosConhecidos } from "./descoberta/lista-conhecidos.ts";
 import { criaListaPublica } from "./descoberta/lista-publica.ts";
 import { registraCloud } from "./descoberta/operacoes-cloud.ts";
 import { registraConsulta } from "./descoberta/operacoes-consulta.ts";
@@ -120,6 +121,11 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     agora: Date.now,
     garanteVerificados: cloud.garanteVerificados,
     verificadosAtuais: cloud.verificadosAtuais,
+    // While no list has arrived at all, the screens still get the community's own servers to join.
+    servidoresConhecidos: async () => {
+      const r = await lerServidoresProprios(configPath(host));
+      return r.ok ? registrosConhecidos(r.servers) : [];
+    },
     minhaVersao: () =>
       minhaVersaoDayZ({
         findSteamPath: steam.findSteamPath,

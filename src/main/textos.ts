@@ -177,6 +177,7 @@ export const TEXTO_BOTAO = "Entrar no servidor";
 
 // ---- Servers: the list, live queries, the cloud ----------------------------------------------------------
 
+export const TEXTO_LISTA_DEMOROU = "o serviço da lista não respondeu em 15 s; o launcher segue tentando";
 export const PREFIXO_INDISPONIVEL = "Lista indisponível: ";
 export const TEXTO_LISTA_VAZIA = "a fonte devolveu uma lista vazia";
 export const TEXTO_SEM_ENDERECO = "endereço da lista de servidores não configurado (precisa ser https)";

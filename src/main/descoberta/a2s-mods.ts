@@ -221,15 +221,34 @@ export interface ResultadoModsServidor {
   semOficina?: string[];
 }
 
+/** How long the public list is still waited for once the server itself has answered, failed or could not be
+ * asked: the server is the source that counts, and a silent list service must not hold a join. */
+export const ESPERA_LISTA_MS = 4_000;
+
 export interface DepsModsServidor {
   dzsaServers: () => Promise<{ servers: RegistroServidor[] }>;
   /** Default: our own rules exchange. */
   modsPorA2S?: (host: string, porta: number, tempoMs: number) => Promise<ReferenciaMod[]>;
+  /** Default `ESPERA_LISTA_MS`. */
+  esperaListaMs?: number;
 }
 
 export interface ModsServidor {
   fetchServerMods(host: string, porta: number, portaConsulta?: number): Promise<ResultadoModsServidor>;
   serverMods(alvo: EnderecoMods): Promise<Resposta<"serverMods">>;
+}
+
+/** The promise's value, or null once `ms` have passed; the timer never keeps the process up. */
+function ouNada<T>(promessa: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const relogio = setTimeout(() => resolve(null), ms);
+    relogio.unref?.();
+    const fim = (valor: T | null) => {
+      clearTimeout(relogio);
+      resolve(valor);
+    };
+    promessa.then(fim, () => fim(null));
+  });
 }
 
 function nomeOuId(mod: ReferenciaMod): ReferenciaMod {
@@ -256,8 +275,15 @@ export function criaModsServidor(deps: DepsModsServidor): ModsServidor {
     porta: number,
     portaConsulta?: number,
   ): Promise<ResultadoModsServidor> {
-    const entrada = await entradaDaLista(host, porta);
-    const consulta = portaConsulta ?? entrada?.queryPort ?? undefined;
+    // The list and the server are asked at once; the list is waited for only a little past the server.
+    const daLista = entradaDaLista(host, porta);
+    const espera = deps.esperaListaMs ?? ESPERA_LISTA_MS;
+    let entrada: RegistroServidor | null | undefined;
+    const completa = async () => {
+      if (entrada === undefined) entrada = await ouNada(daLista, espera);
+      return entrada;
+    };
+    const consulta = portaConsulta ?? (await completa())?.queryPort ?? undefined;
 
     let doServidor: ReferenciaMod[] = [];
     if (consulta) {
@@ -271,10 +297,11 @@ export function criaModsServidor(deps: DepsModsServidor): ModsServidor {
     if (doServidor.length > 0) {
       const mods = doServidor.filter((m) => ehIdOficina(m.workshopId)).map(nomeOuId);
       const locais = doServidor.filter((m) => !ehIdOficina(m.workshopId));
-      if (locais.length > 0 && entrada) {
+      const lista = locais.length > 0 ? await completa() : null;
+      if (lista) {
         // The public list sometimes knows which Workshop item stands behind a local copy.
         const ja = new Set(mods.map((m) => m.workshopId));
-        for (const m of entrada.mods ?? []) {
+        for (const m of lista.mods ?? []) {
           if (!ja.has(m.workshopId)) {
             mods.push(m);
             ja.add(m.workshopId);
@@ -283,7 +310,8 @@ export function criaModsServidor(deps: DepsModsServidor): ModsServidor {
       }
       return { found: true, mods, fonte: "servidor", semOficina: locais.map((m) => m.name) };
     }
-    if (entrada) return { found: true, mods: [...(entrada.mods ?? [])], fonte: "dzsa" };
+    const lista = await completa();
+    if (lista) return { found: true, mods: [...(lista.mods ?? [])], fonte: "dzsa" };
     return { found: false, mods: [] };
   }
 

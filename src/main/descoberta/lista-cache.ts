@@ -57,6 +57,12 @@ export interface Obtida {
   error?: string;
 }
 
+export interface AMao {
+  obtida: Obtida | null;
+  /** The due download; none while memory is fresh. */
+  download: Promise<Obtida> | null;
+}
+
 export interface CacheLista {
   /**
    * The list: from memory while fresh, else downloaded (one download for every caller at once). While no
@@ -68,6 +74,11 @@ export interface CacheLista {
    * due download is started beside it. Waits for the download only when there is no list at all.
    */
   semEsperar(): Promise<Obtida>;
+  /**
+   * The list at hand without waiting on the network: memory while fresh (not stale), else memory of any age
+   * or the disk copy (stale, with the last failure) or none, with the download started (or joined) for it.
+   */
+  aMao(): Promise<AMao>;
   /** Resolves when the disk copy being written (if any) is on disk. */
   esperaGravacao(): Promise<void>;
   /** Resolves when the download running now (if any) has ended, however it ended. */
@@ -224,6 +235,16 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     return salvaAgora(doDisco);
   }
 
+  async function aMao(): Promise<AMao> {
+    if (memoria && fresca(memoria, deps.agora()))
+      return { obtida: { lista: memoria, stale: false }, download: null };
+    const download = baixando();
+    const lista = memoria ?? (await leDoDisco().catch(() => null));
+    if (!lista) return { obtida: null, download };
+    memoria ??= lista;
+    return { obtida: salvaAgora(memoria), download };
+  }
+
   async function semEsperar(): Promise<Obtida> {
     if (!memoria || memoria.doDisco) return obtem();
     if (fresca(memoria, deps.agora())) return { lista: memoria, stale: false };
@@ -235,6 +256,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
   return {
     obtem,
     semEsperar,
+    aMao,
     esperaGravacao: () => gravacao,
     esperaDownload: async () => {
       await emCurso?.catch(() => {});

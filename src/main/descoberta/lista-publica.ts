@@ -6,11 +6,11 @@ import { textoDe } from "../../comum/erros.ts";
 import { familiaMapa } from "../../comum/mapas.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { defineTextoJson } from "../../plataforma/texto-json.ts";
-import { PREFIXO_INDISPONIVEL } from "../textos.ts";
+import { PREFIXO_INDISPONIVEL, TEXTO_LISTA_DEMOROU } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
 import { linhaComHora } from "./linha-lista.ts";
-import { criaCacheLista, type DepsCacheLista, type Obtida } from "./lista-cache.ts";
+import { criaCacheLista, type DepsCacheLista, type Lista, type Obtida } from "./lista-cache.ts";
 import {
   indiceDe,
   MARCA_1PP,
@@ -24,6 +24,8 @@ import { criaTextosLista } from "./lista-json.ts";
 import { lePedido } from "./lista-pedido.ts";
 
 export const VERSOES_CONTADAS = 8;
+/** How long a screen's request waits for a download before it answers what is at hand. */
+export const ESPERA_TELA_MS = 15_000;
 
 /** The current verified set: address key to the cloud's record (its shape does not matter here). */
 export type MapaVerificados = Readonly<Record<string, ServidorVerificado>>;
@@ -34,6 +36,10 @@ export interface DepsListaPublica extends DepsCacheLista {
   verificadosAtuais: () => MapaVerificados;
   /** This PC's DayZ version, normalised; none when unknown. */
   minhaVersao: () => Promise<string | null>;
+  /** The community's own servers, answered while no list has arrived at all. */
+  servidoresConhecidos?: () => Promise<readonly RegistroServidor[]>;
+  /** Default `ESPERA_TELA_MS`. */
+  esperaTelaMs?: number;
 }
 
 export interface ResultadoDzsa {
@@ -56,9 +62,84 @@ export interface ListaPublica {
   esperaDownload(): Promise<void>;
 }
 
+/** What a screen's request is answered from. */
+type ParaTela =
+  | { tipo: "lista"; obtida: Obtida }
+  // No list at all yet: the servers known without it, with why (or that the list is still on its way).
+  | { tipo: "conhecidos"; aguardando: boolean; error?: string }
+  | { tipo: "falha"; error: string };
+
+interface Cabecalho {
+  stale: boolean;
+  cachedAt: number | null;
+  error?: string | undefined;
+  aguardando?: boolean;
+}
+
 export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
   const cache = criaCacheLista(deps);
   const textos = criaTextosLista();
+  const esperaTela = deps.esperaTelaMs ?? ESPERA_TELA_MS;
+  // One deadline per download, however many requests wait for it; `anunciado` once a request has answered
+  // the known servers at once while it runs.
+  const prazos = new WeakMap<Promise<Obtida>, { prazo: Promise<"prazo">; anunciado: boolean }>();
+
+  function prazoDe(download: Promise<Obtida>) {
+    let p = prazos.get(download);
+    if (!p) {
+      p = {
+        prazo: new Promise((pronto) => setTimeout(() => pronto("prazo"), esperaTela).unref?.()),
+        anunciado: false,
+      };
+      prazos.set(download, p);
+    }
+    return p;
+  }
+
+  async function conhecidos(): Promise<readonly RegistroServidor[]> {
+    try {
+      return (await deps.servidoresConhecidos?.()) ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  async function semLista(error: string): Promise<ParaTela> {
+    return (await conhecidos()).length > 0
+      ? { tipo: "conhecidos", aguardando: false, error }
+      : { tipo: "falha", error };
+  }
+
+  /**
+   * The list for a screen: what is at hand answers at once; a due download is waited for at most
+   * `esperaTela` from its start. With no list at all, the first request answers the known servers at once
+   * (the screen asks again) and the next ones wait for the download or its deadline.
+   */
+  async function paraTela(): Promise<ParaTela> {
+    const { obtida: aMao, download } = await cache.aMao();
+    // Fresh, or the disk copy (answered at once while the first download runs).
+    if (aMao && (!aMao.stale || aMao.lista.doDisco || !download)) return { tipo: "lista", obtida: aMao };
+    if (!download) return semLista("falha desconhecida");
+    const espera = prazoDe(download);
+    if (!aMao && !espera.anunciado && (await conhecidos()).length > 0) {
+      espera.anunciado = true;
+      return { tipo: "conhecidos", aguardando: true };
+    }
+    const fim = await Promise.race([
+      download.then(
+        (obtida) => ({ obtida }),
+        (erro: unknown) => ({ erro }),
+      ),
+      espera.prazo,
+    ]);
+    if (fim === "prazo") {
+      return aMao
+        ? { tipo: "lista", obtida: { ...aMao, error: TEXTO_LISTA_DEMOROU } }
+        : semLista(TEXTO_LISTA_DEMOROU);
+    }
+    if ("obtida" in fim) return { tipo: "lista", obtida: fim.obtida };
+    return semLista(textoDe(fim.erro) || "falha desconhecida");
+  }
 
   function resultadoDe({ lista, stale, error }: Obtida): ResultadoDzsa {
     const resultado: ResultadoDzsa = { servers: lista.servers, at: lista.at, stale };
@@ -70,17 +151,22 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
   const listaAtual = async () => resultadoDe(await cache.semEsperar());
 
   async function listServers(opcoes?: OpcoesLista): Promise<RespostaLista> {
-    let obtida: Obtida;
-    try {
-      obtida = await cache.obtem();
-    } catch (erro) {
-      return {
-        ok: false,
-        error: PREFIXO_INDISPONIVEL + (textoDe(erro) || "falha desconhecida"),
-        servers: [],
-      };
+    const r = await paraTela();
+    if (r.tipo === "falha") return { ok: false, error: PREFIXO_INDISPONIVEL + r.error, servers: [] };
+    if (r.tipo === "lista") {
+      const { lista, stale, error } = r.obtida;
+      return responde(lista, opcoes, { stale, cachedAt: lista.at, error: stale ? error : undefined });
     }
-    const { lista } = obtida;
+    const lista: Lista = { servers: [...(await conhecidos())], at: Number.NaN, doDisco: false };
+    return responde(lista, opcoes, {
+      stale: true,
+      cachedAt: null,
+      error: r.error,
+      aguardando: r.aguardando,
+    });
+  }
+
+  async function responde(lista: Lista, opcoes: OpcoesLista | undefined, cabecalho: Cabecalho) {
     const { servers, at } = lista;
     const pedido = lePedido(opcoes);
     const f = pedido.filtros;
@@ -219,10 +305,11 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
       versoes,
       minhaVersao,
       verificados,
-      stale: obtida.stale,
-      cachedAt: at,
+      stale: cabecalho.stale,
+      cachedAt: cabecalho.cachedAt,
     };
-    if (obtida.stale && obtida.error !== undefined) resposta.error = obtida.error;
+    if (cabecalho.error !== undefined) resposta.error = cabecalho.error;
+    if (cabecalho.aguardando) resposta.aguardando = true;
     return defineTextoJson(resposta, () => textos.daResposta(resposta, escolhidos));
   }
 

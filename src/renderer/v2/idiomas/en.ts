@@ -71,6 +71,10 @@ export const EN: Dicionario = {
   "Lista salva de": "Saved list from",
   "Lista salva de {n}:{n}": "Saved list from {n}:{n}",
   "{n} servidores no ar": "{n} servers online",
+  "Buscando a lista pública…": "Fetching the public list…",
+  "Lista pública fora do ar agora": "Public list unavailable right now",
+  "o serviço da lista não respondeu em {n} s; o launcher segue tentando":
+    "the list service did not answer in {n} s; the launcher keeps trying",
   "Nenhuma entrada ainda": "Nothing here yet",
   "Os servidores em que você entrar pelo launcher aparecem aqui.":
     "Servers you join through the launcher show up here.",

@@ -70,6 +70,10 @@ export const ZH_CN: Dicionario = {
   "Lista salva de": "列表缓存于",
   "Lista salva de {n}:{n}": "列表缓存于 {n}:{n}",
   "{n} servidores no ar": "{n} 个服务器在线",
+  "Buscando a lista pública…": "正在获取公共列表…",
+  "Lista pública fora do ar agora": "公共列表暂时无法访问",
+  "o serviço da lista não respondeu em {n} s; o launcher segue tentando":
+    "列表服务 {n} 秒内没有响应；启动器会继续尝试",
   "Nenhuma entrada ainda": "暂无记录",
   "Os servidores em que você entrar pelo launcher aparecem aqui.": "通过启动器进过的服务器会显示在这里。",
   "Nenhum servidor nesse filtro": "没有符合筛选条件的服务器",

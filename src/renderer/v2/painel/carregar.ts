@@ -103,6 +103,8 @@ export async function carregar(ctx: Contexto): Promise<void> {
       stale: r.stale === true,
       cachedAt: typeof r.cachedAt === "number" ? r.cachedAt : null,
       total: typeof r.total === "number" ? r.total : lista.length,
+      aguardando: r.aguardando === true,
+      ...(typeof r.error === "string" ? { error: r.error } : {}),
     },
     horaDoIdioma(deps.idioma()),
   );
@@ -114,4 +116,6 @@ export async function carregar(ctx: Contexto): Promise<void> {
   // The back end refreshes the verified set beside its first answers: this one may have come without it.
   if (estado.verifNaCarga.size === 0 && dependeDosVerificados(estado.filtros.peek()))
     ctx.ganchos.semVerificados?.();
+  // The community's servers came at once while the list is on its way: ask again for it.
+  if (r.aguardando === true) void carregar(ctx);
 }

@@ -185,6 +185,23 @@ describe("the board drawn from the state", () => {
     expect(raiz.querySelector(".atualizar")?.getAttribute("aria-busy")).toBe("false");
   });
 
+  it("with no list yet the community's servers show at once and the list is asked for again", async () => {
+    const { raiz, lista } = monta();
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: [srv("1.1.1.1:1", { name: "Korvane A" })],
+      stale: true,
+      cachedAt: null,
+      aguardando: true,
+    });
+    expect(textoLinhas(raiz)).toEqual(["Korvane A"]);
+    expect(raiz.textContent).toContain("Buscando a lista pública…");
+    expect(lista.pedidos).toHaveLength(2);
+    await chega(lista.pedidos[1], { ok: true, servers: servidores, stale: false, cachedAt: 1 });
+    expect(lista.pedidos).toHaveLength(2);
+    expect(raiz.textContent).not.toContain("Buscando a lista pública…");
+  });
+
   it("empty states: a chip with no rows, and recent entries that are not listed", async () => {
     const recentes = JSON.stringify([
       { host: "1.1.1.1", port: 2302, em: Date.now() - 90 * 60_000 },

@@ -46,6 +46,15 @@ describe("source text", () => {
       { texto: "9412 servidores no ar", antiga: false },
     ],
     [{ servers: [1, 2, 3] }, { texto: "3 servidores no ar", antiga: false }],
+    // No list yet: the community's own servers, while the list is on its way or after it failed.
+    [
+      { stale: true, cachedAt: null, total: 2, aguardando: true },
+      { texto: "Buscando a lista pública…", antiga: true },
+    ],
+    [
+      { stale: true, cachedAt: null, total: 2, error: "o serviço da lista não respondeu" },
+      { texto: "Lista pública fora do ar agora", antiga: true },
+    ],
   ])("%o", (r, esperado) => {
     expect(textoFonte(r, hora)).toEqual(esperado);
   });
