@@ -14,8 +14,6 @@ try {
   // A store that refuses leaves the defaults, which is the fixed state anyway.
 }
 (globalThis as { kor?: unknown }).kor = pontePrevia(estado);
-// A system dialog cannot be drawn in a picture: a yes/no question is answered "no".
-globalThis.confirm = () => false;
 
 addEventListener("load", () => {
   void (estado?.passos?.() ?? Promise.resolve()).then(

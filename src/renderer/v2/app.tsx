@@ -52,6 +52,7 @@ function inicia(): void {
         painel={servidores.painel}
         cartao={ficha.cartao}
         noticias={ficha.noticias}
+        download={ficha.download}
         abas={<RegiaoAbas />}
         ultimoServidor={<Estacao />}
       />,

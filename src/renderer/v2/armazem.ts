@@ -14,6 +14,8 @@ export const CHAVES = {
   korV2ModUso: "{}",
   korV2Lan: "0",
   korV2OrdemMochila: "nome",
+  // The download running when the launcher closed, so the next start can say what is left.
+  korV2Baixando: "",
   korProfile: "",
   korRam: "",
   korParams: "",
@@ -24,6 +26,8 @@ export const CHAVES = {
   korDiscord: "1",
   korV2Amigos: "0",
   korV2AvisarUpdate: "1",
+  // The player's answer to "a system notice when a slot opens?": "1" yes, "0" no, absent never asked.
+  korV2AvisoVaga: "0",
   // Absent means "follow the system language", which the translation layer decides.
   korIdioma: "",
 } as const satisfies Record<string, string>;

@@ -4,7 +4,7 @@ import { signal } from "@preact/signals";
 import type { LucideIcon } from "lucide-preact";
 import { Antenna, Box, Disc3, KeyRound, MonitorX, ShieldAlert } from "lucide-preact";
 import { chama, oferece } from "../ponte.ts";
-import { aviso, pergunta, resultado, semApp, T, trava } from "./ajudantes.ts";
+import { aviso, pergunta, resultado, semApp, trava } from "./ajudantes.ts";
 import { Botao } from "./botao.tsx";
 import { atualizarTodos } from "./mochila-acoes.ts";
 import { mostrar } from "./moldura.ts";
@@ -148,7 +148,7 @@ const ADMIN = "O Windows vai pedir permissão de administrador";
 const acoes: Record<string, Acao> = {
   "be-reinstalar": async (el) => {
     if (!oferece("reinstallBattlEye")) return semApp();
-    if (!pergunta(T("Feche o DayZ antes. Reinstalar o BattlEye agora?"))) return;
+    if (!(await pergunta("Feche o DayZ antes. Reinstalar o BattlEye agora?"))) return;
     const solta = trava(el, "Reinstalando…");
     const r = await chama("reinstallBattlEye");
     solta();
@@ -157,9 +157,9 @@ const acoes: Record<string, Acao> = {
   "be-desinstalar": async (el) => {
     if (!oferece("uninstallBattlEye")) return semApp();
     if (
-      !pergunta(
-        T('Desinstalar o serviço do BattlEye? Depois use "Instalar serviço" ou abra o DayZ pra ele voltar.'),
-      )
+      !(await pergunta(
+        'Desinstalar o serviço do BattlEye? Depois use "Instalar serviço" ou abra o DayZ pra ele voltar.',
+      ))
     )
       return;
     aviso(ADMIN);

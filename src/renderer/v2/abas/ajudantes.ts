@@ -1,8 +1,9 @@
 // The small helpers every tab shares: toasts, the store, "is it offered", the busy lock, the result toast
-// with its mark, and the translation of dialog texts.
+// with its mark, the yes/no question and the translation of texts built from pieces.
 import { signal } from "@preact/signals";
 import type { NomeOperacao } from "../../../comum/catalogo.ts";
 import { armazem, type Chave, ehChave } from "../armazem.ts";
+import { pergunta as perguntaDaPagina, type Questao } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
 import { FORA_DO_APP, oferece } from "../ponte.ts";
 
@@ -27,18 +28,14 @@ export function semApp(): void {
   aviso(FORA_DO_APP);
 }
 
-/** The translation of a text that never reaches the page (system dialogs). */
+/** The translation of a text built from pieces before it reaches the page (toasts of several phrases). */
 export function T(texto: string): string {
   return noIdioma(texto);
 }
 
-/** The system yes/no dialog; a page that cannot show one answers no. */
-export function pergunta(texto: string): boolean {
-  try {
-    return confirm(texto) === true;
-  } catch {
-    return false;
-  }
+/** The launcher's yes/no question, drawn in the page; true for yes. */
+export function pergunta(questao: Questao | string): Promise<boolean> {
+  return perguntaDaPagina(questao);
 }
 
 export function marca(el: Element | null | undefined, tamanho?: number): void {

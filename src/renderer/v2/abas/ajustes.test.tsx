@@ -175,4 +175,28 @@ describe("update search by hand", () => {
       "Não consegui falar com o canal de atualização agora.",
     );
   });
+
+  it.each<[string, unknown, [string, boolean]]>([
+    [
+      "a new version",
+      { ok: true, disponivel: true, versao: "0.10.0", atual: "0.9.0" },
+      ["Versão 0.10.0 disponível.", false],
+    ],
+    [
+      "nothing newer",
+      { ok: true, disponivel: false, versao: "", atual: "0.9.0" },
+      ["Você está na versão mais nova (0.9.0).", false],
+    ],
+    [
+      "no update channel",
+      { ok: false, motivo: "Este launcher não tem canal de atualização." },
+      ["Este launcher não tem canal de atualização.", true],
+    ],
+  ])("says what it found or why nothing, in a toast: %s", async (_caso, resposta, aviso) => {
+    g.kor = { updateProcurar: async () => resposta };
+    const c = abre();
+    act(() => (c.querySelector('[data-a="au-procurar"]') as HTMLButtonElement).click());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(avisos.at(-1)).toEqual(aviso);
+  });
 });

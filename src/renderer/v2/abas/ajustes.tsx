@@ -430,7 +430,9 @@ export const abaAjustes: Aba = {
     "au-procurar": async (el) => {
       const solta = trava(el, "Procurando…");
       try {
-        await korUpdate.procurar();
+        // The message line may be out of sight: the toast says what the search found, or why nothing.
+        const fim = await korUpdate.procurar();
+        aviso(fim.msg, !fim.ok);
       } finally {
         solta();
       }

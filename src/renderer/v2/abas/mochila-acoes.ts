@@ -51,9 +51,12 @@ async function repararTodos(el: HTMLElement): Promise<void> {
   const apagam = itens.filter((r) => r.jeito === "rebaixar").length;
   if (
     apagam > 0 &&
-    !pergunta(
-      `${T("Reparar os mods com problema?")}\n${apagam} ${T("vão ser apagados e baixados do zero pela Steam. Feche o DayZ antes.")}`,
-    )
+    !(await pergunta({
+      linhas: [
+        "Reparar os mods com problema?",
+        [`${apagam} `, "vão ser apagados e baixados do zero pela Steam. Feche o DayZ antes."],
+      ],
+    }))
   )
     return;
   const solta = trava(el, "Reparando…");
@@ -79,9 +82,12 @@ async function limparSemUso(el: HTMLElement): Promise<void> {
   if (!oferece("removeMod")) return semApp();
   if (!sem || sem.mods.length === 0) return;
   if (
-    !pergunta(
-      `${T("Remover os mods sem uso?")} (${sem.mods.length} · ${formataTotal(sem.bytes)})\n${T("O launcher cancela a inscrição na Oficina e apaga as pastas. Se precisar de algum depois, ele baixa de novo.")}`,
-    )
+    !(await pergunta({
+      linhas: [
+        ["Remover os mods sem uso?", { nome: ` (${sem.mods.length} · ${formataTotal(sem.bytes)})` }],
+        "O launcher cancela a inscrição na Oficina e apaga as pastas. Se precisar de algum depois, ele baixa de novo.",
+      ],
+    }))
   )
     return;
   const solta = trava(el, "Removendo…");
@@ -105,9 +111,9 @@ async function remover(el: HTMLElement): Promise<void> {
   if (!oferece("removeMod")) return semApp();
   const nome = mochila.lista?.find((m) => m.workshopId === id)?.name ?? id;
   if (
-    !pergunta(
-      `${T("Remover deste PC?")}\n${nome}\n${T("O launcher cancela a inscrição na Oficina e apaga a pasta.")}`,
-    )
+    !(await pergunta({
+      linhas: ["Remover deste PC?", { nome }, "O launcher cancela a inscrição na Oficina e apaga a pasta."],
+    }))
   )
     return;
   const solta = trava(el, "Removendo…");
@@ -188,7 +194,7 @@ export const acoesMochila: Record<string, Acao> = {
     simples(oferece("openModFolder") ? chama("openModFolder", idDe(el)) : null, "Pasta aberta"),
   "local-tirar": async (el) => {
     if (!oferece("removeLocalMod")) return semApp();
-    if (!pergunta(T("Tirar da lista? A pasta continua no seu PC."))) return;
+    if (!(await pergunta("Tirar da lista? A pasta continua no seu PC."))) return;
     const r = await chama("removeLocalMod", idDe(el));
     resultado(r, "Tirado da lista");
     void lerLocais();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModInstalado } from "../../../comum/tipos.ts";
+import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { abaAtual } from "../quadro/estado.ts";
 import { ABA_MOCHILA } from "./mochila.tsx";
 import { mochila, mochilaVazia } from "./mochila-estado.ts";
@@ -27,11 +28,24 @@ function abre(kor: Record<string, unknown>) {
     ...kor,
   };
   const r = render(
-    <section class="regiao-abas">
-      <RegiaoAbas />
-    </section>,
+    <>
+      <section class="regiao-abas">
+        <RegiaoAbas />
+      </section>
+      <CaixaPergunta />
+    </>,
   );
   return r;
+}
+
+/** The question on screen, as its lines read, answered by its buttons. */
+async function responde(sim: boolean): Promise<string[]> {
+  const caixa = document.querySelector("[role=alertdialog]");
+  if (!caixa) throw new Error("nenhuma pergunta aberta");
+  const linhas = [...caixa.querySelectorAll(".dialogo-texto p")].map((p) => p.textContent ?? "");
+  act(() => caixa.querySelector<HTMLButtonElement>(`[data-resposta=${sim ? "sim" : "nao"}]`)?.click());
+  await espera();
+  return linhas;
 }
 
 beforeEach(() => {
@@ -47,7 +61,6 @@ afterEach(() => {
   cleanup();
   delete g.kor;
   delete g.korAviso;
-  Reflect.deleteProperty(g, "confirm");
 });
 
 const espera = () => act(async () => new Promise((pronto) => setTimeout(pronto, 0)));
@@ -85,8 +98,6 @@ describe("check and repair of all", () => {
 
   it("shows the problems and repairs the ones with a way, after a yes", async () => {
     const repararMods = vi.fn(async () => ({ ok: true, feitos: ["111", "222"], falhas: [] }));
-    const confirma = vi.fn(() => true);
-    g.confirm = confirma;
     const { container } = abre({
       verificarMods: async () => ({ ok: true, total: 3, ruins, steamOk: false }),
       repararMods,
@@ -106,9 +117,11 @@ describe("check and repair of all", () => {
     ]);
     fireEvent.click(container.querySelector('[data-a="reparar-todos"]') as Element);
     await espera();
-    expect((confirma.mock.calls[0] as unknown[] | undefined)?.[0]).toBe(
-      "Reparar os mods com problema?\n1 vão ser apagados e baixados do zero pela Steam. Feche o DayZ antes.",
-    );
+    expect(repararMods).not.toHaveBeenCalled();
+    expect(await responde(true)).toEqual([
+      "Reparar os mods com problema?",
+      "1 vão ser apagados e baixados do zero pela Steam. Feche o DayZ antes.",
+    ]);
     expect(repararMods).toHaveBeenCalledWith([
       { workshopId: "111", jeito: "rebaixar" },
       { workshopId: "222", jeito: "atualizar" },
@@ -121,7 +134,6 @@ describe("check and repair of all", () => {
 
   it("a refused repair sends nothing", async () => {
     const repararMods = vi.fn();
-    g.confirm = () => false;
     const { container } = abre({
       verificarMods: async () => ({ ok: true, total: 3, ruins, steamOk: true }),
       repararMods,
@@ -132,6 +144,7 @@ describe("check and repair of all", () => {
     await espera();
     fireEvent.click(container.querySelector('[data-a="reparar-todos"]') as Element);
     await espera();
+    await responde(false);
     expect(repararMods).not.toHaveBeenCalled();
   });
 

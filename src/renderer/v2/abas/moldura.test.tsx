@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { FORA_DO_APP } from "../ponte.ts";
 import { abaAtual, tituloTopo } from "../quadro/estado.ts";
 import { pergunta, resultado, trava } from "./ajudantes.ts";
@@ -306,13 +307,22 @@ describe("the feedback tab's picture", () => {
   });
 });
 
-describe("system dialog", () => {
-  it("a page that cannot ask answers no", () => {
-    const antes = g.confirm;
-    g.confirm = () => {
-      throw new Error("no dialogs");
-    };
-    expect(pergunta("Remover?")).toBe(false);
-    g.confirm = antes;
+describe("the yes/no question", () => {
+  it("is the launcher's own dialog, never the page's confirm()", async () => {
+    const confirma = vi.fn(() => true);
+    g.confirm = confirma;
+    const { container } = render(<CaixaPergunta />);
+    let resposta: boolean | undefined;
+    const p = pergunta("Remover?").then((r) => {
+      resposta = r;
+    });
+    await act(async () => undefined);
+    const caixa = container.querySelector("[role=alertdialog]");
+    expect(caixa?.textContent).toContain("Remover?");
+    act(() => caixa?.querySelector<HTMLButtonElement>("[data-resposta=sim]")?.click());
+    await p;
+    expect(resposta).toBe(true);
+    expect(confirma).not.toHaveBeenCalled();
+    Reflect.deleteProperty(g, "confirm");
   });
 });

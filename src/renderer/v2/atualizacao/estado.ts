@@ -78,17 +78,25 @@ const inteiro = (v: unknown) =>
   typeof v === "number" && Number.isFinite(v) ? Math.max(0, Math.round(v)) : 0;
 const texto = (v: unknown) => (typeof v === "string" ? v : "");
 
-async function procura(manual: boolean): Promise<void> {
+/** How a search ended, in the words of the message line: what it found, or why nothing. */
+export interface FimProcura {
+  ok: boolean;
+  msg: string;
+}
+
+async function procura(manual: boolean): Promise<FimProcura> {
   if (!oferece("updateProcurar")) {
-    muda({ msg: "Atualização só funciona dentro do app." });
-    return;
+    const msg = "Atualização só funciona dentro do app.";
+    muda({ msg });
+    return { ok: false, msg };
   }
   muda({ msg: "Procurando versão nova…" });
   const r = await chama("updateProcurar");
   if (r?.ok !== true) {
     const motivo = r && "motivo" in r ? texto(r.motivo) : "";
-    muda({ msg: motivo || "Não deu pra procurar agora." });
-    return;
+    const msg = motivo || "Não deu pra procurar agora.";
+    muda({ msg });
+    return { ok: false, msg };
   }
   const disponivel = r.disponivel === true;
   const versao = texto(r.versao);
@@ -100,6 +108,7 @@ async function procura(manual: boolean): Promise<void> {
   };
   if (disponivel && (manual || avisarLigado())) parte.aviso = true;
   muda(parte);
+  return { ok: true, msg: parte.msg ?? "" };
 }
 
 async function baixar(): Promise<void> {
@@ -123,7 +132,7 @@ async function instalar(): Promise<void> {
 
 export interface KorUpdate {
   estado: typeof estado;
-  procurar(): Promise<void>;
+  procurar(): Promise<FimProcura>;
   baixar(): Promise<void>;
   instalar(): Promise<void>;
   /** Hides the plate; the state keeps the version. */

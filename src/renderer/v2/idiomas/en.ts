@@ -35,6 +35,26 @@ export const EN: Dicionario = {
   "Você está vigiando vaga em:": "You're watching for a slot on:",
   "Fechar o launcher para a vigia. Fechar mesmo assim?":
     "Closing the launcher stops the watch. Close anyway?",
+  "Um download está em andamento ({n} de {n} mods de": "A download is running ({n} of {n} mods of",
+  "Fechar o launcher para o download. Fechar mesmo assim?":
+    "Closing the launcher stops the download. Close anyway?",
+  "Fechar o launcher para o download e a vigia. Fechar mesmo assim?":
+    "Closing the launcher stops the download and the watch. Close anyway?",
+  "Continuar aberto": "Keep it open",
+  "Mostrar um aviso do sistema quando abrir vaga?": "Show a system notification when a slot opens?",
+  "Mesmo sem ele, o launcher apita, vem pra frente e mostra o aviso aqui.":
+    "Even without it, the launcher beeps, comes to the front and shows the message here.",
+  "Mostrar aviso": "Show notification",
+  "Agora não": "Not now",
+  "Entrar mesmo assim": "Join anyway",
+  "Conferindo antes de abrir o DayZ:": "Checking before starting DayZ:",
+  "Digite a senha do servidor.": "Type the server's password.",
+  "Mostrar a ficha do servidor": "Show the server's card",
+  "{n} MB de {n} MB": "{n} MB of {n} MB",
+  "{n} s para terminar": "{n} s left",
+  "{n} min para terminar": "{n} min left",
+  "Download interrompido: {n} de {n} mods ainda pra baixar. Clique em Entrar pra continuar.":
+    "Download interrupted: {n} of {n} mods still to download. Click Join to go on.",
   // Steam indicator
   "Procurando Steam…": "Looking for Steam…",
   "Steam não encontrado": "Steam not found",

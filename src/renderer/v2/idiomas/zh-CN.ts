@@ -34,6 +34,25 @@ export const ZH_CN: Dicionario = {
   modder: "模组作者",
   "Você está vigiando vaga em:": "你正在蹲以下服务器的空位：",
   "Fechar o launcher para a vigia. Fechar mesmo assim?": "关闭启动器会停止蹲位。仍要关闭吗？",
+  "Um download está em andamento ({n} de {n} mods de": "正在下载（{n}/{n} 个模组，服务器",
+  "Fechar o launcher para o download. Fechar mesmo assim?": "关闭启动器会中止下载。仍要关闭吗？",
+  "Fechar o launcher para o download e a vigia. Fechar mesmo assim?":
+    "关闭启动器会中止下载和蹲位。仍要关闭吗？",
+  "Continuar aberto": "保持打开",
+  "Mostrar um aviso do sistema quando abrir vaga?": "有空位时显示系统通知吗？",
+  "Mesmo sem ele, o launcher apita, vem pra frente e mostra o aviso aqui.":
+    "即使不开通知，启动器也会响铃、切到最前并在这里显示提示。",
+  "Mostrar aviso": "显示通知",
+  "Agora não": "暂不",
+  "Entrar mesmo assim": "仍然进入",
+  "Conferindo antes de abrir o DayZ:": "启动 DayZ 前正在检查：",
+  "Digite a senha do servidor.": "请输入服务器密码。",
+  "Mostrar a ficha do servidor": "显示服务器卡片",
+  "{n} MB de {n} MB": "已下载 {n} MB / 共 {n} MB",
+  "{n} s para terminar": "还剩 {n} 秒",
+  "{n} min para terminar": "还剩 {n} 分钟",
+  "Download interrompido: {n} de {n} mods ainda pra baixar. Clique em Entrar pra continuar.":
+    "下载已中断：{n}/{n} 个模组尚未下载。点击进入继续。",
   // Steam indicator
   "Procurando Steam…": "正在查找 Steam…",
   "Steam não encontrado": "未找到 Steam",

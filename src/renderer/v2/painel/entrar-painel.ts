@@ -1,6 +1,7 @@
 // The join flow wired to the page: the bridge, the toasts, the password box and the board of `ctx`. What each
 // screen does after a trip (recording it, marking its button) is its own.
 import { armazem } from "../armazem.ts";
+import { pergunta } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
 import { chama, escuta } from "../ponte.ts";
 import { mostraToast } from "../quadro/toast.ts";
@@ -18,7 +19,7 @@ export function criaEntrarNoPainel(
     chama,
     escuta,
     aviso: mostraToast,
-    confirma: (texto) => confirm(texto),
+    pergunta,
     traduz: noIdioma,
     le: (chave) => armazem.lerBruto(chave as never),
     pedeSenha: pedirSenha,
@@ -26,6 +27,7 @@ export function criaEntrarNoPainel(
     naLista: (id) => achar(ctx, id) !== undefined,
     seleciona: (id) => selecionar(ctx, id),
     selecionado: () => ctx.estado.sel.peek(),
+    guardaDownload: (d) => armazem.gravar("korV2Baixando", d ? JSON.stringify(d) : ""),
     ...proprio,
   });
 }

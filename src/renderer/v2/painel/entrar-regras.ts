@@ -3,6 +3,7 @@
 import { comCaso } from "../../../comum/casos.ts";
 import type { Resposta } from "../../../comum/catalogo.ts";
 import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../../comum/tipos.ts";
+import type { BytesMod } from "./download-regras.ts";
 import { type PerfisServidor, perfilDe } from "./perfil-servidor.ts";
 import type { Servidor } from "./servidor.ts";
 
@@ -103,12 +104,18 @@ export interface Baixando {
   pct: number;
   /** Workshop ids still to finish. */
   ids: string[];
+  /** Workshop ids finished, in the order they ended. */
+  prontos: string[];
+  /** Bytes per Workshop id, from the latest progress event of each. */
+  bytes: Record<string, BytesMod>;
 }
 
 export function comecaDownload(srv: Servidor, faltando: readonly ReferenciaMod[]): Baixando {
   const ids = [...new Set(faltando.map((m) => m.workshopId))];
-  return { id: srv.id, srv, total: ids.length, feitos: 0, pct: 0, ids };
+  return { id: srv.id, srv, total: ids.length, feitos: 0, pct: 0, ids, prontos: [], bytes: {} };
 }
+
+const bytesValidos = (n: unknown): number => (typeof n === "number" && Number.isFinite(n) && n > 0 ? n : 0);
 
 /** The download's share for the bar, as a whole percentage. */
 export function pctDownload(b: Pick<Baixando, "feitos" | "pct" | "total">): number {
@@ -122,15 +129,25 @@ export function pctDownload(b: Pick<Baixando, "feitos" | "pct" | "total">): numb
  */
 export function avancaDownload(
   b: Baixando,
-  p: { id: string; pct: number | null; done: boolean },
+  p: { id: string; pct: number | null; done: boolean; current?: number; total?: number },
 ): { baixando: Baixando; terminouMod: boolean } | null {
   if (!b.ids.includes(p.id)) return null;
+  // A tick without numbers (a failed request) keeps what the mod said before.
+  const total = bytesValidos(p.total);
+  const bytes = total > 0 ? { ...b.bytes, [p.id]: { feito: bytesValidos(p.current), total } } : b.bytes;
   if (!p.done) {
     const pct = typeof p.pct === "number" && Number.isFinite(p.pct) ? Math.min(100, Math.max(0, p.pct)) : 0;
-    return { baixando: { ...b, pct }, terminouMod: false };
+    return { baixando: { ...b, pct, bytes }, terminouMod: false };
   }
   return {
-    baixando: { ...b, ids: b.ids.filter((id) => id !== p.id), feitos: b.feitos + 1, pct: 0 },
+    baixando: {
+      ...b,
+      ids: b.ids.filter((id) => id !== p.id),
+      prontos: [...b.prontos, p.id],
+      feitos: b.feitos + 1,
+      pct: 0,
+      bytes,
+    },
     terminouMod: true,
   };
 }

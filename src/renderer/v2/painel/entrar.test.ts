@@ -5,6 +5,7 @@ import {
   type Chama,
   criaEntrar,
   type DepsEntrar,
+  TEXTO_CONFERINDO,
   TEXTO_ESPERE_DOWNLOAD,
   TEXTO_MAPAS_CORRIGIDO,
   TEXTO_MAPAS_CORRIGIDO_AGORA,
@@ -47,7 +48,7 @@ interface Cena {
 
 const fluxo = () => new Promise((r) => setTimeout(r, 0));
 
-function monta(loja: Record<string, string> = {}): Cena {
+function monta(loja: Record<string, string> = {}, selecionado = ID): Cena {
   let ouvinte: ((...a: Eventos["onModProgress"]) => void) | null = null;
   const tempo: Cena["tempo"] = {
     t: 1_000_000,
@@ -110,8 +111,8 @@ function monta(loja: Record<string, string> = {}): Cena {
       ouvinte = o;
     },
     aviso: (t, erro) => c.avisos.push(erro ? `!${t}` : t),
-    confirma: (t) => {
-      c.perguntas.push(t);
+    pergunta: async (q) => {
+      c.perguntas.push(q.linhas.map((l) => (typeof l === "string" ? l : JSON.stringify(l))).join("\n"));
       return c.confirmar;
     },
     traduz: (t) => t,
@@ -126,7 +127,11 @@ function monta(loja: Record<string, string> = {}): Cena {
     },
     naLista: () => true,
     seleciona: (id) => c.selecionados.push(id),
-    selecionado: () => "10.0.0.1:2302",
+    selecionado: () => selecionado,
+    guardaDownload: (d) => {
+      if (d) loja.korV2Baixando = JSON.stringify(d);
+      else delete loja.korV2Baixando;
+    },
     registraViagem: (s) => c.viagens.push(s.id),
     marcaBotao: () => undefined,
     relogio,
@@ -143,7 +148,8 @@ describe("joining", () => {
     expect(c.lancamentos).toHaveLength(1);
     expect(c.lancamentos[0]?.ram).toBe("8192");
     expect(c.viagens).toEqual(["10.0.0.1:2302"]);
-    expect(c.avisos).toEqual(["Abrindo o DayZ em Servidor A", TEXTO_SUCESSO]);
+    // Nothing is opening before the back end's answer: it may still ask a question or a download.
+    expect(c.avisos).toEqual([`${TEXTO_CONFERINDO} Servidor A`, TEXTO_SUCESSO]);
   });
 
   it("asks a password once per run before anything is sent, and again after needPassword", async () => {
@@ -173,9 +179,9 @@ describe("joining", () => {
   });
 
   it.each([
-    [true, 2],
-    [false, 1],
-  ])("the version question (answer %s) sends ignorarVersao only after a yes", async (sim, vezes) => {
+    [true, 2, [`${TEXTO_CONFERINDO} Servidor A`, "Abrindo o DayZ em Servidor A", TEXTO_SUCESSO]],
+    [false, 1, [`${TEXTO_CONFERINDO} Servidor A`]],
+  ])("the version question (answer %s) sends ignorarVersao only after a yes", async (sim, vezes, avisos) => {
     const c = monta();
     c.confirmar = sim;
     c.respostas.push({ ok: false, confirmar: "versao", error: "Seu DayZ está na versão 1.27." }, OK);
@@ -184,6 +190,8 @@ describe("joining", () => {
     expect(c.lancamentos).toHaveLength(vezes);
     if (sim) expect(c.lancamentos[1]?.opcoes).toMatchObject({ ignorarVersao: true });
     expect(c.lancamentos[0]?.opcoes).not.toHaveProperty("ignorarVersao");
+    // "Abrindo o DayZ" only once the player said yes.
+    expect(c.avisos).toEqual(avisos);
   });
 
   it.each<[string, Launch, string]>([
@@ -205,7 +213,7 @@ describe("download then join", () => {
     c.respostas.push({ ok: false, needDownload: true, missing: MODS });
     await c.entrar.entrarServidor(alvo());
     expect(c.downloads).toEqual(["11", "22", "33"]);
-    expect(c.entrar.estado.progresso.value).toEqual({ pct: 0, texto: "Baixando 0 de 3" });
+    expect(c.entrar.estado.progresso.value).toMatchObject({ pct: 0, texto: "Baixando 0 de 3" });
 
     // While it runs, a join anywhere is refused.
     await c.entrar.entrarServidor(alvo({ id: "outro" }));
@@ -213,10 +221,10 @@ describe("download then join", () => {
 
     c.tempo.anda(300);
     c.progresso({ id: "22", pct: 50 });
-    expect(c.entrar.estado.progresso.value).toEqual({ pct: 17, texto: "Baixando 0 de 3" });
+    expect(c.entrar.estado.progresso.value).toMatchObject({ pct: 17, texto: "Baixando 0 de 3" });
     c.tempo.anda(300);
     c.progresso({ id: "22", pct: 100, done: true });
-    expect(c.entrar.estado.progresso.value).toEqual({ pct: 33, texto: "Baixando 1 de 3" });
+    expect(c.entrar.estado.progresso.value).toMatchObject({ pct: 33, texto: "Baixando 1 de 3" });
     c.progresso({ id: "99", pct: 10 });
     c.tempo.anda(300);
     c.progresso({ id: "11", done: true });
@@ -264,6 +272,63 @@ describe("download then join", () => {
     expect(c.entrar.estado.baixando.value).not.toBeNull();
     c.tempo.anda(6 * 60_000);
     expect(c.entrar.estado.baixando.value).toBeNull();
+  });
+
+  it("the strip's numbers move whatever server is selected: bytes, speed, then the time left", async () => {
+    const c = monta({}, "outro-servidor");
+    const MB = 1024 * 1024;
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 2) });
+    await c.entrar.entrarServidor(alvo());
+    const p = () => c.entrar.estado.progresso.value;
+    // The second mod waits in Steam's queue without a size: no time left yet.
+    c.progresso({ id: "11", pct: 10, current: 10 * MB, total: 100 * MB });
+    c.tempo.anda(2000);
+    c.progresso({ id: "11", pct: 30, current: 30 * MB, total: 100 * MB });
+    expect(p()).toMatchObject({ bytes: "30 MB de 100 MB", velocidade: "10 MB/s", restante: null });
+    c.tempo.anda(2000);
+    c.progresso({ id: "11", done: true, pct: 100, current: 100 * MB, total: 100 * MB });
+    c.tempo.anda(1000);
+    c.progresso({ id: "22", pct: 0, current: 0, total: 200 * MB });
+    c.tempo.anda(1000);
+    c.progresso({ id: "22", pct: 10, current: 20 * MB, total: 200 * MB });
+    // 120 of 300 MB at (120 - 10) MB over 6 s: 180 MB left take about 10 s.
+    expect(p()).toMatchObject({
+      texto: "Baixando 1 de 2",
+      bytes: "120 MB de 300 MB",
+      velocidade: "18 MB/s",
+      restante: "10 s para terminar",
+    });
+  });
+
+  it("each finished mod reads installed on the card at once, not at the end", async () => {
+    const c = monta();
+    c.entrar.estado.modsEstado.value = { [ID]: MODS.map((m) => ({ ...m, installed: false })) };
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS });
+    await c.entrar.entrarServidor(alvo());
+    c.progresso({ id: "22", done: true });
+    expect(c.entrar.estado.modsEstado.value[ID]?.map((m) => m.installed)).toEqual([false, true, false]);
+  });
+
+  it("keeps the running download in the store until it ends, so a restart can say what is left", async () => {
+    const loja: Record<string, string> = {};
+    const c = monta(loja);
+    c.respostas.push({ ok: false, needDownload: true, missing: MODS });
+    await c.entrar.entrarServidor(alvo());
+    expect(JSON.parse(loja.korV2Baixando ?? "null")).toEqual({ id: ID, total: 3, ids: ["11", "22", "33"] });
+    c.progresso({ id: "11", done: true });
+    expect(JSON.parse(loja.korV2Baixando ?? "null")).toEqual({ id: ID, total: 3, ids: ["22", "33"] });
+    expect(c.entrar.emAndamento()).toEqual({ nome: "Servidor A", feitos: 1, total: 3 });
+
+    // The next start reads what was left.
+    const depois = monta({ ...loja });
+    expect(depois.entrar.estado.interrompido.value).toEqual({ id: ID, total: 3, ids: ["22", "33"] });
+
+    c.respostas.push(OK);
+    c.progresso({ id: "22", done: true });
+    c.progresso({ id: "33", done: true });
+    await fluxo();
+    expect(loja.korV2Baixando).toBeUndefined();
+    expect(c.entrar.emAndamento()).toBeNull();
   });
 });
 

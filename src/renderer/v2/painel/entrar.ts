@@ -4,6 +4,18 @@
 import { computed, signal } from "@preact/signals";
 import type { ArgsTela, Eventos, NomeOperacao, Resposta } from "../../../comum/catalogo.ts";
 import type { ReferenciaMod } from "../../../comum/tipos.ts";
+import type { Questao } from "../dialogo/dialogo.tsx";
+import {
+  type Amostra,
+  type DownloadGuardado,
+  guardaAmostra,
+  leDownloadGuardado,
+  somaBytes,
+  textoBytes,
+  textoRestante,
+  textoVelocidade,
+  velocidade,
+} from "./download-regras.ts";
 import {
   avancaDownload,
   type Baixando,
@@ -23,8 +35,8 @@ export interface DepsEntrar {
   chama: Chama;
   escuta(evento: "onModProgress", ouvinte: (...args: Eventos["onModProgress"]) => void): void;
   aviso(texto: string, erro?: boolean): void;
-  /** The system's yes/no dialog, with the text already translated. */
-  confirma(texto: string): boolean;
+  /** The launcher's yes/no question; its texts are translated where it is drawn. */
+  pergunta(q: Questao): Promise<boolean>;
   traduz(texto: string): string;
   le: LeChave;
   /** Asks the password for a server; none when the player cancels. */
@@ -39,8 +51,22 @@ export interface DepsEntrar {
   registraViagem(s: Servidor): void;
   /** The confirmation mark on the card's join button. */
   marcaBotao(): void;
+  /** Keeps the running download across a restart (none when it ended). */
+  guardaDownload?(d: DownloadGuardado | null): void;
   relogio?: Relogio;
 }
+
+/** What the strip and the card show of a running download, written at most 4 times a second. */
+export interface Progresso {
+  pct: number;
+  /** "Baixando N de M". */
+  texto: string;
+  bytes: string | null;
+  velocidade: string | null;
+  restante: string | null;
+}
+
+const SEM_PROGRESSO: Progresso = { pct: 0, texto: "", bytes: null, velocidade: null, restante: null };
 
 /** What the card reads: the running download and its throttled progress. */
 export function criaEstadoEntrar() {
@@ -49,8 +75,10 @@ export function criaEstadoEntrar() {
     baixando,
     /** The server being prepared: the card is drawn whole only when this changes (start and end). */
     baixandoId: computed(() => baixando.value?.id ?? null),
-    /** Bar width and button text during a download, written at most 4 times a second. */
-    progresso: signal<{ pct: number; texto: string }>({ pct: 0, texto: "" }),
+    /** Bar width, button text and the strip's numbers during a download, at most 4 times a second. */
+    progresso: signal<Progresso>(SEM_PROGRESSO),
+    /** The download the launcher was closed during, read at start; gone when a new download starts. */
+    interrompido: signal<DownloadGuardado | null>(null),
     /** Mod states per server id, as `modsStatus` gave them; forgotten after a download. */
     modsEstado: signal<Record<string, (ReferenciaMod & { installed: boolean })[]>>({}),
   };
@@ -64,6 +92,8 @@ export const TEXTO_STEAM_FECHADO_DOWNLOAD =
 export const TEXTO_MODS_BAIXADOS = "Mods baixados. Entrando…";
 export const TEXTO_MAPAS_CORRIGIDO = "vm.max_map_count corrigido. Entrando…";
 export const TEXTO_MAPAS_CORRIGIDO_AGORA = "vm.max_map_count corrigido até o PC reiniciar. Entrando…";
+/** Before the back end's answer nothing is opening yet: it may ask a version question or a download. */
+export const TEXTO_CONFERINDO = "Conferindo antes de abrir o DayZ:";
 /** Progress events stop for good after about 14 minutes; past this the download is given up. */
 export const DOWNLOAD_PARADO_MS = 15 * 60_000;
 
@@ -75,23 +105,50 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
   let vigiaParado = 0;
   /** The player chose to join with the low map limit: not asked again while the launcher runs. */
   let mapasAceitos = false;
+  let amostras: Amostra[] = [];
+  estado.interrompido.value = leDownloadGuardado(deps.le("korV2Baixando"));
 
+  // The strip shows the download in every view, so the numbers move whatever server is selected.
   const desenhaProgresso = limitaDesenho(
     () => {
       const b = estado.baixando.peek();
-      if (!b || b.id !== deps.selecionado()) return;
-      const texto = `Baixando ${b.feitos} de ${b.total}`;
+      if (!b) return;
+      const soma = somaBytes(b.bytes, b.ids, b.prontos);
+      const bps = velocidade(amostras);
+      const novo: Progresso = {
+        pct: pctDownload(b),
+        texto: `Baixando ${b.feitos} de ${b.total}`,
+        bytes: textoBytes(soma),
+        velocidade: bps === null ? null : textoVelocidade(bps),
+        restante: textoRestante(soma, bps),
+      };
       const atual = estado.progresso.peek();
-      const pct = pctDownload(b);
-      if (atual.pct !== pct || atual.texto !== texto) estado.progresso.value = { pct, texto };
+      if ((Object.keys(novo) as (keyof Progresso)[]).some((k) => novo[k] !== atual[k]))
+        estado.progresso.value = novo;
     },
     250,
     relogio,
   );
 
+  const guarda = (b: Baixando | null) =>
+    deps.guardaDownload?.(b ? { id: b.id, total: b.total, ids: [...b.ids] } : null);
+
   function terminaDownload(): void {
     estado.baixando.value = null;
-    estado.progresso.value = { pct: 0, texto: "" };
+    estado.progresso.value = SEM_PROGRESSO;
+    amostras = [];
+    guarda(null);
+  }
+
+  /** The card's state of a finished mod turns "No PC" at once, not at the end of the whole download. */
+  function marcaNoPc(idServidor: string, workshopId: string): void {
+    const todos = estado.modsEstado.peek();
+    const lista = todos[idServidor];
+    if (!lista?.some((m) => m.workshopId === workshopId && !m.installed)) return;
+    estado.modsEstado.value = {
+      ...todos,
+      [idServidor]: lista.map((m) => (m.workshopId === workshopId ? { ...m, installed: true } : m)),
+    };
   }
 
   function esqueceMods(id: string): void {
@@ -114,7 +171,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       senhas.set(chave, senha);
       return entrarServidor(srv, ignorarVersao);
     }
-    deps.aviso(`Abrindo o DayZ em ${srv.name}`);
+    deps.aviso(ignorarVersao ? `Abrindo o DayZ em ${srv.name}` : `${TEXTO_CONFERINDO} ${srv.name}`);
     const p = pedidoEntrar(
       srv,
       deps.le,
@@ -140,8 +197,12 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
         senhas.delete(chave);
         return entrarServidor({ ...srv, password: true }, ignorarVersao);
       case "confirmarVersao": {
-        const texto = `${deps.traduz(passo.texto)}\n\n${deps.traduz("Entrar mesmo assim?")}`;
-        if (deps.confirma(texto)) return entrarServidor(srv, true);
+        const sim = await deps.pergunta({
+          linhas: [passo.texto, "", "Entrar mesmo assim?"],
+          sim: "Entrar mesmo assim",
+          nao: "Cancelar",
+        });
+        if (sim) return entrarServidor(srv, true);
         return;
       }
       case "confirmarMapas":
@@ -178,7 +239,10 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     if (faltando.length === 0) return entrarServidor(srv);
     const b = comecaDownload(srv, faltando);
     estado.baixando.value = b;
-    estado.progresso.value = { pct: 0, texto: `Baixando 0 de ${b.total}` };
+    estado.progresso.value = { ...SEM_PROGRESSO, texto: `Baixando 0 de ${b.total}` };
+    amostras = [];
+    estado.interrompido.value = null;
+    guarda(b);
     deps.aviso(`Baixando ${b.total} mod(s) pela Steam`);
     vigiaParado = relogio.agora();
     vigiaDownload(b);
@@ -214,6 +278,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       return;
     }
     estado.baixando.value = resto;
+    guarda(resto);
     desenhaProgresso();
   }
 
@@ -234,10 +299,22 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
   function progresso(p: Eventos["onModProgress"][0]): void {
     const b = estado.baixando.peek();
     if (!b || typeof p?.id !== "string") return;
-    const passo = avancaDownload(b, { id: p.id, pct: p.pct, done: p.done === true });
+    const passo = avancaDownload(b, {
+      id: p.id,
+      pct: p.pct,
+      done: p.done === true,
+      current: p.current,
+      total: p.total,
+    });
     if (!passo) return;
     vigiaParado = relogio.agora();
-    if (passo.terminouMod) deps.marcaBotao();
+    const soma = somaBytes(passo.baixando.bytes, passo.baixando.ids, passo.baixando.prontos);
+    amostras = guardaAmostra(amostras, { em: relogio.agora(), feito: soma.feito });
+    if (passo.terminouMod) {
+      deps.marcaBotao();
+      marcaNoPc(b.id, p.id);
+      guarda(passo.baixando);
+    }
     if (passo.baixando.ids.length === 0) {
       terminaDownload();
       esqueceMods(b.id);
@@ -258,6 +335,11 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     baixarEEntrar,
     esqueceMods,
     temSenha: (s: Servidor) => senhas.has(chaveEndereco(s)),
+    /** The running download for the close question: its server's name and how far it got. */
+    emAndamento: () => {
+      const b = estado.baixando.peek();
+      return b ? { nome: b.srv.name, feitos: b.feitos, total: b.total } : null;
+    },
   };
 }
 

@@ -3,10 +3,11 @@
 import type { ComponentChildren } from "preact";
 import type { LinkEntrar, ServidorVerificado } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
+import { pergunta } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
 import { chama, escuta, mensagemJanela, oferece } from "../ponte.ts";
 import { abaAtual, textoBusca } from "../quadro/estado.ts";
-import { registraVigias } from "../quadro/fechar.ts";
+import { registraDownload, registraVigias } from "../quadro/fechar.ts";
 import { mostraAviso } from "../quadro/inicia.ts";
 import { defineFoto } from "../quadro/perfil.ts";
 import { mostraToast } from "../quadro/toast.ts";
@@ -23,6 +24,7 @@ import type { Contexto, Ganchos } from "./contexto.ts";
 import { achar, desenhaTabela, linhasNaTela, ordenaLista, selecionar } from "./desenho.ts";
 import { criaEntrarNoPainel } from "./entrar-painel.ts";
 import { opcoesInicio } from "./entrar-regras.ts";
+import { FaixaDownload } from "./faixa-download.tsx";
 import { Ficha } from "./ficha.tsx";
 import { type FichaCtx, minutoSinal, type Tabuleiro } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
@@ -33,7 +35,7 @@ import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
 import { CaixaSenha } from "./senha.tsx";
 import type { Servidor } from "./servidor.ts";
 import { criaSondaVerificados, recebeVerificados as recebeVerificadosNoPainel } from "./verificados.ts";
-import { criaVigia, notificaSistema, pedePermissaoNotificacao, tocaBip } from "./vigia.ts";
+import { criaVigia, notificacaoDaPagina, notificaSistema, perguntaAvisoVaga, tocaBip } from "./vigia.ts";
 
 const MINUTO_MS = 30_000;
 
@@ -51,7 +53,7 @@ function global<T>(nome: string): T | undefined {
 export function iniciaFicha(
   ctx: Contexto,
   ganchos: Ganchos,
-): { cartao: ComponentChildren; noticias: ComponentChildren } {
+): { cartao: ComponentChildren; noticias: ComponentChildren; download: ComponentChildren } {
   const { estado } = ctx;
   const le = (chave: string) => armazem.lerBruto(chave as never);
   const redesenha = () => {
@@ -124,11 +126,18 @@ export function iniciaFicha(
     entrar: (s) => void entrar.entrarServidor(s),
     bip: () => tocaBip(),
     chamaJanela: () => mensagemJanela("winChamar"),
-    notifica: notificaSistema,
-    pedePermissao: pedePermissaoNotificacao,
+    notifica: (titulo, corpo) => notificaSistema(titulo, corpo, () => armazem.ler("korV2AvisoVaga") === "1"),
+    pedePermissao: () =>
+      perguntaAvisoVaga({
+        pergunta,
+        le: () => armazem.lerBruto("korV2AvisoVaga"),
+        grava: (v) => armazem.gravar("korV2AvisoVaga", v),
+        notificacao: notificacaoDaPagina,
+      }),
     setInterval: (f, ms) => setInterval(f, ms),
   });
   registraVigias(vigia.nomes);
+  registraDownload(entrar.emAndamento);
 
   const amigos = criaAmigos({
     chama,
@@ -224,6 +233,21 @@ export function iniciaFicha(
       espera: (ms) => new Promise((pronto) => setTimeout(pronto, ms)),
     });
 
+  /** The strip's click: the servers view, the download's server selected and its row in sight. */
+  const mostraDownload = (id: string) => {
+    const b = entrar.estado.baixando.peek();
+    abaAtual.value = "partidas";
+    if (b && !achar(ctx, id)) {
+      estado.lista.value = [...estado.lista.peek(), b.srv];
+      ordenaLista(ctx);
+      desenhaTabela(ctx);
+    }
+    selecionar(ctx, id);
+    requestAnimationFrame(() =>
+      document.querySelector(`tr[data-id="${CSS.escape(id)}"]`)?.scrollIntoView({ block: "nearest" }),
+    );
+  };
+
   Object.assign(globalThis, {
     korEntrarServidor: (s: Servidor) => void entrar.entrarServidor(s),
     korOpcoesInicio: () => opcoesInicio(le),
@@ -253,5 +277,6 @@ export function iniciaFicha(
       </>
     ),
     noticias: <Noticias chama={chama} aviso={mostraToast} abre={oferece("openNews")} />,
+    download: <FaixaDownload estado={entrar.estado} mostra={mostraDownload} />,
   };
 }

@@ -2,12 +2,12 @@
 import { signal } from "@preact/signals";
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { ControleAmigos } from "./amigos.ts";
 import { AMIGOS_VAZIO } from "./amigos-regras.ts";
 import { type Chama, criaEstadoEntrar, type Entrar } from "./entrar.ts";
-import { Ficha } from "./ficha.tsx";
+import { Ficha, GIRO_MEDIR_MS } from "./ficha.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
 import type { Servidor } from "./servidor.ts";
 import { srv } from "./teste-servidores.ts";
@@ -32,6 +32,7 @@ function monta(
   const loja: Record<string, string> = { ...extra.loja };
   const pedidos: string[] = [];
   const avisos: string[] = [];
+  const medidos: string[] = [];
   const estado = criaEstadoEntrar();
   const chama = (async (nome: string, ...args: unknown[]) => {
     pedidos.push(nome);
@@ -52,7 +53,7 @@ function monta(
       minhaVersao: signal("1.27.159674"),
       ping: () => 42,
       vivo: () => 0,
-      medirDeNovo: () => undefined,
+      medirDeNovo: (x) => medidos.push(x.id),
       guardaCloud: () => undefined,
       recebeVerificados: () => undefined,
     },
@@ -73,7 +74,7 @@ function monta(
   raiz = document.createElement("div");
   document.body.append(raiz);
   act(() => render(<Ficha f={f} />, raiz));
-  return { f, loja, pedidos, avisos, estado };
+  return { f, loja, pedidos, avisos, estado, medidos };
 }
 
 const textos = (seletor: string) => [...raiz.querySelectorAll(seletor)].map((e) => e.textContent);
@@ -119,8 +120,23 @@ describe("the server card", () => {
     const m = monta(s);
     await fluxo();
     act(() => {
-      m.estado.baixando.value = { id: s.id, srv: s, total: 2, feitos: 1, pct: 0, ids: ["2"] };
-      m.estado.progresso.value = { pct: 50, texto: "Baixando 1 de 2" };
+      m.estado.baixando.value = {
+        id: s.id,
+        srv: s,
+        total: 2,
+        feitos: 1,
+        pct: 0,
+        ids: ["2"],
+        prontos: ["1"],
+        bytes: {},
+      };
+      m.estado.progresso.value = {
+        pct: 50,
+        texto: "Baixando 1 de 2",
+        bytes: null,
+        velocidade: null,
+        restante: null,
+      };
     });
     const botao = raiz.querySelector<HTMLButtonElement>(".ficha-entrar");
     expect(botao?.textContent).toBe("Baixando 1 de 2");
@@ -157,5 +173,54 @@ describe("the server card", () => {
     expect(raiz.querySelector(".ficha-vigia-botao")?.textContent).toBe("Me avise quando abrir vaga");
     expect(raiz.querySelector(".ficha-sem-mods")?.textContent).toBe("Sem mods. Entra direto.");
     expect(textos(".carimbo")).toEqual(["Lotado", "Sem mods"]);
+  });
+});
+
+describe("the card's parts around a download and a new measurement", () => {
+  it("a download cut short by a restart says how many of its mods are still to download", async () => {
+    const s = srv("1.2.3.4:2302", { mods: [...MODS, { workshopId: "3", name: "Mapa" }] });
+    const m = monta(s);
+    act(() => {
+      // Mods 1 and 3 were still to download when the launcher closed; mod 1 is on this PC now.
+      m.estado.interrompido.value = { id: s.id, total: 3, ids: ["1", "3"] };
+    });
+    expect(raiz.querySelector(".ficha-interrompido")?.textContent).toBe(
+      "Download interrompido: 2 de 3 mods ainda pra baixar. Clique em Entrar pra continuar.",
+    );
+    await fluxo();
+    expect(raiz.querySelector(".ficha-interrompido")?.textContent).toBe(
+      "Download interrompido: 1 de 3 mods ainda pra baixar. Clique em Entrar pra continuar.",
+    );
+    act(() => {
+      m.estado.interrompido.value = { id: "outro", total: 3, ids: ["1", "3"] };
+    });
+    expect(raiz.querySelector(".ficha-interrompido")).toBeNull();
+  });
+
+  it('"Medir de novo" has its tooltip, asks again, says so and spins its icon for 1.2 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = srv("1.2.3.4:2302", { name: "Servidor Um", queryPort: 27016 });
+      const m = monta(s);
+      const botao = [...raiz.querySelectorAll<HTMLButtonElement>(".botao-mini")].find(
+        (b) => b.textContent === "Medir de novo",
+      );
+      expect(botao?.title).toBe("Medir o ping e os jogadores de novo");
+      act(() => botao?.click());
+      expect(m.medidos).toEqual([s.id]);
+      expect(m.avisos).toEqual(["Medindo de novo: Servidor Um"]);
+      const icone = () => botao?.querySelector("svg")?.getAttribute("class") ?? "";
+      expect(icone()).toContain("gira");
+      act(() => {
+        vi.advanceTimersByTime(GIRO_MEDIR_MS - 1);
+      });
+      expect(icone()).toContain("gira");
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(icone()).not.toContain("gira");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

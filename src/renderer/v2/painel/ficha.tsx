@@ -4,7 +4,7 @@
 // end; during a download only the bar and the button text move.
 import { useComputed } from "@preact/signals";
 import { Bell, BellRing, RefreshCw, ShieldCheck } from "lucide-preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
 import { EmblemaOficial } from "../arte/emblema.tsx";
 import { IlustracaoMapa } from "../arte/mapas.tsx";
@@ -12,6 +12,7 @@ import { FORA_DO_APP } from "../ponte.ts";
 import { mostraAviso } from "../quadro/inicia.ts";
 import { seloAmigos } from "./amigos-regras.ts";
 import { contagem } from "./contagem.ts";
+import { faltamDoGuardado, textoDownloadInterrompido } from "./download-regras.ts";
 import { AjustesDoServidor } from "./ficha-ajustes.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
@@ -158,6 +159,42 @@ function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: n
   );
 }
 
+export const GIRO_MEDIR_MS = 1200;
+
+/** "Medir de novo": forgets the ping, asks it again at the head of the queue, and spins its icon a moment. */
+function BotaoMedir({ f, s }: { f: FichaCtx; s: Servidor }) {
+  const [girando, defineGirando] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return (
+    <button
+      type="button"
+      class="botao-mini"
+      title="Medir o ping e os jogadores de novo"
+      onClick={() => {
+        f.tab.medirDeNovo(s);
+        f.aviso(`Medindo de novo: ${s.name}`);
+        defineGirando(true);
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => defineGirando(false), GIRO_MEDIR_MS);
+      }}
+    >
+      <RefreshCw size={12} aria-hidden="true" class={girando ? "gira" : undefined} />
+      <span>Medir de novo</span>
+    </button>
+  );
+}
+
+/** A download this server had when the launcher closed: how many of its mods are still to download. */
+function Interrompido({ f, s }: { f: FichaCtx; s: Servidor }) {
+  const { estado } = f.entrar;
+  const g = estado.interrompido.value;
+  if (!g || g.id !== s.id || estado.baixandoId.value === s.id) return null;
+  const faltam = faltamDoGuardado(g, estado.modsEstado.value[s.id]);
+  if (faltam === 0) return null;
+  return <p class="ficha-interrompido">{textoDownloadInterrompido(faltam, g.total)}</p>;
+}
+
 function Vigia({ f, s }: { f: FichaCtx; s: Servidor }) {
   const v = f.vigia.vigias.value.get(s.id);
   if (!v && !cheio(s)) return null;
@@ -225,12 +262,7 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
         <div class="ficha-endereco">
           <span class="mono">{`${s.host}:${s.port}`}</span>
           {s.version && <span>{` · DayZ ${s.version}`}</span>}
-          {s.queryPort ? (
-            <button type="button" class="botao-mini" onClick={() => tab.medirDeNovo(s)}>
-              <RefreshCw size={12} aria-hidden="true" />
-              <span>Medir de novo</span>
-            </button>
-          ) : null}
+          {s.queryPort ? <BotaoMedir f={f} s={s} /> : null}
         </div>
         {dono?.descricao ? (
           <p class="ficha-descricao" data-sem-traducao="">
@@ -310,6 +342,7 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
           <span>Entrada</span>
           <span>{s.battlEye === false ? "Sem BattlEye" : "BattlEye"}</span>
         </div>
+        <Interrompido f={f} s={s} />
         <BotaoEntrar f={f} s={s} faltando={faltando} />
         <Vigia f={f} s={s} />
         <AjustesDoServidor f={f} id={s.id} />

@@ -2,7 +2,8 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { CaixaSenha, MAX_SENHA, pedirSenha } from "./senha.tsx";
+import { toast } from "../quadro/toast.ts";
+import { CaixaSenha, MAX_SENHA, pedirSenha, TEXTO_SENHA_VAZIA } from "./senha.tsx";
 
 let raiz: HTMLElement;
 afterEach(() => {
@@ -26,7 +27,7 @@ async function abre(nome = "Servidor X") {
 
 const tecla = (el: Element, key: string) =>
   act(() => {
-    el.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    el.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
   });
 
 describe("the password prompt", () => {
@@ -39,11 +40,12 @@ describe("the password prompt", () => {
     expect(raiz.querySelector("h2")?.textContent).toBe("Senha do servidor: Frente Fria");
   });
 
-  it("keeps open on an empty field, and gives the typed password on Entrar", async () => {
+  it("keeps open on an empty field, saying what is missing, and gives the typed password on Entrar", async () => {
     const c = await abre();
     const entrar = raiz.querySelector<HTMLButtonElement>("button[type=submit]");
     act(() => entrar?.click());
     expect(raiz.querySelector(".senha-caixa")).not.toBeNull();
+    expect(toast.value).toMatchObject({ texto: TEXTO_SENHA_VAZIA, erro: true });
     c.campo.value = "segredo";
     act(() => entrar?.click());
     await c.pedido;
@@ -70,4 +72,29 @@ describe("the password prompt", () => {
     tecla(c.campo, "Escape");
     await c.pedido;
   });
+
+  it.each([
+    ["Escape closes it with no password", "Escape", "", null],
+    ["Enter is the box's Entrar", "Enter", "segredo", "segredo"],
+  ])(
+    "after a click on the background took the focus: %s, and the board never sees the key",
+    async (_c, key, digitada, esperada) => {
+      const board: string[] = [];
+      const ouvinte = (e: KeyboardEvent) => board.push(e.key);
+      document.addEventListener("keydown", ouvinte);
+      try {
+        const c = await abre();
+        c.campo.value = digitada;
+        // What a click on the dimmed background did in a real browser: the focus left the box.
+        c.campo.blur();
+        expect(raiz.querySelector(".senha-caixa")?.contains(document.activeElement)).toBe(false);
+        await tecla(document.body, key);
+        await c.pedido;
+        expect(c.resposta()).toBe(esperada);
+        expect(board).toEqual([]);
+      } finally {
+        document.removeEventListener("keydown", ouvinte);
+      }
+    },
+  );
 });

@@ -1,9 +1,13 @@
 // The password prompt: a box over the dimmed window with a masked field. The password goes back to the join
-// in memory only; nothing here stores, logs or draws it.
+// in memory only; nothing here stores, logs or draws it. The box holds the keyboard while open, so Enter
+// never reaches the board behind it (where it would join the selected server).
 import { signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import { useSeguraTeclado } from "../dialogo/modal.ts";
+import { mostraToast } from "../quadro/toast.ts";
 
 export const MAX_SENHA = 64;
+export const TEXTO_SENHA_VAZIA = "Digite a senha do servidor.";
 
 interface Pedido {
   nome: string;
@@ -28,34 +32,31 @@ export function pedirSenha(nome: string): Promise<string | null> {
 
 export function CaixaSenha() {
   const atual = pedido.value;
+  const caixa = useRef<HTMLDivElement>(null);
   const campo = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    campo.current?.focus();
-  }, [atual]);
-  if (!atual) return null;
 
   const entra = () => {
+    if (!atual) return;
     const senha = campo.current?.value ?? "";
     if (senha === "") {
+      mostraToast(TEXTO_SENHA_VAZIA, true);
       campo.current?.focus();
       return;
     }
     atual.responde(senha);
   };
+  useSeguraTeclado(caixa, atual !== null, {
+    aoEscape: () => atual?.responde(null),
+    aoEnter: entra,
+  });
+  useEffect(() => {
+    campo.current?.focus();
+  }, [atual]);
+  if (!atual) return null;
+
   return (
     <div class="senha-fundo">
-      <div
-        class="senha-caixa"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="senha-titulo"
-        onKeyDown={(e) => {
-          if (e.key === "Escape") {
-            e.preventDefault();
-            atual.responde(null);
-          }
-        }}
-      >
+      <div ref={caixa} class="senha-caixa" role="dialog" aria-modal="true" aria-labelledby="senha-titulo">
         <h2 id="senha-titulo">
           <span>Senha do servidor</span>
           <span data-sem-traducao="">{`: ${atual.nome}`}</span>

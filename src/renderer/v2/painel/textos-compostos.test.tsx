@@ -93,7 +93,7 @@ async function entra(launch: object, downloadMod: object = {}) {
     chama,
     escuta: () => {},
     aviso: mostraToast,
-    confirma: () => false,
+    pergunta: async () => false,
     traduz: noIdioma,
     le: () => null,
     pedeSenha: async () => null,

@@ -3,7 +3,7 @@ import type { Resposta } from "../../../comum/catalogo.ts";
 import type { Chama } from "./entrar.ts";
 import type { Servidor } from "./servidor.ts";
 import { srv, vivo } from "./teste-servidores.ts";
-import { criaVigia } from "./vigia.ts";
+import { criaVigia, perguntaAvisoVaga } from "./vigia.ts";
 import { DURACAO_VIGIA_MS, INTERVALO_VIGIA_MS } from "./vigia-regras.ts";
 
 const cheio = (id: string, campos: Partial<Servidor> = {}): Servidor =>
@@ -44,7 +44,9 @@ function monta(lista: Servidor[]) {
     bip: () => c.sinais.push("bip"),
     chamaJanela: () => c.sinais.push("janela"),
     notifica: (titulo, corpo) => c.sinais.push(`${titulo} | ${corpo}`),
-    pedePermissao: () => c.sinais.push("permissao"),
+    pedePermissao: () => {
+      c.sinais.push("permissao");
+    },
     setInterval: (f, ms) => {
       expect(ms).toBe(INTERVALO_VIGIA_MS);
       tique = f;
@@ -142,5 +144,50 @@ describe("the slot watch", () => {
     expect(c.selecionados).toEqual([]);
     expect(c.entrou).toEqual([]);
     expect(c.avisos.at(-1)).toMatch(/Clique em Entrar\.$/);
+  });
+});
+
+describe("the question about a system notice", () => {
+  type Permissao = NotificationPermission | "sem";
+  it.each<[string, Permissao, string | null, boolean | null, string[], string | null]>([
+    [
+      "first watch, yes: the system is asked only after it",
+      "default",
+      null,
+      true,
+      ["pergunta", "sistema"],
+      "1",
+    ],
+    ["first watch, no: the system is never asked", "default", null, false, ["pergunta"], "0"],
+    ["already granted, yes: nothing more to ask the system", "granted", null, true, ["pergunta"], "1"],
+    ["answered before: no question", "default", "0", null, [], "0"],
+    ["refused by the system: no question", "denied", null, null, [], null],
+    ["no notifications in this page", "sem", null, null, [], null],
+  ])("%s", async (_caso, permissao, guardado, resposta, passos, fica) => {
+    const feito: string[] = [];
+    let loja = guardado;
+    await perguntaAvisoVaga({
+      pergunta: async (q) => {
+        expect(q.linhas[0]).toBe("Mostrar um aviso do sistema quando abrir vaga?");
+        feito.push("pergunta");
+        return resposta === true;
+      },
+      le: () => loja,
+      grava: (v) => {
+        loja = v;
+      },
+      notificacao: () =>
+        permissao === "sem"
+          ? null
+          : {
+              permission: permissao,
+              requestPermission: async () => {
+                feito.push("sistema");
+                return "granted";
+              },
+            },
+    });
+    expect(feito).toEqual(passos);
+    expect(loja).toBe(fica);
   });
 });

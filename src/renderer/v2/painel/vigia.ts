@@ -2,6 +2,7 @@
 // forward, sends a notification and selects the server, and joins only when "entrar sozinho" was ticked.
 // Watches live in memory and end when the launcher closes.
 import { signal } from "@preact/signals";
+import type { Questao } from "../dialogo/dialogo.tsx";
 import type { Chama } from "./entrar.ts";
 import type { RespostaConsulta } from "./fila-ping.ts";
 import type { Servidor } from "./servidor.ts";
@@ -30,7 +31,8 @@ export interface DepsVigia {
   bip(): void;
   chamaJanela(): void;
   notifica(titulo: string, corpo: string): void;
-  pedePermissao(): void;
+  /** Settles once the player answered whether to be notified (at once when asked before). */
+  pedePermissao(): Promise<void> | void;
   setInterval(f: () => void, ms: number): unknown;
 }
 
@@ -92,8 +94,8 @@ export function criaVigia(deps: DepsVigia) {
     deps.aviso(
       `${deps.traduz("Vou te avisar quando abrir vaga em")} ${s.name} ${deps.traduz("(até 2 horas, com o launcher aberto)")}`,
     );
-    deps.pedePermissao();
-    void checa(s.id);
+    // The first check waits for the notification question, so a slot found meanwhile still notifies.
+    void Promise.resolve(deps.pedePermissao()).then(() => checa(s.id));
   }
 
   function alternaSozinho(id: string): void {
@@ -161,21 +163,48 @@ function criaAudio(): AudioContext | null {
   return Construtor ? new Construtor() : null;
 }
 
-/** A system notification with sound; refused or missing notifications change nothing else. */
-export function notificaSistema(titulo: string, corpo: string): void {
+/** The notification question, with where its answer is kept. */
+export interface DepsAvisoVaga {
+  pergunta(q: Questao): Promise<boolean>;
+  le(): string | null;
+  grava(valor: "1" | "0"): void;
+  /** The page's notifications, or none where they do not exist. */
+  notificacao(): Pick<typeof Notification, "permission" | "requestPermission"> | null;
+}
+
+/** The page's notifications, or none where they do not exist. */
+export const notificacaoDaPagina = () => (typeof Notification === "undefined" ? null : Notification);
+
+/**
+ * Asks in the launcher's own dialog whether the player wants a system notice when a slot opens; only after a
+ * yes does the page ask for the system's permission. Asked once: the answer is kept.
+ */
+export async function perguntaAvisoVaga(deps: DepsAvisoVaga): Promise<void> {
+  const n = deps.notificacao();
+  if (!n || n.permission === "denied" || deps.le() !== null) return;
+  const sim = await deps.pergunta({
+    linhas: [
+      "Mostrar um aviso do sistema quando abrir vaga?",
+      "Mesmo sem ele, o launcher apita, vem pra frente e mostra o aviso aqui.",
+    ],
+    sim: "Mostrar aviso",
+    nao: "Agora não",
+  });
+  deps.grava(sim ? "1" : "0");
+  if (!sim || n.permission !== "default") return;
   try {
-    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-    new Notification(titulo, { body: corpo, silent: false });
+    await n.requestPermission();
   } catch {
-    // The other signals still reach the player.
+    // Refused or unavailable: the other signals remain.
   }
 }
 
-export function pedePermissaoNotificacao(): void {
+/** A system notification with sound, when the player wanted it; refused notifications change nothing else. */
+export function notificaSistema(titulo: string, corpo: string, quer: () => boolean = () => true): void {
   try {
-    if (typeof Notification !== "undefined" && Notification.permission === "default")
-      void Notification.requestPermission().catch(() => undefined);
+    if (!quer() || typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    new Notification(titulo, { body: corpo, silent: false });
   } catch {
-    // Nothing to ask where notifications do not exist.
+    // The other signals still reach the player.
   }
 }

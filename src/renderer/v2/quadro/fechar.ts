@@ -1,25 +1,54 @@
-// Closing the window asks first while slot watches run; the slot watch registers who it watches.
-import { noIdioma } from "../idioma-pagina.ts";
+// Closing the window asks first while slot watches or a download run; the slot watch and the join register
+// what they hold. The question is the launcher's own dialog.
+import { type Linha, pergunta as perguntaDaPagina, type Questao } from "../dialogo/dialogo.tsx";
 import { mensagemJanela } from "../ponte.ts";
 
+export interface DownloadAberto {
+  nome: string;
+  feitos: number;
+  total: number;
+}
+
 let vigiados: () => readonly string[] = () => [];
+let baixando: () => DownloadAberto | null = () => null;
 
 /** The slot watch tells the frame which servers it watches (their names). */
 export function registraVigias(quais: () => readonly string[]): void {
   vigiados = quais;
 }
 
-export function textoFechar(nomes: readonly string[]): string {
-  return [
-    noIdioma("Você está vigiando vaga em:"),
-    ...nomes,
-    "",
-    noIdioma("Fechar o launcher para a vigia. Fechar mesmo assim?"),
-  ].join("\n");
+/** The join tells the frame about its running download. */
+export function registraDownload(qual: () => DownloadAberto | null): void {
+  baixando = qual;
 }
 
-export function fechaJanela(pergunta: (texto: string) => boolean = (t) => confirm(t)): void {
-  const nomes = vigiados();
-  if (nomes.length > 0 && !pergunta(textoFechar(nomes))) return;
+/** The question's lines, or none when nothing would be lost by closing. */
+export function questaoFechar(nomes: readonly string[], download: DownloadAberto | null): Questao | null {
+  if (!download && nomes.length === 0) return null;
+  const linhas: Linha[] = [];
+  if (download)
+    linhas.push([
+      `Um download está em andamento (${download.feitos} de ${download.total} mods de`,
+      " ",
+      { nome: download.nome },
+      ").",
+    ]);
+  if (download && nomes.length > 0) linhas.push("");
+  if (nomes.length > 0) linhas.push("Você está vigiando vaga em:", ...nomes.map((nome) => ({ nome })), "");
+  linhas.push(
+    !download
+      ? "Fechar o launcher para a vigia. Fechar mesmo assim?"
+      : nomes.length === 0
+        ? "Fechar o launcher para o download. Fechar mesmo assim?"
+        : "Fechar o launcher para o download e a vigia. Fechar mesmo assim?",
+  );
+  return { linhas, sim: "Fechar", nao: "Continuar aberto", padrao: "nao" };
+}
+
+export async function fechaJanela(
+  pergunta: (q: Questao) => Promise<boolean> = perguntaDaPagina,
+): Promise<void> {
+  const q = questaoFechar(vigiados(), baixando());
+  if (q && !(await pergunta(q))) return;
   mensagemJanela("winClose");
 }

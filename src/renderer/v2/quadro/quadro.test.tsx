@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AvisoEquipe } from "../../../comum/tipos.ts";
+import type { Questao } from "../dialogo/dialogo.tsx";
 import { avisoAtual, carimboFechado, fotoSteam, led } from "./estado.ts";
-import { fechaJanela, registraVigias } from "./fechar.ts";
+import { fechaJanela, registraDownload, registraVigias } from "./fechar.ts";
 import { FUNCOES_QUADRO, mostraAviso } from "./inicia.ts";
 import { LED_INICIAL } from "./led.ts";
 import { iniciaFoto } from "./perfil.ts";
@@ -241,22 +242,72 @@ describe("toast", () => {
 });
 
 describe("closing the window", () => {
+  const linhas = (q: Questao | undefined) =>
+    q?.linhas.map((l) =>
+      (Array.isArray(l) ? l : [l])
+        .map((p: string | { nome: string }) => (typeof p === "string" ? p : p.nome))
+        .join(""),
+    );
+  const DOWNLOAD = { nome: "Rota 66", feitos: 1, total: 3 };
   it.each([
-    ["no watch: closes without asking", [], null, true],
-    ["two watches, answered yes", ["Rota 66", "Vale do Sol"], true, true],
-    ["two watches, answered no", ["Rota 66", "Vale do Sol"], false, false],
-  ])("%s", (_caso, nomes, resposta, fecha) => {
+    ["nothing running: closes without asking", [], null, null, true, undefined],
+    [
+      "two watches, answered yes",
+      ["Rota 66", "Vale do Sol"],
+      null,
+      true,
+      true,
+      [
+        "Você está vigiando vaga em:",
+        "Rota 66",
+        "Vale do Sol",
+        "",
+        "Fechar o launcher para a vigia. Fechar mesmo assim?",
+      ],
+    ],
+    ["two watches, answered no", ["Rota 66", "Vale do Sol"], null, false, false, undefined],
+    [
+      "a download, answered no",
+      [],
+      DOWNLOAD,
+      false,
+      false,
+      [
+        "Um download está em andamento (1 de 3 mods de Rota 66).",
+        "Fechar o launcher para o download. Fechar mesmo assim?",
+      ],
+    ],
+    [
+      "a download and a watch, answered yes",
+      ["Vale do Sol"],
+      DOWNLOAD,
+      true,
+      true,
+      [
+        "Um download está em andamento (1 de 3 mods de Rota 66).",
+        "",
+        "Você está vigiando vaga em:",
+        "Vale do Sol",
+        "",
+        "Fechar o launcher para o download e a vigia. Fechar mesmo assim?",
+      ],
+    ],
+  ])("%s", async (_caso, nomes, download, resposta, fecha, texto) => {
     const winClose = vi.fn();
     (globalThis as Global).kor = { winClose };
     registraVigias(() => nomes);
-    const pergunta = vi.fn(() => resposta === true);
-    fechaJanela(pergunta);
+    registraDownload(() => download);
+    const pergunta = vi.fn(async (_q: Questao) => resposta === true);
+    await fechaJanela(pergunta);
     expect(winClose).toHaveBeenCalledTimes(fecha ? 1 : 0);
-    if (nomes.length === 0) expect(pergunta).not.toHaveBeenCalled();
-    else
-      expect(pergunta).toHaveBeenCalledWith(
-        "Você está vigiando vaga em:\nRota 66\nVale do Sol\n\nFechar o launcher para a vigia. Fechar mesmo assim?",
-      );
+    if (resposta === null) expect(pergunta).not.toHaveBeenCalled();
+    else {
+      const q = pergunta.mock.calls[0]?.[0];
+      // "No" is what Enter answers: closing loses what runs.
+      expect(q?.padrao).toBe("nao");
+      if (texto) expect(linhas(q)).toEqual(texto);
+    }
+    registraDownload(() => null);
   });
 });
 

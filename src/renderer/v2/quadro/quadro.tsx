@@ -1,6 +1,7 @@
 // The servers screen frame: navigation bar, top strip, the board, card and tab regions, footer and toast.
 // The regions are filled by the screens that own them.
 import type { ComponentChildren } from "preact";
+import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { abaAtual, navRecolhida } from "./estado.ts";
 import { Navegacao } from "./navegacao.tsx";
 import { Rodape } from "./rodape.tsx";
@@ -17,6 +18,8 @@ export interface Regioes {
   busca?: ComponentChildren;
   ultimoServidor?: ComponentChildren;
   noticias?: ComponentChildren;
+  /** The running download's strip, shown in every view. */
+  download?: ComponentChildren;
 }
 
 export function Quadro(regioes: Regioes) {
@@ -34,8 +37,9 @@ export function Quadro(regioes: Regioes) {
       <section class="regiao-abas" hidden={noPainel}>
         {regioes.abas}
       </section>
-      <Rodape noticias={regioes.noticias} />
+      <Rodape noticias={regioes.noticias} download={regioes.download} />
       <ToastCaixa />
+      <CaixaPergunta />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// The footer: Steam lamp, demonstration text, the news slot, the maker's line and the version text.
+// The footer: Steam lamp, demonstration text, the running download, the news slot, the maker's line and the version text.
 import type { ComponentChildren } from "preact";
 import { chama, emDemonstracao, FORA_DO_APP, oferece } from "../ponte.ts";
 import { textoVersao } from "./estado.ts";
@@ -14,7 +14,13 @@ async function abreSite(): Promise<void> {
   if (!resposta?.ok) mostraToast(resposta?.error || "Não deu pra abrir o site. Tente de novo.", true);
 }
 
-export function Rodape({ noticias }: { noticias?: ComponentChildren }) {
+export function Rodape({
+  noticias,
+  download,
+}: {
+  noticias?: ComponentChildren;
+  download?: ComponentChildren;
+}) {
   return (
     <footer class="rodape">
       <span class="rodape-steam">
@@ -22,6 +28,7 @@ export function Rodape({ noticias }: { noticias?: ComponentChildren }) {
         <span data-sem-traducao="">Steam</span>
       </span>
       <span class="rodape-demo">{emDemonstracao() ? "Dados de demonstração (fora do app)" : ""}</span>
+      {download}
       <div class="rodape-noticias">{noticias}</div>
       <span class="rodape-autor">
         <span>Feito pela comunidade</span>
