@@ -12,6 +12,7 @@ import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { graves } from "./axe-graves.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
+import { respondePergunta } from "./pergunta.ts";
 
 const TEMPO = 150_000;
 const ESPERA = { timeout: 30_000 };
@@ -28,7 +29,8 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   let fecha: () => Promise<void>;
   let modLocal: string;
   const dialogos: string[] = [];
-  let responde = true;
+  /** Dialogs of the system: the launcher asks in its own, so none may show. */
+  const nativos: string[] = [];
   const abertos: string[] = [];
 
   // The desktop's opener records what it was asked; the folder picker answers the local mod's folder.
@@ -79,8 +81,8 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     pagina = inicio.pagina;
     fecha = inicio.fecha;
     pagina.on("dialog", (d) => {
-      dialogos.push(d.message());
-      void (responde ? d.accept() : d.dismiss());
+      nativos.push(d.message());
+      void d.dismiss();
     });
     await pagina.evaluate(() => {
       localStorage.setItem("korIdioma", "pt");
@@ -125,15 +127,13 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
       (globalThis as unknown as { avisos: string[] }).avisos.length = 0;
     });
   const linhasMod = () => vista().locator(".mochila-mod").count();
-  const recusa = async (f: () => Promise<void>) => {
-    responde = false;
-    try {
-      await f();
-    } finally {
-      await pagina.waitForTimeout(200);
-      responde = true;
-    }
+  /** Clicks, then answers the launcher's question that the click asks. */
+  const responde = async (f: () => Promise<void>, sim: boolean) => {
+    await f();
+    dialogos.push(await respondePergunta(pagina, sim));
   };
+  const recusa = (f: () => Promise<void>) => responde(f, false);
+  const aceita = (f: () => Promise<void>) => responde(f, true);
 
   it("opens on the servers screen and shows the backpack with every mod of this PC", async () => {
     expect(await pagina.locator(".topo-titulo").textContent()).toContain("SERVIDORES");
@@ -213,7 +213,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     expect(dialogos.at(-1)).toContain("Remover deste PC?");
     expect(await linhasMod()).toBe(4);
     await limpaAvisos();
-    await botao("remover", MODS[3]).click();
+    await aceita(() => botao("remover", MODS[3]).click());
     // The stand-in Steam keeps every subscribed item, so the back end says what to do and the mod stays.
     // The stand-in Steam keeps the subscription: the folder goes, and the back end says what is left to do.
     await esperaToast(
@@ -241,7 +241,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     expect(dialogos.at(-1)).toContain("Remover os mods sem uso? (2 · ");
     expect(await linhasMod()).toBe(2);
     await limpaAvisos();
-    await botao("limpar-sem-uso").click();
+    await aceita(() => botao("limpar-sem-uso").click());
     await esperaToast("0 mods removidos, 2 falharam");
     // Read again with the filter off: only the favourite's mod is left.
     await expect.poll(linhasMod, ESPERA).toBe(1);
@@ -261,7 +261,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await esperaToast("Pasta aberta");
     await recusa(() => botao("local-tirar").click());
     expect(await vista().locator('[data-a="local-tirar"]').count()).toBe(1);
-    await botao("local-tirar").click();
+    await aceita(() => botao("local-tirar").click());
     await esperaToast("Tirado da lista");
     await expect.poll(() => vista().locator('[data-a="local-tirar"]').count(), ESPERA).toBe(0);
   });
@@ -328,14 +328,15 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await recusa(() => botao("be-desinstalar").click());
     expect(dialogos.at(-1)).toContain("Desinstalar o serviço do BattlEye?");
     expect(pc.sistema.elevados.length).toBe(elevadosAntes);
-    await botao("be-desinstalar").click();
+    await aceita(() => botao("be-desinstalar").click());
     await esperaToast("Serviço do BattlEye desinstalado");
     const dialogosAntes = dialogos.length;
     await botao("be-instalar").click();
     await esperaToast("Serviço do BattlEye instalado");
     expect(dialogos.length).toBe(dialogosAntes);
-    await botao("be-reinstalar").click();
+    await aceita(() => botao("be-reinstalar").click());
     expect(dialogos.at(-1)).toBe("Feche o DayZ antes. Reinstalar o BattlEye agora?");
+    expect(nativos).toEqual([]);
     await expect.poll(toast, ESPERA).not.toBe("Serviço do BattlEye instalado");
     await botao("validar").click();
     await esperaToast("A Steam abriu a verificação dos arquivos do DayZ");

@@ -15,6 +15,7 @@ import { respondeJson } from "../fakes/https.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { graves } from "./axe-graves.ts";
 import { abreLauncherTeste, MAIN, RAIZ } from "./launcher-teste.ts";
+import { respondePergunta } from "./pergunta.ts";
 
 const TEMPO = 120_000;
 const ESPERA = { timeout: 30_000 };
@@ -77,7 +78,7 @@ const SERVIDORES = [
   servidor("Lotado Sempre", 2602, { players: 60, maxPlayers: 60 }),
 ];
 
-type Global = typeof globalThis & { notas: string[][] };
+type Global = typeof globalThis & { notas: string[][]; permissoes: number };
 
 describe("the server in focus", { timeout: TEMPO }, () => {
   let pasta: string;
@@ -87,11 +88,12 @@ describe("the server in focus", { timeout: TEMPO }, () => {
   let pagina: Page;
   let fecha: () => Promise<void>;
   let ambiente: Record<string, string>;
-  const dialogos: string[] = [];
+  /** Dialogs of the system: the launcher asks in its own, so none may show. */
+  const nativos: string[] = [];
 
   beforeAll(async () => {
     pasta = mkdtempSync(join(tmpdir(), "kor-ficha-"));
-    await montaPcLocal(join(pasta, "pc"), { modsInstalados: [CF.id], msPorMod: 1200 });
+    await montaPcLocal(join(pasta, "pc"), { modsInstalados: [CF.id], msPorMod: 6000 });
     pc = await abrePcLocal(join(pasta, "pc"));
     const entradas: Record<string, unknown>[] = [];
     for (const [i, s] of SERVIDORES.entries()) {
@@ -146,8 +148,8 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     pagina = inicio.pagina;
     fecha = inicio.fecha;
     pagina.on("dialog", (d) => {
-      dialogos.push(d.message());
-      void d.accept();
+      nativos.push(d.message());
+      void d.dismiss();
     });
     // The player's name, and consent to read friends, before the page starts.
     await pagina.evaluate(() => {
@@ -159,12 +161,17 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     await pagina.evaluate(() => {
       const global = globalThis as Global;
       global.notas = [];
+      global.permissoes = 0;
       // Notifications through a stand-in that records them, as a system that allows them would show them.
       Object.defineProperty(globalThis, "Notification", {
         configurable: true,
         value: class {
-          static permission = "granted";
-          static requestPermission = async () => "granted";
+          static permission = "default";
+          static requestPermission = async () => {
+            global.permissoes += 1;
+            (this as unknown as { permission: string }).permission = "granted";
+            return "granted";
+          };
           constructor(titulo: string, opcoes: { body?: string }) {
             global.notas.push([titulo, opcoes.body ?? ""]);
           }
@@ -222,15 +229,45 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     expect(await graves(axe().include(".regiao-cartao"))).toEqual([]);
   });
 
-  it("walks the road of one join: download with progress, the join again, the command line DayZ got", async () => {
+  it("walks the road of one join: the strip shows the download in every view, each mod turns installed as it ends, the command line DayZ got", async () => {
     apagaGravacao();
-    await escolhe("Com Mods | Trader | BR");
-    await botao().click();
-    await expect.poll(() => botao().textContent(), ESPERA).toBe("Baixando 0 de 2");
+    // "Entrar" on a row that is not selected: the card keeps the other server.
+    await escolhe("Versao Antiga");
+    await linha("Com Mods | Trader | BR").locator("button.entrar").click();
+    const faixa = pagina.locator(".rodape .faixa-download");
+    await expect
+      .poll(() => faixa.locator(".faixa-download-nome").textContent(), ESPERA)
+      .toBe("Com Mods | Trader | BR");
+    expect(await faixa.locator(".faixa-download-conta").textContent()).toBe("Baixando 0 de 2");
+    // In a tab view too, with the bytes and the speed once Steam reports them.
+    await pagina.locator('.nav [data-aba="bagagem"]').click();
+    await expect
+      .poll(() => faixa.locator(".faixa-download-extra").allTextContents(), ESPERA)
+      .toEqual(
+        expect.arrayContaining([expect.stringMatching(/^\d+ MB de \d+ MB$/), expect.stringMatching(/\/s$/)]),
+      );
+    expect(await graves(axe().include(".rodape"))).toEqual([]);
+
+    // Closing now asks, in the launcher's own dialog; "no" keeps the window and the download.
+    await pagina.locator(".topo button.fechar").click();
+    expect(await respondePergunta(pagina, false)).toBe(
+      "Um download está em andamento (0 de 2 mods de Com Mods | Trader | BR).\nFechar o launcher para o download. Fechar mesmo assim?",
+    );
+
+    await faixa.click();
+    await expect
+      .poll(() => ficha().locator(".ficha-nome").textContent(), ESPERA)
+      .toBe("Com Mods | Trader | BR");
+    expect(await pagina.locator(".regiao-painel").isVisible()).toBe(true);
+    await expect.poll(() => botao().textContent(), ESPERA).toMatch(/^Baixando [01] de 2$/);
     expect(await botao().isDisabled()).toBe(true);
     await expect(pagina.locator(".ficha-barra").count()).resolves.toBe(1);
     expect(await graves(axe().include(".regiao-cartao"))).toEqual([]);
+    // The first mod done: its line reads "No PC" while the second still downloads.
     await expect.poll(() => botao().textContent(), ESPERA).toBe("Baixando 1 de 2");
+    expect(
+      (await ficha().locator(".ficha-mod-estado").allTextContents()).filter((t) => t === "No PC"),
+    ).toHaveLength(2);
     const { args } = await pc.esperaGravacao(30_000);
     expect(args.slice(0, 4)).toEqual([
       `-mod=${[CF, VEICULOS, MAPA].map((m) => join(pc.oficina, m.id)).join(";")}`,
@@ -239,6 +276,7 @@ describe("the server in focus", { timeout: TEMPO }, () => {
       "-name=Sobrevivente",
     ]);
     await expect.poll(toast, ESPERA).toBe("DayZ abrindo direto no servidor. Bom jogo!");
+    expect(await faixa.count()).toBe(0);
     // The mod states were asked again after the download: nothing is left to download.
     await expect
       .poll(() => ficha().locator(".ficha-mod-estado").allTextContents(), ESPERA)
@@ -254,6 +292,16 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     await campo.waitFor(ESPERA);
     expect(await campo.getAttribute("type")).toBe("password");
     expect(await graves(axe().include(".senha-caixa"))).toEqual([]);
+    // A click on the dimmed background, then Enter: the box keeps the keys, the board behind never joins.
+    await pagina.mouse.click(8, 8);
+    await pagina.keyboard.press("Enter");
+    await expect.poll(toast, ESPERA).toBe("Digite a senha do servidor.");
+    expect(await pagina.locator(".senha-caixa").count()).toBe(1);
+    await pagina.keyboard.press("Escape");
+    await expect.poll(() => pagina.locator(".senha-caixa").count(), ESPERA).toBe(0);
+    expect(existsSync(pc.gravacao)).toBe(false);
+    await botao().click();
+    await campo.waitFor(ESPERA);
     // An empty field keeps the prompt open.
     await campo.press("Enter");
     expect(await pagina.locator(".senha-caixa").count()).toBe(1);
@@ -269,15 +317,25 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     expect(guardado).not.toContain("segredo-123");
   });
 
-  it("asks about a version difference, then joins with the confirmation", async () => {
+  it("asks about a version difference in its own dialog, says it opens only after the yes, then joins", async () => {
     apagaGravacao();
-    dialogos.length = 0;
     await escolhe("Versao Antiga");
     await botao().click();
+    const caixa = pagina.getByRole("alertdialog");
+    await caixa.waitFor(ESPERA);
+    expect(await toast()).toBe("Conferindo antes de abrir o DayZ: Versao Antiga");
+    expect(await graves(axe().include(".dialogo-caixa"))).toEqual([]);
+    // The keyboard stays in the question: Escape is no, and nothing is launched.
+    await pagina.keyboard.press("Escape");
+    await caixa.waitFor({ state: "detached" });
+    expect(existsSync(pc.gravacao)).toBe(false);
+    await botao().click();
+    const texto = await respondePergunta(pagina, true);
+    expect(texto).toMatch(/^Seu DayZ está na versão 1\.28\.161464.*\n\nEntrar mesmo assim\?$/s);
+    await expect.poll(toast, ESPERA).toMatch(/^Abrindo o DayZ em Versao Antiga$|^DayZ abrindo direto/);
     const { args } = await pc.esperaGravacao(30_000);
     expect(args).toContain("-port=2502");
-    expect(dialogos).toHaveLength(1);
-    expect(dialogos[0]).toMatch(/^Seu DayZ está na versão 1\.28\.161464.*\n\nEntrar mesmo assim\?$/s);
+    expect(nativos).toEqual([]);
   });
 
   it("a watched full server that frees a slot calls the player", async () => {
@@ -288,7 +346,12 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     const lotado = SERVIDORES[3]!;
     a2s.get(lotado.nome)?.muda({ ...lotado.a2s, info: { ...lotado.a2s.info, jogadores: 59 } });
     await vigiar.click();
+    // The launcher asks first in its own dialog; the page asks the system only after the yes.
+    const pedidos = () => pagina.evaluate(() => (globalThis as Global).permissoes);
+    expect(await pedidos()).toBe(0);
+    expect(await respondePergunta(pagina, true)).toMatch(/^Mostrar um aviso do sistema quando abrir vaga\?/);
     await expect.poll(toast, ESPERA).toBe("Abriu vaga em Lotado Sempre: 59/60. Corre! Clique em Entrar.");
+    expect(await pedidos()).toBe(1);
     expect(await pagina.evaluate(() => (globalThis as Global).notas)).toEqual([
       ["Abriu vaga no servidor", "Lotado Sempre: 59/60. Corre!"],
     ]);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { signal } from "@preact/signals";
+import { type Signal, signal } from "@preact/signals";
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -7,6 +7,7 @@ import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { ControleAmigos } from "./amigos.ts";
 import { AMIGOS_VAZIO } from "./amigos-regras.ts";
 import { type Chama, criaEstadoEntrar, type Entrar } from "./entrar.ts";
+import { comecaDownload } from "./entrar-regras.ts";
 import { Ficha, GIRO_MEDIR_MS } from "./ficha.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
 import type { Servidor } from "./servidor.ts";
@@ -177,6 +178,23 @@ describe("the server card", () => {
 });
 
 describe("the card's parts around a download and a new measurement", () => {
+  it("a download started from another row shows on that server's card once it is selected", async () => {
+    const s = srv("1.2.3.4:2302", { mods: MODS });
+    const m = monta(s);
+    await fluxo();
+    const outro = m.f.tab.lista.peek()[0] as Servidor;
+    act(() => {
+      m.estado.baixando.value = comecaDownload(outro, MODS);
+      m.estado.progresso.value = { ...m.estado.progresso.peek(), texto: "Baixando 0 de 2" };
+    });
+    expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe("Baixar 1 e entrar");
+    act(() => {
+      (m.f.tab.sel as Signal<string | null>).value = outro.id;
+    });
+    expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe("Baixando 0 de 2");
+    expect(raiz.querySelector<HTMLButtonElement>(".ficha-entrar")?.disabled).toBe(true);
+  });
+
   it("a download cut short by a restart says how many of its mods are still to download", async () => {
     const s = srv("1.2.3.4:2302", { mods: [...MODS, { workshopId: "3", name: "Mapa" }] });
     const m = monta(s);

@@ -2,7 +2,6 @@
 // the join button, the slot watch and this server's start settings. Signals decide what redraws: the card
 // whole on selection, owner data, verified counts, mod states, watch changes and a download's start and
 // end; during a download only the bar and the button text move.
-import { useComputed } from "@preact/signals";
 import { Bell, BellRing, RefreshCw, ShieldCheck } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
@@ -124,9 +123,9 @@ function Mods({
 /** The bar and the text of a running download: the only parts that move between its start and end. */
 function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: number }) {
   const { estado } = f.entrar;
-  const baixandoAqui = useComputed(() => estado.baixandoId.value === s.id);
+  // Read here, not in a memoised computed: the same button is reused when the card shows another server.
+  const aqui = estado.baixandoId.value === s.id;
   const botao = useRef<HTMLButtonElement>(null);
-  const aqui = baixandoAqui.value;
   const progresso = aqui ? estado.progresso.value : null;
   const texto = aqui
     ? progresso?.texto || "Baixando…"
