@@ -45,8 +45,13 @@ function aoTeclar(e: KeyboardEvent): void {
     e.preventDefault();
     const lista = focaveis(caixa);
     if (lista.length === 0) return;
-    const i = alvo ? lista.indexOf(alvo as HTMLElement) : -1;
-    const proximo = i === -1 ? 0 : (i + (e.shiftKey ? lista.length - 1 : 1)) % lista.length;
+    const i = lista.indexOf(document.activeElement as HTMLElement);
+    const proximo =
+      i === -1
+        ? e.shiftKey
+          ? lista.length - 1
+          : 0
+        : (i + (e.shiftKey ? lista.length - 1 : 1)) % lista.length;
     lista[proximo]?.focus();
     return;
   }

@@ -46,7 +46,6 @@ export const EN: Dicionario = {
     "Even without it, the launcher beeps, comes to the front and shows the message here.",
   "Mostrar aviso": "Show notification",
   "Agora não": "Not now",
-  "Entrar mesmo assim": "Join anyway",
   "Conferindo antes de abrir o DayZ:": "Checking before starting DayZ:",
   "Digite a senha do servidor.": "Type the server's password.",
   "Mostrar a ficha do servidor": "Show the server's card",

@@ -44,7 +44,6 @@ export const ZH_CN: Dicionario = {
     "即使不开通知，启动器也会响铃、切到最前并在这里显示提示。",
   "Mostrar aviso": "显示通知",
   "Agora não": "暂不",
-  "Entrar mesmo assim": "仍然进入",
   "Conferindo antes de abrir o DayZ:": "启动 DayZ 前正在检查：",
   "Digite a senha do servidor.": "请输入服务器密码。",
   "Mostrar a ficha do servidor": "显示服务器卡片",

@@ -361,7 +361,7 @@ describe("joining with Linux's memory map limit low", () => {
       "!Não deu.",
     ],
     ["joining anyway", "entrar", { ok: true, permanente: true }, [false, true], TEXTO_SUCESSO],
-    ["cancel: nothing more", null, { ok: true, permanente: true }, [false], "Abrindo o DayZ em Servidor A"],
+    ["cancel: nothing more", null, { ok: true, permanente: true }, [false], `${TEXTO_CONFERINDO} Servidor A`],
   ])("%s", async (_caso, escolha, correcao, lancamentos, aviso) => {
     const c = monta();
     c.escolhasMapas.push(escolha);

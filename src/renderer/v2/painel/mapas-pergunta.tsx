@@ -3,6 +3,7 @@
 // inside, Escape cancels, Enter takes the fix.
 import { signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import { useSeguraTeclado } from "../dialogo/modal.ts";
 
 export type EscolhaMapas = "corrigir" | "entrar" | null;
 
@@ -27,26 +28,15 @@ export function perguntarMapas(texto: string): Promise<EscolhaMapas> {
   });
 }
 
-/** Tab from the last button goes to the first, and Shift+Tab from the first to the last. */
-function prendeFoco(e: KeyboardEvent, caixa: HTMLElement): void {
-  const botoes = [...caixa.querySelectorAll<HTMLElement>("button")];
-  const primeiro = botoes[0];
-  const ultimo = botoes[botoes.length - 1];
-  if (!primeiro || !ultimo) return;
-  const ativo = caixa.ownerDocument.activeElement;
-  if (e.shiftKey && (ativo === primeiro || !caixa.contains(ativo))) {
-    e.preventDefault();
-    ultimo.focus();
-  } else if (!e.shiftKey && (ativo === ultimo || !caixa.contains(ativo))) {
-    e.preventDefault();
-    primeiro.focus();
-  }
-}
-
 export function PerguntaMapas() {
   const atual = pergunta.value;
   const corrigir = useRef<HTMLButtonElement>(null);
   const caixa = useRef<HTMLDivElement>(null);
+  // The shared hold: Tab stays inside, Escape cancels, Enter takes the fix, and no key reaches the board.
+  useSeguraTeclado(caixa, atual !== null, {
+    aoEscape: () => atual?.responde(null),
+    aoEnter: () => atual?.responde("corrigir"),
+  });
   useEffect(() => {
     corrigir.current?.focus();
   }, [atual]);
@@ -60,12 +50,6 @@ export function PerguntaMapas() {
         aria-modal="true"
         aria-labelledby="mapas-titulo"
         aria-describedby="mapas-texto"
-        onKeyDown={(e) => {
-          if (e.key === "Escape") {
-            e.preventDefault();
-            atual.responde(null);
-          } else if (e.key === "Tab" && caixa.current) prendeFoco(e, caixa.current);
-        }}
       >
         <h2 id="mapas-titulo">DayZ no Linux</h2>
         <p id="mapas-texto" class="mapas-texto">
