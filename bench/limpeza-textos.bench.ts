@@ -10,7 +10,7 @@ import { limpaTexto as limpaTextoLista } from "../src/main/descoberta/lista-norm
 import { limpaTexto as limpaTextoDiscord } from "../src/main/jogo/discord-rpc-atividade.ts";
 import { limpaNome } from "../src/main/servicos/amigos.ts";
 import { limpaNotas } from "../src/main/servicos/atualizacao.ts";
-import { limpaLog } from "../src/main/servicos/log-dayz.ts";
+import { limpaLog } from "../src/main/servicos/log-limpeza.ts";
 import { lerResposta, limpaTexto as limpaTextoNoticias } from "../src/main/servicos/noticias.ts";
 
 const TAMANHO = 2 * 1024 * 1024;

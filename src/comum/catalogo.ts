@@ -12,7 +12,6 @@ import type {
   ModInstalado,
   ModLocal,
   ModRuim,
-  OpcoesLancamento,
   OpcoesLista,
   PedidoAbrirJogo,
   PedidoLancamento,
