@@ -28,6 +28,7 @@ export class Catalogo implements AtendentePonte {
   readonly #mensagens = new Map<MensagemJanela, () => void>();
 
   registra<K extends NomeOperacao>(nome: K, ler: LerArgs<K>, executa: Executor<K>): void {
+    // sem tradução: a fault of the code, never shown to the player
     if (this.#operacoes.has(nome)) throw new Error(`operação registrada duas vezes: ${nome}`);
     this.#operacoes.set(nome, {
       ler: ler as (args: readonly unknown[]) => unknown[],

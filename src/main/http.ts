@@ -7,7 +7,12 @@ import { get as getHttp } from "node:http";
 import { get as getHttps, type RequestOptions } from "node:https";
 import { type ConnectionOptions, createSecureContext, type SecureContext } from "node:tls";
 import { textoDe } from "../comum/erros.ts";
-import { TEXTO_FALHA_REQUISICAO, textoTimeout } from "./textos.ts";
+import {
+  TEXTO_FALHA_REQUISICAO,
+  TEXTO_REDIRECTS_DEMAIS,
+  TEXTO_RESPOSTA_INVALIDA,
+  textoTimeout,
+} from "./textos.ts";
 
 export const USER_AGENT = "KorvaneLauncher/0.1";
 export const TIMEOUT_PADRAO_MS = 25_000;
@@ -66,7 +71,7 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
     for (let redirects = 0; ; redirects++) {
       const resposta = await umPedido(atual, timeoutMs, contextoTls);
       if (resposta.tipo === "json") return resposta.valor;
-      if (redirects >= REDIRECTS_MAXIMOS) throw new FalhaHttp("redirects demais");
+      if (redirects >= REDIRECTS_MAXIMOS) throw new FalhaHttp(TEXTO_REDIRECTS_DEMAIS);
       atual = resolveDestino(resposta.destino, atual);
     }
   }
@@ -236,7 +241,7 @@ function recebe(
     try {
       valor = JSON.parse(Buffer.concat(partes, tamanho).toString("utf8"));
     } catch {
-      falha("resposta invalida (JSON)");
+      falha(TEXTO_RESPOSTA_INVALIDA);
       return;
     }
     conclui({ tipo: "json", valor });

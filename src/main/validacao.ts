@@ -3,6 +3,7 @@
 
 export class ArgumentoInvalido extends Error {
   constructor(readonly campo: string) {
+    // sem tradução: the page gets the catalogue's own text for a refused request
     super(`argumento inválido: ${campo}`);
   }
 }

@@ -3,6 +3,7 @@
 // answering while a large picture is worked on. The worker starts on first use and never keeps the process
 // alive; one that dies fails what it was doing and is started again for the next picture.
 import type { Worker } from "node:worker_threads";
+import { TEXTO_RESPOSTA_SEM_BYTES, TEXTO_RESPOSTA_SEM_IMAGEM, textoImagensParou } from "../comum/textos.ts";
 import {
   alturaProporcional,
   cabecalhoAceito,
@@ -42,6 +43,7 @@ class ImagemBitmap implements Imagem {
 }
 
 function bitmapDe(imagem: Imagem): Bitmap {
+  // sem tradução: a fault of the code, never the player's
   if (!(imagem instanceof ImagemBitmap)) throw new TypeError("imagem feita por outro serviço de imagens");
   return imagem.bitmap;
 }
@@ -72,7 +74,7 @@ export function criaImagensEmTrabalhador(): Imagens & { encerra(): Promise<void>
       falhaTodos(erro);
     };
     novo.on("error", perde);
-    novo.on("exit", (codigo) => perde(new Error(`o processamento de imagens parou (código ${codigo})`)));
+    novo.on("exit", (codigo) => perde(new Error(textoImagensParou(codigo))));
     return novo;
   }
 
@@ -90,14 +92,14 @@ export function criaImagensEmTrabalhador(): Imagens & { encerra(): Promise<void>
   async function pedeImagem(pedido: SemId<PedidoTrabalho>): Promise<ImagemBitmap> {
     const resposta = await pede(pedido);
     if (!resposta.ok) throw new Error(resposta.erro);
-    if (!("imagem" in resposta)) throw new Error("resposta sem imagem");
+    if (!("imagem" in resposta)) throw new Error(TEXTO_RESPOSTA_SEM_IMAGEM);
     return new ImagemBitmap(resposta.imagem);
   }
 
   async function pedeBytes(pedido: SemId<PedidoTrabalho>): Promise<Buffer> {
     const resposta = await pede(pedido);
     if (!resposta.ok) throw new Error(resposta.erro);
-    if (!("bytes" in resposta)) throw new Error("resposta sem bytes");
+    if (!("bytes" in resposta)) throw new Error(TEXTO_RESPOSTA_SEM_BYTES);
     return Buffer.from(resposta.bytes.buffer, resposta.bytes.byteOffset, resposta.bytes.byteLength);
   }
 

@@ -5,6 +5,7 @@
 import { parentPort } from "node:worker_threads";
 import { Jimp } from "jimp";
 import { textoDe } from "../comum/erros.ts";
+import { TEXTO_CABECALHO_IMAGEM } from "../comum/textos.ts";
 import { cabecalhoDecodificavel, MAX_PIXELS_IMAGEM } from "./imagens.ts";
 import type { PedidoTrabalho, RespostaTrabalho } from "./imagens-trabalhador.ts";
 
@@ -26,7 +27,7 @@ async function trabalha(pedido: PedidoTrabalho): Promise<RespostaTrabalho> {
   if (pedido.op === "decodifica") {
     const bytes = Buffer.from(pedido.bytes.buffer, pedido.bytes.byteOffset, pedido.bytes.byteLength);
     // Here rather than before sending: the back end's thread only reads the header.
-    if (!(await cabecalhoDecodificavel(bytes))) throw new Error("os dados não formam a imagem do cabeçalho");
+    if (!(await cabecalhoDecodificavel(bytes))) throw new Error(TEXTO_CABECALHO_IMAGEM);
     return {
       id: pedido.id,
       ok: true,

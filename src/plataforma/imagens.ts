@@ -231,6 +231,7 @@ export async function cabecalhoDecodificavel(bytes: Uint8Array): Promise<Cabecal
 
 /** A width for scaling: a whole number of pixels from 1 to the size limit. */
 export function larguraValida(largura: number): number {
+  // sem tradução: a fault of the code, never shown to the player
   if (!Number.isFinite(largura)) throw new RangeError(`largura inválida: ${largura}`);
   return Math.min(MAX_LADO_IMAGEM, Math.max(1, Math.round(largura)));
 }
@@ -240,6 +241,7 @@ export function alturaProporcional(imagem: Imagem, largura: number): number {
 }
 
 export function qualidadeValida(qualidade: number): number {
+  // sem tradução: a fault of the code, never shown to the player
   if (!Number.isFinite(qualidade)) throw new RangeError(`qualidade inválida: ${qualidade}`);
   return Math.min(100, Math.max(1, Math.round(qualidade)));
 }

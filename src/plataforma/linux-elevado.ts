@@ -3,6 +3,14 @@
 // PATH, so what runs as root is the system's own program.
 import { accessSync, constants, readFileSync, statSync } from "node:fs";
 import path from "node:path";
+import {
+  TEXTO_SEM_PKEXEC,
+  TEXTO_SENHA_CANCELADA,
+  TEXTO_SENHA_RECUSADA,
+  TEXTO_SENHA_SEM_RESPOSTA,
+  textoProgramaTerminou,
+  textoSemProgramaSistema,
+} from "../comum/textos.ts";
 import type { ExecutaComando } from "./comando.ts";
 import type { ResultadoElevado } from "./sistema.ts";
 
@@ -13,12 +21,7 @@ export const TEMPO_ELEVADO_MS = 5 * 60_000;
 const PKEXEC_CANCELADO = 126;
 const PKEXEC_NAO_AUTORIZADO = 127;
 
-export const TEXTO_SEM_PKEXEC =
-  "Não encontrei o pkexec para pedir a senha de administrador. Instale o pacote do polkit (pkexec) e tente de novo.";
-export const TEXTO_SENHA_CANCELADA = "A senha de administrador não foi dada.";
-export const TEXTO_SENHA_RECUSADA =
-  "O sistema não aceitou a senha de administrador, ou não tem como pedi-la nesta sessão.";
-export const TEXTO_SENHA_SEM_RESPOSTA = "A pergunta da senha de administrador ficou sem resposta.";
+export { TEXTO_SEM_PKEXEC, TEXTO_SENHA_CANCELADA, TEXTO_SENHA_RECUSADA, TEXTO_SENHA_SEM_RESPOSTA };
 
 function executavel(caminho: string): boolean {
   try {
@@ -47,8 +50,7 @@ export function criaElevadoLinux(executa: ExecutaComando, existe: (caminho: stri
     const pkexec = programaDoSistema("pkexec", existe);
     if (!pkexec) return { ok: false, recusado: false, erro: TEXTO_SEM_PKEXEC };
     const alvo = programaDoSistema(programa, existe);
-    if (!alvo)
-      return { ok: false, recusado: false, erro: `Não encontrei o programa ${programa} do sistema.` };
+    if (!alvo) return { ok: false, recusado: false, erro: textoSemProgramaSistema(programa) };
     const r = await executa(pkexec, [alvo, ...args], {
       timeoutMs: TEMPO_ELEVADO_MS,
       ...(entrada !== undefined ? { entrada } : {}),
@@ -62,7 +64,7 @@ export function criaElevadoLinux(executa: ExecutaComando, existe: (caminho: stri
     return {
       ok: false,
       recusado: false,
-      erro: `${programa} terminou com o código ${r.codigo ?? "?"}${detalhe ? `: ${detalhe}` : ""}`,
+      erro: textoProgramaTerminou(programa, r.codigo, detalhe),
     };
   };
 }

@@ -5,6 +5,7 @@
 import { lstat, mkdir, readdir, readlink, symlink, unlink } from "node:fs/promises";
 import path from "node:path";
 import { textoDe } from "../comum/erros.ts";
+import { TEXTO_MODS_DEMAIS, textoFalhaLinks, textoNaoELink } from "../comum/textos.ts";
 
 /** The launcher's folder of links inside the DayZ folder. */
 export const PASTA_LINKS = "!kor";
@@ -13,10 +14,7 @@ export const LIMITE_MODS = 1536;
 /** What Steam is taken to pass on whole in one `-applaunch` request. */
 export const LIMITE_LINHA_STEAM = 2048;
 
-export const textoFalhaLinks = (motivo: string) =>
-  `Não consegui preparar os mods na pasta do DayZ (${motivo}). Confira se a pasta do DayZ pode ser gravada e tente de novo.`;
-export const TEXTO_MODS_DEMAIS =
-  "Este servidor carrega mods demais para a linha de comando da Steam. Avise a administração do servidor.";
+export { TEXTO_MODS_DEMAIS, textoFalhaLinks } from "../comum/textos.ts";
 
 /** A link's name: the mod's place in the list, in base 36, so 150 mods take at most two characters each. */
 const nomeLink = (indice: number) => indice.toString(36);
@@ -31,7 +29,7 @@ async function ehLink(caminho: string): Promise<boolean | null> {
 
 async function garanteLink(link: string, alvo: string): Promise<void> {
   const tipo = await ehLink(link);
-  if (tipo === false) throw new Error(`${link} não é um link do launcher`);
+  if (tipo === false) throw new Error(textoNaoELink(link));
   if (tipo === true) {
     if ((await readlink(link)) === alvo) return;
     await unlink(link);

@@ -2,6 +2,7 @@
 // `registry.vdf`, the process list is `/proc`, and Discord's IPC is a socket where the client itself puts it.
 import { homedir } from "node:os";
 import path from "node:path";
+import { TEXTO_SEM_ELEVACAO } from "../comum/textos.ts";
 import { numeroVdf, valorRegistroVdf } from "../comum/vdf.ts";
 import { type ExecutaComando, executaComando } from "./comando.ts";
 import { criaElevadoLinux, leNumeroDoKernel } from "./linux-elevado.ts";
@@ -10,7 +11,7 @@ import { leRegistroVdf, steamLinux } from "./linux-steam.ts";
 import type { Sistema } from "./sistema.ts";
 import { type Ambiente, espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "./windows.ts";
 
-export const TEXTO_SEM_ELEVACAO = "Executar como administrador não está disponível neste sistema.";
+export { TEXTO_SEM_ELEVACAO };
 
 /** The folder of Discord's IPC socket: the runtime folder, else the temporary one, as the client decides. */
 export function pastaPipesDiscord(ambiente: Ambiente): string {

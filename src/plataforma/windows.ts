@@ -5,6 +5,12 @@ import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm, statfs } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import {
+  TEXTO_SEM_ELEVACAO_COMANDO,
+  textoAdministradorDemorou,
+  textoCaminhoImpedeAdministrador,
+  textoPowerShellTerminou,
+} from "../comum/textos.ts";
 import { decodifica, type ExecutaComando, executaComando, type ResultadoComando } from "./comando.ts";
 import type { PastasConhecidas, ResultadoElevado, Sistema } from "./sistema.ts";
 import { steamWindows } from "./steam-windows.ts";
@@ -91,6 +97,7 @@ const NOME_VALIDO = /^[\w .()-]{1,128}$/;
 /** `discord-ipc-0` to `discord-ipc-9`: the names under which the Discord desktop client listens. */
 export function nomePipeDiscord(numero: number): string {
   if (!Number.isInteger(numero) || numero < 0 || numero > 9)
+    // sem tradução: a fault of the code, never shown to the player
     throw new RangeError(`pipe do Discord ${numero}`);
   return `discord-ipc-${numero}`;
 }
@@ -115,8 +122,7 @@ export function argumentosInterpretador(script: string): string {
  * as `[`) can make `Start-Process` pick another file. `/d` skips the interpreter's AutoRun commands and `/s`
  * takes the text between the outer quotes as the command, whatever the path holds.
  */
-export const TEXTO_SEM_ELEVACAO_COMANDO =
-  "Este sistema não roda programas do sistema como administrador pelo launcher.";
+export { TEXTO_SEM_ELEVACAO_COMANDO };
 
 export function comandoElevado(interpretador: string, script: string): string {
   const argumentos = argumentosInterpretador(script);
@@ -147,7 +153,7 @@ export function resultadoElevado(r: ResultadoComando): ResultadoElevado {
     return {
       ok: false,
       recusado: false,
-      erro: `A execução como administrador não terminou em ${LIMITE_ELEVADO_MS / 1000} segundos.`,
+      erro: textoAdministradorDemorou(LIMITE_ELEVADO_MS / 1000),
     };
   }
   if (r.falha !== "") return { ok: false, recusado: ehRecusaElevacao(r.falha), erro: r.falha };
@@ -156,7 +162,7 @@ export function resultadoElevado(r: ResultadoComando): ResultadoElevado {
   return {
     ok: false,
     recusado: ehRecusaElevacao(texto),
-    erro: primeiraLinha(r.erro) || primeiraLinha(r.saida) || `PowerShell terminou com o código ${r.codigo}.`,
+    erro: primeiraLinha(r.erro) || primeiraLinha(r.saida) || textoPowerShellTerminou(r.codigo),
   };
 }
 
@@ -187,6 +193,7 @@ export function iniciaDesanexadoNode(
   return new Promise<void>((resolve, reject) => {
     // Only a full path names the program: never a file found in the working folder or through PATH.
     if (!path.isAbsolute(programa)) {
+      // sem tradução: a fault of the code, never shown to the player
       reject(new Error(`caminho do programa não é absoluto: ${programa}`));
       return;
     }
@@ -309,7 +316,7 @@ export function criaSistemaWindows(
         return {
           ok: false,
           recusado: false,
-          erro: `O caminho ${script} tem caracteres (% ou aspas) que impedem rodar o script como administrador.`,
+          erro: textoCaminhoImpedeAdministrador(script),
         };
       }
       const comando = comandoElevado(cmd, script);

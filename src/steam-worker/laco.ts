@@ -3,6 +3,11 @@
 
 import { ehObjeto } from "../comum/campos.ts";
 import { textoDe } from "../comum/erros.ts";
+import {
+  TEXTO_ID_INVALIDO_WORKER,
+  TEXTO_STEAM_FALHOU_SEM_MOTIVO,
+  TEXTO_STEAM_RECUSOU_DOWNLOAD,
+} from "../comum/textos.ts";
 import type { Canal } from "./canal.ts";
 import { CODIGO_FALHA_INICIO, type EstadoItem } from "./protocolo.ts";
 
@@ -29,9 +34,8 @@ export interface OpcoesLaco {
   sai: (codigo: number) => void;
 }
 
-export const TEXTO_ID_INVALIDO = "ID de Workshop inválido";
-export const TEXTO_DOWNLOAD_RECUSADO =
-  "A Steam não aceitou baixar o item agora. Confira se a Steam está aberta com a sua conta e tente de novo.";
+export const TEXTO_ID_INVALIDO = TEXTO_ID_INVALIDO_WORKER;
+export const TEXTO_DOWNLOAD_RECUSADO = TEXTO_STEAM_RECUSOU_DOWNLOAD;
 
 const MAIOR_U64 = 18_446_744_073_709_551_615n;
 
@@ -44,7 +48,7 @@ export function idParaU64(texto: unknown): bigint | null {
 
 function textoFalha(erro: unknown): string {
   const texto = textoDe(erro);
-  return texto.trim() || "a Steam falhou sem dizer o motivo";
+  return texto.trim() || TEXTO_STEAM_FALHOU_SEM_MOTIVO;
 }
 
 /** Each field on its own: one failing read must not cost the others. */
@@ -87,6 +91,7 @@ export async function executaOperacao(api: ApiSteam, pedido: Record<string, unkn
   switch (op) {
     case "estado": {
       const ids = pedido["ids"];
+      // sem tradução: a fault of the back end's own request
       if (!Array.isArray(ids)) throw new Error("pedido sem a lista de ids");
       return ids.map((id) => estadoItem(api, typeof id === "string" ? id : String(id)));
     }
@@ -108,6 +113,7 @@ export async function executaOperacao(api: ApiSteam, pedido: Record<string, unkn
     case "steamid":
       return api.localplayer.getSteamId().steamId64.toString();
     default:
+      // sem tradução: a fault of the back end's own request
       throw new Error(`operação desconhecida: ${String(op)}`);
   }
 }

@@ -154,6 +154,7 @@ export function portaDeJogo(conexao: string, portaConsulta: number): number {
 function registroLan(host: string, porta: number, l: Leitura): RegistroServidor {
   return {
     id: `lan-${host}:${porta}`,
+    // sem tradução: a server's name, drawn as one and never translated
     name: l.nome || `Servidor em ${host}`,
     map: l.mapa,
     host,

@@ -4,7 +4,7 @@
 import { join } from "node:path";
 import { textoDe } from "../../comum/erros.ts";
 import type { RegistroServidor } from "../../comum/tipos.ts";
-import { TEXTO_LISTA_VAZIA, TEXTO_SEM_ENDERECO } from "../textos.ts";
+import { TEXTO_FALHA_DESCONHECIDA, TEXTO_LISTA_VAZIA, TEXTO_SEM_ENDERECO } from "../textos.ts";
 import { leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
 import { type EscritaLista, type GravadorLista, gravadorPadrao } from "./lista-disco-trabalhador.ts";
 import { type Indice, indiceDe, preparaMods } from "./lista-indice.ts";
@@ -195,7 +195,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       agendaGravacao(nova, escrita);
       return { lista: nova, stale: false };
     } catch (erro) {
-      falha = textoDe(erro) || "falha desconhecida";
+      falha = textoDe(erro) || TEXTO_FALHA_DESCONHECIDA;
     }
     ultimaFalha = falha;
     if (memoria) return { lista: memoria, stale: true, error: falha };

@@ -165,6 +165,7 @@ export function normalizaEntrada(
 
   return {
     id: `dzsa-${host}:${port}`,
+    // sem tradução: a server's name, drawn as one and never translated
     name: nome === "" ? "(sem nome)" : nome,
     map: mapaDe(e.map, vistos),
     host,

@@ -6,7 +6,7 @@ import { textoDe } from "../../comum/erros.ts";
 import { familiaMapa } from "../../comum/mapas.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { defineTextoJson } from "../../plataforma/texto-json.ts";
-import { PREFIXO_INDISPONIVEL, TEXTO_LISTA_DEMOROU } from "../textos.ts";
+import { TEXTO_FALHA_DESCONHECIDA, TEXTO_LISTA_DEMOROU, textoListaIndisponivel } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
 import { linhaComHora } from "./linha-lista.ts";
@@ -119,7 +119,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     const { obtida: aMao, download } = await cache.aMao();
     // Fresh, or the disk copy (answered at once while the first download runs).
     if (aMao && (!aMao.stale || aMao.lista.doDisco || !download)) return { tipo: "lista", obtida: aMao };
-    if (!download) return semLista("falha desconhecida");
+    if (!download) return semLista(TEXTO_FALHA_DESCONHECIDA);
     const espera = prazoDe(download);
     if (!aMao && !espera.anunciado && (await conhecidos()).length > 0) {
       espera.anunciado = true;
@@ -138,7 +138,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
         : semLista(TEXTO_LISTA_DEMOROU);
     }
     if ("obtida" in fim) return { tipo: "lista", obtida: fim.obtida };
-    return semLista(textoDe(fim.erro) || "falha desconhecida");
+    return semLista(textoDe(fim.erro) || TEXTO_FALHA_DESCONHECIDA);
   }
 
   function resultadoDe({ lista, stale, error }: Obtida): ResultadoDzsa {
@@ -152,7 +152,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
 
   async function listServers(opcoes?: OpcoesLista): Promise<RespostaLista> {
     const r = await paraTela();
-    if (r.tipo === "falha") return { ok: false, error: PREFIXO_INDISPONIVEL + r.error, servers: [] };
+    if (r.tipo === "falha") return { ok: false, error: textoListaIndisponivel(r.error), servers: [] };
     if (r.tipo === "lista") {
       const { lista, stale, error } = r.obtida;
       return responde(lista, opcoes, { stale, cachedAt: lista.at, error: stale ? error : undefined });

@@ -11,6 +11,7 @@ import {
   TEXTO_ATUALIZACAO_PENDENTE,
   TEXTO_INSTALACAO_INCOMPLETA,
   TEXTOS_VERSAO,
+  textoFaltaEspaco,
 } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 
@@ -207,12 +208,8 @@ export function motivoEspaco(
   if (!precisa || precisa <= 0 || livre === null || livre === undefined) return null;
   if (livre - FOLGA >= precisa) return null;
   const letra = /^([a-z]):/i.exec(destino)?.[1];
-  const unidade = letra ? ` ${letra.toUpperCase()}:` : "";
-  const mods = nMods === 1 ? "mod" : "mods";
-  return (
-    `Falta espaço no disco${unidade} pra baixar ${nMods} ${mods}: precisa de ${gb(precisa)} e tem ` +
-    `${gb(Math.max(0, livre))} livres (sempre sobra 1 GB de folga). Libere espaço ou tire mods sem uso na Mochila.`
-  );
+  const unidade = letra ? `${letra.toUpperCase()}:` : "";
+  return textoFaltaEspaco(unidade, nMods, gb(precisa), gb(Math.max(0, livre)));
 }
 
 // ---- What needs the system -------------------------------------------------------------------------------

@@ -33,6 +33,7 @@ export class LeitorQuadros {
     while (this.#pendente.length >= CABECA) {
       const op = this.#pendente.readUInt32LE(0);
       const tamanho = this.#pendente.readUInt32LE(4);
+      // sem tradução: a fault of the code, never shown to the player
       if (tamanho > CORPO_MAXIMO) throw new RangeError(`quadro de ${tamanho} bytes`);
       if (this.#pendente.length < CABECA + tamanho) break;
       const corpo = this.#pendente.subarray(CABECA, CABECA + tamanho).toString("utf8");

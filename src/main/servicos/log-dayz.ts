@@ -23,6 +23,7 @@ const MIN_RPT_CORTE = 1000;
 export const MAX_LEITURA_BYTES = 8 * 1024 * 1024;
 
 export function cabecalhoLog(versao: string): string {
+  // sem tradução: the head of a log for the staff, who read Portuguese
   return `Log do DayZ enviado pelo Korvane Launcher ${versao} (limpo: sem usuário do Windows, caminhos pessoais e senhas)`;
 }
 
@@ -246,6 +247,7 @@ export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
     if (escolhidos.length === 0) return { ok: false, error: TEXTO_NENHUM_LOG };
 
     const agora = deps.agora();
+    // sem tradução: the head of a report for the staff, who read Portuguese
     const linhas = [`Relatório do Korvane Launcher · ${dataHoraBrasil(agora, deps.fusoHorario)}`, ""];
     for (const arquivo of escolhidos) {
       let texto: string;

@@ -7,8 +7,12 @@ import type { Resposta } from "../../comum/catalogo.ts";
 import type { FiltroArquivo, Janela } from "../../plataforma/host.ts";
 import { formatoImagem, type Imagem, type Imagens } from "../../plataforma/imagens.ts";
 import {
+  TEXTO_FILTRO_IMAGEM,
   TEXTO_IMAGEM_GRANDE,
+  TEXTO_IMAGEM_ILEGIVEL,
   TEXTO_IMAGEM_RUIM,
+  TEXTO_NAO_E_ARQUIVO,
+  TEXTO_PRINT_DESCARTADO,
   TEXTO_SEM_JANELA,
   TEXTO_SEM_SELETOR,
   TITULO_ESCOLHA_IMAGEM,
@@ -22,7 +26,7 @@ export const QUALIDADE_PRINT = 82;
 export const LARGURA_MINI = 320;
 
 export const FILTROS_IMAGEM: readonly FiltroArquivo[] = [
-  { nome: "Imagem", extensoes: ["png", "jpg", "jpeg"] },
+  { nome: TEXTO_FILTRO_IMAGEM, extensoes: ["png", "jpg", "jpeg"] },
 ];
 
 export type { FiltroArquivo };
@@ -61,7 +65,7 @@ async function leAteLimite(caminho: string, max: number): Promise<Buffer | null>
   const arquivo = await open(caminho, "r");
   try {
     const info = await arquivo.stat();
-    if (!info.isFile()) throw new Error("não é um arquivo");
+    if (!info.isFile()) throw new Error(TEXTO_NAO_E_ARQUIVO);
     if (info.size > max) return null;
     // The size may change after the look: read one byte past the limit to know.
     const bytes = Buffer.alloc(max + 1);
@@ -108,14 +112,14 @@ export function criaAnexos(deps: DepsAnexos): Anexos {
     try {
       const capturado = await janela.captura();
       const decodificado = await deps.imagens.decodifica(capturado);
-      if (!decodificado) return { ok: false, error: textoFalhaPrint("imagem ilegível") };
+      if (!decodificado) return { ok: false, error: textoFalhaPrint(TEXTO_IMAGEM_ILEGIVEL) };
       const cabe =
         decodificado.largura > LARGURA_MAX_PRINT
           ? await deps.imagens.escalaLargura(decodificado, LARGURA_MAX_PRINT)
           : decodificado;
       const jpeg = await deps.imagens.codificaJpeg(cabe, QUALIDADE_PRINT);
       const mini = await miniatura(cabe);
-      if (geracao !== geracaoPrint) return { ok: false, error: textoFalhaPrint("o print foi descartado") };
+      if (geracao !== geracaoPrint) return { ok: false, error: textoFalhaPrint(TEXTO_PRINT_DESCARTADO) };
       print = jpeg;
       return { ok: true, mini, kb: Math.round(jpeg.length / 1024) };
     } catch (erro) {

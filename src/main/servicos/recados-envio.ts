@@ -7,7 +7,7 @@ import type { ClientRequest, IncomingMessage } from "node:http";
 import { request } from "node:https";
 import { textoDe } from "../../comum/erros.ts";
 import { TIMEOUT_PADRAO_MS, USER_AGENT } from "../http.ts";
-import { textoTimeout } from "../textos.ts";
+import { TEXTO_CONEXAO_CAIU_ANTES, TEXTO_CONEXAO_CAIU_NO_MEIO, textoTimeout } from "../textos.ts";
 
 /** A form field as text, or a file with its name and content type. */
 export type ParteFormulario =
@@ -53,6 +53,7 @@ export function montaMultipart(partes: readonly ParteFormulario[], fronteira?: s
   let usada = fronteira ?? novaFronteira();
   // A boundary that happens to occur inside a part would end that part early.
   while (conteudos.some((c) => c.includes(usada))) {
+    // sem tradução: a fault of the code, never shown to the player
     if (fronteira !== undefined) throw new Error("a fronteira aparece dentro de uma parte");
     usada = novaFronteira();
   }
@@ -163,10 +164,10 @@ export function postaFormulario(
         if (posicao < corpo.length) req.destroy();
       });
       // A body cut short never ends.
-      res.on("close", () => falha("a conexão caiu no meio da resposta"));
+      res.on("close", () => falha(TEXTO_CONEXAO_CAIU_NO_MEIO));
     });
     req.on("close", () => {
-      if (!respondeu) falha("a conexão caiu antes da resposta");
+      if (!respondeu) falha(TEXTO_CONEXAO_CAIU_ANTES);
     });
 
     let posicao = 0;

@@ -3,7 +3,7 @@
 
 import { basename, join, resolve } from "node:path";
 import { textoDe } from "../../comum/erros.ts";
-import { TEXTO_RECADO_DANIFICADO } from "../textos.ts";
+import { TEXTO_NAO_E_PASTA_DA_FILA, TEXTO_RECADO_DANIFICADO } from "../textos.ts";
 import { montaMultipart, postaFormulario } from "./recados-envio.ts";
 import {
   apaga,
@@ -115,7 +115,7 @@ export function criaFila(deps: DepsFila): Fila {
     const nome = basename(pasta);
     // Only a message folder of this queue, named by itself, can be sent.
     if (!ehNomeRecado(nome) || resolve(pastaFila, nome) !== resolve(pasta)) {
-      return { situacao: "falha", texto: "não é uma pasta da fila de recados" };
+      return { situacao: "falha", texto: TEXTO_NAO_E_PASTA_DA_FILA };
     }
     return enviaUmaVez(nome);
   }

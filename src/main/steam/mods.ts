@@ -12,7 +12,6 @@ import type { ModInstalado, ReferenciaMod } from "../../comum/tipos.ts";
 import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
 import { existe } from "../arquivos.ts";
 import {
-  PREFIXO_STEAM_NAO_RESPONDEU,
   TEXTO_CAMINHO_VAZIO,
   TEXTO_FALHA_ABRIR_PASTA,
   TEXTO_ID_OFICINA_INVALIDO,
@@ -22,6 +21,7 @@ import {
   TEXTO_STEAM_FECHADA_ATUALIZAR,
   TEXTO_STEAM_NAO_ENCONTRADA,
   TEXTOS_REMOCAO,
+  textoSteamNaoRespondeu,
 } from "../textos.ts";
 import { chavePasta, criaInstalacao } from "./instalacao.ts";
 import {
@@ -400,7 +400,7 @@ export function criaMods(deps: DepsMods): Mods {
     try {
       estados = lerEstados(await deps.steamOp("estado", { ids }, TIMEOUT_ESTADO_TODOS_MS));
     } catch (erro) {
-      return { ok: false, error: PREFIXO_STEAM_NAO_RESPONDEU + textoDe(erro) };
+      return { ok: false, error: textoSteamNaoRespondeu(erro) };
     }
     // Without the Workshop's dates only Steam's own flag tells: those still go, but "all up to date" would
     // be a guess.

@@ -18,6 +18,7 @@ import {
   TEXTO_PASTA_EM_USO,
   TEXTO_STEAM_NAO_ENCONTRADA,
   TEXTOS_PROBLEMA_MOD,
+  textoPboRuins,
 } from "../textos.ts";
 import { criaInstalacao } from "./instalacao.ts";
 import { type ApagaPasta, apagaPastasDoMod, type OficinaMods, readModName, subpastas } from "./mods.ts";
@@ -96,7 +97,7 @@ async function problemaDaPasta(pasta: string): Promise<Problema | null> {
   if (ruins.length === 0) return null;
   return {
     tipo: "pbo-zerado",
-    txt: `${ruins.length} arquivo(s) .pbo vazio(s) ou ilegível(is): ${ruins.slice(0, 3).join(", ")}`,
+    txt: textoPboRuins(ruins.length, ruins.slice(0, 3)),
   };
 }
 

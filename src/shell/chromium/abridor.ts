@@ -2,6 +2,16 @@
 // Only web and Steam addresses and existing absolute folders get that far.
 import { stat } from "node:fs/promises";
 import { isAbsolute } from "node:path";
+import {
+  TEXTO_ENDERECO_INVALIDO,
+  TEXTO_SEM_XDG_OPEN_ENDERECO,
+  TEXTO_SEM_XDG_OPEN_PASTA,
+  TEXTO_SO_ABRE_WEB,
+  textoPastaInvalida,
+  textoPastaNaoEncontrada,
+  textoXdgOpenEndereco,
+  textoXdgOpenPasta,
+} from "../../comum/textos.ts";
 import type { ExecutaComando, ResultadoComando } from "../../plataforma/comando.ts";
 import type { FiltroArquivo } from "../../plataforma/host.ts";
 
@@ -11,13 +21,19 @@ const TEMPO_MS = 15_000;
 // A picker left open this long is taken as closed, so the operation always answers.
 const TEMPO_SELETOR_MS = 30 * 60_000;
 
-function textoFalha(r: ResultadoComando, oQue: string): string {
+/** The failure texts of opening one kind of thing, each a whole sentence of its own. */
+interface TextosAbrir {
+  semPrograma: string;
+  codigo: (codigo: number | null) => string;
+}
+
+const ENDERECO: TextosAbrir = { semPrograma: TEXTO_SEM_XDG_OPEN_ENDERECO, codigo: textoXdgOpenEndereco };
+const PASTA: TextosAbrir = { semPrograma: TEXTO_SEM_XDG_OPEN_PASTA, codigo: textoXdgOpenPasta };
+
+function textoFalha(r: ResultadoComando, textos: TextosAbrir): string {
   if (r.estourou) return "";
-  if (r.falha)
-    return `Não encontrei o xdg-open para abrir ${oQue}. Instale o pacote xdg-utils e tente de novo.`;
-  if (r.codigo !== 0) {
-    return `O sistema não conseguiu abrir ${oQue} (xdg-open terminou com código ${r.codigo ?? "?"}).`;
-  }
+  if (r.falha) return textos.semPrograma;
+  if (r.codigo !== 0) return textos.codigo(r.codigo);
   return "";
 }
 
@@ -35,25 +51,25 @@ export function criaAbridor(executa: ExecutaComando, programa = "xdg-open", sele
       try {
         url = new URL(endereco);
       } catch {
-        throw new Error("Endereço inválido: o launcher só abre endereços http, https e steam.");
+        throw new Error(TEXTO_ENDERECO_INVALIDO);
       }
       if (!ESQUEMAS.has(url.protocol)) {
-        throw new Error("O launcher só abre endereços http, https e steam.");
+        throw new Error(TEXTO_SO_ABRE_WEB);
       }
-      const falha = textoFalha(await executa(programa, [url.href], { timeoutMs: TEMPO_MS }), "o endereço");
+      const falha = textoFalha(await executa(programa, [url.href], { timeoutMs: TEMPO_MS }), ENDERECO);
       if (falha) throw new Error(falha);
     },
 
     /** Answers the failure text, or empty text. */
     async abrePasta(pasta: string): Promise<string> {
       // An absolute path never starts with "-", so it cannot be read as an option either.
-      if (typeof pasta !== "string" || !isAbsolute(pasta)) return `Pasta inválida: ${String(pasta)}`;
+      if (typeof pasta !== "string" || !isAbsolute(pasta)) return textoPastaInvalida(String(pasta));
       try {
-        if (!(await stat(pasta)).isDirectory()) return `Pasta não encontrada: ${pasta}`;
+        if (!(await stat(pasta)).isDirectory()) return textoPastaNaoEncontrada(pasta);
       } catch {
-        return `Pasta não encontrada: ${pasta}`;
+        return textoPastaNaoEncontrada(pasta);
       }
-      return textoFalha(await executa(programa, [pasta], { timeoutMs: TEMPO_MS }), "a pasta");
+      return textoFalha(await executa(programa, [pasta], { timeoutMs: TEMPO_MS }), PASTA);
     },
 
     /** The desktop's folder picker (zenity); none when the player closes it or there is no picker. */

@@ -40,6 +40,7 @@ export function executavelChromium(
   return CHROMIUMS_DO_SISTEMA.find((caminho) => existe(caminho)) ?? CHROMIUM_PADRAO;
 }
 
+// sem tradução: said on the terminal, before any window shows the chosen language
 export const TEXTO_SEM_SESSAO = [
   "O Korvane Launcher abre numa janela e precisa de uma sessão gráfica,",
   "mas nenhuma foi encontrada (as variáveis DISPLAY e WAYLAND_DISPLAY estão vazias).",
@@ -49,6 +50,7 @@ export const TEXTO_SEM_SESSAO = [
 ].join("\n");
 
 /** Said once a launcher without a window is up: otherwise nothing would show that it runs. */
+// sem tradução: said on the terminal, before any window shows the chosen language
 export const textoSemJanela = (pastaDados: string): string =>
   [
     "O Korvane Launcher está rodando sem janela (KOR_HEADLESS=1): o back end e as telas num Chromium",
@@ -62,6 +64,7 @@ export function achaPastaApp(inicio: string): string {
   for (;;) {
     if (existsSync(join(atual, "package.json"))) return atual;
     const acima = dirname(atual);
+    // sem tradução: said on the terminal, before any window shows the chosen language
     if (acima === atual) throw new Error(`não encontrei a pasta do launcher acima de ${inicio}`);
     atual = acima;
   }

@@ -157,6 +157,7 @@ export class HostChromium implements Host {
   async #abre(): Promise<void> {
     const { executavel, pastaApp, pastaDadosUsuario } = this.#o;
     if (!existsSync(executavel)) {
+      // sem tradução: said on the terminal, before any window shows the chosen language
       throw new Error(
         `Não encontrei o Chromium em ${executavel}. Instale com "sudo apt-get install chromium" ou aponte KOR_CHROMIUM para o executável.`,
       );
@@ -164,6 +165,7 @@ export class HostChromium implements Host {
     try {
       this.#bundlePonte = await readFile(join(pastaApp, "dist", "chromium", "ponte-pagina.js"), "utf8");
     } catch {
+      // sem tradução: said on the terminal, before any window shows the chosen language
       throw new Error(
         "Falta dist/chromium/ponte-pagina.js: rode o build (npx tsx scripts/build.ts) e tente de novo.",
       );
@@ -180,6 +182,7 @@ export class HostChromium implements Host {
       .catch((erro: unknown) => {
         // Playwright's text runs to pages of launch log; its first line and what to try are enough here.
         const motivo = textoDe(erro).split("\n")[0];
+        // sem tradução: said on the terminal, before any window shows the chosen language
         throw new Error(
           `o Chromium (${executavel}) não abriu (${motivo}). Confira se ele roda sozinho: ${executavel} --version`,
         );
@@ -241,6 +244,7 @@ export class HostChromium implements Host {
           status: 404,
           contentType: "text/plain; charset=utf-8",
           headers: cabecalhos,
+          // sem tradução: the answer to a page address that does not exist; no player reads it
           body: "Arquivo não encontrado.",
         });
       }
@@ -265,6 +269,7 @@ export class HostChromium implements Host {
   }
 
   criaJanela(opcoes: OpcoesJanela, atendente: AtendentePonte): JanelaChromium {
+    // sem tradução: a fault of the code, never shown to the player
     if (!this.#contexto || !this.#pagina) throw new Error("a janela só existe depois de quandoPronto");
     // The window icon is the page's favicon in Chromium; `opcoes.icone` serves the Windows shell.
     this.#janela = new JanelaChromium({

@@ -72,6 +72,7 @@ export function localSocket(pastaDados: string, ambiente: OpcoesTrava["ambiente"
   const alternativa = join(base, `korvane-launcher-${process.getuid?.() ?? "u"}`);
   const arquivoAlternativo = join(alternativa, nome);
   if (Buffer.byteLength(arquivoAlternativo) > CAMINHO_MAXIMO) {
+    // sem tradução: said on the terminal, before any window shows the chosen language
     throw new Error(`caminho longo demais para a trava de instância: ${arquivoAlternativo}`);
   }
   return { pasta: alternativa, arquivo: arquivoAlternativo };
@@ -83,6 +84,7 @@ async function garantePastaPrivada(pasta: string): Promise<void> {
   const info = await lstat(pasta);
   const uid = process.getuid?.();
   if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) {
+    // sem tradução: said on the terminal, before any window shows the chosen language
     throw new Error(`a pasta da trava de instância não é só deste usuário: ${pasta}`);
   }
   if ((info.mode & 0o777) !== 0o700) await chmod(pasta, 0o700);
@@ -303,5 +305,6 @@ export async function pedeTravaInstancia(opcoes: OpcoesTrava): Promise<TravaInst
     }
     if (recuperado) return comoDono(local, recuperado, entrada);
   }
+  // sem tradução: said on the terminal, before any window shows the chosen language
   throw new Error(`não consegui decidir a trava de instância em ${local.arquivo}`);
 }

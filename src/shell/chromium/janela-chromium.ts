@@ -1,8 +1,10 @@
 // The launcher's window as a Chromium app window: the bridge (an exposed binding plus the init script), the
 // screens' loading, and the window controls, zoom and capture over the DevTools protocol.
+
 import { randomUUID } from "node:crypto";
 import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { NomeEvento } from "../../comum/catalogo.ts";
+import { TEXTO_JANELA_NAO_ABRIU } from "../../comum/textos.ts";
 import type { AtendentePonte, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/host.ts";
 import { textoJson } from "../../plataforma/texto-json.ts";
 import { atendeMensagem, scriptPonte } from "./ponte-host.ts";
@@ -426,7 +428,7 @@ export class JanelaChromium implements Janela {
    */
   captura = async (): Promise<Buffer> => {
     const cdp = this.#cdp;
-    if (!cdp) throw new Error("a janela ainda não abriu");
+    if (!cdp) throw new Error(TEXTO_JANELA_NAO_ABRIU);
     const tira = async () =>
       Buffer.from((await cdp.send("Page.captureScreenshot", { format: "jpeg", quality: 82 })).data, "base64");
     try {

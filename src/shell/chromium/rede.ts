@@ -22,6 +22,7 @@ export function abreProxyMudo(): Promise<ProxyMudo> {
     servidor.once("error", recusa);
     servidor.listen(0, "127.0.0.1", () => {
       const endereco = servidor.address();
+      // sem tradução: a fault at start, said on the terminal
       if (!endereco || typeof endereco === "string") return recusa(new Error("o proxy não abriu"));
       // Only Chromium uses it: it never keeps the launcher's process alive.
       servidor.unref();

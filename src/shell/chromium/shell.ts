@@ -3,6 +3,7 @@
 // (main.ts) and the end-to-end tests both use it.
 import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
+import { TEXTO_OUTRO_MUDO } from "../../comum/textos.ts";
 import type { BackEnd } from "../../main/index.ts";
 import { marcaInicio } from "../../main/marcas-inicio.ts";
 import { executavelChromium, pastaDadosUsuario, semJanela, temSessaoGrafica } from "./ambiente.ts";
@@ -13,8 +14,7 @@ import type { OpcoesChromium } from "./opcoes.ts";
 
 export type { OpcoesChromium };
 
-export const TEXTO_OUTRO_MUDO =
-  "Outro Korvane Launcher já está aberto, mas não respondeu. Feche-o (ou encerre o processo dele) e tente de novo.";
+export { TEXTO_OUTRO_MUDO };
 
 export type InicioChromium =
   /** Another launcher runs; it took our command line (or did not answer: `entregue` false). */
@@ -62,6 +62,7 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
   await backEnd.pronto;
   const janela = host.janela;
   const pagina = host.pagina;
+  // sem tradução: a fault of the code, never shown to the player
   if (!janela || !pagina) throw new Error("a janela do launcher não foi criada");
   await janela.carregada;
   marcaInicio("carregada");

@@ -14,6 +14,7 @@ import type {
   WebContents,
 } from "electron";
 import type { NomeEvento } from "../../comum/catalogo.ts";
+import { TEXTO_ENDERECO_RECUSADO, TEXTO_JANELA_FECHADA, TEXTO_PEDIDO_RECUSADO } from "../../comum/textos.ts";
 import type { AtendentePonte, Host, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/host.ts";
 import { ARG_OPERACOES, CANAL_EVENTO, CANAL_MENSAGEM, CANAL_PEDIDO } from "./canais.ts";
 import {
@@ -27,10 +28,7 @@ import {
 
 export const QUALIDADE_CAPTURA = 82;
 
-export const TEXTO_PEDIDO_RECUSADO =
-  "Pedido recusado: só a tela do launcher pode usar esta função. Feche e abra o launcher de novo.";
-
-export const TEXTO_ENDERECO_RECUSADO = "Endereço recusado: o launcher só abre páginas da web e do Steam.";
+export { TEXTO_ENDERECO_RECUSADO, TEXTO_PEDIDO_RECUSADO };
 
 /** Schemes the system may open for us; the back end holds every address, this is a last guard. */
 const ESQUEMAS_ABERTOS: ReadonlySet<string> = new Set(["https:", "http:", "steam:"]);
@@ -332,7 +330,7 @@ function criaJanelaHost(janela: JanelaElectron, pastaTelas: string): Janela {
       janela.on("closed", ouvinte);
     },
     captura: async () => {
-      if (!viva()) throw new Error("A janela do launcher já foi fechada.");
+      if (!viva()) throw new Error(TEXTO_JANELA_FECHADA);
       const imagem = await conteudo.capturePage();
       return imagem.toJPEG(QUALIDADE_CAPTURA);
     },

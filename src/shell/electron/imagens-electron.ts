@@ -29,6 +29,7 @@ class ImagemElectron implements Imagem {
 }
 
 function interna(imagem: Imagem): ImagemNativa {
+  // sem tradução: a fault of the code, never shown to the player
   if (!(imagem instanceof ImagemElectron)) throw new TypeError("imagem feita por outro serviço de imagens");
   return imagem.interna;
 }

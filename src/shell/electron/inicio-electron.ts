@@ -3,6 +3,7 @@
 
 import type { App, Dialog } from "electron";
 import { textoDe } from "../../comum/erros.ts";
+import { TITULO_JANELA, textoLauncherNaoAbriu } from "../../comum/textos.ts";
 import type { Ambiente } from "../../main/config.ts";
 import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
 import { pastasUsuarioWindows } from "../../plataforma/pastas-usuario.ts";
@@ -25,11 +26,10 @@ export interface ProcessoElectron {
   readonly resourcesPath?: string;
 }
 
-export const TITULO_FALHA = "Korvane Launcher";
+export const TITULO_FALHA = TITULO_JANELA;
 
 export function textoFalhaInicio(erro: unknown): string {
-  const motivo = textoDe(erro);
-  return `O launcher não conseguiu abrir (${motivo}). Feche e abra de novo; se continuar, reinstale o launcher.`;
+  return textoLauncherNaoAbriu(textoDe(erro));
 }
 
 /**

@@ -28,7 +28,12 @@ export function LinhaServidor({ l, origem, vivo = true }: { l: Linha; origem?: s
         </div>
         <div class="aba-linha-sub">
           <span data-sem-traducao="">{chave}</span>
-          {origem && <span>{` · ${origem}`}</span>}
+          {origem && (
+            <span>
+              {" · "}
+              {origem}
+            </span>
+          )}
         </div>
       </div>
       <span class="conexao-mapa" data-sem-traducao="">

@@ -66,12 +66,16 @@ async function repararTodos(el: HTMLElement): Promise<void> {
   );
   solta();
   if (r?.ok !== true) return aviso(erroDe(r, "Não consegui reparar agora."), true);
-  if (r.falhas.length > 0)
+  const [primeira] = r.falhas;
+  if (primeira) {
+    // One sentence the page translates whole: the ids stay as they are, the first failure's reason is
+    // translated inside it (the failures of one repair nearly always share it).
+    const ids = r.falhas.map((f) => f.workshopId).join(", ");
     aviso(
-      `${T(`${r.feitos.length} mod(s) mandados pra Steam`)}, ${T(`${r.falhas.length} falharam`)}: ${r.falhas.map((f) => `${f.workshopId} (${f.erro})`).join(", ")}`,
+      `${r.feitos.length} mod(s) mandados pra Steam, ${r.falhas.length} falharam (${ids}): ${primeira.erro}`,
       true,
     );
-  else
+  } else
     aviso(`${r.feitos.length} mod(s) mandados pra Steam. Acompanhe o download e verifique de novo no fim.`);
   mochila.verif = null;
   void relerMochila();

@@ -2,7 +2,7 @@
 import type { ModInstalado, ModLocal, ModRuim } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
 import { chama, oferece } from "../ponte.ts";
-import { aviso, T } from "./ajudantes.ts";
+import { aviso } from "./ajudantes.ts";
 import { type OrdemMochila, ordemGuardada } from "./mochila-regras.ts";
 import { desenhar, vistaAtual } from "./moldura.ts";
 
@@ -55,7 +55,7 @@ export async function lerMochila(): Promise<void> {
   if (r?.ok === true) mochila.lista = Array.isArray(r.mods) ? r.mods : [];
   else {
     mochila.lista = [];
-    aviso(`${T("Não li os mods:")} ${T((r && "error" in r && r.error) || "erro")}`, true);
+    aviso(`Não li os mods: ${(r && "error" in r && r.error) || "erro"}`, true);
   }
   seAtual();
 }

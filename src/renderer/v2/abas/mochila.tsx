@@ -65,7 +65,15 @@ function SecaoVerificacao({ m }: { m: EstadoMochila }) {
                 <div class="aba-linha-nome" data-sem-traducao="">
                   {r.name}
                 </div>
-                <div class="aba-linha-sub">{r.problemas.join(" · ")}</div>
+                <div class="aba-linha-sub">
+                  {/* each problem is a text of its own, translated whole */}
+                  {r.problemas.map((p, i) => (
+                    <span key={i}>
+                      {i > 0 ? " · " : ""}
+                      {p}
+                    </span>
+                  ))}
+                </div>
               </div>
               <span class="mochila-jeito">{JEITO[r.jeito] ?? ""}</span>
             </div>

@@ -90,3 +90,56 @@ describe("prefix list", () => {
     ]);
   });
 });
+
+describe("keys with values inside", () => {
+  const chines = preparaIdioma({
+    "Não li os mods:": "读不到模组:",
+    "Não li os mods: {motivo}": "读不到模组：{motivo}",
+    "Não achei a pasta de logs do DayZ ({pasta}). Abra o jogo uma vez.":
+      "找不到 DayZ 的日志文件夹（{pasta}）。请先打开一次游戏。",
+    "Não consegui abrir a Steam ({motivo}). Tente de novo.": "无法打开 Steam（{motivo}）。请重试。",
+    "O sistema não conseguiu abrir o endereço (xdg-open terminou com código {n}).":
+      "系统无法打开该地址（xdg-open 以代码 {n} 结束）。",
+    "{nome} saiu de {lugar}": "{nome} 离开了 {lugar}",
+    "{nome} · {motivo}": "{nome} · {motivo}",
+    "Entrar {n} vezes em {nome}": "进入 {nome} {n} 次",
+    Servidores: "服务器",
+    "Steam fechada": "Steam 已关闭",
+  });
+  it.each([
+    [
+      "a reason after a colon, with Chinese punctuation",
+      "Não li os mods: Steam fechada",
+      "读不到模组：Steam 已关闭",
+    ],
+    ["a reason that is no text of ours stays as it came", "Não li os mods: EACCES", "读不到模组：EACCES"],
+    [
+      "a name in the middle stays, even one that is a key",
+      "Não achei a pasta de logs do DayZ (Servidores). Abra o jogo uma vez.",
+      "找不到 DayZ 的日志文件夹（Servidores）。请先打开一次游戏。",
+    ],
+    [
+      "a reason of ours inside a reason, with its number",
+      "Não consegui abrir a Steam (O sistema não conseguiu abrir o endereço (xdg-open terminou com código 3).). Tente de novo.",
+      "无法打开 Steam（系统无法打开该地址（xdg-open 以代码 3 结束）。）。请重试。",
+    ],
+    [
+      "a reason of ours that lost its closing period to go inside parentheses",
+      "Não consegui abrir a Steam (O sistema não conseguiu abrir o endereço (xdg-open terminou com código 3)). Tente de novo.",
+      "无法打开 Steam（系统无法打开该地址（xdg-open 以代码 3 结束））。请重试。",
+    ],
+    ["values may change places", "Ana saiu de Rota 66", "Ana 离开了 Rota 66"],
+    ["a key may start with a value", "Rota 66 · Steam fechada", "Rota 66 · Steam 已关闭"],
+    ["numbers and names together, reordered", "Entrar 3 vezes em Base 1", "进入 Base 1 3 次"],
+    ["white space around stays", "  Não li os mods: EACCES ", "  读不到模组：EACCES "],
+    ["a value must not be empty", "Não li os mods: ", "读不到模组: "],
+    ["a value is translated literally, '$' included", "Não li os mods: $&", "读不到模组：$&"],
+  ])("%s", (_caso, texto, esperado) => {
+    expect(traduz(texto, chines)).toBe(esperado);
+  });
+
+  it("are never prefixes", () => {
+    expect(ehPrefixo("Não li os mods: {motivo}")).toBe(false);
+    expect(ehPrefixo("{nome} saiu")).toBe(false);
+  });
+});

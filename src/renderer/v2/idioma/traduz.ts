@@ -1,8 +1,22 @@
-// Translation of one Portuguese screen text into a language: whole phrase, phrase with numbers, or the start of
-// a phrase followed by a name or a value. Pure: no page, no state.
+// Translation of one Portuguese screen text into a language: whole phrase, phrase with numbers, phrase with
+// values inside, or the start of a phrase followed by a name or a value. Pure: no page, no state.
 
-/** Portuguese text exactly as the screens write it → its translation. "{n}" stands for a number. */
+/**
+ * Portuguese text exactly as the screens write it → its translation. "{n}" stands for a number; a word in
+ * braces for a value put in there: "{motivo}" for a reason, which is translated in turn when it is one of the
+ * launcher's own texts, any other word ("{nome}", "{pasta}") for a name, which always stays as it came.
+ */
 export type Dicionario = Readonly<Record<string, string>>;
+
+/** A key with a named value inside, made ready: its literal ends, for a cheap test, and its pattern. */
+interface Molde {
+  readonly chave: string;
+  readonly cabeca: string;
+  readonly cauda: string;
+  readonly padrao: RegExp;
+  /** The key's slots in order: "n" for a number, otherwise the value's name. */
+  readonly vagas: readonly string[];
+}
 
 /** A dictionary made ready for lookups: the exact map and its prefix list (longest first). */
 export interface IdiomaPronto {
@@ -10,12 +24,29 @@ export interface IdiomaPronto {
   readonly prefixos: readonly string[];
   /** The prefix list split by first character, each part in the list's own order. */
   readonly prefixosPorInicial: ReadonlyMap<string, readonly string[]>;
+  /** Keys with a named value, by the first character of their literal start ("" when a value opens them). */
+  readonly moldesPorInicial: ReadonlyMap<string, readonly Molde[]>;
 }
 
 /** One number: digits, then any groups of one "." or "," and digits (1.30.164078, 3,4 and 0.3.0 are one each). */
 export const PADRAO_NUMERO = /\d+(?:[.,]\d+)*/g;
 
 export const MARCA_NUMERO = "{n}";
+
+/** A slot of a key: "{n}" or a word in braces. */
+export const PADRAO_VAGA = /\{([a-z]+)\}/g;
+
+/** The slot of a reason, whose value is translated in turn. */
+export const VAGA_MOTIVO = "motivo";
+
+/** How deep reasons inside reasons are translated. */
+const FUNDO_MAXIMO = 4;
+
+/** Does the key hold a value named by a word (not only numbers)? */
+export function temVagaNomeada(chave: string): boolean {
+  for (const [, nome] of chave.matchAll(PADRAO_VAGA)) if (nome !== "n") return true;
+  return false;
+}
 
 /** What may follow a prefix: white space, ":", "·" or "(". */
 const DEPOIS_DO_PREFIXO = /[\s:·(]/u;
@@ -25,7 +56,7 @@ const DEPOIS_DO_PREFIXO = /[\s:·(]/u;
  * character) or ends with ":". A single word never does, so "Servidor" does not swallow "Servidor Rota 66".
  */
 export function ehPrefixo(chave: string): boolean {
-  if (chave.includes(MARCA_NUMERO)) return false;
+  if (chave.includes(MARCA_NUMERO) || temVagaNomeada(chave)) return false;
   return chave.indexOf(" ", 1) !== -1 || chave.endsWith(":");
 }
 
@@ -41,7 +72,93 @@ export function preparaIdioma(dicionario: Dicionario): IdiomaPronto {
     if (grupo) grupo.push(prefixo);
     else prefixosPorInicial.set(inicial, [prefixo]);
   }
-  return { mapa, prefixos, prefixosPorInicial };
+  return { mapa, prefixos, prefixosPorInicial, moldesPorInicial: preparaMoldes(mapa) };
+}
+
+function escapa(texto: string): string {
+  return texto.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+function preparaMoldes(mapa: ReadonlyMap<string, string>): Map<string, Molde[]> {
+  const moldes: Molde[] = [];
+  for (const chave of mapa.keys()) {
+    if (!temVagaNomeada(chave)) continue;
+    const partes = chave.split(PADRAO_VAGA);
+    // split with a group alternates literal, slot name, literal, …
+    const literais = partes.filter((_, i) => i % 2 === 0);
+    const vagas = partes.filter((_, i) => i % 2 === 1);
+    const corpo = partes
+      .map((parte, i) => {
+        if (i % 2 === 0) return escapa(parte);
+        return parte === "n" ? `(${PADRAO_NUMERO.source})` : "([\\s\\S]+?)";
+      })
+      .join("");
+    moldes.push({
+      chave,
+      cabeca: literais[0] ?? "",
+      cauda: literais[literais.length - 1] ?? "",
+      padrao: new RegExp(`^${corpo}$`, "u"),
+      vagas,
+    });
+  }
+  // The key with more of its own words wins over a looser one that also fits.
+  const literal = (m: Molde) => m.chave.replace(PADRAO_VAGA, "").length;
+  moldes.sort((a, b) => literal(b) - literal(a));
+  const porInicial = new Map<string, Molde[]>();
+  for (const molde of moldes) {
+    const inicial = molde.cabeca.charAt(0);
+    const grupo = porInicial.get(inicial);
+    if (grupo) grupo.push(molde);
+    else porInicial.set(inicial, [molde]);
+  }
+  return porInicial;
+}
+
+/**
+ * A reason inside a sentence, translated: as it stands, or as the sentence it was before it lost its closing
+ * period to go in there (the translation then loses its own).
+ */
+function traduzMotivo(valor: string, idioma: IdiomaPronto, fundo: number): string | null {
+  const inteiro = traduzFundo(valor, idioma, fundo);
+  if (inteiro !== null || /[.。]\s*$/u.test(valor)) return inteiro;
+  const comPonto = traduzFundo(`${valor}.`, idioma, fundo);
+  return comPonto === null ? null : comPonto.replace(/[.。]+$/u, "");
+}
+
+/** The translation of a text with named values, or null when no such key fits it. */
+function traduzMolde(aparado: string, idioma: IdiomaPronto, fundo: number): string | null {
+  return (
+    traduzComMoldes(aparado, idioma.moldesPorInicial.get(aparado.charAt(0)), idioma, fundo) ??
+    traduzComMoldes(aparado, idioma.moldesPorInicial.get(""), idioma, fundo)
+  );
+}
+
+function traduzComMoldes(
+  aparado: string,
+  moldes: readonly Molde[] | undefined,
+  idioma: IdiomaPronto,
+  fundo: number,
+): string | null {
+  for (const molde of moldes ?? []) {
+    if (aparado.length <= molde.cabeca.length + molde.cauda.length) continue;
+    if (!aparado.startsWith(molde.cabeca) || !aparado.endsWith(molde.cauda)) continue;
+    const achado = molde.padrao.exec(aparado);
+    if (!achado) continue;
+    const numeros: string[] = [];
+    const valores = new Map<string, string>();
+    molde.vagas.forEach((vaga, i) => {
+      const valor = achado[i + 1] ?? "";
+      if (vaga === "n") numeros.push(valor);
+      else if (!valores.has(vaga))
+        valores.set(vaga, vaga === VAGA_MOTIVO ? (traduzMotivo(valor, idioma, fundo + 1) ?? valor) : valor);
+    });
+    const traducao = idioma.mapa.get(molde.chave) ?? molde.chave;
+    let i = 0;
+    return traducao.replace(PADRAO_VAGA, (marca, vaga: string) =>
+      vaga === "n" ? (numeros[i++] ?? marca) : (valores.get(vaga) ?? marca),
+    );
+  }
+  return null;
 }
 
 /** Puts `miolo` in place of the trimmed part of `texto`, keeping the white space around it. */
@@ -60,7 +177,10 @@ function preenche(traducao: string, numeros: readonly string[]): string {
  * Replacements are literal: a translation goes in as it stands, whatever characters it holds.
  */
 export function traduz(texto: string, idioma: IdiomaPronto | undefined): string | null {
-  if (!idioma) return null;
+  return idioma ? traduzFundo(texto, idioma, 0) : null;
+}
+
+function traduzFundo(texto: string, idioma: IdiomaPronto, fundo: number): string | null {
   const inicio = texto.search(/\S/u);
   if (inicio === -1) return null;
   const fim = texto.trimEnd().length;
@@ -74,6 +194,11 @@ export function traduz(texto: string, idioma: IdiomaPronto | undefined): string 
     const modelo = aparado.replace(PADRAO_NUMERO, MARCA_NUMERO);
     const comNumeros = idioma.mapa.get(modelo);
     if (comNumeros !== undefined) return trocaMiolo(texto, inicio, fim, preenche(comNumeros, numeros));
+  }
+
+  if (fundo <= FUNDO_MAXIMO) {
+    const comValores = traduzMolde(aparado, idioma, fundo);
+    if (comValores !== null) return trocaMiolo(texto, inicio, fim, comValores);
   }
 
   for (const prefixo of idioma.prefixosPorInicial.get(aparado.charAt(0)) ?? []) {

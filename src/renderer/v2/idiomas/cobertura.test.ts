@@ -18,7 +18,8 @@
 // - the layer translates it (a whole phrase, a phrase with numbers, or a prefix followed by no more wording of
 //   the code's own, since the layer leaves what follows a prefix as it is); or
 // - a key can be what the code builds: numbers as "{n}", each part that is not a literal standing for nothing
-//   or for a number with a word around it ("{n} consultas", "há {n} min", a time "{n}:{n}"); or
+//   or for a number with a word around it ("{n} consultas", "há {n} min", a time "{n}:{n}"), a named value of
+//   the key ("{motivo}", "{nome}") counting as such a part; or
 // - each piece around its values is covered on its own (pieces drawn apart, or each translated by
 //   `KorIdiomas.t` before they are joined around a name).
 import { existsSync, readdirSync, readFileSync } from "node:fs";
@@ -26,7 +27,7 @@ import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { type IdiomaPronto, PADRAO_NUMERO, preparaIdioma, traduz } from "../idioma/traduz.ts";
+import { type IdiomaPronto, PADRAO_NUMERO, PADRAO_VAGA, preparaIdioma, traduz } from "../idioma/traduz.ts";
 import { EN } from "./en.ts";
 import { ZH_CN } from "./zh-CN.ts";
 
@@ -296,6 +297,14 @@ const IDIOMAS: [string, IdiomaPronto][] = [
   ["zh-CN", preparaIdioma(ZH_CN)],
 ];
 
+/** The keys as the code builds them: a named value ("{motivo}", "{nome}") stands where the code puts "{n}". */
+const COMO_NO_CODIGO = new Map(
+  IDIOMAS.map(([, idioma]) => [
+    idioma,
+    new Set([...idioma.mapa.keys()].map((c) => c.replace(PADRAO_VAGA, "{n}"))),
+  ]),
+);
+
 /** Languages in which the text has no entry. */
 function faltaEm(texto: string): string[] {
   return IDIOMAS.filter(([, idioma]) => !coberto(texto, idioma)).map(([codigo]) => codigo);
@@ -310,6 +319,7 @@ function coberto(texto: string, idioma: IdiomaPronto): boolean {
 function traduzInteiro(texto: string, idioma: IdiomaPronto): boolean {
   const comNumeros = texto.replace(PADRAO_NUMERO, "{n}");
   if (idioma.mapa.has(texto) || idioma.mapa.has(comNumeros)) return true;
+  if (COMO_NO_CODIGO.get(idioma)?.has(comNumeros)) return true;
   if (traduz(texto, idioma) === null) return false;
   const prefixo = (idioma.prefixosPorInicial.get(texto.charAt(0)) ?? []).find((p) => texto.startsWith(p));
   return prefixo !== undefined && !ehTexto(texto.slice(prefixo.length).replace(/[^{}\s\p{L}\d]+/gu, " "));
@@ -323,7 +333,7 @@ function chaveQueCabe(texto: string, idioma: IdiomaPronto): boolean {
   const partes = texto.replace(PADRAO_NUMERO, "{n}").split("{n}");
   if (partes.length === 1) return false;
   const molde = new RegExp(`^${partes.map(escapa).join(VALOR)}$`, "u");
-  for (const chave of idioma.mapa.keys()) if (molde.test(chave)) return true;
+  for (const chave of COMO_NO_CODIGO.get(idioma) ?? []) if (molde.test(chave)) return true;
   return false;
 }
 

@@ -1,14 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { motivoEspaco, motivoVersao } from "../../../main/jogo/conferencia.ts";
+import { restosPortugues } from "../../../../test/restos-portugues.ts";
 import {
+  MOTIVO_SEM_CLIENTE,
+  MOTIVO_SEM_CONEXAO,
   TEXTO_ABRA_STEAM,
   TEXTO_DAYZ_NAO_ENCONTRADO,
+  TEXTO_FALHA_REQUISICAO,
   TEXTO_FECHE_DAYZ,
+  TEXTO_SEM_OFICINA,
   TEXTO_SERVIDOR_INVALIDO,
   TEXTOS_ABRIR,
   TEXTOS_LANCAR,
+  TEXTOS_PROBLEMA_MOD,
+  textoListaIndisponivel,
+  textoPboRuins,
   textoRecadoRecusado,
-} from "../../../main/textos.ts";
+  textoTimeout,
+} from "../../../comum/textos.ts";
+import { motivoEspaco, motivoVersao } from "../../../main/jogo/conferencia.ts";
 import { type Dicionario, preparaIdioma, traduz } from "../idioma/traduz.ts";
 import { EN } from "./en.ts";
 import { ZH_CN } from "./zh-CN.ts";
@@ -28,6 +37,18 @@ describe("the dictionaries", () => {
   it.each(DICIONARIOS)("%s: every translation has as many {n} as its key", (_codigo, dicionario) => {
     const diferentes = Object.entries(dicionario).filter(
       ([chave, traducao]) => numeros(chave) !== numeros(traducao),
+    );
+    expect(diferentes).toEqual([]);
+  });
+
+  it.each(DICIONARIOS)("%s: every translation has the named values of its key", (_codigo, dicionario) => {
+    const nomeados = (texto: string) =>
+      [...texto.matchAll(/\{([a-z]+)\}/g)]
+        .map((m) => m[1])
+        .filter((nome) => nome !== "n")
+        .sort();
+    const diferentes = Object.entries(dicionario).filter(
+      ([chave, traducao]) => nomeados(chave).join() !== nomeados(traducao).join(),
     );
     expect(diferentes).toEqual([]);
   });
@@ -129,5 +150,50 @@ describe("the back end's refusals, shown whole in a toast or a dialog", () => {
     expect(traduz(motivoEspaco(3 * GIB, 2.5 * GIB, "C:\\Steam", 3) ?? "", preparaIdioma(EN))).toBe(
       "Not enough space on disk C: to download 3 mods: needs 3,0 GB and has 2,5 GB free (always keeping 1 GB spare). Free some space or remove unused mods in the Backpack.",
     );
+  });
+});
+
+describe("texts the screens build around a value", () => {
+  // As the screens put them on the page: the back end's reason (or a name) inside a sentence of the screens.
+  const ID = "1559212036";
+  const casos: [string, string, string[]][] = [
+    ["the mods unread", `Não li os mods: ${TEXTO_SEM_OFICINA}`, []],
+    ["the list failed", `Falhou a lista: ${TEXTO_FALHA_REQUISICAO}`, []],
+    ["no list", `Não consegui a lista: ${textoListaIndisponivel(textoTimeout(60_000))}`, []],
+    ["an origin: found", "achado", []],
+    ["an origin: this PC", "neste PC", []],
+    ["an origin: the network", "na rede", []],
+    ["a problem of a mod", TEXTOS_PROBLEMA_MOD["sem-addons"], []],
+    ["the .pbo problem", textoPboRuins(2, ["a.pbo", "b.pbo"]), ["a.pbo, b.pbo"]],
+    [
+      "repair-all with a failure",
+      `2 mod(s) mandados pra Steam, 1 falharam (${ID}): ${TEXTO_FECHE_DAYZ}`,
+      [ID],
+    ],
+    ["clean-up with failures", "3 mods removidos, 1 falharam", []],
+    ["the update's download failed", `O download falhou: ${MOTIVO_SEM_CLIENTE}`, []],
+    ["no update client", MOTIVO_SEM_CLIENTE, []],
+    ["a message kept in the queue", MOTIVO_SEM_CONEXAO, []],
+  ];
+
+  it.each(DICIONARIOS)("%s translates each of them, value and all", (codigo, dicionario) => {
+    const idioma = preparaIdioma(dicionario);
+    const ruins = casos.flatMap(([caso, texto, valores]) => {
+      const traducao = traduz(texto, idioma) ?? texto;
+      const restos = restosPortugues(traducao, codigo, valores);
+      return restos.length ? [`${caso}: ${traducao} (${restos})`] : [];
+    });
+    expect(ruins).toEqual([]);
+  });
+
+  it("gives Chinese its own colon and comma", () => {
+    const idioma = preparaIdioma(ZH_CN);
+    const comPontuacao = casos.filter(([, texto]) => /[:,] /.test(texto));
+    const latinas = comPontuacao
+      .map(([, texto, valores]) =>
+        valores.reduce((t, v) => t.replaceAll(v, ""), traduz(texto, idioma) ?? texto),
+      )
+      .filter((traducao) => /[:,] /.test(traducao));
+    expect(latinas).toEqual([]);
   });
 });

@@ -87,6 +87,8 @@ export const EN: Dicionario = {
   "Não consegui a lista:": "Couldn't get the list:",
   "Não consegui a lista: sem resposta": "Couldn't get the list: no response",
   "Falhou a lista:": "The list failed:",
+  "Falhou a lista: {motivo}": "The list failed: {motivo}",
+  "Não consegui a lista: {motivo}": "Couldn't get the list: {motivo}",
   "Lista salva de": "Saved list from",
   "Lista salva de {n}:{n}": "Saved list from {n}:{n}",
   "{n} servidores no ar": "{n} servers online",
@@ -369,6 +371,7 @@ export const EN: Dicionario = {
   "Pasta de mods aberta": "Mods folder opened",
   "Não li os mods:": "Couldn't read the mods:",
   "Não li os mods: erro": "Couldn't read the mods: error",
+  "Não li os mods: {motivo}": "Couldn't read the mods: {motivo}",
   "Não consegui verificar agora.": "Couldn't check right now.",
   Verificação: "Check",
   "Conferindo pasta, arquivos e o estado de cada mod na Steam…":
@@ -390,6 +393,8 @@ export const EN: Dicionario = {
   "{n} mod(s) mandados pra Steam. Acompanhe o download e verifique de novo no fim.":
     "{n} mod(s) handed to Steam. Keep an eye on the download and check again when it's done.",
   "{n} mod(s) mandados pra Steam": "{n} mod(s) handed to Steam",
+  "{n} mod(s) mandados pra Steam, {n} falharam ({ids}): {motivo}":
+    "{n} mod(s) handed to Steam, {n} failed ({ids}): {motivo}",
   "Mods locais (fora da Oficina)": "Local mods (outside the Workshop)",
   "+ Adicionar mod local": "+ Add local mod",
   "Levar ao entrar": "Take along when joining",
@@ -650,22 +655,10 @@ export const EN: Dicionario = {
     "Not enough space on disk to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
   "Falta espaço no disco pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
     "Not enough space on disk to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
-  "Falta espaço no disco C: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "Not enough space on disk C: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
-  "Falta espaço no disco C: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "Not enough space on disk C: to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
   "O recado ficou grande demais para a Korvane (HTTP {n}). Encurte o texto ou tire os anexos e mande de novo.":
     "The message is too large for Korvane (HTTP {n}). Shorten the text or remove the attachments and send it again.",
   "A Korvane recusou o recado (HTTP {n}). Atualize o launcher e tente mandar de novo.":
     "Korvane refused the message (HTTP {n}). Update the launcher and try sending it again.",
-  "Falta espaço no disco D: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "Not enough space on disk D: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
-  "Falta espaço no disco D: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "Not enough space on disk D: to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
-  "Falta espaço no disco E: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "Not enough space on disk E: to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
-  "Falta espaço no disco E: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "Not enough space on disk E: to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
   "Falta espaço no disco": "Not enough disk space",
   "A Steam ainda está baixando este mod": "Steam is still downloading this mod",
   "A Steam não reconhece este mod como instalado": "Steam doesn't see this mod as installed",
@@ -727,6 +720,7 @@ export const EN: Dicionario = {
   "Baixando a versão {n}-beta.{n}…": "Downloading version {n}-beta.{n}…",
   "O download falhou:": "The download failed:",
   "O download falhou: tente de novo.": "The download failed: try again.",
+  "O download falhou: {motivo}": "The download failed: {motivo}",
   "Fechando pra instalar…": "Closing to install…",
   "Versão {n} pronta, conferida e esperando você instalar.":
     "Version {n} is ready, verified and waiting for you to install.",
@@ -759,4 +753,185 @@ export const EN: Dicionario = {
   "Núcleos vai de 2 a 64, ou Automático.": "Cores go from 2 to 64, or Automatic.",
   "O nome no jogo tem no máximo 32 caracteres.": "The in-game name has at most 32 characters.",
   "pré-lançamento": "pre-release",
+  // The back end, the shells, the platform and the Steam worker
+  "falha desconhecida": "unknown failure",
+  "O launcher recebeu um pedido inválido da tela. Feche e abra o launcher de novo.":
+    "The launcher got an invalid request from the screen. Close and reopen the launcher.",
+  "Esta função não existe nesta versão do launcher. Atualize o launcher.":
+    "This feature doesn't exist in this version of the launcher. Update the launcher.",
+  "Algo deu errado no launcher ({motivo}). Tente de novo; se continuar, feche e abra o launcher.":
+    "Something went wrong in the launcher ({motivo}). Try again; if it keeps happening, close and reopen the launcher.",
+  "Não consegui ler servers.json: {motivo}. Confira o arquivo config/servers.json e abra o launcher de novo.":
+    "Couldn't read servers.json: {motivo}. Check the file config/servers.json and open the launcher again.",
+  "Link desconhecido. Atualize o launcher e tente de novo.":
+    "Unknown link. Update the launcher and try again.",
+  "Não consegui abrir a Steam ({motivo}). Confira se a Steam está instalada e tente de novo.":
+    "Couldn't open Steam ({motivo}). Check that Steam is installed and try again.",
+  "Caminho vazio. Atualize a lista de mods e tente de novo.":
+    "Empty path. Refresh the mod list and try again.",
+  "O sistema não conseguiu abrir a pasta. Tente de novo.": "The system couldn't open the folder. Try again.",
+  "A Steam não respondeu: {motivo}": "Steam didn't answer: {motivo}",
+  "Não consegui apagar a pasta (arquivo em uso?). Feche o DayZ e tente de novo. [{motivo}]":
+    "Couldn't delete the folder (a file in use?). Close DayZ and try again. [{motivo}]",
+  "A pasta do mod continua no Workshop (a Steam pode ter re-sincronizado). Cancele a inscrição no Workshop e reinicie a Steam.":
+    "The mod folder is still in the Workshop (Steam may have synced it again). Unsubscribe in the Workshop and restart Steam.",
+  "a pasta está em uso": "the folder is in use",
+  "Escolha a pasta do mod (a que tem a pasta addons dentro)":
+    "Choose the mod folder (the one with the addons folder inside)",
+  'Essa pasta não tem "addons" dentro. Escolha a pasta do mod, tipo @MeuMod.':
+    'That folder has no "addons" inside. Choose the mod folder, like @MyMod.',
+  "Não consegui salvar a lista de mods locais ({motivo}). Confira se o disco tem espaço livre e tente de novo.":
+    "Couldn't save the list of local mods ({motivo}). Check that the disk has free space and try again.",
+  "O BattlEye do DayZ não precisa de ferramenta da Steam neste computador. Use Reinstalar, na Ajuda.":
+    "DayZ's BattlEye needs no Steam tool on this computer. Use Reinstall, in Help.",
+  "Não consegui iniciar o DayZ ({motivo}). Confira se o antivírus não bloqueou o jogo e tente de novo.":
+    "Couldn't start DayZ ({motivo}). Check that your antivirus didn't block the game and try again.",
+  'A Steam diz que faltam arquivos do DayZ ou que algum está corrompido. Use "Verificar arquivos" na Ajuda e tente de novo.':
+    'Steam says DayZ files are missing or one is corrupted. Use "Verify files" in Help and try again.',
+  "Não consegui remover o BattlEye (DayZ/Steam aberto?). Feche tudo e tente de novo. [{motivo}]":
+    "Couldn't remove BattlEye (DayZ/Steam open?). Close everything and try again. [{motivo}]",
+  'Não achei {arquivo}. Use "Verificar arquivos" que a Steam recoloca a pasta BattlEye.':
+    'Couldn\'t find {arquivo}. Use "Verify files" and Steam puts the BattlEye folder back.',
+  "Não consegui rodar {arquivo} como administrador. Tente de novo. [{motivo}]":
+    "Couldn't run {arquivo} as administrator. Try again. [{motivo}]",
+  "Servidor de DayZ": "DayZ server",
+  "pelo Korvane Launcher": "via Korvane Launcher",
+  "Entrar no servidor": "Join the server",
+  "Lista indisponível: {motivo}": "List unavailable: {motivo}",
+  "a fonte devolveu uma lista vazia": "the source returned an empty list",
+  "o serviço da lista não respondeu em 15 s; o launcher segue tentando":
+    "the list service didn't answer within 15 s; the launcher keeps trying",
+  "endereço da lista de servidores não configurado (precisa ser https)":
+    "server list address not set (it must be https)",
+  "O componente de consulta de servidores não está instalado neste launcher. Reinstale o launcher para ver ping e jogadores ao vivo.":
+    "The server query component isn't installed in this launcher. Reinstall the launcher to see live ping and players.",
+  "Consulta indisponível neste build. Reinstale o launcher para buscar servidores na rede.":
+    "Queries aren't available in this build. Reinstall the launcher to search for servers on the network.",
+  "o servidor não respondeu": "the server didn't answer",
+  "o servidor não respondeu às regras (A2S)": "the server didn't answer the rules query (A2S)",
+  "resposta de regras inválida": "invalid rules answer",
+  "bloco de mods incompleto na resposta do servidor": "incomplete mod block in the server's answer",
+  "Link não cadastrado para este servidor.": "No link registered for this server.",
+  "Notícia não encontrada. Atualize as notícias e tente de novo.":
+    "News item not found. Refresh the news and try again.",
+  "As notícias estão desligadas nesta instalação (endereço da Steam não configurado).":
+    "News is turned off in this installation (Steam address not set).",
+  "Não consegui buscar as notícias do DayZ ({motivo}). Tente de novo em alguns minutos.":
+    "Couldn't fetch the DayZ news ({motivo}). Try again in a few minutes.",
+  "Não consegui abrir a notícia no navegador ({motivo}). Confira se há um navegador padrão e tente de novo.":
+    "Couldn't open the news in the browser ({motivo}). Check that there's a default browser and try again.",
+  "Escreva um pouco mais sobre o que aconteceu.": "Write a bit more about what happened.",
+  "Muitos recados em pouco tempo. O seu ficou guardado e sai sozinho mais tarde.":
+    "Too many messages in a short time. Yours was kept and will go out by itself later.",
+  "Sem conexão com a Korvane agora. O recado ficou guardado e sai sozinho na próxima vez.":
+    "No connection to Korvane right now. The message was kept and will go out by itself next time.",
+  "O canal de recados ainda está sendo montado. O seu ficou guardado e sai sozinho quando abrir.":
+    "The message channel is still being set up. Yours was kept and will go out by itself once it opens.",
+  "O recado guardado estava danificado e foi descartado.": "The saved message was damaged and was discarded.",
+  "Não consegui guardar o recado no disco ({motivo}). Libere espaço no disco e tente de novo.":
+    "Couldn't save the message to disk ({motivo}). Free some disk space and try again.",
+  "Escolha a imagem": "Choose the image",
+  "A imagem passa de 2 MB. Diminua ou mande um print menor.":
+    "The image is over 2 MB. Shrink it or send a smaller screenshot.",
+  "Não consegui abrir essa imagem. Escolha uma imagem PNG ou JPEG.":
+    "Couldn't open that image. Choose a PNG or JPEG image.",
+  "A janela do launcher não está aberta, então não há print para tirar. Abra o launcher e tente de novo.":
+    "The launcher window isn't open, so there's no screenshot to take. Open the launcher and try again.",
+  "Este launcher não consegue abrir a janela de escolher arquivos. Atualize o launcher e tente de novo.":
+    "This launcher can't open the file chooser. Update the launcher and try again.",
+  "Não consegui tirar o print da janela ({motivo}). Tente de novo.":
+    "Couldn't take the window screenshot ({motivo}). Try again.",
+  "Não consegui ler esse arquivo ({motivo}). Escolha outro arquivo.":
+    "Couldn't read that file ({motivo}). Choose another file.",
+  "Nenhum log do DayZ ainda. Abra o jogo uma vez e tente de novo.":
+    "No DayZ log yet. Start the game once and try again.",
+  "Não achei a pasta de logs do DayZ ({pasta}). Abra o jogo uma vez.":
+    "Couldn't find DayZ's logs folder ({pasta}). Start the game once.",
+  "Não consegui salvar o relatório em Documentos ({motivo}). Confira se a pasta Documentos existe e tente de novo.":
+    "Couldn't save the report in Documents ({motivo}). Check that the Documents folder exists and try again.",
+  "Atualização automática ainda não vem nesta versão.": "Automatic updates don't come with this version yet.",
+  "O canal de atualização ainda não foi configurado.": "The update channel hasn't been set up yet.",
+  "Não consegui falar com o canal de atualização agora. Tente de novo em alguns minutos.":
+    "Couldn't reach the update channel right now. Try again in a few minutes.",
+  "O serviço de amigos ainda está sendo montado.": "The friends service is still being set up.",
+  "Abra a Steam pra ver seus amigos.": "Open Steam to see your friends.",
+  "Não consegui ler sua conta da Steam. Entre na sua conta da Steam e tente de novo.":
+    "Couldn't read your Steam account. Log in to your Steam account and try again.",
+  "O serviço de amigos não respondeu. Tente de novo em alguns minutos.":
+    "The friends service didn't answer. Try again in a few minutes.",
+  "Sem conexão com o serviço de amigos agora. Tente de novo em alguns minutos.":
+    "No connection to the friends service right now. Try again in a few minutes.",
+  "falha na requisição": "request failed",
+  "timeout na requisição ({n}s sem resposta)": "request timed out ({n}s without an answer)",
+  "não é um arquivo": "it isn't a file",
+  "imagem ilegível": "unreadable image",
+  "o print foi descartado": "the screenshot was discarded",
+  "não é uma pasta da fila de recados": "it isn't a folder of the message queue",
+  "a conexão caiu no meio da resposta": "the connection dropped in the middle of the answer",
+  "a conexão caiu antes da resposta": "the connection dropped before the answer",
+  "redirects demais": "too many redirects",
+  "resposta invalida (JSON)": "invalid answer (JSON)",
+  "resposta sem imagem": "answer without an image",
+  "os dados não formam a imagem do cabeçalho": "the data don't make the image its header describes",
+  "a janela ainda não abriu": "the window hasn't opened yet",
+  "resposta sem bytes": "answer without bytes",
+  "o processamento de imagens parou (código {codigo})": "image processing stopped (code {codigo})",
+  "{n} arquivo(s) .pbo vazio(s) ou ilegível(is): {arquivos}":
+    "{n} empty or unreadable .pbo file(s): {arquivos}",
+  "Não consegui preparar os mods na pasta do DayZ ({motivo}). Confira se a pasta do DayZ pode ser gravada e tente de novo.":
+    "Couldn't prepare the mods in the DayZ folder ({motivo}). Check that the DayZ folder can be written and try again.",
+  "Este servidor carrega mods demais para a linha de comando da Steam. Avise a administração do servidor.":
+    "This server loads too many mods for Steam's command line. Let the server's admins know.",
+  "{link} não é um link do launcher": "{link} isn't a link of the launcher",
+  "Executar como administrador não está disponível neste sistema.":
+    "Running as administrator isn't available on this system.",
+  "Este sistema não roda programas do sistema como administrador pelo launcher.":
+    "This system doesn't run system programs as administrator through the launcher.",
+  "Não encontrei o pkexec para pedir a senha de administrador. Instale o pacote do polkit (pkexec) e tente de novo.":
+    "Couldn't find pkexec to ask for the administrator password. Install the polkit package (pkexec) and try again.",
+  "A senha de administrador não foi dada.": "The administrator password wasn't given.",
+  "O sistema não aceitou a senha de administrador, ou não tem como pedi-la nesta sessão.":
+    "The system didn't accept the administrator password, or can't ask for it in this session.",
+  "A pergunta da senha de administrador ficou sem resposta.":
+    "The administrator password question went unanswered.",
+  "Não encontrei o programa {programa} do sistema.": "Couldn't find the system program {programa}.",
+  "{programa} terminou com o código {codigo}: {detalhe}": "{programa} ended with code {codigo}: {detalhe}",
+  "{programa} terminou com o código {codigo}": "{programa} ended with code {codigo}",
+  "A execução como administrador não terminou em {n} segundos.":
+    "Running as administrator didn't finish within {n} seconds.",
+  "PowerShell terminou com o código {codigo}.": "PowerShell ended with code {codigo}.",
+  "O caminho {caminho} tem caracteres (% ou aspas) que impedem rodar o script como administrador.":
+    "The path {caminho} has characters (% or quotes) that keep the script from running as administrator.",
+  "ID de Workshop inválido": "Invalid Workshop ID",
+  "A Steam não aceitou baixar o item agora. Confira se a Steam está aberta com a sua conta e tente de novo.":
+    "Steam didn't accept downloading the item now. Check that Steam is open with your account and try again.",
+  "a Steam falhou sem dizer o motivo": "Steam failed without giving a reason",
+  "Endereço inválido: o launcher só abre endereços http, https e steam.":
+    "Invalid address: the launcher only opens http, https and steam addresses.",
+  "O launcher só abre endereços http, https e steam.":
+    "The launcher only opens http, https and steam addresses.",
+  "Não encontrei o xdg-open para abrir o endereço. Instale o pacote xdg-utils e tente de novo.":
+    "Couldn't find xdg-open to open the address. Install the xdg-utils package and try again.",
+  "Não encontrei o xdg-open para abrir a pasta. Instale o pacote xdg-utils e tente de novo.":
+    "Couldn't find xdg-open to open the folder. Install the xdg-utils package and try again.",
+  "O sistema não conseguiu abrir o endereço (xdg-open terminou com código {codigo}).":
+    "The system couldn't open the address (xdg-open ended with code {codigo}).",
+  "O sistema não conseguiu abrir a pasta (xdg-open terminou com código {codigo}).":
+    "The system couldn't open the folder (xdg-open ended with code {codigo}).",
+  "Pasta inválida: {pasta}": "Invalid folder: {pasta}",
+  "Pasta não encontrada: {pasta}": "Folder not found: {pasta}",
+  Imagem: "Image",
+  "Pedido recusado: só a tela do launcher pode usar esta função. Feche e abra o launcher de novo.":
+    "Request refused: only the launcher's screen may use this feature. Close and reopen the launcher.",
+  "Endereço recusado: o launcher só abre páginas da web e do Steam.":
+    "Address refused: the launcher only opens web and Steam pages.",
+  "A janela do launcher já foi fechada.": "The launcher window has already closed.",
+  "Outro Korvane Launcher já está aberto, mas não respondeu. Feche-o (ou encerre o processo dele) e tente de novo.":
+    "Another Korvane Launcher is already open but didn't answer. Close it (or end its process) and try again.",
+  "O launcher não conseguiu abrir ({motivo}). Feche e abra de novo; se continuar, reinstale o launcher.":
+    "The launcher couldn't open ({motivo}). Close and open it again; if it keeps happening, reinstall the launcher.",
+  "Falta espaço no disco {unidade} pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk {unidade} to download {n} mod: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
+  "Falta espaço no disco {unidade} pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "Not enough space on disk {unidade} to download {n} mods: needs {n} GB and has {n} GB free (always keeping {n} GB spare). Free some space or remove unused mods in the Backpack.",
 };

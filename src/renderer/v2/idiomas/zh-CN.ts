@@ -85,6 +85,8 @@ export const ZH_CN: Dicionario = {
   "Não consegui a lista:": "获取列表失败:",
   "Não consegui a lista: sem resposta": "获取列表失败：无响应",
   "Falhou a lista:": "列表出错:",
+  "Falhou a lista: {motivo}": "列表出错：{motivo}",
+  "Não consegui a lista: {motivo}": "获取列表失败：{motivo}",
   "Lista salva de": "列表缓存于",
   "Lista salva de {n}:{n}": "列表缓存于 {n}:{n}",
   "{n} servidores no ar": "{n} 个服务器在线",
@@ -363,6 +365,7 @@ export const ZH_CN: Dicionario = {
   "Pasta de mods aberta": "已打开模组文件夹",
   "Não li os mods:": "读取模组失败:",
   "Não li os mods: erro": "读取模组失败：出错了",
+  "Não li os mods: {motivo}": "读取模组失败：{motivo}",
   "Não consegui verificar agora.": "暂时无法检查。",
   Verificação: "检查结果",
   "Conferindo pasta, arquivos e o estado de cada mod na Steam…":
@@ -383,6 +386,8 @@ export const ZH_CN: Dicionario = {
   "{n} mod(s) mandados pra Steam. Acompanhe o download e verifique de novo no fim.":
     "已将 {n} 个模组交给 Steam。留意下载进度，完成后再检查一次。",
   "{n} mod(s) mandados pra Steam": "已将 {n} 个模组交给 Steam",
+  "{n} mod(s) mandados pra Steam, {n} falharam ({ids}): {motivo}":
+    "已将 {n} 个模组交给 Steam，{n} 个失败（{ids}）：{motivo}",
   "Mods locais (fora da Oficina)": "本地模组（非创意工坊）",
   "+ Adicionar mod local": "+ 添加本地模组",
   "Levar ao entrar": "进入时加载",
@@ -642,22 +647,10 @@ export const ZH_CN: Dicionario = {
     "磁盘空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
   "Falta espaço no disco pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
     "磁盘空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
-  "Falta espaço no disco C: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "磁盘 C: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
-  "Falta espaço no disco C: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "磁盘 C: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
   "O recado ficou grande demais para a Korvane (HTTP {n}). Encurte o texto ou tire os anexos e mande de novo.":
     "留言对 Korvane 来说太大了（HTTP {n}）。请缩短文字或移除附件后再发送。",
   "A Korvane recusou o recado (HTTP {n}). Atualize o launcher e tente mandar de novo.":
     "Korvane 拒收了这条留言（HTTP {n}）。请更新启动器后再试一次。",
-  "Falta espaço no disco D: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "磁盘 D: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
-  "Falta espaço no disco D: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "磁盘 D: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
-  "Falta espaço no disco E: pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "磁盘 E: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
-  "Falta espaço no disco E: pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
-    "磁盘 E: 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请腾出空间，或在“背包”中移除闲置模组。",
   "Falta espaço no disco": "磁盘空间不足",
   "A Steam ainda está baixando este mod": "Steam 仍在下载此模组",
   "A Steam não reconhece este mod como instalado": "Steam 认为此模组未安装",
@@ -717,6 +710,7 @@ export const ZH_CN: Dicionario = {
   "Baixando a versão {n}-beta.{n}…": "正在下载版本 {n}-beta.{n}…",
   "O download falhou:": "下载失败:",
   "O download falhou: tente de novo.": "下载失败：请重试。",
+  "O download falhou: {motivo}": "下载失败：{motivo}",
   "Fechando pra instalar…": "正在关闭以安装…",
   "Versão {n} pronta, conferida e esperando você instalar.": "版本 {n} 已下载并校验，等待你安装。",
   "Versão {n}-beta.{n} pronta, conferida e esperando você instalar.":
@@ -747,4 +741,173 @@ export const ZH_CN: Dicionario = {
   "Núcleos vai de 2 a 64, ou Automático.": "核心数为 2 到 64，或选择自动。",
   "O nome no jogo tem no máximo 32 caracteres.": "游戏内名称最多 32 个字符。",
   "pré-lançamento": "预发布版",
+  // The back end, the shells, the platform and the Steam worker
+  "falha desconhecida": "未知故障",
+  "O launcher recebeu um pedido inválido da tela. Feche e abra o launcher de novo.":
+    "启动器收到了界面发来的无效请求。请关闭并重新打开启动器。",
+  "Esta função não existe nesta versão do launcher. Atualize o launcher.":
+    "此版本的启动器没有这个功能。请更新启动器。",
+  "Algo deu errado no launcher ({motivo}). Tente de novo; se continuar, feche e abra o launcher.":
+    "启动器出错了（{motivo}）。请重试；如果仍然出错，请关闭并重新打开启动器。",
+  "Não consegui ler servers.json: {motivo}. Confira o arquivo config/servers.json e abra o launcher de novo.":
+    "无法读取 servers.json：{motivo}。请检查 config/servers.json 文件，然后重新打开启动器。",
+  "Link desconhecido. Atualize o launcher e tente de novo.": "未知链接。请更新启动器后重试。",
+  "Não consegui abrir a Steam ({motivo}). Confira se a Steam está instalada e tente de novo.":
+    "无法打开 Steam（{motivo}）。请确认已安装 Steam 后重试。",
+  "Caminho vazio. Atualize a lista de mods e tente de novo.": "路径为空。请刷新模组列表后重试。",
+  "O sistema não conseguiu abrir a pasta. Tente de novo.": "系统无法打开该文件夹。请重试。",
+  "A Steam não respondeu: {motivo}": "Steam 没有响应：{motivo}",
+  "Não consegui apagar a pasta (arquivo em uso?). Feche o DayZ e tente de novo. [{motivo}]":
+    "无法删除该文件夹（文件正在使用？）。请关闭 DayZ 后重试。[{motivo}]",
+  "A pasta do mod continua no Workshop (a Steam pode ter re-sincronizado). Cancele a inscrição no Workshop e reinicie a Steam.":
+    "模组文件夹仍在创意工坊中（Steam 可能重新同步了）。请在创意工坊取消订阅并重启 Steam。",
+  "a pasta está em uso": "文件夹正在使用中",
+  "Escolha a pasta do mod (a que tem a pasta addons dentro)": "选择模组文件夹（里面有 addons 文件夹的那个）",
+  'Essa pasta não tem "addons" dentro. Escolha a pasta do mod, tipo @MeuMod.':
+    "该文件夹里没有“addons”。请选择模组文件夹，例如 @MeuMod。",
+  "Não consegui salvar a lista de mods locais ({motivo}). Confira se o disco tem espaço livre e tente de novo.":
+    "无法保存本地模组列表（{motivo}）。请确认磁盘有剩余空间后重试。",
+  "O BattlEye do DayZ não precisa de ferramenta da Steam neste computador. Use Reinstalar, na Ajuda.":
+    "此电脑上的 DayZ BattlEye 不需要 Steam 工具。请使用“帮助”中的“重新安装”。",
+  "Não consegui iniciar o DayZ ({motivo}). Confira se o antivírus não bloqueou o jogo e tente de novo.":
+    "无法启动 DayZ（{motivo}）。请确认杀毒软件没有拦截游戏后重试。",
+  'A Steam diz que faltam arquivos do DayZ ou que algum está corrompido. Use "Verificar arquivos" na Ajuda e tente de novo.':
+    "Steam 提示 DayZ 缺少文件或有文件损坏。请使用“帮助”中的“验证文件”后重试。",
+  "Não consegui remover o BattlEye (DayZ/Steam aberto?). Feche tudo e tente de novo. [{motivo}]":
+    "无法移除 BattlEye（DayZ/Steam 正在运行？）。请全部关闭后重试。[{motivo}]",
+  'Não achei {arquivo}. Use "Verificar arquivos" que a Steam recoloca a pasta BattlEye.':
+    "找不到 {arquivo}。请使用“验证文件”，Steam 会恢复 BattlEye 文件夹。",
+  "Não consegui rodar {arquivo} como administrador. Tente de novo. [{motivo}]":
+    "无法以管理员身份运行 {arquivo}。请重试。[{motivo}]",
+  "Servidor de DayZ": "DayZ 服务器",
+  "pelo Korvane Launcher": "通过 Korvane Launcher",
+  "Entrar no servidor": "进入服务器",
+  "Lista indisponível: {motivo}": "列表不可用：{motivo}",
+  "a fonte devolveu uma lista vazia": "来源返回了空列表",
+  "o serviço da lista não respondeu em 15 s; o launcher segue tentando":
+    "列表服务 15 秒内没有响应；启动器会继续尝试",
+  "endereço da lista de servidores não configurado (precisa ser https)":
+    "未设置服务器列表地址（必须是 https）",
+  "O componente de consulta de servidores não está instalado neste launcher. Reinstale o launcher para ver ping e jogadores ao vivo.":
+    "此启动器未安装服务器查询组件。请重新安装启动器以查看实时延迟和玩家。",
+  "Consulta indisponível neste build. Reinstale o launcher para buscar servidores na rede.":
+    "此版本无法查询。请重新安装启动器以搜索网络中的服务器。",
+  "o servidor não respondeu": "服务器没有响应",
+  "o servidor não respondeu às regras (A2S)": "服务器没有响应规则查询（A2S）",
+  "resposta de regras inválida": "规则响应无效",
+  "bloco de mods incompleto na resposta do servidor": "服务器响应中的模组数据不完整",
+  "Link não cadastrado para este servidor.": "此服务器没有登记该链接。",
+  "Notícia não encontrada. Atualize as notícias e tente de novo.": "找不到该新闻。请刷新新闻后重试。",
+  "As notícias estão desligadas nesta instalação (endereço da Steam não configurado).":
+    "此安装已关闭新闻（未设置 Steam 地址）。",
+  "Não consegui buscar as notícias do DayZ ({motivo}). Tente de novo em alguns minutos.":
+    "无法获取 DayZ 新闻（{motivo}）。请几分钟后重试。",
+  "Não consegui abrir a notícia no navegador ({motivo}). Confira se há um navegador padrão e tente de novo.":
+    "无法在浏览器中打开该新闻（{motivo}）。请确认已设置默认浏览器后重试。",
+  "Escreva um pouco mais sobre o que aconteceu.": "请再多写一点发生了什么。",
+  "Muitos recados em pouco tempo. O seu ficou guardado e sai sozinho mais tarde.":
+    "短时间内留言太多。你的留言已保存，稍后会自动发送。",
+  "Sem conexão com a Korvane agora. O recado ficou guardado e sai sozinho na próxima vez.":
+    "现在无法连接 Korvane。留言已保存，下次会自动发送。",
+  "O canal de recados ainda está sendo montado. O seu ficou guardado e sai sozinho quando abrir.":
+    "留言通道还在搭建中。你的留言已保存，开通后会自动发送。",
+  "O recado guardado estava danificado e foi descartado.": "保存的留言已损坏，已被丢弃。",
+  "Não consegui guardar o recado no disco ({motivo}). Libere espaço no disco e tente de novo.":
+    "无法把留言保存到磁盘（{motivo}）。请释放磁盘空间后重试。",
+  "Escolha a imagem": "选择图片",
+  "A imagem passa de 2 MB. Diminua ou mande um print menor.": "图片超过 2 MB。请缩小图片或发送更小的截图。",
+  "Não consegui abrir essa imagem. Escolha uma imagem PNG ou JPEG.":
+    "无法打开该图片。请选择 PNG 或 JPEG 图片。",
+  "A janela do launcher não está aberta, então não há print para tirar. Abra o launcher e tente de novo.":
+    "启动器窗口没有打开，无法截图。请打开启动器后重试。",
+  "Este launcher não consegue abrir a janela de escolher arquivos. Atualize o launcher e tente de novo.":
+    "此启动器无法打开文件选择窗口。请更新启动器后重试。",
+  "Não consegui tirar o print da janela ({motivo}). Tente de novo.": "无法截取窗口截图（{motivo}）。请重试。",
+  "Não consegui ler esse arquivo ({motivo}). Escolha outro arquivo.":
+    "无法读取该文件（{motivo}）。请选择其他文件。",
+  "Nenhum log do DayZ ainda. Abra o jogo uma vez e tente de novo.":
+    "还没有 DayZ 日志。请先打开一次游戏后重试。",
+  "Não achei a pasta de logs do DayZ ({pasta}). Abra o jogo uma vez.":
+    "找不到 DayZ 的日志文件夹（{pasta}）。请先打开一次游戏。",
+  "Não consegui salvar o relatório em Documentos ({motivo}). Confira se a pasta Documentos existe e tente de novo.":
+    "无法把报告保存到“文档”（{motivo}）。请确认“文档”文件夹存在后重试。",
+  "Atualização automática ainda não vem nesta versão.": "此版本暂不支持自动更新。",
+  "O canal de atualização ainda não foi configurado.": "更新通道尚未配置。",
+  "Não consegui falar com o canal de atualização agora. Tente de novo em alguns minutos.":
+    "现在无法连接更新通道。请几分钟后重试。",
+  "O serviço de amigos ainda está sendo montado.": "好友服务还在搭建中。",
+  "Abra a Steam pra ver seus amigos.": "打开 Steam 才能看到你的好友。",
+  "Não consegui ler sua conta da Steam. Entre na sua conta da Steam e tente de novo.":
+    "无法读取你的 Steam 账号。请登录 Steam 账号后重试。",
+  "O serviço de amigos não respondeu. Tente de novo em alguns minutos.": "好友服务没有响应。请几分钟后重试。",
+  "Sem conexão com o serviço de amigos agora. Tente de novo em alguns minutos.":
+    "现在无法连接好友服务。请几分钟后重试。",
+  "falha na requisição": "请求失败",
+  "timeout na requisição ({n}s sem resposta)": "请求超时（{n} 秒无响应）",
+  "não é um arquivo": "这不是文件",
+  "imagem ilegível": "图片无法读取",
+  "o print foi descartado": "截图已被丢弃",
+  "não é uma pasta da fila de recados": "这不是留言队列的文件夹",
+  "a conexão caiu no meio da resposta": "连接在响应过程中断开",
+  "a conexão caiu antes da resposta": "连接在响应前断开",
+  "redirects demais": "重定向次数过多",
+  "resposta invalida (JSON)": "响应无效（JSON）",
+  "resposta sem imagem": "响应中没有图片",
+  "os dados não formam a imagem do cabeçalho": "数据与文件头描述的图片不符",
+  "a janela ainda não abriu": "窗口还没有打开",
+  "resposta sem bytes": "响应中没有数据",
+  "o processamento de imagens parou (código {codigo})": "图片处理已停止（代码 {codigo}）",
+  "{n} arquivo(s) .pbo vazio(s) ou ilegível(is): {arquivos}": "{n} 个 .pbo 文件为空或无法读取：{arquivos}",
+  "Não consegui preparar os mods na pasta do DayZ ({motivo}). Confira se a pasta do DayZ pode ser gravada e tente de novo.":
+    "无法在 DayZ 文件夹中准备模组（{motivo}）。请确认 DayZ 文件夹可写后重试。",
+  "Este servidor carrega mods demais para a linha de comando da Steam. Avise a administração do servidor.":
+    "此服务器加载的模组太多，超出了 Steam 命令行的限制。请告知服务器管理员。",
+  "{link} não é um link do launcher": "{link} 不是启动器的链接",
+  "Executar como administrador não está disponível neste sistema.": "此系统不支持以管理员身份运行。",
+  "Este sistema não roda programas do sistema como administrador pelo launcher.":
+    "此系统不能通过启动器以管理员身份运行系统程序。",
+  "Não encontrei o pkexec para pedir a senha de administrador. Instale o pacote do polkit (pkexec) e tente de novo.":
+    "找不到用来询问管理员密码的 pkexec。请安装 polkit 软件包（pkexec）后重试。",
+  "A senha de administrador não foi dada.": "没有输入管理员密码。",
+  "O sistema não aceitou a senha de administrador, ou não tem como pedi-la nesta sessão.":
+    "系统不接受管理员密码，或无法在此会话中询问密码。",
+  "A pergunta da senha de administrador ficou sem resposta.": "管理员密码的询问没有得到回应。",
+  "Não encontrei o programa {programa} do sistema.": "找不到系统程序 {programa}。",
+  "{programa} terminou com o código {codigo}: {detalhe}": "{programa} 以代码 {codigo} 结束：{detalhe}",
+  "{programa} terminou com o código {codigo}": "{programa} 以代码 {codigo} 结束",
+  "A execução como administrador não terminou em {n} segundos.": "以管理员身份运行在 {n} 秒内没有完成。",
+  "PowerShell terminou com o código {codigo}.": "PowerShell 以代码 {codigo} 结束。",
+  "O caminho {caminho} tem caracteres (% ou aspas) que impedem rodar o script como administrador.":
+    "路径 {caminho} 含有字符（% 或引号），无法以管理员身份运行脚本。",
+  "ID de Workshop inválido": "创意工坊 ID 无效",
+  "A Steam não aceitou baixar o item agora. Confira se a Steam está aberta com a sua conta e tente de novo.":
+    "Steam 现在不接受下载该物品。请确认 Steam 已打开并登录你的账号后重试。",
+  "a Steam falhou sem dizer o motivo": "Steam 出错但没有说明原因",
+  "Endereço inválido: o launcher só abre endereços http, https e steam.":
+    "地址无效：启动器只打开 http、https 和 steam 地址。",
+  "O launcher só abre endereços http, https e steam.": "启动器只打开 http、https 和 steam 地址。",
+  "Não encontrei o xdg-open para abrir o endereço. Instale o pacote xdg-utils e tente de novo.":
+    "找不到用来打开地址的 xdg-open。请安装 xdg-utils 软件包后重试。",
+  "Não encontrei o xdg-open para abrir a pasta. Instale o pacote xdg-utils e tente de novo.":
+    "找不到用来打开文件夹的 xdg-open。请安装 xdg-utils 软件包后重试。",
+  "O sistema não conseguiu abrir o endereço (xdg-open terminou com código {codigo}).":
+    "系统无法打开该地址（xdg-open 以代码 {codigo} 结束）。",
+  "O sistema não conseguiu abrir a pasta (xdg-open terminou com código {codigo}).":
+    "系统无法打开该文件夹（xdg-open 以代码 {codigo} 结束）。",
+  "Pasta inválida: {pasta}": "文件夹无效：{pasta}",
+  "Pasta não encontrada: {pasta}": "找不到文件夹：{pasta}",
+  Imagem: "图片",
+  "Pedido recusado: só a tela do launcher pode usar esta função. Feche e abra o launcher de novo.":
+    "请求被拒绝：只有启动器界面可以使用此功能。请关闭并重新打开启动器。",
+  "Endereço recusado: o launcher só abre páginas da web e do Steam.":
+    "地址被拒绝：启动器只打开网页和 Steam 页面。",
+  "A janela do launcher já foi fechada.": "启动器窗口已经关闭。",
+  "Outro Korvane Launcher já está aberto, mas não respondeu. Feche-o (ou encerre o processo dele) e tente de novo.":
+    "另一个 Korvane Launcher 已经打开，但没有响应。请关闭它（或结束它的进程）后重试。",
+  "O launcher não conseguiu abrir ({motivo}). Feche e abra de novo; se continuar, reinstale o launcher.":
+    "启动器无法打开（{motivo}）。请关闭后重新打开；如果仍然出错，请重新安装启动器。",
+  "Falta espaço no disco {unidade} pra baixar {n} mod: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 {unidade} 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请释放空间，或在背包中移除不用的模组。",
+  "Falta espaço no disco {unidade} pra baixar {n} mods: precisa de {n} GB e tem {n} GB livres (sempre sobra {n} GB de folga). Libere espaço ou tire mods sem uso na Mochila.":
+    "磁盘 {unidade} 空间不足，无法下载 {n} 个模组：需要 {n} GB，可用 {n} GB（始终保留 {n} GB 余量）。请释放空间，或在背包中移除不用的模组。",
 };
