@@ -10,6 +10,7 @@ export function registroConhecido(s: ServidorProprio): RegistroServidor | null {
   if (!ehIpv4(s.host) || s.host === "0.0.0.0") return null;
   return {
     id: `dzsa-${s.host}:${s.port}`,
+    // sem tradução: a server's name, drawn as one and never translated
     name: s.name || "(sem nome)",
     map: s.map,
     host: s.host,
