@@ -200,6 +200,151 @@ function Bloco(p: { titulo: string; etiqueta?: string; children: preact.Componen
   );
 }
 
+/** A switch row: the stored key, its default, the tab action that flips it, and its texts. */
+interface LinhaChave {
+  tipo: "chave";
+  k: Chave;
+  padrao: "0" | "1";
+  acao: "inicio-chave" | "amigos-chave" | "au-avisar";
+  nome: string;
+  sub: string;
+}
+
+/** A text field row: the stored key and how its field reads and shows. */
+interface LinhaCampo {
+  tipo: "campo";
+  k: Chave;
+  id: string;
+  nome: string;
+  sub: string;
+  rotulo: string;
+  tipoCampo?: "text" | "number";
+  placeholder?: string;
+  extra?: Record<string, string | number>;
+}
+
+type LinhaTabela = LinhaChave | LinhaCampo | { tipo: "nucleos" };
+
+const LINHAS_INICIO: readonly LinhaTabela[] = [
+  {
+    tipo: "campo",
+    k: "korRam",
+    id: "ajusteRam",
+    nome: "Memória máxima (MB)",
+    sub: "Vazio usa o padrão do DayZ. Ex. 8192.",
+    rotulo: "Memória máxima",
+    tipoCampo: "number",
+    placeholder: "padrão do jogo",
+    extra: { min: 0, step: 512, inputMode: "numeric" },
+  },
+  {
+    tipo: "chave",
+    k: "korPularIntro",
+    padrao: "1",
+    acao: "inicio-chave",
+    nome: "Pular a introdução",
+    sub: "Abre direto, sem os vídeos e a tela de abertura da Bohemia.",
+  },
+  {
+    tipo: "chave",
+    k: "korSemPausa",
+    padrao: "0",
+    acao: "inicio-chave",
+    nome: "Não pausar fora da janela",
+    sub: "O jogo continua rodando quando você troca pra outra janela (Alt+Tab).",
+  },
+  {
+    tipo: "chave",
+    k: "korMundoVazio",
+    padrao: "0",
+    acao: "inicio-chave",
+    nome: "Menu sem cenário",
+    sub: "O menu do DayZ abre sem carregar o mapa ao fundo. Ajuda em PC mais fraco.",
+  },
+  { tipo: "nucleos" },
+  {
+    tipo: "campo",
+    k: "korParams",
+    id: "ajusteParams",
+    nome: "Parâmetros extras",
+    sub: "Somados ao início. Se repetir uma opção de cima, vale o que estiver aqui.",
+    rotulo: "Parâmetros extras",
+    placeholder: "-noPause",
+  },
+];
+
+const LINHAS_PRIVACIDADE: readonly LinhaTabela[] = [
+  {
+    tipo: "chave",
+    k: "korV2Amigos",
+    padrao: "0",
+    acao: "amigos-chave",
+    nome: "Mostrar meus amigos",
+    sub: "Usa a conta do Steam aberto pra mostrar em que servidor de DayZ cada amigo está. Só com lista de amigos pública. Nada fica guardado.",
+  },
+  {
+    tipo: "chave",
+    k: "korDiscord",
+    padrao: "1",
+    acao: "inicio-chave",
+    nome: "Mostrar no Discord onde estou jogando",
+    sub: 'Com o Discord aberto, seu perfil mostra o servidor e um botão "Entrar" pros amigos. Servidor com senha aparece sem o botão.',
+  },
+];
+
+const LINHA_AVISAR_VERSAO: LinhaChave = {
+  tipo: "chave",
+  k: "korV2AvisarUpdate",
+  padrao: "1",
+  acao: "au-avisar",
+  nome: "Me avise de versão nova",
+  sub: "Procura quando abre e a cada 6 horas. Baixar e instalar continua sendo escolha sua.",
+};
+
+function LinhaDaTabela(p: { linha: LinhaTabela }) {
+  const l = p.linha;
+  if (l.tipo === "nucleos") {
+    return (
+      <Linha
+        nome="Núcleos do processador"
+        sub="Automático deixa o DayZ decidir. Só mude se souber o que está fazendo."
+        para="ajusteNucleos"
+      >
+        <Nucleos />
+      </Linha>
+    );
+  }
+  if (l.tipo === "campo") {
+    return (
+      <Linha nome={l.nome} sub={l.sub} para={l.id}>
+        <Campo
+          k={l.k}
+          id={l.id}
+          rotulo={l.rotulo}
+          tipo={l.tipoCampo}
+          placeholder={l.placeholder}
+          extra={l.extra}
+        />
+      </Linha>
+    );
+  }
+  return (
+    <Linha nome={l.nome} sub={l.sub}>
+      <Interruptor a={l.acao} k={l.k} padrao={l.padrao} nome={l.nome} />
+    </Linha>
+  );
+}
+
+function Linhas(p: { linhas: readonly LinhaTabela[] }) {
+  return (
+    <>
+      {p.linhas.map((l) => (
+        <LinhaDaTabela key={l.tipo === "nucleos" ? "nucleos" : l.k} linha={l} />
+      ))}
+    </>
+  );
+}
+
 export function telaAjustes() {
   const estadoUpdate = korUpdate.estado.value;
   const perfil = ler("korProfile");
@@ -226,45 +371,7 @@ export function telaAjustes() {
 
       <Bloco titulo="Início do jogo">
         <div class="aba-linhas">
-          <Linha nome="Memória máxima (MB)" sub="Vazio usa o padrão do DayZ. Ex. 8192." para="ajusteRam">
-            <Campo
-              k="korRam"
-              id="ajusteRam"
-              rotulo="Memória máxima"
-              tipo="number"
-              placeholder="padrão do jogo"
-              extra={{ min: 0, step: 512, inputMode: "numeric" }}
-            />
-          </Linha>
-          <Linha nome="Pular a introdução" sub="Abre direto, sem os vídeos e a tela de abertura da Bohemia.">
-            <Interruptor a="inicio-chave" k="korPularIntro" padrao="1" nome="Pular a introdução" />
-          </Linha>
-          <Linha
-            nome="Não pausar fora da janela"
-            sub="O jogo continua rodando quando você troca pra outra janela (Alt+Tab)."
-          >
-            <Interruptor a="inicio-chave" k="korSemPausa" padrao="0" nome="Não pausar fora da janela" />
-          </Linha>
-          <Linha
-            nome="Menu sem cenário"
-            sub="O menu do DayZ abre sem carregar o mapa ao fundo. Ajuda em PC mais fraco."
-          >
-            <Interruptor a="inicio-chave" k="korMundoVazio" padrao="0" nome="Menu sem cenário" />
-          </Linha>
-          <Linha
-            nome="Núcleos do processador"
-            sub="Automático deixa o DayZ decidir. Só mude se souber o que está fazendo."
-            para="ajusteNucleos"
-          >
-            <Nucleos />
-          </Linha>
-          <Linha
-            nome="Parâmetros extras"
-            sub="Somados ao início. Se repetir uma opção de cima, vale o que estiver aqui."
-            para="ajusteParams"
-          >
-            <Campo k="korParams" id="ajusteParams" rotulo="Parâmetros extras" placeholder="-noPause" />
-          </Linha>
+          <Linhas linhas={LINHAS_INICIO} />
         </div>
         <p class="aba-dica ajuste-previa">
           <span>Vai assim:</span>{" "}
@@ -290,23 +397,7 @@ export function telaAjustes() {
 
       <Bloco titulo="Amigos e privacidade">
         <div class="aba-linhas">
-          <Linha
-            nome="Mostrar meus amigos"
-            sub="Usa a conta do Steam aberto pra mostrar em que servidor de DayZ cada amigo está. Só com lista de amigos pública. Nada fica guardado."
-          >
-            <Interruptor a="amigos-chave" k="korV2Amigos" padrao="0" nome="Mostrar meus amigos" />
-          </Linha>
-          <Linha
-            nome="Mostrar no Discord onde estou jogando"
-            sub='Com o Discord aberto, seu perfil mostra o servidor e um botão "Entrar" pros amigos. Servidor com senha aparece sem o botão.'
-          >
-            <Interruptor
-              a="inicio-chave"
-              k="korDiscord"
-              padrao="1"
-              nome="Mostrar no Discord onde estou jogando"
-            />
-          </Linha>
+          <Linhas linhas={LINHAS_PRIVACIDADE} />
         </div>
       </Bloco>
 
@@ -329,12 +420,7 @@ export function telaAjustes() {
           >
             <Botao a="au-procurar">Procurar agora</Botao>
           </Linha>
-          <Linha
-            nome="Me avise de versão nova"
-            sub="Procura quando abre e a cada 6 horas. Baixar e instalar continua sendo escolha sua."
-          >
-            <Interruptor a="au-avisar" k="korV2AvisarUpdate" padrao="1" nome="Me avise de versão nova" />
-          </Linha>
+          <LinhaDaTabela linha={LINHA_AVISAR_VERSAO} />
         </div>
       </Bloco>
 
