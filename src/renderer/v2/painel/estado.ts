@@ -2,7 +2,7 @@
 // its live players and queue, its in-game time) live in one signal per server, so an answer redraws its own
 // cells and nothing else; the table itself is drawn whole only from `linhas`.
 import { type Signal, signal } from "@preact/signals";
-import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
+import type { AmigoSteam, DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { FiltroLista } from "./abas.ts";
 import type { Filtros } from "./filtros.ts";
 import type { Fonte } from "./fonte.ts";
@@ -74,7 +74,7 @@ export function criaEstado() {
     cloud: signal<Record<string, DadosDono | "pedido">>({}),
     verif: signal<Record<string, ServidorVerificado>>({}),
     /** Address keys with friends on them, and how many friends there are in all. */
-    amigos: signal<{ porChave: ReadonlyMap<string, number>; total: number }>({
+    amigos: signal<{ porChave: ReadonlyMap<string, readonly AmigoSteam[]>; total: number }>({
       porChave: new Map(),
       total: 0,
     }),

@@ -156,7 +156,7 @@ export function iniciaFicha(
     redesenha() {
       const a = amigos.amigos.peek();
       estado.amigos.value = {
-        porChave: new Map(Object.entries(a.porServidor).map(([k, l]) => [k, l.length])),
+        porChave: new Map(Object.entries(a.porServidor)),
         total: a.total,
       };
       redesenha();

@@ -28,6 +28,7 @@ import {
 import { canal } from "./linha.ts";
 import { nomeMapa } from "./mapas.ts";
 import { chaveEndereco, cheio, type Servidor } from "./servidor.ts";
+import { numeroCurto } from "./sinal.ts";
 import { linhaVigia } from "./vigia-regras.ts";
 
 const ROTULOS_LINK: Record<string, string> = {
@@ -299,7 +300,7 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
           </div>
           <div class="ficha-campo">
             <span class="ficha-rotulo">Jogadores</span>
-            <span class="ficha-valor">{`${c.mostrado}/${s.max}`}</span>
+            <span class="ficha-valor">{`${numeroCurto(c.mostrado)}/${numeroCurto(s.max)}`}</span>
             {typeof s.fila === "number" && s.fila > 0 && (
               <span class="ficha-fila">{`+${s.fila} na fila`}</span>
             )}

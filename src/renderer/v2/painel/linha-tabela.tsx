@@ -9,6 +9,7 @@ import { canal, type Etiqueta, NOME_CATEGORIA, segundaLinha } from "./linha.ts";
 import { lotacao } from "./lotacao.ts";
 import { nomeMapa } from "./mapas.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
+import { ServidorTopo } from "./servidor-celula.tsx";
 import { SinalCelula } from "./sinal-celula.tsx";
 
 const AMBAR = "#ffb547";
@@ -19,7 +20,11 @@ function Jogadores({ ctx, s }: { ctx: Contexto; s: Servidor }) {
   const l = lotacao(s, v, ctx.agora());
   return (
     <span class="jogadores">
-      <span class={l.cheio ? "jogadores-conta cheio" : "jogadores-conta"} title={l.inflado ?? undefined}>
+      <span
+        class={l.cheio ? "jogadores-conta cheio" : "jogadores-conta"}
+        data-longo={l.texto.length > 9 ? "2" : l.texto.length > 7 ? "1" : undefined}
+        title={l.inflado ?? undefined}
+      >
         {l.texto}
         {l.inflado ? (
           <span class="inflado" aria-hidden="true">
@@ -49,47 +54,6 @@ function BotaoEntrar({ ctx, s }: { ctx: Contexto; s: Servidor }) {
   );
 }
 
-/** Owner data arrives after the row is drawn: the category tag joins the row in place. */
-function Categoria({ ctx, s }: { ctx: Contexto; s: Servidor }) {
-  const dono = ctx.estado.cloud.value[chaveEndereco(s)];
-  const categoria = typeof dono === "object" ? dono.categoria : "";
-  return categoria ? <span class="tag tag-categoria">{NOME_CATEGORIA[categoria]}</span> : null;
-}
-
-function Tag({ e }: { e: Etiqueta }) {
-  switch (e.tipo) {
-    case "oficial":
-      return <span class="tag tag-oficial">OFICIAL</span>;
-    case "senha":
-      return <span class="tag tag-senha">SENHA</span>;
-    case "1pp":
-      return <span class="tag tag-senha">1PP</span>;
-    case "experimental":
-      return (
-        <span class="tag tag-experimental" title="Versão de testes do DayZ: precisa do DayZ Experimental">
-          EXPERIMENTAL
-        </span>
-      );
-    case "amigos":
-      return <span class="tag tag-amigos">{`${e.n} ${e.n === 1 ? "amigo" : "amigos"}`}</span>;
-    case "vigiando":
-      return <span class="tag tag-verde">VIGIANDO</span>;
-    case "entrou":
-      return <span class="tag tag-entrou">{e.texto}</span>;
-    case "verificado":
-      return (
-        <span
-          class="tag tag-verde tag-verificado"
-          title="Servidor hospedado pela Korvane, com a contagem de jogadores conferida na máquina"
-        >
-          VERIFICADO
-        </span>
-      );
-    default:
-      return null;
-  }
-}
-
 export interface PropsLinha {
   ctx: Contexto;
   s: Servidor;
@@ -102,6 +66,14 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
   const { estado } = ctx;
   const selecionada = useComputed(() => estado.sel.value === s.id);
   const oculta = estado.oculta.de(s.id).value;
+  // Owner data arrives after the row is drawn: the category tag joins it then, redrawing this row alone.
+  const categoria = useComputed(() => {
+    const dono = estado.cloud.value[chaveEndereco(s)];
+    return typeof dono === "object" ? dono.categoria : "";
+  }).value;
+  const comCategoria = categoria
+    ? [...etiquetas, { tipo: "categoria" as const, texto: NOME_CATEGORIA[categoria] }]
+    : etiquetas;
   return (
     <tr
       class={selecionada.value ? "linha sel" : "linha"}
@@ -136,16 +108,7 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
       </td>
       <td class="c-canal">{canal(pos)}</td>
       <td class="c-servidor">
-        <div class="servidor-topo">
-          {/* A server's own name is never taken for a phrase of the dictionaries. */}
-          <span class="servidor-nome" title={s.name} data-sem-traducao="">
-            {s.name}
-          </span>
-          {etiquetas.map((e) => (
-            <Tag key={e.tipo} e={e} />
-          ))}
-          <Categoria ctx={ctx} s={s} />
-        </div>
+        <ServidorTopo nome={s.name} etiquetas={comCategoria} />
         {/* One text per part, so that the translation finds "3 mods" on its own. */}
         <div class="servidor-linha2">
           {segundaLinha(s).flatMap((parte, i) => (i === 0 ? [parte] : [" · ", parte]))}

@@ -6,7 +6,7 @@ import { ehExperimental, versaoCurta } from "./versao.ts";
 
 const nada: FatosLinha = {
   experimental: false,
-  amigos: 0,
+  amigos: [],
   vigiando: false,
   entrou: null,
   verificado: false,
@@ -43,7 +43,10 @@ describe("row texts", () => {
     const s = srv("a:1", { official: true, password: true, firstPersonOnly: true });
     const todas = etiquetas(s, {
       experimental: true,
-      amigos: 2,
+      amigos: [
+        { steamid: "1", nome: "Ana", avatar: "", servidor: "a:1" },
+        { steamid: "2", nome: "Bia", avatar: "", servidor: "a:1" },
+      ],
       vigiando: true,
       entrou: "Entrou ontem",
       verificado: true,

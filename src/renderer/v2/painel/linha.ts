@@ -1,4 +1,5 @@
 // The texts of one table row that do not change with live answers: channel, second line and tags.
+import type { AmigoSteam } from "../../../comum/tipos.ts";
 import { chaveEndereco, type Servidor, semMods } from "./servidor.ts";
 import { versaoCurta } from "./versao.ts";
 
@@ -14,13 +15,14 @@ export function segundaLinha(s: Servidor): string[] {
 
 export type Etiqueta =
   | { tipo: "oficial" | "senha" | "1pp" | "experimental" | "vigiando" | "verificado" }
-  | { tipo: "amigos"; n: number }
+  | { tipo: "amigos"; amigos: readonly AmigoSteam[] }
   | { tipo: "entrou"; texto: string }
   | { tipo: "categoria"; texto: string };
 
 export interface FatosLinha {
   experimental: boolean;
-  amigos: number;
+  /** The friends on this server, in the back end's order. */
+  amigos: readonly AmigoSteam[];
   vigiando: boolean;
   /** The recent entry's tag, only under the recent chip. */
   entrou: string | null;
@@ -37,7 +39,7 @@ export function etiquetas(s: Servidor, f: FatosLinha): Etiqueta[] {
   if (s.password) e.push({ tipo: "senha" });
   if (s.firstPersonOnly) e.push({ tipo: "1pp" });
   if (f.experimental) e.push({ tipo: "experimental" });
-  if (f.amigos > 0) e.push({ tipo: "amigos", n: f.amigos });
+  if (f.amigos.length > 0) e.push({ tipo: "amigos", amigos: f.amigos });
   if (f.vigiando) e.push({ tipo: "vigiando" });
   if (f.entrou) e.push({ tipo: "entrou", texto: f.entrou });
   if (f.verificado) e.push({ tipo: "verificado" });

@@ -2,6 +2,7 @@
 import type { ServidorVerificado } from "../../../comum/tipos.ts";
 import { contagem } from "./contagem.ts";
 import { cheio, type Servidor } from "./servidor.ts";
+import { numeroCurto } from "./sinal.ts";
 
 export interface Lotacao {
   texto: string;
@@ -15,7 +16,7 @@ export interface Lotacao {
 export function lotacao(s: Servidor, v: ServidorVerificado | undefined, agora: number): Lotacao {
   const c = contagem(s.players, v, agora);
   return {
-    texto: `${c.mostrado}/${s.max}`,
+    texto: `${numeroCurto(c.mostrado)}/${numeroCurto(s.max)}`,
     cheio: cheio(s),
     inflado: c.inflado ? `A lista pública diz ${c.publico}. Contagem real: ${c.mostrado}.` : null,
     fila: typeof s.fila === "number" && s.fila > 0 ? `+${s.fila} na fila` : null,

@@ -13,7 +13,9 @@ export function SinalCelula({ ping }: { ping: Signal<EstadoPing> }) {
         <i />
         <i />
       </span>
-      <span class="sinal-texto">{b.texto}</span>
+      <span class="sinal-texto" data-longo={b.texto.length > 6 ? "" : undefined}>
+        {b.texto}
+      </span>
     </span>
   );
 }

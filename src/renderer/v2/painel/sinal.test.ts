@@ -17,6 +17,9 @@ describe("barras", () => {
     [199, 2, "medio", "199 ms"],
     [200, 1, "ruim", "200 ms"],
     [1500, 1, "ruim", "1500 ms"],
+    // beyond four digits the cell could not hold it
+    [9999, 1, "ruim", "9999 ms"],
+    [123_456, 1, "ruim", "9999+ ms"],
   ] as const)("ping %s: %i lit, %s, %s", (p, acesas, nivel, texto) => {
     expect(barras(p)).toEqual({ acesas, nivel, texto });
   });
@@ -57,6 +60,10 @@ describe("lotacao", () => {
     [
       { players: 10, max: 0, fila: null },
       { texto: "10/0", cheio: false, inflado: null, fila: null },
+    ],
+    [
+      { players: 12_345, max: 99_999, fila: 0 },
+      { texto: "9999+/9999+", cheio: false, inflado: null, fila: null },
     ],
   ])("%o", (campos, esperado) => {
     expect(lotacao(srv("a:1", campos), undefined, AGORA)).toEqual(esperado);

@@ -108,7 +108,7 @@ function Linhas({ ctx }: { ctx: Contexto }) {
     const em = recentes.get(chave)?.em ?? 0;
     return etiquetas(s, {
       experimental: ehExperimental(s.version, versoes),
-      amigos: amigos.get(chave) ?? 0,
+      amigos: amigos.get(chave) ?? [],
       vigiando: vigia.has(s.id),
       entrou: sobRecentes ? quandoEntrou(em, agora) : null,
       verificado: verificadoAgora(verif[chave], agora),
