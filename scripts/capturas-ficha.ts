@@ -1,7 +1,10 @@
-// Pictures of the server in focus for docs/: the card of a modded server, a download running on it, and the
-// password prompt, on the demonstration data with the page's clock stopped where each is worth seeing.
+// Pictures of the server in focus for docs/: the card of a modded server, a download running on it, the
+// password prompt, and the download's strip in a tab view with the close question over it, on the
+// demonstration data with the page's clock stopped where each is worth seeing.
 //
-//   npx tsx scripts/build.ts && npx tsx scripts/capturas-ficha.ts
+//   npx tsx scripts/build.ts && npx tsx scripts/capturas-ficha.ts [download]
+//
+// With `download`, only the strip and the close question are drawn (every language, both window sizes).
 import { mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -34,11 +37,33 @@ async function escolhe(pagina: Page, nome: string): Promise<void> {
   await pagina.clock.runFor(1500);
 }
 
-async function salva(pagina: Page, nome: string): Promise<void> {
+async function salva(pagina: Page, nome: string, fecha = true): Promise<void> {
   const arquivo = join(DESTINO, nome);
   await pagina.screenshot({ path: arquivo });
   console.log(arquivo);
-  await pagina.context().close();
+  if (fecha) await pagina.context().close();
+}
+
+/** A download started from a row that is not selected, seen from the backpack, then the close question. */
+async function capturaDownload(navegador: Browser): Promise<void> {
+  for (const [codigo, sistema] of [
+    ["pt", "pt-BR"],
+    ["en", "en-US"],
+    ["zh-CN", "zh-CN"],
+  ] as const)
+    for (const pequena of [false, true]) {
+      const tamanho = pequena ? "960x600" : "1375x920";
+      const pagina = await abre(navegador, sistema, pequena);
+      await escolhe(pagina, SENHA);
+      await pagina.locator("tr.linha", { hasText: MODS }).locator("button.entrar").click();
+      await pagina.clock.runFor(7000);
+      await pagina.locator('.nav [data-aba="bagagem"]').click();
+      await pagina.clock.runFor(1000);
+      await salva(pagina, `download-faixa-${codigo}-${tamanho}.png`, false);
+      await pagina.locator(".topo button.fechar").click();
+      await pagina.clock.runFor(500);
+      await salva(pagina, `pergunta-fechar-download-${codigo}-${tamanho}.png`);
+    }
 }
 
 await mkdir(DESTINO, { recursive: true });
@@ -47,6 +72,8 @@ const navegador = await chromium.launch({
   args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
 });
 try {
+  await capturaDownload(navegador);
+  if (process.argv[2] === "download") process.exit(0);
   for (const [codigo, sistema] of [
     ["pt", "pt-BR"],
     ["en", "en-US"],

@@ -21,6 +21,8 @@ import {
 
 export const SO_NO_APP = "demonstração: o jogo só abre no app";
 const PASSO_DOWNLOAD = 4;
+/** What a demonstration mod weighs, so the strip reads like a real download. */
+const TAMANHO_MOD_DEMO = 184 * 1024 * 1024;
 const TIQUE_DOWNLOAD_MS = 1000;
 const LIDO_HA_MS = 3 * 60_000;
 
@@ -155,7 +157,15 @@ export function criaPonteDemo(): PonteTela {
       const tique = setInterval(() => {
         pct += PASSO_DOWNLOAD;
         const done = pct >= 100;
-        avisa({ id, pct, current: pct, total: 100, installed: done, done });
+        const total = TAMANHO_MOD_DEMO;
+        avisa({
+          id,
+          pct,
+          current: Math.round((Math.min(pct, 100) / 100) * total),
+          total,
+          installed: done,
+          done,
+        });
         if (done) clearInterval(tique);
       }, TIQUE_DOWNLOAD_MS);
       return { ok: true, method: "steam", started: true };

@@ -89,7 +89,8 @@ export function textoRestante(soma: SomaBytes, bps: number | null): string | nul
 /** The bytes part of the strip: done of total when any size is known, else only what is done. */
 export function textoBytes(soma: SomaBytes): string | null {
   if (soma.total <= 0) return null;
-  return `${textoMB(soma.feito)} de ${textoMB(soma.total)}`;
+  // A total under half a megabyte still reads as something to download.
+  return `${textoMB(soma.feito)} de ${Math.max(1, Math.round(soma.total / MB))} MB`;
 }
 
 /** A download the launcher was closed during: kept so that the next start's card says what is left. */
