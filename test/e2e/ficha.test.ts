@@ -148,6 +148,8 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     pagina = inicio.pagina;
     fecha = inicio.fecha;
     pagina.on("dialog", (d) => {
+      // Chromium's leave-page box is the shell's to dismiss; the page then asks in its own dialog.
+      if (d.type() === "beforeunload") return;
       nativos.push(d.message());
       void d.dismiss();
     });
@@ -248,11 +250,15 @@ describe("the server in focus", { timeout: TEMPO }, () => {
       );
     expect(await graves(axe().include(".rodape"))).toEqual([]);
 
-    // Closing now asks, in the launcher's own dialog; "no" keeps the window and the download.
+    // Closing now asks, in the launcher's own dialog; "no" keeps the window and the download. The same
+    // question comes from the window's own close (Alt+F4, the window manager), which runs the page's unload.
+    const pergunta =
+      "Um download está em andamento (0 de 2 mods de Com Mods | Trader | BR).\nFechar o launcher para o download. Fechar mesmo assim?";
     await pagina.locator(".topo button.fechar").click();
-    expect(await respondePergunta(pagina, false)).toBe(
-      "Um download está em andamento (0 de 2 mods de Com Mods | Trader | BR).\nFechar o launcher para o download. Fechar mesmo assim?",
-    );
+    expect(await respondePergunta(pagina, false)).toBe(pergunta);
+    await pagina.close({ runBeforeUnload: true });
+    expect(await respondePergunta(pagina, false)).toBe(pergunta);
+    expect(pagina.isClosed()).toBe(false);
 
     await faixa.click();
     await expect

@@ -49,7 +49,7 @@ export interface OpcoesJanelaChromium {
   area: Retangulo;
   /** Window size minus content size (Chromium's own bars), measured before any zoom. */
   moldura: Tamanho;
-  /** A player answers the page's yes/no dialogs; headless, Playwright dismisses them. */
+  /** A player sees the page's dialogs; headless, they are dismissed. */
   comDialogos: boolean;
   /** How often the bounds are read: the emulated page sees no resize of its own. */
   intervaloMs?: number;
@@ -141,7 +141,12 @@ export class JanelaChromium implements Janela {
     contexto.on("page", (outra) => {
       if (outra !== pagina) outra.close().catch(() => undefined);
     });
-    if (opcoes.comDialogos) pagina.on("dialog", () => undefined);
+    // The page asks its own question before a close that would lose a download or a watch: Chromium's
+    // leave-page box would ask it a second time, so it is dismissed (the page stays). Other dialogs are the
+    // player's to answer, or dismissed when nobody can see them.
+    pagina.on("dialog", (d) => {
+      if (d.type() === "beforeunload" || !opcoes.comDialogos) void d.dismiss().catch(() => undefined);
+    });
     // Without its bridge the window would show screens that cannot work: nothing more is done.
     this.#fila = this.#prepara().catch((erro) => {
       this.#falha = erro;

@@ -4,6 +4,7 @@ import { signal } from "@preact/signals";
 import { armazem } from "../armazem.ts";
 import { chama, escuta, oferece } from "../ponte.ts";
 import { textoVersao } from "../quadro/estado.ts";
+import { permiteFechar } from "../quadro/fechar.ts";
 
 export interface EstadoUpdate {
   atual: string;
@@ -127,6 +128,8 @@ async function baixar(): Promise<void> {
 async function instalar(): Promise<void> {
   if (!oferece("updateInstalar")) return;
   muda({ msg: "Fechando pra instalar…" });
+  // The player chose to install now: a running download or watch does not hold the window.
+  permiteFechar();
   await chama("updateInstalar");
 }
 

@@ -45,10 +45,32 @@ export function questaoFechar(nomes: readonly string[], download: DownloadAberto
   return { linhas, sim: "Fechar", nao: "Continuar aberto", padrao: "nao" };
 }
 
+/** Set once the window is to close for good: nothing holds it back any more. */
+let fechando = false;
+
+/** The window closes now without asking (the update's install and restart). */
+export function permiteFechar(): void {
+  fechando = true;
+}
+
 export async function fechaJanela(
   pergunta: (q: Questao) => Promise<boolean> = perguntaDaPagina,
 ): Promise<void> {
   const q = questaoFechar(vigiados(), baixando());
   if (q && !(await pergunta(q))) return;
+  fechando = true;
   mensagemJanela("winClose");
+}
+
+/**
+ * A close that does not come from our own button (Alt+F4, the taskbar, the window manager's close) is held
+ * while something runs, and our question is asked instead. Electron cancels such a close silently; the
+ * Chromium shell dismisses Chromium's own leave-page box.
+ */
+export function seguraFechamento(janela: Pick<Window, "addEventListener"> = window): void {
+  janela.addEventListener("beforeunload", (e) => {
+    if (fechando || !questaoFechar(vigiados(), baixando())) return;
+    e.preventDefault();
+    setTimeout(() => void fechaJanela(), 0);
+  });
 }

@@ -1,6 +1,7 @@
 // Starts the frame: the functions it offers every screen, the width rule, and its polls.
 import { avisoDaResposta } from "./aviso-equipe.ts";
 import { avisoAtual, redesenhoAviso, redesenhoPerfil } from "./estado.ts";
+import { seguraFechamento } from "./fechar.ts";
 import { iniciaLargura } from "./nav-controle.ts";
 import { iniciaFoto } from "./perfil.ts";
 import { iniciaSteam } from "./steam.ts";
@@ -33,6 +34,7 @@ export const FUNCOES_QUADRO: FuncoesQuadro = {
 
 export function iniciaQuadro(global: object = globalThis): () => void {
   Object.assign(global, FUNCOES_QUADRO);
+  if (typeof window !== "undefined") seguraFechamento();
   const paradas = [iniciaLargura(), iniciaSteam(), iniciaFoto()];
   return () => {
     for (const para of paradas) para();

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AvisoEquipe } from "../../../comum/tipos.ts";
-import type { Questao } from "../dialogo/dialogo.tsx";
+import { CaixaPergunta, type Questao } from "../dialogo/dialogo.tsx";
 import { avisoAtual, carimboFechado, fotoSteam, led } from "./estado.ts";
-import { fechaJanela, registraDownload, registraVigias } from "./fechar.ts";
+import { fechaJanela, permiteFechar, registraDownload, registraVigias, seguraFechamento } from "./fechar.ts";
 import { FUNCOES_QUADRO, mostraAviso } from "./inicia.ts";
 import { LED_INICIAL } from "./led.ts";
 import { iniciaFoto } from "./perfil.ts";
@@ -238,6 +238,37 @@ describe("toast", () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(container.querySelector(".toast")).toBeNull();
+  });
+});
+
+describe("a close from outside the page (Alt+F4, the window manager)", () => {
+  it("is held while something runs and asks our question instead; nothing holds it after the install", async () => {
+    const winClose = vi.fn();
+    (globalThis as Global).kor = { winClose };
+    const alvo = new EventTarget();
+    seguraFechamento(alvo as unknown as Window);
+    const fecha = () => {
+      const e = new Event("beforeunload", { cancelable: true });
+      alvo.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    render(<CaixaPergunta />);
+    registraVigias(() => []);
+    registraDownload(() => null);
+    expect(fecha()).toBe(false);
+
+    registraDownload(() => ({ nome: "Rota 66", feitos: 0, total: 2 }));
+    expect(fecha()).toBe(true);
+    await act(async () => new Promise((pronto) => setTimeout(pronto, 0)));
+    const caixa = screen.getByRole("alertdialog");
+    expect(caixa.textContent).toContain("Fechar o launcher para o download. Fechar mesmo assim?");
+    act(() => caixa.querySelector<HTMLButtonElement>("[data-resposta=nao]")?.click());
+    await act(async () => undefined);
+    expect(winClose).not.toHaveBeenCalled();
+
+    permiteFechar();
+    expect(fecha()).toBe(false);
+    registraDownload(() => null);
   });
 });
 
