@@ -6,7 +6,7 @@ import { dirname, join, normalize, relative } from "node:path";
 import ts from "typescript";
 
 export interface Importacao {
-  especificador: string;
+  importado: string;
   /** The file it resolves to, relative to the root, when it is a project file. */
   caminho: string | null;
 }
@@ -18,8 +18,8 @@ export function importacoesDe(texto: string): string[] {
 const ehArquivo = (p: string) => existsSync(p) && statSync(p).isFile();
 
 /** A relative specifier resolved against the importing file, as a path from `raiz`; null when not found. */
-export function resolve(raiz: string, arquivo: string, especificador: string): string | null {
-  const base = normalize(join(raiz, dirname(arquivo), especificador));
+export function resolve(raiz: string, arquivo: string, importado: string): string | null {
+  const base = normalize(join(raiz, dirname(arquivo), importado));
   const candidatos = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")];
   const achado = candidatos.find(ehArquivo);
   return achado ? relative(raiz, achado) : null;

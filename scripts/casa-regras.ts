@@ -105,9 +105,9 @@ export function foraDasRegras(arquivo: string): boolean {
 }
 
 /** The package an import names: "@scope/name" or "name", without a subpath. */
-export function pacoteDe(especificador: string): string {
-  const partes = especificador.split("/");
-  return especificador.startsWith("@") ? partes.slice(0, 2).join("/") : (partes[0] ?? especificador);
+export function pacoteDe(importado: string): string {
+  const partes = importado.split("/");
+  return importado.startsWith("@") ? partes.slice(0, 2).join("/") : (partes[0] ?? importado);
 }
 
 export type Alvo = { tipo: "arquivo"; caminho: string } | { tipo: "pacote"; nome: string } | { tipo: "node" };

@@ -22,18 +22,18 @@ export function confereCasa(raiz: string, pasta = "src"): string[] {
   for (const arquivo of arquivosDe(raiz, pasta)) {
     if (foraDasRegras(arquivo)) continue;
     const vizinhos: string[] = [];
-    for (const especificador of importacoesDe(readFileSync(join(raiz, arquivo), "utf8"))) {
+    for (const importado of importacoesDe(readFileSync(join(raiz, arquivo), "utf8"))) {
       let alvo: Alvo;
-      if (especificador.startsWith(".")) {
-        const caminho = resolve(raiz, arquivo, especificador);
+      if (importado.startsWith(".")) {
+        const caminho = resolve(raiz, arquivo, importado);
         if (!caminho) {
-          faltas.push(`${arquivo} importa ${especificador}, que não existe`);
+          faltas.push(`${arquivo} importa ${importado}, que não existe`);
           continue;
         }
         vizinhos.push(caminho);
         alvo = { tipo: "arquivo", caminho };
-      } else if (especificador.startsWith("node:")) alvo = { tipo: "node" };
-      else alvo = { tipo: "pacote", nome: pacoteDe(especificador) };
+      } else if (importado.startsWith("node:")) alvo = { tipo: "node" };
+      else alvo = { tipo: "pacote", nome: pacoteDe(importado) };
       const motivo = recusa(arquivo, alvo);
       if (motivo) faltas.push(motivo);
     }
