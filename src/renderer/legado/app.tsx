@@ -109,7 +109,6 @@ function Legado({ ctx, entrar, busca }: { ctx: Contexto; entrar: Entrar; busca: 
         />
         <select
           aria-label="Idioma"
-          data-sem-traducao=""
           value={idioma()}
           onChange={(e) =>
             (globalThis as { KorIdiomas?: { troca(c: string): void } }).KorIdiomas?.troca(
@@ -118,7 +117,7 @@ function Legado({ ctx, entrar, busca }: { ctx: Contexto; entrar: Entrar; busca: 
           }
         >
           {IDIOMAS.map(([codigo, nome]) => (
-            <option key={codigo} value={codigo}>
+            <option key={codigo} value={codigo} data-sem-traducao="">
               {nome}
             </option>
           ))}

@@ -95,17 +95,21 @@ describe("the page watch", () => {
     expect(camada.traducoes()).toBe(3);
   });
 
-  it("keeps texts inside a region marked data-sem-traducao, but translates its attributes", async () => {
+  it("keeps texts and attributes inside a region marked data-sem-traducao", async () => {
     const camada = montaCamada();
     camada.vigia.vigia();
     const caixa = el(
-      '<div data-sem-traducao title="Ajuda">Ajuda<b title="Fechar">Ajustes</b></div><span>Ajuda</span>',
+      '<div data-sem-traducao title="Ajuda">Ajuda<b title="Fechar">Ajustes</b></div><span title="Ajuda">Ajuda</span>',
     );
     document.body.append(caixa);
     await espera();
     expect(caixa.innerHTML).toBe(
-      '<div data-sem-traducao="" title="Help">Ajuda<b title="Close">Ajustes</b></div><span>Help</span>',
+      '<div data-sem-traducao="" title="Ajuda">Ajuda<b title="Fechar">Ajustes</b></div><span title="Help">Help</span>',
     );
+    // A tooltip changed later inside the region stays too.
+    caixa.querySelector("b")!.setAttribute("title", "Ajuda");
+    await espera();
+    expect(caixa.querySelector("b")!.getAttribute("title")).toBe("Ajuda");
     // Texts added later inside the region, directly or by a change, stay as well.
     const regiao = caixa.querySelector("b")!;
     regiao.append(document.createTextNode("Fechar"));

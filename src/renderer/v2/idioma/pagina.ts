@@ -5,7 +5,7 @@
 /** Attributes that carry text for the player. */
 export const ATRIBUTOS_TRADUZIDOS = ["title", "aria-label", "placeholder", "alt"] as const;
 
-/** Regions marked with it keep their texts (their own attributes are still translated). */
+/** Regions marked with it keep their texts and the attributes of their elements, the marked one included. */
 export const SEM_TRADUCAO = "data-sem-traducao";
 
 /** Elements whose text is never touched: code, styles and the player's own multi-line text. */
@@ -93,9 +93,10 @@ export function criaVigiaPagina(opcoes: OpcoesVigia): VigiaPagina {
 
   /** Element and everything below it, in document order. `calado`: inside a region that keeps its texts. */
   function desce(elemento: Element, calado: boolean, idioma: string): void {
-    trataAtributos(elemento, idioma);
-    if (INTOCAVEIS.has(elemento.tagName)) return;
     const caladoAqui = calado || elemento.hasAttribute(SEM_TRADUCAO);
+    // A name from outside stays whole, its tooltip too.
+    if (!caladoAqui) trataAtributos(elemento, idioma);
+    if (INTOCAVEIS.has(elemento.tagName)) return;
     for (let filho = elemento.firstChild; filho; filho = filho.nextSibling) {
       if (filho.nodeType === 1) desce(filho as Element, caladoAqui, idioma);
       else if (filho.nodeType === 3 && !caladoAqui) trataTexto(filho as Text, idioma);
@@ -136,7 +137,7 @@ export function criaVigiaPagina(opcoes: OpcoesVigia): VigiaPagina {
         const elemento = registro.target as Element;
         const nome = registro.attributeName;
         if (jaEscrito(atributos.get(elemento)?.get(nome), elemento.getAttribute(nome), idioma)) continue;
-        trataAtributo(elemento, nome, idioma);
+        if (elemento.closest(`[${SEM_TRADUCAO}]`) === null) trataAtributo(elemento, nome, idioma);
       }
     }
   }

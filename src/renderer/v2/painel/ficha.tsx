@@ -98,7 +98,7 @@ function Mods({
             const e = estados?.[i];
             return (
               <li key={`${m.workshopId}-${i}`}>
-                <span class="ficha-mod-nome" title={m.name}>
+                <span class="ficha-mod-nome" title={m.name} data-sem-traducao="">
                   {m.name || m.workshopId}
                 </span>
                 <span
@@ -280,7 +280,7 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
         {amigos && amigos.length > 0 && (
           <div class="ficha-amigos">
             <span class="ficha-rotulo">Seus amigos aqui</span>
-            <ul title={seloAmigos(amigos)?.dica}>
+            <ul title={seloAmigos(amigos)?.dica} data-sem-traducao="">
               {amigos.map((a) => (
                 <li key={a.steamid} class="ficha-amigo">
                   {a.avatar ? <img src={a.avatar} alt="" width={16} height={16} /> : null}
@@ -294,7 +294,7 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
         <div class="ficha-campos">
           <div class="ficha-campo">
             <span class="ficha-rotulo">Mapa</span>
-            <span class="ficha-valor corta" title={nomeMapa(s.map)}>
+            <span class="ficha-valor corta" title={nomeMapa(s.map)} data-sem-traducao="">
               {nomeMapa(s.map)}
             </span>
           </div>

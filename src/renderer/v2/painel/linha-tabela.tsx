@@ -114,7 +114,9 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
           {segundaLinha(s).flatMap((parte, i) => (i === 0 ? [parte] : [" · ", parte]))}
         </div>
       </td>
-      <td class="c-mapa">{nomeMapa(s.map)}</td>
+      <td class="c-mapa" data-sem-traducao="">
+        {nomeMapa(s.map)}
+      </td>
       <td class="c-jogadores">
         <Jogadores ctx={ctx} s={s} />
       </td>
