@@ -14,6 +14,7 @@ import type {
   ModRuim,
   OpcoesLista,
   PedidoAbrirJogo,
+  PedidoIdioma,
   PedidoLancamento,
   PedidoRecado,
   PerfilSteam,
@@ -256,6 +257,8 @@ export interface Operacoes {
   >;
   updateBaixar: Op<[], Sucesso | FalhaMotivo | Recusa>;
   updateInstalar: Op<[], Sucesso | Recusa>;
+  /** The player's language, for the words the system draws (pickers): the code and those texts translated. */
+  defineIdioma: Op<[pedido: PedidoIdioma], Sucesso>;
   linkPendente: OpNua<LinkEntrar | null>;
 }
 
@@ -328,6 +331,7 @@ export const OPERACOES = [
   "updateProcurar",
   "updateBaixar",
   "updateInstalar",
+  "defineIdioma",
   "linkPendente",
 ] as const satisfies readonly NomeOperacao[];
 

@@ -398,3 +398,13 @@ export const TEXTO_OUTRO_MUDO =
 export const TITULO_JANELA = "Korvane Launcher";
 export const textoLauncherNaoAbriu = (motivo: string) =>
   `O launcher não conseguiu abrir (${motivoDe(motivo)}). Feche e abra de novo; se continuar, reinstale o launcher.`;
+
+/**
+ * Texts the system draws, not the page (the file pickers' titles and filters): the page sends them translated
+ * with its language, so the back end shows them in the player's language.
+ */
+export const TEXTOS_DO_SISTEMA: readonly string[] = [
+  TITULO_ESCOLHA_PASTA,
+  TITULO_ESCOLHA_IMAGEM,
+  TEXTO_FILTRO_IMAGEM,
+];

@@ -204,6 +204,12 @@ export interface AmigoSteam extends PerfilSteam {
   servidor: string | null;
 }
 
+/** The page's language and the system's own words in it: each Portuguese text of `TEXTOS_DO_SISTEMA` → its translation. */
+export interface PedidoIdioma {
+  codigo: string;
+  textos: Record<string, string>;
+}
+
 export interface PedidoRecado {
   tipo: string;
   texto: string;

@@ -60,6 +60,7 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
   feedbackLimparAnexo: [["tudo"], [0]],
   feedbackEnviar: [["oi"], [{ texto: 7 }]],
   friends: [["true"], [1]],
+  defineIdioma: [["en"], [{ codigo: "en; rm -rf", textos: {} }], [{ codigo: "en", textos: null }]],
 };
 
 let pasta: string;

@@ -4,6 +4,7 @@
 import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
 import type { ClienteAtualizacao } from "../plataforma/atualizacao.ts";
+import type { FiltroArquivo } from "../plataforma/host.ts";
 import type { Imagens } from "../plataforma/imagens.ts";
 import type { PastasUsuario } from "../plataforma/pastas-usuario.ts";
 import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
@@ -22,6 +23,7 @@ import { registraLista } from "./descoberta/operacoes-lista.ts";
 import { criaPaisDoIp } from "./descoberta/pais-ip.ts";
 import { minhaVersaoDayZ } from "./descoberta/versao-dayz.ts";
 import { criaClienteHttp } from "./http.ts";
+import { criaIdiomaSistema, registraIdiomaSistema } from "./idioma-sistema.ts";
 import type { ContextoInicio } from "./inicio.ts";
 import { registraBattlEye } from "./jogo/battleye.ts";
 import { criaConferencia } from "./jogo/conferencia.ts";
@@ -70,6 +72,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   const pastaConfig = dirname(configPath(host));
 
   catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));
+  const idioma = criaIdiomaSistema();
   registraLinksPublicos(catalogo, ajustes, abreEndereco);
 
   // Steam on this PC, and the worker that talks to the Steam client.
@@ -95,7 +98,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     oficina,
     abrePasta: (pasta) => host.abrePasta(pasta),
     abrePaginaOficina,
-    escolhePasta: async (titulo) => (host.escolhePasta ? host.escolhePasta(titulo) : null),
+    escolhePasta: async (titulo) => (host.escolhePasta ? host.escolhePasta(idioma.t(titulo)) : null),
     pastaDados: host.pastaDadosUsuario,
   });
 
@@ -207,7 +210,15 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     imagens: deps.imagens,
     log: logDayZ,
     janela: contexto.janela,
-    ...(host.escolheArquivo ? { escolheArquivo: host.escolheArquivo.bind(host) } : {}),
+    ...(host.escolheArquivo
+      ? {
+          escolheArquivo: (titulo: string, filtros: readonly FiltroArquivo[]) =>
+            host.escolheArquivo!(
+              idioma.t(titulo),
+              filtros.map((f) => ({ ...f, nome: idioma.t(f.nome) })),
+            ),
+        }
+      : {}),
     // The feedback queue posts with its own client: it trusts the same loopback certificate as the others.
     ...(deps.certificadoTeste ? { ca: deps.certificadoTeste } : {}),
     agora: Date.now,
@@ -234,6 +245,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     versao: deps.versao,
     emite: contexto.emite,
   });
+  registraIdiomaSistema(catalogo, idioma);
 
   return {
     recados,

@@ -1,8 +1,10 @@
 // What the screens ask of the translation layer at run time: the current language and a phrase translated
 // for a system dialog. Without the layer (a test, a broken start) the screens stay in Portuguese.
 
+import { TEXTOS_DO_SISTEMA } from "../../comum/textos.ts";
 import { armazem, ehChave } from "./armazem.ts";
 import { iniciaIdiomas } from "./idioma/index.ts";
+import { chama, oferece } from "./ponte.ts";
 
 interface CamadaIdiomas {
   atual(): string;
@@ -42,5 +44,11 @@ export function iniciaIdiomasDaPagina(): void {
       },
     },
     idiomaSistema: typeof navigator === "object" ? navigator.language : "",
+    // The file pickers are the system's own windows: the back end gets their words in the chosen language.
+    aoAplicar: (codigo, t) => {
+      if (!oferece("defineIdioma")) return;
+      const textos = Object.fromEntries(TEXTOS_DO_SISTEMA.map((texto) => [texto, t(texto)]));
+      void chama("defineIdioma", { codigo, textos });
+    },
   });
 }

@@ -127,3 +127,24 @@ describe("KorIdiomas", () => {
     expect(kor.t("Ajuda")).toBe("Ayuda");
   });
 });
+
+describe("the language for the system's own words", () => {
+  it("is told at start and on every switch, with the translation of that language", () => {
+    const avisos: [string, string][] = [];
+    const kor = iniciaIdiomas({
+      documento: document,
+      armazem: armazemDeTeste({ korIdioma: "en" }),
+      idiomaSistema: "pt-BR",
+      aoAplicar: (codigo, t) => avisos.push([codigo, t("Escolha a imagem")]),
+    });
+    camadas.push(kor);
+    document.dispatchEvent(new Event("DOMContentLoaded"));
+    kor.troca("zh-CN");
+    kor.troca("pt");
+    expect(avisos).toEqual([
+      ["en", "Choose the image"],
+      ["zh-CN", "选择图片"],
+      ["pt", "Escolha a imagem"],
+    ]);
+  });
+});

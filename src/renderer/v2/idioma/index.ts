@@ -36,6 +36,8 @@ export interface OpcoesIdiomas {
   armazem: ArmazemIdioma;
   /** The system's language (navigator.language), empty when unknown. */
   idiomaSistema: string;
+  /** Told each time a language is applied, with its translate function (for words the system draws). */
+  aoAplicar?: (codigo: string, t: (texto: string) => string) => void;
 }
 
 export const CHAVE_IDIOMA = "korIdioma";
@@ -68,6 +70,11 @@ export function iniciaIdiomas(opcoes: OpcoesIdiomas): KorIdiomas {
     documento.documentElement.lang = atributoLang(atual);
     if (documento.body) vigia.varre(documento.body);
     documento.title = traduzAtual(TITULO_JANELA) ?? TITULO_JANELA;
+    try {
+      opcoes.aoAplicar?.(atual, (texto) => traduzAtual(texto) ?? texto);
+    } catch {
+      // The page is translated all the same.
+    }
   }
 
   const korIdiomas: KorIdiomas = {
