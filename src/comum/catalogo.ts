@@ -163,6 +163,8 @@ export interface Operacoes {
   openSteamSettings: Op<[], Sucesso>;
   workshopPage: Op<[workshopId: string], Sucesso>;
   validateGame: Op<[], Sucesso>;
+  /** Asks Steam for its on-screen keyboard; refused where Steam draws none (outside its Game Mode). */
+  tecladoSteam: Op<[], Sucesso | Recusa>;
   downloadMod: Op<
     [workshopId: string],
     /** Steam took the download. */
@@ -295,6 +297,7 @@ export const OPERACOES = [
   "openSteamSettings",
   "workshopPage",
   "validateGame",
+  "tecladoSteam",
   "downloadMod",
   "modsStatus",
   "installedMods",

@@ -8,6 +8,7 @@ import { DAYZ_APPID } from "../comum/dayz.ts";
 import { leVdf, type NoVdf } from "../comum/vdf.ts";
 import { linksDosMods } from "./linux-mods.ts";
 import { ehImagem, leProcessos, processo } from "./linux-processos.ts";
+import { emModoJogo } from "./modo-jogo.ts";
 import type { SteamDoSistema } from "./sistema.ts";
 
 export const APP_FLATPAK = "com.valvesoftware.Steam";
@@ -153,6 +154,7 @@ export function steamLinux(opcoes: OpcoesSteamLinux): SteamDoSistema {
     },
     battlEyeDireto: false,
     ferramentaBattlEye: FERRAMENTA_BATTLEYE,
+    tecladoNaTela: emModoJogo(ambiente),
     modsNoJogo: linksDosMods,
     pastaLogsDayZ: pastaLogsNoProton,
   };

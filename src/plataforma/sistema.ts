@@ -43,6 +43,8 @@ export interface SteamDoSistema {
    * `-applaunch`; none when the client's program is not found.
    */
   comando(raiz: string): Promise<readonly string[] | null>;
+  /** Whether the client shows its on-screen keyboard when asked (Steam's Game Mode, with no other keyboard). */
+  readonly tecladoNaTela: boolean;
   /** Whether the game's own BattlEye starter (a Windows program) can be started directly here. */
   readonly battlEyeDireto: boolean;
   /**

@@ -29,6 +29,7 @@ export function steamWindows(
     },
     battlEyeDireto: true,
     ferramentaBattlEye: null,
+    tecladoNaTela: false,
     modsNoJogo: async (_dayz, pastas) => [...pastas],
     pastaLogsDayZ: () => null,
   };

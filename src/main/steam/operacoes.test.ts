@@ -109,6 +109,24 @@ describe("the Steam client's own screens", () => {
   );
 });
 
+describe("Steam's on-screen keyboard", () => {
+  it("is asked for in Steam's Game Mode, where the client draws it", async () => {
+    const steam = { ...sistema.steam, tecladoNaTela: true };
+    const outro = new Catalogo();
+    registraSteam(outro, {
+      sistema: { ...sistema, steam },
+      abreEndereco: async (url) => void abertos.push(url),
+    });
+    expect(await outro.pedido("tecladoSteam", [])).toEqual({ ok: true });
+    expect(abertos).toEqual(["steam://open/keyboard"]);
+  });
+
+  it("is refused elsewhere, opening nothing, so the screens stop asking", async () => {
+    expect(await catalogo.pedido("tecladoSteam", [])).toEqual({ ok: false });
+    expect(abertos).toEqual([]);
+  });
+});
+
 describe("workshopPage", () => {
   it.each([
     [" 123 ", "steam://url/CommunityFilePage/123"],

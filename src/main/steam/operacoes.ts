@@ -18,6 +18,7 @@ export interface DepsSteam {
 
 export const ENDERECO_AJUSTES_STEAM = "steam://settings/interface";
 export const ENDERECO_VALIDAR_DAYZ = `steam://validate/${DAYZ_APPID}`;
+export const ENDERECO_TECLADO_STEAM = "steam://open/keyboard";
 
 /** The Workshop page of an item inside the Steam client (the id trimmed); none unless it fits the id rule. */
 export function enderecoOficina(workshopId: string): string | null {
@@ -52,6 +53,13 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
 
   catalogo.registra("openSteamSettings", semArgumentos, () => abre(ENDERECO_AJUSTES_STEAM));
   catalogo.registra("validateGame", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ));
+  // Only in Steam's Game Mode does the client draw a keyboard; elsewhere the screens are told to stop asking.
+  catalogo.registra(
+    "tecladoSteam",
+    semArgumentos,
+    async (): Promise<Resposta<"tecladoSteam">> =>
+      deps.sistema.steam.tecladoNaTela ? abre(ENDERECO_TECLADO_STEAM) : { ok: false },
+  );
   catalogo.registra("workshopPage", argumentos<[string]>(lerIdOficina), async (workshopId) => {
     const endereco = enderecoOficina(workshopId);
     if (!endereco) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };

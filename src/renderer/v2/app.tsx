@@ -13,6 +13,7 @@ import { abaRecado } from "./abas/recado.tsx";
 import { RegiaoAbas } from "./abas/regiao.tsx";
 import { iniciaAtualizacao, korUpdate } from "./atualizacao/estado.ts";
 import { montaPlaca } from "./atualizacao/placa.tsx";
+import { ligaControle } from "./controle/liga.ts";
 import { instalaDemo } from "./demo/ponte-demo.ts";
 import { criaMarca } from "./efeitos/marca.ts";
 import { iniciaIdiomasDaPagina } from "./idioma-pagina.ts";
@@ -58,6 +59,8 @@ function inicia(): void {
       />,
       tela,
     );
+  // A game pad (the Steam Deck's controls) drives the board and the tabs; Steam's keyboard comes up in Game Mode.
+  ligaControle(servidores.ctx);
   Object.assign(globalThis, { korUpdate });
   montaPlaca(document, korUpdate);
   iniciaAtualizacao();

@@ -31,6 +31,19 @@ describe("the environment", () => {
     [{}, ["/usr/bin/chromium", "/usr/bin/google-chrome-stable"], "/usr/bin/chromium"],
     [{}, ["/usr/bin/chromium-browser", "/usr/bin/google-chrome-stable"], "/usr/bin/chromium-browser"],
     [{}, ["/usr/bin/google-chrome-stable"], "/usr/bin/google-chrome-stable"],
+    [
+      { HOME: "/home/deck" },
+      ["/home/deck/.local/share/flatpak/exports/bin/org.chromium.Chromium"],
+      "/home/deck/.local/share/flatpak/exports/bin/org.chromium.Chromium",
+    ],
+    [
+      { HOME: "/home/deck" },
+      [
+        "/var/lib/flatpak/exports/bin/org.chromium.Chromium",
+        "/home/deck/.local/share/flatpak/exports/bin/org.chromium.Chromium",
+      ],
+      "/var/lib/flatpak/exports/bin/org.chromium.Chromium",
+    ],
     [{}, [], "/usr/bin/chromium"],
   ])("browser of %o with %o on disk: %s", (ambiente, noDisco, esperado) => {
     expect(executavelChromium(ambiente, (c) => noDisco.includes(c))).toBe(esperado);

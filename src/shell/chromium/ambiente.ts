@@ -31,13 +31,22 @@ export const CHROMIUMS_DO_SISTEMA = [
   "/usr/bin/google-chrome-stable",
 ] as const;
 
+/** Flathub's Chromium, the one a read-only system such as SteamOS takes: installed for all, or for the user. */
+const CHROMIUM_FLATPAK = "flatpak/exports/bin/org.chromium.Chromium";
+
 /** `KOR_CHROMIUM` when set, else the first browser the system has; the first name when it has none. */
 export function executavelChromium(
   ambiente: Ambiente,
   existe: (caminho: string) => boolean = existsSync,
 ): string {
   if (ambiente.KOR_CHROMIUM) return ambiente.KOR_CHROMIUM;
-  return CHROMIUMS_DO_SISTEMA.find((caminho) => existe(caminho)) ?? CHROMIUM_PADRAO;
+  const casa = ambiente.HOME && isAbsolute(ambiente.HOME) ? ambiente.HOME : null;
+  const candidatos = [
+    ...CHROMIUMS_DO_SISTEMA,
+    `/var/lib/${CHROMIUM_FLATPAK}`,
+    ...(casa ? [join(casa, ".local", "share", CHROMIUM_FLATPAK)] : []),
+  ];
+  return candidatos.find((caminho) => existe(caminho)) ?? CHROMIUM_PADRAO;
 }
 
 // sem tradução: said on the terminal, before any window shows the chosen language

@@ -48,6 +48,8 @@ export interface OpcoesHostChromium {
   ferramentas?: boolean;
   /** Extra Chromium switches, after the shell's own (tests add a resolver that resolves nothing at all). */
   argumentosChromium?: readonly string[];
+  /** The window opens full screen (Steam's Game Mode). */
+  telaCheia?: boolean;
   executa?: ExecutaComando;
   /** Ends the process; tests pass a recorder. */
   encerra(codigo: number): void;
@@ -282,6 +284,7 @@ export class HostChromium implements Host {
       moldura: this.#moldura,
       comDialogos: !this.#o.semJanela,
       antesDaTela: this.#rotas,
+      telaCheia: this.#o.telaCheia === true,
     });
     return this.#janela;
   }

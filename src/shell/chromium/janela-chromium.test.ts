@@ -34,6 +34,9 @@ class Desktop {
     if (estado === "maximized") {
       this.#normal = { ...this.limites };
       this.limites = { ...AREA, windowState: "maximized" };
+    } else if (estado === "fullscreen") {
+      this.#normal = { ...this.limites };
+      this.limites = { ...AREA, windowState: "fullscreen" };
     } else if (estado === "minimized") {
       this.limites = { ...this.limites, windowState: "minimized" };
     } else if (estado === "normal") {
@@ -125,7 +128,12 @@ const OPCOES: OpcoesJanela = {
   operacoes: ["getServers"],
 };
 
-function abre(gerenciador: boolean, atendente?: AtendentePonte, antesDaTela?: Promise<void>) {
+function abre(
+  gerenciador: boolean,
+  atendente?: AtendentePonte,
+  antesDaTela?: Promise<void>,
+  telaCheia = false,
+) {
   const desktop = new Desktop(gerenciador);
   const b = navegador(desktop);
   const janela = new JanelaChromium({
@@ -138,6 +146,7 @@ function abre(gerenciador: boolean, atendente?: AtendentePonte, antesDaTela?: Pr
     moldura: { width: 0, height: 56 },
     comDialogos: true,
     ...(antesDaTela ? { antesDaTela } : {}),
+    telaCheia,
   });
   return { desktop, janela, ...b };
 }
@@ -161,6 +170,35 @@ describe("opening", () => {
     expect(pagina.endereco).toBe(`${ORIGEM_APP}/v2/index.html`);
     await expect(janela.carregada).resolves.toBeUndefined();
   });
+
+  it.each([
+    ["with a window manager: full screen", true, "fullscreen"],
+    ["without one: the whole display", false, "normal"],
+  ])(
+    "in Steam's Game Mode opens over the display %s, the page taking all of it",
+    async (_caso, gerenciador, estado) => {
+      const { desktop, janela, metricas } = abre(gerenciador, undefined, undefined, true);
+      janela.carrega("v2");
+      await passa();
+      // (X without a window manager leaves a window as wide as the screen a pixel short.)
+      expect(desktop.limites).toMatchObject({
+        left: 0,
+        top: 0,
+        width: AREA.width - (gerenciador ? 0 : 1),
+        height: AREA.height,
+        windowState: estado,
+      });
+      // The bars Chromium draws around a window are gone in full screen.
+      expect(janela.tamanhoConteudo()).toEqual(
+        gerenciador
+          ? { width: AREA.width, height: AREA.height }
+          : { width: AREA.width - 1, height: AREA.height - 56 },
+      );
+      janela.defineZoom(1.17);
+      await passa();
+      expect(metricas.at(-1)).toMatchObject({ scale: 1.17 });
+    },
+  );
 
   it("adds the bridge's script only after the binding it takes", async () => {
     const { janela, ordem } = abre(true);

@@ -55,6 +55,8 @@ export interface OpcoesJanelaChromium {
   intervaloMs?: number;
   /** What must be in place before a screen loads, besides the bridge (the host's routes). */
   antesDaTela?: Promise<void>;
+  /** Opens full screen at the display's size (Steam's Game Mode), instead of centred at the rule's size. */
+  telaCheia?: boolean;
 }
 
 const INTERVALO_PADRAO_MS = 300;
@@ -188,7 +190,17 @@ export class JanelaChromium implements Janela {
     this.#idJanela = (await cdp.send("Browser.getWindowForTarget")).windowId;
     const { windowState: _estado, ...posicao } = this.#limites;
     await this.#defineLimites(posicao);
+    if (this.#o.telaCheia) await this.#telaCheia();
     this.#limites = await this.#leLimites();
+  }
+
+  /** Full screen; where nothing makes a window full screen (no window manager), the whole display. */
+  async #telaCheia(): Promise<void> {
+    await this.#defineLimites({ windowState: "fullscreen" });
+    await espera(ESPERA_MAXIMIZAR_MS);
+    if ((await this.#leLimites()).windowState === "fullscreen") return;
+    const { left, top, width, height } = this.#o.area;
+    await this.#defineLimites({ left, top, width, height });
   }
 
   /** Runs window work one step at a time, in order; a failed step does not stop the next. */
@@ -368,10 +380,14 @@ export class JanelaChromium implements Janela {
   /** Chromium cannot keep a window on top; the caller falls back to bringing it forward. */
   sempreNaFrente = (_ligado: boolean): boolean => false;
 
-  tamanhoConteudo = (): Tamanho => ({
-    width: Math.max(1, (this.#limites.width ?? this.#o.opcoes.width) - this.#o.moldura.width),
-    height: Math.max(1, (this.#limites.height ?? this.#o.opcoes.height) - this.#o.moldura.height),
-  });
+  tamanhoConteudo = (): Tamanho => {
+    // A full-screen window has no bars of its own: the page gets all of it.
+    const moldura = this.#limites.windowState === "fullscreen" ? { width: 0, height: 0 } : this.#o.moldura;
+    return {
+      width: Math.max(1, (this.#limites.width ?? this.#o.opcoes.width) - moldura.width),
+      height: Math.max(1, (this.#limites.height ?? this.#o.opcoes.height) - moldura.height),
+    };
+  };
 
   defineZoom = (fator: number): void => {
     if (!(fator > 0)) return;

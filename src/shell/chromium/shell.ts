@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { TEXTO_OUTRO_MUDO } from "../../comum/textos.ts";
 import type { BackEnd } from "../../main/index.ts";
 import { marcaInicio } from "../../main/marcas-inicio.ts";
+import { emModoJogo } from "../../plataforma/modo-jogo.ts";
 import { executavelChromium, pastaDadosUsuario, semJanela, temSessaoGrafica } from "./ambiente.ts";
 import { HostChromium } from "./host-chromium.ts";
 import { pedeTravaInstancia } from "./instancia.ts";
@@ -47,6 +48,7 @@ export async function iniciaChromium(opcoes: OpcoesChromium): Promise<InicioChro
     semJanela: semJanela(ambiente),
     ferramentas: ambiente.KOR_FERRAMENTAS === "1",
     argumentosChromium: opcoes.argumentosChromium,
+    telaCheia: emModoJogo(ambiente),
     executa: opcoes.executa,
     encerra: opcoes.encerra,
   });
