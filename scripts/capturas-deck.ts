@@ -5,29 +5,16 @@
 //
 //   npx tsx scripts/build.ts && npx tsx scripts/capturas-deck.ts
 import { mkdir } from "node:fs/promises";
-import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
-import { executavelChromium } from "../src/shell/chromium/ambiente.ts";
+import { join } from "node:path";
 import { aperta, BOTAO, conectaControle, instalaControleFalso } from "../test/fakes/controle-falso.ts";
+import { abreNavegadorCapturas, DESTINO, IDIOMAS, PAGINA } from "./capturas-comum.ts";
 
-const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
-const PAGINA = pathToFileURL(join(RAIZ, "dist", "renderer", "v2", "index.html")).href;
-const DESTINO = join(RAIZ, "docs");
 const ZOOM = 0.87;
 /** Pings and the demonstration player's picture have arrived by then. */
 const ASSENTA_MS = 3000;
-const IDIOMAS = [
-  { codigo: "pt", sistema: "pt-BR" },
-  { codigo: "en", sistema: "en-US" },
-  { codigo: "zh-CN", sistema: "zh-CN" },
-] as const;
 
 await mkdir(DESTINO, { recursive: true });
-const navegador = await chromium.launch({
-  executablePath: executavelChromium(process.env),
-  args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-});
+const navegador = await abreNavegadorCapturas();
 try {
   for (const idioma of IDIOMAS) {
     const contexto = await navegador.newContext({

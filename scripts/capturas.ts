@@ -4,14 +4,9 @@
 //
 //   npm run capturas        (builds first)
 import { mkdir } from "node:fs/promises";
-import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
-import { executavelChromium } from "../src/shell/chromium/ambiente.ts";
+import { join } from "node:path";
+import { abreNavegadorCapturas, DESTINO, IDIOMAS, PAGINA } from "./capturas-comum.ts";
 
-const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
-const PAGINA = pathToFileURL(join(RAIZ, "dist", "renderer", "v2", "index.html")).href;
-const DESTINO = join(RAIZ, "docs");
 /** Pings and the demonstration player's picture have arrived by then. */
 const ASSENTA_MS = 3000;
 
@@ -23,17 +18,9 @@ const TAMANHOS = [
   { nome: "1375x920", pagina: { width: 1375, height: 920 }, escala: 1 },
   { nome: "960x600", pagina: { width: 1200, height: 750 }, escala: 0.8 },
 ] as const;
-const IDIOMAS = [
-  { codigo: "pt", sistema: "pt-BR" },
-  { codigo: "en", sistema: "en-US" },
-  { codigo: "zh-CN", sistema: "zh-CN" },
-] as const;
 
 await mkdir(DESTINO, { recursive: true });
-const navegador = await chromium.launch({
-  executablePath: executavelChromium(process.env),
-  args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-});
+const navegador = await abreNavegadorCapturas();
 try {
   for (const tamanho of TAMANHOS) {
     for (const idioma of IDIOMAS) {
