@@ -3,6 +3,7 @@
 // shoulder buttons switch the list chips, the triggers the tabs, X marks a favourite.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TEXTO_CONFERINDO } from "../../src/renderer/v2/painel/entrar.ts";
 import { aperta, BOTAO, conectaControle, instalaControleFalso } from "../fakes/controle-falso.ts";
 import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
 
@@ -66,7 +67,7 @@ describe("the board driven by a game pad", { timeout: 90_000 }, () => {
     await aperta(pagina, BOTAO.b);
     await expect.poll(() => caixa.count(), ESPERA).toBe(0);
     const avisos = await pagina.locator(".toast").allTextContents();
-    expect(avisos.some((t) => t.includes("Abrindo o DayZ"))).toBe(false);
+    expect(avisos.some((t) => t.includes(TEXTO_CONFERINDO) || t.includes("Abrindo o DayZ"))).toBe(false);
   });
 
   it("A joins the selected server", async () => {
@@ -75,7 +76,7 @@ describe("the board driven by a game pad", { timeout: 90_000 }, () => {
     await aperta(pagina, BOTAO.a);
     await expect
       .poll(() => pagina.locator(".toast").allTextContents(), ESPERA)
-      .toContainEqual(expect.stringContaining(`Abrindo o DayZ em ${nome}`));
+      .toContainEqual(expect.stringContaining(`${TEXTO_CONFERINDO} ${nome}`));
   });
 
   it("Start presses the card's join button", async () => {
