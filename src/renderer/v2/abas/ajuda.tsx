@@ -148,7 +148,14 @@ const ADMIN = "O Windows vai pedir permissão de administrador";
 const acoes: Record<string, Acao> = {
   "be-reinstalar": async (el) => {
     if (!oferece("reinstallBattlEye")) return semApp();
-    if (!(await pergunta("Feche o DayZ antes. Reinstalar o BattlEye agora?"))) return;
+    if (
+      !(await pergunta({
+        linhas: ["Feche o DayZ antes. Reinstalar o BattlEye agora?"],
+        sim: "Reinstalar",
+        nao: "Cancelar",
+      }))
+    )
+      return;
     const solta = trava(el, "Reinstalando…");
     const r = await chama("reinstallBattlEye");
     solta();
@@ -157,9 +164,13 @@ const acoes: Record<string, Acao> = {
   "be-desinstalar": async (el) => {
     if (!oferece("uninstallBattlEye")) return semApp();
     if (
-      !(await pergunta(
-        'Desinstalar o serviço do BattlEye? Depois use "Instalar serviço" ou abra o DayZ pra ele voltar.',
-      ))
+      !(await pergunta({
+        linhas: [
+          'Desinstalar o serviço do BattlEye? Depois use "Instalar serviço" ou abra o DayZ pra ele voltar.',
+        ],
+        sim: "Desinstalar serviço",
+        nao: "Cancelar",
+      }))
     )
       return;
     aviso(ADMIN);

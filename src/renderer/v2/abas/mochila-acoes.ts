@@ -56,6 +56,8 @@ async function repararTodos(el: HTMLElement): Promise<void> {
         "Reparar os mods com problema?",
         [`${apagam} `, "vão ser apagados e baixados do zero pela Steam. Feche o DayZ antes."],
       ],
+      sim: "Reparar",
+      nao: "Cancelar",
     }))
   )
     return;
@@ -91,6 +93,8 @@ async function limparSemUso(el: HTMLElement): Promise<void> {
         ["Remover os mods sem uso?", { nome: ` (${sem.mods.length} · ${formataTotal(sem.bytes)})` }],
         "O launcher cancela a inscrição na Oficina e apaga as pastas. Se precisar de algum depois, ele baixa de novo.",
       ],
+      sim: "Remover",
+      nao: "Cancelar",
     }))
   )
     return;
@@ -117,6 +121,8 @@ async function remover(el: HTMLElement): Promise<void> {
   if (
     !(await pergunta({
       linhas: ["Remover deste PC?", { nome }, "O launcher cancela a inscrição na Oficina e apaga a pasta."],
+      sim: "Remover",
+      nao: "Cancelar",
     }))
   )
     return;
@@ -198,7 +204,14 @@ export const acoesMochila: Record<string, Acao> = {
     simples(oferece("openModFolder") ? chama("openModFolder", idDe(el)) : null, "Pasta aberta"),
   "local-tirar": async (el) => {
     if (!oferece("removeLocalMod")) return semApp();
-    if (!(await pergunta("Tirar da lista? A pasta continua no seu PC."))) return;
+    if (
+      !(await pergunta({
+        linhas: ["Tirar da lista? A pasta continua no seu PC."],
+        sim: "Tirar da lista",
+        nao: "Cancelar",
+      }))
+    )
+      return;
     const r = await chama("removeLocalMod", idDe(el));
     resultado(r, "Tirado da lista");
     void lerLocais();

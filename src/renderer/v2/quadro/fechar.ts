@@ -71,6 +71,8 @@ export function seguraFechamento(janela: Pick<Window, "addEventListener"> = wind
   janela.addEventListener("beforeunload", (e) => {
     if (fechando || !questaoFechar(vigiados(), baixando())) return;
     e.preventDefault();
+    // Older engines (and Electron's own documentation) read the returned value rather than the cancel.
+    (e as BeforeUnloadEvent).returnValue = "fechar";
     setTimeout(() => void fechaJanela(), 0);
   });
 }
