@@ -13,6 +13,7 @@ import {
 import type { HostChromium } from "../src/shell/chromium/host-chromium.ts";
 import { iniciaChromium } from "../src/shell/chromium/shell.ts";
 import { abrePcLocal } from "../test/fakes/pc-local.ts";
+import { textoInicioDayZ } from "./local-comando.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 const VIGIA_MS = 500;
@@ -36,7 +37,7 @@ for (const sinal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
   });
 }
 
-/** Prints every new command line DayZ_BE.exe recorded. */
+/** Prints every new command line DayZ_BE.exe recorded, its password masked. */
 function vigiaDayZ(): void {
   let visto = 0;
   setInterval(async () => {
@@ -47,7 +48,7 @@ function vigiaDayZ(): void {
     if (quando === 0 || quando === visto) return;
     visto = quando;
     const { args } = await pc.esperaGravacao(1000);
-    console.log(`\nDayZ_BE.exe iniciado com:\n  ${args.join("\n  ")}\n`);
+    console.log(textoInicioDayZ(args));
   }, VIGIA_MS).unref();
 }
 

@@ -7,7 +7,7 @@
 // DayZ_BE.exe that only records its command line, so "Entrar" on a modded server walks the whole road.
 //
 //   npm run local                     services + launcher; closing the launcher or Ctrl-C stops everything
-//   npm run local -- --sem-launcher   only the services, printing the environment to start a launcher by hand
+//   npm run local -- --sem-launcher   only the services, printing the command that starts a launcher by hand
 //   npm run local -- --passeio        the launcher headless, driven through the walk-through's pictures
 import { type ChildProcess, spawn } from "node:child_process";
 import { copyFile, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
@@ -29,6 +29,7 @@ import { aleatorio, type EntradaDzsa, geraListaDzsa } from "../test/fakes/gera-d
 import { montaNoticiasFalsas } from "../test/fakes/noticias.ts";
 import { montaPcLocal } from "../test/fakes/pc-local.ts";
 import { montaFeedbackFalso } from "../test/fakes/recados-feedback.ts";
+import { ARGUMENTOS_LAUNCHER, comandoLauncher } from "./local-comando.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Where Steam's Web API (Workshop details, news) sits on the fake server. */
@@ -345,13 +346,16 @@ async function principal(): Promise<number> {
     );
 
     if (semLauncher || interrompido) {
-      console.log("\nambiente do launcher:");
-      for (const [nome, valor] of Object.entries(ambiente)) console.log(`  ${nome}=${valor}`);
-      console.log("\nUm launcher aberto por npm start lê config/servers.json deste repositório;");
+      // The same launcher as a plain run's, by hand: closed and started again, it finds its data folder and
+      // the stand-in PC as it left them, for as long as these services run.
       console.log(
-        `os servidores da comunidade desta demonstração estão em ${ambiente.KOR_APP_LOCAL}/config.`,
+        "\nPara abrir o launcher à mão neste mesmo PC de mentira (fechar e abrir de novo guarda o estado):\n",
       );
-      console.log("\nCtrl-C encerra os serviços.");
+      console.log(comandoLauncher(RAIZ, ambiente));
+      console.log(
+        "\nEle abre o build que está em dist/: depois de mudar o código, rode antes npx tsx scripts/build.ts.",
+      );
+      console.log("\nCtrl-C encerra os serviços (e apaga o PC de mentira e a pasta de dados).");
       if (!interrompido) await new Promise<void>((pronto) => (aoInterromper = pronto));
       return 0;
     }
@@ -360,8 +364,10 @@ async function principal(): Promise<number> {
     const build = await executa("npx", ["tsx", "scripts/build.ts"], process.env);
     if (build !== 0 || interrompido) return build || 130;
     console.log("abrindo o launcher (feche a janela ou Ctrl-C para encerrar)…");
-    const programa = process.argv.includes("--passeio") ? "scripts/passeio.ts" : "scripts/local-launcher.ts";
-    return await executa(process.execPath, ["--import", "tsx", programa], {
+    const argumentos = process.argv.includes("--passeio")
+      ? ["--import", "tsx", "scripts/passeio.ts"]
+      : [...ARGUMENTOS_LAUNCHER];
+    return await executa(process.execPath, argumentos, {
       ...process.env,
       ...ambiente,
     });
