@@ -31,6 +31,7 @@ function inicia(programa: string, args: string[], env: NodeJS.ProcessEnv): Proce
   filho.stdout?.on("data", anota);
   filho.stderr?.on("data", anota);
   const saiu = new Promise<void>((pronto) => filho.once("exit", () => pronto()));
+  let parado: Promise<void> | null = null;
   return {
     filho,
     saida: () => saida,
@@ -48,17 +49,35 @@ function inicia(programa: string, args: string[], env: NodeJS.ProcessEnv): Proce
         confere();
         void saiu.then(() => setTimeout(confere, 50));
       }),
-    async para() {
-      if (filho.exitCode === null && filho.signalCode === null && filho.pid) {
-        try {
-          process.kill(-filho.pid, "SIGTERM");
-        } catch {
-          // Already gone.
-        }
-      }
-      await saiu;
+    para() {
+      parado ??= paraGrupo();
+      return parado;
     },
   };
+
+  /** Once only: a group id is checked only while it is still ours. */
+  async function paraGrupo(): Promise<void> {
+    const grupo = filho.pid;
+    if (!grupo) return;
+    try {
+      process.kill(-grupo, "SIGTERM");
+    } catch {
+      // Already gone.
+    }
+    await saiu;
+    // The shell goes at once; what it started closes its browser first. Like a person at the prompt, the
+    // next start waits for the whole group to be gone.
+    const limite = Date.now() + ESPERA_MS;
+    while (Date.now() < limite) {
+      try {
+        process.kill(-grupo, 0);
+      } catch {
+        return;
+      }
+      await new Promise((pronto) => setTimeout(pronto, 100));
+    }
+    throw new Error(`o grupo ${grupo} não terminou:\n${saida}`);
+  }
 }
 
 describe("a launcher by hand beside npm run local's services", { timeout: TEMPO }, () => {
@@ -85,7 +104,9 @@ describe("a launcher by hand beside npm run local's services", { timeout: TEMPO 
     for (const vez of [1, 2]) {
       const launcher = inicia("/bin/sh", ["-c", comando], ambiente);
       abertos.push(launcher);
-      const [, pasta] = await launcher.espera(/com os dados em (\S+)\.\n/);
+      const [, pasta] = await launcher.espera(/com os dados em (\S+)\.\n/).catch((erro: unknown) => {
+        throw new Error(`início ${vez}: ${String(erro)}\nserviços:\n${servicos.saida()}`);
+      });
       expect(pasta, `início ${vez}`).toBe(dados);
       await launcher.para();
       expect(launcher.saida()).not.toMatch(/Não consegui abrir|já está aberto/);

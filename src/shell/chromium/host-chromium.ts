@@ -301,6 +301,8 @@ export class HostChromium implements Host {
   /** Runs the quit listeners, closes the browser, frees the lock and ends the process. Once. */
   fecha(codigo = 0): Promise<void> {
     this.#encerrando ??= (async () => {
+      // A start from now on waits for this one to be gone, instead of handing its line to a closing window.
+      this.#o.trava.encerrando();
       for (const ouvinte of this.#saida) {
         try {
           ouvinte();

@@ -189,6 +189,24 @@ describe("the listener", () => {
     expect(recebidos).toEqual([["um"], ["dois"]]);
   });
 
+  it("a start while the running launcher quits waits for it and takes the lock, handing nothing over", async () => {
+    const saindo = await pedeTravaInstancia({ pastaDados: base, argv: [] });
+    const recebidos: string[][] = [];
+    saindo.aoSegundaInstancia((argv) => recebidos.push(argv));
+    saindo.encerrando();
+    let decidido = false;
+    const proximo = pedeTravaInstancia({ pastaDados: base, argv: [LINK] }).finally(() => {
+      decidido = true;
+    });
+    // Still closing its window: the new start keeps asking.
+    await new Promise((pronto) => setTimeout(pronto, 400));
+    expect(decidido).toBe(false);
+    await saindo.libera();
+    trava = await proximo;
+    expect(trava.travado).toBe(true);
+    expect(recebidos).toEqual([]);
+  });
+
   it("a start whose hand-over gets no answer gives way without the lock", async () => {
     trava = await pedeTravaInstancia({ pastaDados: base, argv: [] });
     const mudo = await pedeTravaInstancia({ pastaDados: base, argv: "x".repeat(LIMITE_BYTES).split("") });

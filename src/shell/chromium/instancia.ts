@@ -1,7 +1,8 @@
 // One launcher per user and data folder. The first process listens on a Unix socket in a folder only its user
 // can enter; a later process connects, hands over its command line as one JSON line, waits for the
 // acknowledgement and gives way. A socket file left behind by a process that died is removed and the lock
-// taken, under a small mutex file so that two simultaneous starts never both take it.
+// taken, under a small mutex file so that two simultaneous starts never both take it. A launcher that is
+// quitting answers that it is, and the later start waits for the lock instead of handing its line to it.
 import { createHash } from "node:crypto";
 import { chmod, lstat, mkdir, open, readFile, rm, stat } from "node:fs/promises";
 import { createConnection, createServer, type Server, type Socket } from "node:net";
@@ -18,6 +19,8 @@ const FILA_MAXIMA = 32;
 const CONEXOES_MAXIMAS = 16;
 const TENTATIVAS = 400;
 const ESPERA_MS = 25;
+/** How often a start asks again while the running launcher quits. */
+const ESPERA_FECHANDO_MS = 100;
 /** A mutex file that has no process id yet is abandoned only after this long. */
 const MUTEX_VAZIO_MS = 2000;
 
@@ -31,6 +34,8 @@ export interface TravaInstancia {
   readonly caminho: string;
   /** Command lines of later starts; those that arrived before the first listener are delivered to it. */
   aoSegundaInstancia(ouvinte: OuvinteSegunda): void;
+  /** This launcher is quitting: later starts wait for the lock rather than hand their line over. */
+  encerrando(): void;
   libera(): Promise<void>;
 }
 
@@ -120,7 +125,10 @@ function criaEntrada() {
 }
 type Entrada = ReturnType<typeof criaEntrada>;
 
-function atende(conexao: Socket, entrada: Entrada, tempoMs: number): void {
+const RESPOSTA_OK = "ok\n";
+const RESPOSTA_FECHANDO = "fechando\n";
+
+function atende(conexao: Socket, entrada: Entrada, tempoMs: number, fechando: () => boolean): void {
   conexao.setTimeout(tempoMs, () => conexao.destroy());
   conexao.on("error", () => undefined);
   const partes: Buffer[] = [];
@@ -143,8 +151,12 @@ function atende(conexao: Socket, entrada: Entrada, tempoMs: number): void {
       conexao.destroy();
       return;
     }
+    if (fechando()) {
+      conexao.end(RESPOSTA_FECHANDO);
+      return;
+    }
     entrada.entrega(argv);
-    conexao.end("ok\n");
+    conexao.end(RESPOSTA_OK);
   };
   conexao.on("data", aoDados);
 }
@@ -152,6 +164,8 @@ function atende(conexao: Socket, entrada: Entrada, tempoMs: number): void {
 interface Escuta {
   servidor: Server;
   conexoes: Set<Socket>;
+  /** Set when the launcher starts quitting. */
+  fechando: boolean;
 }
 
 /** Listens on the socket; null when the path is taken. */
@@ -161,22 +175,23 @@ function escuta(arquivo: string, entrada: Entrada, tempoMs: number): Promise<Esc
     const servidor = createServer((conexao) => {
       conexoes.add(conexao);
       conexao.on("close", () => conexoes.delete(conexao));
-      atende(conexao, entrada, tempoMs);
+      atende(conexao, entrada, tempoMs, () => estado.fechando);
     });
+    const estado: Escuta = { servidor, conexoes, fechando: false };
     servidor.maxConnections = CONEXOES_MAXIMAS;
     servidor.once("error", (erro) => (codigo(erro) === "EADDRINUSE" ? aceita(null) : rejeita(erro)));
     servidor.listen(arquivo, () => {
       servidor.removeAllListeners("error");
       servidor.on("error", () => undefined);
       chmod(arquivo, 0o600).then(
-        () => aceita({ servidor, conexoes }),
+        () => aceita(estado),
         (erro) => servidor.close(() => rejeita(erro)),
       );
     });
   });
 }
 
-type Entrega = "entregue" | "sem-dono" | "sem-resposta";
+type Entrega = "entregue" | "sem-dono" | "sem-resposta" | "fechando";
 
 /** Hands our command line to whoever listens on the socket. */
 function entrega(arquivo: string, argv: readonly string[], tempoMs: number): Promise<Entrega> {
@@ -197,7 +212,9 @@ function entrega(arquivo: string, argv: readonly string[], tempoMs: number): Pro
     conexao.on("connect", () => conexao.write(`${JSON.stringify(argv)}\n`));
     conexao.on("data", (parte: string) => {
       resposta += parte;
-      if (resposta.includes("\n")) termina(resposta.startsWith("ok\n") ? "entregue" : "sem-resposta");
+      if (!resposta.includes("\n")) return;
+      if (resposta.startsWith(RESPOSTA_OK)) termina("entregue");
+      else termina(resposta.startsWith(RESPOSTA_FECHANDO) ? "fechando" : "sem-resposta");
     });
     conexao.on("close", () => termina("sem-resposta"));
     conexao.on("error", (erro) => {
@@ -267,6 +284,9 @@ function comoDono(local: LocalSocket, escutando: Escuta, entrada: Entrada): Trav
     entregue: false,
     caminho: local.arquivo,
     aoSegundaInstancia: (ouvinte) => entrada.escuta(ouvinte),
+    encerrando: () => {
+      escutando.fechando = true;
+    },
     libera: () =>
       new Promise<void>((pronto) => {
         if (liberada) return pronto();
@@ -284,6 +304,7 @@ function semTrava(local: LocalSocket, entregue: boolean): TravaInstancia {
     entregue,
     caminho: local.arquivo,
     aoSegundaInstancia: () => undefined,
+    encerrando: () => undefined,
     libera: async () => undefined,
   };
 }
@@ -298,8 +319,16 @@ export async function pedeTravaInstancia(opcoes: OpcoesTrava): Promise<TravaInst
     const escutando = await escuta(local.arquivo, entrada, tempoMs);
     if (escutando) return comoDono(local, escutando, entrada);
     const estado = await entrega(local.arquivo, opcoes.argv, tempoMs);
+    if (estado === "fechando") {
+      await espera(ESPERA_FECHANDO_MS);
+      continue;
+    }
     if (estado !== "sem-dono") return semTrava(local, estado === "entregue");
     const recuperado = await recupera(local.arquivo, opcoes.argv, entrada, tempoMs);
+    if (recuperado === "fechando") {
+      await espera(ESPERA_FECHANDO_MS);
+      continue;
+    }
     if (recuperado === "entregue" || recuperado === "sem-resposta") {
       return semTrava(local, recuperado === "entregue");
     }
