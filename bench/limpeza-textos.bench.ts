@@ -4,6 +4,7 @@
 // than the input (a name that becomes a longer mark), writing that result is part of the cost and the line
 // says how much longer.
 import { performance } from "node:perf_hooks";
+import { tiraInvisiveis } from "../src/comum/limpeza.ts";
 import { limpaAviso } from "../src/main/descoberta/limpeza-aviso.ts";
 import { limpaDono } from "../src/main/descoberta/limpeza-dono.ts";
 import { limpaTexto as limpaTextoLista } from "../src/main/descoberta/lista-normaliza.ts";
@@ -29,7 +30,15 @@ const MARCAS = [
   repete("<b>"),
   repete("<[b>]"),
 ];
-const BRANCOS = [`${repete(" ").slice(4)}Nome`, repete("\u0000\t\u202e"), repete(" \n"), repete("\ud800")];
+const BRANCOS = [
+  `${repete(" ").slice(4)}Nome`,
+  repete("\u0000\t\u202e"),
+  repete(" \n"),
+  repete("\ud800"),
+  repete("\u200b"),
+  repete("😀\u200d"),
+  repete("👍🏽\u200d"),
+];
 const LOG = [
   repete("a"),
   repete("@"),
@@ -60,6 +69,7 @@ const noticia = (contents: string) => ({
 });
 
 const limpadores: [string, (t: string) => unknown, string[]][] = [
+  ["invisible characters (tiraInvisiveis)", (t) => tiraInvisiveis(t, "espaco"), BRANCOS],
   ["news text (limpaTexto)", limpaTextoNoticias, [...MARCAS, ...BRANCOS]],
   ["news answer, one item (lerResposta)", (t) => lerResposta(noticia(t)), MARCAS],
   ["update notes (limpaNotas)", limpaNotas, [...MARCAS, ...BRANCOS]],

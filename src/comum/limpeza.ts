@@ -152,3 +152,129 @@ export function limpaUnidades(
   else if (!apara) solta(i);
   return saida.texto();
 }
+
+/**
+ * Characters outside text may never draw: the bidirectional controls that reorder what follows
+ * ("\u202eREVRES" reads backwards) and the zero-width and invisible format characters that make two names
+ * look alike ("K\u200borvane"). The soft hyphen counts among them: it shows only where a line breaks.
+ */
+export function ehInvisivel(c: number): boolean {
+  if (c < 0xad) return false;
+  if (c < 0x200b) return c === 0xad || c === 0x34f || c === 0x61c || c === 0x180e;
+  return (
+    (c >= 0x200b && c <= 0x200f) ||
+    (c >= 0x202a && c <= 0x202e) ||
+    (c >= 0x2060 && c <= 0x206f) ||
+    c === 0xfeff
+  );
+}
+
+/** C0 controls, DEL and C1 controls. */
+export function ehControle(c: number): boolean {
+  return c < 0x20 || (c >= 0x7f && c <= 0x9f);
+}
+
+/** The controls that separate words: tab and the line breaks. */
+function ehControleBranco(c: number): boolean {
+  return c >= 9 && c <= 13;
+}
+
+/**
+ * What a cleaner does with controls: `espaco` turns each into a space, `tira` drops each, `brancos` keeps
+ * tabs and line breaks for the caller's own rule, turns NEL (a line break few rules know) into a space and
+ * drops the rest.
+ */
+export type ModoControles = "espaco" | "tira" | "brancos";
+
+const ZWJ = 0x200d;
+const PICTOGRAFICO = /^\p{Extended_Pictographic}$/u;
+// Answers for the plane of most emoji and for the BMP, made on first need: one pattern test per character
+// once, then a table look-up, so text full of joiners stays a plain pass.
+let pictograficosBmp: Uint8Array | undefined;
+let pictograficosEmoji: Uint8Array | undefined;
+
+function ehPictografico(cp: number): boolean {
+  if (cp < 0xa9) return false;
+  if (cp < 0x10000) {
+    pictograficosBmp ??= tabelaPictograficos(0);
+    return pictograficosBmp[cp] === 1;
+  }
+  if (cp >= 0x1f000 && cp < 0x20000) {
+    pictograficosEmoji ??= tabelaPictograficos(0x1f000);
+    return pictograficosEmoji[cp - 0x1f000] === 1;
+  }
+  return PICTOGRAFICO.test(String.fromCodePoint(cp));
+}
+
+function tabelaPictograficos(base: number): Uint8Array {
+  const tabela = new Uint8Array(0x10000);
+  for (let i = 0; i < 0x10000; i++) {
+    const cp = base + i;
+    if (cp < 0xd800 || cp > 0xdfff) tabela[i] = PICTOGRAFICO.test(String.fromCodePoint(cp)) ? 1 : 0;
+  }
+  return tabela;
+}
+
+/** The code point that ends just before `fim`, and how many units it takes. */
+function pontoAntes(texto: string, fim: number): [ponto: number, unidades: number] {
+  const c = texto.charCodeAt(fim - 1);
+  if (c >= 0xdc00 && c <= 0xdfff && fim >= 2) {
+    const alto = texto.charCodeAt(fim - 2);
+    if (alto >= 0xd800 && alto <= 0xdbff) return [(alto - 0xd800) * 0x400 + (c - 0xdc00) + 0x10000, 2];
+  }
+  return [c, 1];
+}
+
+/** A variation selector or a skin tone, which may stand between an emoji and the joiner. */
+const ehModificador = (cp: number) => cp === 0xfe0f || (cp >= 0x1f3fb && cp <= 0x1f3ff);
+
+/** A zero-width joiner that ties two emoji into one picture (a family, a profession) is part of it. */
+function juntaEmoji(texto: string, i: number): boolean {
+  if (i === 0 || i + 1 >= texto.length) return false;
+  const depois = texto.codePointAt(i + 1) ?? 0;
+  if (!ehPictografico(depois)) return false;
+  let [antes, unidades] = pontoAntes(texto, i);
+  if (ehModificador(antes) && i > unidades) [antes] = pontoAntes(texto, i - unidades);
+  return ehPictografico(antes);
+}
+
+/** -2: keep; -1: drop; otherwise the unit to write. */
+function destino(texto: string, i: number, c: number, modo: ModoControles): number {
+  if (ehControle(c)) {
+    if (modo === "espaco") return 32;
+    if (modo !== "brancos") return -1;
+    if (ehControleBranco(c)) return -2;
+    return c === 0x85 ? 32 : -1;
+  }
+  if (!ehInvisivel(c)) return -2;
+  return c === ZWJ && juntaEmoji(texto, i) ? -2 : -1;
+}
+
+/**
+ * The one cleaner every outside text goes through first (the public list, A2S answers, the cloud's notice
+ * and owner data, news, friend names): bidirectional controls and zero-width characters go, a zero-width
+ * joiner staying only inside an emoji sequence, and controls are treated as `modo` says. One pass; the
+ * same string when there is nothing to change.
+ */
+export function tiraInvisiveis(texto: string, modo: ModoControles = "brancos"): string {
+  let i = 0;
+  for (; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c >= 0x20 && c < 0x7f) continue;
+    if (destino(texto, i, c, modo) !== -2) break;
+  }
+  if (i === texto.length) return texto;
+  const saida = new Construtor();
+  let copiado = 0;
+  for (; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c >= 0x20 && c < 0x7f) continue;
+    const t = destino(texto, i, c, modo);
+    if (t === -2) continue;
+    saida.copia(texto, copiado, i);
+    if (t >= 0) saida.poe(t);
+    copiado = i + 1;
+  }
+  saida.copia(texto, copiado, texto.length);
+  return saida.texto();
+}

@@ -3,6 +3,7 @@
 
 import { createSocket, type Socket } from "node:dgram";
 import type { Resposta } from "../../comum/catalogo.ts";
+import { tiraInvisiveis } from "../../comum/limpeza.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { EnderecoMods, ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import {
@@ -192,7 +193,7 @@ export function lerMods(bloco: Buffer): ReferenciaMod[] {
     l.bytes(4); // hash
     const tamanhoId = l.byte() & 0x0f;
     const id = inteiroLE(l.bytes(tamanhoId));
-    const nome = l.bytes(l.byte()).toString("utf8");
+    const nome = tiraInvisiveis(l.bytes(l.byte()).toString("utf8"), "espaco").trim();
     mods.push({ workshopId: id.toString(10), name: nome });
   }
   return mods;

@@ -1,8 +1,10 @@
 // Live A2S queries through the game-server query client, and the search for servers on this PC and on the
 // home network. The client is optional: without it every query answers that querying is unavailable.
 
+import { cortaUnidades } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
+import { tiraInvisiveis } from "../../comum/limpeza.ts";
 import type { EnderecoConsulta, RegistroServidor } from "../../comum/tipos.ts";
 import { TEXTO_SEM_COMPONENTE, TEXTO_SEM_CONSULTA, TEXTO_SERVIDOR_CALADO } from "../textos.ts";
 
@@ -96,7 +98,9 @@ function campo(valor: unknown, nome: string): unknown {
 }
 
 function textoCurto(valor: unknown, max: number): string {
-  return typeof valor === "string" ? valor.slice(0, max) : "";
+  return typeof valor === "string"
+    ? cortaUnidades(tiraInvisiveis(valor.slice(0, 2 * max + 16), "espaco").trim(), max)
+    : "";
 }
 
 function contagem(valor: unknown): number | null {

@@ -1,6 +1,6 @@
 // Cleaning of the staff notice the function sends: its kind, its texts per language and its link.
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
-import { ehBranco, limpaUnidades } from "../../comum/limpeza.ts";
+import { ehBranco, limpaUnidades, tiraInvisiveis } from "../../comum/limpeza.ts";
 import { linkAvisoOk } from "./links-cloud.ts";
 
 export const AVISO_TIPOS = ["info", "manutencao", "alerta"] as const;
@@ -21,7 +21,7 @@ export interface AvisoCloud {
 /** Control characters become spaces, runs of blanks one space, ends trimmed, first 180 characters kept. */
 export function limpaAviso(texto: string): string {
   const limpo = limpaUnidades(
-    texto,
+    tiraInvisiveis(texto, "espaco"),
     { troca: controleViraEspaco, junta: ehBranco, apara: true },
     2 * MAX_AVISO + 2,
   );

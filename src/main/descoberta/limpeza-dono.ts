@@ -1,7 +1,7 @@
 // Cleaning of one server's owner data, as the function or the example file sends it, before a screen sees it.
 
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
-import { limpaUnidades } from "../../comum/limpeza.ts";
+import { limpaUnidades, tiraInvisiveis } from "../../comum/limpeza.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
 import { linkDonoOk } from "./links-cloud.ts";
 
@@ -32,7 +32,10 @@ export function limpaDono(entrada: unknown): DadosDono | null {
     id,
     descricao:
       typeof descricao === "string"
-        ? cortaPontos(limpaUnidades(descricao, { junta: ehQuebra }, 2 * MAX_DESCRICAO + 2), MAX_DESCRICAO)
+        ? cortaPontos(
+            limpaUnidades(tiraInvisiveis(descricao), { junta: ehQuebra }, 2 * MAX_DESCRICAO + 2),
+            MAX_DESCRICAO,
+          )
         : "",
     links,
     ultimo_wipe: typeof wipe === "string" && DATA_WIPE.test(wipe) ? wipe : "",

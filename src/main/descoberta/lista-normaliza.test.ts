@@ -131,11 +131,13 @@ describe("normalising an entry", () => {
     expect(normalizaEntrada(entradaDzsa(1, { time }), semPais)?.horaLista).toBe(horaLista);
   });
 
-  it("cuts long names and turns control and direction characters into spaces", () => {
+  it("cuts long names, turns controls into spaces and drops direction and zero-width characters", () => {
     const longo = normalizaEntrada(entradaDzsa(1, { name: "x".repeat(5000) }), semPais);
     expect(longo?.name).toHaveLength(MAX_NOME);
     const sujo = normalizaEntrada(entradaDzsa(1, { name: "Zona\u0000Morta\n\u202eRP" }), semPais);
-    expect(sujo?.name).toBe("Zona Morta  RP");
+    expect(sujo?.name).toBe("Zona Morta RP");
+    const parecido = normalizaEntrada(entradaDzsa(1, { name: "[BR] K\u200borvane #1 | PvE" }), semPais);
+    expect(parecido?.name).toBe("[BR] Korvane #1 | PvE");
     const emoji = normalizaEntrada(entradaDzsa(1, { name: `${"a".repeat(MAX_NOME - 1)}😀` }), semPais);
     expect(emoji?.name).toBe("a".repeat(MAX_NOME - 1));
   });
@@ -144,6 +146,7 @@ describe("normalising an entry", () => {
     [" ".repeat(256) + "Nome", "Nome"],
     [" ".repeat(255) + "Nome", "Nome"],
     ["\u0000\t\u202e".repeat(400) + "Zona Morta", "Zona Morta"],
+    ["\u200b\ufeff\u2060".repeat(400) + "Zona Morta", "Zona Morta"],
     ["\n".repeat(10_000) + "x".repeat(500), "x".repeat(MAX_NOME)],
     [" ".repeat(10_000), "(sem nome)"],
   ])("keeps a name behind many leading blanks (%#)", (name, esperado) => {

@@ -1,6 +1,8 @@
 // Entries of the public list turned into server records. Everything here is outside data: addresses are checked,
 // texts cleaned and cut, counts bounded, and a broken entry is dropped alone.
+
 import { ehIpv4 } from "../../comum/ipv4.ts";
+import { tiraInvisiveis } from "../../comum/limpeza.ts";
 import { idOficinaDe } from "../../comum/oficina.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
 import { HORA_LISTA } from "./hora-jogo.ts";
@@ -17,10 +19,9 @@ export const MAX_MODS = 300;
 export const MAX_NOME_MOD = 120;
 export const MAX_JOGADORES = 10_000;
 
-// C0 controls, DEL, and the bidirectional overrides that could make a name read differently on screen.
-const CARACTERES_RUINS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-const CARACTERES_RUINS_TODOS = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-const BRANCOS_INICIAIS = /[\s\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]*/y;
+// Blanks, controls and the characters `tiraInvisiveis` drops: none of them may use up the cut at the start.
+const BRANCOS_INICIAIS =
+  /[\s\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f]*/y;
 
 function porta(v: unknown): number | null {
   return typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 65535 ? v : null;
@@ -40,7 +41,7 @@ export function limpaTexto(v: unknown, max: number): string {
   BRANCOS_INICIAIS.test(v);
   const inicio = BRANCOS_INICIAIS.lastIndex;
   let t = v.length - inicio > max * 2 + 16 ? v.slice(inicio, inicio + max * 2 + 16) : v.slice(inicio);
-  if (CARACTERES_RUINS.test(t)) t = t.replace(CARACTERES_RUINS_TODOS, " ");
+  t = tiraInvisiveis(t, "espaco");
   t = t.trim();
   if (t.length > max) {
     // Never leave half of a surrogate pair at the cut.

@@ -2,7 +2,7 @@
 // the server, a join button for friends. Everything shown comes from a game server, so it is cleaned first.
 
 import { ehIpv4 } from "../../comum/ipv4.ts";
-import { limpaUnidades } from "../../comum/limpeza.ts";
+import { limpaUnidades, tiraInvisiveis } from "../../comum/limpeza.ts";
 import { NOMES_MAPAS } from "../../comum/mapas.ts";
 import { TEXTO_BOTAO, TEXTO_PELO_LAUNCHER, TEXTO_SERVIDOR_PADRAO } from "../textos.ts";
 
@@ -39,7 +39,11 @@ const texto = (v: unknown) => (typeof v === "string" ? v : "");
  */
 export function limpaTexto(valor: string, max: number): string {
   // Only the start is ever shown: a few units past `max` characters tell whether the text is longer.
-  const inicio = limpaUnidades(valor, { troca: controleViraEspaco, apara: true }, 2 * max + 2);
+  const inicio = limpaUnidades(
+    tiraInvisiveis(valor, "espaco"),
+    { troca: controleViraEspaco, apara: true },
+    2 * max + 2,
+  );
   const limpo = paresInteiros(inicio);
   const letras = Array.from(limpo);
   return letras.length > max ? `${letras.slice(0, max - 1).join("")}…` : limpo;

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { campo, cortaPontos, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
-import { limpaUnidades } from "../../comum/limpeza.ts";
+import { limpaUnidades, tiraInvisiveis } from "../../comum/limpeza.ts";
 import type { AmigoSteam, PerfilSteam } from "../../comum/tipos.ts";
 import type { Sistema } from "../../plataforma/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
@@ -110,7 +110,10 @@ export function ehSteamId(v: unknown): v is string {
 
 export function limpaNome(v: unknown): string {
   return typeof v === "string"
-    ? cortaPontos(limpaUnidades(v, { troca: semControle }, 2 * MAX_NOME + 2), MAX_NOME)
+    ? cortaPontos(
+        limpaUnidades(tiraInvisiveis(v, "tira"), { troca: semControle }, 2 * MAX_NOME + 2),
+        MAX_NOME,
+      )
     : "";
 }
 

@@ -5,7 +5,7 @@
 import { campo, cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import { DAYZ_APPID } from "../../comum/dayz.ts";
-import { ehBranco, limpaUnidades, trocaMarcas } from "../../comum/limpeza.ts";
+import { ehBranco, limpaUnidades, tiraInvisiveis, trocaMarcas } from "../../comum/limpeza.ts";
 import type { ItemNoticia } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import {
@@ -55,7 +55,11 @@ export interface Noticias {
 /** Markup tags become spaces, blanks collapse to one space, ends trimmed. Anything but text is empty. */
 export function limpaTexto(texto: unknown): string {
   if (typeof texto !== "string") return "";
-  return limpaUnidades(trocaMarcas(trocaMarcas(texto, "[", "]"), "<", ">"), { junta: ehBranco, apara: true });
+  const visivel = tiraInvisiveis(texto, "espaco");
+  return limpaUnidades(trocaMarcas(trocaMarcas(visivel, "[", "]"), "<", ">"), {
+    junta: ehBranco,
+    apara: true,
+  });
 }
 
 /** Steam's image placeholders (`{STEAM_CLAN_IMAGE}/3588534/abc.png`), path and all. */

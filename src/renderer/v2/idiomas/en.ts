@@ -112,6 +112,8 @@ export const EN: Dicionario = {
   "Versão de testes do DayZ: precisa do DayZ Experimental": "DayZ test build: needs DayZ Experimental",
   VIGIANDO: "WATCHING",
   VERIFICADO: "VERIFIED",
+  "NOME PARECIDO": "LOOK-ALIKE NAME",
+  "Este servidor não é da Korvane, apesar do nome.": "This server is not Korvane's, despite its name.",
   "Servidor hospedado pela Korvane, com a contagem de jogadores conferida na máquina":
     "Server hosted by Korvane, player count checked on the machine itself",
   "PvP e PvE": "PvP & PvE",

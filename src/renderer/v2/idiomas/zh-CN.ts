@@ -109,6 +109,8 @@ export const ZH_CN: Dicionario = {
   "Versão de testes do DayZ: precisa do DayZ Experimental": "DayZ 测试版本：需要安装 DayZ Experimental",
   VIGIANDO: "蹲位中",
   VERIFICADO: "已认证",
+  "NOME PARECIDO": "名称相似",
+  "Este servidor não é da Korvane, apesar do nome.": "此服务器虽然名字相似，但不属于 Korvane。",
   "Servidor hospedado pela Korvane, com a contagem de jogadores conferida na máquina":
     "由 Korvane 托管的服务器，玩家人数在服务器主机上核实",
   "PvP e PvE": "PvP 和 PvE",

@@ -14,7 +14,7 @@ export function segundaLinha(s: Servidor): string[] {
 }
 
 export type Etiqueta =
-  | { tipo: "oficial" | "senha" | "1pp" | "experimental" | "vigiando" | "verificado" }
+  | { tipo: "oficial" | "senha" | "1pp" | "experimental" | "vigiando" | "verificado" | "parecido" }
   | { tipo: "amigos"; amigos: readonly AmigoSteam[] }
   | { tipo: "entrou"; texto: string }
   | { tipo: "categoria"; texto: string };
@@ -27,6 +27,8 @@ export interface FatosLinha {
   /** The recent entry's tag, only under the recent chip. */
   entrou: string | null;
   verificado: boolean;
+  /** Not verified, but named like a server that is (see `nomeParecido`). */
+  parecido?: boolean;
   categoria: "" | "pvp" | "pve" | "pvp_pve";
 }
 
@@ -43,6 +45,7 @@ export function etiquetas(s: Servidor, f: FatosLinha): Etiqueta[] {
   if (f.vigiando) e.push({ tipo: "vigiando" });
   if (f.entrou) e.push({ tipo: "entrou", texto: f.entrou });
   if (f.verificado) e.push({ tipo: "verificado" });
+  else if (f.parecido) e.push({ tipo: "parecido" });
   if (f.categoria) e.push({ tipo: "categoria", texto: NOME_CATEGORIA[f.categoria] });
   return e;
 }

@@ -351,6 +351,24 @@ describe("verified servers arriving after the load", () => {
   const nomes = (raiz: HTMLElement) =>
     [...raiz.querySelectorAll("tbody tr.linha .servidor-nome")].map((n) => n.textContent);
 
+  it("a server named like a verified one gets the look-alike tag and none of the verified's", async () => {
+    const { raiz, lista } = monta();
+    const copia = srv("6.6.6.6:2302", { name: "KORVANE #1 (oficial)", players: 90 });
+    await chega(lista.pedidos[0], {
+      ok: true,
+      servers: [copia, hospedado, ...outros],
+      verificados: { "9.9.9.9:2302": lido },
+    });
+    const linha = raiz.querySelector('tr[data-id="dzsa-6.6.6.6:2302"]');
+    const tag = linha?.querySelector(".tag-parecido");
+    expect(tag?.textContent).toBe("NOME PARECIDO");
+    expect(tag?.getAttribute("title")).toBe("Este servidor não é da Korvane, apesar do nome.");
+    expect(linha?.querySelector(".tag-verificado")).toBeNull();
+    expect(raiz.querySelectorAll(".tag-parecido")).toHaveLength(1);
+    // The real one leads under the Korvane highlight; the copy does not.
+    expect(nomes(raiz)[0]).toBe("Korvane #1");
+  });
+
   it("a first load without the verified set loads again once the map names servers it lacks", async () => {
     let semVerificados = 0;
     const { raiz, lista, ctx } = monta({}, { semVerificados: () => semVerificados++ });

@@ -25,6 +25,8 @@ export function rotuloEtiqueta(e: Etiqueta): string {
       return "VIGIANDO";
     case "verificado":
       return "VERIFICADO";
+    case "parecido":
+      return "NOME PARECIDO";
     case "entrou":
     case "categoria":
       return e.texto;
@@ -127,6 +129,15 @@ function Tag({ e, fora }: { e: Etiqueta; fora: boolean }) {
           title="Servidor hospedado pela Korvane, com a contagem de jogadores conferida na máquina"
         >
           VERIFICADO
+        </span>
+      );
+    case "parecido":
+      return (
+        <span
+          class={t("tag-experimental tag-parecido")}
+          title="Este servidor não é da Korvane, apesar do nome."
+        >
+          NOME PARECIDO
         </span>
       );
     case "categoria":

@@ -8,6 +8,7 @@ import type { Contexto } from "./contexto.ts";
 import { etiquetas, textoMostrando } from "./linha.ts";
 import { LinhaTabela } from "./linha-tabela.tsx";
 import type { Ordem } from "./ordena.ts";
+import { nomeParecido, nomesDaComunidade } from "./parecido.ts";
 import { quandoEntrou } from "./recentes.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
 import { ehExperimental } from "./versao.ts";
@@ -103,15 +104,19 @@ function Linhas({ ctx }: { ctx: Contexto }) {
   const amigos = estado.amigos.peek().porChave;
   const vigia = estado.vigia.peek();
   const sobRecentes = estado.filtro.peek() === "recentes";
+  const verificado = (s: Servidor) => verificadoAgora(verif[chaveEndereco(s)], agora);
+  const comunidade = nomesDaComunidade(estado.lista.peek(), verificado);
   const fatos = (s: Servidor) => {
     const chave = chaveEndereco(s);
     const em = recentes.get(chave)?.em ?? 0;
+    const ehVerificado = verificado(s);
     return etiquetas(s, {
       experimental: ehExperimental(s.version, versoes),
       amigos: amigos.get(chave) ?? [],
       vigiando: vigia.has(s.id),
       entrou: sobRecentes ? quandoEntrou(em, agora) : null,
-      verificado: verificadoAgora(verif[chave], agora),
+      verificado: ehVerificado,
+      parecido: !ehVerificado && nomeParecido(s.name, comunidade),
       // The category tag follows owner data in place (see the row).
       categoria: "",
     });
