@@ -35,7 +35,7 @@ const ENTRADAS = [
 ];
 
 // What `tiraInvisiveis` drops, and its three ways with controls (the inputs hold no emoji joined by U+200D).
-const INVISIVEIS = /[\u00ad\u034f\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/g;
+const INVISIVEIS = /\u034f|[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/g;
 const CONTROLES = /[\u0000-\u001f\u007f-\u009f]/g;
 const CONTROLES_NAO_BRANCOS = /[\u0000-\u0008\u000e-\u001f\u007f-\u0084\u0086-\u009f]/g;
 const tira = (t: string, modo: "espaco" | "tira" | "brancos") => {
