@@ -3,27 +3,18 @@
 
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
-import { familiaMapa } from "../../comum/mapas.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { defineTextoJson } from "../../plataforma/texto-json.ts";
 import { TEXTO_FALHA_DESCONHECIDA, TEXTO_LISTA_DEMOROU, textoListaIndisponivel } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
-import { horaEstimada, minutoEhDia } from "./hora-jogo.ts";
+import { horaEstimada } from "./hora-jogo.ts";
 import { linhaComHora } from "./linha-lista.ts";
 import { criaCacheLista, type DepsCacheLista, type Lista, type Obtida } from "./lista-cache.ts";
-import {
-  indiceDe,
-  MARCA_1PP,
-  MARCA_CHEIO,
-  MARCA_MODS,
-  MARCA_SENHA,
-  MARCA_VAZIO,
-  servidoresComMod,
-} from "./lista-indice.ts";
+import { indiceDe } from "./lista-indice.ts";
 import { criaTextosLista } from "./lista-json.ts";
+import { escolheLinhas, filtroInicial, passoFinal, passoInicial } from "./lista-passos.ts";
 import { lePedido } from "./lista-pedido.ts";
 
-export const VERSOES_CONTADAS = 8;
 /** How long a screen's request waits for a download before it answers what is at hand. */
 export const ESPERA_TELA_MS = 15_000;
 
@@ -184,60 +175,11 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
 
     const indice = indiceDe(lista);
     const agora = deps.agora();
-    const n = servers.length;
-
-    const persp = f.persp === "1pp" || f.persp === "3pp" ? f.persp : null;
-    const mapa = typeof f.mapa === "string" && f.mapa !== "" ? familiaMapa(f.mapa) : null;
-    const hora = f.hora === "dia" || f.hora === "noite" ? f.hora : null;
-    const modBusca = typeof f.mod === "string" ? f.mod.trim().toLowerCase() : "";
-    const versaoPedida = typeof f.versao === "string" && f.versao !== "" ? f.versao : null;
-
-    // Steps up to the hour filter, in list order; the versions are counted on what is left.
-    const passou = new Uint8Array(n);
-    const busca = pedido.busca;
-    // Hosts are dotted numbers: a search with anything else in it cannot be inside one.
-    const buscaNoHost = busca !== "" && /^[\d.]+$/.test(busca);
-    const soVerificados = f.verificados === true ? posicoes(Object.keys(verificados), indice.porChave) : null;
-    const passados = Number.isFinite(at) && agora > at ? (agora - at) / 60_000 : 0;
-    const contagem = new Int32Array(indice.textosVersao.length);
-    const vistas: number[] = [];
-    // The on/off filters as one test of each server's bits: those in `mascara` must equal `esperado`.
-    let mascara = 0;
-    let esperado = 0;
-    if (persp !== null) mascara |= MARCA_1PP;
-    if (persp === "1pp") esperado |= MARCA_1PP;
-    if (f.semCheio === true) mascara |= MARCA_CHEIO;
-    if (f.semVazio === true) mascara |= MARCA_VAZIO;
-    if (f.semSenha === true) mascara |= MARCA_SENHA;
-    if (f.comMods === true) {
-      mascara |= MARCA_MODS;
-      esperado |= MARCA_MODS;
-    }
-    const { marcas, nomes } = indice;
-    for (let i = 0; i < n; i++) {
-      if (busca !== "" && !nomes[i]!.includes(busca) && !(buscaNoHost && servers[i]!.host.includes(busca)))
-        continue;
-      if ((marcas[i]! & mascara) !== esperado) continue;
-      if (soVerificados !== null && !soVerificados.has(i)) continue;
-      if (mapa !== null && indice.mapas[i] !== mapa) continue;
-      if (hora !== null) {
-        const base = indice.minutosLista[i]!;
-        if (base < 0) continue;
-        const minuto = Math.floor(base + passados * indice.fatoresHora[i]!) % 1440;
-        if (minutoEhDia(minuto) !== (hora === "dia")) continue;
-      }
-      passou[i] = 1;
-      const codigo = indice.codigoVersao[i]!;
-      if (codigo >= 0) {
-        if (contagem[codigo] === 0) vistas.push(codigo);
-        contagem[codigo] = contagem[codigo]! + 1;
-      }
-    }
-    // First-seen order, and the sort is stable.
-    const versoes = vistas
-      .map((codigo) => ({ v: indice.textosVersao[codigo]!, n: contagem[codigo]! }))
-      .sort((a, b) => b.n - a.n)
-      .slice(0, VERSOES_CONTADAS);
+    const { passou, versoes } = passoInicial(
+      indice,
+      servers,
+      filtroInicial(pedido, indice, verificados, at, agora),
+    );
 
     let minhaVersao: string | null = null;
     try {
@@ -245,54 +187,14 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     } catch {
       minhaVersao = null;
     }
+    // "meu" on a PC whose version is unknown drops nothing; any other text must match.
+    const versaoPedida = typeof f.versao === "string" && f.versao !== "" ? f.versao : null;
     let versaoAlvo: string | null = null;
     if (versaoPedida === "meu") versaoAlvo = minhaVersao;
     else if (versaoPedida !== null) versaoAlvo = normalizaVersao(versaoPedida) ?? versaoPedida;
-    // "meu" on a PC whose version is unknown drops nothing; any other text must match.
-    const filtraVersao = versaoPedida !== null && versaoAlvo !== null;
+    const { total, totalGeral, totalBrasil, totalSemMods } = passoFinal(indice, lista, passou, f, versaoAlvo);
 
-    let totalGeral = 0;
-    let totalBrasil = 0;
-    let totalSemMods = 0;
-    let total = 0;
-    const soBrasil = f.regiao === "br";
-    const comMod = modBusca === "" ? null : servidoresComMod(lista, modBusca);
-    for (let i = 0; i < n; i++) {
-      if (passou[i] === 0) continue;
-      if (filtraVersao && indice.versoes[i] !== versaoAlvo) {
-        passou[i] = 0;
-        continue;
-      }
-      if (comMod !== null && comMod[i] === 0) {
-        passou[i] = 0;
-        continue;
-      }
-      totalGeral++;
-      if ((marcas[i]! & MARCA_MODS) === 0) totalSemMods++;
-      if (indice.brasil[i] === 1) totalBrasil++;
-      else if (soBrasil) {
-        passou[i] = 0;
-        continue;
-      }
-      total++;
-    }
-
-    // Sorted order: the pinned servers (never cut), then as many others as `size` leaves room for.
-    const { favoritos, recentes, tamanho } = pedido;
-    const marcados = posicoes(favoritos, indice.porId);
-    for (const i of posicoes(recentes, indice.porChave)) marcados.add(i);
-    for (const i of posicoes(Object.keys(hospedados), indice.porChave)) marcados.add(i);
-    const lugares = [...marcados].filter((i) => passou[i] === 1).map((i) => indice.lugar[i]!);
-    lugares.sort((a, b) => a - b);
-    const ordem = indice.porJogadores;
-    const fixados = lugares.map((k) => servers[ordem[k]!]!);
-    const outros: RegistroServidor[] = [];
-    for (let k = 0; k < n && outros.length < tamanho; k++) {
-      const i = ordem[k]!;
-      if (passou[i] === 1 && !marcados.has(i)) outros.push(servers[i]!);
-    }
-    const vagas = tamanho - fixados.length;
-    const escolhidos = vagas > 0 ? fixados.concat(outros.slice(0, vagas)) : fixados;
+    const escolhidos = escolheLinhas(indice, servers, passou, pedido, Object.keys(hospedados));
     const saida = escolhidos.map((s) => (s.horaLista ? linhaComHora(s, horaEstimada(s, at, agora)) : s));
 
     const resposta: RespostaLista = {
@@ -328,14 +230,4 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     esperaGravacao: cache.esperaGravacao,
     esperaDownload: cache.esperaDownload,
   };
-}
-
-/** The list positions of the given ids or keys; those not on the list are left out. */
-function posicoes(chaves: Iterable<string>, porChave: ReadonlyMap<string, number>): Set<number> {
-  const saida = new Set<number>();
-  for (const chave of chaves) {
-    const i = porChave.get(chave);
-    if (i !== undefined) saida.add(i);
-  }
-  return saida;
 }
