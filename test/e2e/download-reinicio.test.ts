@@ -1,0 +1,105 @@
+// A download cut short by closing the launcher: the close asks first, "Fechar" closes it, and the next start
+// of the same launcher says on that server's card how many of its mods are still to download.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
+import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
+import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { abreLauncherTeste, type LauncherTeste } from "./launcher-teste.ts";
+import { respondePergunta } from "./pergunta.ts";
+
+const TEMPO = 120_000;
+const ESPERA = { timeout: 30_000 };
+const NOME = "Mods Pesados | BR";
+const MODS = [
+  { id: "2001000011", nome: "Primeiro" },
+  { id: "2001000012", nome: "Segundo" },
+];
+
+describe("a download when the launcher closes", { timeout: TEMPO }, () => {
+  let pasta: string;
+  let pc: PcLocal;
+  let dzsa: ServidorDzsa;
+  let a2s: ServidorA2S;
+  let launcher: LauncherTeste | null = null;
+
+  const abre = async (): Promise<Page> => {
+    launcher = await abreLauncherTeste({
+      pasta,
+      dzsaUrl: dzsa.url,
+      sistema: pc.sistema,
+      iniciaProcessoFilho: pc.iniciaProcessoFilho,
+      certificadoTeste: dzsa.ca,
+    });
+    const pagina = launcher.pagina;
+    // The texts in Portuguese whatever the machine's language; the store keeps it for the next start.
+    if ((await pagina.evaluate(() => localStorage.getItem("korIdioma"))) !== "pt") {
+      await pagina.evaluate(() => localStorage.setItem("korIdioma", "pt"));
+      await pagina.reload();
+    }
+    await pagina.locator("tr.linha", { hasText: NOME }).waitFor(ESPERA);
+    return pagina;
+  };
+
+  beforeAll(async () => {
+    pasta = mkdtempSync(join(tmpdir(), "kor-reinicio-"));
+    await montaPcLocal(join(pasta, "pc"), { msPorMod: 5000 });
+    pc = await abrePcLocal(join(pasta, "pc"));
+    a2s = await iniciaServidorA2S({
+      host: "127.0.0.1",
+      info: {
+        nome: NOME,
+        mapa: "chernarusplus",
+        jogadores: 10,
+        maximo: 60,
+        senha: false,
+        versao: "1.28.161464",
+        portaJogo: 2302,
+        palavras: ["battleye"],
+      },
+      regras: regrasDayZ({ mods: MODS.map((m) => ({ id: BigInt(m.id), nome: m.nome })) }),
+    });
+    const entrada = entradaDzsa(0, {
+      name: NOME,
+      endpoint: { ip: "127.0.0.1", port: a2s.porta },
+      mods: MODS.map((m) => ({ name: m.nome, steamWorkshopId: Number(m.id) })),
+    });
+    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
+  }, TEMPO);
+
+  afterAll(async () => {
+    await launcher?.fecha();
+    await a2s?.fecha();
+    await dzsa?.close();
+    await pc?.limpa();
+    if (pasta) rmSync(pasta, { recursive: true, force: true });
+  }, TEMPO);
+
+  it("asks, closes on Fechar, and the next start's card says what is left", async () => {
+    const pagina = await abre();
+    await pagina.locator("tr.linha", { hasText: NOME }).click();
+    const botao = pagina.locator(".ficha-entrar");
+    await expect.poll(() => botao.textContent(), ESPERA).toBe("Baixar 2 e entrar");
+    await botao.click();
+    await expect.poll(() => botao.textContent(), ESPERA).toBe("Baixando 1 de 2");
+
+    await pagina.locator(".topo button.fechar").click();
+    const fechou = pagina.waitForEvent("close", ESPERA);
+    expect(await respondePergunta(pagina, true)).toBe(
+      `Um download está em andamento (1 de 2 mods de ${NOME}).\nFechar o launcher para o download. Fechar mesmo assim?`,
+    );
+    await fechou;
+    await launcher?.fecha();
+
+    const depois = await abre();
+    await depois.locator("tr.linha", { hasText: NOME }).click();
+    await expect
+      .poll(() => depois.locator(".ficha-interrompido").textContent(), ESPERA)
+      .toBe("Download interrompido: 1 de 2 mods ainda pra baixar. Clique em Entrar pra continuar.");
+    expect(await depois.locator(".ficha-entrar").textContent()).toBe("Baixar 1 e entrar");
+  });
+});
