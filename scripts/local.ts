@@ -242,13 +242,15 @@ async function preparaAmbiente(servicos: Servicos, pasta: string): Promise<Recor
   const certificado = join(pasta, "certificado-local.pem");
   await writeFile(certificado, dzsa.ca);
   // Settings outside launcher.json: the list service and the other outside addresses, plus the home
-  // network search switched off, since here it would query this machine's own private interfaces.
+  // network search switched off, since here it would query this machine's own private interfaces, and the
+  // direct connection's host names answered from a table of loopback names, never by the system's resolver.
   const ajustes = {
     dzsaUrl: dzsa.url,
     steamApiUrl: `${dzsa.url}${PREFIXO_STEAM}`,
     siteUrl: `${dzsa.url}/demo/site`,
     discordUrl: `${dzsa.url}/demo/discord`,
     redeLocal: false,
+    nomesFixos: { localhost: "127.0.0.1", "servidor.korvane.local": "127.0.0.1" },
   };
   const arquivoAjustes = join(pasta, "ajustes-local.json");
   await writeFile(arquivoAjustes, JSON.stringify(ajustes, null, 2));

@@ -118,6 +118,8 @@ export interface Operacoes {
     | Sucesso<{ online: false; error: string }>
     | Falha<{ online: false }>
   >;
+  /** The IPv4 address of a host name the player typed in the direct connection. */
+  resolverNome: Op<[nome: string], Sucesso<{ host: string }> | Falha>;
   scanLocal: Op<
     [],
     Sucesso<{ servers: RegistroServidor[]; portas: number[] }> | Falha<{ servers: RegistroServidor[] }>
@@ -286,6 +288,7 @@ export const OPERACOES = [
   "listServers",
   "getServers",
   "queryServer",
+  "resolverNome",
   "scanLocal",
   "scanLan",
   "serverMods",

@@ -202,6 +202,10 @@ export const TEXTO_SEM_CONSULTA =
   "Consulta indisponível neste build. Reinstale o launcher para buscar servidores na rede.";
 export const TEXTO_SERVIDOR_CALADO = "o servidor não respondeu";
 
+export function textoNomeNaoAchado(nome: string): string {
+  return `Não achei o endereço ${nome}. Confira o nome ou use IP:PORTA.`;
+}
+
 export const TEXTO_SEM_REGRAS = "o servidor não respondeu às regras (A2S)";
 export const TEXTO_REGRAS_INVALIDAS = "resposta de regras inválida";
 export const TEXTO_BLOCO_INCOMPLETO = "bloco de mods incompleto na resposta do servidor";

@@ -1,6 +1,9 @@
 // Deployment settings that are not service addresses of launcher.json: public pages and outside services.
 // The composition root takes overrides, so tests and the offline demo point every one of them at loopback.
 
+import { ehIpv4 } from "../comum/ipv4.ts";
+import { ehNomeHost } from "../comum/nome-host.ts";
+
 export interface Ajustes {
   /** The maker's web site, opened by `openLink("site")`. */
   siteUrl: string;
@@ -19,6 +22,11 @@ export interface Ajustes {
    * off, so it never queries the machine's real network.
    */
   redeLocal: boolean;
+  /**
+   * Host names of the direct connection answered from this table alone, the system's resolver never asked;
+   * none asks the system. Tests map made-up names to loopback with it.
+   */
+  nomesFixos: Readonly<Record<string, string>> | null;
 }
 
 export const AJUSTES_PADRAO: Ajustes = {
@@ -29,6 +37,7 @@ export const AJUSTES_PADRAO: Ajustes = {
   discordClientId: "",
   paginaEntrar: "https://korvane.com.br",
   redeLocal: true,
+  nomesFixos: null,
 };
 
 const CHAVES_TEXTO = [
@@ -39,6 +48,15 @@ const CHAVES_TEXTO = [
   "discordClientId",
   "paginaEntrar",
 ] as const;
+
+/** Names to IPv4 addresses, each pair checked on its own; at most 64. */
+function tabelaNomes(fonte: object): Record<string, string> {
+  const tabela: Record<string, string> = Object.create(null);
+  for (const [nome, endereco] of Object.entries(fonte).slice(0, 64)) {
+    if (ehNomeHost(nome) && typeof endereco === "string" && ehIpv4(endereco)) tabela[nome] = endereco;
+  }
+  return tabela;
+}
 
 /** Overrides read from a settings file: known keys of the right type only, everything else ignored. */
 export function lerAjustes(valor: unknown): Partial<Ajustes> {
@@ -51,5 +69,8 @@ export function lerAjustes(valor: unknown): Partial<Ajustes> {
   }
   if (Object.hasOwn(fonte, "redeLocal") && typeof fonte.redeLocal === "boolean")
     saida.redeLocal = fonte.redeLocal;
+  const nomes = Object.hasOwn(fonte, "nomesFixos") ? fonte.nomesFixos : undefined;
+  if (typeof nomes === "object" && nomes !== null && !Array.isArray(nomes))
+    saida.nomesFixos = tabelaNomes(nomes);
   return saida;
 }

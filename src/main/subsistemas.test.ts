@@ -22,6 +22,7 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
   listServers: [["tudo"], [[1, 2]]],
   queryServer: [[{ host: 5, queryPort: 27016 }], [{ host: "127.0.0.1", queryPort: 70_000 }], ["127.0.0.1"]],
   serverMods: [[{ host: "127.0.0.1", port: "2302", queryPort: 27016 }], [null]],
+  resolverNome: [[7], ["127.0.0.1"], [`${"a".repeat(250)}.com`]],
   cloudServers: [["chave"], [{ chaves: [] }]],
   cloudVerificados: [[{}], [null]],
   cloudOpenLink: [

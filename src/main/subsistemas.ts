@@ -21,6 +21,7 @@ import { registraCloud } from "./descoberta/operacoes-cloud.ts";
 import { registraConsulta } from "./descoberta/operacoes-consulta.ts";
 import { registraLista } from "./descoberta/operacoes-lista.ts";
 import { criaPaisDoIp } from "./descoberta/pais-ip.ts";
+import { criaResolveNome, resolvedorDaTabela, resolvedorSistema } from "./descoberta/resolve-nome.ts";
 import { minhaVersaoDayZ } from "./descoberta/versao-dayz.ts";
 import { criaClienteHttp } from "./http.ts";
 import { criaIdiomaSistema, registraIdiomaSistema } from "./idioma-sistema.ts";
@@ -152,7 +153,10 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   });
   // The mod list never waits for a download while a list is at hand: the server itself is asked anyway.
   const modsServidor = criaModsServidor({ dzsaServers: () => lista.listaAtual() });
-  registraConsulta(catalogo, { consulta, modsServidor });
+  const resolverNome = criaResolveNome(
+    ajustes.nomesFixos ? resolvedorDaTabela(ajustes.nomesFixos) : resolvedorSistema,
+  );
+  registraConsulta(catalogo, { consulta, modsServidor, resolverNome });
 
   // The game around the launch.
   registraBattlEye(catalogo, { sistema, steam, abreEndereco });

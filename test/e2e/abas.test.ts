@@ -77,6 +77,8 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
       executa,
+      // A made-up name for the A2S server; any other name has no address, and none is asked of the system.
+      nomes: { "servidor.korvane.test": HOST },
     });
     pagina = inicio.pagina;
     fecha = inicio.fecha;
@@ -306,6 +308,29 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await pagina.locator(".estacao-botao").click();
     const { args } = await pc.esperaGravacao(30_000);
     expect(args).toContain(`-port=${a2s.porta - 1}`);
+  });
+
+  it("direct connection by host name: the back end's address is queried and shown beside the name", async () => {
+    await nav("conexao");
+    const campo = vista().locator("#enderecoServidor");
+    const porta = a2s.porta - 1;
+    await campo.fill(`servidor.korvane.test:${porta}`);
+    await campo.press("Enter");
+    const sub = vista().locator(".conexao-resultado .conexao-servidor .aba-linha-sub");
+    await expect
+      .poll(() => sub.textContent(), ESPERA)
+      .toBe(`servidor.korvane.test:${porta} · ${HOST}:${porta} · achado`);
+    const dados = await vista()
+      .locator('.conexao-resultado [data-a="entrar-direto"]')
+      .getAttribute("data-srv");
+    expect(JSON.parse(dados ?? "{}")).toMatchObject({ host: HOST, port: porta });
+
+    await campo.fill("sumido.korvane.test:2302");
+    await campo.press("Enter");
+    await expect
+      .poll(() => vista().locator(".conexao-sem-nome").textContent(), ESPERA)
+      .toBe("Não achei o endereço sumido.korvane.test. Confira o nome ou use IP:PORTA.");
+    expect(await graves(axe())).toEqual([]);
   });
 
   it("this PC's search and the game without a server", async () => {

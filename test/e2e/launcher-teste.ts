@@ -28,6 +28,8 @@ export interface OpcoesLauncherTeste
   ambiente?: Record<string, string>;
   /** The public list's address: a loopback fake, or a closed port when the test needs no list. */
   dzsaUrl?: string;
+  /** Host names the direct connection answers (to loopback); no name is ever asked of the system. */
+  nomes?: Record<string, string>;
 }
 
 export interface LauncherTeste {
@@ -37,7 +39,7 @@ export interface LauncherTeste {
 }
 
 export async function abreLauncherTeste(opcoes: OpcoesLauncherTeste): Promise<LauncherTeste> {
-  const { pasta, ambiente, dzsaUrl = "https://127.0.0.1:9", ...resto } = opcoes;
+  const { pasta, ambiente, dzsaUrl = "https://127.0.0.1:9", nomes = {}, ...resto } = opcoes;
   const inicio = await iniciaChromium({
     argv: [process.execPath, MAIN],
     pastaApp: RAIZ,
@@ -45,7 +47,7 @@ export async function abreLauncherTeste(opcoes: OpcoesLauncherTeste): Promise<La
     argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
     ...resto,
     ambiente: ambienteTeste(pasta, ambiente),
-    ajustes: { dzsaUrl, steamApiUrl: "", discordClientId: "", redeLocal: false },
+    ajustes: { dzsaUrl, steamApiUrl: "", discordClientId: "", redeLocal: false, nomesFixos: nomes },
   });
   if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
   return { inicio, pagina: inicio.pagina, fecha: () => inicio.host.fecha(0) };

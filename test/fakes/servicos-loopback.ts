@@ -15,4 +15,5 @@ export const AJUSTES_LOOPBACK = {
   paginaEntrar: "https://127.0.0.1:9",
   discordClientId: "",
   redeLocal: false,
+  nomesFixos: {},
 };

@@ -1,10 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { EnderecoConsulta, EnderecoMods } from "../../comum/tipos.ts";
 import { Catalogo } from "../catalogo.ts";
-import { TEXTO_PEDIDO_INVALIDO } from "../textos.ts";
+import { TEXTO_PEDIDO_INVALIDO, textoNomeNaoAchado } from "../textos.ts";
 import type { ModsServidor } from "./a2s-mods.ts";
 import type { Consulta } from "./consulta.ts";
 import { registraConsulta } from "./operacoes-consulta.ts";
+import { criaResolveNome, resolvedorDaTabela } from "./resolve-nome.ts";
+
+/** Labels each within their limit, 255 characters in all: past a name's 253. */
+const NOME_LONGO = `${`${"a".repeat(62)}.`.repeat(4)}com`;
 
 function monta() {
   const consultas: EnderecoConsulta[] = [];
@@ -25,9 +29,17 @@ function monta() {
       return { ok: true, found: false, mods: [] };
     },
   };
+  const nomes: string[] = [];
   const catalogo = new Catalogo();
-  registraConsulta(catalogo, { consulta, modsServidor });
-  return { catalogo, consultas, pedidosMods };
+  registraConsulta(catalogo, {
+    consulta,
+    modsServidor,
+    resolverNome: criaResolveNome(async (nome) => {
+      nomes.push(nome);
+      return nome === "localhost" ? ["127.0.0.1"] : Promise.reject(new Error("ENOTFOUND"));
+    }),
+  });
+  return { catalogo, consultas, pedidosMods, nomes };
 }
 
 describe("server addresses", () => {
@@ -113,6 +125,68 @@ describe("registraConsulta", () => {
       servers: [],
       redes: ["192.168.0"],
     });
-    expect(catalogo.nomes()).toEqual(["queryServer", "scanLocal", "scanLan", "serverMods"]);
+    expect(catalogo.nomes()).toEqual(["queryServer", "resolverNome", "scanLocal", "scanLan", "serverMods"]);
+  });
+});
+
+describe("resolverNome", () => {
+  it("answers the address of a typed name, or says it found none", async () => {
+    const { catalogo, nomes } = monta();
+    expect(await catalogo.pedido("resolverNome", ["localhost"])).toEqual({ ok: true, host: "127.0.0.1" });
+    expect(await catalogo.pedido("resolverNome", ["play.example.com"])).toEqual({
+      ok: false,
+      error: "Não achei o endereço play.example.com. Confira o nome ou use IP:PORTA.",
+    });
+    expect(nomes).toEqual(["localhost", "play.example.com"]);
+  });
+
+  it.each([["127.0.0.1"], ["010.0.0.1"], ["0x7f.1"], ["a..b"], ["x.com/caminho"], [NOME_LONGO], [7], [null]])(
+    "%j is refused before any resolver is asked",
+    async (nome) => {
+      const { catalogo, nomes } = monta();
+      expect(await catalogo.pedido("resolverNome", [nome])).toEqual({
+        ok: false,
+        error: TEXTO_PEDIDO_INVALIDO,
+      });
+      expect(nomes).toEqual([]);
+    },
+  );
+
+  it.each<[string, readonly string[], string | null]>([
+    [
+      "the first address a query may go to",
+      ["0.0.0.0", "224.0.0.251", "203.0.113.7", "10.0.0.1"],
+      "203.0.113.7",
+    ],
+    ["only addresses that would broadcast", ["255.255.255.255", "239.1.1.1"], null],
+    ["no IPv4 address", ["::1", "010.0.0.1"], null],
+  ])("%s", async (_caso, enderecos, host) => {
+    const r = await criaResolveNome(async () => enderecos)("servidor.example");
+    expect(r).toEqual(
+      host ? { ok: true, host } : { ok: false, error: textoNomeNaoAchado("servidor.example") },
+    );
+  });
+
+  it("gives up after 3 s on a resolver that never answers", async () => {
+    vi.useFakeTimers();
+    try {
+      const pedido = criaResolveNome(() => new Promise(() => undefined))("lento.example");
+      let resposta: unknown = null;
+      void pedido.then((r) => {
+        resposta = r;
+      });
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(resposta).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(resposta).toEqual({ ok: false, error: textoNomeNaoAchado("lento.example") });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a fixed table answers its names in any case and nothing else", async () => {
+    const resolve = resolvedorDaTabela({ "Jogo.Korvane.Test": "127.0.0.1" });
+    expect(await resolve("jogo.korvane.TEST")).toEqual(["127.0.0.1"]);
+    await expect(resolve("outro.korvane.test")).rejects.toThrow();
   });
 });

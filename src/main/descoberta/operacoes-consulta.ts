@@ -1,5 +1,8 @@
 // The screen operations of live queries, network search and server mods, with their argument checks.
+
+import type { Resposta } from "../../comum/catalogo.ts";
 import { ehIpv4 } from "../../comum/ipv4.ts";
+import { ehNomeHost, MAX_NOME_HOST } from "../../comum/nome-host.ts";
 import type { EnderecoConsulta, EnderecoMods } from "../../comum/tipos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import {
@@ -17,6 +20,7 @@ import type { Consulta } from "./consulta.ts";
 export interface DepsOperacoesConsulta {
   consulta: Consulta;
   modsServidor: ModsServidor;
+  resolverNome: (nome: string) => Promise<Resposta<"resolverNome">>;
 }
 
 /**
@@ -31,6 +35,13 @@ export const hostServidor: Leitor<string> = (v, campo) => {
 
 export const porta: Leitor<number> = inteiro(1, 65535);
 
+/** A host name by the typed-name rule: never an address, a port or a path. */
+export const nomeHost: Leitor<string> = (v, campo) => {
+  const nome = texto(MAX_NOME_HOST)(v, campo);
+  if (!ehNomeHost(nome)) throw new ArgumentoInvalido(campo);
+  return nome;
+};
+
 const lerAlvoConsulta = argumentos<[EnderecoConsulta]>(
   registro<EnderecoConsulta>({ host: hostServidor, queryPort: porta, map: opcional(texto(256)) }),
 );
@@ -41,6 +52,7 @@ const lerAlvoMods = argumentos<[EnderecoMods]>(
 
 export function registraConsulta(catalogo: Catalogo, deps: DepsOperacoesConsulta): void {
   catalogo.registra("queryServer", lerAlvoConsulta, (alvo) => deps.consulta.queryServer(alvo));
+  catalogo.registra("resolverNome", argumentos<[string]>(nomeHost), (nome) => deps.resolverNome(nome));
   catalogo.registra("scanLocal", semArgumentos, () => deps.consulta.scanLocal());
   catalogo.registra("scanLan", semArgumentos, () => deps.consulta.scanLan());
   catalogo.registra("serverMods", lerAlvoMods, (alvo) => deps.modsServidor.serverMods(alvo));

@@ -2,6 +2,7 @@
 // this PC and the home network, opening the game, joining a row, recording a trip, and the hand-over.
 
 import { signal } from "@preact/signals";
+import { ehIpv4 } from "../../../comum/ipv4.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
 import { NOME_PADRAO, opcoesInicio } from "../painel/entrar-regras.ts";
@@ -24,10 +25,15 @@ export interface Linha {
   max?: number;
   ping?: number;
   mods: ReferenciaMod[];
+  /** The host name the player typed, when `host` is the address it resolved to. */
+  nomeHost?: string;
 }
 
 export type Consulta =
-  { tipo: "andamento"; endereco: string } | { tipo: "mudo" } | { tipo: "achado"; servidor: Linha };
+  | { tipo: "andamento"; endereco: string }
+  | { tipo: "mudo" }
+  | { tipo: "semNome"; nome: string }
+  | { tipo: "achado"; servidor: Linha };
 
 export interface EstadoConexao {
   endereco: string;
@@ -101,8 +107,9 @@ export function lerDadosEntrar(texto: string | undefined): Linha | null {
   if (!texto) return null;
   try {
     const v = JSON.parse(texto) as Record<string, unknown>;
-    if (typeof v.host !== "string" || typeof v.port !== "number" || !lerEndereco(`${v.host}:${v.port}`))
-      return null;
+    // A row carries the address it was found at, never a name: the launch takes addresses only.
+    if (typeof v.host !== "string" || typeof v.port !== "number" || !ehIpv4(v.host)) return null;
+    if (!lerEndereco(`${v.host}:${v.port}`)) return null;
     return {
       name: typeof v.name === "string" ? v.name : `${v.host}:${v.port}`,
       host: v.host,
@@ -116,6 +123,12 @@ export function lerDadosEntrar(texto: string | undefined): Linha | null {
   }
 }
 
+/** The address of a typed host name, asked of the back end; none when it found none. */
+async function enderecoDoNome(nome: string): Promise<string | null> {
+  const r = await chama("resolverNome", nome);
+  return r?.ok === true && ehIpv4(r.host) ? r.host : null;
+}
+
 export async function consultar(texto: string): Promise<void> {
   const e = lerEndereco(texto);
   if (!e) {
@@ -124,20 +137,27 @@ export async function consultar(texto: string): Promise<void> {
   }
   const endereco = `${e.host}:${e.port}`;
   conexao.endereco = endereco;
-  if (!oferece("queryServer")) {
+  const porNome = !ehIpv4(e.host);
+  if (!oferece("queryServer") || (porNome && !oferece("resolverNome"))) {
     semApp();
     desenhar();
     return;
   }
   conexao.consulta = { tipo: "andamento", endereco };
   desenhar();
+  const host = porNome ? await enderecoDoNome(e.host) : e.host;
+  if (host === null) {
+    conexao.consulta = { tipo: "semNome", nome: e.host };
+    seAtual();
+    return;
+  }
   let achado: Linha | null = null;
   for (const queryPort of portasConsulta(e.port)) {
-    const r = await chama("queryServer", { host: e.host, queryPort });
+    const r = await chama("queryServer", { host, queryPort });
     if (r?.ok === true && r.online === true) {
       achado = {
         name: r.name || e.host,
-        host: e.host,
+        host,
         port: e.port,
         queryPort,
         map: r.map,
@@ -145,6 +165,7 @@ export async function consultar(texto: string): Promise<void> {
         max: r.max,
         ping: r.ping,
         mods: [],
+        ...(porNome ? { nomeHost: e.host } : {}),
       };
       break;
     }
@@ -155,7 +176,7 @@ export async function consultar(texto: string): Promise<void> {
     return;
   }
   if (oferece("serverMods")) {
-    const m = await chama("serverMods", { host: e.host, port: e.port, queryPort: achado.queryPort });
+    const m = await chama("serverMods", { host, port: e.port, queryPort: achado.queryPort });
     if (m?.ok === true && m.found) achado.mods = modsValidos(m.mods);
   }
   conexao.consulta = { tipo: "achado", servidor: achado };

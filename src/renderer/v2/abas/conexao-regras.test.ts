@@ -5,9 +5,14 @@ describe("typed address", () => {
   it.each([
     ["203.0.113.10:2302", { host: "203.0.113.10", port: 2302 }],
     ["  127.0.0.1:2302 \n", { host: "127.0.0.1", port: 2302 }],
-    ["srv-1.example_br.net:27016", null],
-    ["localhost:2302", null],
+    ["srv-1.example_br.net:27016", { host: "srv-1.example_br.net", port: 27016 }],
+    ["localhost:2302", { host: "localhost", port: 2302 }],
+    [" play.example.com:2302 ", { host: "play.example.com", port: 2302 }],
+    // Numbers a resolver would read as some other address are neither an address nor a name.
     ["203.0.113.010:2302", null],
+    ["0x7f.1:2302", null],
+    ["2130706433:2302", null],
+    ["a..b:2302", null],
     ["256.0.113.10:2302", null],
     ["127.0.0.1:23", { host: "127.0.0.1", port: 23 }],
     ["203.0.113.10", null],

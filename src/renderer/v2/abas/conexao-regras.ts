@@ -1,6 +1,7 @@
 // The direct connection's rules without the screen: a typed address and the ports a query tries.
 
 import { ehIpv4 } from "../../../comum/ipv4.ts";
+import { ehNomeHost } from "../../../comum/nome-host.ts";
 
 export interface Endereco {
   host: string;
@@ -8,15 +9,14 @@ export interface Endereco {
 }
 
 /**
- * An IPv4 address, then ":" and a port of 2 to 5 digits; spaces around allowed. Host names are refused here
- * because the back end queries only IPv4 literals (a name would mean a DNS lookup chosen by the page), so the
- * player gets the address hint at once instead of a query that can only fail.
+ * An IPv4 address or a host name, then ":" and a port of 2 to 5 digits; spaces around allowed. A name is
+ * resolved by the back end when the player asks for the query, never by the page.
  */
 export function lerEndereco(texto: string): Endereco | null {
   const m = /^([A-Za-z0-9_.-]+):(\d{2,5})$/.exec(texto.trim());
   if (!m) return null;
   const [, host = "", porta = ""] = m;
-  if (!ehIpv4(host)) return null;
+  if (!ehIpv4(host) && !ehNomeHost(host)) return null;
   return { host, port: Number(porta) };
 }
 

@@ -27,13 +27,10 @@ export function LinhaServidor({ l, origem, vivo = true }: { l: Linha; origem?: s
           {l.name}
         </div>
         <div class="aba-linha-sub">
+          {l.nomeHost && <span data-sem-traducao="">{`${l.nomeHost}:${l.port} · `}</span>}
           <span data-sem-traducao="">{chave}</span>
-          {origem && (
-            <span>
-              {" · "}
-              {origem}
-            </span>
-          )}
+          {origem && <span data-sem-traducao="">{" · "}</span>}
+          {origem && <span class="conexao-origem">{origem}</span>}
         </div>
       </div>
       <span class="conexao-mapa" data-sem-traducao="">
@@ -120,6 +117,12 @@ export function TelaConexao({ c = conexao }: { c?: EstadoConexao }) {
           )}
           {c.consulta.tipo === "mudo" && (
             <p>O servidor não respondeu. Confira o endereço ou se ele está ligado.</p>
+          )}
+          {c.consulta.tipo === "semNome" && (
+            <p class="conexao-sem-nome">
+              <span>Não achei o endereço</span> <span data-sem-traducao="">{`${c.consulta.nome}.`}</span>{" "}
+              <span>Confira o nome ou use IP:PORTA.</span>
+            </p>
           )}
           {c.consulta.tipo === "achado" && (
             <div class="aba-linhas">

@@ -424,6 +424,8 @@ export const EN: Dicionario = {
   Consultando: "Querying",
   "O servidor não respondeu. Confira o endereço ou se ele está ligado.":
     "The server didn't answer. Check the address, or whether it's running.",
+  "Não achei o endereço": "Couldn't find the address",
+  "Confira o nome ou use IP:PORTA.": "Check the name, or use IP:PORT.",
   achado: "found",
   "neste PC": "on this PC",
   "na rede": "on the network",

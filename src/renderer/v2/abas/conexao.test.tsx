@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { abaAtual } from "../quadro/estado.ts";
+import { ABA_CONEXAO } from "./conexao.tsx";
+import { conexao, consultar } from "./conexao-estado.ts";
+import { mostrar } from "./moldura.ts";
+import { RegiaoAbas } from "./regiao.tsx";
+import { esqueceAbas, registraAba } from "./registro.ts";
+
+type G = typeof globalThis & Record<string, unknown>;
+const g = globalThis as G;
+let pedidos: string[];
+
+/** A back end whose resolver knows one name, and whose only server answers on 203.0.113.7:2303. */
+function abre() {
+  g.kor = {
+    resolverNome: async (nome: string) => {
+      pedidos.push(`resolverNome ${nome}`);
+      return nome === "play.example.com"
+        ? { ok: true, host: "203.0.113.7" }
+        : { ok: false, error: `Não achei o endereço ${nome}. Confira o nome ou use IP:PORTA.` };
+    },
+    queryServer: async ({ host, queryPort }: { host: string; queryPort: number }) => {
+      pedidos.push(`queryServer ${host}:${queryPort}`);
+      return host === "203.0.113.7" && queryPort === 2303
+        ? {
+            ok: true,
+            online: true,
+            name: "Servidor do Nome",
+            map: "enoch",
+            players: 3,
+            max: 60,
+            ping: 40,
+            fila: null,
+            hora: "",
+          }
+        : { ok: true, online: false, error: "calado" };
+    },
+    serverMods: async () => ({ ok: true, found: true, mods: [{ workshopId: "1559212036", name: "CF" }] }),
+  };
+  const r = render(
+    <section class="regiao-abas">
+      <RegiaoAbas />
+    </section>,
+  );
+  act(() => mostrar("conexao"));
+  return r;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  esqueceAbas();
+  registraAba(ABA_CONEXAO);
+  Object.assign(conexao, { endereco: "", consulta: null, local: null, rede: null, procurandoRede: false });
+  abaAtual.value = "partidas";
+  pedidos = [];
+  g.korAviso = () => undefined;
+});
+afterEach(() => {
+  cleanup();
+  delete g.kor;
+  delete g.korAviso;
+});
+
+const consulta = (texto: string) => act(() => consultar(texto));
+
+describe("direct connection by host name", () => {
+  it("asks the back end for the name's address, queries that address, and shows both", async () => {
+    const { container } = abre();
+    await consulta(" play.example.com:2302 ");
+    expect(pedidos).toEqual([
+      "resolverNome play.example.com",
+      "queryServer 203.0.113.7:27016",
+      "queryServer 203.0.113.7:2303",
+    ]);
+    const linha = container.querySelector(".conexao-resultado .conexao-servidor");
+    expect(linha?.querySelector(".aba-linha-nome")?.textContent).toBe("Servidor do Nome");
+    expect(linha?.querySelector(".aba-linha-sub")?.textContent).toBe(
+      "play.example.com:2302 · 203.0.113.7:2302 · achado",
+    );
+    // The origin is a text of its own, which the dictionaries know.
+    expect(linha?.querySelector(".conexao-origem")?.textContent).toBe("achado");
+    const dados = JSON.parse(
+      (linha?.querySelector('[data-a="entrar-direto"]') as HTMLElement).dataset.srv ?? "",
+    );
+    expect(dados).toMatchObject({ host: "203.0.113.7", port: 2302, queryPort: 2303 });
+    expect(conexao.endereco).toBe("play.example.com:2302");
+  });
+
+  it("a name with no address says so and queries nothing", async () => {
+    const { container } = abre();
+    await consulta("nada.example.com:2302");
+    expect(pedidos).toEqual(["resolverNome nada.example.com"]);
+    const texto = container.querySelector(".conexao-sem-nome");
+    expect(texto?.textContent).toBe("Não achei o endereço nada.example.com. Confira o nome ou use IP:PORTA.");
+    expect([...(texto?.querySelectorAll("span") ?? [])].map((s) => s.textContent)).toEqual([
+      "Não achei o endereço",
+      "nada.example.com.",
+      "Confira o nome ou use IP:PORTA.",
+    ]);
+  });
+
+  it("an IPv4 address is queried as it is, no name asked", async () => {
+    const { container } = abre();
+    await consulta("203.0.113.7:2302");
+    expect(pedidos[0]).toBe("queryServer 203.0.113.7:27016");
+    expect(pedidos.some((p) => p.startsWith("resolverNome"))).toBe(false);
+    expect(container.querySelector(".conexao-resultado .aba-linha-sub")?.textContent).toBe(
+      "203.0.113.7:2302 · achado",
+    );
+  });
+});
