@@ -26,6 +26,7 @@ let locais: string[];
 /** The Workshop's answer; null as when there is no network. */
 let detalhes: Map<string, DetalhesOficina> | null;
 let seguidos: string[];
+let esperas: number[];
 
 const oficina: OficinaMods = {
   datasConferidas: async (ids) =>
@@ -45,6 +46,7 @@ beforeEach(async () => {
   locais = [];
   detalhes = new Map();
   seguidos = [];
+  esperas = [];
 });
 afterEach(async () => {
   await sistema.limpa();
@@ -66,6 +68,9 @@ function mods(extra: Partial<DepsMods> = {}) {
     },
     pastasLocais: async () => locais,
     idioma: "pt-BR",
+    espera: async (ms) => {
+      esperas.push(ms);
+    },
     ...extra,
   });
 }
@@ -225,6 +230,28 @@ describe("installedMods", () => {
       { workshopId: "tmp", name: "banana", size: "500 B", path: path.join(a, "tmp") },
       { workshopId: "3", name: "Mod 3", size: "2 KB", path: path.join(a, "3") },
       { workshopId: "1", name: "Zeta", size: "1.5 GB", path: path.join(a, "1") },
+    ]);
+  });
+
+  it("names a mod by meta.cpp, else mod.cpp, else the Workshop title already read, so a search finds it", async () => {
+    const a = await oficinaPrincipal();
+    await escreveMod(path.join(a, "1"), { nome: "Da Oficina" });
+    await escreveMod(path.join(a, "2"), { arquivos: { "mod.cpp": 'name = "Do Autor";' } });
+    await escreveMod(path.join(a, "3"), { arquivos: { "addons/x.pbo": 1 } });
+    await escreveMod(path.join(a, "4"), { arquivos: { "addons/y.pbo": 1 } });
+    const titulos = new Map([
+      ["1", "Titulo ignorado"],
+      ["2", "Titulo ignorado"],
+      ["3", "Expansion Core"],
+    ]);
+    const { mods: lista } = sucesso(
+      await mods({ oficina: { ...oficina, tituloOficina: (id) => titulos.get(id) ?? null } }).installedMods(),
+    );
+    expect(lista.map((m) => [m.workshopId, m.name])).toEqual([
+      ["1", "Da Oficina"],
+      ["2", "Do Autor"],
+      ["3", "Expansion Core"],
+      ["4", "Mod 4"],
     ]);
   });
 
@@ -455,13 +482,10 @@ describe("removeMod", () => {
     });
   });
 
-  it.each([
-    ["installed", 4],
-    ["subscribed", 1],
-  ])("when Steam still counts the item as %s after the deletion", async (_caso, st) => {
+  it("when Steam still counts the item as subscribed after asking again: says so and opens the page", async () => {
     const a = await oficinaPrincipal();
     await escreveMod(path.join(a, "5"), { nome: "M" });
-    steam.estados.set("5", { st });
+    steam.estados.set("5", { st: 5 });
     expect(await mods().removeMod("5")).toEqual({
       ok: false,
       verified: false,
@@ -470,8 +494,44 @@ describe("removeMod", () => {
       unsubscribed: true,
       deleted: true,
       folderLeft: false,
-      steamState: st,
+      steamState: 5,
     });
+    expect(esperas).toEqual([500, 1000, 1500]);
+    expect(steam.ids("estado")).toHaveLength(4);
+  });
+
+  it.each<[string, number[], number]>([
+    // Steam clears the installed bit only when the game closes, and the worker counts as the game.
+    ["only the installed bit is left", [4], 0],
+    ["the subscription is dropped a moment late", [5, 5, 4], 2],
+  ])("a removal that worked is a success when %s", async (_caso, estados, pausas) => {
+    const a = await oficinaPrincipal();
+    await escreveMod(path.join(a, "5"), { nome: "M" });
+    const fila = [...estados];
+    const desinscrever = steam.steamOp;
+    const steamOp: typeof steam.steamOp = async (op, campos, timeoutMs, opcoes) => {
+      if (op === "estado")
+        steam.estados.set("5", { st: fila.length > 1 ? (fila.shift() ?? 0) : (fila[0] ?? 0) });
+      return desinscrever(op, campos, timeoutMs, opcoes);
+    };
+    expect(await mods({ steamOp }).removeMod("5")).toEqual({
+      ok: true,
+      verified: true,
+      unsubscribed: true,
+      deleted: true,
+      steamChecked: true,
+    });
+    expect(esperas).toHaveLength(pausas);
+    expect(paginas).toEqual([]);
+  });
+
+  it("a failed unsubscription keeps the installed bit a hold, and asks only once", async () => {
+    const a = await oficinaPrincipal();
+    await escreveMod(path.join(a, "5"), { nome: "M" });
+    steam.falhas.set("desinscrever", "tempo esgotado");
+    steam.estados.set("5", { st: 4 });
+    expect(await mods().removeMod("5")).toMatchObject({ ok: false, unsubscribed: false, steamState: 4 });
+    expect(esperas).toEqual([]);
   });
 });
 

@@ -40,6 +40,10 @@ export const TIMEOUT_DESINSCREVER_MS = 20_000;
 export const TIMEOUT_ESTADO_REMOCAO_MS = 8_000;
 export const TIMEOUT_ESTADO_TODOS_MS = 30_000;
 export const TIMEOUT_ATUALIZAR_MS = 10_000;
+/** Pauses before Steam's state is read again, while it still counts a mod it was told to drop as subscribed. */
+export const ESPERAS_ESTADO_REMOCAO_MS = [500, 1000, 1500] as const;
+
+const esperaReal = (ms: number) => new Promise<void>((pronto) => setTimeout(pronto, ms));
 
 const GB = 1_073_741_824;
 const MB = 1_048_576;
@@ -181,7 +185,8 @@ export async function idsNasOficinas(pastasOficina: readonly string[]): Promise<
 }
 
 /** The Workshop functions this module uses. */
-export type OficinaMods = Pick<Oficina, "datasConferidas" | "detValido" | "pollWorkshop">;
+export type OficinaMods = Pick<Oficina, "datasConferidas" | "detValido" | "pollWorkshop"> &
+  Partial<Pick<Oficina, "tituloOficina">>;
 
 export interface DepsMods {
   sistema: Sistema;
@@ -199,6 +204,8 @@ export interface DepsMods {
   idioma?: string;
   /** How a mod folder is deleted; the real recursive removal unless a test gives another. */
   apagaPasta?: ApagaPasta;
+  /** A pause of that many milliseconds; a real one unless a test gives another. */
+  espera?: (ms: number) => Promise<void>;
 }
 
 export type RespostaAtualizarTodos = Resposta<"updateAllMods">;
@@ -252,7 +259,9 @@ export function criaMods(deps: DepsMods): Mods {
           (await subpastas(oficina)).map(async (nome): Promise<ModInstalado> => {
             const pasta = caminhos.join(oficina, nome);
             const [lido, bytes] = await Promise.all([readModName(pasta), dirSize(pasta)]);
-            return { workshopId: nome, name: lido ?? `Mod ${nome}`, size: fmtSize(bytes), path: pasta };
+            // Without a name file, the title the Workshop gave when its details were read.
+            const nomeMod = lido ?? deps.oficina.tituloOficina?.(nome) ?? `Mod ${nome}`;
+            return { workshopId: nome, name: nomeMod, size: fmtSize(bytes), path: pasta };
           }),
         ),
       ),
@@ -356,8 +365,19 @@ export function criaMods(deps: DepsMods): Mods {
       const alvo = pastaDoMod(caminhos, oficina, id);
       if (alvo && (await existe(alvo))) folderLeft = true;
     }
-    const steamState = await steamItemState(id, TIMEOUT_ESTADO_REMOCAO_MS);
-    const steamSegura = steamState !== null && (steamState & (EITEM_INSTALLED | EITEM_SUBSCRIBED)) !== 0;
+    // Once the unsubscription worked and the folder is gone, the installed bit is no hold: Steam clears it
+    // only when the game closes, and the worker counts as the game. The subscription itself may take Steam a
+    // moment to drop, so it is asked again a few times before the removal counts as failed.
+    const limpa = unsubscribed && !folderLeft;
+    const bitsQueSeguram = limpa ? EITEM_SUBSCRIBED : EITEM_INSTALLED | EITEM_SUBSCRIBED;
+    const segura = (st: number | null) => st !== null && (st & bitsQueSeguram) !== 0;
+    let steamState = await steamItemState(id, TIMEOUT_ESTADO_REMOCAO_MS);
+    for (const ms of limpa ? ESPERAS_ESTADO_REMOCAO_MS : []) {
+      if (!segura(steamState)) break;
+      await (deps.espera ?? esperaReal)(ms);
+      steamState = await steamItemState(id, TIMEOUT_ESTADO_REMOCAO_MS);
+    }
+    const steamSegura = segura(steamState);
 
     if (!folderLeft && !steamSegura) {
       return { ok: true, verified: true, unsubscribed, deleted, steamChecked: steamState !== null };

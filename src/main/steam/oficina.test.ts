@@ -113,9 +113,26 @@ describe("detalhesOficina", () => {
     expect(mapa).toEqual(
       new Map([
         ["111", { size: 5_242_880, updated: 1_700_000_100 }],
-        ["222", { size: 0, updated: 0 }],
+        ["222", { size: 0, updated: 0, titulo: "sem campos" }],
       ]),
     );
+  });
+
+  it("keeps each item's title, cleaned, for the Backpack to name a mod by", async () => {
+    conhecidos = {
+      "111": { title: "  Expansion\n\tCore\u0007 " },
+      "222": { title: 42 },
+      "333": { title: "x".repeat(300) },
+    };
+    expect(oficina.tituloOficina("111")).toBeNull();
+    await oficina.detalhesOficina(["111", "222", "333"]);
+    expect(oficina.tituloOficina("111")).toBe("Expansion Core");
+    expect(oficina.tituloOficina("222")).toBeNull();
+    expect(oficina.tituloOficina("333")).toBe("x".repeat(128));
+    // A later answer without the item keeps the title read before.
+    conhecidos = {};
+    await oficina.detalhesOficina(["111"]);
+    expect(oficina.tituloOficina("111")).toBe("Expansion Core");
   });
 
   it("asks only for ids made of digits, and for the first 100 of them", async () => {

@@ -4,9 +4,10 @@
 // it does when the game starts through Steam, and the launcher starts DayZ directly.
 
 import { request } from "node:https";
-import { ehObjeto } from "../../comum/campos.ts";
+import { cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
+import { ehBranco, limpaUnidades } from "../../comum/limpeza.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
@@ -41,7 +42,11 @@ export const TIMEOUT_BAIXAR_MS = 30_000;
 export interface DetalhesOficina {
   size: number;
   updated: number;
+  /** The item's title on the Workshop, cleaned; absent when the Workshop gives none. */
+  titulo?: string;
 }
+
+const MAX_TITULO = 128;
 export type MapaDetalhes = Map<string, DetalhesOficina>;
 
 export interface DepsOficina {
@@ -74,6 +79,8 @@ export interface Oficina {
   detValido(mapa: ReadonlyMap<string, DetalhesOficina>, workshopId: string): DetalhesOficina | null;
   /** Starts following a download every 700 ms; returns at once. */
   pollWorkshop(workshopId: string): void;
+  /** The item's Workshop title from the details read so far; none before any read named it. */
+  tituloOficina(workshopId: string): string | null;
   downloadMod(workshopId: string): Promise<Resposta<"downloadMod">>;
 }
 
@@ -101,6 +108,17 @@ function numeroCampo(valor: unknown): number {
   return 0;
 }
 
+/** A title as one line of plain text, cut to a length a row can show; anything but text is none. */
+function tituloDe(valor: unknown): string {
+  if (typeof valor !== "string") return "";
+  const limpo = limpaUnidades(cortaUnidades(valor, MAX_TITULO * 4), {
+    troca: (c) => (c < 32 || (c >= 0x7f && c < 0xa0) ? 32 : c),
+    junta: ehBranco,
+    apara: true,
+  });
+  return cortaUnidades(limpo, MAX_TITULO).trimEnd();
+}
+
 /** Reads the Web API's answer; only the ids that were asked for are kept. Not JSON: empty. */
 export function lerDetalhes(texto: string, pedidos: readonly string[]): MapaDetalhes {
   const mapa: MapaDetalhes = new Map();
@@ -119,7 +137,13 @@ export function lerDetalhes(texto: string, pedidos: readonly string[]): MapaDeta
     const bruto = item["publishedfileid"];
     const id = typeof bruto === "number" && Number.isSafeInteger(bruto) ? String(bruto) : bruto;
     if (typeof id !== "string" || !aceitos.has(id)) continue;
-    mapa.set(id, { size: numeroCampo(item["file_size"]), updated: numeroCampo(item["time_updated"]) });
+    const det: DetalhesOficina = {
+      size: numeroCampo(item["file_size"]),
+      updated: numeroCampo(item["time_updated"]),
+    };
+    const titulo = tituloDe(item["title"]);
+    if (titulo) det.titulo = titulo;
+    mapa.set(id, det);
   }
   return mapa;
 }
@@ -201,6 +225,8 @@ export function criaOficina(deps: DepsOficina): Oficina {
   const enderecoDetalhes = origemHttps(deps.apiSteamUrl ?? API_STEAM_PADRAO);
   const alvoOficina = new Map<string, number>();
   const aceitoSemData = new Map<string, number>();
+  // Every details answer names its items: the Backpack names a mod without a name file by it.
+  const titulos = new Map<string, string>();
 
   /**
    * Details of at most 100 ids; none when the Web API did not answer. With no address the Workshop is
@@ -213,7 +239,10 @@ export function criaOficina(deps: DepsOficina): Oficina {
     const texto = await postaFormulario(enderecoDetalhes, corpoDetalhes(pedidos), ms, deps.ca);
     if (texto === null) return null;
     const mapa = lerDetalhes(texto, pedidos);
-    for (const [id, det] of mapa) if (det.updated > 0) alvoOficina.set(id, det.updated);
+    for (const [id, det] of mapa) {
+      if (det.updated > 0) alvoOficina.set(id, det.updated);
+      if (det.titulo) titulos.set(id, det.titulo);
+    }
     return mapa;
   }
 
@@ -347,6 +376,7 @@ export function criaOficina(deps: DepsOficina): Oficina {
     datasConferidas,
     detValido,
     pollWorkshop,
+    tituloOficina: (workshopId) => titulos.get(workshopId) ?? null,
     downloadMod,
   };
 }

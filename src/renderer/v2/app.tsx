@@ -8,7 +8,7 @@ import { iniciaConexao } from "./abas/conexao-estado.ts";
 import { Estacao } from "./abas/estacao.tsx";
 import { iniciaAbas } from "./abas/inicia.ts";
 import { ABA_MOCHILA } from "./abas/mochila.tsx";
-import { leOrdemMochila } from "./abas/mochila-estado.ts";
+import { iniciaMochila } from "./abas/mochila-estado.ts";
 import { abaRecado } from "./abas/recado.tsx";
 import { RegiaoAbas } from "./abas/regiao.tsx";
 import { iniciaAtualizacao, korUpdate } from "./atualizacao/estado.ts";
@@ -44,7 +44,7 @@ function inicia(): void {
   const ficha = iniciaFicha(servidores.ctx, ganchos);
   // Each tab registers itself with the frame; the frame draws whichever is in view.
   iniciaAbas([ABA_MOCHILA, ABA_CONEXAO, ABA_AJUDA, abaAjustes, abaRecado]);
-  leOrdemMochila();
+  iniciaMochila();
   iniciaConexao();
   const tela = document.getElementById("tela");
   if (tela)

@@ -1,7 +1,7 @@
 // The backpack's state for the life of the window, and its reads of the installed and local mods.
 import type { ModInstalado, ModLocal, ModRuim } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
-import { chama, oferece } from "../ponte.ts";
+import { chama, escuta, oferece } from "../ponte.ts";
 import { aviso } from "./ajudantes.ts";
 import { type OrdemMochila, ordemGuardada } from "./mochila-regras.ts";
 import { desenhar, vistaAtual } from "./moldura.ts";
@@ -31,6 +31,19 @@ export function leOrdemMochila(): void {
   mochila.ordem = ordemGuardada(armazem.ler("korV2OrdemMochila"));
 }
 
+/** A download ended since the list was read: the list (and its count) is read again at the next showing. */
+let baixouDesdeLeitura = false;
+
+/** The stored order, and a fresh list after every download that ends, whoever started it. */
+export function iniciaMochila(): void {
+  leOrdemMochila();
+  escuta("onModProgress", (p) => {
+    if (p?.done !== true) return;
+    baixouDesdeLeitura = true;
+    if (vistaAtual() === "bagagem") mochilaAoMostrar();
+  });
+}
+
 const seAtual = () => {
   if (vistaAtual() === "bagagem") desenhar();
 };
@@ -48,6 +61,7 @@ export async function lerMochila(): Promise<void> {
     return;
   }
   mochila.lendo = true;
+  baixouDesdeLeitura = false;
   desenhar();
   void lerLocais();
   const r = await chama("installedMods");
@@ -66,7 +80,7 @@ export function relerMochila(): Promise<void> {
   return lerMochila();
 }
 
-/** The frame's first showing: read once, unless a read is under way. */
+/** Each showing: read when never read or a download ended since, unless a read is under way. */
 export function mochilaAoMostrar(): void {
-  if (mochila.lista === null && !mochila.lendo) void lerMochila();
+  if ((mochila.lista === null || baixouDesdeLeitura) && !mochila.lendo) void lerMochila();
 }

@@ -5,7 +5,7 @@ import type { ModInstalado } from "../../../comum/tipos.ts";
 import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { abaAtual } from "../quadro/estado.ts";
 import { ABA_MOCHILA } from "./mochila.tsx";
-import { mochila, mochilaVazia } from "./mochila-estado.ts";
+import { iniciaMochila, mochila, mochilaVazia } from "./mochila-estado.ts";
 import { mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
 import { esqueceAbas, registraAba } from "./registro.ts";
@@ -159,5 +159,42 @@ describe("check and repair of all", () => {
     await espera();
     expect(container.querySelector(".mochila-verif")?.textContent).toContain(texto);
     expect(container.querySelector('[data-a="reparar-todos"]')).toBeNull();
+  });
+});
+
+describe("the count after a download", () => {
+  it("is read again at the next showing once a download ends, and at once when the tab is in view", async () => {
+    let ouvinte: ((p: unknown) => void) | null = null;
+    const listas = [
+      LISTA,
+      [...LISTA, mod("444", "1 MB")],
+      [...LISTA, mod("444", "1 MB"), mod("555", "2 MB")],
+    ];
+    let leituras = 0;
+    const { container } = abre({
+      installedMods: async () => ({ ok: true, mods: listas[Math.min(leituras++, listas.length - 1)] }),
+      onModProgress: (o: (p: unknown) => void) => {
+        ouvinte = o;
+      },
+    });
+    iniciaMochila();
+    act(() => mostrar("bagagem"));
+    await espera();
+    expect(container.querySelector(".aba-cabeca h2")?.textContent).toBe("3 mods neste PC");
+    act(() => mostrar("partidas"));
+    // Progress alone changes nothing; the end of a download does.
+    act(() => ouvinte?.({ id: "444", pct: 50, current: 1, total: 2, installed: false, done: false }));
+    act(() => mostrar("bagagem"));
+    await espera();
+    expect(leituras).toBe(1);
+    act(() => mostrar("partidas"));
+    act(() => ouvinte?.({ id: "444", pct: 100, current: 2, total: 2, installed: true, done: true }));
+    act(() => mostrar("bagagem"));
+    await espera();
+    expect(container.querySelector(".aba-cabeca h2")?.textContent).toBe("4 mods neste PC");
+    act(() => ouvinte?.({ id: "555", pct: 100, current: 2, total: 2, installed: true, done: true }));
+    await espera();
+    expect(container.querySelector(".aba-cabeca h2")?.textContent).toBe("5 mods neste PC");
+    expect(leituras).toBe(3);
   });
 });
