@@ -82,7 +82,7 @@ describe("direct connection by host name", () => {
     // The origin is a text of its own, which the dictionaries know.
     expect(linha?.querySelector(".conexao-origem")?.textContent).toBe("achado");
     const dados = JSON.parse(
-      (linha?.querySelector('[data-a="entrar-direto"]') as HTMLElement).dataset.srv ?? "",
+      linha?.querySelector<HTMLElement>('[data-a="entrar-direto"]')?.dataset.srv ?? "",
     );
     expect(dados).toMatchObject({ host: "203.0.113.7", port: 2302, queryPort: 2303 });
     expect(conexao.endereco).toBe("play.example.com:2302");
