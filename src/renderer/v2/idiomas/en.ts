@@ -424,6 +424,8 @@ export const EN: Dicionario = {
   Consultando: "Querying",
   "O servidor não respondeu. Confira o endereço ou se ele está ligado.":
     "The server didn't answer. Check the address, or whether it's running.",
+  "Não achei o endereço {nome}. Confira o nome ou use IP:PORTA.":
+    "Couldn't find the address {nome}. Check the name, or use IP:PORT.",
   "Não achei o endereço": "Couldn't find the address",
   "Confira o nome ou use IP:PORTA.": "Check the name, or use IP:PORT.",
   achado: "found",

@@ -417,7 +417,9 @@ export const ZH_CN: Dicionario = {
   Consultando: "正在查询",
   "O servidor não respondeu. Confira o endereço ou se ele está ligado.":
     "服务器没有响应。请检查地址，或确认服务器是否开着。",
-  "Não achei o endereço": "找不到这个地址：",
+  "Não achei o endereço {nome}. Confira o nome ou use IP:PORTA.":
+    "找不到地址 {nome}。请检查名称，或使用 IP:端口。",
+  "Não achei o endereço": "找不到地址",
   "Confira o nome ou use IP:PORTA.": "请检查名称，或使用 IP:端口。",
   achado: "已找到",
   "neste PC": "本机",
