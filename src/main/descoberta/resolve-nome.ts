@@ -18,7 +18,8 @@ export function resolvedorDaTabela(tabela: Readonly<Record<string, string>>): Re
   const nomes = new Map(Object.entries(tabela).map(([nome, endereco]) => [nome.toLowerCase(), endereco]));
   return async (nome) => {
     const endereco = nomes.get(nome.toLowerCase());
-    if (endereco === undefined) throw new Error(`nome não encontrado: ${nome}`);
+    // The system resolver's own code for a name without an address; never shown.
+    if (endereco === undefined) throw new Error("ENOTFOUND");
     return [endereco];
   };
 }
