@@ -1,19 +1,20 @@
 // The display names of the maps that servers report under a technical name (lower case), shared by the
-// board and the Discord presence. Each place adds its own spelling where space asks for a different one.
+// board and the Discord presence. Each place adds its own spelling where space asks for a different one. A
+// Map, since the names come from servers: one called "constructor" must find nothing.
 
-export const NOMES_MAPAS: Readonly<Record<string, string>> = {
-  chernarusplus: "Chernarus",
-  chernarus: "Chernarus",
-  enoch: "Livonia",
-  livonia: "Livonia",
-  sakhal: "Sakhal",
-  namalsk: "Namalsk",
-  deerisle: "Deer Isle",
-  banov: "Banov",
-  esseker: "Esseker",
-  takistanplus: "Takistan",
-  alteria: "Alteria",
-};
+export const NOMES_MAPAS: ReadonlyMap<string, string> = new Map([
+  ["chernarusplus", "Chernarus"],
+  ["chernarus", "Chernarus"],
+  ["enoch", "Livonia"],
+  ["livonia", "Livonia"],
+  ["sakhal", "Sakhal"],
+  ["namalsk", "Namalsk"],
+  ["deerisle", "Deer Isle"],
+  ["banov", "Banov"],
+  ["esseker", "Esseker"],
+  ["takistanplus", "Takistan"],
+  ["alteria", "Alteria"],
+]);
 
 /**
  * One key per display name: "enoch" and "livonia" are the same map, so a filter by either keeps both. A map
@@ -21,5 +22,5 @@ export const NOMES_MAPAS: Readonly<Record<string, string>> = {
  */
 export function familiaMapa(mapa: string): string {
   const m = mapa.trim().toLowerCase();
-  return NOMES_MAPAS[m]?.toLowerCase() ?? m;
+  return NOMES_MAPAS.get(m)?.toLowerCase() ?? m;
 }

@@ -5,6 +5,7 @@
 
 import { campo, type Objeto } from "../../comum/campos.ts";
 import type { Recusa, Resultado } from "../../comum/catalogo.ts";
+import { tabelaNova } from "../../comum/tabela.ts";
 import type { DadosDono } from "../../comum/tipos.ts";
 import { TEXTO_SEM_CONEXAO_CLOUD } from "../textos.ts";
 import { abreLinkAviso, abreLinkDono } from "./abre-links-cloud.ts";
@@ -114,7 +115,7 @@ export function criaCloud(deps: DepsCloud): Cloud {
       donos.guarda(entradas);
     }
 
-    const servidores: Record<string, DadosDono> = {};
+    const servidores = tabelaNova<DadosDono>();
     for (const chave of chaves) {
       const dados = donos.dados(chave);
       if (dados) servidores[chave] = dados;

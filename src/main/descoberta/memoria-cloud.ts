@@ -1,5 +1,6 @@
 // What the function last said about the verified servers and the staff notice, kept in memory and handed out
 // as copies so no screen answer can change it.
+import { tabelaNova } from "../../comum/tabela.ts";
 import { type AvisoCloud, limpaAvisoCloud } from "./limpeza-aviso.ts";
 import { limpaVerificado, type MapaVerificadosCloud, type VerificadoCloud } from "./limpeza-verificados.ts";
 
@@ -41,7 +42,7 @@ export function criaMemoriaCloud(agora: () => number, hosts: readonly string[]):
 
   function verificadosAtuais(): MapaVerificadosCloud {
     const t = agora();
-    const saida: MapaVerificadosCloud = {};
+    const saida: MapaVerificadosCloud = tabelaNova();
     for (const [id, v] of verificados) {
       if (t - v.lidoEm <= VERIF_VALIDADE) saida[id] = { ...v };
     }

@@ -28,7 +28,7 @@ const TAMANHO_NOME_LINK = 80;
 const TAMANHO_LINK = 512;
 
 // The presence shows this map by its full name.
-const MAPAS: Readonly<Record<string, string>> = { ...NOMES_MAPAS, pnw: "Pacific Northwest" };
+const MAPAS: ReadonlyMap<string, string> = new Map([...NOMES_MAPAS, ["pnw", "Pacific Northwest"]]);
 
 const texto = (v: unknown) => (typeof v === "string" ? v : "");
 
@@ -59,7 +59,7 @@ function paresInteiros(texto: string): string {
 
 export function nomeMapa(mapa: string): string {
   const m = mapa.trim();
-  const conhecido = MAPAS[m.toLowerCase()];
+  const conhecido = MAPAS.get(m.toLowerCase());
   if (conhecido) return conhecido;
   const [primeira = "", ...resto] = Array.from(m);
   return primeira.toUpperCase() + resto.join("");

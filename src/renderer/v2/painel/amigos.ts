@@ -1,6 +1,8 @@
 // Friends on servers (only with the player's consent) and the verified servers' real counts, both refreshed
 // in the background while the window shows.
+
 import { signal } from "@preact/signals";
+import { deTabela } from "../../../comum/tabela.ts";
 import type { ServidorVerificado } from "../../../comum/tipos.ts";
 import { AMIGOS_VAZIO, type EstadoAmigos, recebeAmigos, servidoresFaltando } from "./amigos-regras.ts";
 import type { Chama } from "./entrar.ts";
@@ -38,8 +40,8 @@ export function comparaVerificados(antes: MapaVerificados, depois: MapaVerificad
   let mudou = false;
   let novos = false;
   for (const k of chaves) {
-    const a = antes[k];
-    const b = depois[k];
+    const a = deTabela(antes, k);
+    const b = deTabela(depois, k);
     if (!a && b) novos = true;
     if (!a || !b || a.jogadores !== b.jogadores || a.vagas !== b.vagas || a.lidoEm !== b.lidoEm) mudou = true;
   }

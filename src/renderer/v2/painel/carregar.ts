@@ -1,5 +1,6 @@
 // Loading the list: only the answer of the latest load counts; an answer fills the state, sorts, arms the
 // sort-once rule, and draws.
+import { tabelaNova } from "../../../comum/tabela.ts";
 import type { ServidorVerificado } from "../../../comum/tipos.ts";
 import type { Contexto } from "./contexto.ts";
 import { desenhaTabela, ordenaLista, selecionar } from "./desenho.ts";
@@ -23,9 +24,9 @@ function versoesDe(v: unknown): { v: string; n: number }[] | null {
   );
 }
 
-function verificadosDe(v: unknown): Record<string, ServidorVerificado> | null {
+export function verificadosDe(v: unknown): Record<string, ServidorVerificado> | null {
   if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
-  const saida: Record<string, ServidorVerificado> = {};
+  const saida = tabelaNova<ServidorVerificado>();
   for (const [chave, e] of Object.entries(v as Record<string, unknown>)) {
     if (typeof e !== "object" || e === null) continue;
     const { jogadores, vagas, lidoEm } = e as Record<string, unknown>;

@@ -1,4 +1,5 @@
 // Sorting and drawing the table from the screen state, and selecting a row.
+import { deTabela } from "../../../comum/tabela.ts";
 import { contadores, mostrando } from "./contadores.ts";
 import { contagem } from "./contagem.ts";
 import type { Contexto } from "./contexto.ts";
@@ -19,7 +20,7 @@ export function ordenaLista(ctx: Contexto): void {
   const agora = ctx.agora();
   estado.ordenada = ordena(estado.lista.peek(), {
     // The count the row shows: the real one where the public number is blown up.
-    jogadores: (s) => contagem(s.players, verif[chaveEndereco(s)], agora).mostrado,
+    jogadores: (s) => contagem(s.players, deTabela(verif, chaveEndereco(s)), agora).mostrado,
     ordem: estado.ordem.peek(),
     favs: new Set(estado.favs.peek()),
     verificados: new Set(Object.keys(verif)),

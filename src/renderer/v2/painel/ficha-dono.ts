@@ -1,4 +1,5 @@
 // Owner data from the community's cloud: asked once per run per server, for the card and the first rows.
+import { tabelaNova } from "../../../comum/tabela.ts";
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { Chama } from "./entrar.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
@@ -22,7 +23,7 @@ export async function pedirCloud(deps: DepsDono, servidores: readonly Servidor[]
   deps.guarda(chaves, {});
   const r = await deps.chama("cloudServers", chaves);
   if (!r?.ok) return;
-  const dados: Record<string, DadosDono> = {};
+  const dados = tabelaNova<DadosDono>();
   for (const [k, d] of Object.entries(r.servidores ?? {})) if (d && typeof d === "object") dados[k] = d;
   if (Object.keys(dados).length > 0) deps.guarda([], dados);
   if (r.verificados) deps.recebeVerificados(r.verificados);

@@ -1,6 +1,8 @@
 // Starts the server in focus on top of the board: the card, joining, join links, the slot watch, friends,
 // the verified refresh and the news ticker, with the functions they offer the tab screens.
+
 import type { ComponentChildren } from "preact";
+import { tabelaNova } from "../../../comum/tabela.ts";
 import type { LinkEntrar, ServidorVerificado } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
 import { pergunta } from "../dialogo/dialogo.tsx";
@@ -92,7 +94,7 @@ export function iniciaFicha(
       ctx.fila.pedirPing(s, true);
     },
     guardaCloud(marcadas, dados) {
-      const novo = { ...estado.cloud.peek() };
+      const novo: typeof estado.cloud.value = Object.assign(tabelaNova(), estado.cloud.peek());
       for (const k of marcadas) if (!Object.hasOwn(novo, k)) novo[k] = "pedido";
       Object.assign(novo, dados);
       estado.cloud.value = novo;

@@ -2,8 +2,10 @@
 // the join button, the slot watch and this server's start settings. Signals decide what redraws: the card
 // whole on selection, owner data, verified counts, mod states, watch changes and a download's start and
 // end; during a download only the bar and the button text move.
+
 import { Bell, BellRing, RefreshCw, ShieldCheck } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { deTabela } from "../../../comum/tabela.ts";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
 import { EmblemaOficial } from "../arte/emblema.tsx";
 import { IlustracaoMapa } from "../arte/mapas.tsx";
@@ -228,16 +230,16 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
   f.minuto.value;
   tab.vivo(s.id);
   const chave = chaveEndereco(s);
-  const achado = tab.cloud.value[chave];
+  const achado = deTabela(tab.cloud.value, chave);
   const dono = achado && achado !== "pedido" ? achado : null;
-  const v = tab.verif.value[chave];
+  const v = deTabela(tab.verif.value, chave);
   const agora = f.agora();
   const c = contagem(s.players, v, agora);
   const bloco = verificadoFicha(s.players, v, agora);
   const veredito = versaoFicha(tab.minhaVersao.value, s.version, tab.versoes.value);
   const estados = f.entrar.estado.modsEstado.value[s.id];
   const faltando = estados ? estados.filter((m) => !m.installed).length : 0;
-  const amigos = f.amigos.amigos.value.porServidor[chave];
+  const amigos = deTabela(f.amigos.amigos.value.porServidor, chave);
   const hora = linhaHora(s.hora);
   const terceiro = terceiroCampo(s, dono, tab.ping(s.id));
   const corpo = useRef<HTMLDivElement>(null);

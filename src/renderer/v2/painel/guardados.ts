@@ -1,4 +1,5 @@
 // What the board keeps in the store besides the filters: favourites, their mods and the sort column.
+import { tabelaNova } from "../../../comum/tabela.ts";
 import { ehOrdem, type Ordem } from "./ordena.ts";
 import type { Servidor } from "./servidor.ts";
 
@@ -24,7 +25,7 @@ export function lerFavs(texto: string | null | undefined): string[] {
 export function lerFavMods(texto: string | null | undefined): FavMods {
   const v = json(texto);
   if (typeof v !== "object" || v === null || Array.isArray(v)) return {};
-  const saida: FavMods = {};
+  const saida: FavMods = tabelaNova();
   for (const [id, e] of Object.entries(v as Record<string, unknown>)) {
     if (typeof e !== "object" || e === null) continue;
     const { name, mods } = e as Record<string, unknown>;

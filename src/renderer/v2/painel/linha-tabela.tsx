@@ -1,7 +1,9 @@
 // One server row. Cells that change often (players, signal, join button) read their own signals, so a live
 // answer redraws them alone; the row itself redraws only when it is selected, deselected or hidden.
+
 import { useComputed } from "@preact/signals";
 import { Star } from "lucide-preact";
+import { deTabela } from "../../../comum/tabela.ts";
 import { alternaFav } from "./acoes.ts";
 import type { Contexto } from "./contexto.ts";
 import { selecionar } from "./desenho.ts";
@@ -16,7 +18,7 @@ const AMBAR = "#ffb547";
 
 function Jogadores({ ctx, s }: { ctx: Contexto; s: Servidor }) {
   ctx.estado.vivo.de(s.id).value;
-  const v = ctx.estado.verif.value[chaveEndereco(s)];
+  const v = deTabela(ctx.estado.verif.value, chaveEndereco(s));
   const l = lotacao(s, v, ctx.agora());
   return (
     <span class="jogadores">
@@ -68,7 +70,7 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
   const oculta = estado.oculta.de(s.id).value;
   // Owner data arrives after the row is drawn: the category tag joins it then, redrawing this row alone.
   const categoria = useComputed(() => {
-    const dono = estado.cloud.value[chaveEndereco(s)];
+    const dono = deTabela(estado.cloud.value, chaveEndereco(s));
     return typeof dono === "object" ? dono.categoria : "";
   }).value;
   const comCategoria = categoria

@@ -1,6 +1,8 @@
 // Per-server start settings, kept in the store under `korV2PerfilSrv`: memory and extra parameters that a
 // join uses instead of the settings', field by field.
 
+import { tabelaNova } from "../../../comum/tabela.ts";
+
 export interface PerfilServidor {
   ram: string;
   params: string;
@@ -19,7 +21,7 @@ export function lerPerfis(texto: string | null | undefined): PerfisServidor {
     return {};
   }
   if (typeof dados !== "object" || dados === null || Array.isArray(dados)) return {};
-  const perfis: PerfisServidor = {};
+  const perfis: PerfisServidor = tabelaNova();
   for (const [id, e] of Object.entries(dados as Record<string, unknown>)) {
     if (typeof e !== "object" || e === null) continue;
     const { ram, params } = e as Record<string, unknown>;

@@ -1,6 +1,8 @@
 // The table: a fixed header whose columns sort, and a body drawn whole from `corpo` — rows, the separator
 // before the other servers, the empty states and the line about recent entries that are not listed.
+
 import type { ComponentChildren } from "preact";
+import { deTabela } from "../../../comum/tabela.ts";
 import { redesenhoAviso } from "../quadro/estado.ts";
 import { mudaOrdem } from "./acoes.ts";
 import { verificadoAgora } from "./contagem.ts";
@@ -104,7 +106,7 @@ function Linhas({ ctx }: { ctx: Contexto }) {
   const amigos = estado.amigos.peek().porChave;
   const vigia = estado.vigia.peek();
   const sobRecentes = estado.filtro.peek() === "recentes";
-  const verificado = (s: Servidor) => verificadoAgora(verif[chaveEndereco(s)], agora);
+  const verificado = (s: Servidor) => verificadoAgora(deTabela(verif, chaveEndereco(s)), agora);
   const comunidade = nomesDaComunidade(estado.lista.peek(), verificado);
   const fatos = (s: Servidor) => {
     const chave = chaveEndereco(s);
