@@ -231,6 +231,7 @@ export const EN: Dicionario = {
   "Steam fechado: abri a página do mod. Inscreva-se e clique em Entrar de novo.":
     "Steam is closed: I opened the mod's page. Subscribe, then click Join again.",
   "Não baixou": "Didn't download",
+  "Não baixou {nome}: {motivo}": "Didn't download {nome}: {motivo}",
   "Mods baixados. Entrando…": "Mods downloaded. Joining…",
   "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
     "The download stopped before finishing. Check Steam and click Join again.",

@@ -227,6 +227,7 @@ export const ZH_CN: Dicionario = {
   "Steam fechado: abri a página do mod. Inscreva-se e clique em Entrar de novo.":
     "Steam 未运行：已打开模组页面。订阅后再点一次“进入”。",
   "Não baixou": "下载失败",
+  "Não baixou {nome}: {motivo}": "{nome} 下载失败：{motivo}",
   "Mods baixados. Entrando…": "模组已下载，正在进入…",
   "O download parou sem terminar. Confira a Steam e clique em Entrar de novo.":
     "下载中途停止了。请检查 Steam 后再点一次“进入”。",

@@ -46,13 +46,19 @@ function Lista(p: {
   opcoes: Opcao[];
   valor: string;
   aoMudar(v: string): void;
+  /** The options other than "all" are names from outside (maps), never translated. */
+  nomes?: boolean;
 }) {
   return (
     <label class="filtro-lista" title={p.dica || undefined}>
       <span>{p.rotulo}</span>
       <select value={p.valor} onChange={(e) => p.aoMudar((e.currentTarget as HTMLSelectElement).value)}>
         {p.opcoes.map((o) => (
-          <option key={o.valor} value={o.valor}>
+          <option
+            key={o.valor}
+            value={o.valor}
+            data-sem-traducao={p.nomes && o.valor !== "" ? "" : undefined}
+          >
             {o.rotulo}
           </option>
         ))}
@@ -129,6 +135,7 @@ export function BarraFiltros({ ctx }: { ctx: Contexto }) {
       />
       <Lista
         rotulo="Mapa"
+        nomes
         opcoes={mapas}
         valor={mapaEscolhido(mapas, f.mapa)}
         aoMudar={(v) => muda("mapa", v)}

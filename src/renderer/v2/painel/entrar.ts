@@ -257,10 +257,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
           return;
         }
         if (!r?.ok) {
-          deps.aviso(
-            `${deps.traduz("Não baixou")} ${nomes.get(id) || id}: ${deps.traduz(r?.error || "erro")}`,
-            true,
-          );
+          deps.aviso(`Não baixou ${nomes.get(id) || id}: ${r?.error || "erro"}`, true);
           // A mod that cannot start would hold the download forever: it leaves the list as given up.
           desisteDe(id);
         }

@@ -216,14 +216,14 @@ const CASOS: Caso[] = [
     () => entra(faltaMod, { ok: false }),
     `Não baixou Mod do Sol: erro`,
     `Didn't download Mod do Sol: error`,
-    `下载失败 Mod do Sol: 出错了`,
+    `Mod do Sol 下载失败：出错了`,
   ],
   [
     "a mod that does not download, with the back end's reason",
     () => entra(faltaMod, { ok: false, error: "ID de Workshop inválido. Atualize a lista e tente de novo." }),
     `Não baixou Mod do Sol: ID de Workshop inválido. Atualize a lista e tente de novo.`,
     `Didn't download Mod do Sol: Invalid Workshop ID. Refresh the list and try again.`,
-    `下载失败 Mod do Sol: 创意工坊 ID 无效。请刷新列表后重试。`,
+    `Mod do Sol 下载失败：创意工坊 ID 无效。请刷新列表后重试。`,
   ],
   [
     "a launch refused with the back end's reason",
