@@ -1,7 +1,7 @@
 // The launcher in English and in Chinese, driven through the failures a player meets: every text of ours on
 // the page reads in the chosen language, with no Portuguese left outside the names that come from outside;
 // and a server whose names are Portuguese words of the screens keeps them in the row, its tooltip, the card
-// and the download question. The Chromium shell and the real back end on the stand-in PC; the public list, the
+// and the download strip. The Chromium shell and the real back end on the stand-in PC; the public list, the
 // game servers and the desktop's programs are loopback stand-ins.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
