@@ -14,7 +14,7 @@ export const LIMITE_MODS = 1536;
 /** What Steam is taken to pass on whole in one `-applaunch` request. */
 export const LIMITE_LINHA_STEAM = 2048;
 
-export { TEXTO_MODS_DEMAIS, textoFalhaLinks } from "../comum/textos.ts";
+export { TEXTO_MODS_DEMAIS } from "../comum/textos.ts";
 
 /** A link's name: the mod's place in the list, in base 36, so 150 mods take at most two characters each. */
 const nomeLink = (indice: number) => indice.toString(36);

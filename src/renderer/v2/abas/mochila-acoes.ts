@@ -1,7 +1,7 @@
 // What each button of the backpack does.
 import type { ModRuim } from "../../../comum/tipos.ts";
 import { chama, oferece } from "../ponte.ts";
-import { aviso, gravar, marca, pergunta, resultado, semApp, T, trava } from "./ajudantes.ts";
+import { aviso, gravar, marca, pergunta, resultado, semApp, trava } from "./ajudantes.ts";
 import { contaUso } from "./lojas.ts";
 import { lerLocais, mochila, relerMochila } from "./mochila-estado.ts";
 import { formataTotal, ordemGuardada, semUso } from "./mochila-regras.ts";

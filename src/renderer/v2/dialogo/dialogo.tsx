@@ -42,11 +42,6 @@ export function pergunta(questao: Questao | string): Promise<boolean> {
   });
 }
 
-/** The question on screen now, if any (for tests and the page's keys). */
-export function perguntaAberta(): Questao | null {
-  return fila.peek()[0]?.questao ?? null;
-}
-
 function Pedaco({ parte }: { parte: Parte }) {
   return typeof parte === "string" ? <span>{parte}</span> : <span data-sem-traducao="">{parte.nome}</span>;
 }
