@@ -54,11 +54,18 @@ export function percorreVdf(texto: string, visita: VisitaVdf): void {
   const n = texto.length;
   const blocos: string[] = [];
   let chave: string | null = null;
+  // The next backslash after the read position (n when none is left), searched again only once passed.
+  let barra = -1;
+  const proximaBarra = (de: number) => {
+    const achada = texto.indexOf("\\", de);
+    return achada < 0 ? n : achada;
+  };
   let i = 0;
   while (i < n) {
-    const c = texto.charCodeAt(i);
+    let c = texto.charCodeAt(i);
     if (ehBrancoVdf(c)) {
-      i++;
+      do c = texto.charCodeAt(++i);
+      while (i < n && ehBrancoVdf(c));
       continue;
     }
     if (c === BARRA && texto.charCodeAt(i + 1) === BARRA) {
@@ -92,18 +99,22 @@ export function percorreVdf(texto: string, visita: VisitaVdf): void {
     }
     let palavra: string;
     if (c === ASPAS) {
-      let j = i + 1;
-      let escapes = false;
-      // One pass to the closing quote: an escaped quote never restarts the search.
-      while (j < n) {
-        const d = texto.charCodeAt(j);
-        if (d === ASPAS) break;
-        if (d === BARRA_INVERTIDA) {
-          escapes = true;
-          j += 2;
-        } else j++;
+      // The closing quote found natively when no backslash comes before it; otherwise one pass from the
+      // backslash on, where an escaped quote never restarts the search.
+      let j = texto.indexOf('"', i + 1);
+      if (j < 0) return;
+      if (barra <= i) barra = proximaBarra(i + 1);
+      const escapes = barra < j;
+      if (escapes) {
+        j = barra;
+        while (j < n) {
+          const d = texto.charCodeAt(j);
+          if (d === ASPAS) break;
+          j += d === BARRA_INVERTIDA ? 2 : 1;
+        }
+        if (j >= n) return;
+        barra = -1;
       }
-      if (j >= n) return;
       palavra = escapes ? decodifica(texto, i + 1, j) : texto.slice(i + 1, j);
       i = j + 1;
     } else {

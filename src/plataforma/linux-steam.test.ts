@@ -192,6 +192,11 @@ describe("registry.vdf", () => {
       },
     ],
     ["a comment between key and value", '"a" // nota\n "1"', { a: "1" }],
+    [
+      "backslashes outside quotes and escaped quotes after plain values",
+      '// C:\\x\n"a" "b" c\\d "e" "f" "g\\"h" "i" "j\\\\"',
+      { a: "b", "c\\d": "e", f: 'g"h', i: "j\\" },
+    ],
     ["an unclosed condition ends the read", '"a" "1" "b" [$WIN32 "c" "2"', { a: "1" }],
     ["a key left without a value in a block is dropped", '"a" { "b" } "c" "3"', { a: {}, c: "3" }],
   ])("%s", (_caso, texto, arvore) => {
