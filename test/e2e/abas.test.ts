@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { avisosGravados, esqueceAvisos, gravaAvisos } from "./avisos.ts";
 import { graves } from "./axe-graves.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
@@ -92,15 +93,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     });
     await pagina.reload();
     await pagina.locator(".nav").waitFor(ESPERA);
-    await pagina.evaluate(() => {
-      const g = globalThis as unknown as { avisos: string[]; korAviso: (t: string, e?: boolean) => void };
-      const mostra = g.korAviso;
-      g.avisos = [];
-      g.korAviso = (t, e) => {
-        g.avisos.push(t);
-        mostra(t, e);
-      };
-    });
+    await gravaAvisos(pagina);
   }, TEMPO);
 
   afterAll(async () => {
@@ -114,7 +107,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   const vista = () => pagina.locator(".aba-vista");
   const nav = (v: string) => pagina.locator(`.nav [data-aba="${v}"]`).click();
   /** Every toast the tabs asked for, in order (the toast box itself shows only the last, for a while). */
-  const avisos = () => pagina.evaluate(() => (globalThis as unknown as { avisos: string[] }).avisos);
+  const avisos = () => avisosGravados(pagina);
   const toast = async () => (await avisos()).at(-1) ?? "";
   const botao = (a: string, id?: string) =>
     vista()
@@ -124,10 +117,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     typeof texto === "string"
       ? expect.poll(toast, ESPERA).toBe(texto)
       : expect.poll(toast, ESPERA).toMatch(texto);
-  const limpaAvisos = () =>
-    pagina.evaluate(() => {
-      (globalThis as unknown as { avisos: string[] }).avisos.length = 0;
-    });
+  const limpaAvisos = () => esqueceAvisos(pagina);
   const linhasMod = () => vista().locator(".mochila-mod").count();
   /** Clicks, then answers the launcher's question that the click asks. */
   const responde = async (f: () => Promise<void>, sim: boolean) => {

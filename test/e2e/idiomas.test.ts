@@ -14,6 +14,7 @@ import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { restosPortugues } from "../restos-portugues.ts";
+import { avisosGravados, esqueceAvisos, gravaAvisos } from "./avisos.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
 
@@ -28,8 +29,6 @@ const HOST_DIRETO = "127.0.25.1";
 const HOST_LISTA = "127.0.25.2";
 /** A server whose names are words the dictionaries know. */
 const NOMES = { servidor: "Favoritos", mapa: "Servidores", mod: MOD_2.nome };
-
-type Global = typeof globalThis & { avisos: string[]; korAviso: (t: string, e?: boolean) => void };
 
 describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
   let pasta: string;
@@ -119,16 +118,7 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
     await pagina.evaluate(() => localStorage.setItem("korProfile", "Sobrevivente"));
     await pagina.reload();
     await pagina.locator(".nav").waitFor(ESPERA);
-    // Every toast is recorded: the toast box shows only the last one, for a while.
-    await pagina.evaluate(() => {
-      const g = globalThis as Global;
-      const mostra = g.korAviso;
-      g.avisos = [];
-      g.korAviso = (t, e) => {
-        g.avisos.push(t);
-        mostra(t, e);
-      };
-    });
+    await gravaAvisos(pagina);
   }, TEMPO);
 
   afterAll(async () => {
@@ -143,14 +133,14 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
   const vista = () => pagina.locator(".aba-vista");
   const nav = (v: string) => pagina.locator(`.nav [data-aba="${v}"]`).click();
   const botao = (a: string) => vista().locator(`[data-a="${a}"]`).first();
-  const avisos = () => pagina.evaluate(() => (globalThis as Global).avisos.slice());
+  const avisos = () => avisosGravados(pagina);
 
   /** Switches the page to a language as the settings' flags do, and forgets the toasts so far. */
   async function emIdioma(codigo: string): Promise<void> {
     await pagina.evaluate((c) => {
       (globalThis as unknown as { KorIdiomas: { troca(c: string): void } }).KorIdiomas.troca(c);
-      (globalThis as Global).avisos.length = 0;
     }, codigo);
+    await esqueceAvisos(pagina);
   }
 
   /** The toast a click asked for, once the layer has put it in the page's language. */
