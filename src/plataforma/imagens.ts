@@ -71,12 +71,9 @@ function bytesBrutosPng(bytes: Uint8Array, cabecalho: Cabecalho): number {
   return cabecalho.altura * (1 + Math.ceil((cabecalho.largura * amostras * profundidade) / 8));
 }
 
-/**
- * A PNG without enough picture data for its size is broken; some decoders still answer a picture of
- * whatever memory they were given, so it is refused before decoding.
- */
-function temDadosPng(bytes: Uint8Array, cabecalho: Cabecalho): boolean {
-  let dados = 0;
+/** The PNG's data chunks, in file order. */
+function pedacosIdat(bytes: Uint8Array): Uint8Array[] {
+  const pedacos: Uint8Array[] = [];
   let i = 8;
   while (i + 8 <= bytes.length) {
     const tamanho = u32(bytes, i);
@@ -87,9 +84,19 @@ function temDadosPng(bytes: Uint8Array, cabecalho: Cabecalho): boolean {
       bytes[i + 7] ?? 0,
     );
     if (tipo === "IEND") break;
-    if (tipo === "IDAT") dados += Math.min(tamanho, bytes.length - i - 8);
+    if (tipo === "IDAT") pedacos.push(bytes.subarray(i + 8, Math.min(bytes.length, i + 8 + tamanho)));
     i += 12 + tamanho;
   }
+  return pedacos;
+}
+
+/**
+ * A PNG without enough picture data for its size is broken; some decoders still answer a picture of
+ * whatever memory they were given, so it is refused before decoding.
+ */
+function temDadosPng(bytes: Uint8Array, cabecalho: Cabecalho): boolean {
+  let dados = 0;
+  for (const pedaco of pedacosIdat(bytes)) dados += pedaco.length;
   return dados > 0 && dados * RAZAO_MAX_PNG >= bytesBrutosPng(bytes, cabecalho);
 }
 
@@ -168,25 +175,6 @@ export function cabecalhoAceito(bytes: Uint8Array): Cabecalho | null {
   if (cabecalho.formato === "png") return temDadosPng(bytes, cabecalho) ? cabecalho : null;
   const jpeg = cabecalhoJpeg(bytes);
   return jpeg && temDadosJpeg(bytes, jpeg) ? cabecalho : null;
-}
-
-/** The PNG's data chunks, in file order. */
-function pedacosIdat(bytes: Uint8Array): Uint8Array[] {
-  const pedacos: Uint8Array[] = [];
-  let i = 8;
-  while (i + 8 <= bytes.length) {
-    const tamanho = u32(bytes, i);
-    const tipo = String.fromCharCode(
-      bytes[i + 4] ?? 0,
-      bytes[i + 5] ?? 0,
-      bytes[i + 6] ?? 0,
-      bytes[i + 7] ?? 0,
-    );
-    if (tipo === "IEND") break;
-    if (tipo === "IDAT") pedacos.push(bytes.subarray(i + 8, Math.min(bytes.length, i + 8 + tamanho)));
-    i += 12 + tamanho;
-  }
-  return pedacos;
 }
 
 /**

@@ -71,20 +71,19 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
   const cache = criaCacheLista(deps);
   const textos = criaTextosLista();
   const esperaTela = deps.esperaTelaMs ?? ESPERA_TELA_MS;
-  // One deadline per download, however many requests wait for it; `anunciado` once a request has answered
-  // the known servers at once while it runs.
-  const prazos = new WeakMap<Promise<Obtida>, { prazo: Promise<"prazo">; anunciado: boolean }>();
+  // One deadline per download, however many requests wait for it.
+  const prazos = new WeakMap<Promise<Obtida>, Promise<"prazo">>();
+  // The known servers are answered at once a single time: a download that fails at once (no address) must
+  // not make every answer an "ask again".
+  let anunciou = false;
 
-  function prazoDe(download: Promise<Obtida>) {
-    let p = prazos.get(download);
-    if (!p) {
-      p = {
-        prazo: new Promise((pronto) => setTimeout(() => pronto("prazo"), esperaTela).unref?.()),
-        anunciado: false,
-      };
-      prazos.set(download, p);
+  function prazoDe(download: Promise<Obtida>): Promise<"prazo"> {
+    let prazo = prazos.get(download);
+    if (!prazo) {
+      prazo = new Promise((pronto) => setTimeout(() => pronto("prazo"), esperaTela).unref?.());
+      prazos.set(download, prazo);
     }
-    return p;
+    return prazo;
   }
 
   async function conhecidos(): Promise<readonly RegistroServidor[]> {
@@ -111,9 +110,9 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     // Fresh, or the disk copy (answered at once while the first download runs).
     if (aMao && (!aMao.stale || aMao.lista.doDisco || !download)) return { tipo: "lista", obtida: aMao };
     if (!download) return semLista(TEXTO_FALHA_DESCONHECIDA);
-    const espera = prazoDe(download);
-    if (!aMao && !espera.anunciado && (await conhecidos()).length > 0) {
-      espera.anunciado = true;
+    const prazo = prazoDe(download);
+    if (!aMao && !anunciou && (await conhecidos()).length > 0) {
+      anunciou = true;
       return { tipo: "conhecidos", aguardando: true };
     }
     const fim = await Promise.race([
@@ -121,7 +120,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
         (obtida) => ({ obtida }),
         (erro: unknown) => ({ erro }),
       ),
-      espera.prazo,
+      prazo,
     ]);
     if (fim === "prazo") {
       return aMao

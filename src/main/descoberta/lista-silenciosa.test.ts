@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../../../test/fakes/a2s.ts";
 import type { ServidorProprio } from "../../comum/tipos.ts";
 import { criaClienteHttp } from "../http.ts";
-import { TEXTO_LISTA_DEMOROU } from "../textos.ts";
+import { TEXTO_LISTA_DEMOROU, TEXTO_SEM_ENDERECO } from "../textos.ts";
 import { criaModsServidor } from "./a2s-mods.ts";
 import { registrosConhecidos } from "./lista-conhecidos.ts";
 import { criaListaPublica, type DepsListaPublica } from "./lista-publica.ts";
@@ -96,6 +96,17 @@ describe("a list service that accepts and never answers, with no disk copy", () 
     expect(segunda).toMatchObject({ ok: true, stale: true, cachedAt: null, error: TEXTO_LISTA_DEMOROU });
     expect(segunda).not.toHaveProperty("aguardando");
     expect(segunda.ok && segunda.servers.map((s) => s.id)).toEqual(["dzsa-127.0.0.1:2302"]);
+  });
+
+  it("answers the known servers at once only the first time, even when each download fails at once", async () => {
+    const comunidade = registrosConhecidos([proprio("a", "127.0.0.1", 2302, 27016)]);
+    const l = lista({ dzsaUrl: "", servidoresConhecidos: async () => comunidade });
+    expect(await l.listServers()).toMatchObject({ ok: true, aguardando: true });
+    for (let i = 0; i < 2; i++) {
+      const r = await l.listServers();
+      expect(r).toMatchObject({ ok: true, stale: true, cachedAt: null, error: TEXTO_SEM_ENDERECO });
+      expect(r).not.toHaveProperty("aguardando");
+    }
   });
 
   it("without servers of its own it fails with the list's failure within the wait", async () => {

@@ -3,6 +3,7 @@
 // queue and the join road with its toasts, password prompt and version question.
 import { signal } from "@preact/signals";
 import { render } from "preact";
+import { deTabela } from "../../comum/tabela.ts";
 import { registrarViagem } from "../v2/abas/conexao-estado.ts";
 import { armazem } from "../v2/armazem.ts";
 import { instalaDemo } from "../v2/demo/ponte-demo.ts";
@@ -36,7 +37,7 @@ function idioma(): string {
 
 function Linha({ ctx, entrar, s }: { ctx: Contexto; entrar: Entrar; s: Servidor }) {
   ctx.estado.vivo.de(s.id).value;
-  const l = lotacao(s, ctx.estado.verif.value[chaveEndereco(s)], ctx.agora());
+  const l = lotacao(s, deTabela(ctx.estado.verif.value, chaveEndereco(s)), ctx.agora());
   const baixando = entrar.estado.baixando.value?.id === s.id;
   return (
     <tr>
