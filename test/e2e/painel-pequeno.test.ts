@@ -190,4 +190,35 @@ describe("the board at 1200 × 750 page pixels", { timeout: TEMPO }, () => {
       }
     },
   );
+
+  it("shades the bottom of the card body while more of it lies below, and not once it is scrolled down", async () => {
+    const pagina = await abre("pt");
+    try {
+      const sombra = pagina.locator(".ficha .rolagem-sombra");
+      await expect.poll(() => sombra.getAttribute("class"), ESPERA).toContain("visivel");
+      await pagina.locator(".ficha-corpo").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => sombra.getAttribute("class"), ESPERA).not.toContain("visivel");
+    } finally {
+      await pagina.context().close();
+    }
+  });
+
+  it("lets the news line enter from the right edge of its window", async () => {
+    const contexto = await navegador.newContext({ viewport: { width: 1200, height: 750 } });
+    const pagina = await contexto.newPage();
+    try {
+      await pagina.goto(PAGINA_V2);
+      const faixa = pagina.locator(".noticias-faixa");
+      await faixa.waitFor(ESPERA);
+      const [janela, linha] = await Promise.all([
+        pagina.locator(".noticias-janela").boundingBox(),
+        faixa.boundingBox(),
+      ]);
+      if (!janela || !linha) throw new Error("sem caixa da faixa de notícias");
+      // Moments after the news arrive, the line starts beyond the middle of its window, not at its left end.
+      expect(linha.x).toBeGreaterThan(janela.x + janela.width / 2);
+    } finally {
+      await contexto.close();
+    }
+  });
 });

@@ -130,7 +130,13 @@ export function TelaAjuda() {
                 {e.botoes
                   .filter(([a]) => mostraAcao(a, doSistema))
                   .map(([a, rotulo], j) => (
-                    <Botao key={a} a={a} id={`${i}`} tipo={j === 0 ? "forte" : "normal"}>
+                    // "Atualizar todos" stands in two entries and in the backpack: one lock for all of them.
+                    <Botao
+                      key={a}
+                      a={a}
+                      id={a === "atualizar-todos" ? undefined : `${i}`}
+                      tipo={j === 0 ? "forte" : "normal"}
+                    >
                       {rotulo}
                     </Botao>
                   ))}

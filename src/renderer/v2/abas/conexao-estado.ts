@@ -214,8 +214,12 @@ export async function procurarRede(): Promise<void> {
 export function alternaRede(): void {
   const liga = armazem.ler("korV2Lan") !== "1";
   armazem.gravar("korV2Lan", liga ? "1" : "0");
-  if (liga) void procurarRede();
-  else desenhar();
+  if (liga && oferece("scanLan")) void procurarRede();
+  else {
+    // The switch shows its new state even where the search cannot run.
+    desenhar();
+    if (liga) semApp();
+  }
 }
 
 function pedidoBase() {

@@ -198,3 +198,28 @@ describe("the count after a download", () => {
     expect(leituras).toBe(3);
   });
 });
+
+describe("Atualizar todos", () => {
+  it("holds one lock for its three buttons, in the backpack and in the help tab", async () => {
+    const { ABA_AJUDA } = await import("./ajuda.tsx");
+    registraAba(ABA_AJUDA);
+    let pronto: (r: unknown) => void = () => undefined;
+    const updateAllMods = vi.fn(() => new Promise((r) => (pronto = r)));
+    const { container } = abre({ updateAllMods });
+    act(() => mostrar("ajuda"));
+    await espera();
+    const botoes = () => [...container.querySelectorAll<HTMLButtonElement>('[data-a="atualizar-todos"]')];
+    expect(botoes()).toHaveLength(2);
+    fireEvent.click(botoes()[0] as HTMLButtonElement);
+    await espera();
+    expect(botoes().map((b) => b.disabled)).toEqual([true, true]);
+    fireEvent.click(botoes()[1] as HTMLButtonElement);
+    act(() => mostrar("bagagem"));
+    await espera();
+    expect(botoes().map((b) => b.disabled)).toEqual([true]);
+    expect(updateAllMods).toHaveBeenCalledTimes(1);
+    await act(async () => pronto({ ok: true, queued: 0, checked: 3 }));
+    await espera();
+    expect(botoes().map((b) => b.disabled)).toEqual([false]);
+  });
+});

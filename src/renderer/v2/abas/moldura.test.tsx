@@ -296,6 +296,21 @@ describe("the feedback tab's picture", () => {
     expect(abaAtual.value).toBe("recado");
   });
 
+  it("a click on another tab while the picture is taken wins", async () => {
+    let pronto: (r: unknown) => void = () => undefined;
+    g.kor = { feedbackPrint: () => new Promise((r) => (pronto = r)) };
+    registraAba({ vista: "recado", titulo: "RECADO", tela: () => null, recebePrint: vi.fn() });
+    registraAba({ vista: "ajuda", titulo: "AJUDA", tela: () => null });
+    montar();
+    const recado = clicaNavegacao("recado");
+    await act(() => clicaNavegacao("ajuda"));
+    await act(async () => {
+      pronto({ ok: true, mini: "data:image/png;base64,AAA", kb: 1 });
+      await recado;
+    });
+    expect(abaAtual.value).toBe("ajuda");
+  });
+
   it("opens the tab even when the picture fails", async () => {
     g.kor = { feedbackPrint: async () => ({ ok: false, error: "x" }) };
     const recebePrint = vi.fn();
@@ -324,5 +339,22 @@ describe("the yes/no question", () => {
     expect(resposta).toBe(true);
     expect(confirma).not.toHaveBeenCalled();
     Reflect.deleteProperty(g, "confirm");
+  });
+});
+
+describe("the shade of the tab view", () => {
+  it("shows while more than 6 px of the tab lie below the view, and goes at the bottom", () => {
+    registraAba({ vista: "ajuda", titulo: "AJUDA", tela: () => <p>longa</p> });
+    const { container } = montar();
+    act(() => mostrar("ajuda"));
+    const vista = container.querySelector(".aba-vista") as HTMLElement;
+    Object.defineProperty(vista, "scrollHeight", { configurable: true, value: 900 });
+    Object.defineProperty(vista, "clientHeight", { configurable: true, value: 400 });
+    const sombra = () => container.querySelector(".rolagem-sombra")?.classList.contains("visivel");
+    act(() => void vista.dispatchEvent(new Event("scroll")));
+    expect(sombra()).toBe(true);
+    vista.scrollTop = 496;
+    act(() => void vista.dispatchEvent(new Event("scroll")));
+    expect(sombra()).toBe(false);
   });
 });

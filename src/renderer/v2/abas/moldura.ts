@@ -89,11 +89,18 @@ export function mostrar(vista: ChaveAba): void {
   desenhar();
 }
 
-/** A click on a navigation item; the feedback tab first takes a picture of the screen the player leaves. */
+let cliquesNavegacao = 0;
+
+/**
+ * A click on a navigation item; the feedback tab first takes a picture of the screen the player leaves. A
+ * click on another item while the picture is being taken wins: the feedback tab then does not open.
+ */
 export async function clicaNavegacao(vista: ChaveAba): Promise<void> {
+  const vez = ++cliquesNavegacao;
   if (vista === "recado" && abaAtual.peek() !== "recado" && oferece("feedbackPrint")) {
     const r = await chama("feedbackPrint");
     if (r?.ok === true && typeof r.mini === "string") abaDe("recado")?.recebePrint?.(r.mini);
+    if (vez !== cliquesNavegacao) return;
   }
   mostrar(vista);
 }

@@ -2,6 +2,7 @@
 // handed to the frame's routing.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { abaAtual } from "../quadro/estado.ts";
+import { Sombra, useSombra } from "../quadro/rolagem.tsx";
 import {
   restauraFoco,
   roteiaClique,
@@ -44,9 +45,13 @@ export function RegiaoAbas() {
       for (const [tipo, f] of ouvintes) el.removeEventListener(tipo, f);
     };
   }, []);
+  const sombra = useSombra(ref);
   return (
-    <div ref={ref} class={`aba-vista aba-${abaAtual.value}`}>
-      {aba?.tela()}
+    <div class="rolagem-caixa">
+      <div ref={ref} class={`aba-vista aba-${abaAtual.value}`}>
+        {aba?.tela()}
+      </div>
+      <Sombra visivel={sombra} />
     </div>
   );
 }

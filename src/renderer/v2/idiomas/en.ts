@@ -140,6 +140,7 @@ export const EN: Dicionario = {
   "Download dos mods": "Mod download",
   "Baixando…": "Downloading…",
   "CANAL {n}": "CHANNEL {n}",
+  "Fora da lista atual": "Not in the current list",
   "Mapa Chernarus": "Chernarus map",
   "Mapa Livonia": "Livonia map",
   "Mapa Sakhal": "Sakhal map",

@@ -137,6 +137,7 @@ export const ZH_CN: Dicionario = {
   "Download dos mods": "模组下载",
   "Baixando…": "正在下载…",
   "CANAL {n}": "频道 {n}",
+  "Fora da lista atual": "不在当前列表中",
   "Mapa Chernarus": "切尔纳鲁斯地图",
   "Mapa Livonia": "利沃尼亚地图",
   "Mapa Sakhal": "萨哈尔地图",

@@ -67,10 +67,11 @@ function Lista(p: {
   );
 }
 
-/** "Mod": one load 400 ms after the last key. */
-function CampoMod({ ctx, valor }: { ctx: Contexto; valor: string }) {
+type Espera = { current: ReturnType<typeof setTimeout> | undefined };
+
+/** "Mod": one load 400 ms after the last key. The bar holds the timer, so "Limpar" can call it off. */
+function CampoMod({ ctx, valor, espera }: { ctx: Contexto; valor: string; espera: Espera }) {
   const [texto, defineTexto] = useState(valor);
-  const espera = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => defineTexto(valor), [valor]);
   useEffect(() => () => clearTimeout(espera.current), []);
   return (
@@ -93,6 +94,9 @@ function CampoMod({ ctx, valor }: { ctx: Contexto; valor: string }) {
 
 export function BarraFiltros({ ctx }: { ctx: Contexto }) {
   const { estado } = ctx;
+  const esperaMod = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A new field after "Limpar": the letters typed into the old one go with it.
+  const [vezLimpar, defineVezLimpar] = useState(0);
   const f = estado.filtros.value;
   const muda = (chave: ChaveFiltro, v: string | boolean | null) => mudaFiltroPainel(ctx, chave, v);
   // On, but another column orders the table: the switch says it does nothing there, and why.
@@ -172,9 +176,17 @@ export function BarraFiltros({ ctx }: { ctx: Contexto }) {
         valor={f.ping ?? ""}
         aoMudar={(v) => muda("ping", v)}
       />
-      <CampoMod ctx={ctx} valor={f.mod ?? ""} />
+      <CampoMod key={vezLimpar} ctx={ctx} valor={f.mod ?? ""} espera={esperaMod} />
       {mostraLimpar(f) ? (
-        <button type="button" class="limpar" onClick={() => limpar(ctx)}>
+        <button
+          type="button"
+          class="limpar"
+          onClick={() => {
+            clearTimeout(esperaMod.current);
+            defineVezLimpar((v) => v + 1);
+            limpar(ctx);
+          }}
+        >
           Limpar
         </button>
       ) : null}

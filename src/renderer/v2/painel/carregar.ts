@@ -4,6 +4,7 @@ import { tabelaNova } from "../../../comum/tabela.ts";
 import type { ServidorVerificado } from "../../../comum/tipos.ts";
 import type { Contexto } from "./contexto.ts";
 import { desenhaTabela, ordenaLista, selecionar } from "./desenho.ts";
+import { horaSemVoltar } from "./ficha-regras.ts";
 import { dependeDosVerificados } from "./filtros.ts";
 import { horaDoIdioma, textoFonte } from "./fonte.ts";
 import { pedidoLista } from "./pedido.ts";
@@ -78,6 +79,12 @@ export async function carregar(ctx: Contexto): Promise<void> {
     const s = servidorDaLista(x);
     return s ? [s] : [];
   });
+  // A live answer wrote the server's own time into the old record; the list's estimate never steps back from it.
+  const antes = new Map(estado.lista.peek().map((s) => [s.id, s]));
+  for (const s of lista) {
+    const velho = antes.get(s.id);
+    if (velho && velho.fila !== undefined) s.hora = horaSemVoltar(velho.hora ?? "", s.hora ?? "");
+  }
   estado.lista.value = lista;
   estado.carregou.value = true;
   estado.totalGeral.value = numeroOu0(r.totalGeral);
@@ -113,7 +120,12 @@ export async function carregar(ctx: Contexto): Promise<void> {
   const sel = estado.sel.peek();
   const manter = sel !== null && lista.some((s) => s.id === sel);
   desenhaTabela(ctx);
-  selecionar(ctx, manter ? sel : (lista[0]?.id ?? null));
+  if (sel !== null && !manter) {
+    // The player's server left the list (a search, a filter): its card stays, with what was known of it.
+    const velho = antes.get(sel);
+    if (velho) estado.foraDaLista.value = { s: velho, posicao: [...antes.keys()].indexOf(sel) };
+    else if (estado.foraDaLista.peek()?.s.id !== sel) selecionar(ctx, lista[0]?.id ?? null);
+  } else selecionar(ctx, manter ? sel : (lista[0]?.id ?? null));
   // The back end refreshes the verified set beside its first answers: this one may have come without it.
   if (estado.verifNaCarga.size === 0 && dependeDosVerificados(estado.filtros.peek()))
     ctx.ganchos.semVerificados?.();

@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { Kor } from "../../../comum/ponte.ts";
 import type { EnderecoConsulta } from "../../../comum/tipos.ts";
 import { criaEstado, type Estado } from "./estado.ts";
-import { criaFilaPing, type FilaPing } from "./fila-ping.ts";
+import { criaFilaPing, criaOrdemRespostas, type FilaPing, type OrdemRespostas } from "./fila-ping.ts";
 import { criaOrdemUnica, type OrdemUnica } from "./ordem-unica.ts";
 import type { Servidor } from "./servidor.ts";
 
@@ -49,6 +49,8 @@ export interface Contexto {
   estado: Estado;
   deps: DepsPainel;
   fila: FilaPing;
+  /** Every live answer of the board (ping queue, slot watch) goes through this order. */
+  respostas: OrdemRespostas;
   ordemUnica: OrdemUnica;
   ganchos: Ganchos;
   agora(): number;
@@ -60,6 +62,7 @@ export interface Contexto {
 export function criaContexto(deps: DepsPainel): Contexto {
   const estado = criaEstado();
   const ganchos = deps.ganchos ?? {};
+  const respostas = criaOrdemRespostas();
   let colacao: { idioma: string; compara: (a: string, b: string) => number } | null = null;
   const ctx: Contexto = {
     estado,
@@ -82,7 +85,10 @@ export function criaContexto(deps: DepsPainel): Contexto {
       gravaPing: (id, p) => estado.pings.grava(id, p),
       respondeu: (s, online) => respondeu(ctx, s, online),
       esvaziou: () => ctx.ordemUnica.filaVazia(),
+      registro: (s) => estado.lista.peek().find((x) => x.id === s.id) ?? s,
+      ordem: respostas,
     }),
+    respostas,
     ordemUnica: criaOrdemUnica(
       () => {
         estado.aguardaOrdem.value = false;

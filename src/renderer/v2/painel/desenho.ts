@@ -111,8 +111,16 @@ export function achar(ctx: Contexto, id: string | null): Servidor | undefined {
   return id ? ctx.estado.lista.peek().find((s) => s.id === id) : undefined;
 }
 
+/** The selected server: in the list, or the one a load left out, whose card stays. */
+export function selecionado(ctx: Contexto): Servidor | undefined {
+  const id = ctx.estado.sel.peek();
+  const fora = ctx.estado.foraDaLista.peek();
+  return achar(ctx, id) ?? (fora && fora.s.id === id ? fora.s : undefined);
+}
+
 export function selecionar(ctx: Contexto, id: string | null): void {
   ctx.estado.sel.value = id;
+  if (ctx.estado.foraDaLista.peek()?.s.id !== id || achar(ctx, id)) ctx.estado.foraDaLista.value = null;
   const s = achar(ctx, id);
   if (!s) return;
   ctx.fila.pedirPing(s, true);
@@ -135,4 +143,20 @@ export function moveSelecao(ctx: Contexto, passo: 1 | -1): Servidor | undefined 
   const s = linhas[i] as Servidor;
   selecionar(ctx, s.id);
   return s;
+}
+
+/** A server that answered a join with "needs a password": the row gains "SENHA", the card "Com senha". */
+export function marcaComSenha(ctx: Contexto, id: string): void {
+  const { estado } = ctx;
+  const fora = estado.foraDaLista.peek()?.s;
+  const registros = [achar(ctx, id), fora?.id === id ? fora : undefined];
+  let mudou = false;
+  for (const s of registros) {
+    if (!s || s.password) continue;
+    s.password = true;
+    mudou = true;
+  }
+  if (!mudou) return;
+  estado.vivo.grava(id, estado.vivo.le(id) + 1);
+  desenhaTabela(ctx);
 }

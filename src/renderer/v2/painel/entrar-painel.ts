@@ -6,7 +6,7 @@ import { noIdioma } from "../idioma-pagina.ts";
 import { chama, escuta } from "../ponte.ts";
 import { mostraToast } from "../quadro/toast.ts";
 import type { Contexto } from "./contexto.ts";
-import { achar, selecionar } from "./desenho.ts";
+import { achar, marcaComSenha, selecionar } from "./desenho.ts";
 import { criaEntrar, type DepsEntrar, type Entrar } from "./entrar.ts";
 import { perguntarMapas } from "./mapas-pergunta.tsx";
 import { pedirSenha } from "./senha.tsx";
@@ -27,6 +27,7 @@ export function criaEntrarNoPainel(
     naLista: (id) => achar(ctx, id) !== undefined,
     seleciona: (id) => selecionar(ctx, id),
     selecionado: () => ctx.estado.sel.peek(),
+    pediuSenha: (s) => marcaComSenha(ctx, s.id),
     guardaDownload: (d) => armazem.gravar("korV2Baixando", d ? JSON.stringify(d) : ""),
     ...proprio,
   });

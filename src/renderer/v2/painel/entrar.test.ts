@@ -169,6 +169,17 @@ describe("joining", () => {
     expect(c.lancamentos.map((l) => l.password)).toEqual(["segredo", "segredo", "segredo", "outra"]);
   });
 
+  it("a server the list showed open that answers needPassword is marked as having one, once", async () => {
+    const c = monta();
+    const marcados: string[] = [];
+    const entrar = criaEntrar({ ...c.deps, pediuSenha: (s) => marcados.push(s.id) });
+    c.respostas.push({ ok: false, needPassword: true }, OK);
+    c.respostaSenha.push("segredo");
+    await entrar.entrarServidor(alvo());
+    expect(marcados).toEqual(["10.0.0.1:2302"]);
+    expect(c.lancamentos.map((l) => l.password)).toEqual(["", "segredo"]);
+  });
+
   it("a cancelled or empty password prompt sends nothing", async () => {
     const c = monta();
     c.respostaSenha.push(null, "");

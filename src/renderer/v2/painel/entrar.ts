@@ -51,6 +51,8 @@ export interface DepsEntrar {
   registraViagem(s: Servidor): void;
   /** The confirmation mark on the card's join button. */
   marcaBotao(): void;
+  /** The server asked for a password the list did not say it had: its row and card say so from now on. */
+  pediuSenha?(s: Servidor): void;
   /** Keeps the running download across a restart (none when it ended). */
   guardaDownload?(d: DownloadGuardado | null): void;
   relogio?: Relogio;
@@ -195,6 +197,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
         return;
       case "senha":
         senhas.delete(chave);
+        if (!srv.password) deps.pediuSenha?.(srv);
         return entrarServidor({ ...srv, password: true }, ignorarVersao);
       case "confirmarVersao": {
         const sim = await deps.pergunta({

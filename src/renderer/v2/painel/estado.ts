@@ -60,6 +60,8 @@ export function criaEstado() {
     filtro: signal<FiltroLista>("todas"),
     busca: signal(""),
     sel: signal<string | null>(null),
+    /** The selected server once a load left it out: its card stays, saying so. */
+    foraDaLista: signal<{ s: Servidor; posicao: number } | null>(null),
     favs: signal<string[]>([]),
     favMods: {} as FavMods,
     lista: signal<Servidor[]>([]),

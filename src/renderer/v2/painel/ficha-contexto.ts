@@ -11,6 +11,10 @@ import type { ControleVigia } from "./vigia.ts";
 export interface Tabuleiro {
   lista: ReadonlySignal<Servidor[]>;
   sel: ReadonlySignal<string | null>;
+  /** The selected server when a load left it out of the list. */
+  fora: ReadonlySignal<{ s: Servidor; posicao: number } | null>;
+  /** The selected row's place in the table as it stands, from 0; null when the table does not show it. */
+  canal: ReadonlySignal<number | null>;
   cloud: ReadonlySignal<Record<string, DadosDono | "pedido">>;
   verif: ReadonlySignal<Record<string, ServidorVerificado>>;
   versoes: ReadonlySignal<{ v: string; n: number }[]>;

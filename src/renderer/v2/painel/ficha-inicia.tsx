@@ -1,6 +1,6 @@
 // Starts the server in focus on top of the board: the card, joining, join links, the slot watch, friends,
 // the verified refresh and the news ticker, with the functions they offer the tab screens.
-
+import { computed } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { tabelaNova } from "../../../comum/tabela.ts";
 import type { LinkEntrar, ServidorVerificado } from "../../../comum/tipos.ts";
@@ -83,6 +83,13 @@ export function iniciaFicha(
   const tab: Tabuleiro = {
     lista: estado.lista,
     sel: estado.sel,
+    fora: estado.foraDaLista,
+    canal: computed(() => {
+      const corpo = estado.corpo.value;
+      const id = estado.sel.value;
+      const i = corpo.tipo === "linhas" ? corpo.linhas.findIndex((s) => s.id === id) : -1;
+      return i >= 0 ? i : null;
+    }),
     cloud: estado.cloud,
     verif: estado.verif,
     versoes: estado.versoes,
@@ -116,7 +123,8 @@ export function iniciaFicha(
     seleciona: (id) => selecionar(ctx, id),
     atualizaRegistro(id, r) {
       const s = achar(ctx, id);
-      if (!s) return;
+      // The newest answer of this server so far: an older ping query still out is dropped when it lands.
+      if (!s || !ctx.respostas.chegou(id, ctx.respostas.sai(id))) return;
       aplicaResposta(s, r);
       estado.vivo.grava(id, estado.vivo.le(id) + 1);
     },

@@ -4,6 +4,7 @@ import {
   carimbos,
   diasDesdeWipe,
   figuraMapa,
+  horaSemVoltar,
   linhaHora,
   recemWipado,
   resumoMods,
@@ -244,5 +245,23 @@ describe("the join button and the mods head", () => {
     ["all there", [{ installed: true }], "tudo no PC"],
   ])("mods head: %s", (_caso, estados, texto) => {
     expect(resumoMods(estados)).toBe(texto);
+  });
+});
+
+describe("horaSemVoltar", () => {
+  it.each([
+    // the list's estimate lags the live answer: the live time stays
+    ["14:20", "14:05", "14:20"],
+    ["23:50", "23:10", "23:50"],
+    // it moved on, also across midnight
+    ["14:20", "14:35", "14:35"],
+    ["23:50", "00:10", "00:10"],
+    // far behind reads as a day later
+    ["14:20", "01:00", "01:00"],
+    // nothing to compare
+    ["", "14:05", "14:05"],
+    ["14:20", "", "14:20"],
+  ])("live %s, list %s: %s", (viva, daLista, esperada) => {
+    expect(horaSemVoltar(viva, daLista)).toBe(esperada);
   });
 });

@@ -139,6 +139,24 @@ export function terceiroCampo(
   return { rotulo: "Ping", valor: `${Math.round(ping)} ms` };
 }
 
+const minutosDe = (hora: string): number | null => {
+  const achado = /^(\d{1,2}):(\d{2})$/.exec(hora);
+  return achado ? Number(achado[1]) * 60 + Number(achado[2]) : null;
+};
+
+/**
+ * The in-game time a new list brings, against the one a live answer gave: the list's estimate may lag the
+ * server's own clock, and the time shown never steps back for it. Behind by less than half a day counts as
+ * behind; the estimate is taken again once it has caught up.
+ */
+export function horaSemVoltar(viva: string, daLista: string): string {
+  const antes = minutosDe(viva);
+  const depois = minutosDe(daLista);
+  if (antes === null || depois === null) return daLista || viva;
+  const avanco = (depois - antes + 1440) % 1440;
+  return avanco > 720 ? viva : daLista;
+}
+
 /** "Dia no servidor · 14:20", or "Noite …" before 06:00 and from 19:00 on; none without a time. */
 export function linhaHora(hora: string | null | undefined): string | null {
   const achado = /^(\d{1,2}):(\d{2})/.exec(hora ?? "");

@@ -48,6 +48,8 @@ function monta(
     tab: {
       lista: signal([srv("9.9.9.9:2302"), s]),
       sel: signal(s.id),
+      fora: signal(null),
+      canal: signal<number | null>(1),
       cloud: signal(extra.dono ? { [chave]: extra.dono } : {}),
       verif: signal(extra.verif ? { [chave]: extra.verif } : {}),
       versoes: signal([{ v: "1.28.161464", n: 10 }]),
@@ -174,6 +176,55 @@ describe("the server card", () => {
     expect(raiz.querySelector(".ficha-vigia-botao")?.textContent).toBe("Me avise quando abrir vaga");
     expect(raiz.querySelector(".ficha-sem-mods")?.textContent).toBe("Sem mods. Entra direto.");
     expect(textos(".carimbo")).toEqual(["Lotado", "Sem mods"]);
+  });
+});
+
+describe("the card against the table and the list", () => {
+  it("reads CANAL from the row's place in the table, and keeps a server the list left out, saying so", async () => {
+    const s = srv("1.2.3.4:2302", { name: "Servidor Um" });
+    const m = monta(s);
+    const canal = m.f.tab.canal as Signal<number | null>;
+    act(() => {
+      canal.value = 6;
+    });
+    // Seventh in the table, whatever its place in the loaded list.
+    expect(raiz.querySelector(".ficha-canal")?.textContent).toBe("CANAL 007");
+    act(() => {
+      canal.value = null;
+    });
+    expect(raiz.querySelector(".ficha-canal")).toBeNull();
+    act(() => {
+      (m.f.tab.fora as Signal<{ s: Servidor; posicao: number } | null>).value = { s, posicao: 1 };
+      (m.f.tab.lista as Signal<Servidor[]>).value = [srv("9.9.9.9:2302")];
+    });
+    expect(raiz.querySelector(".ficha-nome")?.textContent).toBe("Servidor Um");
+    expect(raiz.querySelector(".ficha-canal")?.textContent).toBe("Fora da lista atual");
+  });
+
+  it("asks the mod states once per selection", async () => {
+    const s = srv("1.2.3.4:2302", { mods: MODS });
+    const m = monta(s);
+    await fluxo();
+    await fluxo();
+    const vezes = () => m.pedidos.filter((p) => p === "modsStatus").length;
+    expect(vezes()).toBe(1);
+    const outro = srv("5.5.5.5:2302", { mods: MODS });
+    act(() => {
+      (m.f.tab.lista as Signal<Servidor[]>).value = [outro, s];
+      (m.f.tab.sel as Signal<string | null>).value = outro.id;
+    });
+    await fluxo();
+    act(() => {
+      (m.f.tab.sel as Signal<string | null>).value = s.id;
+    });
+    await fluxo();
+    expect(vezes()).toBe(3);
+    // A download's end forgets the states: they are asked again.
+    act(() => {
+      m.estado.modsEstado.value = {};
+    });
+    await fluxo();
+    expect(vezes()).toBe(4);
   });
 });
 

@@ -11,6 +11,7 @@ import { EmblemaOficial } from "../arte/emblema.tsx";
 import { IlustracaoMapa } from "../arte/mapas.tsx";
 import { FORA_DO_APP } from "../ponte.ts";
 import { mostraAviso } from "../quadro/inicia.ts";
+import { Sombra, useSombra } from "../quadro/rolagem.tsx";
 import { seloAmigos } from "./amigos-regras.ts";
 import { contagem } from "./contagem.ts";
 import { faltamDoGuardado, textoDownloadInterrompido } from "./download-regras.ts";
@@ -225,7 +226,25 @@ function Vigia({ f, s }: { f: FichaCtx; s: Servidor }) {
   );
 }
 
-function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number }) {
+/** The row's channel in the table as it stands; a server the list left out says so instead. */
+function CanalFicha({ f, foraDaLista }: { f: FichaCtx; foraDaLista: boolean }) {
+  const linha = f.tab.canal.value;
+  if (foraDaLista) return <span class="ficha-canal fora">Fora da lista atual</span>;
+  return linha === null ? null : <span class="ficha-canal">{`CANAL ${canal(linha)}`}</span>;
+}
+
+function Corpo({
+  f,
+  s,
+  posicao,
+  foraDaLista,
+}: {
+  f: FichaCtx;
+  s: Servidor;
+  /** The place in the loaded list, which picks the map's picture. */
+  posicao: number;
+  foraDaLista: boolean;
+}) {
   const { tab } = f;
   f.minuto.value;
   tab.vivo(s.id);
@@ -243,6 +262,7 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
   const hora = linhaHora(s.hora);
   const terceiro = terceiroCampo(s, dono, tab.ping(s.id));
   const corpo = useRef<HTMLDivElement>(null);
+  const sombra = useSombra(corpo);
 
   // A new server starts at the top; the same server drawn again keeps where the player scrolled.
   useEffect(() => {
@@ -251,93 +271,96 @@ function Corpo({ f, s, posicao }: { f: FichaCtx; s: Servidor; posicao: number })
 
   return (
     <>
-      <div class="ficha-corpo" ref={corpo}>
-        <header class="ficha-cabeca">
-          <span>FICHA DO SERVIDOR</span>
-          <span class="ficha-canal">{`CANAL ${canal(posicao)}`}</span>
-        </header>
-        <Figura s={s} posicao={posicao} />
-        <div class="ficha-rotulo">Servidor</div>
-        <h2 class="ficha-nome" data-sem-traducao="">
-          {s.name}
-        </h2>
-        <div class="ficha-endereco">
-          <span class="mono">{`${s.host}:${s.port}`}</span>
-          {s.version && <span>{` · DayZ ${s.version}`}</span>}
-          {s.queryPort ? <BotaoMedir f={f} s={s} /> : null}
-        </div>
-        {dono?.descricao ? (
-          <p class="ficha-descricao" data-sem-traducao="">
-            {dono.descricao}
-          </p>
-        ) : null}
-        {dono && <Links f={f} chave={chave} dono={dono} />}
-        <ul class="ficha-carimbos" aria-label="Selos">
-          {carimbos(s, dono, v, agora).map((k) => (
-            <li key={k.texto} class={`carimbo ${k.tom}`}>
-              {k.texto}
-            </li>
-          ))}
-        </ul>
-        {amigos && amigos.length > 0 && (
-          <div class="ficha-amigos">
-            <span class="ficha-rotulo">Seus amigos aqui</span>
-            <ul title={seloAmigos(amigos)?.dica} data-sem-traducao="">
-              {amigos.map((a) => (
-                <li key={a.steamid} class="ficha-amigo">
-                  {a.avatar ? <img src={a.avatar} alt="" width={16} height={16} /> : null}
-                  <span data-sem-traducao="">{a.nome}</span>
-                </li>
-              ))}
-            </ul>
+      <div class="ficha-corpo-caixa">
+        <div class="ficha-corpo" ref={corpo}>
+          <header class="ficha-cabeca">
+            <span>FICHA DO SERVIDOR</span>
+            <CanalFicha f={f} foraDaLista={foraDaLista} />
+          </header>
+          <Figura s={s} posicao={posicao} />
+          <div class="ficha-rotulo">Servidor</div>
+          <h2 class="ficha-nome" data-sem-traducao="">
+            {s.name}
+          </h2>
+          <div class="ficha-endereco">
+            <span class="mono">{`${s.host}:${s.port}`}</span>
+            {s.version && <span>{` · DayZ ${s.version}`}</span>}
+            {s.queryPort ? <BotaoMedir f={f} s={s} /> : null}
           </div>
-        )}
-        {hora && <p class="ficha-hora">{hora}</p>}
-        <div class="ficha-campos">
-          <div class="ficha-campo">
-            <span class="ficha-rotulo">Mapa</span>
-            <span class="ficha-valor corta" title={nomeMapa(s.map)} data-sem-traducao="">
-              {nomeMapa(s.map)}
-            </span>
-          </div>
-          <div class="ficha-campo">
-            <span class="ficha-rotulo">Jogadores</span>
-            <span class="ficha-valor">{`${numeroCurto(c.mostrado)}/${numeroCurto(s.max)}`}</span>
-            {typeof s.fila === "number" && s.fila > 0 && (
-              <span class="ficha-fila">{`+${s.fila} na fila`}</span>
-            )}
-          </div>
-          <div class="ficha-campo">
-            <span class="ficha-rotulo">{terceiro.rotulo}</span>
-            <span class="ficha-valor">{terceiro.valor}</span>
-          </div>
-        </div>
-        {bloco && (
-          <div class="ficha-verificado">
-            <p>
-              <strong>{bloco.contagem}</strong> <span>{bloco.quando}</span>
-              {bloco.vagas && (
-                <>
-                  {" · "}
-                  <span>{bloco.vagas}</span>
-                </>
+          {dono?.descricao ? (
+            <p class="ficha-descricao" data-sem-traducao="">
+              {dono.descricao}
+            </p>
+          ) : null}
+          {dono && <Links f={f} chave={chave} dono={dono} />}
+          <ul class="ficha-carimbos" aria-label="Selos">
+            {carimbos(s, dono, v, agora).map((k) => (
+              <li key={k.texto} class={`carimbo ${k.tom}`}>
+                {k.texto}
+              </li>
+            ))}
+          </ul>
+          {amigos && amigos.length > 0 && (
+            <div class="ficha-amigos">
+              <span class="ficha-rotulo">Seus amigos aqui</span>
+              <ul title={seloAmigos(amigos)?.dica} data-sem-traducao="">
+                {amigos.map((a) => (
+                  <li key={a.steamid} class="ficha-amigo">
+                    {a.avatar ? <img src={a.avatar} alt="" width={16} height={16} /> : null}
+                    <span data-sem-traducao="">{a.nome}</span>
+                  </li>
+                ))}
+              </ul>
+            </div>
+          )}
+          {hora && <p class="ficha-hora">{hora}</p>}
+          <div class="ficha-campos">
+            <div class="ficha-campo">
+              <span class="ficha-rotulo">Mapa</span>
+              <span class="ficha-valor corta" title={nomeMapa(s.map)} data-sem-traducao="">
+                {nomeMapa(s.map)}
+              </span>
+            </div>
+            <div class="ficha-campo">
+              <span class="ficha-rotulo">Jogadores</span>
+              <span class="ficha-valor">{`${numeroCurto(c.mostrado)}/${numeroCurto(s.max)}`}</span>
+              {typeof s.fila === "number" && s.fila > 0 && (
+                <span class="ficha-fila">{`+${s.fila} na fila`}</span>
               )}
-            </p>
-            {bloco.inflado && <p class="pequeno">{bloco.inflado}</p>}
+            </div>
+            <div class="ficha-campo">
+              <span class="ficha-rotulo">{terceiro.rotulo}</span>
+              <span class="ficha-valor">{terceiro.valor}</span>
+            </div>
           </div>
-        )}
-        {veredito && (
-          <div class="ficha-veredito" role="note">
-            <strong>{veredito.titulo}</strong>
-            <p>{veredito.texto}</p>
-            <p class="pequeno">
-              <span>Seu DayZ:</span> <span class="mono">{tab.minhaVersao.value}</span>
-              {" · "}
-              <span>Servidor:</span> <span class="mono">{s.version}</span>
-            </p>
-          </div>
-        )}
-        <Mods mods={s.mods} estados={estados} />
+          {bloco && (
+            <div class="ficha-verificado">
+              <p>
+                <strong>{bloco.contagem}</strong> <span>{bloco.quando}</span>
+                {bloco.vagas && (
+                  <>
+                    {" · "}
+                    <span>{bloco.vagas}</span>
+                  </>
+                )}
+              </p>
+              {bloco.inflado && <p class="pequeno">{bloco.inflado}</p>}
+            </div>
+          )}
+          {veredito && (
+            <div class="ficha-veredito" role="note">
+              <strong>{veredito.titulo}</strong>
+              <p>{veredito.texto}</p>
+              <p class="pequeno">
+                <span>Seu DayZ:</span> <span class="mono">{tab.minhaVersao.value}</span>
+                {" · "}
+                <span>Servidor:</span> <span class="mono">{s.version}</span>
+              </p>
+            </div>
+          )}
+          <Mods mods={s.mods} estados={estados} />
+        </div>
+        <Sombra visivel={sombra} />
       </div>
       <div class="ficha-canhoto">
         <div class="ficha-entrada">
@@ -374,9 +397,14 @@ function usePedidos(f: FichaCtx, s: Servidor | null) {
       [s],
     );
   }, [f, s?.id]);
+  // Once per selection, and again when a download's end forgot them; not when their own answer arrives.
+  const pedidoPara = useRef<string | null>(null);
   useEffect(() => {
-    if (!s || s.mods.length === 0 || !f.oferece("modsStatus")) return;
+    if (!s) return;
     const id = s.id;
+    if (pedidoPara.current === id && !esquecido) return;
+    pedidoPara.current = id;
+    if (s.mods.length === 0 || !f.oferece("modsStatus")) return;
     void f.chama("modsStatus", s.mods).then((r) => {
       if (!r?.ok || !Array.isArray(r.mods)) return;
       f.entrar.estado.modsEstado.value = { ...f.entrar.estado.modsEstado.peek(), [id]: r.mods };
@@ -387,13 +415,16 @@ function usePedidos(f: FichaCtx, s: Servidor | null) {
 export function Ficha({ f }: { f: FichaCtx }) {
   const id = f.tab.sel.value;
   const lista = f.tab.lista.value;
-  const posicao = id ? lista.findIndex((s) => s.id === id) : -1;
-  const s = posicao >= 0 ? (lista[posicao] ?? null) : null;
+  const fora = f.tab.fora.value;
+  const naLista = id ? lista.findIndex((s) => s.id === id) : -1;
+  const achado =
+    naLista >= 0 ? { s: lista[naLista] ?? null, posicao: naLista } : fora?.s.id === id ? fora : null;
+  const s = achado?.s ?? null;
   usePedidos(f, s);
-  if (!s) return null;
+  if (!s || !achado) return null;
   return (
     <article class="ficha" aria-label="Ficha do servidor">
-      <Corpo f={f} s={s} posicao={posicao} />
+      <Corpo f={f} s={s} posicao={Math.max(0, achado.posicao)} foraDaLista={naLista < 0} />
     </article>
   );
 }

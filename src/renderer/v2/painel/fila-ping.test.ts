@@ -171,3 +171,46 @@ describe("re-measurement timer", () => {
     }
   });
 });
+
+describe("answers of one server out of order", () => {
+  it("an older query's answer landing after a newer one's changes neither the time nor the ping", async () => {
+    const { consulta, pendentes } = consultasPresas();
+    const pings = new Map<string, EstadoPing>();
+    const s = srv("10.0.0.1:2302", { hora: "" });
+    const fila = criaFilaPing({
+      consulta,
+      lePing: (id) => pings.get(id),
+      gravaPing: (id, p) => pings.set(id, p),
+      respondeu: () => undefined,
+      esvaziou: () => undefined,
+    });
+    fila.pedirPing(s);
+    // "Medir de novo" forgot the ping while the first query was out, and asks again.
+    pings.delete(s.id);
+    fila.pedirPing(s, true);
+    expect(pendentes.length).toBe(2);
+    pendentes[1]?.responde({ ok: true, online: true, ping: 30, players: 40, hora: "14:22" });
+    await espera();
+    pendentes[0]?.responde({ ok: true, online: true, ping: 90, players: 38, hora: "14:20" });
+    await espera();
+    expect([s.hora, s.players, pings.get(s.id)]).toEqual(["14:22", 40, 30]);
+  });
+
+  it("writes an answer into the record the board holds now, after a load replaced it", async () => {
+    const { consulta, pendentes } = consultasPresas();
+    const velho = srv("10.0.0.1:2302");
+    const novo = srv("10.0.0.1:2302");
+    const fila = criaFilaPing({
+      consulta,
+      lePing: () => undefined,
+      gravaPing: () => undefined,
+      respondeu: () => undefined,
+      esvaziou: () => undefined,
+      registro: () => novo,
+    });
+    fila.pedirPing(velho);
+    pendentes[0]?.responde({ ok: true, online: true, ping: 30, players: 41, hora: "09:00" });
+    await espera();
+    expect([novo.players, novo.hora]).toEqual([41, "09:00"]);
+  });
+});

@@ -26,6 +26,34 @@ export interface DepsFila {
   respondeu(s: Servidor, online: boolean): void;
   /** The queue emptied and nothing runs. */
   esvaziou(): void;
+  /** The record the board holds now for this server: a load replaces them while queries are out. */
+  registro?(s: Servidor): Servidor;
+  /** Orders the live answers of each server; the queue's own when not given. */
+  ordem?: OrdemRespostas;
+}
+
+/**
+ * The live answers of one server in the order their queries left: an answer to an older query that arrives
+ * after a newer one's is stale, so the in-game time and the players never step back to it.
+ */
+export interface OrdemRespostas {
+  /** A query leaves: its number. */
+  sai(id: string): number;
+  /** That query's answer arrived: true when it is the newest answered so far. */
+  chegou(id: string, vez: number): boolean;
+}
+
+export function criaOrdemRespostas(): OrdemRespostas {
+  let vez = 0;
+  const aplicada = new Map<string, number>();
+  return {
+    sai: () => ++vez,
+    chegou(id, minha) {
+      if (minha < (aplicada.get(id) ?? 0)) return false;
+      aplicada.set(id, minha);
+      return true;
+    },
+  };
 }
 
 export interface FilaPing {
@@ -58,6 +86,7 @@ export function aplicaResposta(s: Servidor, r: RespostaConsulta | undefined): Es
 export function criaFilaPing(deps: DepsFila): FilaPing {
   const fila: Servidor[] = [];
   let pingando = 0;
+  const ordem = deps.ordem ?? criaOrdemRespostas();
 
   const termina = () => {
     pingando--;
@@ -72,11 +101,15 @@ export function criaFilaPing(deps: DepsFila): FilaPing {
       const s = fila.shift() as Servidor;
       pingando++;
       const alvo: EnderecoConsulta = { host: s.host, queryPort: s.queryPort as number, map: s.map };
+      const vez = ordem.sai(s.id);
       consulta(alvo).then(
         (r) => {
-          const p = aplicaResposta(s, r);
-          deps.gravaPing(s.id, p);
-          deps.respondeu(s, r?.online === true);
+          if (ordem.chegou(s.id, vez)) {
+            const atual = deps.registro?.(s) ?? s;
+            const p = aplicaResposta(atual, r);
+            deps.gravaPing(s.id, p);
+            deps.respondeu(atual, r?.online === true);
+          }
           termina();
         },
         () => {

@@ -1,5 +1,7 @@
 // The news ticker in the footer: DayZ news scrolling right to left, each one a button that the back end opens.
 import { signal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ItemNoticia } from "../../../comum/tipos.ts";
 import { idiomaAtual } from "../idioma-pagina.ts";
 import { FORA_DO_APP } from "../ponte.ts";
@@ -26,6 +28,35 @@ function dataCurta(ms: number): string {
   } catch {
     return "";
   }
+}
+
+/** The moving line: it enters from the window's right edge, then loops at the same speed. */
+function Faixa({ itens, children }: { itens: readonly ItemNoticia[]; children: ComponentChildren }) {
+  const faixa = useRef<HTMLDivElement>(null);
+  const passada = duracaoTicker(itens.length);
+  const [entrada, defineEntrada] = useState<{ x: number; s: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = faixa.current;
+    const janela = el?.parentElement;
+    // The line holds its items twice: one pass moves it by half its width.
+    const meia = el ? el.scrollWidth / 2 : 0;
+    if (!el || !janela || meia <= 0) return;
+    defineEntrada({ x: janela.clientWidth, s: (passada * janela.clientWidth) / meia });
+  }, [itens, passada]);
+  const estilo = entrada
+    ? {
+        "--entrada-x": `${entrada.x}px`,
+        animationName: "noticias-entra, noticias-corre",
+        animationDuration: `${entrada.s}s, ${passada}s`,
+        animationDelay: `0s, ${entrada.s}s`,
+        animationIterationCount: "1, infinite",
+      }
+    : undefined;
+  return (
+    <div class="noticias-faixa" ref={faixa} style={estilo}>
+      {children}
+    </div>
+  );
 }
 
 export function Noticias({
@@ -79,13 +110,13 @@ export function Noticias({
         ) : itens.length === 0 ? (
           <span class="noticias-texto">Sem notícias agora</span>
         ) : (
-          <div class="noticias-faixa" style={{ animationDuration: `${duracaoTicker(itens.length)}s` }}>
+          <Faixa itens={itens}>
             {linha(0)}
             <span class="noticia-sep" aria-hidden="true">
               ·
             </span>
             {linha(1)}
-          </div>
+          </Faixa>
         )}
       </div>
     </section>

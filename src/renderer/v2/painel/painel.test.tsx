@@ -5,7 +5,9 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Kor } from "../../../comum/ponte.ts";
 import type { EnderecoConsulta, OpcoesLista } from "../../../comum/tipos.ts";
+import { carregar as carregarDeNovo } from "./carregar.ts";
 import type { ChavePainel, Contexto, Ganchos } from "./contexto.ts";
+import { marcaComSenha, selecionar } from "./desenho.ts";
 import type { RespostaConsulta } from "./fila-ping.ts";
 import { iniciaPainel } from "./inicia.ts";
 import { Painel } from "./painel.tsx";
@@ -323,6 +325,21 @@ describe("the filter bar", () => {
     expect(textoLinhas(raiz)).toEqual(["Perto", "Calado"]);
   });
 
+  it("Limpar calls off a pending Mod keystroke and empties the field", () => {
+    vi.useFakeTimers();
+    const { raiz, lista } = monta({ korV2Filtros: '{"comMods":true}' });
+    const campo = () => raiz.querySelector<HTMLInputElement>(".filtro-mod input") as HTMLInputElement;
+    act(() => {
+      campo().value = "cf";
+      campo().dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    vi.advanceTimersByTime(200);
+    act(() => raiz.querySelector<HTMLButtonElement>(".limpar")?.click());
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(lista.pedidos.map((p) => p.arg.filtros)).toEqual([{ comMods: true }, {}]);
+    expect(campo().value).toBe("");
+  });
+
   it("the mod field loads once, 400 ms after the last key", () => {
     vi.useFakeTimers();
     const { raiz, lista } = monta();
@@ -513,5 +530,46 @@ describe("honest counts", () => {
       "Real",
       "Inflado",
     ]);
+  });
+});
+
+describe("a load around the selected server", () => {
+  it("keeps the selection when a search leaves the server out, and takes it back when it returns", async () => {
+    vi.useFakeTimers();
+    const { lista, ctx, busca } = monta();
+    const um = srv("1.1.1.1:2302", { name: "Um" });
+    const dois = srv("2.2.2.2:2302", { name: "Dois" });
+    await chega(lista.pedidos[0], { ok: true, servers: [um, dois] });
+    act(() => selecionar(ctx, dois.id));
+    busca.value = "um";
+    vi.advanceTimersByTime(350);
+    await chega(lista.pedidos[1], { ok: true, servers: [srv("1.1.1.1:2302", { name: "Um" })] });
+    expect(ctx.estado.sel.value).toBe(dois.id);
+    expect(ctx.estado.foraDaLista.value?.s.name).toBe("Dois");
+    busca.value = "";
+    vi.advanceTimersByTime(350);
+    await chega(lista.pedidos[2], { ok: true, servers: [srv("1.1.1.1:2302"), srv("2.2.2.2:2302")] });
+    expect(ctx.estado.sel.value).toBe(dois.id);
+    expect(ctx.estado.foraDaLista.value).toBeNull();
+  });
+
+  it("a new list's estimate of the in-game time never steps back from what the server said", async () => {
+    const { lista, consulta, ctx } = monta();
+    await chega(lista.pedidos[0], { ok: true, servers: [srv("1.1.1.1:2302", { hora: "14:00" })] });
+    await chega(consulta.pedidos[0], { ok: true, online: true, ping: 30, hora: "14:20" });
+    void carregarDeNovo(ctx);
+    await chega(lista.pedidos[1], { ok: true, servers: [srv("1.1.1.1:2302", { hora: "14:05" })] });
+    expect(ctx.estado.lista.value[0]?.hora).toBe("14:20");
+  });
+});
+
+describe("a join that found a password", () => {
+  it("marks the row SENHA when the server asked for a password the list did not show", async () => {
+    const { raiz, lista, ctx } = monta();
+    await chega(lista.pedidos[0], { ok: true, servers: [srv("1.1.1.1:2302", { name: "Aberto" })] });
+    expect(raiz.querySelector(".tag-senha")).toBeNull();
+    act(() => marcaComSenha(ctx, "dzsa-1.1.1.1:2302"));
+    expect(raiz.querySelector(".tag-senha")?.textContent).toBe("SENHA");
+    expect(ctx.estado.lista.value[0]?.password).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { useEffect } from "preact/hooks";
 import { BarraFiltros } from "./barra-filtros.tsx";
 import { Chips } from "./chips.tsx";
 import type { Contexto } from "./contexto.ts";
-import { achar, moveSelecao } from "./desenho.ts";
+import { moveSelecao, selecionado } from "./desenho.ts";
 import { Tabela } from "./tabela.tsx";
 
 function campoDeTexto(el: Element | null): boolean {
@@ -25,7 +25,7 @@ export function teclaDoPainel(ctx: Contexto, e: KeyboardEvent, abaAberta: () => 
     return;
   }
   if (e.key === "Enter" && (foco === document.body || foco === null)) {
-    const s = achar(ctx, ctx.estado.sel.peek());
+    const s = selecionado(ctx);
     if (s) {
       e.preventDefault();
       ctx.ganchos.entrar?.(s);

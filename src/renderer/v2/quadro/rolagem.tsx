@@ -1,7 +1,7 @@
 // A scrolling area with a shade along its bottom edge while more than 6 px of content lies below the view.
 // The card body and the tab views use it.
-import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useEffect, useState } from "preact/hooks";
 
 export const FOLGA_SOMBRA_PX = 6;
 
@@ -13,8 +13,11 @@ export function temMaisAbaixo(el: {
   return el.scrollHeight - el.scrollTop - el.clientHeight > FOLGA_SOMBRA_PX;
 }
 
-export function Rolagem({ classe, children }: { classe?: string; children?: ComponentChildren }) {
-  const ref = useRef<HTMLDivElement>(null);
+/**
+ * Whether the scrolling element `ref` holds more than 6 px below its view, followed as it scrolls, as the
+ * window resizes and as its content changes.
+ */
+export function useSombra(ref: RefObject<HTMLElement | null>): boolean {
   const [sombra, defineSombra] = useState(false);
   useEffect(() => {
     const el = ref.current;
@@ -23,23 +26,21 @@ export function Rolagem({ classe, children }: { classe?: string; children?: Comp
     mede();
     el.addEventListener("scroll", mede, { passive: true });
     addEventListener("resize", mede);
-    const tamanho = new ResizeObserver(mede);
-    tamanho.observe(el);
+    const tamanho = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(mede);
+    tamanho?.observe(el);
     const conteudo = new MutationObserver(mede);
-    conteudo.observe(el, { childList: true, subtree: true, characterData: true });
+    conteudo.observe(el, { childList: true, subtree: true, characterData: true, attributes: true });
     return () => {
       el.removeEventListener("scroll", mede);
       removeEventListener("resize", mede);
-      tamanho.disconnect();
+      tamanho?.disconnect();
       conteudo.disconnect();
     };
-  }, []);
-  return (
-    <div class={classe ? `rolagem-caixa ${classe}` : "rolagem-caixa"}>
-      <div class="rolagem" ref={ref}>
-        {children}
-      </div>
-      <div class={sombra ? "rolagem-sombra visivel" : "rolagem-sombra"} aria-hidden="true" />
-    </div>
-  );
+  }, [ref]);
+  return sombra;
+}
+
+/** The shade itself, drawn over the bottom edge of the box that holds the scrolling element. */
+export function Sombra({ visivel }: { visivel: boolean }) {
+  return <div class={visivel ? "rolagem-sombra visivel" : "rolagem-sombra"} aria-hidden="true" />;
 }
