@@ -50,7 +50,8 @@ describe("the friends badge", () => {
     ];
     render(<ServidorTopo nome="Servidor" etiquetas={[{ tipo: "amigos", amigos }]} />, raiz);
     const selo = raiz.querySelector(".tag-amigos");
-    expect(selo?.getAttribute("title")).toBe("Amigo 1, Amigo 2, Amigo 3, Amigo 4");
+    expect(selo?.querySelector("[title]")?.getAttribute("title")).toBe("Amigo 1, Amigo 2, Amigo 3, Amigo 4");
+    expect(selo?.querySelector("[title]")?.hasAttribute("data-sem-traducao")).toBe(true);
     const fotos = [...(selo?.querySelector(".amigos-fotos")?.children ?? [])];
     expect(fotos.map((f) => f.tagName)).toEqual(["IMG", "I", "IMG"]);
     expect(selo?.textContent).toBe("4 amigos");

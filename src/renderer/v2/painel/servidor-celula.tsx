@@ -103,7 +103,10 @@ function Tag({ e, fora }: { e: Etiqueta; fora: boolean }) {
       const selo = seloAmigos(e.amigos);
       if (!selo) return null;
       return (
-        <span class={t("tag-amigos")} title={selo.dica}>
+        <span class={t("tag-amigos")}>
+          {/* The names' tooltip over the whole badge, in a region the translation leaves alone; the count
+              beneath it is translated. */}
+          <span class="amigos-dica" title={selo.dica} data-sem-traducao="" aria-hidden="true" />
           <span class="amigos-fotos" aria-hidden="true">
             {selo.fotos.map((foto, i) =>
               // The pictures only ever change all together: their place is their key.
