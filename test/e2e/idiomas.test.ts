@@ -40,10 +40,14 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
   let fecha: () => Promise<void>;
   let imagemGrande: string;
 
+  /** What the file picker was asked, one entry per opening. */
+  const seletores: string[][] = [];
   // The desktop's opener fails as a broken xdg-open does; the file picker answers a 5 MB picture.
-  const executa: ExecutaComando = async (programa) => {
-    if (programa === "zenity")
+  const executa: ExecutaComando = async (programa, args) => {
+    if (programa === "zenity") {
+      seletores.push([...args]);
       return { codigo: 0, saida: `${imagemGrande}\n`, erro: "", estourou: false, falha: "" };
+    }
     return { codigo: 3, saida: "", erro: "", estourou: false, falha: "" };
   };
 
@@ -179,7 +183,12 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
   const portugues = (codigo: string, textos: string[]) =>
     textos.map((t) => [t, restosPortugues(t, codigo)] as const).filter(([, restos]) => restos.length > 0);
 
-  describe.each(["en", "zh-CN"])("in %s", (codigo) => {
+  const SELETOR = {
+    en: ["--title=Choose the image", "--file-filter=Image | *.png *.jpg *.jpeg"],
+    "zh-CN": ["--title=选择图片", "--file-filter=图片 | *.png *.jpg *.jpeg"],
+  };
+
+  describe.each(["en", "zh-CN"] as const)("in %s", (codigo) => {
     const vistos: string[] = [];
 
     beforeAll(async () => {
@@ -227,6 +236,8 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
       await vista().locator('[data-a="recado-novo"], [data-a="recado-imagem"]').first().waitFor(ESPERA);
       if (await botao("recado-novo").isVisible()) await botao("recado-novo").click();
       const textos: string[] = [await toastDe(() => botao("recado-imagem").click())];
+      // The picker is the system's own window: its title and filter name are in the language too.
+      expect(seletores.at(-1)?.slice(1)).toEqual(SELETOR[codigo]);
       await pagina.fill("#recadoTexto", "The game closed on the loading screen, twice in a row.");
       await botao("recado-enviar").click();
       await expect.poll(() => pagina.locator(".recado-enviado h2").count(), ESPERA).toBe(1);
