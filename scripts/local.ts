@@ -12,7 +12,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { copyFile, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServidorProprio } from "../src/comum/tipos.ts";
 import {
@@ -42,7 +42,7 @@ const SEMENTE = 1;
 const RELEITURA_VERIFICADOS_MS = 60_000;
 const ESPERA_FECHAR_MS = 10_000;
 /** The frameworks most modded servers load are already on the stand-in PC; the rest are downloaded. */
-const MODS_INSTALADOS = ["1559212036", "1564026768", "2545327648"];
+export const MODS_INSTALADOS = ["1559212036", "1564026768", "2545327648"];
 
 // The community's own servers in the demo: far down the list by players, so that pinning shows. Each runs the
 // map its name says; getServers answers them too, in place of the placeholders of config/servers.json.
@@ -81,7 +81,7 @@ const HOSPEDADOS: readonly Hospedado[] = [
   },
 ];
 
-interface Servicos {
+export interface Servicos {
   dzsa: ServidorDzsa;
   /** The community's own servers, as config/servers.json would list them. */
   proprios: ServidorProprio[];
@@ -145,8 +145,9 @@ async function servidorNestePc(): Promise<ServidorA2S | null> {
   return null;
 }
 
-async function iniciaServicos(): Promise<Servicos> {
-  const lista = geraListaDzsa({ quantidade: QUANTIDADE, semente: SEMENTE });
+/** `faixa`: the second byte of the servers' loopback addresses, so that a benchmark keeps apart from a local run. */
+export async function iniciaServicos(faixa?: number): Promise<Servicos> {
+  const lista = geraListaDzsa({ quantidade: QUANTIDADE, semente: SEMENTE, faixa });
   const sorteio = aleatorio(SEMENTE + 1);
   const hospedados = HOSPEDADOS.flatMap((h) => {
     const e = lista.result[h.indice];
@@ -237,7 +238,7 @@ async function iniciaServicos(): Promise<Servicos> {
 }
 
 /** The launcher's environment: every address on loopback, its own data folder, the fakes' certificate. */
-async function preparaAmbiente(servicos: Servicos, pasta: string): Promise<Record<string, string>> {
+export async function preparaAmbiente(servicos: Servicos, pasta: string): Promise<Record<string, string>> {
   const { dzsa } = servicos;
   const certificado = join(pasta, "certificado-local.pem");
   await writeFile(certificado, dzsa.ca);
@@ -269,7 +270,7 @@ async function preparaAmbiente(servicos: Servicos, pasta: string): Promise<Recor
  * The launcher's application folder for this run: the built files of this repository, and a config/ whose
  * servers.json names the demo's own servers.
  */
-async function preparaPastaApp(servicos: Servicos, pasta: string): Promise<string> {
+export async function preparaPastaApp(servicos: Servicos, pasta: string): Promise<string> {
   const app = join(pasta, "app");
   await mkdir(join(app, "config"), { recursive: true });
   await symlink(join(RAIZ, "dist"), join(app, "dist"), "dir");
@@ -313,7 +314,11 @@ function paraFilho(): void {
   }, ESPERA_FECHAR_MS).unref();
 }
 
-for (const sinal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+// Imported by the at-rest benchmark for its services only: then nothing below runs.
+const principalAqui =
+  process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1]);
+
+for (const sinal of principalAqui ? (["SIGINT", "SIGTERM", "SIGHUP"] as const) : []) {
   process.on(sinal, () => {
     if (interrompido) return;
     interrompido = true;
@@ -379,10 +384,11 @@ async function principal(): Promise<number> {
   }
 }
 
-principal().then(
-  (codigo) => process.exit(codigo),
-  (erro: unknown) => {
-    console.error(`npm run local falhou: ${erro instanceof Error ? erro.message : String(erro)}`);
-    process.exit(1);
-  },
-);
+if (principalAqui)
+  principal().then(
+    (codigo) => process.exit(codigo),
+    (erro: unknown) => {
+      console.error(`npm run local falhou: ${erro instanceof Error ? erro.message : String(erro)}`);
+      process.exit(1);
+    },
+  );

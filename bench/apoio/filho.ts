@@ -10,18 +10,21 @@ export interface Filho {
   /** Sends one JSON line and answers the first line the child writes back. */
   pede<T>(valor: unknown): Promise<T>;
   fecha(): Promise<void>;
+  readonly pid: number;
 }
 
-export function iniciaFilho(programa: string): Filho {
+export function iniciaFilho(programa: string, env: NodeJS.ProcessEnv = process.env): Filho {
   const filho: ChildProcess = spawn(
     process.execPath,
     [TSX, fileURLToPath(new URL(programa, import.meta.url))],
     {
       stdio: ["pipe", "pipe", "inherit"],
+      env,
     },
   );
   const linhas = createInterface({ input: filho.stdout! });
   return {
+    pid: filho.pid ?? 0,
     async pede<T>(valor: unknown): Promise<T> {
       const resposta = once(linhas, "line");
       filho.stdin!.write(`${JSON.stringify(valor)}\n`);

@@ -1,5 +1,5 @@
 // Starts the board: what the store remembers, the first load, the search typed in the top strip, the minute's
-// re-measurement and the function the tabs call after a trip was recorded.
+// re-measurement of the rows in view and the function the tabs call after a trip was recorded.
 import { effect, type ReadonlySignal } from "@preact/signals";
 import { abaGuardada } from "./abas.ts";
 import { carregar } from "./carregar.ts";
@@ -8,6 +8,7 @@ import { desenhaTabela, linhasNaTela, ordenaLista } from "./desenho.ts";
 import { iniciaRemedicao } from "./fila-ping.ts";
 import { lerFiltros } from "./filtros.ts";
 import { lerFavMods, lerFavs, lerOrdem } from "./guardados.ts";
+import { linhasAVista } from "./na-vista.ts";
 
 export const ESPERA_BUSCA_MS = 350;
 
@@ -51,7 +52,8 @@ export function iniciaPainel(deps: DepsInicio, global: object = globalThis): Con
     }, ESPERA_BUSCA_MS);
   });
 
-  iniciaRemedicao(ctx.fila, () => linhasNaTela(ctx), deps.pausado, relogio);
+  // Only the rows in view are asked again: the others' cells are not seen, and their queries cost the same.
+  iniciaRemedicao(ctx.fila, () => linhasAVista(linhasNaTela(ctx)), deps.pausado, relogio);
   Object.assign(global, { korRecentesMudou: () => desenhaTabela(ctx) });
   void carregar(ctx);
   return ctx;

@@ -2,7 +2,6 @@
 // answer redraws them alone; the row itself redraws only when it is selected, deselected or hidden.
 
 import { useComputed } from "@preact/signals";
-import { Star } from "lucide-preact";
 import { deTabela } from "../../../comum/tabela.ts";
 import { alternaFav } from "./acoes.ts";
 import type { Contexto } from "./contexto.ts";
@@ -15,6 +14,45 @@ import { ServidorTopo } from "./servidor-celula.tsx";
 import { SinalCelula } from "./sinal-celula.tsx";
 
 const AMBAR = "#ffb547";
+
+export const ID_ESTRELA = "kor-estrela";
+/** The star's outline (drawn at 24 × 24). */
+const CONTORNO_ESTRELA =
+  "M11.525 2.295a.53.53 0 0 1 .95 0l2.31 4.679a2.123 2.123 0 0 0 1.595 1.16l5.166.756a.53.53 0 0 1 .294.904l-3.736 " +
+  "3.638a2.123 2.123 0 0 0-.611 1.878l.882 5.14a.53.53 0 0 1-.771.56l-4.618-2.428a2.122 2.122 0 0 0-1.973 0L6.396 " +
+  "21.01a.53.53 0 0 1-.77-.56l.881-5.139a2.122 2.122 0 0 0-.611-1.879L2.16 9.795a.53.53 0 0 1 .294-.906l5.165-.755a2.122 " +
+  "2.122 0 0 0 1.597-1.16z";
+
+/** Drawn once beside the table: the symbols its rows place by reference. */
+export function SpriteLinhas() {
+  return (
+    <svg class="sprite-linhas" width="0" height="0" aria-hidden="true" focusable="false">
+      <symbol id={ID_ESTRELA} viewBox="0 0 24 24">
+        <path d={CONTORNO_ESTRELA} />
+      </symbol>
+    </svg>
+  );
+}
+
+/** The star of every row: one drawing, kept in the table's sprite and placed by reference. */
+function IconeEstrela() {
+  return (
+    <svg
+      class="icone-estrela"
+      width="15"
+      height="15"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+    >
+      <use href={`#${ID_ESTRELA}`} />
+    </svg>
+  );
+}
 
 function Jogadores({ ctx, s }: { ctx: Contexto; s: Servidor }) {
   ctx.estado.vivo.de(s.id).value;
@@ -105,7 +143,7 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
             }
           }}
         >
-          <Star size={15} aria-hidden="true" />
+          <IconeEstrela />
         </button>
       </td>
       <td class="c-canal">{canal(pos)}</td>

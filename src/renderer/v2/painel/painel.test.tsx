@@ -154,6 +154,31 @@ describe("the board drawn from the state", () => {
     expect([...mudou].every((n) => a.contains(n))).toBe(true);
   });
 
+  it("a new answer keeps each server's row and writes only what changed in it", async () => {
+    const { raiz, lista, ctx } = monta({ korV2Favs: favs });
+    await chega(lista.pedidos[0], { ok: true, servers: servidores });
+    const porId = (id: string) => raiz.querySelector(`tr[data-id="dzsa-${id}"]`);
+    const c = porId("3.3.3.3:2302");
+    const d = porId("4.4.4.4:2302");
+    const { carregar } = await import("./carregar.ts");
+    void carregar(ctx);
+    // C loses its favourite place ahead of the separator; D gets a new name and players; A and B leave.
+    await chega(lista.pedidos[1], {
+      ok: true,
+      servers: [
+        srv("4.4.4.4:2302", { name: "Outro D renomeado", players: 7, max: 50 }),
+        srv("6.6.6.6:2302", { name: "Novo F" }),
+        { ...servidores[2], name: "Fav C" },
+      ],
+    });
+    expect(textoLinhas(raiz)).toEqual(["Fav C", "Os outros servidores", "Outro D renomeado", "Novo F"]);
+    expect(porId("3.3.3.3:2302")).toBe(c);
+    expect(porId("4.4.4.4:2302")).toBe(d);
+    expect(d?.querySelector(".jogadores-conta")?.textContent).toBe("7/50");
+    expect(d?.querySelector(".c-canal")?.textContent).toBe("002");
+    expect(porId("1.1.1.1:2302")).toBeNull();
+  });
+
   it("under the ping filter a slow answer hides its row at once unless it is selected", async () => {
     const { raiz, lista, consulta } = monta({ korV2Filtros: '{"ping":"100"}' });
     await chega(lista.pedidos[0], {

@@ -1,14 +1,14 @@
 // The table: a fixed header whose columns sort, and a body drawn whole from `corpo` — rows, the separator
 // before the other servers, the empty states and the line about recent entries that are not listed.
 
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { deTabela } from "../../../comum/tabela.ts";
 import { redesenhoAviso } from "../quadro/estado.ts";
 import { mudaOrdem } from "./acoes.ts";
 import { verificadoAgora } from "./contagem.ts";
 import type { Contexto } from "./contexto.ts";
 import { etiquetas, textoMostrando } from "./linha.ts";
-import { LinhaTabela } from "./linha-tabela.tsx";
+import { LinhaTabela, SpriteLinhas } from "./linha-tabela.tsx";
 import type { Ordem } from "./ordena.ts";
 import { nomeParecido, nomesDaComunidade } from "./parecido.ts";
 import { quandoEntrou } from "./recentes.ts";
@@ -123,16 +123,23 @@ function Linhas({ ctx }: { ctx: Contexto }) {
       categoria: "",
     });
   };
+  // One flat list of keyed rows: a row found again after a new search is moved and its changed cells
+  // written, instead of being built anew (rows inside per-row arrays are matched by place, not by key).
+  const filhos: VNode[] = [];
+  corpo.linhas.forEach((s, i) => {
+    if (i === corpo.separadorAntes)
+      filhos.push(
+        <tr class="separador" key="separador">
+          <td colSpan={COLUNAS}>Os outros servidores</td>
+        </tr>,
+      );
+    filhos.push(
+      <LinhaTabela key={s.id} ctx={ctx} s={s} pos={i} favorito={favs.has(s.id)} etiquetas={fatos(s)} />,
+    );
+  });
   return (
     <>
-      {corpo.linhas.map((s, i) => [
-        i === corpo.separadorAntes ? (
-          <tr class="separador" key="separador">
-            <td colSpan={COLUNAS}>Os outros servidores</td>
-          </tr>
-        ) : null,
-        <LinhaTabela key={s.id} ctx={ctx} s={s} pos={i} favorito={favs.has(s.id)} etiquetas={fatos(s)} />,
-      ])}
+      {filhos}
       {corpo.recentesFora ? (
         <LinhaUnica classe="linha-recentes-fora">
           <span>{corpo.recentesFora}</span>
@@ -148,6 +155,7 @@ export function Tabela({ ctx }: { ctx: Contexto }) {
   return (
     <div class="tabela-rolagem" data-varredura={vez % 2}>
       {vez > 0 ? <div class="varredura" key={vez} aria-hidden="true" /> : null}
+      <SpriteLinhas />
       <table class="tabela">
         <colgroup>
           <col class="k-fav" />

@@ -6,6 +6,7 @@ import { iniciaLargura } from "./nav-controle.ts";
 import { iniciaFoto } from "./perfil.ts";
 import { iniciaSteam } from "./steam.ts";
 import { mostraToast } from "./toast.ts";
+import { marcaEscondida } from "./visivel.ts";
 
 /** Takes the staff notice of a `cloudServers` or `cloudVerificados` answer, if it carries one. */
 export function mostraAviso(resposta: unknown): void {
@@ -35,7 +36,7 @@ export const FUNCOES_QUADRO: FuncoesQuadro = {
 export function iniciaQuadro(global: object = globalThis): () => void {
   Object.assign(global, FUNCOES_QUADRO);
   if (typeof window !== "undefined") seguraFechamento();
-  const paradas = [iniciaLargura(), iniciaSteam(), iniciaFoto()];
+  const paradas = [iniciaLargura(), iniciaSteam(), iniciaFoto(), marcaEscondida()];
   return () => {
     for (const para of paradas) para();
   };

@@ -18,3 +18,14 @@ export function repeteVisivel(pergunta: () => void, intervalo: number): () => vo
     document.removeEventListener("visibilitychange", aoMudar);
   };
 }
+
+/** Marks the page root while the window is hidden, so that the styles hold every endless motion still. */
+export function marcaEscondida(documento: Document = document): () => void {
+  const marca = () =>
+    documento.documentElement.toggleAttribute(ATRIBUTO_ESCONDIDA, documento.visibilityState === "hidden");
+  marca();
+  documento.addEventListener("visibilitychange", marca);
+  return () => documento.removeEventListener("visibilitychange", marca);
+}
+
+export const ATRIBUTO_ESCONDIDA = "data-escondida";
