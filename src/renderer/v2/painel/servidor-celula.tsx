@@ -73,6 +73,21 @@ function observa(el: Element, mede: () => void): () => void {
   };
 }
 
+// Every row that measures in one turn reads first, then writes: one layout for a whole table drawn anew,
+// instead of one per row (a row's write would send the next row's read to lay the page out again).
+let lote: (() => () => void)[] = [];
+
+function emLote(le: () => () => void): void {
+  lote.push(le);
+  if (lote.length > 1) return;
+  queueMicrotask(() => {
+    const leituras = lote;
+    lote = [];
+    const escritas = leituras.map((l) => l());
+    for (const escreve of escritas) escreve();
+  });
+}
+
 /** Width of the name's first characters, plus the ellipsis when the name goes on. */
 function larguraInicio(nome: HTMLElement): number {
   const texto = nome.firstChild;
@@ -160,14 +175,17 @@ export function ServidorTopo({ nome, etiquetas }: { nome: string; etiquetas: rea
     const elNome = nomeRef.current;
     if (!linha || !elNome) return;
     // Tags left out stay in the box, out of the line's flow, so they can still be measured (and read aloud).
-    const mede = () => {
-      const nomeMin = larguraInicio(elNome);
-      elNome.style.setProperty("--nome-min", `${nomeMin}px`);
-      const larguras = [...(tagsRef.current?.children ?? [])].map((t) => (t as HTMLElement).offsetWidth);
-      // A line not laid out (a hidden board) shows every tag until it is.
-      const disponivel = linha.clientWidth;
-      defineMostradas(disponivel > 0 ? quantasCabem(disponivel, nomeMin, larguras) : larguras.length);
-    };
+    const mede = () =>
+      emLote(() => {
+        const nomeMin = larguraInicio(elNome);
+        const larguras = [...(tagsRef.current?.children ?? [])].map((t) => (t as HTMLElement).offsetWidth);
+        // A line not laid out (a hidden board) shows every tag until it is.
+        const disponivel = linha.clientWidth;
+        return () => {
+          elNome.style.setProperty("--nome-min", `${nomeMin}px`);
+          defineMostradas(disponivel > 0 ? quantasCabem(disponivel, nomeMin, larguras) : larguras.length);
+        };
+      });
     mede();
     // The first draw may come before the page's fonts.
     void document.fonts?.ready.then(mede);
