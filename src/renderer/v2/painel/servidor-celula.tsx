@@ -88,6 +88,19 @@ function emLote(le: () => () => void): void {
   });
 }
 
+// The page's fonts, asked once a turn: the question brings the page's style up to date, once per row otherwise.
+let fontesDaVez: Promise<unknown> | undefined;
+
+function fontesProntas(): Promise<unknown> | undefined {
+  if (fontesDaVez === undefined && typeof document !== "undefined" && document.fonts) {
+    fontesDaVez = document.fonts.ready;
+    queueMicrotask(() => {
+      fontesDaVez = undefined;
+    });
+  }
+  return fontesDaVez;
+}
+
 /** Width of the name's first characters, plus the ellipsis when the name goes on. */
 function larguraInicio(nome: HTMLElement): number {
   const texto = nome.firstChild;
@@ -188,7 +201,7 @@ export function ServidorTopo({ nome, etiquetas }: { nome: string; etiquetas: rea
       });
     mede();
     // The first draw may come before the page's fonts.
-    void document.fonts?.ready.then(mede);
+    void fontesProntas()?.then(mede);
     return observa(linha, mede);
   }, [nome, chaveTags]);
 
