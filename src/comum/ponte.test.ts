@@ -41,30 +41,20 @@ describe("the kor bridge", () => {
     const { transporte, pedidos } = transporteGravador();
     const kor: Kor = criaKor(["launch", "abrirJogo"], transporte);
     const server = { id: "dzsa-1.2.3.4:2302" } as RegistroServidor;
-    await kor.launch?.({
+    const lancar = {
       server,
       profileName: "Jogador",
       ram: 8192,
       params: "-x",
       password: "senha",
       opcoes: { ignorarVersao: true },
-    });
-    await kor.abrirJogo?.({ profileName: "Jogador", ram: "", params: "", opcoes: {} });
+    };
+    const abrir = { profileName: "Jogador", ram: "", params: "", opcoes: {} };
+    await kor.launch?.(lancar);
+    await kor.abrirJogo?.(abrir);
     expect(pedidos).toEqual([
-      {
-        operacao: "launch",
-        args: [
-          {
-            server,
-            profileName: "Jogador",
-            ram: 8192,
-            params: "-x",
-            password: "senha",
-            opcoes: { ignorarVersao: true },
-          },
-        ],
-      },
-      { operacao: "abrirJogo", args: [{ profileName: "Jogador", ram: "", params: "", opcoes: {} }] },
+      { operacao: "launch", args: [lancar] },
+      { operacao: "abrirJogo", args: [abrir] },
     ]);
   });
 

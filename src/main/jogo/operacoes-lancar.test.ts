@@ -48,27 +48,18 @@ const invalido = { ok: false, error: TEXTO_PEDIDO_INVALIDO };
 describe("launch through the catalogue", () => {
   it("takes the screen's one record", async () => {
     const inicio = { pularIntro: false, nucleos: 6, discord: false };
-    const args = [
-      {
-        server: SERVIDOR,
-        profileName: "Jogador_BR",
-        ram: 8192,
-        params: "-noPause",
-        password: "x",
-        opcoes: { inicio, ignorarVersao: true, ignorarMapas: true },
-      },
-    ];
-    expect(await catalogo.pedido("launch", args)).toMatchObject({ ok: true, launched: true });
-    expect(lancados).toEqual([
-      {
-        server: SERVIDOR,
-        profileName: "Jogador_BR",
-        ram: 8192,
-        params: "-noPause",
-        password: "x",
-        opcoes: { inicio, ignorarVersao: true, ignorarMapas: true },
-      },
-    ]);
+    const pedido = {
+      server: SERVIDOR,
+      profileName: "Jogador_BR",
+      ram: 8192,
+      params: "-noPause",
+      password: "x",
+      opcoes: { inicio, ignorarVersao: true, ignorarMapas: true },
+    };
+    expect(await catalogo.pedido("launch", [pedido])).toMatchObject({ ok: true, launched: true });
+    // Read field by field into a record of its own, equal to what the screen sent.
+    expect(lancados).toEqual([pedido]);
+    expect(lancados[0]).not.toBe(pedido);
   });
 
   it("reads absent texts as empty and keeps only well-typed switches", async () => {
