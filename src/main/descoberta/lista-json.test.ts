@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { sucesso } from "../../../test/fakes/resultado.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
@@ -150,6 +150,23 @@ describe("kept row texts", () => {
     const outra = registro(9);
     const r = resposta([{ ...comHora, hora: "02:00" }, outra]);
     mesmoJson(textos.daResposta(r, [comHora]), r);
+  });
+
+  it("past the limit, makes again only the texts not asked for since the last turn", () => {
+    const textos = criaTextosLista(2);
+    const [a, b, c, d] = [registro(1), registro(2), registro(3), registro(4)];
+    const feitos = vi.spyOn(JSON, "stringify");
+    const vezes = (r: RegistroServidor) => feitos.mock.calls.filter(([v]) => v === r).length;
+    try {
+      for (const linhas of [[a, b], [c], [a], [d], [a, b]]) {
+        const r = resposta(linhas);
+        mesmoJson(textos.daResposta(r, linhas), r);
+      }
+      // a, asked for again before each turn, is made once; b, left out for two turns, is made again.
+      expect([a, b, c, d].map(vezes)).toEqual([1, 2, 1, 1]);
+    } finally {
+      feitos.mockRestore();
+    }
   });
 
   it("never shows an old text for a record after the kept ones were dropped", () => {

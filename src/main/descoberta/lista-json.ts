@@ -7,7 +7,11 @@ import type { RegistroServidor } from "../../comum/tipos.ts";
 
 type RespostaListaOk = Extract<Resposta<"listServers">, { ok: true }>;
 
-/** Records whose text is kept at most: past it the kept texts are dropped and made again when asked. */
+/**
+ * Records whose text is kept in the newer of two generations: past it that generation becomes the older one
+ * and the oldest is dropped. A text asked for from the older generation moves to the newer one, so the rows
+ * in use outlive the turn and only those not asked for since are made again.
+ */
 export const LINHAS_GUARDADAS = 4000;
 
 export interface TextosLista {
@@ -19,20 +23,26 @@ export interface TextosLista {
 }
 
 export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
-  let textos = new WeakMap<RegistroServidor, string>();
+  // Weak both: a record of a list gone takes its text with it, whatever generation holds it.
+  let novos = new WeakMap<RegistroServidor, string>();
+  let velhos = new WeakMap<RegistroServidor, string>();
   let guardados = 0;
 
-  function textoDe(registro: RegistroServidor): string {
-    let texto = textos.get(registro);
-    if (texto === undefined) {
-      if (guardados >= limite) {
-        textos = new WeakMap();
-        guardados = 0;
-      }
-      texto = umByte(JSON.stringify(registro));
-      textos.set(registro, texto);
-      guardados++;
+  function guarda(registro: RegistroServidor, texto: string): void {
+    if (guardados >= limite) {
+      velhos = novos;
+      novos = new WeakMap();
+      guardados = 0;
     }
+    novos.set(registro, texto);
+    guardados++;
+  }
+
+  function textoDe(registro: RegistroServidor): string {
+    const novo = novos.get(registro);
+    if (novo !== undefined) return novo;
+    const texto = velhos.get(registro) ?? umByte(JSON.stringify(registro));
+    guarda(registro, texto);
     return texto;
   }
 
