@@ -22,6 +22,7 @@ import { iniciaFicha } from "./painel/ficha-inicia.tsx";
 import { iniciaServidores } from "./painel/tela.tsx";
 import { iniciaQuadro } from "./quadro/inicia.ts";
 import { Quadro } from "./quadro/quadro.tsx";
+import { expoeNaPagina, prove } from "./servicos.ts";
 
 function movimentoReduzido(): boolean {
   try {
@@ -34,9 +35,8 @@ function movimentoReduzido(): boolean {
 function inicia(): void {
   iniciaIdiomasDaPagina();
   instalaDemo();
-  Object.assign(globalThis, {
-    korMarca: criaMarca({ documento: document, movimentoReduzido: movimentoReduzido() }),
-  });
+  expoeNaPagina();
+  prove({ marca: criaMarca({ documento: document, movimentoReduzido: movimentoReduzido() }) });
   iniciaQuadro();
   // The card plugs into the board through its hooks, which exist before the board starts.
   const ganchos: Ganchos = {};

@@ -3,17 +3,12 @@
 
 import { TEXTOS_DO_SISTEMA } from "../../comum/textos.ts";
 import { armazem, ehChave } from "./armazem.ts";
-import { iniciaIdiomas } from "./idioma/index.ts";
+import { iniciaIdiomas, type KorIdiomas } from "./idioma/index.ts";
 import { chama, oferece } from "./ponte.ts";
+import { prove, servicos } from "./servicos.ts";
 
-interface CamadaIdiomas {
-  atual(): string;
-  t(texto: string): string;
-}
-
-function camada(): CamadaIdiomas | null {
-  const k = (globalThis as { KorIdiomas?: Partial<CamadaIdiomas> }).KorIdiomas;
-  return k && typeof k.atual === "function" && typeof k.t === "function" ? (k as CamadaIdiomas) : null;
+function camada(): Pick<KorIdiomas, "atual" | "t"> | null {
+  return servicos.idiomas;
 }
 
 export function idiomaAtual(): string {
@@ -35,7 +30,7 @@ export function noIdioma(texto: string): string {
 
 /** Starts the translation layer on this page, with the screens' store and the system's language. */
 export function iniciaIdiomasDaPagina(): void {
-  iniciaIdiomas({
+  const idiomas = iniciaIdiomas({
     documento: document,
     armazem: {
       ler: (chave) => (ehChave(chave) ? armazem.lerBruto(chave) : null),
@@ -51,4 +46,5 @@ export function iniciaIdiomasDaPagina(): void {
       void chama("defineIdioma", { codigo, textos });
     },
   });
+  prove({ idiomas });
 }

@@ -6,10 +6,10 @@ import { armazem, type Chave, ehChave } from "../armazem.ts";
 import { pergunta as perguntaDaPagina, type Questao } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
 import { FORA_DO_APP, oferece } from "../ponte.ts";
+import { servicos } from "../servicos.ts";
 
 export function aviso(texto: string, erro = false): void {
-  const f = (globalThis as { korAviso?: (t: string, e?: boolean) => void }).korAviso;
-  if (typeof f === "function") f(texto, erro);
+  servicos.aviso(texto, erro);
 }
 
 export function ler(chave: Chave): string {
@@ -39,8 +39,7 @@ export function pergunta(questao: Questao | string): Promise<boolean> {
 }
 
 export function marca(el: Element | null | undefined, tamanho?: number): void {
-  const korMarca = (globalThis as { korMarca?: (e: Element, p?: { tamanho?: number }) => void }).korMarca;
-  if (el && typeof korMarca === "function") korMarca(el, tamanho ? { tamanho } : {});
+  if (el) servicos.marca(el, tamanho ? { tamanho } : {});
 }
 
 /**

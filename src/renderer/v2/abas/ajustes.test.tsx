@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { esqueceAtualizacao } from "../atualizacao/estado.ts";
 import { abaAtual } from "../quadro/estado.ts";
+import { esqueceServicos, prove } from "../servicos.ts";
 import { abaAjustes } from "./ajustes.tsx";
 import { mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
@@ -44,21 +45,23 @@ beforeEach(() => {
   avisos = [];
   trocas = [];
   idioma = "pt";
-  g.korAviso = (t: string, e?: boolean) => avisos.push([t, e === true]);
-  g.KorIdiomas = {
-    atual: () => idioma,
-    pronto: (c: string) => ["pt", "en", "zh-CN"].includes(c),
-    troca: (c: string) => {
-      trocas.push(c);
-      idioma = c;
+  prove({
+    aviso: (t: string, e?: boolean) => avisos.push([t, e === true]),
+    idiomas: {
+      atual: () => idioma,
+      pronto: (c: string) => ["pt", "en", "zh-CN"].includes(c),
+      troca: (c: string) => {
+        trocas.push(c);
+        idioma = c;
+      },
+      t: (t: string) => t,
     },
-    t: (t: string) => t,
-  };
+  });
 });
 afterEach(() => {
   cleanup();
-  for (const k of ["kor", "korAviso", "KorIdiomas", "korAvisoDeNovo", "korBuscarAmigos", "korDesenhaAvatar"])
-    delete g[k];
+  delete g.kor;
+  esqueceServicos();
 });
 
 describe("fields", () => {
@@ -93,7 +96,7 @@ describe("fields", () => {
 
   it("the name shows Jogador_BR until set; cleared, it is stored empty and the field is empty", () => {
     const desenha = vi.fn();
-    g.korDesenhaAvatar = desenha;
+    prove({ desenhaAvatar: desenha });
     const c = abre();
     expect(campo(c, "ajusteNome").value).toBe("Jogador_BR");
     expect(campo(c, "ajusteNome").maxLength).toBe(32);
@@ -116,7 +119,7 @@ describe("switches", () => {
   ])("%s (%s) from %j stores %s", (chave, acao, antes, depois, texto) => {
     if (antes !== null) localStorage.setItem(chave, antes);
     const buscar = vi.fn();
-    g.korBuscarAmigos = buscar;
+    prove({ buscarAmigos: buscar });
     const c = abre();
     const chaveEl = c.querySelector(
       `[data-a="${acao}"]${acao === "inicio-chave" ? `[data-chave="${chave}"]` : ""}`,
@@ -138,7 +141,7 @@ describe("switches", () => {
 describe("language flags", () => {
   it("a ready language is switched to, pressed, and the notice strip drawn again; others are disabled", () => {
     const deNovo = vi.fn();
-    g.korAvisoDeNovo = deNovo;
+    prove({ avisoDeNovo: deNovo });
     const c = abre();
     const flag = (codigo: string) => c.querySelector(`[data-idioma="${codigo}"]`) as HTMLButtonElement;
     expect(flag("pt").getAttribute("aria-pressed")).toBe("true");

@@ -4,8 +4,10 @@ import { signal } from "@preact/signals";
 import { armazem, type Chave, ehChave } from "../armazem.ts";
 import { PARCEIROS } from "../arte/parceiros.tsx";
 import { korUpdate, partesMensagem } from "../atualizacao/estado.ts";
+import type { KorIdiomas } from "../idioma/index.ts";
 import { NOME_PADRAO } from "../painel/entrar-regras.ts";
 import { chama } from "../ponte.ts";
+import { servicos } from "../servicos.ts";
 import { aviso, gravar, ler, resultado, semApp, tem, trava } from "./ajudantes.ts";
 import { Bandeira } from "./ajustes-bandeiras.tsx";
 import { LINGUAS, linhaInicio, NOME_MAXIMO, opcoesNucleos, recusaAjuste, virado } from "./ajustes-regras.ts";
@@ -13,22 +15,8 @@ import { Botao } from "./botao.tsx";
 import { desenhar } from "./moldura.ts";
 import type { Aba } from "./registro.ts";
 
-interface Idiomas {
-  atual(): string;
-  pronto(codigo: string): boolean;
-  troca(codigo: string): void;
-}
-
-function idiomas(): Idiomas | null {
-  const k = (globalThis as { KorIdiomas?: Partial<Idiomas> }).KorIdiomas;
-  return k && typeof k.atual === "function" && typeof k.pronto === "function" && typeof k.troca === "function"
-    ? (k as Idiomas)
-    : null;
-}
-
-function global<F>(nome: string): F | null {
-  const f = (globalThis as Record<string, unknown>)[nome];
-  return typeof f === "function" ? (f as F) : null;
+function idiomas(): Pick<KorIdiomas, "atual" | "pronto" | "troca"> | null {
+  return servicos.idiomas;
 }
 
 /** A value refused on its field: what was typed stays in the field, with the reason under it. */
@@ -507,7 +495,7 @@ export const abaAjustes: Aba = {
     "amigos-chave": (el) => {
       const ligou = vira(el, "korV2Amigos", "0");
       aviso(ligou ? "Vou mostrar onde seus amigos estão jogando" : "Amigos desligado");
-      if (ligou) global<() => void>("korBuscarAmigos")?.();
+      if (ligou) servicos.buscarAmigos();
     },
     "au-avisar": (el) => {
       const ligou = vira(el, "korV2AvisarUpdate", "1");
@@ -529,7 +517,7 @@ export const abaAjustes: Aba = {
       if (!k?.pronto(codigo)) return;
       k.troca(codigo);
       desenhar();
-      global<() => void>("korAvisoDeNovo")?.();
+      servicos.avisoDeNovo();
     },
     "idioma-steam": async () => {
       if (!tem("openSteamSettings")) {

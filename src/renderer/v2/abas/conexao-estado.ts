@@ -8,6 +8,7 @@ import { armazem } from "../armazem.ts";
 import { NOME_PADRAO, opcoesInicio } from "../painel/entrar-regras.ts";
 import type { Servidor } from "../painel/servidor.ts";
 import { chama, oferece } from "../ponte.ts";
+import { prove, servicos } from "../servicos.ts";
 import { aviso, marca, semApp, T, trava } from "./ajudantes.ts";
 import { lerEndereco, portasConsulta } from "./conexao-regras.ts";
 import { leRecentes, leUso } from "./lojas.ts";
@@ -255,8 +256,8 @@ export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<bo
     return false;
   }
   const s = servidorDaLinha(l);
-  const entrar = (globalThis as { korEntrarServidor?: (s: Servidor) => void }).korEntrarServidor;
-  if (typeof entrar === "function") {
+  const entrar = servicos.entrarServidor;
+  if (entrar) {
     entrar(s);
     return true;
   }
@@ -294,8 +295,7 @@ export function registrarViagem(s: Viagem, agora = Date.now()): void {
   armazem.gravar("korV2ModUso", JSON.stringify(uso));
   armazem.gravar("korV2Recentes", JSON.stringify(recentes));
   versaoViagens.value += 1;
-  const mudou = (globalThis as { korRecentesMudou?: () => void }).korRecentesMudou;
-  if (typeof mudou === "function") mudou();
+  servicos.recentesMudou();
 }
 
 export function korConsultar(endereco: string): void {
@@ -310,6 +310,6 @@ export function korConsultar(endereco: string): void {
 
 /** What the other screens call, and the home network search when its switch was left on. */
 export function iniciaConexao(): void {
-  Object.assign(globalThis, { korRegistrarViagem: registrarViagem, korConsultar });
+  prove({ registrarViagem: (s) => registrarViagem(s), consultar: korConsultar });
   if (armazem.ler("korV2Lan") === "1" && oferece("scanLan")) setTimeout(() => void procurarRede(), 1500);
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { abaAtual } from "../quadro/estado.ts";
+import { esqueceServicos, prove } from "../servicos.ts";
 import { ABA_CONEXAO } from "./conexao.tsx";
 import { conexao, consultar } from "./conexao-estado.ts";
 import { mostrar } from "./moldura.ts";
@@ -55,12 +56,12 @@ beforeEach(() => {
   Object.assign(conexao, { endereco: "", consulta: null, local: null, rede: null, procurandoRede: false });
   abaAtual.value = "partidas";
   pedidos = [];
-  g.korAviso = () => undefined;
+  prove({ aviso: () => undefined });
 });
 afterEach(() => {
   cleanup();
   delete g.kor;
-  delete g.korAviso;
+  esqueceServicos();
 });
 
 const consulta = (texto: string) => act(() => consultar(texto));

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModInstalado } from "../../../comum/tipos.ts";
 import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { abaAtual } from "../quadro/estado.ts";
+import { esqueceServicos, prove } from "../servicos.ts";
 import { ABA_MOCHILA } from "./mochila.tsx";
 import { iniciaMochila, mochila, mochilaVazia } from "./mochila-estado.ts";
 import { mostrar } from "./moldura.ts";
@@ -55,12 +56,12 @@ beforeEach(() => {
   Object.assign(mochila, mochilaVazia());
   abaAtual.value = "partidas";
   avisos = [];
-  g.korAviso = (t: string) => avisos.push(t);
+  prove({ aviso: (t: string) => avisos.push(t) });
 });
 afterEach(() => {
   cleanup();
   delete g.kor;
-  delete g.korAviso;
+  esqueceServicos();
 });
 
 const espera = () => act(async () => new Promise((pronto) => setTimeout(pronto, 0)));

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { FORA_DO_APP } from "../ponte.ts";
 import { abaAtual, tituloTopo } from "../quadro/estado.ts";
+import { esqueceServicos, prove } from "../servicos.ts";
 import { pergunta, resultado, trava } from "./ajudantes.ts";
 import { Botao } from "./botao.tsx";
 import { clicaNavegacao, desenhar, mostrar } from "./moldura.ts";
@@ -30,15 +31,15 @@ beforeEach(() => {
   abaAtual.value = "partidas";
   avisos = [];
   marcas = [];
-  g.korAviso = (t: string, e?: boolean) => avisos.push([t, e === true]);
-  g.korMarca = (el: Element, p: unknown) => marcas.push([el, p]);
+  prove({
+    aviso: (t: string, e?: boolean) => avisos.push([t, e === true]),
+    marca: (el: unknown, p: unknown) => marcas.push([el as Element, p]),
+  });
 });
 afterEach(() => {
   cleanup();
   delete g.kor;
-  delete g.korAviso;
-  delete g.korMarca;
-  delete g.korDesenhaAvatar;
+  esqueceServicos();
 });
 
 describe("showing a view", () => {
@@ -211,7 +212,7 @@ describe("result toast", () => {
 describe("settings fields", () => {
   it("stores the trimmed value on change, marks the field at size 22 and says Salvo", () => {
     const desenhaAvatar = vi.fn();
-    g.korDesenhaAvatar = desenhaAvatar;
+    prove({ desenhaAvatar });
     const gravou = vi.fn();
     registraAba({
       vista: "ajustes",

@@ -3,6 +3,7 @@
 import { effect, signal } from "@preact/signals";
 import { chama, oferece } from "../ponte.ts";
 import { abaAtual, type ChaveAba, tituloTopo } from "../quadro/estado.ts";
+import { servicos } from "../servicos.ts";
 import { aviso, chaveAjuste, defineUltimoBotao, gravar, marca, ocupado, semApp } from "./ajudantes.ts";
 import { abaDe, acaoDe, todasAbas } from "./registro.ts";
 
@@ -149,8 +150,8 @@ export function roteiaMudanca(alvo: EventTarget | null): void {
   for (const aba of todasAbas()) aba.aoGravarAjuste?.(chave, valor);
   marca(alvo, 22);
   if (chave === "korProfile") {
-    const desenha = (globalThis as { korDesenhaAvatar?: () => void }).korDesenhaAvatar;
-    if (typeof desenha === "function") desenha();
+    const desenha = servicos.desenhaAvatar;
+    if (desenha) desenha();
     else {
       const nome = valor || "Jogador_BR";
       const elNome = document.querySelector(".perfil-nome");

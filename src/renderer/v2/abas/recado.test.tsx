@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FORA_DO_APP } from "../ponte.ts";
 import { abaAtual } from "../quadro/estado.ts";
+import { esqueceServicos, prove } from "../servicos.ts";
 import { clicaNavegacao, mostrar } from "./moldura.ts";
 import { abaRecado, ESPERA_ENVIADO_MS, recado } from "./recado.tsx";
 import { OBRIGADO, recadoNovo } from "./recado-regras.ts";
@@ -74,14 +75,17 @@ beforeEach(() => {
   limpos = [];
   respostaEnvio = { ok: true, enviado: true };
   respostaImagem = { ok: true, mini: "data:image/png;base64,SU1H", nome: "tela.png" };
-  g.korAviso = (t: string, e?: boolean) => avisos.push([t, e === true]);
-  g.korMarca = (el: Element) => marcas.push(el);
+  prove({
+    aviso: (t: string, e?: boolean) => avisos.push([t, e === true]),
+    marca: (el: unknown) => marcas.push(el as Element),
+  });
   ponte();
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  for (const k of ["kor", "korAviso", "korMarca"]) delete g[k];
+  delete g.kor;
+  esqueceServicos();
 });
 
 describe("the form", () => {

@@ -14,6 +14,7 @@ import { mostraAviso } from "../quadro/inicia.ts";
 import { defineFoto } from "../quadro/perfil.ts";
 import { mostraToast } from "../quadro/toast.ts";
 import { janelaVisivel } from "../quadro/visivel.ts";
+import { prove, servicos } from "../servicos.ts";
 import { mudaAba } from "./acoes.ts";
 import {
   criaAmigos,
@@ -35,21 +36,13 @@ import { abrirLink, textoLinkAberto } from "./link.ts";
 import { PerguntaMapas } from "./mapas-pergunta.tsx";
 import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
 import { CaixaSenha } from "./senha.tsx";
-import type { Servidor } from "./servidor.ts";
 import { criaSondaVerificados, recebeVerificados as recebeVerificadosNoPainel } from "./verificados.ts";
 import { criaVigia, notificacaoDaPagina, notificaSistema, perguntaAvisoVaga, tocaBip } from "./vigia.ts";
 
 const MINUTO_MS = 30_000;
 
 function marca(el: Element | null, tamanho?: number): void {
-  const korMarca = (globalThis as { korMarca?: (e: unknown, p?: { tamanho?: number }) => void }).korMarca;
-  if (el) korMarca?.(el, tamanho ? { tamanho } : {});
-}
-
-/** The tab screens that arrive later plug in here; until then their hooks are simply absent. */
-function global<T>(nome: string): T | undefined {
-  const f = (globalThis as Record<string, unknown>)[nome];
-  return typeof f === "function" ? (f as T) : undefined;
+  if (el) servicos.marca(el, tamanho ? { tamanho } : {});
 }
 
 export function iniciaFicha(
@@ -110,7 +103,7 @@ export function iniciaFicha(
   };
 
   const entrar = criaEntrarNoPainel(ctx, {
-    registraViagem: (s) => global<(s: Servidor) => void>("korRegistrarViagem")?.(s),
+    registraViagem: (s) => servicos.registrarViagem(s),
     marcaBotao: () => marca(document.querySelector(".ficha-entrar"), 18),
   });
 
@@ -239,7 +232,7 @@ export function iniciaFicha(
         );
         mostraToast(textoLinkAberto(s.name, noIdioma));
       },
-      consulta: (endereco) => global<(e: string) => void>("korConsultar")?.(endereco),
+      consulta: (endereco) => servicos.consultar(endereco),
       espera: (ms) => new Promise((pronto) => setTimeout(pronto, ms)),
     });
 
@@ -258,10 +251,10 @@ export function iniciaFicha(
     );
   };
 
-  Object.assign(globalThis, {
-    korEntrarServidor: (s: Servidor) => void entrar.entrarServidor(s),
-    korOpcoesInicio: () => opcoesInicio(le),
-    korBuscarAmigos: () => void amigos.buscarAmigos(),
+  Object.assign(globalThis, { korOpcoesInicio: () => opcoesInicio(le) });
+  prove({
+    entrarServidor: (s) => void entrar.entrarServidor(s),
+    buscarAmigos: () => void amigos.buscarAmigos(),
   });
 
   void chama("linkPendente").then((link) => abre(link));

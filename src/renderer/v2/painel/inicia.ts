@@ -1,6 +1,7 @@
 // Starts the board: what the store remembers, the first load, the search typed in the top strip, the minute's
 // re-measurement of the rows in view and the function the tabs call after a trip was recorded.
 import { effect, type ReadonlySignal } from "@preact/signals";
+import { prove } from "../servicos.ts";
 import { abaGuardada } from "./abas.ts";
 import { carregar } from "./carregar.ts";
 import { type Contexto, criaContexto, type DepsPainel } from "./contexto.ts";
@@ -19,7 +20,7 @@ export interface DepsInicio extends DepsPainel {
   pausado(): boolean;
 }
 
-export function iniciaPainel(deps: DepsInicio, global: object = globalThis): Contexto {
+export function iniciaPainel(deps: DepsInicio): Contexto {
   const ctx = criaContexto(deps);
   const { estado, deps: d } = ctx;
   const relogio = deps.relogio ?? globalThis;
@@ -54,7 +55,7 @@ export function iniciaPainel(deps: DepsInicio, global: object = globalThis): Con
 
   // Only the rows in view are asked again: the others' cells are not seen, and their queries cost the same.
   iniciaRemedicao(ctx.fila, () => linhasAVista(linhasNaTela(ctx)), deps.pausado, relogio);
-  Object.assign(global, { korRecentesMudou: () => desenhaTabela(ctx) });
+  prove({ recentesMudou: () => desenhaTabela(ctx) });
   void carregar(ctx);
   return ctx;
 }

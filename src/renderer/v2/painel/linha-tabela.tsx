@@ -3,6 +3,7 @@
 
 import { useComputed } from "@preact/signals";
 import { deTabela } from "../../../comum/tabela.ts";
+import { servicos } from "../servicos.ts";
 import { alternaFav } from "./acoes.ts";
 import type { Contexto } from "./contexto.ts";
 import { selecionar } from "./desenho.ts";
@@ -137,8 +138,7 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
                 const nova = botao.isConnected
                   ? botao
                   : document.querySelector(`tr[data-id="${CSS.escape(s.id)}"] .estrela`);
-                const marca = (globalThis as { korMarca?: (el: unknown, o: object) => void }).korMarca;
-                marca?.(nova, { cor: AMBAR, graos: 8 });
+                servicos.marca(nova, { cor: AMBAR, graos: 8 });
               });
             }
           }}

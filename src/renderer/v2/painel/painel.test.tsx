@@ -41,18 +41,15 @@ function monta(guardado: Partial<Record<ChavePainel, string>> = {}, ganchos: Gan
   document.body.append(raiz);
   let ctx!: Contexto;
   act(() => {
-    ctx = iniciaPainel(
-      {
-        ponte: () => kor,
-        armazem: { lerBruto: (k) => store.get(k) ?? null, gravar: (k, v) => store.set(k, v) },
-        aviso: (t) => avisos.push(t),
-        idioma: () => "pt-BR",
-        busca,
-        pausado: () => false,
-        ganchos: { entrar: (s) => entrou.push(s.id), ...ganchos },
-      },
-      {},
-    );
+    ctx = iniciaPainel({
+      ponte: () => kor,
+      armazem: { lerBruto: (k) => store.get(k) ?? null, gravar: (k, v) => store.set(k, v) },
+      aviso: (t) => avisos.push(t),
+      idioma: () => "pt-BR",
+      busca,
+      pausado: () => false,
+      ganchos: { entrar: (s) => entrou.push(s.id), ...ganchos },
+    });
     render(<Painel ctx={ctx} abaAberta={() => false} />, raiz);
   });
   return { ctx, raiz, lista, consulta, store, avisos, entrou, busca };

@@ -6,6 +6,7 @@ import { ponte } from "../ponte.ts";
 import { abaAtual, textoBusca } from "../quadro/estado.ts";
 import { mostraToast } from "../quadro/toast.ts";
 import { janelaVisivel } from "../quadro/visivel.ts";
+import { servicos } from "../servicos.ts";
 import type { Contexto, Ganchos } from "./contexto.ts";
 import { iniciaPainel } from "./inicia.ts";
 import { Painel } from "./painel.tsx";
@@ -13,7 +14,7 @@ import { Painel } from "./painel.tsx";
 const abaAberta = () => abaAtual.peek() !== "partidas";
 
 function idioma(): string {
-  const atual = (globalThis as { KorIdiomas?: { atual(): string } }).KorIdiomas?.atual();
+  const atual = servicos.idiomas?.atual();
   return atual || "pt-BR";
 }
 

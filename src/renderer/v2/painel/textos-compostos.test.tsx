@@ -8,6 +8,7 @@ import { iniciaIdiomas, type KorIdiomas } from "../idioma/index.ts";
 import { noIdioma } from "../idioma-pagina.ts";
 import { mostraToast } from "../quadro/toast.ts";
 import { ToastCaixa } from "../quadro/toast-caixa.tsx";
+import { prove } from "../servicos.ts";
 import { criaContexto } from "./contexto.ts";
 import { type Chama, criaEntrar } from "./entrar.ts";
 import { LinhaTabela } from "./linha-tabela.tsx";
@@ -29,7 +30,7 @@ beforeAll(() => {
     armazem: { ler: () => null, gravar() {} },
     idiomaSistema: "pt-BR",
   });
-  Object.assign(globalThis, { KorIdiomas: kor });
+  prove({ idiomas: kor });
   const lugar = document.createElement("div");
   document.body.append(lugar);
   act(() => render(<ToastCaixa />, lugar));

@@ -1,4 +1,6 @@
-// Starts the frame: the functions it offers every screen, the width rule, and its polls.
+// Starts the frame: the services it offers every screen, the width rule, and its polls.
+
+import { EVENTO_AVISO, prove } from "../servicos.ts";
 import { avisoDaResposta } from "./aviso-equipe.ts";
 import { avisoAtual, redesenhoAviso, redesenhoPerfil } from "./estado.ts";
 import { seguraFechamento } from "./fechar.ts";
@@ -33,8 +35,17 @@ export const FUNCOES_QUADRO: FuncoesQuadro = {
   },
 };
 
-export function iniciaQuadro(global: object = globalThis): () => void {
-  Object.assign(global, FUNCOES_QUADRO);
+export function iniciaQuadro(): () => void {
+  prove({
+    aviso: (texto, erro) => {
+      if (typeof document !== "undefined")
+        document.dispatchEvent(new CustomEvent(EVENTO_AVISO, { detail: { texto, erro: erro === true } }));
+      FUNCOES_QUADRO.korAviso(texto, erro);
+    },
+    mostraAviso: FUNCOES_QUADRO.korMostraAviso,
+    avisoDeNovo: FUNCOES_QUADRO.korAvisoDeNovo,
+    desenhaAvatar: FUNCOES_QUADRO.korDesenhaAvatar,
+  });
   if (typeof window !== "undefined") seguraFechamento();
   const paradas = [iniciaLargura(), iniciaSteam(), iniciaFoto(), marcaEscondida()];
   return () => {
