@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FORA_DO_APP } from "../ponte.ts";
 import { abaAtual } from "../quadro/estado.ts";
+import { esqueceServicos, prove } from "../servicos.ts";
 import { ABA_CONEXAO } from "./conexao.tsx";
 import { mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
@@ -18,14 +19,14 @@ beforeEach(() => {
   registraAba(ABA_CONEXAO);
   abaAtual.value = "partidas";
   avisos = [];
-  g.korAviso = (t: string) => avisos.push(t);
+  prove({ aviso: (t: string) => avisos.push(t) });
   // A bridge without the home network search (the demonstration's).
   g.kor = {};
 });
 afterEach(() => {
   cleanup();
   delete g.kor;
-  delete g.korAviso;
+  esqueceServicos();
 });
 
 describe("the home network switch", () => {
