@@ -177,10 +177,8 @@ export async function bench(): Promise<string[]> {
     try {
       await pagina.addInitScript({ content: script });
       await pagina.reload();
-      // Texts, not functions: this file is checked without the page's types.
-      await pagina.waitForFunction('document.querySelectorAll("tbody tr.linha").length >= 300', undefined, {
-        timeout: 60_000,
-      });
+      // A locator, not a function: the page's policy refuses the evaluated text a string predicate would be.
+      await pagina.locator("tbody tr.linha").nth(299).waitFor({ state: "attached", timeout: 60_000 });
       await pagina.waitForTimeout(2000);
 
       // Typing.

@@ -29,9 +29,8 @@ async function launcher(): Promise<{ pagina: Page; fecha(): Promise<void> }> {
     iniciaProcessoFilho: pc.iniciaProcessoFilho,
   });
   if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
-  await inicio.pagina.waitForFunction(`document.querySelectorAll("tbody tr.linha").length >= 300`, null, {
-    timeout: 60_000,
-  });
+  // A locator, not a function: the page's policy refuses the evaluated text a string predicate would be.
+  await inicio.pagina.locator("tbody tr.linha").nth(299).waitFor({ state: "attached", timeout: 60_000 });
   return { pagina: inicio.pagina, fecha: () => inicio.host.fecha(0) };
 }
 
