@@ -10,11 +10,11 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
 import { chromium, type Page } from "playwright-core";
 import { iniciaChromium } from "../src/shell/chromium/shell.ts";
 import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { SERVICOS_LOOPBACK } from "../test/fakes/servicos-loopback.ts";
+import { scriptDaPagina } from "./apoio/script-pagina.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 const CHROMIUM = "/usr/bin/chromium";
@@ -88,17 +88,7 @@ async function vazia(): Promise<{ heap: number; nos: number }> {
 }
 
 export async function bench(): Promise<string[]> {
-  const marcas = (
-    await build({
-      entryPoints: [join(RAIZ, "bench/pagina/inteira.ts")],
-      bundle: true,
-      write: false,
-      format: "iife",
-      target: "chrome120",
-      logLevel: "warning",
-    })
-  ).outputFiles[0]?.text;
-  if (!marcas) throw new Error("faltou o script da página");
+  const marcas = await scriptDaPagina("inteira.ts");
   const dzsa = await iniciaDzsa({ quantidade: 10_000, semente: 1 });
   const pasta = await mkdtemp(join(tmpdir(), "kor-bench-pagina-"));
   const r = { pintura: [] as number[], resposta: [] as number[], backend: [] as number[] };

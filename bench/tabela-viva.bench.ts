@@ -10,14 +10,12 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
 import type { CDPSession, Page } from "playwright-core";
-import { opcoesNavegador } from "../src/shell/chromium/navegador.ts";
-import { chromium } from "../src/shell/chromium/playwright.ts";
-import { abreProxyMudo } from "../src/shell/chromium/rede.ts";
 import { iniciaChromium } from "../src/shell/chromium/shell.ts";
 import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { SERVICOS_LOOPBACK } from "../test/fakes/servicos-loopback.ts";
+import { abreChromiumVazio } from "./apoio/chromium-vazio.ts";
+import { scriptDaPagina } from "./apoio/script-pagina.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Typed one key at a time: each waits for its answer and its paint. */
@@ -130,17 +128,7 @@ const medianaRastro = (rs: Rastro[]): Rastro => ({
 });
 
 export async function bench(): Promise<string[]> {
-  const script = (
-    await build({
-      entryPoints: [join(RAIZ, "bench/pagina/viva.ts")],
-      bundle: true,
-      write: false,
-      format: "iife",
-      target: "chrome120",
-      logLevel: "warning",
-    })
-  ).outputFiles[0]?.text;
-  if (!script) throw new Error("faltou o script da página");
+  const script = await scriptDaPagina("viva.ts");
   const dzsa = await iniciaDzsa({ quantidade: 10_000, semente: 1 });
   const pasta = await mkdtemp(join(tmpdir(), "kor-bench-viva-"));
   const respostas: unknown[] = [];
@@ -211,32 +199,18 @@ export async function bench(): Promise<string[]> {
       const rolaPainel = medianaRastro(await rolagem(pagina, ".tabela-rolagem"));
 
       // The floors, in Chromium started the same way.
-      const [perfil, proxy] = await Promise.all([
-        mkdtemp(join(tmpdir(), "kor-bench-viva-piso-")),
-        abreProxyMudo(),
-      ]);
-      const contexto = await chromium.launchPersistentContext(
-        perfil,
-        opcoesNavegador({
-          executavel: process.env.KOR_CHROMIUM || "/usr/bin/chromium",
-          semJanela: true,
-          proxy: proxy.endereco,
-        }),
-      );
+      const vazio = await abreChromiumVazio(PAGINA_PISO);
       let pisos: number[] = [];
       let rolaPiso: Rastro;
       try {
-        const piso = contexto.pages()[0] ?? (await contexto.waitForEvent("page"));
-        await piso.setContent(PAGINA_PISO);
+        const piso = vazio.pagina;
         await piso.addScriptTag({ content: script });
         pisos = [];
         for (const texto of textos) pisos.push(await piso.evaluate((t) => bancadaViva.piso(t), texto));
         await piso.evaluate((t) => bancadaViva.piso(t), JSON.stringify(respostas[0]));
         rolaPiso = medianaRastro(await rolagem(piso, "#rolagem"));
       } finally {
-        await contexto.close();
-        await proxy.fecha();
-        await rm(perfil, { recursive: true, force: true });
+        await vazio.fecha();
       }
 
       const d = mediana(digitacao);

@@ -2,17 +2,13 @@
 // addresses come in the environment) or, with `KOR_REPOUSO_PISO` (`parada`, `anel`), Chromium started the same way on
 // a still page, or one with a single compositor animation. Once the page is drawn it answers one line per command (whether it runs headless, and the page's
 // visibility): `esconde` hides the page, `mostra` shows it again. Closing stdin closes it.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
-import { opcoesNavegador } from "../../src/shell/chromium/navegador.ts";
-import { chromium } from "../../src/shell/chromium/playwright.ts";
-import { abreProxyMudo } from "../../src/shell/chromium/rede.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { abrePcLocal } from "../../test/fakes/pc-local.ts";
+import { abreChromiumVazio, type ChromiumVazio } from "./chromium-vazio.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const semJanela = !process.env.DISPLAY;
@@ -41,28 +37,11 @@ const ANEL =
   "animation:a 2.8s ease-out infinite}@keyframes a{0%{transform:scale(1);opacity:.8}" +
   "100%{transform:scale(2.8);opacity:0}}</style><i></i>";
 
-async function vazio(anel: boolean): Promise<{ pagina: Page; fecha(): Promise<void> }> {
-  const [perfil, proxy] = await Promise.all([mkdtemp(join(tmpdir(), "kor-bench-repouso-")), abreProxyMudo()]);
-  const contexto = await chromium.launchPersistentContext(
-    perfil,
-    opcoesNavegador({
-      executavel: process.env.KOR_CHROMIUM || "/usr/bin/chromium",
-      semJanela,
-      proxy: proxy.endereco,
-    }),
-  );
-  const pagina = contexto.pages()[0] ?? (await contexto.waitForEvent("page"));
-  await pagina.setContent(
+function vazio(anel: boolean): Promise<ChromiumVazio> {
+  return abreChromiumVazio(
     `<!doctype html><html lang="pt-BR"><body>${anel ? ANEL : ""}<table>${"<tr><td>Servidor</td><td>Chernarus</td><td>42/60</td></tr>".repeat(300)}</table></body></html>`,
+    semJanela,
   );
-  return {
-    pagina,
-    fecha: async () => {
-      await contexto.close();
-      await proxy.fecha();
-      await rm(perfil, { recursive: true, force: true });
-    },
-  };
 }
 
 const piso = process.env.KOR_REPOUSO_PISO;
