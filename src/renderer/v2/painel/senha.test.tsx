@@ -25,6 +25,17 @@ async function abre(nome = "Servidor X") {
   return { campo, pedido, resposta: () => resposta };
 }
 
+/**
+ * Right after a key or a click: the box is gone and the answer is in. Checked before the promise is awaited,
+ * so a prompt that stays open fails here instead of waiting out the test's time-out.
+ */
+async function fechouCom(c: Awaited<ReturnType<typeof abre>>, esperada: string | null) {
+  await act(async () => undefined);
+  expect(raiz.querySelector(".senha-caixa"), "the box is still open").toBeNull();
+  expect(c.resposta(), "the answer").toBe(esperada);
+  await c.pedido;
+}
+
 const tecla = (el: Element, key: string) =>
   act(() => {
     el.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
@@ -48,9 +59,7 @@ describe("the password prompt", () => {
     expect(toast.value).toMatchObject({ texto: TEXTO_SENHA_VAZIA, erro: true });
     c.campo.value = "segredo";
     act(() => entrar?.click());
-    await c.pedido;
-    expect(c.resposta()).toBe("segredo");
-    expect(raiz.querySelector(".senha-caixa")).toBeNull();
+    await fechouCom(c, "segredo");
   });
 
   it.each([
@@ -60,8 +69,7 @@ describe("the password prompt", () => {
     const c = await abre();
     c.campo.value = "digitada";
     fecha(c);
-    await c.pedido;
-    expect(c.resposta()).toBeNull();
+    await fechouCom(c, null);
   });
 
   it("a click on the dimmed background does nothing", async () => {
@@ -70,7 +78,7 @@ describe("the password prompt", () => {
     expect(raiz.querySelector(".senha-caixa")).not.toBeNull();
     expect(c.resposta()).toBeUndefined();
     tecla(c.campo, "Escape");
-    await c.pedido;
+    await fechouCom(c, null);
   });
 
   it.each([
@@ -89,8 +97,7 @@ describe("the password prompt", () => {
         c.campo.blur();
         expect(raiz.querySelector(".senha-caixa")?.contains(document.activeElement)).toBe(false);
         await tecla(document.body, key);
-        await c.pedido;
-        expect(c.resposta()).toBe(esperada);
+        await fechouCom(c, esperada);
         expect(board).toEqual([]);
       } finally {
         document.removeEventListener("keydown", ouvinte);
