@@ -75,6 +75,7 @@ describe("uma requisição", () => {
     srv.rota("GET", p, async (_req, res) => {
       res.writeHead(200, { "Content-Type": "application/json" });
       res.write(corpo.subarray(0, corte));
+      // The halves apart in time, so the client reads them as two chunks rather than one.
       await new Promise((r) => setTimeout(r, 30));
       res.end(corpo.subarray(corte));
     });
@@ -96,8 +97,8 @@ describe("uma requisição", () => {
     const p = caminho("cortado");
     srv.rota("GET", p, (_req, res) => {
       res.writeHead(200, { "Content-Length": "5" });
-      res.write("12");
-      setTimeout(() => res.destroy(), 30);
+      // Cut once the first bytes are on their way: the client has a valid JSON piece, then the end.
+      res.write("12", () => res.destroy());
     });
 
     const falha = await falhaDe(cliente().httpJson(srv.url + p));
@@ -275,6 +276,7 @@ describe("timeout ocioso", () => {
       res.writeHead(200, { "Content-Length": Buffer.byteLength(corpo) });
       for (const letra of corpo) {
         res.write(letra);
+        // Slow on purpose: the time-out counts from the last chunk, not from the start.
         await new Promise((r) => setTimeout(r, 100));
       }
       res.end();
