@@ -77,9 +77,15 @@ describe("files of the app", () => {
   it("a file read ahead is served once from that read, then from the disk again, so an edit shows", async () => {
     const arquivo = join(raiz, "v2", "adiantado.js");
     writeFileSync(arquivo, "antes");
-    const le = leituraAdiantada(raiz, ["/v2/adiantado.js", "/v2/..%2f..%2fsegredo.txt"]);
-    // The read ahead has happened by now: the edit comes after it.
-    await new Promise((pronto) => setTimeout(pronto, 50));
+    const leituras: Promise<unknown>[] = [];
+    const le = leituraAdiantada(raiz, ["/v2/adiantado.js", "/v2/..%2f..%2fsegredo.txt"], (r, caminho) => {
+      const lida = leArquivoDoApp(r, caminho);
+      leituras.push(lida);
+      return lida;
+    });
+    // The edit comes once the reads ahead are done.
+    expect(leituras).toHaveLength(2);
+    await Promise.all(leituras);
     writeFileSync(arquivo, "depois");
     expect((await le("/v2/adiantado.js"))?.corpo.toString()).toBe("antes");
     expect((await le("/v2/adiantado.js"))?.corpo.toString()).toBe("depois");

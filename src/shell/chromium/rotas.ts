@@ -136,14 +136,19 @@ export const ARQUIVOS_PRIMEIRA_TELA: readonly string[] = [
 export type LeArquivo = (caminhoUrl: string) => Promise<ArquivoApp | null>;
 
 /**
- * `leArquivoDoApp` with a head start: `adiantados` are read now, while nothing waits, and each is served
- * from that read once; every later request reads the disk again, so an edited file is never served stale.
+ * `le` (the app's files under `raiz`) with a head start: `adiantados` are read now, while nothing waits, and
+ * each is served from that read once; every later request reads the disk again, so an edited file is never
+ * served stale.
  */
-export function leituraAdiantada(raiz: string, adiantados: readonly string[]): LeArquivo {
-  const lidos = new Map(adiantados.map((caminho) => [caminho, leArquivoDoApp(raiz, caminho)] as const));
+export function leituraAdiantada(
+  raiz: string,
+  adiantados: readonly string[],
+  le: (raiz: string, caminhoUrl: string) => Promise<ArquivoApp | null> = leArquivoDoApp,
+): LeArquivo {
+  const lidos = new Map(adiantados.map((caminho) => [caminho, le(raiz, caminho)] as const));
   return (caminhoUrl) => {
     const lido = lidos.get(caminhoUrl);
-    if (!lido) return leArquivoDoApp(raiz, caminhoUrl);
+    if (!lido) return le(raiz, caminhoUrl);
     lidos.delete(caminhoUrl);
     return lido;
   };
