@@ -106,11 +106,13 @@ describe("the slices of one copy, serialised by several workers", () => {
 
   // The writer as the back end drives it, with this test in the helper's place: the helper's slices can
   // then arrive in any order, even before the write has started.
-  // A pause lets a message reach the other thread first; were it late, the case would only become another order.
+  // "lido" waits until the writer has handled every message of its own channel sent before (it answers the
+  // cancel of a write it never had). The helper's slice comes on another channel, which answers nothing: a
+  // pause lets it reach the other thread first; were it late, the case would only become another order.
   it.each([
     ["before the write starts", ["ajudante", "pausa", "inicio", "propria", "fim"]],
-    ["before the writer's own slice", ["inicio", "pausa", "ajudante", "pausa", "propria", "fim"]],
-    ["after the write is closed", ["inicio", "propria", "fim", "pausa", "ajudante"]],
+    ["before the writer's own slice", ["inicio", "lido", "ajudante", "pausa", "propria", "fim"]],
+    ["after the write is closed", ["inicio", "propria", "fim", "lido", "ajudante"]],
   ])("are written in list order when the helper's slice comes %s", async (_, ordem) => {
     const escritor = new Worker(programa);
     try {
@@ -118,17 +120,33 @@ describe("the slices of one copy, serialised by several workers", () => {
       escritor.postMessage({ op: "ajudante", porta: port1 } satisfies PedidoGravacao, [port1]);
       const arquivo = join(pasta, "servers-cache.json");
       const lista = { at: 7, servers: servidores(5) };
-      const resposta = new Promise<RespostaGravacao>((pronto) => escritor.once("message", pronto));
+      const resposta = (id: number) =>
+        new Promise<RespostaGravacao>((pronto) => {
+          const ouve = (r: RespostaGravacao) => {
+            if (r.id !== id) return;
+            escritor.off("message", ouve);
+            pronto(r);
+          };
+          escritor.on("message", ouve);
+        });
+      const gravada = resposta(1);
+      let sonda = 100;
       const passos: Record<string, () => unknown> = {
         inicio: () => escritor.postMessage({ id: 1, op: "inicio", arquivo, at: lista.at }),
         propria: () =>
           escritor.postMessage({ id: 1, op: "fatia", seq: 0, servers: lista.servers.slice(0, 2) }),
         ajudante: () => port2.postMessage({ id: 1, seq: 1, bytes: texto(lista.servers.slice(2)) }),
         fim: () => escritor.postMessage({ id: 1, op: "fim", fatias: 2 }),
+        lido: () => {
+          const id = sonda++;
+          const lida = resposta(id);
+          escritor.postMessage({ id, op: "cancela" } satisfies PedidoGravacao);
+          return lida;
+        },
         pausa: () => new Promise((pronto) => setTimeout(pronto, 20)),
       };
       for (const passo of ordem) await passos[passo]!();
-      expect(await resposta).toEqual({ id: 1, ok: true });
+      expect(await gravada).toEqual({ id: 1, ok: true });
       expect(await readFile(arquivo, "utf8")).toBe(JSON.stringify(lista));
       expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
       port2.close();
