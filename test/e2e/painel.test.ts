@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { EnderecoConsulta, OpcoesLista } from "../../src/comum/tipos.ts";
+import { ESPERA_ORDEM_MS } from "../../src/renderer/v2/painel/ordem-unica.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { iniciaServidoresA2S } from "../fakes/a2s.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
@@ -146,6 +147,9 @@ const ids = (p: Page) =>
     [...document.querySelectorAll<HTMLElement>("tbody tr.linha")].map((tr) => tr.dataset.id ?? ""),
   );
 const chamadasDe = (a: Aberto, op: string) => a.chamadas.filter((c) => c.op === op);
+/** Until no load of the list is on its way: "Atualizar" is busy from a load's start to its answer. */
+const esperaCarga = (p: Page) =>
+  expect.poll(() => p.locator(".chips .atualizar").getAttribute("aria-busy"), ESPERA).toBe("false");
 const argLista = (c: Chamada) => c.args[0] as OpcoesLista;
 
 /** Most calls running at once, from their start and end times on the back end's side. */
@@ -257,12 +261,15 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     const depois = consultaDe(naFrente);
     expect(depois === undefined || (consultaDe(alvo)?.inicio ?? 0) <= depois.inicio).toBe(true);
 
-    // One re-sort (queue empty or 9 s after the list came), and none in the 2 s after it.
+    // One re-sort (queue empty or 9 s after the list came), and none after it. Both of its causes are
+    // waited for: every row's answer drawn (the queue has emptied), and a timer of the page's own due a moment
+    // after the 9 s one; no later sort could come without a new load.
     await expect.poll(async () => (await ordens()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
-    await pagina.evaluate(async () => {
-      const segunda = (globalThis as unknown as { korOrdens: { t: number }[] }).korOrdens[1]?.t ?? 0;
-      await new Promise((r) => setTimeout(r, Math.max(0, segunda + 2_000 - Date.now())));
-    });
+    await expect.poll(() => pagina.locator("tbody .sinal[data-nivel='medindo']").count(), ESPERA).toBe(0);
+    await pagina.evaluate(async (ms) => {
+      const primeira = (globalThis as unknown as { korOrdens: { t: number }[] }).korOrdens[0]?.t ?? 0;
+      await new Promise((r) => setTimeout(r, Math.max(0, primeira + ms + 100 - Date.now())));
+    }, ESPERA_ORDEM_MS);
     const vistas = await ordens();
     expect(vistas.length).toBe(2);
     expect(vistas[0]?.ordem.split(",")).toHaveLength(300);
@@ -294,21 +301,29 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     await pagina.locator(".busca input").click();
     await pagina.keyboard.type("Livonia", { delay: 60 });
     await expect.poll(() => chamadasDe(aberto, "listServers").length, ESPERA).toBe(antes + 1);
-    await pagina.waitForTimeout(800);
-    const novas = chamadasDe(aberto, "listServers").slice(antes);
-    expect(novas.map((c) => argLista(c).search)).toEqual(["Livonia"]);
-    const ultimaTecla = await pagina.evaluate(
-      () => (globalThis as { ultimaTecla?: number }).ultimaTecla ?? 0,
-    );
-    expect((novas[0]?.inicio ?? 0) - ultimaTecla).toBeGreaterThanOrEqual(345);
+    // The result drawn and nothing loading: any other load the typing set off has been asked for by now.
     await expect
       .poll(async () => {
         const nomes = await pagina.locator("tbody .servidor-nome").allTextContents();
         return nomes.length > 0 && nomes.every((n) => n.toLowerCase().includes("livonia"));
       }, ESPERA)
       .toBe(true);
+    await esperaCarga(pagina);
+    const novas = chamadasDe(aberto, "listServers").slice(antes);
+    expect(novas.map((c) => argLista(c).search)).toEqual(["Livonia"]);
+    const ultimaTecla = await pagina.evaluate(
+      () => (globalThis as { ultimaTecla?: number }).ultimaTecla ?? 0,
+    );
+    expect((novas[0]?.inicio ?? 0) - ultimaTecla).toBeGreaterThanOrEqual(345);
     await pagina.locator(".busca input").fill("");
     await expect.poll(() => chamadasDe(aberto, "listServers").length, ESPERA).toBe(antes + 2);
+    // The cleared box's result drawn: nothing else was loaded from the first key to here.
+    await esperaCarga(pagina);
+    expect(
+      chamadasDe(aberto, "listServers")
+        .slice(antes)
+        .map((c) => argLista(c).search),
+    ).toEqual(["Livonia", ""]);
   });
 
   it("Brasil loads with the region; from Favoritos to Todos only draws", async () => {
@@ -316,7 +331,8 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     // Chips by place, whatever the page's language.
     const ordem = ["Todos", "Brasil", "Sem mods", "Favoritos"];
     const chip = (nome: string) => pagina.locator(".chip").nth(ordem.indexOf(nome));
-    await pagina.waitForTimeout(500);
+    // The last test's load answered first, so only this one's are counted.
+    await esperaCarga(pagina);
     const antes = chamadasDe(aberto, "listServers").length;
     await chip("Brasil").click();
     await expect.poll(() => chamadasDe(aberto, "listServers").length, ESPERA).toBe(antes + 1);
@@ -326,7 +342,9 @@ describe("the board over 10 000 servers", { timeout: TEMPO }, () => {
     expect(argLista(chamadasDe(aberto, "listServers")[antes + 1] as Chamada).filtros?.regiao).toBeUndefined();
     await chip("Todos").click();
     await expect.poll(async () => (await ids(pagina)).length, ESPERA).toBe(300);
-    await pagina.waitForTimeout(500);
+    // A load is asked for in the click itself and holds "Atualizar" busy until its answer: one set off by
+    // the click would be counted by now.
+    await esperaCarga(pagina);
     expect(chamadasDe(aberto, "listServers").length).toBe(antes + 2);
   });
 
