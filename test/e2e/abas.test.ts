@@ -12,6 +12,7 @@ import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { avisosGravados, esqueceAvisos, gravaAvisos } from "./avisos.ts";
 import { graves } from "./axe-graves.ts";
+import { gravaChamadas } from "./chamadas.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
 
@@ -33,6 +34,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   /** Dialogs of the system: the launcher asks in its own, so none may show. */
   const nativos: string[] = [];
   const abertos: string[] = [];
+  const chamadas = gravaChamadas();
 
   // The desktop's opener records what it was asked; the folder picker answers the local mod's folder.
   const executa: ExecutaComando = async (programa, args) => {
@@ -78,6 +80,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
       sistema: pc.sistema,
       iniciaProcessoFilho: pc.iniciaProcessoFilho,
       executa,
+      aoHost: chamadas.aoHost,
       // A made-up name for the A2S server; any other name has no address, and none is asked of the system.
       nomes: { "servidor.korvane.test": HOST },
     });
@@ -181,19 +184,29 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
 
   it("the busy lock keeps a second click from starting the update again", async () => {
     await limpaAvisos();
-    const visto = await pagina.evaluate(async () => {
+    const antes = chamadas.de("updateAllMods").length;
+    await pagina.evaluate(() => {
       const b = document.querySelector<HTMLButtonElement>('.aba-vista [data-a="atualizar-todos"]');
-      if (!b) return [];
-      const textos: string[] = [];
-      const observa = new MutationObserver(() => textos.push(b.textContent ?? ""));
+      if (!b) return;
+      const g = globalThis as unknown as { textosBotao: string[]; paraDeVer: () => void };
+      g.textosBotao = [];
+      const observa = new MutationObserver(() => g.textosBotao.push(b.textContent ?? ""));
       observa.observe(b, { childList: true, characterData: true, subtree: true });
+      g.paraDeVer = () => observa.disconnect();
       b.click();
       b.click();
-      await new Promise((pronto) => setTimeout(pronto, 1500));
-      observa.disconnect();
-      return textos;
+    });
+    // The answer shown and the button let go: a second update, had the click started one, was asked for
+    // in the click itself, so it is counted by now.
+    await esperaToast(/mods já estão em dia|mods atualizando pela Steam/);
+    await expect.poll(() => botao("atualizar-todos").getAttribute("aria-busy"), ESPERA).toBeNull();
+    const visto = await pagina.evaluate(() => {
+      const g = globalThis as unknown as { textosBotao: string[]; paraDeVer: () => void };
+      g.paraDeVer();
+      return g.textosBotao;
     });
     expect(visto).toContain("Conferindo…");
+    expect(chamadas.de("updateAllMods").slice(antes)).toHaveLength(1);
     const respostas = (await avisos()).filter((t) =>
       /mods já estão em dia|mods atualizando pela Steam/.test(t),
     );

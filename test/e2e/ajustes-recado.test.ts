@@ -17,6 +17,7 @@ import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { type FeedbackFalso, montaFeedbackFalso } from "../fakes/recados-feedback.ts";
 import { pngDe } from "../fakes/recados-imagens.ts";
 import { graves as gravesAxe } from "./axe-graves.ts";
+import { gravaChamadas } from "./chamadas.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
 import { textosDaPagina } from "./textos-pagina.ts";
 
@@ -38,6 +39,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
   let pagina: Page;
   let fecha: (() => Promise<void>) | null = null;
   let imagem: string;
+  let chamadas = gravaChamadas();
   const atualizador = criaClienteAtualizacaoFalso({ versao: "9.9.0", notas: "Filtro de mapas e fila nova." });
 
   // The desktop's file picker answers the prepared picture; nothing else is run.
@@ -48,6 +50,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
 
   async function abre(urlRecados: string): Promise<void> {
     await fecha?.();
+    chamadas = gravaChamadas();
     const inicio = await abreLauncherTeste({
       pasta,
       ambiente: {
@@ -63,6 +66,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
       certificadoTeste: dzsa.ca,
       executa,
       atualizador,
+      aoHost: chamadas.aoHost,
     });
     pagina = inicio.pagina;
     fecha = inicio.fecha;
@@ -171,7 +175,8 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
       for (const v of VISTAS) {
         await vai(v);
         await pagina.locator(`.aba-vista.aba-${v}`).waitFor(ESPERA);
-        await pagina.waitForTimeout(300);
+        // The view's questions to the back end on opening (this PC's mods, the help's actions) answered first.
+        await expect.poll(() => chamadas.pendentes().length, ESPERA).toBe(0);
         r[v] = await textosDaPagina(pagina, ".nav, .topo, .regiao-abas", true);
       }
       return r;

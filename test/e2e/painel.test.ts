@@ -17,6 +17,7 @@ import { iniciaServidoresA2S } from "../fakes/a2s.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { type EntradaDzsa, geraListaDzsa, type ListaDzsa } from "../fakes/gera-dzsa.ts";
 import { certificadoTeste } from "../fakes/https.ts";
+import { type Chamada, gravaChamadas } from "./chamadas.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(RAIZ, "dist", "chromium", "main.js");
@@ -24,13 +25,6 @@ const TEMPO = 120_000;
 const ESPERA = { timeout: 30_000 };
 // The game servers live on 127.40.x.x, apart from `npm run local`'s 127.16.x.x, so both can run at once.
 const FAIXA_E2E = 40;
-
-interface Chamada {
-  op: string;
-  args: unknown[];
-  inicio: number;
-  fim?: number;
-}
 
 interface Aberto {
   pagina: Page;
@@ -54,7 +48,7 @@ async function abre(
   dzsa: ServidorDzsa,
   segura: (op: string) => Promise<void> | undefined = () => undefined,
 ): Promise<Aberto> {
-  const chamadas: Chamada[] = [];
+  const gravador = gravaChamadas(segura);
   const inicio = await iniciaChromium({
     ambiente: {
       PATH: process.env.PATH ?? "/usr/bin:/bin",
@@ -79,27 +73,10 @@ async function abre(
       discordClientId: "",
       redeLocal: false,
     },
-    // Every call of the page is noted on its way into the back end.
-    aoHost: (host) => {
-      const cria = host.criaJanela.bind(host);
-      host.criaJanela = (opcoes, atendente) =>
-        cria(opcoes, {
-          async pedido(op, args) {
-            const c: Chamada = { op: String(op), args: Array.isArray(args) ? args : [], inicio: Date.now() };
-            chamadas.push(c);
-            try {
-              await segura(c.op);
-              return await atendente.pedido(op, args);
-            } finally {
-              c.fim = Date.now();
-            }
-          },
-          mensagem: (nome) => atendente.mensagem(nome),
-        });
-    },
+    aoHost: gravador.aoHost,
   });
   if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
-  return { pagina: inicio.pagina, chamadas, fecha: () => inicio.host.fecha(0) };
+  return { pagina: inicio.pagina, chamadas: gravador.chamadas, fecha: () => inicio.host.fecha(0) };
 }
 
 /**
