@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { confereCasa } from "./casa.ts";
+import { confereCasa, confereCores } from "./casa.ts";
 import { ciclos } from "./casa-grafo.ts";
 import { recusa } from "./casa-regras.ts";
 
@@ -103,6 +103,16 @@ describe("the whole check over a tree", () => {
     expect(confereCasa(raiz)).toEqual([
       "src/main/a.ts (back end) não importa src/plataforma/windows.ts",
       "src/main/a.ts importa ./sumiu.ts, que não existe",
+    ]);
+  });
+
+  it("names a colour spelled out in a style sheet other than the tokens", () => {
+    escreve({
+      "src/renderer/v2/estilos/tokens.css": ":root {\n  --ambar: #d08a2e;\n}\n",
+      "src/renderer/v2/estilos/painel.css": ".a {\n  color: var(--ambar);\n  border-color: #FFF;\n}\n",
+    });
+    expect(confereCores(raiz)).toEqual([
+      "src/renderer/v2/estilos/painel.css:3 tem a cor #FFF: dê um nome a ela em src/renderer/v2/estilos/tokens.css",
     ]);
   });
 });

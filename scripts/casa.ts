@@ -1,19 +1,38 @@
-// Checks the house: every import of src allowed by its room (scripts/casa-regras.ts) and no import cycle.
-// Run by `npm test`; exits 1 with one line per fault.
+// Checks the house: every import of src allowed by its room (scripts/casa-regras.ts), no import cycle, and
+// every colour of the screens' style sheets named in the tokens. Run by `npm test`; exits 1 with one line per fault.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ciclos, importacoesDe, resolve } from "./casa-grafo.ts";
 import { type Alvo, foraDasRegras, pacoteDe, recusa } from "./casa-regras.ts";
 
-function arquivosDe(raiz: string, pasta: string): string[] {
+function arquivosDe(raiz: string, pasta: string, tipo = /\.tsx?$/): string[] {
   const achados: string[] = [];
   for (const entrada of readdirSync(join(raiz, pasta), { withFileTypes: true })) {
     const caminho = join(pasta, entrada.name);
-    if (entrada.isDirectory()) achados.push(...arquivosDe(raiz, caminho));
-    else if (/\.tsx?$/.test(entrada.name)) achados.push(caminho);
+    if (entrada.isDirectory()) achados.push(...arquivosDe(raiz, caminho, tipo));
+    else if (tipo.test(entrada.name)) achados.push(caminho);
   }
   return achados;
+}
+
+/** The one style sheet that may spell a colour out; every other names a token. */
+export const ARQUIVO_TOKENS = "src/renderer/v2/estilos/tokens.css";
+const COR_HEX = /#[0-9a-fA-F]{3,8}\b/;
+
+export function confereCores(raiz: string, pasta = "src/renderer/v2"): string[] {
+  const faltas: string[] = [];
+  for (const arquivo of arquivosDe(raiz, pasta, /\.css$/)) {
+    if (arquivo === ARQUIVO_TOKENS) continue;
+    readFileSync(join(raiz, arquivo), "utf8")
+      .split("\n")
+      .forEach((linha, i) => {
+        const cor = COR_HEX.exec(linha);
+        if (cor)
+          faltas.push(`${arquivo}:${i + 1} tem a cor ${cor[0]}: dê um nome a ela em ${ARQUIVO_TOKENS}`);
+      });
+  }
+  return faltas;
 }
 
 export function confereCasa(raiz: string, pasta = "src"): string[] {
@@ -45,10 +64,10 @@ export function confereCasa(raiz: string, pasta = "src"): string[] {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const raiz = join(fileURLToPath(new URL(".", import.meta.url)), "..");
-  const faltas = confereCasa(raiz);
+  const faltas = [...confereCasa(raiz), ...confereCores(raiz)];
   for (const f of faltas) console.error(`casa: ${f}`);
   if (faltas.length > 0) process.exit(1);
   console.log(
-    `casa: importações de ${relative(process.cwd(), join(raiz, "src")) || "src"} conferidas, sem ciclos`,
+    `casa: importações de ${relative(process.cwd(), join(raiz, "src")) || "src"} conferidas, sem ciclos; cores só nos tokens`,
   );
 }
