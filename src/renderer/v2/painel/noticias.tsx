@@ -35,25 +35,43 @@ function Faixa({ itens, children }: { itens: readonly ItemNoticia[]; children: C
   const faixa = useRef<HTMLDivElement>(null);
   const passada = duracaoTicker(itens.length);
   const [entrada, defineEntrada] = useState<{ x: number; s: number } | null>(null);
+  // One motion at a time: two transform animations on one element keep both off the compositor, and the
+  // page would restyle every frame for the whole entrance.
+  const [correndo, defineCorrendo] = useState(false);
   useLayoutEffect(() => {
     const el = faixa.current;
     const janela = el?.parentElement;
     // The line holds its items twice: one pass moves it by half its width.
     const meia = el ? el.scrollWidth / 2 : 0;
     if (!el || !janela || meia <= 0) return;
+    defineCorrendo(false);
     defineEntrada({ x: janela.clientWidth, s: (passada * janela.clientWidth) / meia });
   }, [itens, passada]);
-  const estilo = entrada
-    ? {
-        "--entrada-x": `${entrada.x}px`,
-        animationName: "noticias-entra, noticias-corre",
-        animationDuration: `${entrada.s}s, ${passada}s`,
-        animationDelay: `0s, ${entrada.s}s`,
-        animationIterationCount: "1, infinite",
-      }
-    : undefined;
+  const estilo = !entrada
+    ? undefined
+    : correndo
+      ? {
+          animationName: "noticias-corre",
+          animationDuration: `${passada}s`,
+          animationIterationCount: "infinite",
+        }
+      : {
+          "--entrada-x": `${entrada.x}px`,
+          animationName: "noticias-entra",
+          animationDuration: `${entrada.s}s`,
+          animationIterationCount: "1",
+          // Held at its end until the loop takes over, so no frame shows the line back at the edge.
+          animationFillMode: "forwards",
+        };
   return (
-    <div class="noticias-faixa" ref={faixa} style={estilo}>
+    <div
+      class="noticias-faixa"
+      ref={faixa}
+      style={estilo}
+      onAnimationEnd={(e) => {
+        if (e.animationName === "noticias-entra") defineCorrendo(true);
+      }}
+    >
       {children}
     </div>
   );
