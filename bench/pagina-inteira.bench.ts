@@ -7,16 +7,13 @@
 // - one language switch with each view open, against writing the same final texts straight into the nodes.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
-import { iniciaChromium } from "../src/shell/chromium/shell.ts";
 import { iniciaDzsa } from "../test/fakes/dzsa.ts";
-import { SERVICOS_LOOPBACK } from "../test/fakes/servicos-loopback.ts";
+import { abreLauncherBancada } from "./apoio/launcher-bancada.ts";
 import { scriptDaPagina } from "./apoio/script-pagina.ts";
 
-const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 const CHROMIUM = "/usr/bin/chromium";
 const PARTIDAS = 5;
 const TROCAS = 9;
@@ -98,38 +95,20 @@ export async function bench(): Promise<string[]> {
   try {
     for (let partida = 0; partida < PARTIDAS; partida++) {
       const chamadas: { inicio: number; fim: number }[] = [];
-      const inicio = await iniciaChromium({
-        ambiente: {
-          PATH: process.env.PATH ?? "/usr/bin:/bin",
-          HOME: process.env.HOME ?? tmpdir(),
-          KOR_DADOS: join(pasta, `dados-${partida}`),
-          KOR_HEADLESS: "1",
-          ...SERVICOS_LOOPBACK,
+      const inicio = await abreLauncherBancada(
+        join(pasta, `dados-${partida}`),
+        dzsa,
+        async (atendente, op, args) => {
+          if (op !== "listServers") return atendente.pedido(op, args);
+          const c = { inicio: agora(), fim: Number.NaN };
+          chamadas.push(c);
+          try {
+            return await atendente.pedido(op, args);
+          } finally {
+            c.fim = agora();
+          }
         },
-        argv: [process.execPath, join(RAIZ, "dist", "chromium", "main.js")],
-        pastaApp: RAIZ,
-        encerra: () => undefined,
-        argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-        ajustes: { dzsaUrl: dzsa.url, steamApiUrl: "", discordClientId: "", redeLocal: false },
-        certificadoTeste: dzsa.ca,
-        aoHost: (host) => {
-          const cria = host.criaJanela.bind(host);
-          host.criaJanela = (opcoes, atendente) =>
-            cria(opcoes, {
-              async pedido(op, args) {
-                if (op !== "listServers") return atendente.pedido(op, args);
-                const c = { inicio: agora(), fim: Number.NaN };
-                chamadas.push(c);
-                try {
-                  return await atendente.pedido(op, args);
-                } finally {
-                  c.fim = agora();
-                }
-              },
-              mensagem: (nome) => atendente.mensagem(nome),
-            });
-        },
-      });
+      );
       if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
       const pagina = inicio.pagina;
       try {

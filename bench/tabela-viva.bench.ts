@@ -8,16 +8,13 @@
 //   in part), against the same rows as a static table.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { iniciaChromium } from "../src/shell/chromium/shell.ts";
 import { iniciaDzsa } from "../test/fakes/dzsa.ts";
-import { SERVICOS_LOOPBACK } from "../test/fakes/servicos-loopback.ts";
 import { abreChromiumVazio } from "./apoio/chromium-vazio.ts";
+import { abreLauncherBancada } from "./apoio/launcher-bancada.ts";
 import { scriptDaPagina } from "./apoio/script-pagina.ts";
 
-const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Typed one key at a time: each waits for its answer and its paint. */
 const TECLAS = [
   "c",
@@ -133,32 +130,10 @@ export async function bench(): Promise<string[]> {
   const pasta = await mkdtemp(join(tmpdir(), "kor-bench-viva-"));
   const respostas: unknown[] = [];
   try {
-    const inicio = await iniciaChromium({
-      ambiente: {
-        PATH: process.env.PATH ?? "/usr/bin:/bin",
-        HOME: process.env.HOME ?? tmpdir(),
-        KOR_DADOS: join(pasta, "dados"),
-        KOR_HEADLESS: "1",
-        ...SERVICOS_LOOPBACK,
-      },
-      argv: [process.execPath, join(RAIZ, "dist", "chromium", "main.js")],
-      pastaApp: RAIZ,
-      encerra: () => undefined,
-      argumentosChromium: ["--host-resolver-rules=MAP * ~NOTFOUND"],
-      ajustes: { dzsaUrl: dzsa.url, steamApiUrl: "", discordClientId: "", redeLocal: false },
-      certificadoTeste: dzsa.ca,
-      aoHost: (host) => {
-        const cria = host.criaJanela.bind(host);
-        host.criaJanela = (opcoes, atendente) =>
-          cria(opcoes, {
-            async pedido(op, args) {
-              const r = await atendente.pedido(op, args);
-              if (op === "listServers") respostas.push(r);
-              return r;
-            },
-            mensagem: (nome) => atendente.mensagem(nome),
-          });
-      },
+    const inicio = await abreLauncherBancada(join(pasta, "dados"), dzsa, async (atendente, op, args) => {
+      const r = await atendente.pedido(op, args);
+      if (op === "listServers") respostas.push(r);
+      return r;
     });
     if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
     const pagina = inicio.pagina;
