@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { Catalogo, semArgumentos } from "./catalogo.ts";
+import { type NomeOperacao, OPERACOES } from "../comum/catalogo.ts";
+import { Catalogo, exigeTodas, type Registrada, semArgumentos } from "./catalogo.ts";
 import { TEXTO_PEDIDO_INVALIDO } from "./textos.ts";
 import { argumentos, inteiro, lista, registro, texto } from "./validacao.ts";
 
@@ -118,5 +119,18 @@ describe("back-end catalogue", () => {
     catalogo.mensagem("winInexistente");
     expect(() => catalogo.mensagem("winClose")).not.toThrow();
     expect(minimiza).toHaveBeenCalledOnce();
+  });
+});
+
+describe("every operation has a handler, checked by the compiler", () => {
+  it("accepts receipts naming every operation and refuses a list that lacks one", () => {
+    const todas: Registrada<NomeOperacao>[] = OPERACOES.map((nome) => ({ nome }));
+    exigeTodas(todas);
+    const semPerfil = todas.filter(
+      (r): r is Registrada<Exclude<NomeOperacao, "perfilEu">> => r.nome !== "perfilEu",
+    );
+    // @ts-expect-error perfilEu has no handler: the call needs the missing name as a second argument
+    exigeTodas(semPerfil);
+    expect(semPerfil).toHaveLength(OPERACOES.length - 1);
   });
 });

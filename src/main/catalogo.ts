@@ -23,17 +23,37 @@ interface Entrada {
   executa: (...args: unknown[]) => unknown;
 }
 
+/** The receipt of one registration: the operation's name, kept in the type. */
+export interface Registrada<K extends NomeOperacao> {
+  readonly nome: K;
+}
+
+type NomesDe<R> = R extends Registrada<infer K> ? K : never;
+/** The catalogue's operations that none of the receipts names. */
+export type SemRegistro<R> = Exclude<NomeOperacao, NomesDe<R>>;
+
+/**
+ * The composition root hands in every receipt; an operation of the catalogue without a handler is then a
+ * compile error here (the call needs a second argument naming what is missing).
+ */
+export function exigeTodas<R extends Registrada<NomeOperacao>>(
+  _registradas: readonly R[],
+  ..._faltando: [SemRegistro<R>] extends [never] ? [] : [falta: SemRegistro<R>]
+): void {}
+
 export class Catalogo implements AtendentePonte {
   readonly #operacoes = new Map<NomeOperacao, Entrada>();
   readonly #mensagens = new Map<MensagemJanela, () => void>();
 
-  registra<K extends NomeOperacao>(nome: K, ler: LerArgs<K>, executa: Executor<K>): void {
+  /** Answers a receipt that keeps the name in its type, for `exigeTodas`. */
+  registra<K extends NomeOperacao>(nome: K, ler: LerArgs<K>, executa: Executor<K>): Registrada<K> {
     // sem tradução: a fault of the code, never shown to the player
     if (this.#operacoes.has(nome)) throw new Error(`operação registrada duas vezes: ${nome}`);
     this.#operacoes.set(nome, {
       ler: ler as (args: readonly unknown[]) => unknown[],
       executa: executa as (...args: unknown[]) => unknown,
     });
+    return { nome };
   }
 
   registraMensagem(nome: MensagemJanela, executa: () => void): void {

@@ -46,9 +46,13 @@ export function lePedidoIdioma(valor: unknown, campo: string): PedidoIdioma {
   return { codigo, textos: limpos };
 }
 
-export function registraIdiomaSistema(catalogo: Catalogo, idioma: IdiomaSistema): void {
-  catalogo.registra("defineIdioma", argumentos<[PedidoIdioma]>(lePedidoIdioma), (pedido) => {
-    idioma.define(pedido);
-    return { ok: true };
-  });
+export function registraIdiomaSistema(catalogo: Catalogo, idioma: IdiomaSistema) {
+  const registradas = [
+    catalogo.registra("defineIdioma", argumentos<[PedidoIdioma]>(lePedidoIdioma), (pedido) => {
+      idioma.define(pedido);
+      return { ok: true };
+    }),
+  ];
+
+  return registradas;
 }

@@ -3,7 +3,7 @@
 // and, when the platform is ready, the protocol registration and the window.
 import type { Eventos, NomeEvento } from "../comum/catalogo.ts";
 import type { Host, Janela } from "../plataforma/host.ts";
-import { Catalogo, semArgumentos } from "./catalogo.ts";
+import { Catalogo, type Registrada, semArgumentos } from "./catalogo.ts";
 import type { Ambiente } from "./config.ts";
 import { aplicaZoom, controlesJanela, PROPRIEDADES_JANELA, tamanhoJanela, trazParaFrente } from "./janela.ts";
 import { criaLinkPendente, type LinkPendente, lerLink, linkDosArgs, PROTOCOLO } from "./link-entrar.ts";
@@ -14,6 +14,8 @@ export const APP_USER_MODEL_ID = "com.korvane.launcher";
 /** What every subsystem may use when it registers its operations. */
 export interface ContextoInicio {
   catalogo: Catalogo;
+  /** The operations registered before the subsystems', for the composition root's check. */
+  registradas: readonly Registrada<"linkPendente">[];
   host: Host;
   ambiente: Ambiente;
   linkPendente: LinkPendente;
@@ -70,9 +72,11 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
   // 2. Optional components.
   const componentes = await opcoes.sondaComponentes();
 
+  const registradas: Registrada<"linkPendente">[] = [];
   const contexto: ContextoInicio = {
     componentes,
     catalogo,
+    registradas,
     host,
     ambiente: opcoes.ambiente,
     linkPendente,
@@ -99,7 +103,7 @@ export async function iniciaLauncher(host: Host, opcoes: OpcoesInicioLauncher): 
   for (const [nome, executa] of Object.entries(controles) as [keyof typeof controles, () => void][]) {
     catalogo.registraMensagem(nome, executa);
   }
-  catalogo.registra("linkPendente", semArgumentos, () => linkPendente.toma());
+  registradas.push(catalogo.registra("linkPendente", semArgumentos, () => linkPendente.toma()));
   await opcoes.registraOperacoes(contexto);
   marcaInicio("operacoes");
 

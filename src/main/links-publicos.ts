@@ -25,12 +25,12 @@ export async function openLink(
   }
 }
 
-export function registraLinksPublicos(
-  catalogo: Catalogo,
-  ajustes: Ajustes,
-  abreEndereco: AbreEndereco,
-): void {
-  catalogo.registra("openLink", argumentos<[string]>(texto(64)), (nome) =>
-    openLink(nome, ajustes, abreEndereco),
-  );
+export function registraLinksPublicos(catalogo: Catalogo, ajustes: Ajustes, abreEndereco: AbreEndereco) {
+  const registradas = [
+    catalogo.registra("openLink", argumentos<[string]>(texto(64)), (nome) =>
+      openLink(nome, ajustes, abreEndereco),
+    ),
+  ];
+
+  return registradas;
 }

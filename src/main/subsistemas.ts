@@ -10,7 +10,7 @@ import type { PastasUsuario } from "../plataforma/pastas-usuario.ts";
 import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
 import type { Sistema } from "../plataforma/sistema.ts";
 import type { Ajustes } from "./ajustes.ts";
-import { semArgumentos } from "./catalogo.ts";
+import { exigeTodas, semArgumentos } from "./catalogo.ts";
 import { configPath, type EnderecosServico, lerServidoresProprios } from "./config.ts";
 import { criaModsServidor } from "./descoberta/a2s-mods.ts";
 import { criaCloud } from "./descoberta/cloud.ts";
@@ -72,13 +72,15 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   const http = criaClienteHttp(deps.certificadoTeste ? { ca: deps.certificadoTeste } : {});
   const pastaConfig = dirname(configPath(host));
 
-  catalogo.registra("getServers", semArgumentos, () => lerServidoresProprios(configPath(host)));
+  const rServidores = catalogo.registra("getServers", semArgumentos, () =>
+    lerServidoresProprios(configPath(host)),
+  );
   const idioma = criaIdiomaSistema();
-  registraLinksPublicos(catalogo, ajustes, abreEndereco);
+  const rLinksPublicos = registraLinksPublicos(catalogo, ajustes, abreEndereco);
 
   // Steam on this PC, and the worker that talks to the Steam client.
   const steam = criaInstalacao(sistema);
-  registraSteam(catalogo, { sistema, abreEndereco });
+  const rSteam = registraSteam(catalogo, { sistema, abreEndereco });
   const worker = criaSteamWorker({
     inicia: deps.iniciaProcessoFilho,
     programa: join(host.pastaApp, "dist", "steam-worker", "main.cjs"),
@@ -111,7 +113,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     agora: Date.now,
     abreEndereco,
   });
-  registraCloud(catalogo, cloud);
+  const rCloud = registraCloud(catalogo, cloud);
 
   // The public server list, live queries and each server's own mod list.
   const conferencia = criaConferencia(sistema);
@@ -138,7 +140,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
         junta: sistema.caminhos.join,
       }),
   });
-  registraLista(catalogo, lista);
+  const rLista = registraLista(catalogo, lista);
   // The screen asks for the list at once: the country table and the TLS context are made while the window
   // starts, not while the screen waits.
   contexto.enquantoAbre(() => {
@@ -156,11 +158,11 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   const resolverNome = criaResolveNome(
     ajustes.nomesFixos ? resolvedorDaTabela(ajustes.nomesFixos) : resolvedorSistema,
   );
-  registraConsulta(catalogo, { consulta, modsServidor, resolverNome });
+  const rConsulta = registraConsulta(catalogo, { consulta, modsServidor, resolverNome });
 
   // The game around the launch.
-  registraBattlEye(catalogo, { sistema, steam, abreEndereco });
-  registraMapas(catalogo, sistema);
+  const rBattlEye = registraBattlEye(catalogo, { sistema, steam, abreEndereco });
+  const rMapas = registraMapas(catalogo, sistema);
   const discord = criaDiscord({
     clientId: ajustes.discordClientId,
     paginaEntrar: ajustes.paginaEntrar,
@@ -168,7 +170,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     dayzAberto: () => steam.dayzAberto(),
   });
   contexto.aoSair(() => discord.encerra());
-  registraLancamento(
+  const rLancamento = registraLancamento(
     catalogo,
     criaLancamento({
       sistema,
@@ -184,7 +186,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   );
 
   // Online services.
-  registraNoticias(
+  const rNoticias = registraNoticias(
     catalogo,
     criaNoticias({
       steamApiUrl: ajustes.steamApiUrl,
@@ -227,11 +229,11 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     ...(deps.certificadoTeste ? { ca: deps.certificadoTeste } : {}),
     agora: Date.now,
   });
-  registraRecados(catalogo, recados);
+  const rRecados = registraRecados(catalogo, recados);
   // Messages kept from an earlier session leave a little after start, off the start-up's critical path.
   contexto.depoisDePronto(ATRASO_FILA_MS, () => void recados.passaFila());
 
-  registraAmigos(
+  const rAmigos = registraAmigos(
     catalogo,
     criaAmigos({
       friendsUrl: enderecos.friendsUrl,
@@ -243,13 +245,35 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
       idInstalacao: recados.idInstalacao,
     }),
   );
-  registraAtualizacao(catalogo, {
+  const rAtualizacao = registraAtualizacao(catalogo, {
     cliente: deps.atualizador,
     updateUrl: enderecos.updateUrl,
     versao: deps.versao,
     emite: contexto.emite,
   });
-  registraIdiomaSistema(catalogo, idioma);
+  const rIdiomaSistema = registraIdiomaSistema(catalogo, idioma);
+
+  // Every operation of the catalogue has its handler, or this line does not compile.
+  exigeTodas([
+    ...contexto.registradas,
+    rServidores,
+    ...rLinksPublicos,
+    ...rSteam,
+    ...rCloud,
+    ...rLista,
+    ...rConsulta,
+    ...rBattlEye,
+    ...rMapas,
+    ...rLancamento,
+    ...rNoticias,
+    ...rRecados,
+    ...rAmigos,
+    ...rAtualizacao.registradas,
+    ...rIdiomaSistema,
+    ...oficina.registradas,
+    ...mods.registradas,
+    ...logDayZ.registradas,
+  ]);
 
   return {
     recados,

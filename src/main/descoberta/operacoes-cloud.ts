@@ -14,20 +14,24 @@ const chavesTela: Leitor<string[]> = (v, campo) => {
 // Text that names nothing is answered by the operation; anything but text is refused.
 const textoTela = texto(256);
 
-export function registraCloud(catalogo: Catalogo, cloud: Cloud): void {
+export function registraCloud(catalogo: Catalogo, cloud: Cloud) {
   // The catalogue's verified record is typed loosely; the cleaned cloud record is what travels.
-  catalogo.registra(
-    "cloudServers",
-    argumentos<[string[]]>(chavesTela),
-    async (chaves) => await cloud.cloudServers(chaves),
-  );
-  catalogo.registra(
-    "cloudVerificados",
-    argumentos<[string[]]>(chavesTela),
-    async (chaves) => await cloud.cloudVerificados(chaves),
-  );
-  catalogo.registra("avisoAbrirLink", semArgumentos, () => cloud.avisoAbrirLink());
-  catalogo.registra("cloudOpenLink", argumentos<[string, string]>(textoTela, textoTela), (chave, nome) =>
-    cloud.cloudOpenLink(chave, nome),
-  );
+  const registradas = [
+    catalogo.registra(
+      "cloudServers",
+      argumentos<[string[]]>(chavesTela),
+      async (chaves) => await cloud.cloudServers(chaves),
+    ),
+    catalogo.registra(
+      "cloudVerificados",
+      argumentos<[string[]]>(chavesTela),
+      async (chaves) => await cloud.cloudVerificados(chaves),
+    ),
+    catalogo.registra("avisoAbrirLink", semArgumentos, () => cloud.avisoAbrirLink()),
+    catalogo.registra("cloudOpenLink", argumentos<[string, string]>(textoTela, textoTela), (chave, nome) =>
+      cloud.cloudOpenLink(chave, nome),
+    ),
+  ];
+
+  return registradas;
 }

@@ -50,10 +50,14 @@ const lerAlvoMods = argumentos<[EnderecoMods]>(
   registro<EnderecoMods>({ host: hostServidor, port: porta, queryPort: opcional(porta) }),
 );
 
-export function registraConsulta(catalogo: Catalogo, deps: DepsOperacoesConsulta): void {
-  catalogo.registra("queryServer", lerAlvoConsulta, (alvo) => deps.consulta.queryServer(alvo));
-  catalogo.registra("resolverNome", argumentos<[string]>(nomeHost), (nome) => deps.resolverNome(nome));
-  catalogo.registra("scanLocal", semArgumentos, () => deps.consulta.scanLocal());
-  catalogo.registra("scanLan", semArgumentos, () => deps.consulta.scanLan());
-  catalogo.registra("serverMods", lerAlvoMods, (alvo) => deps.modsServidor.serverMods(alvo));
+export function registraConsulta(catalogo: Catalogo, deps: DepsOperacoesConsulta) {
+  const registradas = [
+    catalogo.registra("queryServer", lerAlvoConsulta, (alvo) => deps.consulta.queryServer(alvo)),
+    catalogo.registra("resolverNome", argumentos<[string]>(nomeHost), (nome) => deps.resolverNome(nome)),
+    catalogo.registra("scanLocal", semArgumentos, () => deps.consulta.scanLocal()),
+    catalogo.registra("scanLan", semArgumentos, () => deps.consulta.scanLan()),
+    catalogo.registra("serverMods", lerAlvoMods, (alvo) => deps.modsServidor.serverMods(alvo)),
+  ];
+
+  return registradas;
 }

@@ -78,8 +78,12 @@ export const lerOpcoesLista: Leitor<OpcoesLista> = (v, campo) => {
   return opcoes;
 };
 
-export function registraLista(catalogo: Catalogo, lista: Pick<ListaPublica, "listServers">): void {
-  catalogo.registra("listServers", argumentos<[OpcoesLista]>(lerOpcoesLista), (opcoes) =>
-    lista.listServers(opcoes),
-  );
+export function registraLista(catalogo: Catalogo, lista: Pick<ListaPublica, "listServers">) {
+  const registradas = [
+    catalogo.registra("listServers", argumentos<[OpcoesLista]>(lerOpcoesLista), (opcoes) =>
+      lista.listServers(opcoes),
+    ),
+  ];
+
+  return registradas;
 }

@@ -82,23 +82,30 @@ export function acoesAjuda(sistema: Pick<Sistema, "steam">): AcaoAjuda[] {
 export function registraBattlEye(
   catalogo: Catalogo,
   deps: DepsBattlEye & { abreEndereco?: (endereco: string) => Promise<void> },
-): void {
-  catalogo.registra("reinstallBattlEye", semArgumentos, () => reinstallBattlEye(deps));
-  catalogo.registra("installBattlEye", semArgumentos, () => installBattlEye(deps));
-  catalogo.registra("uninstallBattlEye", semArgumentos, () => uninstallBattlEye(deps));
-  catalogo.registra("acoesAjuda", semArgumentos, async () => ({ ok: true, acoes: acoesAjuda(deps.sistema) }));
-  catalogo.registra(
-    "installBattlEyeTool",
-    semArgumentos,
-    async (): Promise<Resposta<"installBattlEyeTool">> => {
-      if (deps.sistema.steam.ferramentaBattlEye === null || !deps.abreEndereco)
-        return { ok: false, error: TEXTO_SEM_FERRAMENTA_BATTLEYE };
-      try {
-        await deps.abreEndereco(ENDERECO_FERRAMENTA_BATTLEYE);
-      } catch (erro) {
-        return { ok: false, error: textoFalhaAbrirSteam(erro) };
-      }
-      return { ok: true };
-    },
-  );
+) {
+  const registradas = [
+    catalogo.registra("reinstallBattlEye", semArgumentos, () => reinstallBattlEye(deps)),
+    catalogo.registra("installBattlEye", semArgumentos, () => installBattlEye(deps)),
+    catalogo.registra("uninstallBattlEye", semArgumentos, () => uninstallBattlEye(deps)),
+    catalogo.registra("acoesAjuda", semArgumentos, async () => ({
+      ok: true,
+      acoes: acoesAjuda(deps.sistema),
+    })),
+    catalogo.registra(
+      "installBattlEyeTool",
+      semArgumentos,
+      async (): Promise<Resposta<"installBattlEyeTool">> => {
+        if (deps.sistema.steam.ferramentaBattlEye === null || !deps.abreEndereco)
+          return { ok: false, error: TEXTO_SEM_FERRAMENTA_BATTLEYE };
+        try {
+          await deps.abreEndereco(ENDERECO_FERRAMENTA_BATTLEYE);
+        } catch (erro) {
+          return { ok: false, error: textoFalhaAbrirSteam(erro) };
+        }
+        return { ok: true };
+      },
+    ),
+  ];
+
+  return registradas;
 }

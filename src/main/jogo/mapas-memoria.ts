@@ -40,6 +40,8 @@ export async function corrigeMapas(sistema: DepsMapas): Promise<Resposta<"corrig
   return { ok: true, permanente: fica.ok };
 }
 
-export function registraMapas(catalogo: Catalogo, sistema: DepsMapas): void {
-  catalogo.registra("corrigirMapas", semArgumentos, () => corrigeMapas(sistema));
+export function registraMapas(catalogo: Catalogo, sistema: DepsMapas) {
+  const registradas = [catalogo.registra("corrigirMapas", semArgumentos, () => corrigeMapas(sistema))];
+
+  return registradas;
 }

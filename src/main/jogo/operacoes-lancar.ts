@@ -61,31 +61,35 @@ const lerServidor: Leitor<RegistroServidor> = (v, campo) => {
   return v as unknown as RegistroServidor;
 };
 
-export function registraLancamento(catalogo: Catalogo, lancamento: Lancamento): void {
-  catalogo.registra(
-    "launch",
-    argumentos(
-      registro({
-        server: lerServidor,
-        profileName: textoOuVazio(MAX_NOME),
-        ram: lerRam,
-        params: textoOuVazio(MAX_PARAMS),
-        password: textoOuVazio(MAX_SENHA),
-        opcoes: lerOpcoes,
-      }),
+export function registraLancamento(catalogo: Catalogo, lancamento: Lancamento) {
+  const registradas = [
+    catalogo.registra(
+      "launch",
+      argumentos(
+        registro({
+          server: lerServidor,
+          profileName: textoOuVazio(MAX_NOME),
+          ram: lerRam,
+          params: textoOuVazio(MAX_PARAMS),
+          password: textoOuVazio(MAX_SENHA),
+          opcoes: lerOpcoes,
+        }),
+      ),
+      (pedido) => lancamento.launch(pedido),
     ),
-    (pedido) => lancamento.launch(pedido),
-  );
-  catalogo.registra(
-    "abrirJogo",
-    argumentos(
-      registro({
-        profileName: textoOuVazio(MAX_NOME),
-        ram: lerRam,
-        params: textoOuVazio(MAX_PARAMS),
-        opcoes: lerOpcoes,
-      }),
+    catalogo.registra(
+      "abrirJogo",
+      argumentos(
+        registro({
+          profileName: textoOuVazio(MAX_NOME),
+          ram: lerRam,
+          params: textoOuVazio(MAX_PARAMS),
+          opcoes: lerOpcoes,
+        }),
+      ),
+      (pedido) => lancamento.abrirJogo(pedido),
     ),
-    (pedido) => lancamento.abrirJogo(pedido),
-  );
+  ];
+
+  return registradas;
 }

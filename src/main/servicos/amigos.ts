@@ -339,7 +339,11 @@ export function criaAmigos(deps: DepsAmigos): Amigos {
 }
 
 /** Only a strict `true` is consent: anything else a page might send leaves the SteamID on this PC. */
-export function registraAmigos(catalogo: Catalogo, amigos: Amigos): void {
-  catalogo.registra("friends", argumentos<[boolean]>(booleano), (autorizado) => amigos.friends(autorizado));
-  catalogo.registra("perfilEu", semArgumentos, () => amigos.perfilEu());
+export function registraAmigos(catalogo: Catalogo, amigos: Amigos) {
+  const registradas = [
+    catalogo.registra("friends", argumentos<[boolean]>(booleano), (autorizado) => amigos.friends(autorizado)),
+    catalogo.registra("perfilEu", semArgumentos, () => amigos.perfilEu()),
+  ];
+
+  return registradas;
 }

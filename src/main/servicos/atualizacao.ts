@@ -212,11 +212,14 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
   return { appVersao, updateProcurar, updateBaixar, updateInstalar };
 }
 
-export function registraAtualizacao(catalogo: Catalogo, deps: DepsAtualizacao): Atualizacao {
+export function registraAtualizacao(catalogo: Catalogo, deps: DepsAtualizacao) {
   const atualizacao = criaAtualizacao(deps);
-  catalogo.registra("appVersao", semArgumentos, () => atualizacao.appVersao());
-  catalogo.registra("updateProcurar", semArgumentos, () => atualizacao.updateProcurar());
-  catalogo.registra("updateBaixar", semArgumentos, () => atualizacao.updateBaixar());
-  catalogo.registra("updateInstalar", semArgumentos, () => atualizacao.updateInstalar());
-  return atualizacao;
+  const registradas = [
+    catalogo.registra("appVersao", semArgumentos, () => atualizacao.appVersao()),
+    catalogo.registra("updateProcurar", semArgumentos, () => atualizacao.updateProcurar()),
+    catalogo.registra("updateBaixar", semArgumentos, () => atualizacao.updateBaixar()),
+    catalogo.registra("updateInstalar", semArgumentos, () => atualizacao.updateInstalar()),
+  ];
+
+  return { ...atualizacao, registradas };
 }

@@ -277,8 +277,9 @@ export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
 }
 
 /** Builds the log service, registers `makeReport`, and hands the service on for the feedback messages. */
-export function registraLog(catalogo: Catalogo, deps: DepsLogDayZ): LogDayZ {
+export function registraLog(catalogo: Catalogo, deps: DepsLogDayZ) {
   const log = criaLogDayZ(deps);
-  catalogo.registra("makeReport", semArgumentos, () => log.makeReport());
-  return log;
+  const registradas = [catalogo.registra("makeReport", semArgumentos, () => log.makeReport())];
+
+  return { ...log, registradas };
 }

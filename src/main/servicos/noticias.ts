@@ -196,7 +196,11 @@ export const lerIndice: Leitor<number> = (v, campo) => {
   throw new ArgumentoInvalido(campo);
 };
 
-export function registraNoticias(catalogo: Catalogo, noticias: Noticias): void {
-  catalogo.registra("dayzNews", semArgumentos, () => noticias.dayzNews());
-  catalogo.registra("openNews", argumentos<[number]>(lerIndice), (indice) => noticias.openNews(indice));
+export function registraNoticias(catalogo: Catalogo, noticias: Noticias) {
+  const registradas = [
+    catalogo.registra("dayzNews", semArgumentos, () => noticias.dayzNews()),
+    catalogo.registra("openNews", argumentos<[number]>(lerIndice), (indice) => noticias.openNews(indice)),
+  ];
+
+  return registradas;
 }

@@ -23,14 +23,18 @@ export const lerPedidoRecado: Leitor<PedidoRecado> = (v, campo) => {
   };
 };
 
-export function registraRecados(catalogo: Catalogo, recados: Recados): void {
-  catalogo.registra("feedbackPrint", semArgumentos, () => recados.feedbackPrint());
-  catalogo.registra("feedbackImagem", semArgumentos, () => recados.feedbackImagem());
-  catalogo.registra("feedbackLimparAnexo", argumentos<["print" | "imagem"]>(lerAnexo), (anexo) =>
-    recados.feedbackLimparAnexo(anexo),
-  );
-  catalogo.registra("feedbackEnviar", argumentos<[PedidoRecado]>(lerPedidoRecado), (pedido) =>
-    recados.feedbackEnviar(pedido),
-  );
-  catalogo.registra("feedbackPendentes", semArgumentos, () => recados.feedbackPendentes());
+export function registraRecados(catalogo: Catalogo, recados: Recados) {
+  const registradas = [
+    catalogo.registra("feedbackPrint", semArgumentos, () => recados.feedbackPrint()),
+    catalogo.registra("feedbackImagem", semArgumentos, () => recados.feedbackImagem()),
+    catalogo.registra("feedbackLimparAnexo", argumentos<["print" | "imagem"]>(lerAnexo), (anexo) =>
+      recados.feedbackLimparAnexo(anexo),
+    ),
+    catalogo.registra("feedbackEnviar", argumentos<[PedidoRecado]>(lerPedidoRecado), (pedido) =>
+      recados.feedbackEnviar(pedido),
+    ),
+    catalogo.registra("feedbackPendentes", semArgumentos, () => recados.feedbackPendentes()),
+  ];
+
+  return registradas;
 }

@@ -382,8 +382,11 @@ export function criaOficina(deps: DepsOficina): Oficina {
 }
 
 /** Registers `downloadMod` and answers the Workshop functions the other Steam modules use. */
-export function registraOficina(catalogo: Catalogo, deps: DepsOficina): Oficina {
+export function registraOficina(catalogo: Catalogo, deps: DepsOficina) {
   const oficina = criaOficina(deps);
-  catalogo.registra("downloadMod", argumentos<[string]>(lerIdOficina), (id) => oficina.downloadMod(id));
-  return oficina;
+  const registradas = [
+    catalogo.registra("downloadMod", argumentos<[string]>(lerIdOficina), (id) => oficina.downloadMod(id)),
+  ];
+
+  return { ...oficina, registradas };
 }

@@ -13,21 +13,15 @@ import {
   texto,
 } from "../validacao.ts";
 import { lerIdOficina } from "./id-oficina.ts";
-import { criaMods, type DepsMods, type Mods } from "./mods.ts";
-import { criaModsLocais, type ModsLocais } from "./mods-locais.ts";
-import { criaReparo, type Reparo } from "./reparo.ts";
+import { criaMods, type DepsMods } from "./mods.ts";
+import { criaModsLocais } from "./mods-locais.ts";
+import { criaReparo } from "./reparo.ts";
 
 export interface DepsOperacoesMods extends Omit<DepsMods, "pastasLocais" | "apagaPasta"> {
   /** The system's folder picker over the launcher window; none when the player closes it. */
   escolhePasta: (titulo: string) => Promise<string | null>;
   /** The user data folder. */
   pastaDados: string;
-}
-
-export interface ModulosMods {
-  mods: Mods;
-  modsLocais: ModsLocais;
-  reparo: Reparo;
 }
 
 // A missing path is an empty one, which the operation answers itself.
@@ -53,7 +47,7 @@ const lerItensReparo: Leitor<ItemReparo[]> = (v, campo) => {
 };
 
 /** Registers every Backpack operation; answers the modules, for the launch to read the local mods. */
-export function registraMods(catalogo: Catalogo, deps: DepsOperacoesMods): ModulosMods {
+export function registraMods(catalogo: Catalogo, deps: DepsOperacoesMods) {
   const modsLocais = criaModsLocais({ pastaDados: deps.pastaDados, escolhePasta: deps.escolhePasta });
   const mods = criaMods({
     sistema: deps.sistema,
@@ -67,28 +61,32 @@ export function registraMods(catalogo: Catalogo, deps: DepsOperacoesMods): Modul
   });
   const reparo = criaReparo({ sistema: deps.sistema, steamOp: deps.steamOp, oficina: deps.oficina });
 
-  catalogo.registra("installedMods", semArgumentos, () => mods.installedMods());
-  catalogo.registra("modsStatus", argumentos<[ReferenciaMod[]]>(lerReferencias), (lidos) =>
-    mods.modsStatus(lidos),
-  );
-  catalogo.registra("openModsRoot", semArgumentos, () => mods.openModsRoot());
-  catalogo.registra("openModFolder", argumentos<[string]>(lerCaminho), (pasta) => mods.openModFolder(pasta));
-  catalogo.registra("removeMod", argumentos<[string]>(lerIdOficina), (id) => mods.removeMod(id));
-  catalogo.registra("updateAllMods", semArgumentos, () => mods.updateAllMods());
+  const registradas = [
+    catalogo.registra("installedMods", semArgumentos, () => mods.installedMods()),
+    catalogo.registra("modsStatus", argumentos<[ReferenciaMod[]]>(lerReferencias), (lidos) =>
+      mods.modsStatus(lidos),
+    ),
+    catalogo.registra("openModsRoot", semArgumentos, () => mods.openModsRoot()),
+    catalogo.registra("openModFolder", argumentos<[string]>(lerCaminho), (pasta) =>
+      mods.openModFolder(pasta),
+    ),
+    catalogo.registra("removeMod", argumentos<[string]>(lerIdOficina), (id) => mods.removeMod(id)),
+    catalogo.registra("updateAllMods", semArgumentos, () => mods.updateAllMods()),
+    catalogo.registra("localMods", semArgumentos, () => modsLocais.localMods()),
+    catalogo.registra("addLocalMod", semArgumentos, () => modsLocais.addLocalMod()),
+    catalogo.registra(
+      "toggleLocalMod",
+      argumentos<[string, boolean]>(texto(4096), booleano),
+      (pasta, ativo) => modsLocais.toggleLocalMod(pasta, ativo),
+    ),
+    catalogo.registra("removeLocalMod", argumentos<[string]>(texto(4096)), (pasta) =>
+      modsLocais.removeLocalMod(pasta),
+    ),
+    catalogo.registra("verificarMods", semArgumentos, () => reparo.verificarMods()),
+    catalogo.registra("repararMods", argumentos<[ItemReparo[]]>(lerItensReparo), (itens) =>
+      reparo.repararMods(itens),
+    ),
+  ];
 
-  catalogo.registra("localMods", semArgumentos, () => modsLocais.localMods());
-  catalogo.registra("addLocalMod", semArgumentos, () => modsLocais.addLocalMod());
-  catalogo.registra("toggleLocalMod", argumentos<[string, boolean]>(texto(4096), booleano), (pasta, ativo) =>
-    modsLocais.toggleLocalMod(pasta, ativo),
-  );
-  catalogo.registra("removeLocalMod", argumentos<[string]>(texto(4096)), (pasta) =>
-    modsLocais.removeLocalMod(pasta),
-  );
-
-  catalogo.registra("verificarMods", semArgumentos, () => reparo.verificarMods());
-  catalogo.registra("repararMods", argumentos<[ItemReparo[]]>(lerItensReparo), (itens) =>
-    reparo.repararMods(itens),
-  );
-
-  return { mods, modsLocais, reparo };
+  return { mods, modsLocais, reparo, registradas };
 }

@@ -26,7 +26,7 @@ export function enderecoOficina(workshopId: string): string | null {
   return ehIdOficina(id) ? `steam://url/CommunityFilePage/${id}` : null;
 }
 
-export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
+export function registraSteam(catalogo: Catalogo, deps: DepsSteam) {
   const steam = criaInstalacao(deps.sistema);
 
   async function abre(endereco: string): Promise<Resultado> {
@@ -38,31 +38,34 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam): void {
     }
   }
 
-  catalogo.registra("steamStatus", semArgumentos, async (): Promise<Resposta<"steamStatus">> => {
-    const raiz = await steam.findSteamPath();
-    if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
-    const [exe, rodando, workshop] = await Promise.all([
-      steam.steamExe(raiz),
-      steam.steamRodando(),
-      steam.workshopDirs(raiz),
-    ]);
-    // A login only means something while Steam runs.
-    const logado = rodando === true ? await steam.steamLogado() : false;
-    return { ok: true, steamPath: raiz, exe: exe !== null, rodando, logado, workshop };
-  });
+  const registradas = [
+    catalogo.registra("steamStatus", semArgumentos, async (): Promise<Resposta<"steamStatus">> => {
+      const raiz = await steam.findSteamPath();
+      if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
+      const [exe, rodando, workshop] = await Promise.all([
+        steam.steamExe(raiz),
+        steam.steamRodando(),
+        steam.workshopDirs(raiz),
+      ]);
+      // A login only means something while Steam runs.
+      const logado = rodando === true ? await steam.steamLogado() : false;
+      return { ok: true, steamPath: raiz, exe: exe !== null, rodando, logado, workshop };
+    }),
+    catalogo.registra("openSteamSettings", semArgumentos, () => abre(ENDERECO_AJUSTES_STEAM)),
+    catalogo.registra("validateGame", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ)),
+    // Only in Steam's Game Mode does the client draw a keyboard; elsewhere the screens are told to stop asking.
+    catalogo.registra(
+      "tecladoSteam",
+      semArgumentos,
+      async (): Promise<Resposta<"tecladoSteam">> =>
+        deps.sistema.steam.tecladoNaTela ? abre(ENDERECO_TECLADO_STEAM) : { ok: false },
+    ),
+    catalogo.registra("workshopPage", argumentos<[string]>(lerIdOficina), async (workshopId) => {
+      const endereco = enderecoOficina(workshopId);
+      if (!endereco) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
+      return abre(endereco);
+    }),
+  ];
 
-  catalogo.registra("openSteamSettings", semArgumentos, () => abre(ENDERECO_AJUSTES_STEAM));
-  catalogo.registra("validateGame", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ));
-  // Only in Steam's Game Mode does the client draw a keyboard; elsewhere the screens are told to stop asking.
-  catalogo.registra(
-    "tecladoSteam",
-    semArgumentos,
-    async (): Promise<Resposta<"tecladoSteam">> =>
-      deps.sistema.steam.tecladoNaTela ? abre(ENDERECO_TECLADO_STEAM) : { ok: false },
-  );
-  catalogo.registra("workshopPage", argumentos<[string]>(lerIdOficina), async (workshopId) => {
-    const endereco = enderecoOficina(workshopId);
-    if (!endereco) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
-    return abre(endereco);
-  });
+  return registradas;
 }
