@@ -11,7 +11,7 @@ import { servicos } from "../servicos.ts";
 import { aviso, gravar, ler, resultado, semApp, tem, trava } from "./ajudantes.ts";
 import { Bandeira } from "./ajustes-bandeiras.tsx";
 import { LINGUAS, linhaInicio, NOME_MAXIMO, opcoesNucleos, recusaAjuste, virado } from "./ajustes-regras.ts";
-import { Botao } from "./botao.tsx";
+import { Botao, Chave as ChaveAba } from "./botao.tsx";
 import { desenhar } from "./moldura.ts";
 import type { Aba } from "./registro.ts";
 
@@ -80,17 +80,12 @@ function Recusa(p: { id?: string; texto: string }) {
 }
 
 function Interruptor(p: { a: string; k: Chave; padrao: "0" | "1"; nome: string }) {
-  const ligada = (ler(p.k) || p.padrao) === "1";
   return (
-    <button
-      type="button"
-      role="switch"
-      class="aba-chave"
-      aria-checked={ligada}
-      aria-label={p.nome}
-      data-a={p.a}
-      data-chave={p.k}
-      data-padrao={p.padrao}
+    <ChaveAba
+      a={p.a}
+      ligada={(ler(p.k) || p.padrao) === "1"}
+      rotulo={p.nome}
+      dados={{ chave: p.k, padrao: p.padrao }}
     />
   );
 }

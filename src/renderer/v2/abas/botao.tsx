@@ -40,8 +40,18 @@ export function Botao(p: PropsBotao) {
   );
 }
 
-/** A tab's on/off switch: an action button whose state the action reads from `aria-checked`. */
-export function Chave(p: { a: string; id?: string; ligada: boolean; rotulo?: string; rotuloDe?: string }) {
+/** A tab's on/off switch, the one of every tab: an action button whose state the action reads from `aria-checked`. */
+export function Chave(p: {
+  a: string;
+  id?: string;
+  ligada: boolean;
+  rotulo?: string;
+  rotuloDe?: string;
+  /** Other data the action reads (for instance the stored key a settings switch flips). */
+  dados?: Record<string, string>;
+}) {
+  const dados: Record<string, string> = {};
+  for (const [k, v] of Object.entries(p.dados ?? {})) dados[`data-${k}`] = v;
   return (
     <button
       type="button"
@@ -52,6 +62,7 @@ export function Chave(p: { a: string; id?: string; ligada: boolean; rotulo?: str
       aria-labelledby={p.rotuloDe}
       data-a={p.a}
       data-id={p.id}
+      {...dados}
     />
   );
 }

@@ -3,7 +3,7 @@
 import { signal } from "@preact/signals";
 import { chama, oferece } from "../ponte.ts";
 import { aviso, marca, semApp, trava } from "./ajudantes.ts";
-import { Botao } from "./botao.tsx";
+import { Botao, Chave } from "./botao.tsx";
 import { desenhar, vistaAtual } from "./moldura.ts";
 import {
   CURTO_DEMAIS,
@@ -26,17 +26,11 @@ function muda(parte: Partial<EstadoRecado>): void {
 /** The pause before the sent view replaces the form, so the mark on the button is seen. */
 export const ESPERA_ENVIADO_MS = 700;
 
-function Chave(p: { a: string; ligada: boolean; nome: string }) {
+function ChaveRotulada(p: { a: string; ligada: boolean; nome: string }) {
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the switch drawn inside is the label's control
     <label class="recado-chave">
-      <button
-        type="button"
-        role="switch"
-        class="aba-chave"
-        aria-checked={p.ligada}
-        data-a={p.a}
-        aria-label={p.nome}
-      />
+      <Chave a={p.a} ligada={p.ligada} rotulo={p.nome} />
       <span aria-hidden="true">{p.nome}</span>
     </label>
   );
@@ -129,7 +123,7 @@ export function telaRecado() {
         <div class="recado-anexos">
           <div class="recado-anexo">
             <Miniatura src={e.print} alt="Print do launcher" vazio="sem print" />
-            <Chave a="recado-print" ligada={e.comPrint} nome="Print do launcher" />
+            <ChaveRotulada a="recado-print" ligada={e.comPrint} nome="Print do launcher" />
           </div>
           <div class="recado-anexo">
             <Miniatura src={e.imagem?.mini ?? null} alt="Imagem anexada" vazio="nenhuma" />
@@ -147,7 +141,7 @@ export function telaRecado() {
             )}
           </div>
           <div class="recado-anexo recado-anexo-log">
-            <Chave a="recado-log" ligada={e.comLog} nome="Anexar o log do DayZ" />
+            <ChaveRotulada a="recado-log" ligada={e.comLog} nome="Anexar o log do DayZ" />
             <p class="aba-dica">
               O último .RPT e o relatório de crash, se tiver. Ajuda muito em problema de jogo. Sai sem o seu
               usuário do Windows, sem caminhos pessoais, sem senha e sem SteamID.
