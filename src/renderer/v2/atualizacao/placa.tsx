@@ -1,6 +1,7 @@
 // The floating update plate: the antenna picking up a signal, and the version found, the download's
 // progress or the ready download, each with the buttons the player chooses from.
 import { render } from "preact";
+import { BarraProgresso } from "../quadro/barra-progresso.tsx";
 import type { EstadoUpdate, KorUpdate } from "./estado.ts";
 
 /** A pre-release (a version with a "-" part, such as 0.3.0-beta.31) gets its own tag on the plate. */
@@ -68,16 +69,12 @@ function Texto({ e }: { e: EstadoUpdate }) {
           {`${pct}%`}
           {e.kbs > 0 ? ` · ${e.kbs} KB/s` : ""}
         </p>
-        <div
-          class="au-barra"
-          role="progressbar"
-          aria-label="Atualização do launcher"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={pct}
-        >
-          <div class="au-barra-cheia" style={{ width: `${pct}%` }} />
-        </div>
+        <BarraProgresso
+          classe="au-barra"
+          classeCheia="au-barra-cheia"
+          rotulo="Atualização do launcher"
+          pct={pct}
+        />
         <div class="au-botoes">
           <Depois />
         </div>

@@ -1,6 +1,7 @@
 // The running download in the footer, whatever view is open and whatever server is selected: the server's
 // name, "Baixando N de M", the bytes, the speed and the time left when known. A click shows its card.
 import { Download } from "lucide-preact";
+import { BarraProgresso } from "../quadro/barra-progresso.tsx";
 import type { EstadoEntrar } from "./entrar.ts";
 
 export function FaixaDownload({ estado, mostra }: { estado: EstadoEntrar; mostra(id: string): void }) {
@@ -25,16 +26,7 @@ export function FaixaDownload({ estado, mostra }: { estado: EstadoEntrar; mostra
           {t}
         </span>
       ))}
-      <span
-        class="faixa-download-barra"
-        role="progressbar"
-        aria-label="Download dos mods"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={p.pct}
-      >
-        <span style={{ width: `${p.pct}%` }} />
-      </span>
+      <BarraProgresso classe="faixa-download-barra" rotulo="Download dos mods" pct={p.pct} emLinha />
     </button>
   );
 }

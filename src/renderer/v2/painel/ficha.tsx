@@ -10,6 +10,7 @@ import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
 import { EmblemaOficial } from "../arte/emblema.tsx";
 import { IlustracaoMapa } from "../arte/mapas.tsx";
 import { FORA_DO_APP } from "../ponte.ts";
+import { BarraProgresso } from "../quadro/barra-progresso.tsx";
 import { mostraAviso } from "../quadro/inicia.ts";
 import { Sombra, useSombra } from "../quadro/rolagem.tsx";
 import { seloAmigos } from "./amigos-regras.ts";
@@ -147,16 +148,12 @@ function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: n
         {texto}
       </button>
       {aqui && (
-        <div
-          class="ficha-barra"
-          role="progressbar"
-          aria-label="Download dos mods"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={progresso?.pct ?? 0}
-        >
-          <div class="ficha-barra-cheia" style={{ width: `${progresso?.pct ?? 0}%` }} />
-        </div>
+        <BarraProgresso
+          classe="ficha-barra"
+          classeCheia="ficha-barra-cheia"
+          rotulo="Download dos mods"
+          pct={progresso?.pct ?? 0}
+        />
       )}
     </>
   );
