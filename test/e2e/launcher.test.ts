@@ -311,7 +311,12 @@ describe("a running launcher", { timeout: TEMPO }, () => {
 
   it("closing the window quits: the browser closes and the lock is freed", async () => {
     const fechou = aberto.pagina.context().waitForEvent("close");
-    await aberto.pagina.evaluate(() => (globalThis as Global).kor.winClose());
+    // The page may be gone before the call answers: that closing is what this test waits for.
+    await aberto.pagina
+      .evaluate(() => (globalThis as Global).kor.winClose())
+      .catch((erro: unknown) => {
+        if (!/has been closed/.test(String(erro))) throw erro;
+      });
     await fechou;
     await expect.poll(() => aberto.encerrados, ESPERA).toEqual([0]);
     expect(existsSync(localSocket(dados).arquivo)).toBe(false);
