@@ -6,6 +6,7 @@ import type {
   DadosDono,
   EnderecoConsulta,
   EnderecoMods,
+  EnderecoServidor,
   ItemNoticia,
   ItemReparo,
   LinkEntrar,
@@ -18,6 +19,8 @@ import type {
   PedidoLancamento,
   PedidoRecado,
   PerfilSteam,
+  PontoHistorico,
+  PontoMedido,
   ProgressoMod,
   ReferenciaMod,
   RegistroServidor,
@@ -150,6 +153,10 @@ export interface Operacoes {
   >;
   avisoAbrirLink: Op<[], Sucesso | Falha | Recusa>;
   cloudOpenLink: Op<[chave: string, link: string], Sucesso | Falha>;
+  /** Players measured on favourite and recent servers: kept at most one point per 5 min, for 7 days. */
+  historicoRegistrar: Op<[pontos: PontoMedido[]], Sucesso | Falha>;
+  /** A server's kept points, oldest first. */
+  historicoServidor: Op<[alvo: EnderecoServidor], Sucesso<{ pontos: PontoHistorico[] }>>;
 
   // Steam and mods
   steamStatus: Op<
@@ -296,6 +303,8 @@ export const OPERACOES = [
   "cloudVerificados",
   "avisoAbrirLink",
   "cloudOpenLink",
+  "historicoRegistrar",
+  "historicoServidor",
   "steamStatus",
   "openSteamSettings",
   "workshopPage",

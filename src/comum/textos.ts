@@ -212,6 +212,13 @@ export const TEXTO_BLOCO_INCOMPLETO = "bloco de mods incompleto na resposta do s
 
 export const TEXTO_LINK_NAO_CADASTRADO = "Link não cadastrado para este servidor.";
 
+export function textoFalhaGravarHistorico(erro: unknown): string {
+  return (
+    `Não consegui guardar o histórico de jogadores (${motivoDe(erro)}). ` +
+    "Confira se o disco tem espaço livre; o launcher tenta de novo na próxima medição."
+  );
+}
+
 // ---- News ------------------------------------------------------------------------------------------------
 
 export const TEXTO_NAO_ENCONTRADA = "Notícia não encontrada. Atualize as notícias e tente de novo.";

@@ -77,6 +77,23 @@ export interface EnderecoMods {
   queryPort?: number;
 }
 
+/** A server by its address key's parts: host and game port. */
+export interface EnderecoServidor {
+  host: string;
+  port: number;
+}
+
+/** A live count of a favourite's or a recent server's players, handed to the history. */
+export interface PontoMedido extends EnderecoServidor {
+  jogadores: number;
+}
+
+/** One kept point of a server's history: when it was measured (ms since the epoch) and how many played. */
+export interface PontoHistorico {
+  em: number;
+  jogadores: number;
+}
+
 export interface OpcoesInicio {
   pularIntro?: boolean;
   semPausa?: boolean;

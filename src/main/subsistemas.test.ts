@@ -31,6 +31,14 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
     [longo(256), "site"],
     ["chave", longo(256)],
   ],
+  historicoRegistrar: [
+    [{ host: "127.0.0.1", port: 2302, jogadores: 5 }],
+    [[{ host: "servidor.exemplo", port: 2302, jogadores: 5 }]],
+    [[{ host: "127.0.0.1", port: 2302, jogadores: -1 }]],
+    [[{ host: "127.0.0.1", port: 2302, jogadores: 2.5 }]],
+    [Array.from({ length: 301 }, () => ({ host: "127.0.0.1", port: 2302, jogadores: 1 }))],
+  ],
+  historicoServidor: [[{ host: "127.0.0.1", port: 0 }], ["127.0.0.1:2302"], [{ host: "../x", port: 2302 }]],
   workshopPage: [[null], [{}], [1.5], [longo(64)]],
   downloadMod: [[null], [["1559212036"]], [longo(64)]],
   modsStatus: [

@@ -15,10 +15,12 @@ import { configPath, type EnderecosServico, lerServidoresProprios } from "./conf
 import { criaModsServidor } from "./descoberta/a2s-mods.ts";
 import { criaCloud } from "./descoberta/cloud.ts";
 import { criaConsulta, gamedigSobDemanda } from "./descoberta/consulta.ts";
+import { criaHistorico } from "./descoberta/historico.ts";
 import { registrosConhecidos } from "./descoberta/lista-conhecidos.ts";
 import { criaListaPublica } from "./descoberta/lista-publica.ts";
 import { registraCloud } from "./descoberta/operacoes-cloud.ts";
 import { registraConsulta } from "./descoberta/operacoes-consulta.ts";
+import { registraHistorico } from "./descoberta/operacoes-historico.ts";
 import { registraLista } from "./descoberta/operacoes-lista.ts";
 import { criaPaisDoIp } from "./descoberta/pais-ip.ts";
 import { criaResolveNome, resolvedorDaTabela, resolvedorSistema } from "./descoberta/resolve-nome.ts";
@@ -159,6 +161,11 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     ajustes.nomesFixos ? resolvedorDaTabela(ajustes.nomesFixos) : resolvedorSistema,
   );
   const rConsulta = registraConsulta(catalogo, { consulta, modsServidor, resolverNome });
+  // How full the favourite and recent servers were: the points the screens measured, kept on disk.
+  const rHistorico = registraHistorico(
+    catalogo,
+    criaHistorico({ pastaDados: host.pastaDadosUsuario, agora: Date.now }),
+  );
 
   // The game around the launch.
   const rBattlEye = registraBattlEye(catalogo, { sistema, steam, abreEndereco });
@@ -262,6 +269,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     ...rCloud,
     ...rLista,
     ...rConsulta,
+    ...rHistorico,
     ...rBattlEye,
     ...rMapas,
     ...rLancamento,

@@ -820,6 +820,8 @@ export const EN: Dicionario = {
   "resposta de regras inválida": "invalid rules answer",
   "bloco de mods incompleto na resposta do servidor": "incomplete mod block in the server's answer",
   "Link não cadastrado para este servidor.": "No link registered for this server.",
+  "Não consegui guardar o histórico de jogadores ({motivo}). Confira se o disco tem espaço livre; o launcher tenta de novo na próxima medição.":
+    "Couldn't save the player history ({motivo}). Check that the disk has free space; the launcher tries again at the next measurement.",
   "Notícia não encontrada. Atualize as notícias e tente de novo.":
     "News item not found. Refresh the news and try again.",
   "As notícias estão desligadas nesta instalação (endereço da Steam não configurado).":

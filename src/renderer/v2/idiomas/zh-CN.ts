@@ -805,6 +805,8 @@ export const ZH_CN: Dicionario = {
   "resposta de regras inválida": "规则响应无效",
   "bloco de mods incompleto na resposta do servidor": "服务器响应中的模组数据不完整",
   "Link não cadastrado para este servidor.": "此服务器没有登记该链接。",
+  "Não consegui guardar o histórico de jogadores ({motivo}). Confira se o disco tem espaço livre; o launcher tenta de novo na próxima medição.":
+    "无法保存玩家人数历史（{motivo}）。请确认磁盘有剩余空间；启动器会在下次测量时重试。",
   "Notícia não encontrada. Atualize as notícias e tente de novo.": "找不到该新闻。请刷新新闻后重试。",
   "As notícias estão desligadas nesta instalação (endereço da Steam não configurado).":
     "此安装已关闭新闻（未设置 Steam 地址）。",
