@@ -43,6 +43,7 @@ export function iniciaIdiomasDaPagina(): void {
     aoAplicar: (codigo, t) => {
       if (!oferece("defineIdioma")) return;
       const textos = Object.fromEntries(TEXTOS_DO_SISTEMA.map((texto) => [texto, t(texto)]));
+      // Unanswered, the pickers keep their earlier words; nothing on the page waits on it.
       void chama("defineIdioma", { codigo, textos });
     },
   });

@@ -3,7 +3,7 @@
 import { signal } from "@preact/signals";
 import type { LucideIcon } from "lucide-preact";
 import { Antenna, Box, Disc3, KeyRound, MonitorX, ShieldAlert } from "lucide-preact";
-import { chama, oferece } from "../ponte.ts";
+import { chama, oferece, respostaDe } from "../ponte.ts";
 import { aviso, pergunta, resultado, semApp, trava } from "./ajudantes.ts";
 import { Botao } from "./botao.tsx";
 import { atualizarTodos } from "./mochila-acoes.ts";
@@ -35,8 +35,11 @@ let perguntado = false;
 function perguntaAcoes(): void {
   if (perguntado || !oferece("acoesAjuda")) return;
   perguntado = true;
-  void chama("acoesAjuda").then((r) => {
-    if (r?.ok) acoesDoSistema.value = r.acoes;
+  void chama("acoesAjuda").then((c) => {
+    // Unanswered, the tab keeps every action (each says for itself when it cannot run) and asks again
+    // the next time it is drawn.
+    if (c.tipo === "respondeu" && c.resposta.ok) acoesDoSistema.value = c.resposta.acoes;
+    else perguntado = false;
   });
 }
 
@@ -163,9 +166,9 @@ const acoes: Record<string, Acao> = {
     )
       return;
     const solta = trava(el, "Reinstalando…");
-    const r = await chama("reinstallBattlEye");
+    const r = respostaDe(await chama("reinstallBattlEye"));
     solta();
-    resultado(r, (r?.ok === true && r.note) || "BattlEye reinstalado");
+    resultado(r, (r.ok === true && r.note) || "BattlEye reinstalado");
   },
   "be-desinstalar": async (el) => {
     if (!oferece("uninstallBattlEye")) return semApp();
@@ -181,7 +184,7 @@ const acoes: Record<string, Acao> = {
       return;
     aviso(ADMIN);
     const solta = trava(el, "Desinstalando…");
-    const r = await chama("uninstallBattlEye");
+    const r = respostaDe(await chama("uninstallBattlEye"));
     solta();
     resultado(r, "Serviço do BattlEye desinstalado");
   },
@@ -189,17 +192,20 @@ const acoes: Record<string, Acao> = {
     if (!oferece("installBattlEye")) return semApp();
     aviso(ADMIN);
     const solta = trava(el, "Instalando…");
-    const r = await chama("installBattlEye");
+    const r = respostaDe(await chama("installBattlEye"));
     solta();
     resultado(r, "Serviço do BattlEye instalado");
   },
   "be-ferramenta": async () => {
     if (!oferece("installBattlEyeTool")) return semApp();
-    resultado(await chama("installBattlEyeTool"), "A Steam abriu a instalação do Proton BattlEye Runtime");
+    resultado(
+      respostaDe(await chama("installBattlEyeTool")),
+      "A Steam abriu a instalação do Proton BattlEye Runtime",
+    );
   },
   validar: async () => {
     if (!oferece("validateGame")) return semApp();
-    resultado(await chama("validateGame"), "A Steam abriu a verificação dos arquivos do DayZ");
+    resultado(respostaDe(await chama("validateGame")), "A Steam abriu a verificação dos arquivos do DayZ");
   },
   "atualizar-todos": atualizarTodos,
   "ir-mochila": () => mostrar("bagagem"),
@@ -207,7 +213,7 @@ const acoes: Record<string, Acao> = {
   relatorio: async (el) => {
     if (!oferece("makeReport")) return semApp();
     const solta = trava(el, "Gerando…");
-    const r = await chama("makeReport");
+    const r = respostaDe(await chama("makeReport"));
     solta();
     resultado(r, "Relatório salvo em Documentos");
   },

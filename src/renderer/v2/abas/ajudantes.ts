@@ -5,7 +5,7 @@ import type { NomeOperacao } from "../../../comum/catalogo.ts";
 import { armazem, type Chave, ehChave } from "../armazem.ts";
 import { pergunta as perguntaDaPagina, type Questao } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
-import { FORA_DO_APP, oferece } from "../ponte.ts";
+import { type Chamada, FORA_DO_APP, oferece, respostaDe } from "../ponte.ts";
 import { servicos } from "../servicos.ts";
 
 export function aviso(texto: string, erro = false): void {
@@ -106,6 +106,12 @@ export function resultado(r: { ok?: boolean; error?: unknown } | null | undefine
     return;
   }
   aviso(typeof r?.error === "string" && r.error ? r.error : "Não deu certo", true);
+}
+
+/** For a call nobody waits on: says nothing when it worked, shows why when it did not. */
+export function avisaFalha(c: Chamada<{ ok: boolean; error?: unknown }>): void {
+  const r = respostaDe(c);
+  if (r.ok !== true) aviso(typeof r.error === "string" && r.error ? r.error : "Não deu certo", true);
 }
 
 /** A store key named by a settings field. */

@@ -6,7 +6,7 @@ import { PARCEIROS } from "../arte/parceiros.tsx";
 import { korUpdate, partesMensagem } from "../atualizacao/estado.ts";
 import type { KorIdiomas } from "../idioma/index.ts";
 import { NOME_PADRAO } from "../painel/entrar-regras.ts";
-import { chama } from "../ponte.ts";
+import { chama, respostaDe } from "../ponte.ts";
 import { servicos } from "../servicos.ts";
 import { aviso, gravar, ler, resultado, semApp, tem, trava } from "./ajudantes.ts";
 import { Bandeira } from "./ajustes-bandeiras.tsx";
@@ -519,7 +519,7 @@ export const abaAjustes: Aba = {
         semApp();
         return;
       }
-      resultado(await chama("openSteamSettings"), "Abri os ajustes da Steam");
+      resultado(respostaDe(await chama("openSteamSettings")), "Abri os ajustes da Steam");
     },
   },
 };

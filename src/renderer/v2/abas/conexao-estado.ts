@@ -5,9 +5,9 @@ import { signal } from "@preact/signals";
 import { ehIpv4 } from "../../../comum/ipv4.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
-import { NOME_PADRAO, opcoesInicio } from "../painel/entrar-regras.ts";
+import { NOME_PADRAO, opcoesInicio, passoDaResposta } from "../painel/entrar-regras.ts";
 import type { Servidor } from "../painel/servidor.ts";
-import { chama, oferece } from "../ponte.ts";
+import { chama, type FalhaChamada, oferece, respostaDe } from "../ponte.ts";
 import { prove, servicos } from "../servicos.ts";
 import { aviso, marca, semApp, T, trava } from "./ajudantes.ts";
 import { lerEndereco, portasConsulta } from "./conexao-regras.ts";
@@ -125,9 +125,17 @@ export function lerDadosEntrar(texto: string | undefined): Linha | null {
 }
 
 /** The address of a typed host name, asked of the back end; none when it found none. */
-async function enderecoDoNome(nome: string): Promise<string | null> {
-  const r = await chama("resolverNome", nome);
-  return r?.ok === true && ehIpv4(r.host) ? r.host : null;
+async function enderecoDoNome(nome: string): Promise<string | null | FalhaChamada> {
+  const c = await chama("resolverNome", nome);
+  if (c.tipo !== "respondeu") return c;
+  return c.resposta.ok === true && ehIpv4(c.resposta.host) ? c.resposta.host : null;
+}
+
+/** A question the bridge could not ask: the player is told why and the search stops, not shown as silence. */
+function consultaSemResposta(falha: FalhaChamada): void {
+  conexao.consulta = null;
+  aviso(falha.texto, true);
+  seAtual();
 }
 
 export async function consultar(texto: string): Promise<void> {
@@ -147,6 +155,7 @@ export async function consultar(texto: string): Promise<void> {
   conexao.consulta = { tipo: "andamento", endereco };
   desenhar();
   const host = porNome ? await enderecoDoNome(e.host) : e.host;
+  if (typeof host === "object" && host !== null) return consultaSemResposta(host);
   if (host === null) {
     conexao.consulta = { tipo: "semNome", nome: e.host };
     seAtual();
@@ -154,8 +163,10 @@ export async function consultar(texto: string): Promise<void> {
   }
   let achado: Linha | null = null;
   for (const queryPort of portasConsulta(e.port)) {
-    const r = await chama("queryServer", { host, queryPort });
-    if (r?.ok === true && r.online === true) {
+    const c = await chama("queryServer", { host, queryPort });
+    if (c.tipo !== "respondeu") return consultaSemResposta(c);
+    const r = c.resposta;
+    if (r.ok === true && r.online === true) {
       achado = {
         name: r.name || e.host,
         host,
@@ -177,8 +188,9 @@ export async function consultar(texto: string): Promise<void> {
     return;
   }
   if (oferece("serverMods")) {
-    const m = await chama("serverMods", { host, port: e.port, queryPort: achado.queryPort });
-    if (m?.ok === true && m.found) achado.mods = modsValidos(m.mods);
+    // Without the mod list the server is still shown: joining asks for the mods again.
+    const m = respostaDe(await chama("serverMods", { host, port: e.port, queryPort: achado.queryPort }));
+    if (m.ok === true && m.found) achado.mods = modsValidos(m.mods);
   }
   conexao.consulta = { tipo: "achado", servidor: achado };
   seAtual();
@@ -194,10 +206,10 @@ function achados(r: unknown): RegistroServidor[] {
 export async function checarPc(el: HTMLElement): Promise<void> {
   if (!oferece("scanLocal")) return semApp();
   const solta = trava(el, "Procurando…");
-  const r = await chama("scanLocal");
+  const r = respostaDe(await chama("scanLocal"));
   solta();
   conexao.local = achados(r).map(linhaDoRegistro);
-  if (r?.ok !== true) aviso((r && "error" in r && r.error) || "Não deu certo", true);
+  if (r.ok !== true) aviso(r.error || "Não deu certo", true);
   desenhar();
 }
 
@@ -205,10 +217,10 @@ export async function procurarRede(): Promise<void> {
   if (!oferece("scanLan")) return semApp();
   conexao.procurandoRede = true;
   seAtual();
-  const r = await chama("scanLan");
+  const r = respostaDe(await chama("scanLan"));
   conexao.procurandoRede = false;
   conexao.rede = achados(r).map(linhaDoRegistro);
-  if (r?.ok !== true) aviso((r && "error" in r && r.error) || "Falhou a busca na rede", true);
+  if (r.ok !== true) aviso(r.error || "Falhou a busca na rede", true);
   seAtual();
 }
 
@@ -236,17 +248,19 @@ export async function abrirJogo(el: HTMLElement): Promise<void> {
   if (!oferece("abrirJogo")) return semApp();
   const p = pedidoBase();
   const solta = trava(el, "Abrindo…");
-  const r = await chama("abrirJogo", {
-    profileName: p.profileName,
-    ram: p.ram,
-    params: p.params,
-    opcoes: { inicio: p.inicio },
-  });
+  const r = respostaDe(
+    await chama("abrirJogo", {
+      profileName: p.profileName,
+      ram: p.ram,
+      params: p.params,
+      opcoes: { inicio: p.inicio },
+    }),
+  );
   solta();
-  if (r?.ok === true) {
+  if (r.ok === true) {
     aviso("DayZ abrindo no menu principal");
     marca(el);
-  } else aviso((r && "error" in r && r.error) || "Não abriu o DayZ", true);
+  } else aviso(r.error || "Não abriu o DayZ", true);
 }
 
 /** Hands the server to the board's join; without it, launches by itself. True when a launch was accepted. */
@@ -263,27 +277,30 @@ export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<bo
   }
   aviso(`Abrindo o DayZ em ${l.name}`);
   const p = pedidoBase();
-  const r = await chama("launch", {
-    server: s,
-    profileName: p.profileName,
-    ram: p.ram,
-    params: p.params,
-    password: "",
-    opcoes: { inicio: p.inicio },
-  });
-  if (r?.ok === true) {
+  const r = respostaDe(
+    await chama("launch", {
+      server: s,
+      profileName: p.profileName,
+      ram: p.ram,
+      params: p.params,
+      password: "",
+      opcoes: { inicio: p.inicio },
+    }),
+  );
+  if (r.ok === true) {
     registrarViagem(s);
     aviso("DayZ abrindo direto no servidor. Bom jogo!");
     marca(el);
     return true;
   }
-  if (r && "needDownload" in r && r.needDownload)
+  const passo = passoDaResposta(r);
+  if (passo.tipo === "baixar")
     aviso(
-      `Faltam ${r.missing.length} mods. Entre pela lista de Servidores que o launcher baixa sozinho.`,
+      `Faltam ${passo.faltando.length} mods. Entre pela lista de Servidores que o launcher baixa sozinho.`,
       true,
     );
   // The reason may be one of the back end's phrases, which the dictionaries know on their own.
-  else aviso(`${T("Não abriu:")} ${T((r && "error" in r && r.error) || "erro")}`, true);
+  else aviso(`${T("Não abriu:")} ${T(("error" in r && r.error) || "erro")}`, true);
   return false;
 }
 

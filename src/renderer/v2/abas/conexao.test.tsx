@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TEXTO_SEM_RESPOSTA } from "../ponte.ts";
 import { abaAtual } from "../quadro/estado.ts";
 import { esqueceServicos, prove } from "../servicos.ts";
 import { ABA_CONEXAO } from "./conexao.tsx";
@@ -111,4 +112,36 @@ describe("direct connection by host name", () => {
       "203.0.113.7:2302 · achado",
     );
   });
+});
+
+describe("a question the bridge could not ask", () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      "the name's address",
+      "play.example.com:2302",
+      { resolverNome: () => Promise.reject(new Error("canal fechado")) },
+    ],
+    [
+      "the server's query",
+      "203.0.113.7:2302",
+      {
+        queryServer: () => {
+          throw new Error("canal fechado");
+        },
+      },
+    ],
+  ])(
+    "%s is told as such, not drawn as a silent server or a name without address",
+    async (_caso, endereco, falha) => {
+      const { container } = abre();
+      const avisos: [string, boolean | undefined][] = [];
+      prove({ aviso: (t: string, erro?: boolean) => avisos.push([t, erro]) });
+      Object.assign(g.kor as object, falha);
+      await consulta(endereco);
+      expect(avisos).toEqual([[TEXTO_SEM_RESPOSTA, true]]);
+      expect(conexao.consulta).toBeNull();
+      expect(container.querySelector(".conexao-sem-nome")).toBeNull();
+      expect(container.querySelector(".conexao-resultado .conexao-servidor")).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // What each button of the backpack does.
 import type { ModRuim } from "../../../comum/tipos.ts";
-import { chama, oferece } from "../ponte.ts";
+import { type Chamada, chama, oferece, respostaDe } from "../ponte.ts";
 import { aviso, gravar, marca, pergunta, resultado, semApp, trava } from "./ajudantes.ts";
 import { contaUso } from "./lojas.ts";
 import { lerLocais, mochila, relerMochila } from "./mochila-estado.ts";
@@ -21,9 +21,9 @@ const erroDe = (r: unknown, padrao: string) =>
 export async function atualizarTodos(el: HTMLElement): Promise<void> {
   if (!oferece("updateAllMods")) return semApp();
   const solta = trava(el, "Conferindo…");
-  const r = await chama("updateAllMods");
+  const r = respostaDe(await chama("updateAllMods"));
   solta();
-  if (r?.ok !== true) return aviso(erroDe(r, "Falhou"), true);
+  if (r.ok !== true) return aviso(erroDe(r, "Falhou"), true);
   resultado(
     r,
     r.queued > 0
@@ -36,9 +36,9 @@ async function verificar(): Promise<void> {
   if (!oferece("verificarMods")) return semApp();
   mochila.verif = { tipo: "andamento" };
   desenhar();
-  const r = await chama("verificarMods");
+  const r = respostaDe(await chama("verificarMods"));
   mochila.verif =
-    r?.ok === true
+    r.ok === true
       ? { tipo: "pronta", total: r.total, ruins: Array.isArray(r.ruins) ? r.ruins : [], steamOk: r.steamOk }
       : { tipo: "erro", texto: erroDe(r, "Não consegui verificar agora.") };
   seAtual();
@@ -62,12 +62,14 @@ async function repararTodos(el: HTMLElement): Promise<void> {
   )
     return;
   const solta = trava(el, "Reparando…");
-  const r = await chama(
-    "repararMods",
-    itens.map((i) => ({ workshopId: i.workshopId, jeito: i.jeito })),
+  const r = respostaDe(
+    await chama(
+      "repararMods",
+      itens.map((i) => ({ workshopId: i.workshopId, jeito: i.jeito })),
+    ),
   );
   solta();
-  if (r?.ok !== true) return aviso(erroDe(r, "Não consegui reparar agora."), true);
+  if (r.ok !== true) return aviso(erroDe(r, "Não consegui reparar agora."), true);
   const [primeira] = r.falhas;
   if (primeira) {
     // One sentence the page translates whole: the ids stay as they are, the first failure's reason is
@@ -103,8 +105,8 @@ async function limparSemUso(el: HTMLElement): Promise<void> {
   let falhas = 0;
   for (const [i, mod] of sem.mods.entries()) {
     solta(`Removendo ${i + 1} de ${sem.mods.length}`);
-    const r = await chama("removeMod", mod.workshopId);
-    if (r?.ok === true) removidos += 1;
+    const r = respostaDe(await chama("removeMod", mod.workshopId));
+    if (r.ok === true) removidos += 1;
     else falhas += 1;
   }
   solta();
@@ -127,7 +129,7 @@ async function remover(el: HTMLElement): Promise<void> {
   )
     return;
   const solta = trava(el, "Removendo…");
-  const r = await chama("removeMod", id);
+  const r = respostaDe(await chama("removeMod", id));
   solta();
   resultado(r, "Mod removido");
   void relerMochila();
@@ -136,23 +138,20 @@ async function remover(el: HTMLElement): Promise<void> {
 async function reparar(el: HTMLElement): Promise<void> {
   if (!oferece("downloadMod")) return semApp();
   const solta = trava(el, "Reparando…");
-  const r = await chama("downloadMod", idDe(el));
+  const r = respostaDe(await chama("downloadMod", idDe(el)));
   solta();
   resultado(
     r,
-    r?.ok === true && r.method === "page"
+    r.ok === true && r.method === "page"
       ? "Steam fechado: abri a página do mod"
       : "A Steam está baixando o mod de novo",
   );
 }
 
 /** An operation answered by a toast; a null call means it is not offered. */
-async function simples(
-  chamada: Promise<{ ok?: boolean; error?: unknown } | null> | null,
-  textoOk: string,
-): Promise<void> {
+async function simples(chamada: Promise<Chamada<{ ok: boolean; error?: unknown }>> | null, textoOk: string) {
   if (!chamada) return semApp();
-  resultado(await chamada, textoOk);
+  resultado(respostaDe(await chamada), textoOk);
 }
 
 export const acoesMochila: Record<string, Acao> = {
@@ -184,8 +183,8 @@ export const acoesMochila: Record<string, Acao> = {
   remover,
   "local-add": async () => {
     if (!oferece("addLocalMod")) return semApp();
-    const r = await chama("addLocalMod");
-    if (r && r.ok === false && "canceled" in r && r.canceled) return;
+    const r = respostaDe(await chama("addLocalMod"));
+    if (r.ok === false && "canceled" in r && r.canceled) return;
     resultado(r, "Mod local adicionado");
     void lerLocais();
   },
@@ -193,8 +192,8 @@ export const acoesMochila: Record<string, Acao> = {
     if (!oferece("toggleLocalMod")) return semApp();
     const path = idDe(el);
     const novo = el.getAttribute("aria-checked") !== "true";
-    const r = await chama("toggleLocalMod", path, novo);
-    if (r?.ok !== true) return resultado(r, "");
+    const r = respostaDe(await chama("toggleLocalMod", path, novo));
+    if (r.ok !== true) return resultado(r, "");
     el.setAttribute("aria-checked", String(novo));
     const local = mochila.locais.find((l) => l.path === path);
     if (local) local.active = novo;
@@ -212,7 +211,7 @@ export const acoesMochila: Record<string, Acao> = {
       }))
     )
       return;
-    const r = await chama("removeLocalMod", idDe(el));
+    const r = respostaDe(await chama("removeLocalMod", idDe(el)));
     resultado(r, "Tirado da lista");
     void lerLocais();
   },

@@ -1,7 +1,7 @@
 // The backpack's state for the life of the window, and its reads of the installed and local mods.
 import type { ModInstalado, ModLocal, ModRuim } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
-import { chama, escuta, oferece } from "../ponte.ts";
+import { chama, escuta, oferece, respostaDe } from "../ponte.ts";
 import { aviso } from "./ajudantes.ts";
 import { type OrdemMochila, ordemGuardada } from "./mochila-regras.ts";
 import { desenhar, vistaAtual } from "./moldura.ts";
@@ -50,8 +50,9 @@ const seAtual = () => {
 
 export async function lerLocais(): Promise<void> {
   if (!oferece("localMods")) return;
-  const r = await chama("localMods");
-  mochila.locais = r?.ok === true && Array.isArray(r.mods) ? r.mods : [];
+  const r = respostaDe(await chama("localMods"));
+  mochila.locais = r.ok === true && Array.isArray(r.mods) ? r.mods : [];
+  if (r.ok !== true) aviso(`Não li os mods: ${r.error || "erro"}`, true);
   seAtual();
 }
 
@@ -64,12 +65,12 @@ export async function lerMochila(): Promise<void> {
   baixouDesdeLeitura = false;
   desenhar();
   void lerLocais();
-  const r = await chama("installedMods");
+  const r = respostaDe(await chama("installedMods"));
   mochila.lendo = false;
-  if (r?.ok === true) mochila.lista = Array.isArray(r.mods) ? r.mods : [];
+  if (r.ok === true) mochila.lista = Array.isArray(r.mods) ? r.mods : [];
   else {
     mochila.lista = [];
-    aviso(`Não li os mods: ${(r && "error" in r && r.error) || "erro"}`, true);
+    aviso(`Não li os mods: ${r.error || "erro"}`, true);
   }
   seAtual();
 }

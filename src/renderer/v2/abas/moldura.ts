@@ -1,10 +1,19 @@
 // The tabs frame: which view is shown, its title, drawing the current tab again, the navigation clicks and
 // the routing of what happens inside the tab view area to the tab that owns it.
 import { effect, signal } from "@preact/signals";
-import { chama, oferece } from "../ponte.ts";
+import { chama, oferece, respostaDe } from "../ponte.ts";
 import { abaAtual, type ChaveAba, tituloTopo } from "../quadro/estado.ts";
 import { servicos } from "../servicos.ts";
-import { aviso, chaveAjuste, defineUltimoBotao, gravar, marca, ocupado, semApp } from "./ajudantes.ts";
+import {
+  avisaFalha,
+  aviso,
+  chaveAjuste,
+  defineUltimoBotao,
+  gravar,
+  marca,
+  ocupado,
+  semApp,
+} from "./ajudantes.ts";
 import { abaDe, acaoDe, todasAbas } from "./registro.ts";
 
 const TITULOS: Record<ChaveAba, string> = {
@@ -99,8 +108,9 @@ let cliquesNavegacao = 0;
 export async function clicaNavegacao(vista: ChaveAba): Promise<void> {
   const vez = ++cliquesNavegacao;
   if (vista === "recado" && abaAtual.peek() !== "recado" && oferece("feedbackPrint")) {
-    const r = await chama("feedbackPrint");
-    if (r?.ok === true && typeof r.mini === "string") abaDe("recado")?.recebePrint?.(r.mini);
+    // Without the picture the tab still opens: the player can attach one by hand.
+    const r = respostaDe(await chama("feedbackPrint"));
+    if (r.ok === true && typeof r.mini === "string") abaDe("recado")?.recebePrint?.(r.mini);
     if (vez !== cliquesNavegacao) return;
   }
   mostrar(vista);
@@ -115,7 +125,7 @@ export function roteiaClique(alvo: EventTarget | null): void {
   defineUltimoBotao(el);
   if (nome === "link") {
     if (!oferece("openLink")) semApp();
-    else void chama("openLink", el.dataset.link ?? "");
+    else void chama("openLink", el.dataset.link ?? "").then(avisaFalha);
     return;
   }
   const acao = acaoDe(abaAtual.peek(), nome);

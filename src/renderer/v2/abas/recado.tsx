@@ -1,8 +1,8 @@
 // The feedback tab: type, text with its counter, the screenshot, an image and the game log chosen through
 // the back end, the send with its busy lock, and the view that says the message went (or waits to go).
 import { signal } from "@preact/signals";
-import { chama, oferece } from "../ponte.ts";
-import { aviso, marca, semApp, trava } from "./ajudantes.ts";
+import { chama, oferece, respostaDe } from "../ponte.ts";
+import { avisaFalha, aviso, marca, semApp, trava } from "./ajudantes.ts";
 import { Botao, Chave } from "./botao.tsx";
 import { desenhar, vistaAtual } from "./moldura.ts";
 import {
@@ -191,13 +191,13 @@ export const abaRecado: Aba = {
         semApp();
         return;
       }
-      const r = await chama("feedbackImagem");
-      if (r?.ok === true) muda({ imagem: { mini: r.mini, nome: r.nome } });
-      else if (r && "error" in r && typeof r.error === "string" && r.error) aviso(r.error, true);
+      const r = respostaDe(await chama("feedbackImagem"));
+      if (r.ok === true) muda({ imagem: { mini: r.mini, nome: r.nome } });
+      else if ("error" in r && typeof r.error === "string" && r.error) aviso(r.error, true);
       if (vistaAtual() !== "partidas") desenhar();
     },
     "recado-tira-imagem": () => {
-      if (oferece("feedbackLimparAnexo")) void chama("feedbackLimparAnexo", "imagem");
+      if (oferece("feedbackLimparAnexo")) void chama("feedbackLimparAnexo", "imagem").then(avisaFalha);
       muda({ imagem: null });
     },
     "recado-novo": () => {
@@ -216,7 +216,7 @@ export const abaRecado: Aba = {
       const solta = trava(el, "Enviando…");
       let fim: ReturnType<typeof fimDoEnvio>;
       try {
-        fim = fimDoEnvio(await chama("feedbackEnviar", p));
+        fim = fimDoEnvio(respostaDe(await chama("feedbackEnviar", p)));
       } finally {
         solta();
       }

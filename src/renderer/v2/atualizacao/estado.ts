@@ -2,7 +2,7 @@
 // downloading and installing only on the player's click, and the events the back end pushes meanwhile.
 import { signal } from "@preact/signals";
 import { armazem } from "../armazem.ts";
-import { chama, escuta, oferece } from "../ponte.ts";
+import { chama, escuta, oferece, respostaDe } from "../ponte.ts";
 import { textoVersao } from "../quadro/estado.ts";
 import { permiteFechar } from "../quadro/fechar.ts";
 
@@ -92,9 +92,14 @@ async function procura(manual: boolean): Promise<FimProcura> {
     return { ok: false, msg };
   }
   muda({ msg: "Procurando versão nova…" });
-  const r = await chama("updateProcurar");
-  if (r?.ok !== true) {
-    const motivo = r && "motivo" in r ? texto(r.motivo) : "";
+  const c = await chama("updateProcurar");
+  if (c.tipo !== "respondeu") {
+    muda({ msg: c.texto });
+    return { ok: false, msg: c.texto };
+  }
+  const r = c.resposta;
+  if (r.ok !== true) {
+    const motivo = "motivo" in r ? texto(r.motivo) : "";
     const msg = motivo || "Não deu pra procurar agora.";
     muda({ msg });
     return { ok: false, msg };
@@ -116,9 +121,9 @@ async function baixar(): Promise<void> {
   const e = estado.peek();
   if (!oferece("updateBaixar") || e.baixando) return;
   muda({ baixando: true, pct: 0, kbs: 0, pronto: false, msg: `Baixando a versão ${e.versao}…` });
-  const r = await chama("updateBaixar");
-  if (r?.ok === true) return;
-  const motivo = r && "motivo" in r ? texto(r.motivo) : "";
+  const c = await chama("updateBaixar");
+  if (c.tipo === "respondeu" && c.resposta.ok === true) return;
+  const motivo = c.tipo !== "respondeu" ? c.texto : "motivo" in c.resposta ? texto(c.resposta.motivo) : "";
   muda({
     baixando: false,
     msg: motivo ? `O download falhou: ${motivo}` : "O download falhou: tente de novo.",
@@ -130,7 +135,9 @@ async function instalar(): Promise<void> {
   muda({ msg: "Fechando pra instalar…" });
   // The player chose to install now: a running download or watch does not hold the window.
   permiteFechar();
-  await chama("updateInstalar");
+  const r = respostaDe(await chama("updateInstalar"));
+  // Still open after asking: the line says why instead of promising a close that will not come.
+  if (r.ok !== true && r.error) muda({ msg: r.error });
 }
 
 export interface KorUpdate {
@@ -179,8 +186,10 @@ export function recebeEvento(tipo: unknown, dados: unknown): void {
  */
 export function iniciaAtualizacao(): () => void {
   escuta("onUpdate", (tipo, dados) => recebeEvento(tipo, dados));
-  void chama("appVersao").then((r) => {
-    const versao = r && typeof r.versao === "string" ? r.versao : "";
+  void chama("appVersao").then((c) => {
+    // Unanswered, the footer names no version and the update searches run as on the stable channel.
+    const r = c.tipo === "respondeu" ? c.resposta : null;
+    const versao = r ? r.versao : "";
     if (versao) textoVersao.value = `Launcher ${versao}`;
     muda({ atual: versao, canal: r?.canal === true });
   });

@@ -46,7 +46,8 @@ export function alvosDoPainel(ctx: Contexto): AlvosControle {
 
 async function pedeTeclado(): Promise<boolean> {
   if (!oferece("tecladoSteam")) return false;
-  return (await chama("tecladoSteam"))?.ok === true;
+  const c = await chama("tecladoSteam");
+  return c.tipo === "respondeu" && c.resposta.ok === true;
 }
 
 export function ligaControle(ctx: Contexto): void {

@@ -312,6 +312,8 @@ export const EN: Dicionario = {
   Limpar: "Clear",
   // Tabs frame
   "Isso só funciona dentro do app do launcher": "This only works inside the launcher app",
+  "O launcher não conseguiu responder a este pedido. Tente de novo; se continuar, feche e abra o launcher.":
+    "The launcher could not answer this request. Try again; if it keeps happening, close and reopen the launcher.",
   "Não deu certo": "That didn't work",
   Salvo: "Saved",
   // Backpack

@@ -307,6 +307,8 @@ export const ZH_CN: Dicionario = {
   Limpar: "清除",
   // Tabs frame
   "Isso só funciona dentro do app do launcher": "此功能只能在启动器应用内使用",
+  "O launcher não conseguiu responder a este pedido. Tente de novo; se continuar, feche e abra o launcher.":
+    "启动器未能响应此请求。请重试；如果仍然如此，请关闭并重新打开启动器。",
   "Não deu certo": "操作失败",
   Salvo: "已保存",
   // Backpack

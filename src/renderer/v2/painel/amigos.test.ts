@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Resposta } from "../../../comum/catalogo.ts";
 import type { AmigoSteam } from "../../../comum/tipos.ts";
 import { comparaVerificados, criaAmigos } from "./amigos.ts";
-import type { Chama } from "./entrar.ts";
+import { chamaFalsa } from "./chama.fixture.ts";
 import type { Servidor } from "./servidor.ts";
 import { srv } from "./teste-servidores.ts";
 
@@ -18,7 +18,7 @@ const amigo = (nome: string, servidor: string | null): AmigoSteam => ({
 function monta(opcoes: { consentido?: boolean; friends?: Resposta<"friends"> } = {}) {
   const lista: Servidor[] = [servidor("1.1.1.1")];
   const c = { pedidos: [] as string[], redesenhos: 0, lista, fotos: [] as string[], verif: [] as unknown[] };
-  const chama = (async (nome: string, arg: unknown) => {
+  const chama = chamaFalsa(async (nome: string, arg: unknown) => {
     c.pedidos.push(`${nome} ${JSON.stringify(arg)}`);
     if (nome === "friends") return opcoes.friends ?? { ok: true, privado: false, eu: null, amigos: [] };
     if (nome === "listServers") {
@@ -31,7 +31,7 @@ function monta(opcoes: { consentido?: boolean; friends?: Resposta<"friends"> } =
     if (nome === "cloudVerificados")
       return { ok: true, verificados: { "1.1.1.1:2302": { jogadores: 5, vagas: 1, lidoEm: 1 } } };
     return null;
-  }) as unknown as Chama;
+  });
   const controle = criaAmigos({
     chama,
     oferece: () => true,

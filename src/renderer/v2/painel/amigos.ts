@@ -4,6 +4,7 @@
 import { signal } from "@preact/signals";
 import { deTabela } from "../../../comum/tabela.ts";
 import type { ServidorVerificado } from "../../../comum/tipos.ts";
+import { respostaDe } from "../ponte.ts";
 import { AMIGOS_VAZIO, type EstadoAmigos, recebeAmigos, servidoresFaltando } from "./amigos-regras.ts";
 import type { Chama } from "./entrar.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
@@ -53,11 +54,12 @@ export function criaAmigos(deps: DepsAmigos) {
 
   async function buscarAmigos(): Promise<void> {
     if (!deps.consentido() || !deps.oferece("friends") || !deps.visivel()) return;
-    const r = await deps.chama("friends", true);
-    if (r?.ok && r.eu?.avatar) deps.defineFoto(r.eu.avatar);
+    // An unanswered call shows its text where the friends' reason goes.
+    const r = respostaDe(await deps.chama("friends", true));
+    if (r.ok && r.eu?.avatar) deps.defineFoto(r.eu.avatar);
     const estado = recebeAmigos(r);
     amigos.value = estado;
-    if (!r?.ok || estado.privado) {
+    if (!r.ok || estado.privado) {
       deps.redesenha();
       return;
     }
@@ -68,9 +70,10 @@ export function criaAmigos(deps: DepsAmigos) {
       await Promise.all(
         faltando.map(async (chave) => {
           const host = chave.slice(0, chave.lastIndexOf(":"));
-          const resposta = await deps.chama("listServers", { search: host, size: 20 });
+          // A search that fails leaves that friend's server off the board until the next round.
+          const resposta = respostaDe(await deps.chama("listServers", { search: host, size: 20 }));
           const ids = new Set(deps.lista().map((s) => s.id));
-          for (const s of resposta?.ok && Array.isArray(resposta.servers) ? resposta.servers : []) {
+          for (const s of resposta.ok && Array.isArray(resposta.servers) ? resposta.servers : []) {
             if (chaveEndereco(s) !== chave || ids.has(s.id) || achados.some((a) => a.id === s.id)) continue;
             achados.push({ ...s, mods: Array.isArray(s.mods) ? s.mods : [] });
           }
@@ -89,8 +92,9 @@ export function criaAmigos(deps: DepsAmigos) {
       if (!chaves.includes(k)) chaves.push(k);
     }
     if (chaves.length === 0) return;
-    const r = await deps.chama("cloudVerificados", chaves.slice(0, MAX_VERIFICADOS));
-    if (!r?.ok) return;
+    // The counts shown stay as they were; the next round asks again.
+    const r = respostaDe(await deps.chama("cloudVerificados", chaves.slice(0, MAX_VERIFICADOS)));
+    if (!r.ok) return;
     if (r.verificados) deps.recebeVerificados(r.verificados);
     deps.mostraAviso(r);
   }

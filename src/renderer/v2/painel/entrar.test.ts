@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Eventos, Resposta } from "../../../comum/catalogo.ts";
 import type { ProgressoMod } from "../../../comum/tipos.ts";
+import { chamaFalsa } from "./chama.fixture.ts";
 import {
-  type Chama,
   criaEntrar,
   type DepsEntrar,
   TEXTO_CONFERINDO,
@@ -89,7 +89,7 @@ function monta(loja: Record<string, string> = {}, selecionado = ID): Cena {
     progresso: (p: Partial<ProgressoMod> & { id: string }) =>
       ouvinte?.({ pct: null, current: 0, total: 0, installed: false, done: false, ...p }),
   } as unknown as Cena;
-  const chama = (async (nome: string, ...args: unknown[]) => {
+  const chama = chamaFalsa(async (nome: string, ...args: unknown[]) => {
     if (nome === "launch") {
       const pedido = args[0] as { password: string; opcoes: unknown; ram: string };
       c.lancamentos.push({ password: pedido.password, opcoes: pedido.opcoes, ram: pedido.ram });
@@ -104,7 +104,7 @@ function monta(loja: Record<string, string> = {}, selecionado = ID): Cena {
       return c.correcao;
     }
     return null;
-  }) as Chama;
+  });
   c.deps = {
     chama,
     escuta: (_e, o) => {

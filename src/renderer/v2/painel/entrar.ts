@@ -2,9 +2,10 @@
 // of missing mods with its progress, the join again after the last one, and the trip recorded. The back end
 // does the checks and the launch; this decides what to ask the player before and after.
 import { computed, signal } from "@preact/signals";
-import type { ArgsTela, Eventos, NomeOperacao, Resposta } from "../../../comum/catalogo.ts";
+import type { ArgsTela, Eventos, NomeOperacao } from "../../../comum/catalogo.ts";
 import type { ReferenciaMod } from "../../../comum/tipos.ts";
 import type { Questao } from "../dialogo/dialogo.tsx";
+import { type ChamadaDe, respostaDe } from "../ponte.ts";
 import {
   type Amostra,
   type DownloadGuardado,
@@ -29,7 +30,7 @@ import { limitaDesenho, type Relogio, relogioReal } from "./limitador.ts";
 import { lerPerfis } from "./perfil-servidor.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
 
-export type Chama = <K extends NomeOperacao>(nome: K, ...args: ArgsTela<K>) => Promise<Resposta<K> | null>;
+export type Chama = <K extends NomeOperacao>(nome: K, ...args: ArgsTela<K>) => Promise<ChamadaDe<K>>;
 
 export interface DepsEntrar {
   chama: Chama;
@@ -183,13 +184,13 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       mapasAceitos,
     );
     lancando = true;
-    let resposta: Resposta<"launch"> | null;
+    let chamada: ChamadaDe<"launch">;
     try {
-      resposta = await deps.chama("launch", p);
+      chamada = await deps.chama("launch", p);
     } finally {
       lancando = false;
     }
-    const passo = passoDaResposta(resposta);
+    const passo = passoDaResposta(respostaDe(chamada));
     switch (passo.tipo) {
       case "entrou":
         deps.registraViagem(srv);
@@ -229,9 +230,9 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       return entrarServidor(srv, ignorarVersao);
     }
     if (escolha !== "corrigir") return;
-    const r = await deps.chama("corrigirMapas");
-    if (!r?.ok) {
-      deps.aviso(r?.error || "erro desconhecido", true);
+    const r = respostaDe(await deps.chama("corrigirMapas"));
+    if (!r.ok) {
+      deps.aviso(r.error || "erro desconhecido", true);
       return;
     }
     deps.aviso(r.permanente ? TEXTO_MAPAS_CORRIGIDO : TEXTO_MAPAS_CORRIGIDO_AGORA);
@@ -252,15 +253,15 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     const nomes = new Map(faltando.map((m) => [m.workshopId, m.name]));
     await Promise.all(
       b.ids.map(async (id) => {
-        const r = await deps.chama("downloadMod", id);
+        const r = respostaDe(await deps.chama("downloadMod", id));
         if (estado.baixando.peek()?.id !== srv.id) return;
-        if (r?.ok && r.method === "page") {
+        if (r.ok && r.method === "page") {
           deps.aviso(TEXTO_STEAM_FECHADO_DOWNLOAD, true);
           terminaDownload();
           return;
         }
-        if (!r?.ok) {
-          deps.aviso(`Não baixou ${nomes.get(id) || id}: ${r?.error || "erro"}`, true);
+        if (!r.ok) {
+          deps.aviso(`Não baixou ${nomes.get(id) || id}: ${r.error || "erro"}`, true);
           // A mod that cannot start would hold the download forever: it leaves the list as given up.
           desisteDe(id);
         }

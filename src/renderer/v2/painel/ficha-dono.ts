@@ -1,6 +1,7 @@
 // Owner data from the community's cloud: asked once per run per server, for the card and the first rows.
 import { tabelaNova } from "../../../comum/tabela.ts";
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
+import { respostaDe } from "../ponte.ts";
 import type { Chama } from "./entrar.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
 
@@ -21,8 +22,8 @@ export async function pedirCloud(deps: DepsDono, servidores: readonly Servidor[]
   const chaves = [...new Set(servidores.map(chaveEndereco))].filter((k) => !Object.hasOwn(conhecidas, k));
   if (chaves.length === 0) return;
   deps.guarda(chaves, {});
-  const r = await deps.chama("cloudServers", chaves);
-  if (!r?.ok) return;
+  const r = respostaDe(await deps.chama("cloudServers", chaves));
+  if (!r.ok) return;
   const dados = tabelaNova<DadosDono>();
   for (const [k, d] of Object.entries(r.servidores ?? {})) if (d && typeof d === "object") dados[k] = d;
   if (Object.keys(dados).length > 0) deps.guarda([], dados);

@@ -7,7 +7,7 @@ import type { LinkEntrar, ServidorVerificado } from "../../../comum/tipos.ts";
 import { armazem } from "../armazem.ts";
 import { pergunta } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
-import { chama, escuta, mensagemJanela, oferece } from "../ponte.ts";
+import { chama, escuta, mensagemJanela, oferece, respostaDe } from "../ponte.ts";
 import { abaAtual, textoBusca } from "../quadro/estado.ts";
 import { registraDownload, registraVigias } from "../quadro/fechar.ts";
 import { mostraAviso } from "../quadro/inicia.ts";
@@ -62,8 +62,8 @@ export function iniciaFicha(
   const sonda = criaSondaVerificados({
     temMapa: () => Object.keys(estado.verif.peek()).length > 0,
     async pede() {
-      const r = await chama("cloudVerificados", []);
-      if (r?.ok && r.verificados) recebeVerificados(r.verificados);
+      const r = respostaDe(await chama("cloudVerificados", []));
+      if (r.ok && r.verificados) recebeVerificados(r.verificados);
       mostraAviso(r);
     },
     setTimeout: (f, ms) => setTimeout(f, ms),
@@ -257,7 +257,10 @@ export function iniciaFicha(
     buscarAmigos: () => void amigos.buscarAmigos(),
   });
 
-  void chama("linkPendente").then((link) => abre(link));
+  // A link that cannot be read is not opened; the next one still arrives through `onLink`.
+  void chama("linkPendente").then((c) => {
+    if (c.tipo === "respondeu") abre(c.resposta);
+  });
   escuta("onLink", (link) => abre(link));
 
   setTimeout(() => {

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { ControleAmigos } from "./amigos.ts";
 import { AMIGOS_VAZIO } from "./amigos-regras.ts";
-import { type Chama, criaEstadoEntrar, type Entrar } from "./entrar.ts";
+import { chamaFalsa } from "./chama.fixture.ts";
+import { criaEstadoEntrar, type Entrar } from "./entrar.ts";
 import { comecaDownload } from "./entrar-regras.ts";
 import { Ficha, GIRO_MEDIR_MS } from "./ficha.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
@@ -35,14 +36,14 @@ function monta(
   const avisos: string[] = [];
   const medidos: string[] = [];
   const estado = criaEstadoEntrar();
-  const chama = (async (nome: string, ...args: unknown[]) => {
+  const chama = chamaFalsa((nome: string, ...args: unknown[]) => {
     pedidos.push(nome);
     if (nome === "modsStatus") {
       const mods = args[0] as typeof MODS;
       return { ok: true, mods: mods.map((m, i) => ({ ...m, installed: i === 0 })) };
     }
     return null;
-  }) as Chama;
+  });
   const chave = `${s.host}:${s.port}`;
   const f: FichaCtx = {
     tab: {

@@ -9,7 +9,7 @@ import { deTabela } from "../../../comum/tabela.ts";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
 import { EmblemaOficial } from "../arte/emblema.tsx";
 import { IlustracaoMapa } from "../arte/mapas.tsx";
-import { FORA_DO_APP } from "../ponte.ts";
+import { FORA_DO_APP, respostaDe } from "../ponte.ts";
 import { BarraProgresso } from "../quadro/barra-progresso.tsx";
 import { mostraAviso } from "../quadro/inicia.ts";
 import { Sombra, useSombra } from "../quadro/rolagem.tsx";
@@ -66,8 +66,8 @@ function Links({ f, chave, dono }: { f: FichaCtx; chave: string; dono: DadosDono
       f.aviso(FORA_DO_APP);
       return;
     }
-    const r = await f.chama("cloudOpenLink", chave, link);
-    if (!r?.ok) f.aviso("Não abriu o link", true);
+    const r = respostaDe(await f.chama("cloudOpenLink", chave, link));
+    if (!r.ok) f.aviso("Não abriu o link", true);
   };
   return (
     <div class="ficha-links">
@@ -402,8 +402,10 @@ function usePedidos(f: FichaCtx, s: Servidor | null) {
     if (pedidoPara.current === id && !esquecido) return;
     pedidoPara.current = id;
     if (s.mods.length === 0 || !f.oferece("modsStatus")) return;
-    void f.chama("modsStatus", s.mods).then((r) => {
-      if (!r?.ok || !Array.isArray(r.mods)) return;
+    void f.chama("modsStatus", s.mods).then((c) => {
+      // Unanswered, the card shows the mods without their installed mark; joining checks them anyway.
+      const r = respostaDe(c);
+      if (!r.ok || !Array.isArray(r.mods)) return;
       f.entrar.estado.modsEstado.value = { ...f.entrar.estado.modsEstado.peek(), [id]: r.mods };
     });
   }, [f, s?.id, esquecido]);

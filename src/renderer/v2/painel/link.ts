@@ -1,5 +1,6 @@
 // A join link opens its server's card and never starts the game: the click on "Entrar" stays the player's.
 import type { LinkEntrar } from "../../../comum/tipos.ts";
+import { respostaDe } from "../ponte.ts";
 import type { Chama } from "./entrar.ts";
 import { type Servidor, servidorDaLista } from "./servidor.ts";
 
@@ -40,8 +41,9 @@ export async function abrirLink(link: LinkEntrar | null | undefined, deps: DepsL
     return;
   }
   if (deps.oferece("listServers")) {
-    const r = await deps.chama("listServers", { search: link.ip, size: 20 });
-    const bruto = r?.ok && Array.isArray(r.servers) ? r.servers.find((s) => mesmo(s, link)) : undefined;
+    // Unanswered, the search falls through to asking the server by its address, as for one not listed.
+    const r = respostaDe(await deps.chama("listServers", { search: link.ip, size: 20 }));
+    const bruto = r.ok && Array.isArray(r.servers) ? r.servers.find((s) => mesmo(s, link)) : undefined;
     const achado = bruto ? servidorDaLista(bruto) : null;
     if (achado) {
       const ja = deps.lista().find((s) => s.id === achado.id);

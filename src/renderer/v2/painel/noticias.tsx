@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ItemNoticia } from "../../../comum/tipos.ts";
 import { idiomaAtual } from "../idioma-pagina.ts";
-import { FORA_DO_APP } from "../ponte.ts";
+import { FORA_DO_APP, respostaDe } from "../ponte.ts";
 import { duracaoTicker } from "./amigos-regras.ts";
 import type { Chama } from "./entrar.ts";
 
@@ -18,8 +18,9 @@ export async function buscaNoticias(chama: Chama, oferece: boolean): Promise<voi
     noticias.value = false;
     return;
   }
-  const r = await chama("dayzNews");
-  noticias.value = r?.ok && Array.isArray(r.itens) ? r.itens : [];
+  // Unanswered, the strip shows no news rather than waiting for them.
+  const r = respostaDe(await chama("dayzNews"));
+  noticias.value = r.ok && Array.isArray(r.itens) ? r.itens : [];
 }
 
 function dataCurta(ms: number): string {
@@ -94,8 +95,8 @@ export function Noticias({
       aviso(FORA_DO_APP);
       return;
     }
-    const r = await chama("openNews", i);
-    if (!r?.ok) aviso("Não abriu a notícia", true);
+    const r = respostaDe(await chama("openNews", i));
+    if (!r.ok) aviso("Não abriu a notícia", true);
   };
   const linha = (copia: number) =>
     (itens ?? []).map((n, i) => (

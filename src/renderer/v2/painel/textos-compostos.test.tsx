@@ -9,8 +9,9 @@ import { noIdioma } from "../idioma-pagina.ts";
 import { mostraToast } from "../quadro/toast.ts";
 import { ToastCaixa } from "../quadro/toast-caixa.tsx";
 import { prove } from "../servicos.ts";
+import { chamaFalsa } from "./chama.fixture.ts";
 import { criaContexto } from "./contexto.ts";
-import { type Chama, criaEntrar } from "./entrar.ts";
+import { criaEntrar } from "./entrar.ts";
 import { LinhaTabela } from "./linha-tabela.tsx";
 import { abrirLink, textoLinkAberto } from "./link.ts";
 import type { Servidor } from "./servidor.ts";
@@ -49,7 +50,7 @@ async function naVigia(
   let livre = false;
   const s = srv("127.0.0.9:2302", { id: "9", name: NOME, players: 60 });
   const vigia = criaVigia({
-    chama: (async () => vivo(livre ? 59 : 60, 60, 0)) as unknown as Chama,
+    chama: chamaFalsa(async () => vivo(livre ? 59 : 60, 60, 0)),
     aviso: mostraToast,
     traduz: noIdioma,
     agora: () => agora,
@@ -88,8 +89,9 @@ interface Relogio {
 
 /** A join with these answers of the back end; its last toast is the one read. */
 async function entra(launch: object, downloadMod: object = {}) {
-  const chama = (async (nome: string) =>
-    nome === "launch" ? launch : nome === "downloadMod" ? downloadMod : null) as unknown as Chama;
+  const chama = chamaFalsa(async (nome: string) =>
+    nome === "launch" ? launch : nome === "downloadMod" ? downloadMod : null,
+  );
   const entrar = criaEntrar({
     chama,
     escuta: () => {},
@@ -191,7 +193,7 @@ const CASOS: Caso[] = [
         {
           lista: () => [],
           carregou: () => true,
-          chama: (async () => null) as unknown as Chama,
+          chama: chamaFalsa(async () => null),
           oferece: () => false,
           aviso: mostraToast,
           traduz: noIdioma,

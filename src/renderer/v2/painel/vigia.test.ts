@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Resposta } from "../../../comum/catalogo.ts";
-import type { Chama } from "./entrar.ts";
+import { chamaFalsa } from "./chama.fixture.ts";
 import type { Servidor } from "./servidor.ts";
 import { srv, vivo } from "./teste-servidores.ts";
 import { criaVigia, perguntaAvisoVaga } from "./vigia.ts";
@@ -27,10 +27,10 @@ function monta(lista: Servidor[]) {
     },
     tique: () => tique(),
   };
-  const chama = (async (_nome: string, alvo: { host: string }) => {
+  const chama = chamaFalsa(async (_nome: string, alvo: { host: string }) => {
     c.consultas.push(alvo.host);
     return respostas.get(alvo.host) ?? vivo(60, 60, 0);
-  }) as unknown as Chama;
+  });
   const vigia = criaVigia({
     chama,
     aviso: (texto, erro) => c.avisos.push(erro ? `!${texto}` : texto),

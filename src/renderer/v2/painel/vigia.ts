@@ -3,6 +3,7 @@
 // Watches live in memory and end when the launcher closes.
 import { signal } from "@preact/signals";
 import type { Questao } from "../dialogo/dialogo.tsx";
+import { respostaDe } from "../ponte.ts";
 import type { Chama } from "./entrar.ts";
 import type { RespostaConsulta } from "./fila-ping.ts";
 import type { Servidor } from "./servidor.ts";
@@ -61,9 +62,10 @@ export function criaVigia(deps: DepsVigia) {
     if (!v.queryPort) return;
     const contada = { ...v, consultas: v.consultas + 1 };
     muda(new Map(vigias.peek()).set(id, contada));
-    const resposta = await deps.chama("queryServer", { host: v.host, queryPort: v.queryPort });
-    // An answer after the watch was stopped or ended is ignored; a failed query changes nothing.
-    if (!resposta?.ok || !vigias.peek().has(id)) return;
+    const resposta = respostaDe(await deps.chama("queryServer", { host: v.host, queryPort: v.queryPort }));
+    // An answer after the watch was stopped or ended is ignored; a failed query, or a call that went
+    // unanswered, changes nothing and the next round asks again.
+    if (!resposta.ok || !vigias.peek().has(id)) return;
     const r: RespostaConsulta = resposta;
     const listado = deps.achar(id);
     if (listado && r.online) deps.atualizaRegistro(id, r);

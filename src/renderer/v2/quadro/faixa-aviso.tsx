@@ -3,13 +3,19 @@
 import { X } from "lucide-preact";
 import type { CSSProperties } from "preact";
 import { idiomaAtual } from "../idioma-pagina.ts";
-import { chama } from "../ponte.ts";
+import { chama, respostaDe } from "../ponte.ts";
 import { avisoNaTela } from "./aviso-equipe.ts";
 import { avisoAtual, carimboFechado, redesenhoAviso } from "./estado.ts";
+import { mostraToast } from "./toast.ts";
 
 export function avisoVisivel() {
   void redesenhoAviso.value;
   return avisoNaTela(avisoAtual.value, carimboFechado.value, idiomaAtual());
+}
+
+async function abreLink(): Promise<void> {
+  const r = respostaDe(await chama("avisoAbrirLink"));
+  if (r.ok === false && r.error) mostraToast(r.error, true);
 }
 
 function fecha(): void {
@@ -27,7 +33,7 @@ export function FaixaAviso() {
         {aviso.texto}
       </span>
       {aviso.temLink && (
-        <button type="button" class="faixa-mais" onClick={() => void chama("avisoAbrirLink")}>
+        <button type="button" class="faixa-mais" onClick={abreLink}>
           Saiba mais
         </button>
       )}

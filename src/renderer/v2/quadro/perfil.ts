@@ -33,8 +33,9 @@ export function fotoQuebrou(endereco: string): void {
 
 export async function perguntaFoto(): Promise<void> {
   if (fotoSteam.value !== "" || !janelaVisivel() || !oferece("perfilEu")) return;
-  const resposta = await chama("perfilEu");
-  if (resposta?.ok) defineFoto(resposta.eu?.avatar);
+  // Without an answer the initial stays and the next round asks again.
+  const c = await chama("perfilEu");
+  if (c.tipo === "respondeu" && c.resposta.ok) defineFoto(c.resposta.eu?.avatar);
 }
 
 export function iniciaFoto(): () => void {

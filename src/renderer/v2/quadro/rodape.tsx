@@ -1,6 +1,6 @@
 // The footer: Steam lamp, demonstration text, the running download, the news slot, the maker's line and the version text.
 import type { ComponentChildren } from "preact";
-import { chama, emDemonstracao, FORA_DO_APP, oferece } from "../ponte.ts";
+import { chama, emDemonstracao, FORA_DO_APP, oferece, respostaDe } from "../ponte.ts";
 import { textoVersao } from "./estado.ts";
 import { Lampada } from "./lampada.tsx";
 import { mostraToast } from "./toast.ts";
@@ -10,8 +10,8 @@ async function abreSite(): Promise<void> {
     mostraToast(FORA_DO_APP);
     return;
   }
-  const resposta = await chama("openLink", "site");
-  if (!resposta?.ok) mostraToast(resposta?.error || "Não deu pra abrir o site. Tente de novo.", true);
+  const resposta = respostaDe(await chama("openLink", "site"));
+  if (!resposta.ok) mostraToast(resposta.error || "Não deu pra abrir o site. Tente de novo.", true);
 }
 
 export function Rodape({

@@ -8,7 +8,8 @@ export const STEAM_INTERVALO_MS = 30_000;
 
 export async function perguntaSteam(): Promise<void> {
   if (!oferece("steamStatus") || !janelaVisivel()) return;
-  led.value = ledDaResposta(await chama("steamStatus"));
+  const c = await chama("steamStatus");
+  led.value = ledDaResposta(c.tipo === "respondeu" ? c.resposta : null);
 }
 
 export function iniciaSteam(): () => void {
