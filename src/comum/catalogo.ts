@@ -182,6 +182,14 @@ export interface Operacoes {
     | Sucesso<{ method: "page"; warn: string }>
   >;
   modsStatus: Op<[mods: ReferenciaMod[]], Sucesso<{ mods: (ReferenciaMod & { installed: boolean })[] }>>;
+  /** Each mod's Workshop size in bytes; none where Steam cannot tell (a sum with one unknown is unknown). */
+  tamanhosMods: Op<[ids: string[]], Sucesso<{ tamanhos: Record<string, number | null> }>>;
+  /** The likely reason a download stopped moving, as far as Steam shows it; none when it shows nothing. */
+  downloadParado: Op<[ids: string[]], Sucesso<{ motivo: MotivoParado | null }>>;
+  /** Opens Steam's own list of downloads. */
+  abrirDownloadsSteam: Op<[], Sucesso>;
+  /** Opens the Workshop folder of the library that holds DayZ, where new mods go. */
+  abrirPastaBiblioteca: Op<[], Sucesso>;
   installedMods: Op<[], Sucesso<{ mods: ModInstalado[] }> | Falha<{ mods: ModInstalado[] }>>;
   openModsRoot: Op<[], Sucesso>;
   openModFolder: Op<[pasta: string], Sucesso>;
@@ -220,6 +228,8 @@ export interface Operacoes {
     | { ok: false; confirmar: "versao"; error: string }
     /** Linux's memory map limit is too low for DayZ: offer the fix, or to join anyway. */
     | { ok: false; confirmar: "mapas"; error: string }
+    /** The library that holds DayZ lacks room for the download (with its margin); `error` says how much. */
+    | Falha<{ bloqueio: true; semEspaco: true; precisa: number; livre: number }>
     /** Something the player must fix first (the PC, the disk); `error` says what. */
     | Falha<{ bloqueio: true }>,
     [pedido: PedidoLancamento]
@@ -273,6 +283,9 @@ export interface Operacoes {
   linkPendente: OpNua<LinkEntrar | null>;
 }
 
+/** Why a download stopped: Steam closed or offline, the item no longer subscribed, the disk full, or queued. */
+export type MotivoParado = "steam-fechada" | "steam-offline" | "nao-inscrito" | "disco-cheio" | "na-fila";
+
 /** Why there is no profile picture to show; the screen shows the initial instead. */
 export type MotivoPerfil = "sem-servico" | "steam-sem-conta" | "esperando" | "sem-foto" | "sem-conexao";
 
@@ -312,6 +325,10 @@ export const OPERACOES = [
   "tecladoSteam",
   "downloadMod",
   "modsStatus",
+  "tamanhosMods",
+  "downloadParado",
+  "abrirDownloadsSteam",
+  "abrirPastaBiblioteca",
   "installedMods",
   "openModsRoot",
   "openModFolder",

@@ -16,3 +16,30 @@ export function idOficinaDe(valor: unknown): string | null {
   const texto = typeof valor === "number" && Number.isSafeInteger(valor) ? String(valor) : valor;
   return ehIdOficina(texto) ? texto : null;
 }
+
+/** No Workshop item is this big: a size above it is a fault of the data, not a download. */
+export const TAMANHO_MAXIMO_ITEM = 1024 ** 4;
+
+/** An item's size in bytes as Steam gave it, or none when it is missing, not above 0 or absurd. */
+export function tamanhoValido(valor: unknown): number | null {
+  return typeof valor === "number" && Number.isFinite(valor) && valor > 0 && valor <= TAMANHO_MAXIMO_ITEM
+    ? Math.round(valor)
+    : null;
+}
+
+/**
+ * The bytes of several items together; none as soon as one of them is unknown, so a total shown is never
+ * short of what the download takes.
+ */
+export function somaTamanhos(
+  ids: readonly string[],
+  tamanhos: Readonly<Record<string, number | null | undefined>>,
+): number | null {
+  let soma = 0;
+  for (const id of new Set(ids)) {
+    const n = tamanhoValido(tamanhos[id]);
+    if (n === null) return null;
+    soma += n;
+  }
+  return ids.length > 0 ? soma : null;
+}

@@ -336,6 +336,10 @@ export function textoFaltaEspaco(unidade: string, nMods: number, precisa: string
   );
 }
 
+/** The library that holds DayZ cannot take a join's download; the sizes come formatted ("3,2 GB"). */
+export const textoSemEspaco = (precisa: string, livre: string) =>
+  `Falta espaço: precisa de ${precisa} e a biblioteca tem ${livre} livres.`;
+
 /** The `.pbo` files of a mod that are empty or cannot be read, the first few of them named. */
 export const textoPboRuins = (quantos: number, nomes: readonly string[]) =>
   `${quantos} arquivo(s) .pbo vazio(s) ou ilegível(is): ${nomes.join(", ")}`;

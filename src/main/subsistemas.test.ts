@@ -47,6 +47,8 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
     [[{ workshopId: longo(64), name: "A" }]],
     [[{ workshopId: "1559212036", name: longo(1024) }]],
   ],
+  tamanhosMods: [["1559212036"], [[7]], [[longo(64)]], [Array(501).fill("1559212036")]],
+  downloadParado: [[null], [[{ id: "1" }]], [[longo(64)]], [Array(501).fill("1559212036")]],
   openModFolder: [[7], [{ pasta: "/x" }], [longo(4096)]],
   removeMod: [[[]], [null], [longo(64)]],
   repararMods: [[{}], ["1559212036"]],

@@ -29,6 +29,7 @@ import { criaClienteHttp } from "./http.ts";
 import { criaIdiomaSistema, registraIdiomaSistema } from "./idioma-sistema.ts";
 import type { ContextoInicio } from "./inicio.ts";
 import { registraBattlEye } from "./jogo/battleye.ts";
+import { criaBiblioteca, registraBiblioteca } from "./jogo/biblioteca.ts";
 import { criaConferencia } from "./jogo/conferencia.ts";
 import { criaDiscord } from "./jogo/discord-rpc.ts";
 import { criaLancamento } from "./jogo/lancar.ts";
@@ -192,6 +193,17 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     }),
   );
 
+  const rBiblioteca = registraBiblioteca(
+    catalogo,
+    criaBiblioteca({
+      caminhos: sistema.caminhos,
+      steam,
+      conferencia,
+      steamOp: worker.steamOp,
+      abrePasta: (pasta) => host.abrePasta(pasta),
+    }),
+  );
+
   // Online services.
   const rNoticias = registraNoticias(
     catalogo,
@@ -273,6 +285,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     ...rBattlEye,
     ...rMapas,
     ...rLancamento,
+    ...rBiblioteca,
     ...rNoticias,
     ...rRecados,
     ...rAmigos,

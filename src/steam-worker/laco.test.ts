@@ -182,6 +182,94 @@ describe("estado", () => {
   });
 });
 
+describe("detalhes", () => {
+  const item = (id: bigint, timeUpdated: number, fileSize?: number | bigint | null) => ({
+    publishedFileId: id,
+    timeUpdated,
+    ...(fileSize === undefined ? {} : { fileSize }),
+  });
+
+  it("answers each asked id in order, sizes and times checked one by one", async () => {
+    const api = criaApi();
+    const pedidos: bigint[][] = [];
+    api.workshop.getItems = async (ids) => {
+      pedidos.push(ids);
+      return {
+        items: [
+          item(3n, 1_700_000_100, -5),
+          null,
+          item(1n, 1_700_000_000, 3_435_973_837n),
+          item(9n, 0, 12),
+          item(77n, 1, 1),
+        ],
+      };
+    };
+    const w = await inicia(api);
+    w.manda({ id: 1, op: "detalhes", ids: ["1", "abc", "3", "9", "4"] });
+    await fluxo();
+    // Only what was asked reaches Steam and the answer; an item Steam left out is unknown, not dropped.
+    expect(pedidos).toEqual([[1n, 3n, 9n, 4n]]);
+    expect(w.resposta(1)).toEqual({
+      id: 1,
+      res: [
+        { id: "1", size: 3_435_973_837, updated: 1_700_000_000 },
+        { id: "3", size: null, updated: 1_700_000_100 },
+        { id: "9", size: 12, updated: null },
+        { id: "4", size: null, updated: null },
+      ],
+    });
+  });
+
+  it("without a details query in the binding every size is unknown", async () => {
+    const w = await inicia();
+    w.manda({ id: 1, op: "detalhes", ids: ["1"] });
+    await fluxo();
+    expect(w.resposta(1)).toEqual({ id: 1, res: [{ id: "1", size: null, updated: null }] });
+  });
+
+  it("passes Steam's failure on as the request's", async () => {
+    const api = criaApi();
+    api.workshop.getItems = async () => {
+      throw new Error("k_EResultTimeout");
+    };
+    const w = await inicia(api);
+    w.manda({ id: 1, op: "detalhes", ids: ["1"] });
+    await fluxo();
+    expect(w.resposta(1)).toEqual({ id: 1, erro: "k_EResultTimeout" });
+  });
+});
+
+describe("diagnostico", () => {
+  it("tells the item's state and Steam's link as its callbacks last said", async () => {
+    const api = criaApi();
+    let avisa: (online: boolean) => void = () => {};
+    api.aoMudarConexao = (ouvinte) => {
+      avisa = ouvinte;
+    };
+    const w = await inicia(api);
+    w.manda({ id: 1, op: "diagnostico", wid: "2" });
+    await fluxo();
+    expect(w.resposta(1)).toEqual({ id: 1, res: { online: null, st: 21 } });
+    avisa(false);
+    w.manda({ id: 2, op: "diagnostico", wid: "2" });
+    await fluxo();
+    expect(w.resposta(2)).toEqual({ id: 2, res: { online: false, st: 21 } });
+    avisa(true);
+    w.manda({ id: 3, op: "diagnostico", wid: "1" });
+    await fluxo();
+    expect(w.resposta(3)).toEqual({ id: 3, res: { online: true, st: 5 } });
+  });
+
+  it("a binding whose callbacks fail still starts, with the link unknown", async () => {
+    const api = criaApi();
+    api.aoMudarConexao = () => {
+      throw new Error("sem callbacks");
+    };
+    const w = await inicia(api);
+    expect(w.recebidos).toEqual([{ tipo: "pronto" }]);
+  });
+});
+
 describe("Workshop changes", () => {
   it("subscribes, waits for Steam, then asks for a high-priority download", async () => {
     const w = await inicia();

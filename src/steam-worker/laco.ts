@@ -9,7 +9,14 @@ import {
   TEXTO_STEAM_RECUSOU_DOWNLOAD,
 } from "../comum/textos.ts";
 import type { Canal } from "./canal.ts";
-import { CODIGO_FALHA_INICIO, type EstadoItem } from "./protocolo.ts";
+import { CODIGO_FALHA_INICIO, type DetalheItem, type DiagnosticoItem, type EstadoItem } from "./protocolo.ts";
+
+/** One item of a Workshop details query (UGC); the file size only where the binding gives it. */
+export interface ItemUgc {
+  publishedFileId: bigint;
+  timeUpdated: number;
+  fileSize?: number | bigint | null;
+}
 
 /** The part of the Steamworks client API the worker uses (the shape of the `steamworks.js` client). */
 export interface ApiSteam {
@@ -20,10 +27,14 @@ export interface ApiSteam {
     subscribe(itemId: bigint): Promise<void>;
     download(itemId: bigint, highPriority: boolean): boolean;
     unsubscribe(itemId: bigint): Promise<void>;
+    /** Details of several items in one query to Steam. */
+    getItems?(itemIds: bigint[]): Promise<{ items: (ItemUgc | null | undefined)[] }>;
   };
   localplayer: {
     getSteamId(): { steamId64: bigint };
   };
+  /** Hears Steam losing (false) and regaining (true) its link to its servers. */
+  aoMudarConexao?(ouvinte: (online: boolean) => void): void;
 }
 
 export interface OpcoesLaco {
@@ -80,13 +91,48 @@ export function estadoItem(api: ApiSteam, id: string): EstadoItem {
   };
 }
 
+/** The most items one details request may name: Steam pages a query at 50. */
+export const MAX_IDS_DETALHES = 50;
+
+/** A count of bytes or seconds as Steam gave it; anything negative, fractional or not a number is unknown. */
+function inteiroNaoNegativo(valor: unknown): number | null {
+  const n = typeof valor === "bigint" ? Number(valor) : valor;
+  return typeof n === "number" && Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+export async function detalhesItens(api: ApiSteam, ids: readonly unknown[]): Promise<DetalheItem[]> {
+  const validos = ids.filter((id): id is string => idParaU64(id) !== null).slice(0, MAX_IDS_DETALHES);
+  const vazios = validos.map((id): DetalheItem => ({ id, size: null, updated: null }));
+  if (validos.length === 0 || !api.workshop.getItems) return vazios;
+  const { items } = await api.workshop.getItems(validos.map((id) => BigInt(id)));
+  const porId = new Map<string, ItemUgc>();
+  for (const item of Array.isArray(items) ? items : []) {
+    if (item && typeof item.publishedFileId === "bigint") porId.set(item.publishedFileId.toString(), item);
+  }
+  return vazios.map((vazio) => {
+    const item = porId.get(vazio.id);
+    if (!item) return vazio;
+    const updated = inteiroNaoNegativo(item.timeUpdated);
+    return { id: vazio.id, size: inteiroNaoNegativo(item.fileSize), updated: updated ? updated : null };
+  });
+}
+
 function wid(pedido: Record<string, unknown>): bigint {
   const n = idParaU64(pedido["wid"]);
   if (n === null) throw new Error(TEXTO_ID_INVALIDO);
   return n;
 }
 
-export async function executaOperacao(api: ApiSteam, pedido: Record<string, unknown>): Promise<unknown> {
+/** Steam's link to its servers as its callbacks last told it. */
+export interface Conexao {
+  online: boolean | null;
+}
+
+export async function executaOperacao(
+  api: ApiSteam,
+  pedido: Record<string, unknown>,
+  conexao: Conexao = { online: null },
+): Promise<unknown> {
   const op = pedido["op"];
   switch (op) {
     case "estado": {
@@ -94,6 +140,21 @@ export async function executaOperacao(api: ApiSteam, pedido: Record<string, unkn
       // sem tradução: a fault of the back end's own request
       if (!Array.isArray(ids)) throw new Error("pedido sem a lista de ids");
       return ids.map((id) => estadoItem(api, typeof id === "string" ? id : String(id)));
+    }
+    case "detalhes": {
+      const ids = pedido["ids"];
+      // sem tradução: a fault of the back end's own request
+      if (!Array.isArray(ids)) throw new Error("pedido sem a lista de ids");
+      return detalhesItens(api, ids);
+    }
+    case "diagnostico": {
+      const n = wid(pedido);
+      const st = tenta(() => {
+        const v = api.workshop.state(n);
+        return typeof v === "number" && Number.isInteger(v) && v >= 0 ? v : null;
+      });
+      const res: DiagnosticoItem = { online: conexao.online, st };
+      return res;
     }
     case "baixar": {
       const n = wid(pedido);
@@ -121,6 +182,7 @@ export async function executaOperacao(api: ApiSteam, pedido: Record<string, unkn
 export async function rodaLaco({ canal, iniciaSteam, sai }: OpcoesLaco): Promise<void> {
   let api: ApiSteam | null = null;
   let saindo = false;
+  const conexao: Conexao = { online: null };
   const antesDoInicio: Record<string, unknown>[] = [];
 
   const termina = (codigo: number) => {
@@ -133,7 +195,7 @@ export async function rodaLaco({ canal, iniciaSteam, sai }: OpcoesLaco): Promise
     const id = pedido["id"];
     // Without an id there is nobody to answer.
     if (typeof id !== "number" || !Number.isSafeInteger(id)) return;
-    executaOperacao(steam, pedido).then(
+    executaOperacao(steam, pedido, conexao).then(
       (res) => (saindo ? undefined : canal.envia({ id, res })),
       (erro: unknown) => (saindo ? undefined : canal.envia({ id, erro: textoFalha(erro) })),
     );
@@ -160,6 +222,13 @@ export async function rodaLaco({ canal, iniciaSteam, sai }: OpcoesLaco): Promise
     return;
   }
   if (saindo) return;
+  try {
+    api.aoMudarConexao?.((online) => {
+      conexao.online = online;
+    });
+  } catch {
+    // Without Steam's callbacks the link stays unknown; nothing else depends on it.
+  }
   await canal.envia({ tipo: "pronto" });
   for (const pedido of antesDoInicio.splice(0)) atende(api, pedido);
 }

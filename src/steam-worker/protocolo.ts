@@ -18,3 +18,20 @@ export interface EstadoItem {
 }
 
 export const CODIGO_FALHA_INICIO = 2;
+
+/** One item's Workshop details as the Steam client gives them; an unknown field is null. */
+export interface DetalheItem {
+  id: string;
+  /** Bytes of the item's file. */
+  size: number | null;
+  /** Unix time in seconds of the latest Workshop version. */
+  updated: number | null;
+}
+
+/** What the worker sees of a download that does not move. */
+export interface DiagnosticoItem {
+  /** Steam's own link to its servers: false after Steam said it lost them, null before it said anything. */
+  online: boolean | null;
+  /** The item's state bits; null when Steam gives none. */
+  st: number | null;
+}

@@ -5,7 +5,19 @@ import { init } from "steamworks.js";
 import type { ApiSteam } from "./laco.ts";
 import { APP_ID_DAYZ } from "./protocolo.ts";
 
+// Steam's callback numbers in the binding (a const enum there, which an import cannot reach at run time).
+const SERVIDORES_CONECTADOS = 1;
+const SERVIDORES_DESCONECTADOS = 2;
+
 /** Throws when Steam is not running; its failure text goes to the launcher. */
 export function iniciaSteamworks(): ApiSteam {
-  return init(APP_ID_DAYZ);
+  const cliente = init(APP_ID_DAYZ);
+  return {
+    workshop: cliente.workshop,
+    localplayer: cliente.localplayer,
+    aoMudarConexao(ouvinte) {
+      cliente.callback.register(SERVIDORES_CONECTADOS, () => ouvinte(true));
+      cliente.callback.register(SERVIDORES_DESCONECTADOS, () => ouvinte(false));
+    },
+  };
 }

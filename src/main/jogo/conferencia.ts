@@ -12,6 +12,7 @@ import {
   TEXTO_INSTALACAO_INCOMPLETA,
   TEXTOS_VERSAO,
   textoFaltaEspaco,
+  textoSemEspaco,
 } from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 
@@ -210,6 +211,29 @@ export function motivoEspaco(
   const letra = /^([a-z]):/i.exec(destino)?.[1];
   const unidade = letra ? `${letra.toUpperCase()}:` : "";
   return textoFaltaEspaco(unidade, nMods, gb(precisa), gb(Math.max(0, livre)));
+}
+
+/** What a download needs on the library that holds DayZ, and what it has, when that is too little. */
+export interface FaltaEspaco {
+  /** The download's bytes plus the margin. */
+  precisa: number;
+  livre: number;
+  texto: string;
+}
+
+/**
+ * The library's room against a download: short when it has less than the bytes plus the margin. Nothing known
+ * to download, or the free space unknown: no objection, as a check that cannot be made never blocks.
+ */
+export function faltaEspaco(
+  bytes: number | null | undefined,
+  livre: number | null | undefined,
+): FaltaEspaco | null {
+  if (!bytes || !(bytes > 0) || typeof livre !== "number" || !Number.isFinite(livre)) return null;
+  const precisa = bytes + FOLGA;
+  if (livre >= precisa) return null;
+  const temLivre = Math.max(0, livre);
+  return { precisa, livre: temLivre, texto: textoSemEspaco(gb(precisa), gb(temLivre)) };
 }
 
 // ---- What needs the system -------------------------------------------------------------------------------

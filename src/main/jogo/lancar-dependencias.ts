@@ -27,7 +27,7 @@ export interface DepsLancamento {
   /** The Steam worker's requests, and its stop, which completes once every worker process is gone. */
   steamOp: SteamOp;
   pararSteamWorker: () => Promise<void>;
-  oficina: Pick<Oficina, "datasOficina" | "detValido" | "tamanhosOficina">;
+  oficina: Pick<Oficina, "datasOficina" | "detValido" | "tamanhosMods">;
   /** The mods the server itself says it loads, else the public list's. */
   fetchServerMods: (host: string, porta: number, portaConsulta?: number) => Promise<ResultadoModsServidor>;
   /** The player's local mod folders. */

@@ -3,18 +3,18 @@
 
 import { readdir, stat } from "node:fs/promises";
 import type { Resposta } from "../../comum/catalogo.ts";
-import { ehIdOficina } from "../../comum/oficina.ts";
+import { ehIdOficina, somaTamanhos } from "../../comum/oficina.ts";
 import type { ReferenciaMod } from "../../comum/tipos.ts";
 import { chavePasta } from "../steam/instalacao.ts";
 import type { EntradaModLocal } from "../steam/mods-locais.ts";
 import { desatualizado, EITEM_INSTALLED } from "../steam/oficina.ts";
 import { lerEstados } from "../steam/worker.ts";
-import { motivoEspaco, ordenaMods } from "./conferencia.ts";
+import { destinoDownloads } from "./biblioteca.ts";
+import { faltaEspaco, ordenaMods } from "./conferencia.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
 import type { ServidorLancamento } from "./lancar-pedido.ts";
 
 export const TIMEOUT_ESTADO_MS = 20_000;
-export const TIMEOUT_TAMANHOS_MS = 8_000;
 
 export interface ModsLancamento {
   listaDeMods(server: ServidorLancamento): Promise<ReferenciaMod[]>;
@@ -93,25 +93,39 @@ export function criaModsLancamento(
     return faltando;
   }
 
-  /** What must be downloaded and its size, unless the disk cannot take it. */
+  /**
+   * What must be downloaded and its size, unless the library cannot take it. The size is told only when every
+   * mod's is known; the room is checked against what is known, since even that part must fit.
+   */
   async function pedeDownload(faltando: readonly ReferenciaMod[], dayz: string): Promise<Resposta<"launch">> {
     const missing = faltando.map((m) => ({ workshopId: m.workshopId, name: m.name }));
     const ids = missing.map((m) => m.workshopId);
-    let tamanhos: Map<string, number>;
+    let tamanhos: Map<string, number | null>;
     try {
-      tamanhos = await deps.oficina.tamanhosOficina(ids, TIMEOUT_TAMANHOS_MS);
+      tamanhos = await deps.oficina.tamanhosMods(ids, { iniciaWorker: true });
     } catch {
       return { ok: false, needDownload: true, missing };
     }
-    const conhecidos = ids.filter((id) => tamanhos.has(id));
-    const tamanho =
-      conhecidos.length > 0 ? conhecidos.reduce((t, id) => t + (tamanhos.get(id) ?? 0), 0) : null;
-    // New mods go to the Workshop of the library DayZ lies in: `steamapps/workshop`, two folders above it.
-    const destino = caminhos.join(caminhos.dirname(caminhos.dirname(dayz)), "workshop");
+    const conhecidos = ids.map((id) => tamanhos.get(id) ?? null).filter((n): n is number => n !== null);
+    const parte = conhecidos.reduce((t, n) => t + n, 0);
+    const destino = destinoDownloads(caminhos, dayz);
     const livre = await deps.conferencia.livreEm(destino).catch(() => null);
-    const objecao = motivoEspaco(tamanho, livre, destino, missing.length);
-    if (objecao) return { ok: false, bloqueio: true, error: objecao };
-    return { ok: false, needDownload: true, missing, tamanho };
+    const falta = faltaEspaco(parte, livre);
+    if (falta)
+      return {
+        ok: false,
+        bloqueio: true,
+        semEspaco: true,
+        precisa: falta.precisa,
+        livre: falta.livre,
+        error: falta.texto,
+      };
+    return {
+      ok: false,
+      needDownload: true,
+      missing,
+      tamanho: somaTamanhos(ids, Object.fromEntries(tamanhos)),
+    };
   }
 
   /** Each mod's folder in the first Workshop folder holding it, then the active local mods not yet there. */

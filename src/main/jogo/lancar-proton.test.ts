@@ -52,7 +52,7 @@ async function montaPc(lista: readonly ReferenciaMod[], ferramenta = true) {
     oficina: {
       datasOficina: async () => new Map(),
       detValido: () => null,
-      tamanhosOficina: async () => new Map(),
+      tamanhosMods: async () => new Map(),
     },
     fetchServerMods: async () => ({ found: false, mods: [] }),
     lerModsLocais: async () => [],

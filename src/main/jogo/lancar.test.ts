@@ -41,7 +41,7 @@ import { criaConferencia } from "./conferencia.ts";
 import type { ServidorPresenca } from "./discord-rpc-atividade.ts";
 import { criaLancamento, type Lancamento, NOME_MAXIMO_MENU } from "./lancar.ts";
 import type { DepsLancamento } from "./lancar-dependencias.ts";
-import { TIMEOUT_ESTADO_MS, TIMEOUT_TAMANHOS_MS } from "./lancar-mods.ts";
+import { TIMEOUT_ESTADO_MS } from "./lancar-mods.ts";
 
 const GIB = 1_073_741_824;
 const TS_DISCO = 1_700_000_000;
@@ -59,7 +59,7 @@ interface OficinaFalsa {
   detalhes: Map<string, DetalhesOficina>;
   tamanhos: Map<string, number>;
   falhaTamanhos: boolean;
-  pedidosTamanhos: { ids: string[]; timeoutMs: number | undefined }[];
+  pedidosTamanhos: { ids: string[]; opcoes: { iniciaWorker?: boolean } | undefined }[];
 }
 
 interface Cenario {
@@ -187,10 +187,10 @@ async function monta(opcoes: OpcoesCenario = {}): Promise<Cenario> {
         return new Map([...oficina.detalhes].filter(([id]) => ids.includes(id)));
       },
       detValido: (mapa, id) => mapa.get(id) ?? null,
-      tamanhosOficina: async (ids, timeoutMs) => {
-        oficina.pedidosTamanhos.push({ ids: [...ids], timeoutMs });
+      tamanhosMods: async (ids, opcoes) => {
+        oficina.pedidosTamanhos.push({ ids: [...ids], opcoes });
         if (oficina.falhaTamanhos) throw new Error("sem rede");
-        return new Map([...oficina.tamanhos].filter(([id]) => ids.includes(id)));
+        return new Map(ids.map((id) => [id, oficina.tamanhos.get(id) ?? null]));
       },
     },
     fetchServerMods: (host, porta, consulta) => c.modsDoServidor(host, porta, consulta),
@@ -484,17 +484,26 @@ describe("launch: missing mods", () => {
 });
 
 describe("launch: mods to download and the disk", () => {
-  it("answers the missing mods with their summed Workshop size; an unknown size counts 0", async () => {
+  it("answers the missing mods with their summed Workshop size, asked with the worker allowed to start", async () => {
+    const c = await monta();
+    c.oficina.tamanhos.set(CF.workshopId, 300);
+    c.oficina.tamanhos.set(TRADER.workshopId, 45);
+    c.oficina.tamanhos.set(MAPA.workshopId, 5);
+    const r = await c.lancamento.launch(pedido(servidor({ mods: [CF, TRADER, MAPA] })));
+    expect(r).toEqual({ ok: false, needDownload: true, missing: [CF, TRADER, MAPA], tamanho: 350 });
+    expect(c.oficina.pedidosTamanhos).toEqual([
+      { ids: [CF.workshopId, TRADER.workshopId, MAPA.workshopId], opcoes: { iniciaWorker: true } },
+    ]);
+    expect(c.sistema.desanexados).toEqual([]);
+    expect(c.eventos).not.toContain("parar");
+  });
+
+  it("one size unknown leaves the total unknown: never a total short of the download", async () => {
     const c = await monta();
     c.oficina.tamanhos.set(CF.workshopId, 300);
     c.oficina.tamanhos.set(TRADER.workshopId, 45);
     const r = await c.lancamento.launch(pedido(servidor({ mods: [CF, TRADER, MAPA] })));
-    expect(r).toEqual({ ok: false, needDownload: true, missing: [CF, TRADER, MAPA], tamanho: 345 });
-    expect(c.oficina.pedidosTamanhos).toEqual([
-      { ids: [CF.workshopId, TRADER.workshopId, MAPA.workshopId], timeoutMs: TIMEOUT_TAMANHOS_MS },
-    ]);
-    expect(c.sistema.desanexados).toEqual([]);
-    expect(c.eventos).not.toContain("parar");
+    expect(r).toEqual({ ok: false, needDownload: true, missing: [CF, TRADER, MAPA], tamanho: null });
   });
 
   it("no size known: tamanho null", async () => {
@@ -525,13 +534,35 @@ describe("launch: mods to download and the disk", () => {
     });
     for (const m of [CF, TRADER, MAPA]) c.oficina.tamanhos.set(m.workshopId, (2 * GIB) / 3);
     const r = await c.lancamento.launch(pedido(servidor({ mods: [CF, TRADER, MAPA] })));
+    // 2 GB of mods plus the 1 GB kept free.
     expect(r).toEqual({
       ok: false,
       bloqueio: true,
-      error:
-        "Falta espaço no disco pra baixar 3 mods: precisa de 2,0 GB e tem 2,5 GB livres (sempre sobra 1 GB de folga). Libere espaço ou tire mods sem uso na Mochila.",
+      semEspaco: true,
+      precisa: 3 * GIB,
+      livre: 2.5 * GIB,
+      error: "Falta espaço: precisa de 3,0 GB e a biblioteca tem 2,5 GB livres.",
     });
     expect(perguntadas[0]).toBe(path.join(c.dayz.pasta, "steamapps", "workshop"));
+    expect(c.sistema.desanexados).toEqual([]);
+    expect(c.steam.pedidos.map((p) => p.op)).not.toContain("baixar");
+  });
+
+  it("the part whose size is known already too big blocks, though the total is unknown", async () => {
+    const c = await monta({ espaco: () => 1.5 * GIB });
+    c.oficina.tamanhos.set(CF.workshopId, GIB);
+    const r = await c.lancamento.launch(pedido(servidor({ mods: [CF, TRADER] })));
+    expect(r).toMatchObject({ ok: false, semEspaco: true, precisa: 2 * GIB, livre: 1.5 * GIB });
+  });
+
+  it.each([
+    ["free space that covers the download and the margin", 3 * GIB, true],
+    ["free space short of the margin by a byte", 3 * GIB - 1, false],
+  ])("%s", async (_caso, livre, passa) => {
+    const c = await monta({ espaco: () => livre });
+    c.oficina.tamanhos.set(CF.workshopId, 2 * GIB);
+    const r = await c.lancamento.launch(pedido(servidor({ mods: [CF] })));
+    expect("needDownload" in r && r.needDownload === true).toBe(passa);
   });
 
   it("enough space: needDownload", async () => {

@@ -236,6 +236,82 @@ describe("tamanhosOficina", () => {
   });
 });
 
+describe("tamanhosMods", () => {
+  /** The worker's details: a size and a time per id, and each request it was sent. */
+  function workerComDetalhes(itens: Record<string, { size?: number | null; updated?: number | null }>) {
+    const pedidos: { ids: string[]; modo: unknown }[] = [];
+    steamOp = vi.fn<SteamOp>(async (op, campos, _ms, modo) => {
+      if (op !== "detalhes") return [];
+      const ids = (campos?.["ids"] as string[]) ?? [];
+      pedidos.push({ ids, modo });
+      return ids.map((id) => ({ id, size: itens[id]?.size ?? null, updated: itens[id]?.updated ?? null }));
+    });
+    oficina = criaOficina(deps());
+    return pedidos;
+  }
+
+  it("asks the running worker first and the Web API only for what the worker could not tell", async () => {
+    const pedidos = workerComDetalhes({ "1": { size: 500, updated: 10 }, "2": { updated: 10 } });
+    conhecidos = { "2": { file_size: 700, time_updated: 10 }, "3": { file_size: -4 } };
+    const r = await oficina.tamanhosMods(["1", "2", "3", "x"]);
+    expect(r).toEqual(
+      new Map([
+        ["1", 500],
+        ["2", 700],
+        ["3", null],
+      ]),
+    );
+    expect(pedidos).toEqual([{ ids: ["1", "2", "3"], modo: { soSeVivo: true } }]);
+    expect(corpos.map(idsDoCorpo)).toEqual([["2", "3"]]);
+  });
+
+  it("lets a join start the worker", async () => {
+    const pedidos = workerComDetalhes({ "1": { size: 5, updated: 1 } });
+    await oficina.tamanhosMods(["1"], { iniciaWorker: true });
+    expect(pedidos[0]?.modo).toEqual({});
+  });
+
+  it("keeps a size for its Workshop version: asked again, nothing is sent until a newer one is seen", async () => {
+    const pedidos = workerComDetalhes({});
+    conhecidos = { "1": { file_size: 100, time_updated: 50 } };
+    expect((await oficina.tamanhosMods(["1"])).get("1")).toBe(100);
+    expect((await oficina.tamanhosMods(["1"])).get("1")).toBe(100);
+    expect([pedidos.length, corpos.length]).toEqual([1, 1]);
+    // A launch's date check reads a newer version: the size kept belongs to the old one.
+    conhecidos = { "1": { time_updated: 60 } };
+    await oficina.datasOficina(["1"]);
+    conhecidos = { "1": { file_size: 120, time_updated: 60 } };
+    expect((await oficina.tamanhosMods(["1"])).get("1")).toBe(120);
+  });
+
+  it.each([
+    ["negative", -1],
+    ["over a terabyte", 2 * 1024 ** 4],
+    ["zero", 0],
+  ])("a %s size from either source is unknown", async (_caso, size) => {
+    workerComDetalhes({ "1": { size } });
+    conhecidos = { "1": { file_size: size } };
+    expect((await oficina.tamanhosMods(["1"])).get("1")).toBeNull();
+  });
+
+  it("a worker that is not running or fails leaves the Web API to answer", async () => {
+    steamOp = vi.fn<SteamOp>(async () => {
+      throw new Error("Steam indisponível");
+    });
+    oficina = criaOficina(deps());
+    conhecidos = { "1": { file_size: 9 } };
+    expect((await oficina.tamanhosMods(["1"])).get("1")).toBe(9);
+  });
+
+  it("asks the worker 50 ids at a time", async () => {
+    const pedidos = workerComDetalhes({});
+    const ids = Array.from({ length: 120 }, (_, i) => String(7000 + i));
+    await oficina.tamanhosMods(ids);
+    expect(pedidos.map((p) => p.ids.length)).toEqual([50, 50, 20]);
+    expect(corpos.map((c) => idsDoCorpo(c).length)).toEqual([100, 20]);
+  });
+});
+
 describe("datasOficina", () => {
   const ids = Array.from({ length: 250 }, (_, i) => String(5000 + i));
 

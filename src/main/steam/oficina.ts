@@ -8,13 +8,13 @@ import { cortaUnidades, ehObjeto } from "../../comum/campos.ts";
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import { ehBranco, limpaUnidades } from "../../comum/limpeza.ts";
-import { ehIdOficina } from "../../comum/oficina.ts";
+import { ehIdOficina, tamanhoValido } from "../../comum/oficina.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
 import type { Catalogo } from "../catalogo.ts";
 import { TEXTO_ID_OFICINA_INVALIDO } from "../textos.ts";
-import { argumentos } from "../validacao.ts";
+import { argumentos, lista, texto } from "../validacao.ts";
 import { lerIdOficina } from "./id-oficina.ts";
-import { lerEstados, type SteamOp } from "./worker.ts";
+import { lerDetalhesWorker, lerEstados, type SteamOp } from "./worker.ts";
 
 // Steam's item state bits.
 export const EITEM_SUBSCRIBED = 1;
@@ -37,6 +37,11 @@ export const TICKS_MAXIMOS = 1200;
 export const TICKS_PARADO = 30;
 export const TIMEOUT_ESTADO_TICK_MS = 5_000;
 export const TIMEOUT_BAIXAR_MS = 30_000;
+/** Ids per details request to the worker (Steam pages a query at 50) and its time-out. */
+export const LOTE_DETALHES_WORKER = 50;
+export const TIMEOUT_DETALHES_WORKER_MS = 8_000;
+/** The most ids one size request may name: a server's whole mod list. */
+export const MAX_IDS_TAMANHOS = 500;
 
 /** Size in bytes and time of the latest Workshop version; 0 when the Workshop does not give them. */
 export interface DetalhesOficina {
@@ -71,6 +76,15 @@ export interface Oficina {
   detalhesOficina(ids: readonly string[], timeoutMs?: number): Promise<MapaDetalhes>;
   /** Sizes above 0 only. */
   tamanhosOficina(ids: readonly string[], timeoutMs?: number): Promise<Map<string, number>>;
+  /**
+   * Each id's size, or none when neither Steam client nor Web API could tell. Kept per id with the Workshop
+   * time it belongs to, so a mod asked again costs nothing until a newer version is published. `iniciaWorker`
+   * lets the request start the worker (a join does anyway); otherwise only a running one is asked.
+   */
+  tamanhosMods(
+    ids: readonly string[],
+    opcoes?: { iniciaWorker?: boolean },
+  ): Promise<Map<string, number | null>>;
   /** Details of any number of ids, 100 per request, one request after the other. */
   datasOficina(ids: readonly string[]): Promise<MapaDetalhes>;
   /** As `datasOficina`, but none when not one request was answered: nothing could be checked. */
@@ -227,6 +241,21 @@ export function criaOficina(deps: DepsOficina): Oficina {
   const aceitoSemData = new Map<string, number>();
   // Every details answer names its items: the Backpack names a mod without a name file by it.
   const titulos = new Map<string, string>();
+  // Id → its size and the Workshop time of the version that size belongs to (0 when none was given).
+  const tamanhos = new Map<string, { size: number; updated: number }>();
+
+  function guardaTamanho(id: string, size: unknown, updated: number | null): void {
+    const n = tamanhoValido(size);
+    if (n !== null) tamanhos.set(id, { size: n, updated: updated && updated > 0 ? updated : 0 });
+  }
+
+  /** A kept size, unless a later details read showed a newer version than the one it was read for. */
+  function tamanhoGuardado(id: string): number | null {
+    const t = tamanhos.get(id);
+    if (!t) return null;
+    const alvo = alvoOficina.get(id);
+    return alvo === undefined || t.updated === 0 || alvo === t.updated ? t.size : null;
+  }
 
   /**
    * Details of at most 100 ids; none when the Web API did not answer. With no address the Workshop is
@@ -242,6 +271,7 @@ export function criaOficina(deps: DepsOficina): Oficina {
     for (const [id, det] of mapa) {
       if (det.updated > 0) alvoOficina.set(id, det.updated);
       if (det.titulo) titulos.set(id, det.titulo);
+      guardaTamanho(id, det.size, det.updated);
     }
     return mapa;
   }
@@ -258,6 +288,35 @@ export function criaOficina(deps: DepsOficina): Oficina {
     for (const [id, det] of await detalhesOficina(ids, timeoutMs))
       if (det.size > 0) tamanhos.set(id, det.size);
     return tamanhos;
+  }
+
+  async function tamanhosMods(
+    ids: readonly string[],
+    opcoes: { iniciaWorker?: boolean } = {},
+  ): Promise<Map<string, number | null>> {
+    const validos = [...new Set(ids.filter(ehIdOficina))].slice(0, MAX_IDS_TAMANHOS);
+    const faltam = () => validos.filter((id) => tamanhoGuardado(id) === null);
+    // The Steam client first: it answers without the Web API, which a network may block.
+    const pelaSteam = faltam();
+    for (let i = 0; i < pelaSteam.length; i += LOTE_DETALHES_WORKER) {
+      try {
+        const res = await deps.steamOp(
+          "detalhes",
+          { ids: pelaSteam.slice(i, i + LOTE_DETALHES_WORKER) },
+          TIMEOUT_DETALHES_WORKER_MS,
+          opcoes.iniciaWorker ? {} : { soSeVivo: true },
+        );
+        for (const d of lerDetalhesWorker(res))
+          if (pelaSteam.includes(d.id)) guardaTamanho(d.id, d.size, d.updated);
+      } catch {
+        // No worker, or Steam did not answer: the Web API may still know.
+        break;
+      }
+    }
+    const pelaWeb = faltam();
+    for (let i = 0; i < pelaWeb.length; i += MAX_IDS_PEDIDO)
+      await loteDetalhes(pelaWeb.slice(i, i + MAX_IDS_PEDIDO), TIMEOUT_DETALHES_MS);
+    return new Map(validos.map((id) => [id, tamanhoGuardado(id)]));
   }
 
   async function datasConferidas(ids: readonly string[]): Promise<MapaDetalhes | null> {
@@ -372,6 +431,7 @@ export function criaOficina(deps: DepsOficina): Oficina {
     aceitoSemData,
     detalhesOficina,
     tamanhosOficina,
+    tamanhosMods,
     datasOficina,
     datasConferidas,
     detValido,
@@ -386,6 +446,15 @@ export function registraOficina(catalogo: Catalogo, deps: DepsOficina) {
   const oficina = criaOficina(deps);
   const registradas = [
     catalogo.registra("downloadMod", argumentos<[string]>(lerIdOficina), (id) => oficina.downloadMod(id)),
+    // A card asks while the player only looks: only a worker already running is asked, never started.
+    catalogo.registra(
+      "tamanhosMods",
+      argumentos<[string[]]>(lista(texto(64), MAX_IDS_TAMANHOS)),
+      async (ids): Promise<Resposta<"tamanhosMods">> => ({
+        ok: true,
+        tamanhos: Object.fromEntries(await oficina.tamanhosMods(ids)),
+      }),
+    ),
   ];
 
   return { ...oficina, registradas };

@@ -19,6 +19,7 @@ export interface DepsSteam {
 export const ENDERECO_AJUSTES_STEAM = "steam://settings/interface";
 export const ENDERECO_VALIDAR_DAYZ = `steam://validate/${DAYZ_APPID}`;
 export const ENDERECO_TECLADO_STEAM = "steam://open/keyboard";
+export const ENDERECO_DOWNLOADS_STEAM = "steam://open/downloads";
 
 /** The Workshop page of an item inside the Steam client (the id trimmed); none unless it fits the id rule. */
 export function enderecoOficina(workshopId: string): string | null {
@@ -53,6 +54,7 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam) {
     }),
     catalogo.registra("openSteamSettings", semArgumentos, () => abre(ENDERECO_AJUSTES_STEAM)),
     catalogo.registra("validateGame", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ)),
+    catalogo.registra("abrirDownloadsSteam", semArgumentos, () => abre(ENDERECO_DOWNLOADS_STEAM)),
     // Only in Steam's Game Mode does the client draw a keyboard; elsewhere the screens are told to stop asking.
     catalogo.registra(
       "tecladoSteam",

@@ -6,6 +6,8 @@ import {
   criaSteamWorker,
   ESPERA_FIM_MS,
   ESPERA_PRONTO_MS,
+  lerDetalhesWorker,
+  lerDiagnostico,
   lerEstados,
   type SteamWorker,
   TIMEOUT_PADRAO_MS,
@@ -253,6 +255,23 @@ describe("requests that must not bring back a stopped worker", () => {
   });
 });
 
+describe("requests only for a worker that already runs", () => {
+  const soSeVivo = { soSeVivo: true };
+
+  it("fail without starting one, and go through once one runs", async () => {
+    await expect(w.steamOp("detalhes", { ids: ["1"] }, 5000, soSeVivo)).rejects.toThrow(
+      TEXTO_STEAM_INDISPONIVEL,
+    );
+    expect(fabrica.processos).toHaveLength(0);
+    const p = await pronto();
+    const pedido = w.steamOp("detalhes", { ids: ["1"] }, 5000, soSeVivo);
+    await fluxo();
+    p.responde({ id: p.ultimoPedido()["id"], res: [] });
+    expect(await pedido).toEqual([]);
+    expect(fabrica.processos).toHaveLength(1);
+  });
+});
+
 describe("mataSteamWorker", () => {
   it("kills every worker still alive, including one that failed to start and is still exiting", async () => {
     const falhou = w.steamWorker();
@@ -278,5 +297,25 @@ describe("lerEstados", () => {
       { id: "2", st: null, ts: null, info: null },
     ]);
     expect(lerEstados({ id: "1" })).toEqual([]);
+  });
+});
+
+describe("lerDetalhesWorker and lerDiagnostico", () => {
+  it("read each field on its own: a malformed one is unknown, an entry without an id is dropped", () => {
+    expect(
+      lerDetalhesWorker([
+        { id: "1", size: 10, updated: 1_700_000_000 },
+        { id: "2", size: "10", updated: Number.POSITIVE_INFINITY },
+        { size: 5 },
+        null,
+      ]),
+    ).toEqual([
+      { id: "1", size: 10, updated: 1_700_000_000 },
+      { id: "2", size: null, updated: null },
+    ]);
+    expect(lerDetalhesWorker("x")).toEqual([]);
+    expect(lerDiagnostico({ online: false, st: 33 })).toEqual({ online: false, st: 33 });
+    expect(lerDiagnostico({ online: "no", st: "33" })).toEqual({ online: null, st: null });
+    expect(lerDiagnostico(null)).toEqual({ online: null, st: null });
   });
 });

@@ -4,7 +4,7 @@
 
 import { ehObjeto } from "../../comum/campos.ts";
 import type { IniciaProcessoFilho, ProcessoFilho } from "../../plataforma/processo-filho.ts";
-import type { EstadoItem } from "../../steam-worker/protocolo.ts";
+import type { DetalheItem, DiagnosticoItem, EstadoItem } from "../../steam-worker/protocolo.ts";
 import { TEXTO_STEAM_FECHADA, TEXTO_STEAM_INDISPONIVEL, TEXTO_STEAM_NAO_RESPONDEU } from "../textos.ts";
 
 /** Runs a task after `ms` milliseconds; answers the function that cancels it. */
@@ -16,6 +16,11 @@ export interface OpcoesPedido {
    * the request fails instead of starting a new one, which would make Steam see DayZ as running again.
    */
   semReiniciar?: boolean;
+  /**
+   * Only when a worker already runs: asking would otherwise start one, and Steam would show the player as
+   * playing DayZ just for looking at a server.
+   */
+  soSeVivo?: boolean;
 }
 
 export type SteamOp = (
@@ -166,6 +171,7 @@ export function criaSteamWorker(opcoes: OpcoesSteamWorker): SteamWorker {
     modo: OpcoesPedido = {},
   ): Promise<unknown> {
     if (modo.semReiniciar && parado && !atual?.processo.vivo()) throw new Error(TEXTO_STEAM_INDISPONIVEL);
+    if (modo.soSeVivo && !atual?.processo.vivo()) throw new Error(TEXTO_STEAM_INDISPONIVEL);
     const trabalhador = garante();
     const pronto = trabalhador ? await trabalhador.inicio : false;
     if (!trabalhador || !pronto || !trabalhador.processo.vivo()) throw new Error(TEXTO_STEAM_FECHADA);
@@ -249,4 +255,22 @@ export function lerEstados(res: unknown): EstadoItem[] {
     });
   }
   return estados;
+}
+
+/** The items of a `detalhes` answer, field by field; an entry without an id is dropped. */
+export function lerDetalhesWorker(res: unknown): DetalheItem[] {
+  if (!Array.isArray(res)) return [];
+  const itens: DetalheItem[] = [];
+  for (const item of res) {
+    if (!ehObjeto(item) || typeof item["id"] !== "string") continue;
+    itens.push({ id: item["id"], size: numeroOuNulo(item["size"]), updated: numeroOuNulo(item["updated"]) });
+  }
+  return itens;
+}
+
+/** A `diagnostico` answer; what is malformed reads as unknown. */
+export function lerDiagnostico(res: unknown): DiagnosticoItem {
+  if (!ehObjeto(res)) return { online: null, st: null };
+  const online = res["online"];
+  return { online: typeof online === "boolean" ? online : null, st: numeroOuNulo(res["st"]) };
 }

@@ -31,6 +31,7 @@ const MOTIVO_SISTEMA = "EACCES: permission denied";
 /** Sample arguments of the text functions whose parameters are not one name or one reason each. */
 const AMOSTRAS: Record<string, unknown[]> = {
   textoFaltaEspaco: ["C:", 3, "3,0 GB", "2,5 GB"],
+  textoSemEspaco: ["4,2 GB", "1,1 GB"],
   textoPboRuins: [2, ["a.pbo", "b.pbo"]],
   textoRecadoRecusado: [403],
   textoTimeout: [25_000],

@@ -670,6 +670,8 @@ export const EN: Dicionario = {
   "A Korvane recusou o recado (HTTP {n}). Atualize o launcher e tente mandar de novo.":
     "Korvane refused the message (HTTP {n}). Update the launcher and try sending it again.",
   "Falta espaço no disco": "Not enough disk space",
+  "Falta espaço: precisa de {n} GB e a biblioteca tem {n} GB livres.":
+    "Not enough space: needs {n} GB and the library has {n} GB free.",
   "A Steam ainda está baixando este mod": "Steam is still downloading this mod",
   "A Steam não reconhece este mod como instalado": "Steam doesn't see this mod as installed",
   "A pasta do mod está vazia": "The mod folder is empty",

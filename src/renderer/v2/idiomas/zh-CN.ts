@@ -662,6 +662,8 @@ export const ZH_CN: Dicionario = {
   "A Korvane recusou o recado (HTTP {n}). Atualize o launcher e tente mandar de novo.":
     "Korvane 拒收了这条留言（HTTP {n}）。请更新启动器后再试一次。",
   "Falta espaço no disco": "磁盘空间不足",
+  "Falta espaço: precisa de {n} GB e a biblioteca tem {n} GB livres.":
+    "空间不足：需要 {n} GB，库里只有 {n} GB 可用。",
   "A Steam ainda está baixando este mod": "Steam 仍在下载此模组",
   "A Steam não reconhece este mod como instalado": "Steam 认为此模组未安装",
   "A pasta do mod está vazia": "模组文件夹是空的",
