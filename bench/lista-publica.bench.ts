@@ -155,7 +155,9 @@ export async function bench(): Promise<string[]> {
       const r = await contraPiso(lista, servers);
       saida.push(
         `listServers sobre ${quantidade} (busca + 6 filtros, ${r.total} passam, ${r.devolvidos} devolvidos, ` +
-          `resposta serializada ${(r.bytes / 1024).toFixed(0)} KB em ${r.serial.toFixed(2)} ms): ` +
+          `resposta serializada ${(r.bytes / 1024).toFixed(0)} KB em ${r.serial.toFixed(2)} ms` +
+          (r.devolvidos === 300 ? `, meta até 200 KB com 300 linhas` : "") +
+          `): ` +
           `p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (sem serializar: p50 ${r.soP50.toFixed(2)}, ` +
           `p99 ${r.soP99.toFixed(2)} ms); piso ${r.piso.toFixed(2)} ms; ` +
           `razão p50 ${(r.p50 / r.piso).toFixed(2)}x (meta: até 3.00x` +

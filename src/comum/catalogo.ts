@@ -9,6 +9,7 @@ import type {
   EnderecoServidor,
   ItemNoticia,
   ItemReparo,
+  LinhaServidor,
   LinkEntrar,
   ModInstalado,
   ModLocal,
@@ -90,7 +91,9 @@ export interface Operacoes {
         versoes: { v: string; n: number }[];
         minhaVersao: string | null;
         verificados: MapaVerificados;
-        servers: RegistroServidor[];
+        servers: LinhaServidor[];
+        /** The Workshop id of each place the rows' `mods` name, keyed by the place. */
+        modIds: Record<string, string>;
         total: number;
         totalGeral: number;
         totalBrasil: number;
@@ -103,8 +106,10 @@ export interface Operacoes {
         /** No list yet: these are the servers known without it, and the list is on its way (ask again). */
         aguardando?: true;
       }>
-    | Falha<{ servers: RegistroServidor[] }>
+    | Falha<{ servers: LinhaServidor[] }>
   >;
+  /** The whole record of a server the list answered, with its estimated in-game time. */
+  detalhesServidor: Op<[id: string], Sucesso<{ server: RegistroServidor }> | Falha>;
   getServers: Op<[], Sucesso<{ servers: ServidorProprio[] }> | Falha<{ servers: ServidorProprio[] }>>;
   queryServer: Op<
     [alvo: EnderecoConsulta],
@@ -306,6 +311,7 @@ export const OPERACOES_NUAS = ["appVersao", "linkPendente"] as const satisfies r
 /** Every operation name, in the order of the catalogue. */
 export const OPERACOES = [
   "listServers",
+  "detalhesServidor",
   "getServers",
   "queryServer",
   "resolverNome",

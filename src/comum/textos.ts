@@ -194,6 +194,8 @@ export const TEXTO_BOTAO = "Entrar no servidor";
 export const textoListaIndisponivel = (motivo: unknown) => `Lista indisponível: ${motivoDe(motivo)}`;
 export const TEXTO_LISTA_VAZIA = "a fonte devolveu uma lista vazia";
 export const TEXTO_SEM_ENDERECO = "endereço da lista de servidores não configurado (precisa ser https)";
+export const TEXTO_SERVIDOR_FORA_DA_LISTA =
+  "Esse servidor não está mais na lista. Atualize a lista e tente de novo.";
 export const TEXTO_LISTA_DEMOROU = "o serviço da lista não respondeu em 15 s; o launcher segue tentando";
 
 export const TEXTO_SEM_COMPONENTE =

@@ -34,6 +34,29 @@ export interface RegistroServidor {
   ping?: number;
 }
 
+/**
+ * A row of a list answer: what the server table draws, and the server's mods as places in the answer's
+ * `modIds` (in load order). A flag that is false is left out. The rest of the record (mod names, BattlEye,
+ * time of the list) comes by id from `detalhesServidor`.
+ */
+export interface LinhaServidor {
+  id: string;
+  name: string;
+  map: string;
+  host: string;
+  port: number;
+  queryPort?: number | null;
+  country?: string;
+  players: number;
+  max: number;
+  official?: true;
+  password?: true;
+  firstPersonOnly?: true;
+  version: string;
+  mods: number[];
+  hora?: string;
+}
+
 /** A record of `servers.json`: one of the community's own servers. */
 export interface ServidorProprio {
   id: string;

@@ -20,6 +20,7 @@ const longo = (limite: number) => "a".repeat(limite + 1);
 
 const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
   listServers: [["tudo"], [[1, 2]]],
+  detalhesServidor: [[7], [""], [longo(120)], [{ id: "dzsa-1.2.3.4:2302" }]],
   queryServer: [[{ host: 5, queryPort: 27016 }], [{ host: "127.0.0.1", queryPort: 70_000 }], ["127.0.0.1"]],
   serverMods: [[{ host: "127.0.0.1", port: "2302", queryPort: 27016 }], [null]],
   resolverNome: [[7], ["127.0.0.1"], [`${"a".repeat(250)}.com`]],

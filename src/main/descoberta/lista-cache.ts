@@ -79,6 +79,8 @@ export interface CacheLista {
    * or the disk copy (stale, with the last failure) or none, with the download started (or joined) for it.
    */
   aMao(): Promise<AMao>;
+  /** The list in memory as it is (of any age, or the disk copy once read); nothing is fetched or read. */
+  naMemoria(): Lista | null;
   /** Resolves when the disk copy being written (if any) is on disk. */
   esperaGravacao(): Promise<void>;
   /** Resolves when the download running now (if any) has ended, however it ended. */
@@ -257,6 +259,7 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     obtem,
     semEsperar,
     aMao,
+    naMemoria: () => memoria,
     esperaGravacao: () => gravacao,
     esperaDownload: async () => {
       await emCurso?.catch(() => {});

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { sucesso } from "../../../test/fakes/resultado.ts";
-import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
+import type { LinhaServidor, OpcoesLista, ServidorVerificado } from "../../comum/tipos.ts";
 import { defineTextoJson, textoJson } from "../../plataforma/texto-json.ts";
 import { criaTextosLista, umByte } from "./lista-json.ts";
 import { criaListaPublica, type ListaPublica } from "./lista-publica.ts";
@@ -109,16 +109,17 @@ describe("the answer's own JSON text", () => {
 });
 
 describe("kept row texts", () => {
-  const registro = (n: number, campos: Partial<RegistroServidor> = {}) =>
+  const registro = (n: number, campos: Partial<LinhaServidor> = {}) =>
     ({
       id: `dzsa-${n}`,
       name: `S ${n} ★`,
-      mods: [{ workshopId: "1559212036", name: "CF" }],
+      mods: [0],
       ...campos,
-    }) as RegistroServidor;
-  const resposta = (servers: RegistroServidor[]) => ({
+    }) as LinhaServidor;
+  const resposta = (servers: LinhaServidor[]) => ({
     ok: true as const,
     servers,
+    modIds: { 0: "1559212036" },
     total: servers.length,
     totalGeral: servers.length,
     totalBrasil: 0,
@@ -131,10 +132,10 @@ describe("kept row texts", () => {
   });
 
   it.each([
-    ["the record itself", (b: RegistroServidor) => b],
-    ["a copy with an hour", (b: RegistroServidor) => ({ ...b, hora: "06:07" })],
-    ["a copy with an empty hour", (b: RegistroServidor) => ({ ...b, hora: "" })],
-    ["a copy with no hour after all", (b: RegistroServidor) => ({ ...b, hora: undefined })],
+    ["the record itself", (b: LinhaServidor) => b],
+    ["a copy with an hour", (b: LinhaServidor) => ({ ...b, hora: "06:07" })],
+    ["a copy with an empty hour", (b: LinhaServidor) => ({ ...b, hora: "" })],
+    ["a copy with no hour after all", (b: LinhaServidor) => ({ ...b, hora: undefined })],
   ])("%s", (_, linha) => {
     const textos = criaTextosLista(2);
     const bases = [registro(1), registro(2), registro(3)];
@@ -156,7 +157,7 @@ describe("kept row texts", () => {
     const textos = criaTextosLista(2);
     const [a, b, c, d] = [registro(1), registro(2), registro(3), registro(4)];
     const feitos = vi.spyOn(JSON, "stringify");
-    const vezes = (r: RegistroServidor) => feitos.mock.calls.filter(([v]) => v === r).length;
+    const vezes = (r: LinhaServidor) => feitos.mock.calls.filter(([v]) => v === r).length;
     try {
       for (const linhas of [[a, b], [c], [a], [d], [a, b]]) {
         const r = resposta(linhas);

@@ -1,9 +1,8 @@
-// The JSON text of a list answer from each record's text, made once per record and kept while the record
-// lives: the rows carry every mod of their server, and serialising them all again on every request cost more
-// than answering it.
+// The JSON text of a list answer from each row's text, made once per row and kept while the row lives:
+// serialising the rows again on every request cost more than answering it.
 
 import type { Resposta } from "../../comum/catalogo.ts";
-import type { RegistroServidor } from "../../comum/tipos.ts";
+import type { LinhaServidor } from "../../comum/tipos.ts";
 
 type RespostaListaOk = Extract<Resposta<"listServers">, { ok: true }>;
 
@@ -19,16 +18,16 @@ export interface TextosLista {
    * `JSON.stringify(resposta)` with every character past Latin-1 escaped, where each row of `resposta.servers`
    * is `bases[i]` itself or a copy of it with `hora` added last.
    */
-  daResposta(resposta: RespostaListaOk, bases: readonly RegistroServidor[]): string;
+  daResposta(resposta: RespostaListaOk, bases: readonly LinhaServidor[]): string;
 }
 
 export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
   // Weak both: a record of a list gone takes its text with it, whatever generation holds it.
-  let novos = new WeakMap<RegistroServidor, string>();
-  let velhos = new WeakMap<RegistroServidor, string>();
+  let novos = new WeakMap<LinhaServidor, string>();
+  let velhos = new WeakMap<LinhaServidor, string>();
   let guardados = 0;
 
-  function guarda(registro: RegistroServidor, texto: string): void {
+  function guarda(registro: LinhaServidor, texto: string): void {
     if (guardados >= limite) {
       velhos = novos;
       novos = new WeakMap();
@@ -38,7 +37,7 @@ export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
     guardados++;
   }
 
-  function textoDe(registro: RegistroServidor): string {
+  function textoDe(registro: LinhaServidor): string {
     const novo = novos.get(registro);
     if (novo !== undefined) return novo;
     const texto = velhos.get(registro) ?? umByte(JSON.stringify(registro));
@@ -46,7 +45,7 @@ export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
     return texto;
   }
 
-  function textoLinha(linha: RegistroServidor, base: RegistroServidor | undefined): string {
+  function textoLinha(linha: LinhaServidor, base: LinhaServidor | undefined): string {
     if (linha === base) return textoDe(base);
     // A copy of anything else, or a record that already had an hour, is written as it is.
     if (base === undefined || Object.hasOwn(base, "hora")) return umByte(JSON.stringify(linha));

@@ -7,7 +7,7 @@ import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { sucesso } from "../../../test/fakes/resultado.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { criaClienteHttp } from "../http.ts";
-import { TEXTO_SEM_ENDERECO } from "../textos.ts";
+import { TEXTO_SEM_ENDERECO, TEXTO_SERVIDOR_FORA_DA_LISTA } from "../textos.ts";
 import { ARQUIVO_CACHE, CAMINHO_DZSA, OPCOES_DOWNLOAD } from "./lista-cache.ts";
 import type { GravadorLista } from "./lista-disco-trabalhador.ts";
 import { normalizaLista } from "./lista-normaliza.ts";
@@ -80,7 +80,7 @@ function monta(
 const comLista = (itens: unknown[], extra: Partial<DepsListaPublica> = {}, verif = {}) =>
   monta(() => ({ status: 0, result: itens }), extra, verif);
 
-const ids = (servers: readonly RegistroServidor[] | undefined) => (servers ?? []).map((s) => s.id);
+const ids = (servers: readonly { id: string }[] | undefined) => (servers ?? []).map((s) => s.id);
 
 // ---- getting the list ----
 
@@ -507,6 +507,82 @@ describe("listServers", () => {
     expect(r).not.toHaveProperty("error");
     expect(r.servers[0]?.hora).toBe("23:52");
     expect(r.servers[1]).not.toHaveProperty("hora");
+  });
+
+  it("answers rows of what the table draws, each mod as a place of the answer's ids, and the rest by id", async () => {
+    const cf = { name: "CF", steamWorkshopId: 1559212036 };
+    const { lista, relogio } = comLista([
+      entradaDzsa(0, {
+        players: 50,
+        password: true,
+        shard: "official",
+        mods: [cf, { name: "Trader", steamWorkshopId: 111 }],
+      }),
+      entradaDzsa(1, {
+        players: 20,
+        firstPersonOnly: true,
+        mods: [{ name: "Mapa", steamWorkshopId: 222 }, cf],
+      }),
+      entradaDzsa(2, { players: 5, time: "" }),
+    ]);
+    const { servers: registros } = await lista.dzsaServers();
+    relogio.t += 30_000;
+    const r = sucesso(await lista.listServers({}));
+    // A false flag is left out of the text the bridge sends: the checks are on what the screens parse.
+    const recebido = JSON.parse(JSON.stringify(r)) as typeof r;
+    const campos = [
+      "country",
+      "host",
+      "id",
+      "map",
+      "max",
+      "mods",
+      "name",
+      "players",
+      "port",
+      "queryPort",
+      "version",
+    ];
+    expect(recebido.servers.map((l) => Object.keys(l).sort())).toEqual([
+      [...campos, "hora", "official", "password"].sort(),
+      [...campos, "hora", "firstPersonOnly"].sort(),
+      campos,
+    ]);
+    expect(recebido.servers.map((l) => l.mods.map((lugar) => recebido.modIds[lugar]))).toEqual([
+      ["1559212036", "111"],
+      ["222", "1559212036"],
+      [],
+    ]);
+    expect(r.servers[0]!.mods[0]).toBe(r.servers[1]!.mods[1]);
+    expect(Object.keys(recebido.modIds)).toHaveLength(3);
+
+    for (const [i, registro] of registros.entries()) {
+      const completo = await lista.detalhesServidor(registro.id);
+      expect(completo).toEqual({
+        ok: true,
+        server: i < 2 ? { ...registro, hora: r.servers[i]!.hora } : registro,
+      });
+    }
+  });
+
+  it("answers a known server's record while no list has come, and a failure for an id on neither", async () => {
+    const conhecido: RegistroServidor = {
+      id: "dzsa-203.0.113.5:2302",
+      name: "Nosso",
+      map: "enoch",
+      host: "203.0.113.5",
+      port: 2302,
+      players: 0,
+      max: 0,
+      online: true,
+      password: false,
+      version: "",
+      source: "dzsa",
+      mods: [{ workshopId: "1559212036", name: "CF" }],
+    };
+    const { lista } = monta(() => new Promise(() => {}), { servidoresConhecidos: async () => [conhecido] });
+    expect(await lista.detalhesServidor(conhecido.id)).toEqual({ ok: true, server: conhecido });
+    expect(await lista.detalhesServidor(idDe(9))).toEqual({ ok: false, error: TEXTO_SERVIDOR_FORA_DA_LISTA });
   });
 
   it("refreshes the verified set with the first server's key, unless semDestaque is set", async () => {

@@ -3,9 +3,15 @@
 
 import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
+import { criaLinhasResposta, linhaComHoraEstimada } from "../../comum/linhas-lista.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { defineTextoJson } from "../../plataforma/texto-json.ts";
-import { TEXTO_FALHA_DESCONHECIDA, TEXTO_LISTA_DEMOROU, textoListaIndisponivel } from "../textos.ts";
+import {
+  TEXTO_FALHA_DESCONHECIDA,
+  TEXTO_LISTA_DEMOROU,
+  TEXTO_SERVIDOR_FORA_DA_LISTA,
+  textoListaIndisponivel,
+} from "../textos.ts";
 import { normalizaVersao } from "../versao-jogo.ts";
 import { horaEstimada } from "./hora-jogo.ts";
 import { linhaComHora } from "./linha-lista.ts";
@@ -47,6 +53,8 @@ export interface ListaPublica {
   /** As `dzsaServers`, but answers the list at hand (memory of any age, or disk) while a download runs. */
   listaAtual(): Promise<ResultadoDzsa>;
   listServers(opcoes?: OpcoesLista): Promise<RespostaLista>;
+  /** The whole record behind a row of an answer: from the list in memory, or the servers known without it. */
+  detalhesServidor(id: string): Promise<Resposta<"detalhesServidor">>;
   /** Resolves when the disk copy being written (if any) is on disk; for an orderly exit. */
   esperaGravacao(): Promise<void>;
   /** Resolves when the download running now (if any) has ended. */
@@ -70,6 +78,7 @@ interface Cabecalho {
 export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
   const cache = criaCacheLista(deps);
   const textos = criaTextosLista();
+  const linhas = criaLinhasResposta();
   const esperaTela = deps.esperaTelaMs ?? ESPERA_TELA_MS;
   // One deadline per download, however many requests wait for it.
   const prazos = new WeakMap<Promise<Obtida>, Promise<"prazo">>();
@@ -194,11 +203,16 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     const { total, totalGeral, totalBrasil, totalSemMods } = passoFinal(indice, lista, passou, f, versaoAlvo);
 
     const escolhidos = escolheLinhas(indice, servers, passou, pedido, Object.keys(hospedados));
-    const saida = escolhidos.map((s) => (s.horaLista ? linhaComHora(s, horaEstimada(s, at, agora)) : s));
+    const bases = escolhidos.map(linhas.linhaDe);
+    const saida = bases.map((l, i) => {
+      const s = escolhidos[i]!;
+      return s.horaLista ? linhaComHoraEstimada(l, horaEstimada(s, at, agora)) : l;
+    });
 
     const resposta: RespostaLista = {
       ok: true,
       servers: saida,
+      modIds: linhas.idsDe(saida),
       total,
       totalGeral,
       totalBrasil,
@@ -211,7 +225,18 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     };
     if (cabecalho.error !== undefined) resposta.error = cabecalho.error;
     if (cabecalho.aguardando) resposta.aguardando = true;
-    return defineTextoJson(resposta, () => textos.daResposta(resposta, escolhidos));
+    return defineTextoJson(resposta, () => textos.daResposta(resposta, bases));
+  }
+
+  async function detalhesServidor(id: string): Promise<Resposta<"detalhesServidor">> {
+    const lista = cache.naMemoria();
+    const i = lista ? indiceDe(lista).porId.get(id) : undefined;
+    const achado =
+      lista && i !== undefined ? lista.servers[i] : (await conhecidos()).find((s) => s.id === id);
+    if (!achado) return { ok: false, error: TEXTO_SERVIDOR_FORA_DA_LISTA };
+    const at = lista && i !== undefined ? lista.at : Number.NaN;
+    const server = achado.horaLista ? linhaComHora(achado, horaEstimada(achado, at, deps.agora())) : achado;
+    return { ok: true, server };
   }
 
   function refrescaVerificados(primeiro: RegistroServidor): void {
@@ -226,6 +251,7 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     dzsaServers,
     listaAtual,
     listServers,
+    detalhesServidor,
     esperaGravacao: cache.esperaGravacao,
     esperaDownload: cache.esperaDownload,
   };

@@ -7,14 +7,19 @@ import { lerOpcoesLista, registraLista } from "./operacoes-lista.ts";
 
 function monta(resposta: RespostaLista = { ok: false, error: "sem lista", servers: [] }) {
   const recebidas: (OpcoesLista | undefined)[] = [];
+  const ids: string[] = [];
   const catalogo = new Catalogo();
   registraLista(catalogo, {
     listServers: async (opcoes) => {
       recebidas.push(opcoes);
       return resposta;
     },
+    detalhesServidor: async (id) => {
+      ids.push(id);
+      return { ok: false, error: "fora" };
+    },
   });
-  return { catalogo, recebidas };
+  return { catalogo, recebidas, ids };
 }
 
 describe("listServers options from the screens", () => {
@@ -105,6 +110,7 @@ describe("listServers options from the screens", () => {
     const resposta: RespostaLista = {
       ok: true,
       servers: [],
+      modIds: {},
       total: 0,
       versoes: [{ v: "1.28.161464", n: 3 }],
       totalGeral: 0,
@@ -117,5 +123,30 @@ describe("listServers options from the screens", () => {
     };
     const { catalogo } = monta(resposta);
     expect(await catalogo.pedido("listServers", [{}])).toEqual(resposta);
+  });
+});
+
+describe("detalhesServidor ids from the screens", () => {
+  it("passes an id through", async () => {
+    const { catalogo, ids } = monta();
+    expect(await catalogo.pedido("detalhesServidor", ["dzsa-1.2.3.4:2302"])).toEqual({
+      ok: false,
+      error: "fora",
+    });
+    expect(ids).toEqual(["dzsa-1.2.3.4:2302"]);
+  });
+
+  it.each([
+    ["a number", 7],
+    ["an empty text", ""],
+    ["a text longer than any id", "a".repeat(121)],
+    ["a record", { id: "dzsa-1.2.3.4:2302" }],
+  ])("refuses %s before asking the list", async (_, id) => {
+    const { catalogo, ids } = monta();
+    expect(await catalogo.pedido("detalhesServidor", [id])).toEqual({
+      ok: false,
+      error: TEXTO_PEDIDO_INVALIDO,
+    });
+    expect(ids).toEqual([]);
   });
 });

@@ -78,11 +78,21 @@ export const lerOpcoesLista: Leitor<OpcoesLista> = (v, campo) => {
   return opcoes;
 };
 
-export function registraLista(catalogo: Catalogo, lista: Pick<ListaPublica, "listServers">) {
+/** A server id as the list makes them; anything longer is no id of it. */
+const lerId: Leitor<string> = (v, campo) => {
+  if (typeof v !== "string" || v === "" || v.length > MAX_ID) throw new ArgumentoInvalido(campo);
+  return v;
+};
+
+export function registraLista(
+  catalogo: Catalogo,
+  lista: Pick<ListaPublica, "listServers" | "detalhesServidor">,
+) {
   const registradas = [
     catalogo.registra("listServers", argumentos<[OpcoesLista]>(lerOpcoesLista), (opcoes) =>
       lista.listServers(opcoes),
     ),
+    catalogo.registra("detalhesServidor", argumentos<[string]>(lerId), (id) => lista.detalhesServidor(id)),
   ];
 
   return registradas;

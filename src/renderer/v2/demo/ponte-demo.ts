@@ -2,6 +2,8 @@
 // data of dados.ts and answers that take about as long as the real ones. Operations it lacks stay missing,
 // so the screens show their outside-the-app message.
 import type { Resposta } from "../../../comum/catalogo.ts";
+import { criaLinhasResposta, linhaComHoraEstimada } from "../../../comum/linhas-lista.ts";
+import { TEXTO_SERVIDOR_FORA_DA_LISTA } from "../../../comum/textos.ts";
 import type {
   OpcoesLista,
   PedidoLancamento,
@@ -46,6 +48,14 @@ function verificados(agora: number) {
   return Object.fromEntries(Object.entries(VERIFICADOS_DEMO).map(([k, v]) => [k, { ...v, lidoEm }]));
 }
 
+/** The demo's whole record of a server, as the list's rows leave it out. */
+export function detalhesDemo(id: string): Resposta<"detalhesServidor"> {
+  const i = SERVIDORES_DEMO.findIndex((s) => s.id === id);
+  const s = SERVIDORES_DEMO[i];
+  if (!s) return { ok: false, error: TEXTO_SERVIDOR_FORA_DA_LISTA };
+  return { ok: true, server: { ...s, mods: s.mods.map((m) => ({ ...m })), hora: horaDemo(i) } };
+}
+
 export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Resposta<"listServers"> {
   const copias = SERVIDORES_DEMO.map((s, i) => ({
     ...s,
@@ -68,9 +78,12 @@ export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Respo
   });
   const versoes = new Map<string, number>();
   for (const s of copias) versoes.set(s.version, (versoes.get(s.version) ?? 0) + 1);
+  const linhas = criaLinhasResposta();
+  const rows = servers.map((s) => linhaComHoraEstimada(linhas.linhaDe(s), s.hora));
   return {
     ok: true,
-    servers,
+    servers: rows,
+    modIds: linhas.idsDe(rows),
     total: copias.length,
     totalGeral: copias.length,
     totalBrasil: copias.filter((s) => /\bBR\b/.test(s.name)).length,
@@ -108,6 +121,10 @@ export function criaPonteDemo(): PonteTela {
     async listServers(opcoes: OpcoesLista) {
       await espera(300);
       return listaDemo(opcoes, Date.now());
+    },
+    async detalhesServidor(id: string) {
+      await espera(40);
+      return detalhesDemo(id);
     },
     async queryServer(alvo: { host: string }): Promise<Resposta<"queryServer">> {
       const h = hashHost(String(alvo?.host ?? ""));

@@ -811,6 +811,8 @@ export const EN: Dicionario = {
   "Entrar no servidor": "Join the server",
   "Lista indisponível: {motivo}": "List unavailable: {motivo}",
   "a fonte devolveu uma lista vazia": "the source returned an empty list",
+  "Esse servidor não está mais na lista. Atualize a lista e tente de novo.":
+    "This server is no longer on the list. Refresh the list and try again.",
   "o serviço da lista não respondeu em 15 s; o launcher segue tentando":
     "the list service didn't answer within 15 s; the launcher keeps trying",
   "endereço da lista de servidores não configurado (precisa ser https)":

@@ -796,6 +796,8 @@ export const ZH_CN: Dicionario = {
   "Entrar no servidor": "进入服务器",
   "Lista indisponível: {motivo}": "列表不可用：{motivo}",
   "a fonte devolveu uma lista vazia": "来源返回了空列表",
+  "Esse servidor não está mais na lista. Atualize a lista e tente de novo.":
+    "该服务器已不在列表中。请刷新列表后重试。",
   "o serviço da lista não respondeu em 15 s; o launcher segue tentando":
     "列表服务 15 秒内没有响应；启动器会继续尝试",
   "endereço da lista de servidores não configurado (precisa ser https)":

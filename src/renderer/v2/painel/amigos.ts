@@ -7,7 +7,7 @@ import type { ServidorVerificado } from "../../../comum/tipos.ts";
 import { respostaDe } from "../ponte.ts";
 import { AMIGOS_VAZIO, type EstadoAmigos, recebeAmigos, servidoresFaltando } from "./amigos-regras.ts";
 import type { Chama } from "./entrar.ts";
-import { chaveEndereco, type Servidor } from "./servidor.ts";
+import { chaveEndereco, idsDaResposta, type Servidor, servidorDaLista } from "./servidor.ts";
 
 export const PRIMEIRA_BUSCA_AMIGOS_MS = 4_000;
 export const INTERVALO_AMIGOS_MS = 120_000;
@@ -73,9 +73,12 @@ export function criaAmigos(deps: DepsAmigos) {
           // A search that fails leaves that friend's server off the board until the next round.
           const resposta = respostaDe(await deps.chama("listServers", { search: host, size: 20 }));
           const ids = new Set(deps.lista().map((s) => s.id));
-          for (const s of resposta.ok && Array.isArray(resposta.servers) ? resposta.servers : []) {
-            if (chaveEndereco(s) !== chave || ids.has(s.id) || achados.some((a) => a.id === s.id)) continue;
-            achados.push({ ...s, mods: Array.isArray(s.mods) ? s.mods : [] });
+          const modIds = idsDaResposta(resposta);
+          for (const bruto of resposta.ok && Array.isArray(resposta.servers) ? resposta.servers : []) {
+            const s = servidorDaLista(bruto, modIds);
+            if (!s || chaveEndereco(s) !== chave || ids.has(s.id) || achados.some((a) => a.id === s.id))
+              continue;
+            achados.push(s);
           }
         }),
       );

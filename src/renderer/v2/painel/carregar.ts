@@ -8,7 +8,7 @@ import { horaSemVoltar } from "./ficha-regras.ts";
 import { dependeDosVerificados } from "./filtros.ts";
 import { horaDoIdioma, textoFonte } from "./fonte.ts";
 import { pedidoLista } from "./pedido.ts";
-import { type Servidor, servidorDaLista } from "./servidor.ts";
+import { idsDaResposta, type Servidor, servidorDaLista } from "./servidor.ts";
 
 const contadorDe = new WeakMap<Contexto, number>();
 
@@ -75,8 +75,10 @@ export async function carregar(ctx: Contexto): Promise<void> {
     return;
   }
 
+  ctx.detalhes.novaLista(typeof r.cachedAt === "number" ? r.cachedAt : null);
+  const modIds = idsDaResposta(r);
   const lista = (Array.isArray(r.servers) ? r.servers : []).flatMap((x): Servidor[] => {
-    const s = servidorDaLista(x);
+    const s = servidorDaLista(x, modIds);
     return s ? [s] : [];
   });
   // A live answer wrote the server's own time into the old record; the list's estimate never steps back from it.

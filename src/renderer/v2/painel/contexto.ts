@@ -3,6 +3,7 @@
 import type { ComponentChildren } from "preact";
 import type { Kor } from "../../../comum/ponte.ts";
 import type { EnderecoConsulta } from "../../../comum/tipos.ts";
+import { criaDetalhes, type Detalhes } from "./detalhes.ts";
 import { criaEstado, type Estado } from "./estado.ts";
 import { criaFilaPing, criaOrdemRespostas, type FilaPing, type OrdemRespostas } from "./fila-ping.ts";
 import { criaOrdemUnica, type OrdemUnica } from "./ordem-unica.ts";
@@ -52,6 +53,8 @@ export interface Contexto {
   /** Every live answer of the board (ping queue, slot watch) goes through this order. */
   respostas: OrdemRespostas;
   ordemUnica: OrdemUnica;
+  /** The whole records behind the list's rows, for the card and the join. */
+  detalhes: Detalhes;
   ganchos: Ganchos;
   agora(): number;
   comparaTexto(a: string, b: string): number;
@@ -75,6 +78,8 @@ export function criaContexto(deps: DepsPainel): Contexto {
       return colacao.compara(a, b);
     },
     reordenaEDesenha: () => undefined,
+    // Looked up at each use, like the query: a bridge without it leaves every record as its row.
+    detalhes: criaDetalhes((id) => deps.ponte()?.detalhesServidor?.(id)),
     fila: criaFilaPing({
       // Looked up at each use: a bridge without the query leaves every row unmeasured.
       get consulta() {

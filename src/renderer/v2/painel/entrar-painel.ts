@@ -28,6 +28,7 @@ export function criaEntrarNoPainel(
     seleciona: (id) => selecionar(ctx, id),
     selecionado: () => ctx.estado.sel.peek(),
     pediuSenha: (s) => marcaComSenha(ctx, s.id),
+    completa: (s) => ctx.detalhes.completa(s),
     guardaDownload: (d) => armazem.gravar("korV2Baixando", d ? JSON.stringify(d) : ""),
     ...proprio,
   });

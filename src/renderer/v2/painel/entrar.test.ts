@@ -152,6 +152,26 @@ describe("joining", () => {
     expect(c.avisos).toEqual([`${TEXTO_CONFERINDO} Servidor A`, TEXTO_SUCESSO]);
   });
 
+  it("joins a list row with its whole record: the launch and the trip carry the mods' names", async () => {
+    const c = monta();
+    const enviados: Servidor[] = [];
+    const viagens: Servidor[] = [];
+    const linha = alvo({ mods: MODS.map((m) => ({ workshopId: m.workshopId, name: "" })) });
+    const entrar = criaEntrar({
+      ...c.deps,
+      chama: chamaFalsa((nome: string, ...args: unknown[]) => {
+        if (nome !== "launch") return null;
+        enviados.push((args[0] as { server: Servidor }).server);
+        return OK;
+      }),
+      completa: async (s) => ({ ...s, mods: MODS, battlEye: false }),
+      registraViagem: (s) => viagens.push(s),
+    });
+    await entrar.entrarServidor(linha);
+    expect(enviados.map((s) => [s.mods, s.battlEye])).toEqual([[MODS, false]]);
+    expect(viagens.map((s) => s.mods)).toEqual([MODS]);
+  });
+
   it("asks a password once per run before anything is sent, and again after needPassword", async () => {
     const c = monta();
     c.respostaSenha.push("segredo");

@@ -54,6 +54,8 @@ export interface DepsEntrar {
   marcaBotao(): void;
   /** The server asked for a password the list did not say it had: its row and card say so from now on. */
   pediuSenha?(s: Servidor): void;
+  /** The server's whole record: a list row leaves out its mods' names, which the launch and its questions need. */
+  completa?(s: Servidor): Promise<Servidor>;
   /** Keeps the running download across a restart (none when it ended). */
   guardaDownload?(d: DownloadGuardado | null): void;
   relogio?: Relogio;
@@ -159,8 +161,9 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     estado.modsEstado.value = resto;
   }
 
-  async function entrarServidor(srv: Servidor | null | undefined, ignorarVersao = false): Promise<void> {
-    if (!srv) return;
+  async function entrarServidor(linha: Servidor | null | undefined, ignorarVersao = false): Promise<void> {
+    if (!linha) return;
+    const srv = deps.completa ? await deps.completa(linha) : linha;
     if (estado.baixando.peek()) {
       deps.aviso(TEXTO_ESPERE_DOWNLOAD);
       return;

@@ -22,6 +22,11 @@ export interface Tabuleiro {
   /** Reading these subscribes the caller to that server's ping and live answers. */
   ping(id: string): EstadoPing;
   vivo(id: string): number;
+  /**
+   * The card's one way to the server's details: the row with its whole record under it (mods named, BattlEye,
+   * …), asked the first time and drawn again when it arrives. Reading subscribes the caller.
+   */
+  completo(s: Servidor): Servidor;
   medirDeNovo(s: Servidor): void;
   /** Marks keys as asked, stores owner data, tags the rows: the board owns `cloud`. */
   guardaCloud(marcadas: readonly string[], dados: Record<string, DadosDono>): void;

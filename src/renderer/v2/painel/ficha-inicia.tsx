@@ -89,6 +89,7 @@ export function iniciaFicha(
     minhaVersao: estado.minhaVersao,
     ping: (id) => estado.pings.de(id).value,
     vivo: (id) => estado.vivo.de(id).value,
+    completo: (s) => ctx.detalhes.de(s),
     medirDeNovo(s) {
       estado.pings.grava(s.id, undefined);
       ctx.fila.pedirPing(s, true);

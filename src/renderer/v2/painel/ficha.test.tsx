@@ -7,6 +7,7 @@ import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { ControleAmigos } from "./amigos.ts";
 import { AMIGOS_VAZIO } from "./amigos-regras.ts";
 import { chamaFalsa } from "./chama.fixture.ts";
+import { criaDetalhes } from "./detalhes.ts";
 import { criaEstadoEntrar, type Entrar } from "./entrar.ts";
 import { comecaDownload } from "./entrar-regras.ts";
 import { Ficha, GIRO_MEDIR_MS } from "./ficha.tsx";
@@ -29,7 +30,12 @@ afterEach(() => {
 
 function monta(
   s: Servidor,
-  extra: { dono?: DadosDono; verif?: ServidorVerificado; loja?: Record<string, string> } = {},
+  extra: {
+    dono?: DadosDono;
+    verif?: ServidorVerificado;
+    loja?: Record<string, string>;
+    completo?: (s: Servidor) => Servidor;
+  } = {},
 ) {
   const loja: Record<string, string> = { ...extra.loja };
   const pedidos: string[] = [];
@@ -57,6 +63,7 @@ function monta(
       minhaVersao: signal("1.27.159674"),
       ping: () => 42,
       vivo: () => 0,
+      completo: extra.completo ?? ((x) => x),
       medirDeNovo: (x) => medidos.push(x.id),
       guardaCloud: () => undefined,
       recebeVerificados: () => undefined,
@@ -117,6 +124,21 @@ describe("the server card", () => {
     expect(textos(".ficha-mod-estado")).toEqual(["No PC", "Baixar"]);
     expect(raiz.querySelector(".ficha-mods-cabeca")?.textContent).toBe("Mods · 21 pra baixar");
     expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe("Baixar 1 e entrar");
+  });
+
+  it("names the mods and reads BattlEye from the server's details, asked by id when the card opens", async () => {
+    const linha = srv("1.2.3.4:2302", { mods: MODS.map((m) => ({ workshopId: m.workshopId, name: "" })) });
+    const pedidos: string[] = [];
+    const detalhes = criaDetalhes(async (id) => {
+      pedidos.push(id);
+      return { ok: true, server: { ...linha, mods: MODS, battlEye: false } };
+    });
+    monta(linha, { completo: (s) => detalhes.de(s) });
+    expect(textos(".ficha-mod-nome")).toEqual(["1", "2"]);
+    await fluxo();
+    expect(pedidos).toEqual([linha.id]);
+    expect(textos(".ficha-mod-nome")).toEqual(["CF", "Trader"]);
+    expect(raiz.querySelector(".ficha-entrada")?.textContent).toBe("EntradaSem BattlEye");
   });
 
   it("shows the running download on the button and the bar, disabled", async () => {

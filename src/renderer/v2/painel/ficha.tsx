@@ -418,7 +418,7 @@ export function Ficha({ f }: { f: FichaCtx }) {
   const naLista = id ? lista.findIndex((s) => s.id === id) : -1;
   const achado =
     naLista >= 0 ? { s: lista[naLista] ?? null, posicao: naLista } : fora?.s.id === id ? fora : null;
-  const s = achado?.s ?? null;
+  const s = achado?.s ? f.tab.completo(achado.s) : null;
   usePedidos(f, s);
   if (!s || !achado) return null;
   return (

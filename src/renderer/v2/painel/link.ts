@@ -2,7 +2,7 @@
 import type { LinkEntrar } from "../../../comum/tipos.ts";
 import { respostaDe } from "../ponte.ts";
 import type { Chama } from "./entrar.ts";
-import { type Servidor, servidorDaLista } from "./servidor.ts";
+import { idsDaResposta, type Servidor, servidorDaLista } from "./servidor.ts";
 
 export const ESPERA_LISTA_MS = 500;
 export const TENTATIVAS_LISTA = 40;
@@ -44,7 +44,7 @@ export async function abrirLink(link: LinkEntrar | null | undefined, deps: DepsL
     // Unanswered, the search falls through to asking the server by its address, as for one not listed.
     const r = respostaDe(await deps.chama("listServers", { search: link.ip, size: 20 }));
     const bruto = r.ok && Array.isArray(r.servers) ? r.servers.find((s) => mesmo(s, link)) : undefined;
-    const achado = bruto ? servidorDaLista(bruto) : null;
+    const achado = bruto ? servidorDaLista(bruto, idsDaResposta(r)) : null;
     if (achado) {
       const ja = deps.lista().find((s) => s.id === achado.id);
       if (!ja) deps.adiciona(achado);

@@ -36,11 +36,22 @@ function numero(v: unknown, padrao = 0): number {
   return typeof v === "number" && Number.isFinite(v) ? v : padrao;
 }
 
+/** The Workshop ids of a list answer by their place, as its rows name their mods; empty when it has none. */
+export function idsDaResposta(r: unknown): Readonly<Record<string, string>> {
+  const ids = typeof r === "object" && r !== null ? (r as { modIds?: unknown }).modIds : undefined;
+  return typeof ids === "object" && ids !== null ? (ids as Record<string, string>) : {};
+}
+
 /**
  * A record as the board can draw it, whatever fields came missing: a server without a map or mods is still a
- * row. Records without an id or a host cannot be keyed and are dropped (null).
+ * row. Records without an id or a host cannot be keyed and are dropped (null). A list row names its mods by
+ * their place in the answer's `modIds`; their names come with the whole record (`criaDetalhes`), so until then
+ * a mod's name is empty.
  */
-export function servidorDaLista(bruto: unknown): Servidor | null {
+export function servidorDaLista(
+  bruto: unknown,
+  modIds: Readonly<Record<string, string>> = {},
+): Servidor | null {
   if (typeof bruto !== "object" || bruto === null) return null;
   const r = bruto as Record<string, unknown>;
   const id = texto(r.id);
@@ -48,6 +59,10 @@ export function servidorDaLista(bruto: unknown): Servidor | null {
   if (!id || !host) return null;
   const mods = Array.isArray(r.mods)
     ? r.mods.flatMap((m): ReferenciaMod[] => {
+        if (typeof m === "number") {
+          const workshopId = Object.hasOwn(modIds, m) ? modIds[m] : undefined;
+          return typeof workshopId === "string" ? [{ workshopId, name: "" }] : [];
+        }
         if (typeof m !== "object" || m === null) return [];
         const { workshopId, name } = m as Record<string, unknown>;
         return typeof workshopId === "string" ? [{ workshopId, name: texto(name, `Mod ${workshopId}`) }] : [];
@@ -69,6 +84,8 @@ export function servidorDaLista(bruto: unknown): Servidor | null {
     password: r.password === true,
     firstPersonOnly: r.firstPersonOnly === true,
     version: texto(r.version),
+    online: r.online !== false,
+    source: r.source === "lan" ? "lan" : "dzsa",
     mods,
     hora: texto(r.hora),
   };
