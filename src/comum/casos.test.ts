@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ComCaso, comCaso } from "./casos.ts";
+import { type ComCaso, casoDe, comCaso } from "./casos.ts";
 import type { Resposta } from "./catalogo.ts";
 
 // Written as a screen would: the switch has no default, so a case left out, or a field read from the wrong
@@ -14,8 +14,10 @@ function oQueFazer(r: ComCaso<Resposta<"launch">>): string {
       return `baixar ${r.missing.length} mods`;
     case "confirmar":
       return `confirmar a ${r.confirmar}: ${r.error}`;
+    case "bloqueio":
+      return `resolver antes: ${r.error}`;
     case "falha":
-      return "bloqueio" in r ? `resolver antes: ${r.error}` : `falhou: ${r.error}`;
+      return `falhou: ${r.error}`;
   }
 }
 
@@ -33,16 +35,20 @@ function imagem(r: ComCaso<Resposta<"feedbackImagem">>): string {
 describe("the case of an answer", () => {
   it.each<[string, Resposta<"launch">, string]>([
     ["a launch", { ok: true, launched: true, via: "DayZ_BE", args: [] }, "jogo aberto via DayZ_BE"],
-    ["a password to ask", { ok: false, needPassword: true }, "pedir a senha"],
-    ["mods to download", { ok: false, needDownload: true, missing: [], tamanho: null }, "baixar 0 mods"],
+    ["a password to ask", { ok: false, caso: "senha", needPassword: true }, "pedir a senha"],
+    [
+      "mods to download",
+      { ok: false, caso: "baixar", needDownload: true, missing: [], tamanho: null },
+      "baixar 0 mods",
+    ],
     [
       "a version to confirm",
-      { ok: false, confirmar: "versao", error: "Versões diferentes." },
+      { ok: false, caso: "confirmar", confirmar: "versao", error: "Versões diferentes." },
       "confirmar a versao: Versões diferentes.",
     ],
     [
       "something to fix first",
-      { ok: false, bloqueio: true, error: "Sem espaço." },
+      { ok: false, caso: "bloqueio", bloqueio: true, error: "Sem espaço." },
       "resolver antes: Sem espaço.",
     ],
     ["a failure", { ok: false, error: "Pedido inválido." }, "falhou: Pedido inválido."],
@@ -57,9 +63,29 @@ describe("the case of an answer", () => {
       nome: "a.png",
       caso: "sucesso",
     });
-    expect(imagem(comCaso<Resposta<"feedbackImagem">>({ ok: false, canceled: true }))).toBe("");
+    expect(
+      imagem(comCaso<Resposta<"feedbackImagem">>({ ok: false, caso: "cancelado", canceled: true })),
+    ).toBe("");
     expect(imagem(comCaso<Resposta<"feedbackImagem">>({ ok: false, error: "Imagem grande." }))).toBe(
       "Imagem grande.",
     );
+  });
+});
+
+describe("the tag decides the case, not the fields beside it", () => {
+  // Answers as they could arrive from a peer: each carries fields of another case, or none.
+  it.each<[string, { ok: boolean } & Record<string, unknown>, string]>([
+    ["a failure that says 'canceled' in passing", { ok: false, canceled: true, error: "Falhou." }, "falha"],
+    ["a failure with the old password field", { ok: false, needPassword: true, error: "x" }, "falha"],
+    [
+      "a block that carries a question's field",
+      { ok: false, caso: "bloqueio", confirmar: "versao" },
+      "bloqueio",
+    ],
+    ["a password asked with a stray mod list", { ok: false, caso: "senha", needDownload: true }, "senha"],
+    ["a case this screen does not know", { ok: false, caso: "reiniciar", error: "Reinicie." }, "falha"],
+    ["a tag on a success", { ok: true, caso: "senha" }, "sucesso"],
+  ])("%s", (_caso, resposta, esperado) => {
+    expect(casoDe(resposta)).toBe(esperado);
   });
 });

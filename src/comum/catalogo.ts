@@ -59,9 +59,13 @@ export type Recusa = { ok: false; error?: undefined };
 export type Resultado = Sucesso | Falha;
 
 /** The player closed a file chooser or a later choice replaced this one: not a failure. */
-export type Cancelado = { ok: false; canceled: true };
+export type Cancelado = { ok: false; caso: "cancelado"; canceled: true };
 
 /**
+ * A failure that is a case of its own (a question to ask, a choice cancelled) says so in `caso`, which the
+ * screens switch on; the older field beside each tag (`needPassword`, `canceled`, …) stays on the wire for the
+ * end-to-end tests that read it.
+ *
  * One operation: `tela` are the arguments a screen passes to `kor`, `envio` what travels to the back end
  * (the same unless the bridge packs them) and `resposta` the answer's own cases. Every operation may also
  * answer a plain `Falha` (a malformed request or an unexpected failure), except the bare-value ones.
@@ -226,17 +230,17 @@ export interface Operacoes {
     [pedido: PedidoLancamento],
     | Sucesso<{ launched: true; via: "DayZ_BE" | "steam"; args: string[] }>
     /** The server has a password and none was given: ask for it and launch again. */
-    | { ok: false; needPassword: true }
+    | { ok: false; caso: "senha"; needPassword: true }
     /** Mods are missing: offer to download them (`tamanho` in bytes when known). */
-    | { ok: false; needDownload: true; missing: ReferenciaMod[]; tamanho?: number | null }
+    | { ok: false; caso: "baixar"; needDownload: true; missing: ReferenciaMod[]; tamanho?: number | null }
     /** The game's version differs from the server's: ask, then launch again with the confirmation. */
-    | { ok: false; confirmar: "versao"; error: string }
+    | { ok: false; caso: "confirmar"; confirmar: "versao"; error: string }
     /** Linux's memory map limit is too low for DayZ: offer the fix, or to join anyway. */
-    | { ok: false; confirmar: "mapas"; error: string }
+    | { ok: false; caso: "confirmar"; confirmar: "mapas"; error: string }
     /** The library that holds DayZ lacks room for the download (with its margin); `error` says how much. */
-    | Falha<{ bloqueio: true; semEspaco: true; precisa: number; livre: number }>
+    | Falha<{ caso: "bloqueio"; bloqueio: true; semEspaco: true; precisa: number; livre: number }>
     /** Something the player must fix first (the PC, the disk); `error` says what. */
-    | Falha<{ bloqueio: true }>,
+    | Falha<{ caso: "bloqueio"; bloqueio: true }>,
     [pedido: PedidoLancamento]
   >;
   abrirJogo: Op<[pedido: PedidoAbrirJogo], Sucesso<{ args: string[] }>>;

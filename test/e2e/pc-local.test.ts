@@ -85,7 +85,12 @@ describe("the road of one join on the stand-in PC", { timeout: TEMPO }, () => {
 
   it("asks for the missing mods, downloads them with progress, then starts DayZ into the server", async () => {
     const primeira = await lanca(servidor());
-    expect(primeira).toMatchObject({ ok: false, needDownload: true, missing: [VEICULOS, MAPA] });
+    expect(primeira).toMatchObject({
+      ok: false,
+      caso: "baixar",
+      needDownload: true,
+      missing: [VEICULOS, MAPA],
+    });
 
     await pagina.evaluate(
       async (ids) => {

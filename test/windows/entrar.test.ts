@@ -146,13 +146,22 @@ describe("the road of one join on Windows", () => {
   });
 
   it("reads the game's version from DayZ_x64.exe: a server on another version is a question", async () => {
-    expect(await lanca({ version: "1.31.165012" })).toMatchObject({ ok: false, confirmar: "versao" });
+    expect(await lanca({ version: "1.31.165012" })).toMatchObject({
+      ok: false,
+      caso: "confirmar",
+      confirmar: "versao",
+    });
   });
   const progresso = () =>
     janela.eventos.filter((e) => e.evento === "onModProgress").map((e) => e.args[0] as ProgressoMod);
 
   it("asks for the missing mods, follows their download to the end, then starts DayZ_BE.exe into the server", async () => {
-    expect(await lanca()).toMatchObject({ ok: false, needDownload: true, missing: [VEICULOS, MAPA] });
+    expect(await lanca()).toMatchObject({
+      ok: false,
+      caso: "baixar",
+      needDownload: true,
+      missing: [VEICULOS, MAPA],
+    });
 
     for (const mod of [VEICULOS, MAPA]) {
       expect(await backEnd.catalogo.pedido("downloadMod", [mod.workshopId])).toMatchObject({
@@ -236,6 +245,7 @@ describe("the road of one join on Windows", () => {
       await new Promise((resolve) => jogo.once("spawn", resolve));
       expect(await lanca()).toEqual({
         ok: false,
+        caso: "bloqueio",
         bloqueio: true,
         error: "O DayZ já está aberto. Feche o jogo antes de entrar em outro servidor.",
       });

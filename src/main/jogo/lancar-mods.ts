@@ -104,7 +104,7 @@ export function criaModsLancamento(
     try {
       tamanhos = await deps.oficina.tamanhosMods(ids, { iniciaWorker: true });
     } catch {
-      return { ok: false, needDownload: true, missing };
+      return { ok: false, caso: "baixar", needDownload: true, missing };
     }
     const conhecidos = ids.map((id) => tamanhos.get(id) ?? null).filter((n): n is number => n !== null);
     const parte = conhecidos.reduce((t, n) => t + n, 0);
@@ -114,6 +114,7 @@ export function criaModsLancamento(
     if (falta)
       return {
         ok: false,
+        caso: "bloqueio",
         bloqueio: true,
         semEspaco: true,
         precisa: falta.precisa,
@@ -122,6 +123,7 @@ export function criaModsLancamento(
       };
     return {
       ok: false,
+      caso: "baixar",
       needDownload: true,
       missing,
       tamanho: somaTamanhos(ids, Object.fromEntries(tamanhos)),

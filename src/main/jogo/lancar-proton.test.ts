@@ -129,6 +129,7 @@ describe("a join under Proton", () => {
     const { saida, lancamento } = await montaPc([], false);
     expect(await lancamento.launch(pedido([]))).toEqual({
       ok: false,
+      caso: "bloqueio",
       bloqueio: true,
       error: TEXTOS_LANCAR.semFerramentaBattlEye,
     });

@@ -282,7 +282,7 @@ describe("launch: what stands in the way, in order", () => {
     const c = await monta({ mods: comMods(CF) });
     await ajusta(c);
     const r = await c.lancamento.launch(pedido(servidor({ mods: [CF] })));
-    expect(r).toEqual({ ok: false, bloqueio: true, error: texto });
+    expect(r).toEqual({ ok: false, caso: "bloqueio", bloqueio: true, error: texto });
     expect(c.sistema.desanexados).toEqual([]);
     expect(c.eventos).toEqual([]);
   });
@@ -305,6 +305,7 @@ describe("launch: the version question", () => {
     const c = await comVersao([1, 29, 162, 510]);
     expect(await c.lancamento.launch(pedido(servidor({ version: "1.30.164289" })))).toEqual({
       ok: false,
+      caso: "confirmar",
       confirmar: "versao",
       error:
         "Seu DayZ está na versão 1.29.162510 e o servidor está na 1.30.164289. Atualize o DayZ na Steam, senão o servidor recusa a entrada.",
@@ -333,6 +334,7 @@ describe("launch: Linux's memory map limit", () => {
     c.sistema.limiteMapas = 65_530;
     expect(await c.lancamento.launch(pedido(servidor({ version: "1.30.164289" })))).toEqual({
       ok: false,
+      caso: "confirmar",
       confirmar: "mapas",
       error: "O Linux está com vm.max_map_count baixo (65530); o DayZ trava no menu com esse valor.",
     });
@@ -341,7 +343,7 @@ describe("launch: Linux's memory map limit", () => {
     const depois = await c.lancamento.launch(
       pedido(servidor({ version: "1.30.164289" }), { opcoes: { ignorarMapas: true } }),
     );
-    expect(depois).toMatchObject({ ok: false, confirmar: "versao" });
+    expect(depois).toMatchObject({ ok: false, caso: "confirmar", confirmar: "versao" });
   });
 
   it.each<[string, number | null, boolean]>([
@@ -448,7 +450,7 @@ describe("launch: missing mods", () => {
     else c.steam.estados.delete(CF.workshopId);
     if (detalhes) c.oficina.detalhes.set(CF.workshopId, detalhes);
     const r = await c.lancamento.launch(pedido(servidor({ mods: [CF] })));
-    if (falta) expect(r).toMatchObject({ ok: false, needDownload: true, missing: [CF] });
+    if (falta) expect(r).toMatchObject({ ok: false, caso: "baixar", needDownload: true, missing: [CF] });
     else expect(r).toMatchObject({ ok: true, launched: true });
   });
 
@@ -490,7 +492,13 @@ describe("launch: mods to download and the disk", () => {
     c.oficina.tamanhos.set(TRADER.workshopId, 45);
     c.oficina.tamanhos.set(MAPA.workshopId, 5);
     const r = await c.lancamento.launch(pedido(servidor({ mods: [CF, TRADER, MAPA] })));
-    expect(r).toEqual({ ok: false, needDownload: true, missing: [CF, TRADER, MAPA], tamanho: 350 });
+    expect(r).toEqual({
+      ok: false,
+      caso: "baixar",
+      needDownload: true,
+      missing: [CF, TRADER, MAPA],
+      tamanho: 350,
+    });
     expect(c.oficina.pedidosTamanhos).toEqual([
       { ids: [CF.workshopId, TRADER.workshopId, MAPA.workshopId], opcoes: { iniciaWorker: true } },
     ]);
@@ -503,13 +511,20 @@ describe("launch: mods to download and the disk", () => {
     c.oficina.tamanhos.set(CF.workshopId, 300);
     c.oficina.tamanhos.set(TRADER.workshopId, 45);
     const r = await c.lancamento.launch(pedido(servidor({ mods: [CF, TRADER, MAPA] })));
-    expect(r).toEqual({ ok: false, needDownload: true, missing: [CF, TRADER, MAPA], tamanho: null });
+    expect(r).toEqual({
+      ok: false,
+      caso: "baixar",
+      needDownload: true,
+      missing: [CF, TRADER, MAPA],
+      tamanho: null,
+    });
   });
 
   it("no size known: tamanho null", async () => {
     const c = await monta();
     expect(await c.lancamento.launch(pedido(servidor({ mods: [CF] })))).toEqual({
       ok: false,
+      caso: "baixar",
       needDownload: true,
       missing: [CF],
       tamanho: null,
@@ -520,7 +535,7 @@ describe("launch: mods to download and the disk", () => {
     const c = await monta();
     c.oficina.falhaTamanhos = true;
     const r = await c.lancamento.launch(pedido(servidor({ mods: [CF] })));
-    expect(r).toEqual({ ok: false, needDownload: true, missing: [CF] });
+    expect(r).toEqual({ ok: false, caso: "baixar", needDownload: true, missing: [CF] });
   });
 
   it("too little space in DayZ's own library blocks, asking that library's Workshop folder", async () => {
@@ -537,6 +552,7 @@ describe("launch: mods to download and the disk", () => {
     // 2 GB of mods plus the 1 GB kept free.
     expect(r).toEqual({
       ok: false,
+      caso: "bloqueio",
       bloqueio: true,
       semEspaco: true,
       precisa: 3 * GIB,
@@ -576,7 +592,7 @@ describe("launch: the password", () => {
   it("a password server with missing mods answers needDownload first", async () => {
     const c = await monta();
     const r = await c.lancamento.launch(pedido(servidor({ password: true, mods: [CF] })));
-    expect(r).toMatchObject({ ok: false, needDownload: true });
+    expect(r).toMatchObject({ ok: false, caso: "baixar", needDownload: true });
     expect(r).not.toHaveProperty("needPassword");
   });
 
@@ -584,6 +600,7 @@ describe("launch: the password", () => {
     const c = await monta({ mods: comMods(CF) });
     expect(await c.lancamento.launch(pedido(servidor({ password: true, mods: [CF] })))).toEqual({
       ok: false,
+      caso: "senha",
       needPassword: true,
     });
     expect(c.sistema.desanexados).toEqual([]);

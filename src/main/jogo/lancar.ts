@@ -39,13 +39,13 @@ export function criaLancamento(deps: DepsLancamento): Lancamento {
     const inicio: OpcoesInicio = leOpcoesInicio(pedido.opcoes);
 
     const pc = await conferePc(deps, TEXTOS_LANCAR);
-    if ("error" in pc) return { ok: false, bloqueio: true, error: pc.error };
+    if ("error" in pc) return { ok: false, caso: "bloqueio", bloqueio: true, error: pc.error };
     const { raiz, dayz } = pc;
 
     // Under Proton a low map limit freezes DayZ at the menu: the fix, or the player's own choice to go on.
     if (pedido.opcoes?.ignorarMapas !== true) {
       const objecao = motivoMapas(await deps.sistema.limiteMapasMemoria());
-      if (objecao) return { ok: false, confirmar: "mapas", error: objecao };
+      if (objecao) return { ok: false, caso: "confirmar", confirmar: "mapas", error: objecao };
     }
 
     // The list's version can be stale: a question to the player, not a block.
@@ -54,7 +54,7 @@ export function criaLancamento(deps: DepsLancamento): Lancamento {
         await deps.conferencia.versaoExe(caminhos.join(dayz, EXE_DAYZ)),
         server.version,
       );
-      if (objecao) return { ok: false, confirmar: "versao", error: objecao };
+      if (objecao) return { ok: false, caso: "confirmar", confirmar: "versao", error: objecao };
     }
 
     const mods = await listaDeMods(server);
@@ -63,13 +63,13 @@ export function criaLancamento(deps: DepsLancamento): Lancamento {
     if (faltando.length > 0) return pedeDownload(faltando, dayz);
 
     const senha = typeof pedido.password === "string" ? pedido.password : "";
-    if (server.password && senha === "") return { ok: false, needPassword: true };
+    if (server.password && senha === "") return { ok: false, caso: "senha", needPassword: true };
 
     let caminhosMods: string[];
     try {
       caminhosMods = await deps.sistema.steam.modsNoJogo(dayz, await caminhosDosMods(mods, pastas));
     } catch (erro) {
-      return { ok: false, bloqueio: true, error: textoDe(erro) };
+      return { ok: false, caso: "bloqueio", bloqueio: true, error: textoDe(erro) };
     }
     const nome = typeof pedido.profileName === "string" ? pedido.profileName.trim() : "";
     const args: string[] = [];

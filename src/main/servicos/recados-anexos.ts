@@ -136,7 +136,7 @@ export function criaAnexos(deps: DepsAnexos): Anexos {
     } catch (erro) {
       return { ok: false, error: textoFalhaArquivo(erro) };
     }
-    if (!caminho) return { ok: false, canceled: true };
+    if (!caminho) return { ok: false, caso: "cancelado", canceled: true };
     let bytes: Buffer | null;
     try {
       bytes = await leAteLimite(caminho, MAX_IMAGEM_BYTES);
@@ -149,7 +149,7 @@ export function criaAnexos(deps: DepsAnexos): Anexos {
       if (!decodificada) return { ok: false, error: TEXTO_IMAGEM_RUIM };
       const mini = await miniatura(decodificada);
       const nome = basename(caminho);
-      if (geracao !== geracaoImagem) return { ok: false, canceled: true };
+      if (geracao !== geracaoImagem) return { ok: false, caso: "cancelado", canceled: true };
       imagem = { bytes, nome, ext: extensaoDe(nome, bytes) };
       return { ok: true, mini, nome };
     } catch {

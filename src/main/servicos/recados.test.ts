@@ -361,7 +361,7 @@ describe("o print da janela", () => {
 describe("a imagem do jogador", () => {
   it("abre o seletor com o título e o filtro de imagens", async () => {
     const c = await cenario({ url: "" });
-    expect(await c.recados.feedbackImagem()).toEqual({ ok: false, canceled: true });
+    expect(await c.recados.feedbackImagem()).toEqual({ ok: false, caso: "cancelado", canceled: true });
     expect(c.escolha.pedidos).toEqual([
       ["Escolha a imagem", [{ nome: "Imagem", extensoes: ["png", "jpg", "jpeg"] }]],
     ]);

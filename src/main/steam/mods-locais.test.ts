@@ -170,7 +170,7 @@ describe("writing the list", () => {
 
 describe("addLocalMod", () => {
   it("asks with the picker's title; a closed picker is a silent cancel and writes nothing", async () => {
-    expect(await locais().addLocalMod()).toEqual({ ok: false, canceled: true });
+    expect(await locais().addLocalMod()).toEqual({ ok: false, caso: "cancelado", canceled: true });
     expect(titulos).toEqual(["Escolha a pasta do mod (a que tem a pasta addons dentro)"]);
     await expect(readdir(dados)).rejects.toThrow();
   });

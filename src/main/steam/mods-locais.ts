@@ -130,7 +130,7 @@ export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
 
   async function addLocalMod(): Promise<Resposta<"addLocalMod">> {
     const escolhida = await deps.escolhePasta(TITULO_ESCOLHA_PASTA);
-    if (escolhida === null || escolhida === "") return { ok: false, canceled: true };
+    if (escolhida === null || escolhida === "") return { ok: false, caso: "cancelado", canceled: true };
     const mod = await infoModLocal(escolhida);
     if (!mod.valid) return { ok: false, error: TEXTO_SEM_ADDONS };
     const chave = escolhida.toLowerCase();

@@ -1,4 +1,5 @@
 // What each button of the backpack does.
+import { casoDe } from "../../../comum/casos.ts";
 import type { ModRuim } from "../../../comum/tipos.ts";
 import { type Chamada, chama, oferece, respostaDe } from "../ponte.ts";
 import { aviso, gravar, marca, pergunta, resultado, semApp, trava } from "./ajudantes.ts";
@@ -184,7 +185,7 @@ export const acoesMochila: Record<string, Acao> = {
   "local-add": async () => {
     if (!oferece("addLocalMod")) return semApp();
     const r = respostaDe(await chama("addLocalMod"));
-    if (r.ok === false && "canceled" in r && r.canceled) return;
+    if (casoDe(r) === "cancelado") return;
     resultado(r, "Mod local adicionado");
     void lerLocais();
   },

@@ -118,7 +118,7 @@ describe("the form", () => {
     expect(c.querySelector('img[alt="Imagem anexada"]')).toBeNull();
     await clicaEspera(c, '[data-a="recado-imagem"]');
     expect(avisos.at(-1)).toEqual(["A imagem passa de 2 MB. Escolha uma menor.", true]);
-    respostaImagem = { ok: false, canceled: true };
+    respostaImagem = { ok: false, caso: "cancelado", canceled: true };
     const antes = avisos.length;
     await clicaEspera(c, '[data-a="recado-imagem"]');
     expect(avisos.length).toBe(antes);

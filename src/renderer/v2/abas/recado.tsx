@@ -1,6 +1,7 @@
 // The feedback tab: type, text with its counter, the screenshot, an image and the game log chosen through
 // the back end, the send with its busy lock, and the view that says the message went (or waits to go).
 import { signal } from "@preact/signals";
+import { comCaso } from "../../../comum/casos.ts";
 import { chama, oferece, respostaDe } from "../ponte.ts";
 import { avisaFalha, aviso, marca, semApp, trava } from "./ajudantes.ts";
 import { Botao, Chave } from "./botao.tsx";
@@ -191,9 +192,16 @@ export const abaRecado: Aba = {
         semApp();
         return;
       }
-      const r = respostaDe(await chama("feedbackImagem"));
-      if (r.ok === true) muda({ imagem: { mini: r.mini, nome: r.nome } });
-      else if ("error" in r && typeof r.error === "string" && r.error) aviso(r.error, true);
+      const r = comCaso(respostaDe(await chama("feedbackImagem")));
+      switch (r.caso) {
+        case "sucesso":
+          muda({ imagem: { mini: r.mini, nome: r.nome } });
+          break;
+        case "cancelado":
+          break;
+        case "falha":
+          if (r.error) aviso(r.error, true);
+      }
       if (vistaAtual() !== "partidas") desenhar();
     },
     "recado-tira-imagem": () => {

@@ -193,7 +193,13 @@ export function criaPonteDemo(): PonteTela {
       const faltam = mods.filter((m, i) => terceiro(i) && !jaBaixados.has(m.workshopId));
       if (faltam.length > 0) {
         for (const m of faltam) jaBaixados.add(m.workshopId);
-        return { ok: false, needDownload: true, missing: faltam.map((m) => ({ ...m })), tamanho: null };
+        return {
+          ok: false,
+          caso: "baixar",
+          needDownload: true,
+          missing: faltam.map((m) => ({ ...m })),
+          tamanho: null,
+        };
       }
       return { ok: false, error: SO_NO_APP };
     },

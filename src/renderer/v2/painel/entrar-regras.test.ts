@@ -89,21 +89,25 @@ describe("every answer of launch", () => {
   const MOD = { workshopId: "1559212036", name: "CF" };
   it.each<[string, Resposta<"launch"> | null, unknown]>([
     ["started", { ok: true, launched: true, via: "DayZ_BE", args: [] }, { tipo: "entrou" }],
-    ["a password is needed", { ok: false, needPassword: true }, { tipo: "senha" }],
+    ["a password is needed", { ok: false, caso: "senha", needPassword: true }, { tipo: "senha" }],
     [
       "the version question",
-      { ok: false, confirmar: "versao", error: "Seu DayZ está na versão 1.27" },
+      { ok: false, caso: "confirmar", confirmar: "versao", error: "Seu DayZ está na versão 1.27" },
       { tipo: "confirmarVersao", texto: "Seu DayZ está na versão 1.27" },
     ],
     [
       "a check failed",
-      { ok: false, bloqueio: true, error: "A Steam está fechada." },
+      { ok: false, caso: "bloqueio", bloqueio: true, error: "A Steam está fechada." },
       { tipo: "bloqueio", texto: "A Steam está fechada." },
     ],
-    ["mods missing", { ok: false, needDownload: true, missing: [MOD] }, { tipo: "baixar", faltando: [MOD] }],
+    [
+      "mods missing",
+      { ok: false, caso: "baixar", needDownload: true, missing: [MOD] },
+      { tipo: "baixar", faltando: [MOD] },
+    ],
     [
       "mods missing without a list",
-      { ok: false, needDownload: true } as Resposta<"launch">,
+      { ok: false, caso: "baixar", needDownload: true } as Resposta<"launch">,
       { tipo: "baixar", faltando: [] },
     ],
     [

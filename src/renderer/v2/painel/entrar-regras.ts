@@ -88,8 +88,9 @@ export function passoDaResposta(r: Resposta<"launch"> | null | undefined): Passo
         : { tipo: "confirmarVersao", texto: c.error ?? "" };
     case "baixar":
       return { tipo: "baixar", faltando: Array.isArray(c.missing) ? c.missing : [] };
+    case "bloqueio":
+      return { tipo: "bloqueio", texto: c.error || "erro desconhecido" };
     case "falha":
-      if ("bloqueio" in c && c.bloqueio) return { tipo: "bloqueio", texto: c.error || "erro desconhecido" };
       return { tipo: "falhou", motivo: c.error || "erro desconhecido" };
   }
 }

@@ -182,7 +182,7 @@ describe("joining", () => {
     expect(c.lancamentos.map((l) => l.password)).toEqual(["segredo", "segredo"]);
 
     // The back end says the password is needed: forgotten and asked again.
-    c.respostas.push({ ok: false, needPassword: true }, OK);
+    c.respostas.push({ ok: false, caso: "senha", needPassword: true }, OK);
     c.respostaSenha.push("outra");
     await c.entrar.entrarServidor(alvo({ password: true }));
     expect(c.senhasPedidas).toEqual(["Servidor A", "Servidor A"]);
@@ -193,7 +193,7 @@ describe("joining", () => {
     const c = monta();
     const marcados: string[] = [];
     const entrar = criaEntrar({ ...c.deps, pediuSenha: (s) => marcados.push(s.id) });
-    c.respostas.push({ ok: false, needPassword: true }, OK);
+    c.respostas.push({ ok: false, caso: "senha", needPassword: true }, OK);
     c.respostaSenha.push("segredo");
     await entrar.entrarServidor(alvo());
     expect(marcados).toEqual(["10.0.0.1:2302"]);
@@ -215,7 +215,10 @@ describe("joining", () => {
   ])("the version question (answer %s) sends ignorarVersao only after a yes", async (sim, vezes, avisos) => {
     const c = monta();
     c.confirmar = sim;
-    c.respostas.push({ ok: false, confirmar: "versao", error: "Seu DayZ está na versão 1.27." }, OK);
+    c.respostas.push(
+      { ok: false, caso: "confirmar", confirmar: "versao", error: "Seu DayZ está na versão 1.27." },
+      OK,
+    );
     await c.entrar.entrarServidor(alvo());
     expect(c.perguntas).toEqual(["Seu DayZ está na versão 1.27.\n\nEntrar mesmo assim?"]);
     expect(c.lancamentos).toHaveLength(vezes);
@@ -226,7 +229,11 @@ describe("joining", () => {
   });
 
   it.each<[string, Launch, string]>([
-    ["a failed check", { ok: false, bloqueio: true, error: "Abra a Steam." }, "!Abra a Steam."],
+    [
+      "a failed check",
+      { ok: false, caso: "bloqueio", bloqueio: true, error: "Abra a Steam." },
+      "!Abra a Steam.",
+    ],
     ["another failure", { ok: false, error: "falhou" }, "!Não abriu: falhou"],
   ])("%s is an error toast in the back end's words", async (_caso, resposta, aviso) => {
     const c = monta();
@@ -241,7 +248,7 @@ describe("download then join", () => {
   it("downloads three mods at once, counts each done, forgets the mod states and joins again", async () => {
     const c = monta();
     c.entrar.estado.modsEstado.value = { "10.0.0.1:2302": [{ ...MODS[0]!, installed: false }] };
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS });
+    c.respostas.push({ ok: false, caso: "baixar", needDownload: true, missing: MODS });
     await c.entrar.entrarServidor(alvo());
     expect(c.downloads).toEqual(["11", "22", "33"]);
     expect(c.entrar.estado.progresso.value).toMatchObject({ pct: 0, texto: "Baixando 0 de 3" });
@@ -273,7 +280,7 @@ describe("download then join", () => {
   it("Steam closed: the mod's page was opened, the download ends and joining is possible again", async () => {
     const c = monta();
     c.respostaDownload = () => ({ ok: true, method: "page", warn: "Steam fechado" });
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) }, OK);
+    c.respostas.push({ ok: false, caso: "baixar", needDownload: true, missing: MODS.slice(0, 1) }, OK);
     await c.entrar.entrarServidor(alvo());
     expect(c.entrar.estado.baixando.value).toBeNull();
     expect(c.avisos.at(-1)).toMatch(/^!Steam fechado: abri a página do mod/);
@@ -285,7 +292,7 @@ describe("download then join", () => {
     const c = monta();
     c.respostaDownload = (id) =>
       id === "11" ? { ok: false, error: "recusado" } : { ok: true, method: "steam", started: true };
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 2) });
+    c.respostas.push({ ok: false, caso: "baixar", needDownload: true, missing: MODS.slice(0, 2) });
     await c.entrar.entrarServidor(alvo());
     expect(c.avisos).toContain("!Não baixou Mod 11: recusado");
     expect(c.entrar.estado.baixando.value?.ids).toEqual(["22"]);
@@ -297,7 +304,7 @@ describe("download then join", () => {
 
   it("progress events that stop before the end leave the downloading state", async () => {
     const c = monta();
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 1) });
+    c.respostas.push({ ok: false, caso: "baixar", needDownload: true, missing: MODS.slice(0, 1) });
     await c.entrar.entrarServidor(alvo());
     c.tempo.anda(10 * 60_000);
     expect(c.entrar.estado.baixando.value).not.toBeNull();
@@ -308,7 +315,7 @@ describe("download then join", () => {
   it("the strip's numbers move whatever server is selected: bytes, speed, then the time left", async () => {
     const c = monta({}, "outro-servidor");
     const MB = 1024 * 1024;
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS.slice(0, 2) });
+    c.respostas.push({ ok: false, caso: "baixar", needDownload: true, missing: MODS.slice(0, 2) });
     await c.entrar.entrarServidor(alvo());
     const p = () => c.entrar.estado.progresso.value;
     // The second mod waits in Steam's queue without a size: no time left yet.
@@ -334,7 +341,7 @@ describe("download then join", () => {
   it("each finished mod reads installed on the card at once, not at the end", async () => {
     const c = monta();
     c.entrar.estado.modsEstado.value = { [ID]: MODS.map((m) => ({ ...m, installed: false })) };
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS });
+    c.respostas.push({ ok: false, caso: "baixar", needDownload: true, missing: MODS });
     await c.entrar.entrarServidor(alvo());
     c.progresso({ id: "22", done: true });
     expect(c.entrar.estado.modsEstado.value[ID]?.map((m) => m.installed)).toEqual([false, true, false]);
@@ -343,7 +350,7 @@ describe("download then join", () => {
   it("keeps the running download in the store until it ends, so a restart can say what is left", async () => {
     const loja: Record<string, string> = {};
     const c = monta(loja);
-    c.respostas.push({ ok: false, needDownload: true, missing: MODS });
+    c.respostas.push({ ok: false, caso: "baixar", needDownload: true, missing: MODS });
     await c.entrar.entrarServidor(alvo());
     expect(JSON.parse(loja.korV2Baixando ?? "null")).toEqual({ id: ID, total: 3, ids: ["11", "22", "33"] });
     c.progresso({ id: "11", done: true });
@@ -365,7 +372,7 @@ describe("download then join", () => {
 
 describe("joining with Linux's memory map limit low", () => {
   const TEXTO = "O Linux está com vm.max_map_count baixo (65530); o DayZ trava no menu com esse valor.";
-  const MAPAS: Launch = { ok: false, confirmar: "mapas", error: TEXTO };
+  const MAPAS: Launch = { ok: false, caso: "confirmar", confirmar: "mapas", error: TEXTO };
   const ignora = (c: Cena) =>
     c.lancamentos.map((l) => (l.opcoes as { ignorarMapas?: boolean }).ignorarMapas === true);
 

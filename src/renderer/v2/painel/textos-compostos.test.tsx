@@ -112,6 +112,7 @@ async function entra(launch: object, downloadMod: object = {}) {
 }
 const faltaMod = {
   ok: false,
+  caso: "baixar",
   needDownload: true,
   missing: [{ workshopId: "77", name: "Mod do Sol" }],
   tamanho: null,
