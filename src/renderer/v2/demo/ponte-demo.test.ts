@@ -150,6 +150,20 @@ describe("the demonstration bridge's answers", () => {
     expect(r.aviso).toBeNull();
   });
 
+  it("answers a made-up week of players for Rota 66, one point per 5 min within its slots, none for others", async () => {
+    const kor = criaPonteDemo();
+    const r = sucesso(await resposta(kor.historicoServidor!({ host: ROTA_66.host, port: ROTA_66.port })));
+    expect(r.pontos).toHaveLength(7 * 24 * 12);
+    const passos = new Set(r.pontos.slice(1).map((p, i) => p.em - r.pontos[i]!.em));
+    expect([...passos]).toEqual([5 * 60_000]);
+    expect(
+      r.pontos.every((p) => Number.isInteger(p.jogadores) && p.jogadores >= 0 && p.jogadores <= 100),
+    ).toBe(true);
+    expect(r.pontos.at(-1)!.em).toBeLessThanOrEqual(Date.now());
+    const outro = sucesso(await resposta(kor.historicoServidor!({ host: "203.0.113.45", port: 2302 })));
+    expect(outro.pontos).toEqual([]);
+  });
+
   it("offers no operation it cannot honour", () => {
     const kor = criaPonteDemo() as Record<string, unknown>;
     for (const nome of ["openLink", "scanLocal", "feedbackEnviar", "updateProcurar", "linkPendente"]) {

@@ -20,6 +20,7 @@ import {
   VERIFICADOS_DEMO,
   VERSAO_DEMO,
 } from "./dados.ts";
+import { historicoDemo } from "./historico-demo.ts";
 
 export const SO_NO_APP = "demonstração: o jogo só abre no app";
 const PASSO_DOWNLOAD = 4;
@@ -242,6 +243,10 @@ export function criaPonteDemo(): PonteTela {
         pedidas.filter((c) => Object.hasOwn(DONOS_DEMO, c)).map((c) => [c, { ...DONOS_DEMO[c]! }]),
       );
       return { ok: true, fonte: "exemplo", servidores, verificados: verificados(Date.now()), aviso: null };
+    },
+    async historicoServidor(alvo: { host: string; port: number }): Promise<Resposta<"historicoServidor">> {
+      await espera(150);
+      return { ok: true, pontos: historicoDemo(`${alvo?.host}:${alvo?.port}`, Date.now()) };
     },
     async dayzNews(): Promise<Resposta<"dayzNews">> {
       await espera(300);

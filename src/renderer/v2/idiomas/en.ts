@@ -180,6 +180,9 @@ export const EN: Dicionario = {
   "{n} vagas": "{n} free slots",
   "A lista pública mostra {n}. Aqui vale a contagem real.":
     "The public list shows {n}. The real count is what counts here.",
+  "Jogadores nas últimas 24 h": "Players in the last 24 h",
+  "Jogadores nas últimas {n} h: pico de {n} às {n}:{n}": "Players in the last {n} h: peak of {n} at {n}:{n}",
+  "Costuma ficar mais cheio por volta das {n}:{n}": "Usually busiest around {n}:{n}",
   "Servidor Experimental": "Experimental server",
   "Ele roda a versão de testes do DayZ. Pra entrar, instale o DayZ Experimental na Steam (vem junto com o DayZ, aparece na Biblioteca como outro jogo) e entre por ele. O launcher ainda não abre o Experimental.":
     "It runs the DayZ test build. To join, install DayZ Experimental on Steam (it comes with DayZ and shows up in your Library as a separate game) and join from there. The launcher can't start Experimental yet.",

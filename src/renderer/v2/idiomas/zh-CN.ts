@@ -176,6 +176,9 @@ export const ZH_CN: Dicionario = {
   "{n} vaga": "{n} 个空位",
   "{n} vagas": "{n} 个空位",
   "A lista pública mostra {n}. Aqui vale a contagem real.": "公开列表显示 {n} 人，这里以实际人数为准。",
+  "Jogadores nas últimas 24 h": "过去 24 小时的玩家",
+  "Jogadores nas últimas {n} h: pico de {n} às {n}:{n}": "过去 {n} 小时的玩家：峰值 {n} 人，在 {n}:{n}",
+  "Costuma ficar mais cheio por volta das {n}:{n}": "通常在 {n}:{n} 左右人最多",
   "Servidor Experimental": "实验版服务器",
   "Ele roda a versão de testes do DayZ. Pra entrar, instale o DayZ Experimental na Steam (vem junto com o DayZ, aparece na Biblioteca como outro jogo) e entre por ele. O launcher ainda não abre o Experimental.":
     "这个服务器运行的是 DayZ 测试版本。想进的话，请在 Steam 安装 DayZ Experimental（随 DayZ 附带，在库中显示为另一个游戏），再从它进入。启动器暂时还不能启动实验版。",

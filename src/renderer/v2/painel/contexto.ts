@@ -2,12 +2,13 @@
 // world it was given (bridge, store, toast, language, clock), so tests build the board with fakes.
 import type { ComponentChildren } from "preact";
 import type { Kor } from "../../../comum/ponte.ts";
-import type { EnderecoConsulta } from "../../../comum/tipos.ts";
+import type { EnderecoConsulta, PontoMedido } from "../../../comum/tipos.ts";
 import { criaDetalhes, type Detalhes } from "./detalhes.ts";
 import { criaEstado, type Estado } from "./estado.ts";
 import { criaFilaPing, criaOrdemRespostas, type FilaPing, type OrdemRespostas } from "./fila-ping.ts";
+import { criaMedidas, type Medidas } from "./historico-medidas.ts";
 import { criaOrdemUnica, type OrdemUnica } from "./ordem-unica.ts";
-import type { Servidor } from "./servidor.ts";
+import { chaveEndereco, type Servidor } from "./servidor.ts";
 
 export type ChavePainel =
   "korV2Aba" | "korV2Favs" | "korV2Ordem" | "korV2FavMods" | "korV2Filtros" | "korV2Recentes";
@@ -52,6 +53,8 @@ export interface Contexto {
   fila: FilaPing;
   /** Every live answer of the board (ping queue, slot watch) goes through this order. */
   respostas: OrdemRespostas;
+  /** The ping queue's answers for favourites and recent servers go to the players history. */
+  medidas: Medidas;
   ordemUnica: OrdemUnica;
   /** The whole records behind the list's rows, for the card and the join. */
   detalhes: Detalhes;
@@ -94,6 +97,14 @@ export function criaContexto(deps: DepsPainel): Contexto {
       ordem: respostas,
     }),
     respostas,
+    medidas: criaMedidas({
+      get registrar() {
+        const f = deps.ponte()?.historicoRegistrar;
+        return f ? (pontos: PontoMedido[]) => f(pontos) : null;
+      },
+      acompanha: (s) => estado.favs.peek().includes(s.id) || estado.recentes.peek().has(chaveEndereco(s)),
+      relogio: deps.relogio ?? globalThis,
+    }),
     ordemUnica: criaOrdemUnica(
       () => {
         estado.aguardaOrdem.value = false;
@@ -107,7 +118,10 @@ export function criaContexto(deps: DepsPainel): Contexto {
 
 function respondeu(ctx: Contexto, s: Servidor, online: boolean): void {
   const { estado } = ctx;
-  if (online) estado.vivo.grava(s.id, estado.vivo.le(s.id) + 1);
+  if (online) {
+    estado.vivo.grava(s.id, estado.vivo.le(s.id) + 1);
+    ctx.medidas.mediu(s);
+  }
   const p = estado.pings.le(s.id);
   const limite = estado.filtros.peek().ping;
   if (limite && typeof p === "number" && p > Number(limite) && estado.sel.peek() !== s.id)

@@ -39,7 +39,7 @@ export interface FichaCtx {
   vigia: ControleVigia;
   amigos: ControleAmigos;
   chama: Chama;
-  oferece(nome: "cloudServers" | "cloudOpenLink" | "modsStatus"): boolean;
+  oferece(nome: "cloudServers" | "cloudOpenLink" | "modsStatus" | "historicoServidor"): boolean;
   aviso(texto: string, erro?: boolean): void;
   marca(el: Element | null, tamanho?: number): void;
   le(chave: "korV2PerfilSrv"): string | null;

@@ -19,6 +19,7 @@ import { faltamDoGuardado, textoDownloadInterrompido } from "./download-regras.t
 import { AjustesDoServidor } from "./ficha-ajustes.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
+import { HistoricoJogadores } from "./ficha-historico.tsx";
 import {
   carimbos,
   figuraMapa,
@@ -344,6 +345,7 @@ function Corpo({
               {bloco.inflado && <p class="pequeno">{bloco.inflado}</p>}
             </div>
           )}
+          <HistoricoJogadores f={f} s={s} />
           {veredito && (
             <div class="ficha-veredito" role="note">
               <strong>{veredito.titulo}</strong>

@@ -61,6 +61,8 @@ export interface FilaPing {
   rodaFila(): void;
   /** The minute's pass: appends the given rows to the tail, keeping their last ping on screen. */
   remedir(linhas: readonly Servidor[]): void;
+  /** Appends the given servers that are not waiting already, keeping their last ping on screen. */
+  acrescenta(linhas: readonly Servidor[]): void;
   /** Drops every waiting server ("Atualizar" measures all again); queries already sent still answer. */
   esquece(): void;
   readonly tamanho: number;
@@ -142,10 +144,22 @@ export function criaFilaPing(deps: DepsFila): FilaPing {
     rodaFila();
   }
 
+  function acrescenta(linhas: readonly Servidor[]): void {
+    if (!deps.consulta) return;
+    const esperando = new Set(fila.map((s) => s.id));
+    for (const s of linhas) {
+      if (!s.queryPort || esperando.has(s.id)) continue;
+      esperando.add(s.id);
+      fila.push(s);
+    }
+    rodaFila();
+  }
+
   return {
     pedirPing,
     rodaFila,
     remedir,
+    acrescenta,
     esquece() {
       fila.length = 0;
     },

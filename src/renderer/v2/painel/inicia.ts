@@ -9,6 +9,7 @@ import { desenhaTabela, linhasNaTela, ordenaLista } from "./desenho.ts";
 import { iniciaRemedicao } from "./fila-ping.ts";
 import { lerFiltros } from "./filtros.ts";
 import { lerFavMods, lerFavs, lerOrdem } from "./guardados.ts";
+import { iniciaConsultaFavoritos } from "./historico-medidas.ts";
 import { linhasAVista } from "./na-vista.ts";
 
 export const ESPERA_BUSCA_MS = 350;
@@ -55,6 +56,15 @@ export function iniciaPainel(deps: DepsInicio): Contexto {
 
   // Only the rows in view are asked again: the others' cells are not seen, and their queries cost the same.
   iniciaRemedicao(ctx.fila, () => linhasAVista(linhasNaTela(ctx)), deps.pausado, relogio);
+  // The history of the favourites goes on while the window is hidden or a tab is open.
+  iniciaConsultaFavoritos(
+    ctx.fila,
+    () => {
+      const favs = new Set(estado.favs.peek());
+      return estado.lista.peek().filter((s) => favs.has(s.id));
+    },
+    relogio,
+  );
   prove({ recentesMudou: () => desenhaTabela(ctx) });
   void carregar(ctx);
   return ctx;
