@@ -24,7 +24,7 @@ function monta(pontos: PontoHistorico[] | null, vivo = signal(0)) {
   const pedidos: EnderecoServidor[] = [];
   const chama = (async (_nome: string, alvo: EnderecoServidor) => {
     pedidos.push(alvo);
-    return { ok: true, pontos };
+    return { tipo: "respondeu", resposta: { ok: true, pontos } };
   }) as unknown as Chama;
   const f = {
     tab: { vivo: () => vivo.value },

@@ -13,7 +13,9 @@ export function HistoricoJogadores({ f, s }: { f: FichaCtx; s: Servidor }) {
   useEffect(() => {
     if (!f.oferece("historicoServidor")) return;
     let vale = true;
-    void f.chama("historicoServidor", { host, port }).then((r) => {
+    void f.chama("historicoServidor", { host, port }).then((c) => {
+      // Without an answer the card simply has no chart: the history is a nicety, never in the way.
+      const r = c.tipo === "respondeu" ? c.resposta : null;
       if (vale && r?.ok && Array.isArray(r.pontos)) definePontos({ id: s.id, pontos: r.pontos });
     });
     return () => {
