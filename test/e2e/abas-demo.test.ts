@@ -34,9 +34,9 @@ describe("the tabs on the demonstration bridge", { timeout: 90_000 }, () => {
     await expect.poll(() => pagina.locator(".aba-vista h2").textContent(), ESPERA).toBe("4 mods neste PC");
     expect(await pagina.locator(".mochila-mod").count()).toBe(4);
     await pagina.click('.nav [data-aba="conexao"]');
-    await pagina.click('.aba-vista [data-a="checar-pc"]');
+    await pagina.locator(".aba-vista").getByRole("button", { name: "Procurar", exact: true }).click();
     await expect.poll(() => toast(pagina), ESPERA).toBe(FORA_DO_APP);
-    await pagina.click('.aba-vista [data-a="abrir-jogo"]');
+    await pagina.locator(".aba-vista").getByRole("button", { name: "Abrir o DayZ" }).click();
     await expect.poll(() => toast(pagina), ESPERA).toBe(SO_NO_APP);
     await pagina.context().close();
   });

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
@@ -112,10 +112,16 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   /** Every toast the tabs asked for, in order (the toast box itself shows only the last, for a while). */
   const avisos = () => avisosGravados(pagina);
   const toast = async () => (await avisos()).at(-1) ?? "";
-  const botao = (a: string, id?: string) =>
+  /** A button by the name it shows, in the whole tab or in one row. */
+  const botao = (nome: string | RegExp, dentro: Locator = vista()) =>
+    dentro.getByRole("button", { name: nome, exact: true }).first();
+  /** The backpack's row of a Workshop mod. */
+  const linhaDoMod = (id: string | undefined) => vista().locator(".mochila-mod", { hasText: `ID ${id}` });
+  const chaveLocal = () => vista().getByRole("switch", { name: "Levar ao entrar" });
+  const linhaLocal = () =>
     vista()
-      .locator(id ? `[data-a="${a}"][data-id="${id}"]` : `[data-a="${a}"]`)
-      .first();
+      .locator(".aba-linha")
+      .filter({ has: pagina.getByRole("switch", { name: "Levar ao entrar" }) });
   const esperaToast = (texto: string | RegExp) =>
     typeof texto === "string"
       ? expect.poll(toast, ESPERA).toBe(texto)
@@ -158,25 +164,25 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   });
 
   it("each title and row action answers", async () => {
-    await botao("ordem-mochila", "tamanho").click();
-    expect(await botao("ordem-mochila", "tamanho").getAttribute("aria-pressed")).toBe("true");
+    await botao("Maior primeiro").click();
+    expect(await botao("Maior primeiro").getAttribute("aria-pressed")).toBe("true");
     expect(await pagina.evaluate(() => localStorage.getItem("korV2OrdemMochila"))).toBe("tamanho");
-    await botao("ordem-mochila", "nome").click();
+    await botao("Nome").click();
 
-    await botao("oficina", MODS[0]).click();
+    await botao("Oficina", linhaDoMod(MODS[0])).click();
     await esperaToast("Abrindo o mod na Oficina");
-    await botao("pasta", MODS[0]).click();
+    await botao("Pasta", linhaDoMod(MODS[0])).click();
     await esperaToast("Pasta do mod aberta");
     expect(abertos.some((a) => a.endsWith(join(pc.oficina, MODS[0] ?? "")))).toBe(true);
-    await botao("reparar", MODS[0]).click();
+    await botao("Reparar", linhaDoMod(MODS[0])).click();
     await esperaToast(/A Steam está baixando o mod de novo|Steam fechado: abri a página do mod/);
-    await botao("pasta-raiz").click();
+    await botao("Abrir pasta").click();
     await esperaToast("Pasta de mods aberta");
-    await botao("atualizar-todos").click();
+    await botao("Atualizar todos").click();
     await esperaToast(/mods já estão em dia|mods atualizando pela Steam/);
-    await botao("reler").click();
+    await botao("Ler de novo").click();
     await expect.poll(() => vista().locator("h2").textContent(), ESPERA).toBe("4 mods neste PC");
-    await botao("verificar").click();
+    await botao("Verificar e reparar").click();
     await expect
       .poll(() => vista().locator(".mochila-verif p").last().textContent(), ESPERA)
       .toMatch(/Os 4 mods estão inteiros/);
@@ -186,10 +192,17 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await limpaAvisos();
     const antes = chamadas.de("updateAllMods").length;
     await pagina.evaluate(() => {
-      const b = document.querySelector<HTMLButtonElement>('.aba-vista [data-a="atualizar-todos"]');
+      const b = [...document.querySelectorAll<HTMLButtonElement>(".aba-vista button")].find(
+        (el) => el.textContent === "Atualizar todos",
+      );
       if (!b) return;
-      const g = globalThis as unknown as { textosBotao: string[]; paraDeVer: () => void };
+      const g = globalThis as unknown as {
+        textosBotao: string[];
+        paraDeVer: () => void;
+        botaoVisto: Element;
+      };
       g.textosBotao = [];
+      g.botaoVisto = b;
       const observa = new MutationObserver(() => g.textosBotao.push(b.textContent ?? ""));
       observa.observe(b, { childList: true, characterData: true, subtree: true });
       g.paraDeVer = () => observa.disconnect();
@@ -199,7 +212,15 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     // The answer shown and the button let go: a second update, had the click started one, was asked for
     // in the click itself, so it is counted by now.
     await esperaToast(/mods já estão em dia|mods atualizando pela Steam/);
-    await expect.poll(() => botao("atualizar-todos").getAttribute("aria-busy"), ESPERA).toBeNull();
+    await expect
+      .poll(
+        () =>
+          pagina.evaluate(() =>
+            (globalThis as unknown as { botaoVisto: Element }).botaoVisto.getAttribute("aria-busy"),
+          ),
+        ESPERA,
+      )
+      .toBeNull();
     const visto = await pagina.evaluate(() => {
       const g = globalThis as unknown as { textosBotao: string[]; paraDeVer: () => void };
       g.paraDeVer();
@@ -214,11 +235,11 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   });
 
   it("a refused removal removes nothing; an accepted one asks the back end and shows its answer", async () => {
-    await recusa(() => botao("remover", MODS[3]).click());
+    await recusa(() => botao("Remover", linhaDoMod(MODS[3])).click());
     expect(dialogos.at(-1)).toContain("Remover deste PC?");
     expect(await linhasMod()).toBe(4);
     await limpaAvisos();
-    await aceita(() => botao("remover", MODS[3]).click());
+    await aceita(() => botao("Remover", linhaDoMod(MODS[3])).click());
     // The stand-in Steam keeps every subscribed item, so the back end says what to do and the mod stays.
     // The stand-in Steam keeps the subscription: the folder goes, and the back end says what is left to do.
     await esperaToast(
@@ -235,18 +256,19 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
         JSON.stringify({ "dzsa-127.0.0.1:2302": { name: "Fav", mods: [id] } }),
       );
     }, MODS[0]);
-    await botao("reler").click();
+    await botao("Ler de novo").click();
     await expect
       .poll(() => vista().locator(".mochila-limpar h3").textContent(), ESPERA)
       .toMatch(/^Limpar a mochila · 2 mods sem uso · \d+ MB$/);
-    await botao("ver-sem-uso").click();
-    expect(await botao("ver-sem-uso").textContent()).toBe("Mostrar todos");
+    const soSemUso = botao(/^(Ver só os sem uso|Mostrar todos)$/);
+    await soSemUso.click();
+    expect(await soSemUso.textContent()).toBe("Mostrar todos");
     expect(await linhasMod()).toBe(2);
-    await recusa(() => botao("limpar-sem-uso").click());
+    await recusa(() => botao(/^Remover os \d+$/).click());
     expect(dialogos.at(-1)).toContain("Remover os mods sem uso? (2 · ");
     expect(await linhasMod()).toBe(2);
     await limpaAvisos();
-    await aceita(() => botao("limpar-sem-uso").click());
+    await aceita(() => botao(/^Remover os \d+$/).click());
     await esperaToast("0 mods removidos, 2 falharam");
     // Read again with the filter off: only the favourite's mod is left.
     await expect.poll(linhasMod, ESPERA).toBe(1);
@@ -254,21 +276,21 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
   });
 
   it("local mods: add, switch, open, a refused and an accepted take-off", async () => {
-    await botao("local-add").click();
+    await botao("+ Adicionar mod local").click();
     await esperaToast("Mod local adicionado");
-    await expect.poll(() => vista().locator('[data-a="local-ativo"]').count(), ESPERA).toBe(1);
-    const chave = vista().locator('[data-a="local-ativo"]');
+    await expect.poll(() => chaveLocal().count(), ESPERA).toBe(1);
+    const chave = chaveLocal();
     const antes = await chave.getAttribute("aria-checked");
     await chave.click();
     await esperaToast(antes === "true" ? "Desligado" : "Vai junto quando você entrar");
     expect(await chave.getAttribute("aria-checked")).not.toBe(antes);
-    await botao("local-pasta").click();
+    await botao("Pasta", linhaLocal()).click();
     await esperaToast("Pasta aberta");
-    await recusa(() => botao("local-tirar").click());
-    expect(await vista().locator('[data-a="local-tirar"]').count()).toBe(1);
-    await aceita(() => botao("local-tirar").click());
+    await recusa(() => botao("Tirar da lista").click());
+    expect(await linhaLocal().count()).toBe(1);
+    await aceita(() => botao("Tirar da lista").click());
     await esperaToast("Tirado da lista");
-    await expect.poll(() => vista().locator('[data-a="local-tirar"]').count(), ESPERA).toBe(0);
+    await expect.poll(() => linhaLocal().count(), ESPERA).toBe(0);
   });
 
   it("direct connection: a bad address is refused, a good one is found and joined, and the trip is kept", async () => {
@@ -291,7 +313,7 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     expect(await linha.textContent()).toContain("7/40");
 
     rmSync(pc.gravacao, { force: true });
-    await linha.locator('[data-a="entrar-direto"]').click();
+    await botao("Entrar", linha).click();
     const { args } = await pc.esperaGravacao(30_000);
     expect(args).toContain(`-connect=${HOST}`);
     expect(args).toContain(`-port=${porta}`);
@@ -323,10 +345,12 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await expect
       .poll(() => sub.textContent(), ESPERA)
       .toBe(`servidor.korvane.test:${porta} · ${HOST}:${porta} · achado`);
-    const dados = await vista()
-      .locator('.conexao-resultado [data-a="entrar-direto"]')
-      .getAttribute("data-srv");
-    expect(JSON.parse(dados ?? "{}")).toMatchObject({ host: HOST, port: porta });
+    // The join takes the address the name resolved to, never the name.
+    rmSync(pc.gravacao, { force: true });
+    await botao("Entrar", vista().locator(".conexao-resultado")).click();
+    const { args } = await pc.esperaGravacao(30_000);
+    expect(args).toContain(`-connect=${HOST}`);
+    expect(args).toContain(`-port=${porta}`);
 
     await campo.fill("sumido.korvane.test:2302");
     await campo.press("Enter");
@@ -338,12 +362,12 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
 
   it("this PC's search and the game without a server", async () => {
     await nav("conexao");
-    await botao("checar-pc").click();
+    await botao("Procurar").click();
     await expect
       .poll(() => vista().locator(".conexao-pc p, .conexao-pc .aba-linha").first().textContent(), ESPERA)
       .not.toBe("Clique em Procurar pra ver se tem um DayZServer ligado aqui.");
     rmSync(pc.gravacao, { force: true });
-    await botao("abrir-jogo").click();
+    await botao("Abrir o DayZ").click();
     await esperaToast("DayZ abrindo no menu principal");
     const { args } = await pc.esperaGravacao(30_000);
     expect(args.some((a) => a.startsWith("-connect="))).toBe(false);
@@ -353,31 +377,31 @@ describe("the tabs on the stand-in PC", { timeout: TEMPO }, () => {
     await nav("ajuda");
     expect(await graves(axe())).toEqual([]);
     const elevadosAntes = pc.sistema.elevados.length;
-    await recusa(() => botao("be-desinstalar").click());
+    await recusa(() => botao("Desinstalar serviço").click());
     expect(dialogos.at(-1)).toContain("Desinstalar o serviço do BattlEye?");
     expect(pc.sistema.elevados.length).toBe(elevadosAntes);
-    await aceita(() => botao("be-desinstalar").click());
+    await aceita(() => botao("Desinstalar serviço").click());
     await esperaToast("Serviço do BattlEye desinstalado");
     const dialogosAntes = dialogos.length;
-    await botao("be-instalar").click();
+    await botao("Instalar serviço").click();
     await esperaToast("Serviço do BattlEye instalado");
     expect(dialogos.length).toBe(dialogosAntes);
-    await aceita(() => botao("be-reinstalar").click());
+    await aceita(() => botao("Reinstalar").click());
     expect(dialogos.at(-1)).toBe("Feche o DayZ antes. Reinstalar o BattlEye agora?");
     expect(nativos).toEqual([]);
     await expect.poll(toast, ESPERA).not.toBe("Serviço do BattlEye instalado");
-    await botao("validar").click();
+    await botao("Verificar arquivos").click();
     await esperaToast("A Steam abriu a verificação dos arquivos do DayZ");
-    await botao("atualizar-todos").click();
+    await botao("Atualizar todos").click();
     await esperaToast(/mods já estão em dia|mods atualizando pela Steam/);
-    await botao("relatorio").click();
+    await botao("Gerar relatório").click();
     await esperaToast("Relatório salvo em Documentos");
-    await botao("link").click();
+    await botao("Suporte no Discord").click();
     await expect.poll(() => abertos.some((a) => a.includes("discord")), ESPERA).toBe(true);
-    await botao("ir-conexao").click();
+    await botao("Abrir Conexão direta").click();
     expect(await pagina.locator(".topo-titulo").textContent()).toContain("CONEXÃO DIRETA");
     await nav("ajuda");
-    await botao("ir-mochila").click();
+    await botao("Abrir Mochila").click();
     expect(await pagina.locator(".topo-titulo").textContent()).toContain("MOCHILA");
   });
 

@@ -220,15 +220,15 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
   it("a message with a picture and the log reaches the feedback service, the thank-you view after it", async () => {
     await vai("recado");
     await expect.poll(() => pagina.locator('img[alt="Print do launcher"]').count(), ESPERA).toBe(1);
-    await pagina.click('[data-a="recado-imagem"]');
+    await pagina.getByRole("button", { name: "+ Anexar imagem" }).click();
     await expect.poll(() => pagina.locator('img[alt="Imagem anexada"]').count(), ESPERA).toBe(1);
     expect(await pagina.locator(".recado-nome").textContent()).toBe("erro-na-tela.png");
-    await pagina.click('[data-a="recado-log"]');
+    await pagina.getByRole("switch", { name: "Anexar o log do DayZ" }).click();
     const texto = "  Cliquei em Entrar e o jogo fechou <b>sem aviso</b>.  ";
     await pagina.fill("#recadoTexto", texto);
     expect(await pagina.locator("#recadoConta").textContent()).toBe(`${texto.length}/2000`);
     expect(await graves(pagina, ".regiao-abas")).toEqual([]);
-    await pagina.click('[data-a="recado-enviar"]');
+    await pagina.getByRole("button", { name: "Enviar recado" }).click();
     await pagina.locator("#recadoFim").waitFor(ESPERA);
     await expect
       .poll(() => pagina.locator("#recadoFim").textContent(), ESPERA)
@@ -241,7 +241,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
     expect(campos.get("tipo")).toBe("bug");
     expect(campos.get("log")).toContain("Connecting to 127.0.0.1:2302");
     expect(post?.arquivos.map((a) => a.nome).sort()).toEqual(["imagem", "log_dayz", "print"]);
-    await pagina.click('[data-a="recado-novo"]');
+    await pagina.getByRole("button", { name: "Mandar outro recado" }).click();
     await expect.poll(() => pagina.locator(".recado-mini-vazia").count(), ESPERA).toBe(2);
   });
 
@@ -274,7 +274,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
     await vai("recado");
     const texto = "Mensagem que esperou na fila.";
     await pagina.fill("#recadoTexto", texto);
-    await pagina.click('[data-a="recado-enviar"]');
+    await pagina.getByRole("button", { name: "Enviar recado" }).click();
     await expect.poll(() => pagina.locator(".recado-enviado h2").count(), ESPERA).toBe(1);
     const motivo = await pagina.locator("#recadoFim").textContent();
     expect(motivo).not.toBe("Obrigado! O recado chegou na equipe da Korvane.");
@@ -287,7 +287,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
 
   it("a newer version from the update client shows the plate; nothing is downloaded or installed without a click", async () => {
     await vai("ajustes");
-    await pagina.click('[data-a="au-procurar"]');
+    await pagina.getByRole("button", { name: "Procurar agora" }).click();
     await expect
       .poll(() => pagina.locator(".au-placa .au-titulo").textContent(), ESPERA)
       .toBe("Versão 9.9.0 no ar");

@@ -9,6 +9,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
+import { EN } from "../../src/renderer/v2/idiomas/en.ts";
+import { ZH_CN } from "../../src/renderer/v2/idiomas/zh-CN.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
@@ -19,6 +21,7 @@ import { abreLauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
 
 const TEMPO = 240_000;
+const DICIONARIOS = { en: EN, "zh-CN": ZH_CN };
 const ESPERA = { timeout: 30_000 };
 const CF = { id: "1559212036", nome: "CF" };
 const PBO_VAZIO = "2001000011";
@@ -136,7 +139,11 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
 
   const vista = () => pagina.locator(".aba-vista");
   const nav = (v: string) => pagina.locator(`.nav [data-aba="${v}"]`).click();
-  const botao = (a: string) => vista().locator(`[data-a="${a}"]`).first();
+  /** A button of the tab by the name it shows in `codigo`, given its Portuguese. */
+  const botao = (codigo: "en" | "zh-CN", pt: string) =>
+    vista()
+      .getByRole("button", { name: DICIONARIOS[codigo][pt] ?? pt, exact: true })
+      .first();
   const avisos = () => avisosGravados(pagina);
 
   /** Switches the page to a language as the settings' flags do, and forgets the toasts so far. */
@@ -197,8 +204,8 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
 
     it("the help tab's failures: no logs folder, Steam's address and xdg-open failing", async () => {
       await nav("ajuda");
-      vistos.push(await toastDe(() => botao("relatorio").click()));
-      vistos.push(await toastDe(() => botao("validar").click()));
+      vistos.push(await toastDe(() => botao(codigo, "Gerar relatório").click()));
+      vistos.push(await toastDe(() => botao(codigo, "Verificar arquivos").click()));
       vistos.push(...(await textosNossos(".aba-vista")));
       expect(vistos.join("\n")).toContain(join(pasta, "casa", "dados-locais"));
       expect(portugues(codigo, vistos)).toEqual([]);
@@ -207,8 +214,8 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
     it("the backpack's failures: a folder that will not open, a check with two problems and the .pbo one, a repair refused", async () => {
       await nav("bagagem");
       const textos: string[] = [];
-      textos.push(await toastDe(() => botao("pasta-raiz").click()));
-      await botao("verificar").click();
+      textos.push(await toastDe(() => botao(codigo, "Abrir pasta").click()));
+      await botao(codigo, "Verificar e reparar").click();
       await expect.poll(() => vista().locator(".mochila-verif .aba-linha").count(), ESPERA).toBe(2);
       textos.push(...(await textosNossos(".mochila-verif")));
       const problemas = await vista().locator(".mochila-verif .aba-linha-sub").allTextContents();
@@ -219,7 +226,7 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
       try {
         textos.push(
           await toastDe(async () => {
-            await botao("reparar-todos").click();
+            await vista().locator(".mochila-verif").getByRole("button").click();
             textos.push(await respondePergunta(pagina, true));
           }),
         );
@@ -233,13 +240,14 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
     it("the feedback tab's failures: a picture over 2 MB, a message kept in the queue", async () => {
       await nav("recado");
       // After the other language's message the tab shows its thank-you: start a new one.
-      await vista().locator('[data-a="recado-novo"], [data-a="recado-imagem"]').first().waitFor(ESPERA);
-      if (await botao("recado-novo").isVisible()) await botao("recado-novo").click();
-      const textos: string[] = [await toastDe(() => botao("recado-imagem").click())];
+      const novo = botao(codigo, "Mandar outro recado");
+      await novo.or(botao(codigo, "+ Anexar imagem")).first().waitFor(ESPERA);
+      if (await novo.isVisible()) await novo.click();
+      const textos: string[] = [await toastDe(() => botao(codigo, "+ Anexar imagem").click())];
       // The picker is the system's own window: its title and filter name are in the language too.
       expect(seletores.at(-1)?.slice(1)).toEqual(SELETOR[codigo]);
       await pagina.fill("#recadoTexto", "The game closed on the loading screen, twice in a row.");
-      await botao("recado-enviar").click();
+      await botao(codigo, "Enviar recado").click();
       await expect.poll(() => pagina.locator(".recado-enviado h2").count(), ESPERA).toBe(1);
       textos.push(...(await textosNossos(".aba-vista")));
       expect(portugues(codigo, textos)).toEqual([]);
@@ -247,7 +255,7 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
 
     it("the settings' update search without an update client", async () => {
       await nav("ajustes");
-      await botao("au-procurar").click();
+      await botao(codigo, "Procurar agora").click();
       const msg = pagina.locator("#auMsg");
       await expect.poll(() => msg.textContent(), ESPERA).not.toMatch(/^$|…$/);
       expect(portugues(codigo, await textosNossos(".aba-vista"))).toEqual([]);
@@ -260,7 +268,7 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
       await campo.press("Enter");
       const linha = vista().locator(".conexao-resultado .conexao-servidor");
       await expect.poll(() => linha.locator(".aba-linha-nome").textContent(), ESPERA).toBe("Rota 66 Direct");
-      await botao("checar-pc").click();
+      await botao(codigo, "Procurar").click();
       await expect
         .poll(() => vista().locator(".conexao-pc p, .conexao-pc .aba-linha").count(), ESPERA)
         .toBeGreaterThan(0);

@@ -4,11 +4,11 @@ import { signal } from "@preact/signals";
 import type { LucideIcon } from "lucide-preact";
 import { Antenna, Box, Disc3, KeyRound, MonitorX, ShieldAlert } from "lucide-preact";
 import { chama, oferece, respostaDe } from "../ponte.ts";
-import { aviso, pergunta, resultado, semApp, trava } from "./ajudantes.ts";
-import { Botao } from "./botao.tsx";
-import { atualizarTodos } from "./mochila-acoes.ts";
+import { abreLink, aviso, pergunta, resultado, semApp } from "./ajudantes.ts";
+import { type AcaoBotao, Botao } from "./botao.tsx";
+import { atualizarTodos, TRAVA_ATUALIZAR_TODOS } from "./mochila-acoes.ts";
 import { mostrar } from "./moldura.ts";
-import type { Aba, Acao } from "./registro.ts";
+import type { Aba } from "./registro.ts";
 
 interface Entrada {
   icone: LucideIcon;
@@ -16,8 +16,19 @@ interface Entrada {
   texto: string;
   /** The text where the system offers Steam's BattlEye tool instead of the Windows service. */
   textoFerramenta?: string;
-  botoes: [a: string, rotulo: string][];
+  botoes: [a: NomeAcao, rotulo: string][];
 }
+
+type NomeAcao =
+  | "be-reinstalar"
+  | "be-desinstalar"
+  | "be-instalar"
+  | "be-ferramenta"
+  | "validar"
+  | "atualizar-todos"
+  | "ir-mochila"
+  | "ir-conexao"
+  | "relatorio";
 
 /** Actions that only some systems offer; the others always show. */
 const DO_SISTEMA = new Set(["be-desinstalar", "be-instalar", "be-ferramenta"]);
@@ -110,13 +121,13 @@ export function TelaAjuda() {
           </p>
         </div>
         <div class="aba-cabeca-botoes">
-          <Botao a="link" tipo="forte" dados={{ link: "discord" }}>
+          <Botao acao={() => abreLink("discord")} tipo="forte">
             Suporte no Discord
           </Botao>
         </div>
       </header>
       <div class="ajuda-lista">
-        {ENTRADAS.map((e, i) => {
+        {ENTRADAS.map((e) => {
           const Icone = e.icone;
           return (
             <section class="aba-bloco ajuda-entrada" key={e.titulo}>
@@ -136,8 +147,8 @@ export function TelaAjuda() {
                     // "Atualizar todos" stands in two entries and in the backpack: one lock for all of them.
                     <Botao
                       key={a}
-                      a={a}
-                      id={a === "atualizar-todos" ? undefined : `${i}`}
+                      acao={ACOES[a]}
+                      trava={a === "atualizar-todos" ? TRAVA_ATUALIZAR_TODOS : `ajuda-${a}`}
                       tipo={j === 0 ? "forte" : "normal"}
                     >
                       {rotulo}
@@ -154,8 +165,8 @@ export function TelaAjuda() {
 
 const ADMIN = "O Windows vai pedir permissão de administrador";
 
-const acoes: Record<string, Acao> = {
-  "be-reinstalar": async (el) => {
+const ACOES: Record<NomeAcao, AcaoBotao> = {
+  "be-reinstalar": async (c) => {
     if (!oferece("reinstallBattlEye")) return semApp();
     if (
       !(await pergunta({
@@ -165,12 +176,12 @@ const acoes: Record<string, Acao> = {
       }))
     )
       return;
-    const solta = trava(el, "Reinstalando…");
+    const solta = c.trava("Reinstalando…");
     const r = respostaDe(await chama("reinstallBattlEye"));
     solta();
     resultado(r, (r.ok === true && r.note) || "BattlEye reinstalado");
   },
-  "be-desinstalar": async (el) => {
+  "be-desinstalar": async (c) => {
     if (!oferece("uninstallBattlEye")) return semApp();
     if (
       !(await pergunta({
@@ -183,15 +194,15 @@ const acoes: Record<string, Acao> = {
     )
       return;
     aviso(ADMIN);
-    const solta = trava(el, "Desinstalando…");
+    const solta = c.trava("Desinstalando…");
     const r = respostaDe(await chama("uninstallBattlEye"));
     solta();
     resultado(r, "Serviço do BattlEye desinstalado");
   },
-  "be-instalar": async (el) => {
+  "be-instalar": async (c) => {
     if (!oferece("installBattlEye")) return semApp();
     aviso(ADMIN);
-    const solta = trava(el, "Instalando…");
+    const solta = c.trava("Instalando…");
     const r = respostaDe(await chama("installBattlEye"));
     solta();
     resultado(r, "Serviço do BattlEye instalado");
@@ -210,13 +221,13 @@ const acoes: Record<string, Acao> = {
   "atualizar-todos": atualizarTodos,
   "ir-mochila": () => mostrar("bagagem"),
   "ir-conexao": () => mostrar("conexao"),
-  relatorio: async (el) => {
+  relatorio: async (c) => {
     if (!oferece("makeReport")) return semApp();
-    const solta = trava(el, "Gerando…");
+    const solta = c.trava("Gerando…");
     const r = respostaDe(await chama("makeReport"));
     solta();
     resultado(r, "Relatório salvo em Documentos");
   },
 };
 
-export const ABA_AJUDA: Aba = { vista: "ajuda", titulo: "AJUDA", tela: () => <TelaAjuda />, acoes };
+export const ABA_AJUDA: Aba = { vista: "ajuda", titulo: "AJUDA", tela: () => <TelaAjuda /> };

@@ -5,7 +5,7 @@ import type { NomeOperacao } from "../../../comum/catalogo.ts";
 import { armazem, type Chave, ehChave } from "../armazem.ts";
 import { pergunta as perguntaDaPagina, type Questao } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
-import { type Chamada, FORA_DO_APP, oferece, respostaDe } from "../ponte.ts";
+import { type Chamada, chama, FORA_DO_APP, oferece, respostaDe } from "../ponte.ts";
 import { servicos } from "../servicos.ts";
 
 export function aviso(texto: string, erro = false): void {
@@ -26,6 +26,12 @@ export function tem(operacao: NomeOperacao): boolean {
 
 export function semApp(): void {
   aviso(FORA_DO_APP);
+}
+
+/** One of the community's pages, opened outside the launcher. */
+export function abreLink(nome: "discord" | "site"): void {
+  if (!oferece("openLink")) semApp();
+  else void chama("openLink", nome).then(avisaFalha);
 }
 
 /** The translation of a text built from pieces before it reaches the page (toasts of several phrases). */
@@ -62,9 +68,11 @@ export function ocupado(el: HTMLElement): boolean {
   return chave !== null && ocupados.peek().has(chave);
 }
 
-/** Shows the button busy with `texto` until the returned release is called; `texto` may change meanwhile. */
-export function trava(el: HTMLElement | null | undefined, texto: string): (novoTexto?: string) => void {
-  const chave = el ? chaveDoElemento(el) : null;
+export type Solta = (novoTexto?: string) => void;
+
+/** Holds the lock `chave` with `texto` until the returned release is called; `texto` may change meanwhile. */
+export function trava(alvo: string | HTMLElement | null | undefined, texto: string): Solta {
+  const chave = typeof alvo === "string" ? alvo : alvo ? chaveDoElemento(alvo) : null;
   if (chave === null) return () => undefined;
   const poe = (t: string) => {
     const m = new Map(ocupados.peek());
@@ -73,7 +81,7 @@ export function trava(el: HTMLElement | null | undefined, texto: string): (novoT
   };
   poe(texto);
   let solto = false;
-  const solta = (novoTexto?: string) => {
+  return (novoTexto?: string) => {
     if (solto) return;
     if (novoTexto !== undefined) {
       poe(novoTexto);
@@ -84,7 +92,6 @@ export function trava(el: HTMLElement | null | undefined, texto: string): (novoT
     m.delete(chave);
     ocupados.value = m;
   };
-  return solta;
 }
 
 let ultimo: HTMLElement | null = null;

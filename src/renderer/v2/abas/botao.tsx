@@ -1,57 +1,85 @@
-// A tab's action button: carries its action (and the id it acts on) for the frame's click routing, and
-// draws itself busy while its lock is held.
+// A tab's action button and its on/off switch. The button runs its handler with a `Clique`: the element
+// (for the result's mark) and the lock it draws busy with, so a long action shows and refuses a second click.
 import type { ComponentChildren } from "preact";
-import { chaveBotao, ocupados } from "./ajudantes.ts";
+import { chaveBotao, defineUltimoBotao, ocupados, type Solta, trava } from "./ajudantes.ts";
+
+export interface Clique {
+  el: HTMLButtonElement;
+  /** Holds this button's lock with `texto` until the returned release; a button without a lock ignores it. */
+  trava(texto: string): Solta;
+}
+
+export type AcaoBotao = (c: Clique) => unknown;
 
 export interface PropsBotao {
-  a: string;
+  acao?: AcaoBotao;
+  /** Legacy: an action name the tabs frame routes, with the id it acts on. */
+  a?: string;
   id?: string;
+  dados?: Record<string, string>;
+  /**
+   * The lock's name. Buttons sharing it are busy together (the update of all mods stands in the help tab and in
+   * the backpack); the lock lives in the state, so a button drawn again or in another tab still shows it.
+   */
+  trava?: string;
   /** `forte` for the strong button of a row, `perigo` for removals. */
   tipo?: "forte" | "perigo" | "normal";
   pressionado?: boolean;
   titulo?: string;
   rotulo?: string;
   classe?: string;
-  /** Other data the action reads (for instance `data-srv`). */
-  dados?: Record<string, string>;
+  desligado?: boolean;
+  lang?: string;
   children: ComponentChildren;
 }
 
+/** Runs an action unless its lock is held: a click that reaches a busy button starts nothing. */
+function clica(el: HTMLButtonElement, acao: AcaoBotao, chave: string | undefined): void {
+  if (el.disabled || (chave !== undefined && ocupados.peek().has(chave))) return;
+  defineUltimoBotao(el);
+  void acao({ el, trava: (texto) => (chave === undefined ? () => undefined : trava(chave, texto)) });
+}
+
 export function Botao(p: PropsBotao) {
-  const busy = ocupados.value.get(chaveBotao(p.a, p.id));
-  const tipo = p.tipo ?? "normal";
+  const chave = p.a !== undefined ? chaveBotao(p.a, p.id) : p.trava;
+  const busy = chave === undefined ? undefined : ocupados.value.get(chave);
   const dados: Record<string, string> = {};
   for (const [k, v] of Object.entries(p.dados ?? {})) dados[`data-${k}`] = v;
+  const acao = p.acao;
+  const tipo = p.tipo ?? "normal";
   return (
     <button
       type="button"
       class={`aba-botao aba-botao-${tipo}${p.classe ? ` ${p.classe}` : ""}${busy ? " ocupado" : ""}`}
-      data-a={p.a}
-      data-id={p.id}
       aria-pressed={p.pressionado === undefined ? undefined : p.pressionado}
       title={p.titulo}
       aria-label={p.rotulo}
-      disabled={busy !== undefined}
+      lang={p.lang}
+      disabled={busy !== undefined || p.desligado === true}
       aria-busy={busy !== undefined ? true : undefined}
+      data-a={p.a}
+      data-id={p.id}
       {...dados}
+      onClick={acao ? (e) => clica(e.currentTarget, acao, p.trava) : undefined}
     >
       {busy ?? p.children}
     </button>
   );
 }
 
-/** A tab's on/off switch, the one of every tab: an action button whose state the action reads from `aria-checked`. */
+/** A tab's on/off switch, the one of every tab: it shows `ligada` and asks `aoMudar` for the other state. */
 export function Chave(p: {
-  a: string;
-  id?: string;
   ligada: boolean;
+  aoMudar?: (ligar: boolean, el: HTMLButtonElement) => unknown;
+  a?: string;
+  id?: string;
+  dados?: Record<string, string>;
   rotulo?: string;
   rotuloDe?: string;
-  /** Other data the action reads (for instance the stored key a settings switch flips). */
-  dados?: Record<string, string>;
 }) {
   const dados: Record<string, string> = {};
   for (const [k, v] of Object.entries(p.dados ?? {})) dados[`data-${k}`] = v;
+  const aoMudar = p.aoMudar;
   return (
     <button
       type="button"
@@ -63,6 +91,14 @@ export function Chave(p: {
       data-a={p.a}
       data-id={p.id}
       {...dados}
+      onClick={
+        aoMudar
+          ? (e) => {
+              defineUltimoBotao(e.currentTarget);
+              void aoMudar(!p.ligada, e.currentTarget);
+            }
+          : undefined
+      }
     />
   );
 }

@@ -9,11 +9,12 @@ import { NOME_PADRAO, opcoesInicio, passoDaResposta } from "../painel/entrar-reg
 import type { Servidor } from "../painel/servidor.ts";
 import { chama, type FalhaChamada, oferece, respostaDe } from "../ponte.ts";
 import { prove, servicos } from "../servicos.ts";
-import { aviso, marca, semApp, T, trava } from "./ajudantes.ts";
+import { aviso, marca, semApp, T } from "./ajudantes.ts";
+import type { Clique } from "./botao.tsx";
 import { lerEndereco, portasConsulta } from "./conexao-regras.ts";
 import { leRecentes, leUso } from "./lojas.ts";
-import { desenhar, vistaAtual } from "./moldura.ts";
-import { comViagem, modsValidos, usoComViagem, type Viagem } from "./viagens.ts";
+import { mostrar } from "./moldura.ts";
+import { comViagem, modsValidos, type Recente, usoComViagem, type Viagem } from "./viagens.ts";
 
 /** A server as a row shows it and a join takes it. */
 export interface Linha {
@@ -36,28 +37,34 @@ export type Consulta =
   | { tipo: "semNome"; nome: string }
   | { tipo: "achado"; servidor: Linha };
 
-export interface EstadoConexao {
-  endereco: string;
-  consulta: Consulta | null;
-  local: Linha[] | null;
-  rede: Linha[] | null;
-  procurandoRede: boolean;
+export const conexao = {
+  /** What the address field holds: the player's typing, then the address as it was read. */
+  endereco: signal(""),
+  consulta: signal<Consulta | null>(null),
+  local: signal<Linha[] | null>(null),
+  rede: signal<Linha[] | null>(null),
+  procurandoRede: signal(false),
+  redeLigada: signal(false),
+};
+
+/** The last servers joined, newest first, as the store keeps them. */
+export const recentes = signal<readonly Recente[]>([]);
+
+/** The stores read again: the switch left on or off, and the trips (another window may have added one). */
+export function conexaoAoMostrar(): void {
+  conexao.redeLigada.value = armazem.ler("korV2Lan") === "1";
+  recentes.value = leRecentes();
 }
 
-export const conexao: EstadoConexao = {
-  endereco: "",
-  consulta: null,
-  local: null,
-  rede: null,
-  procurandoRede: false,
-};
-
-/** Bumped after each recorded trip: the last-server panel reads the store again. */
-export const versaoViagens = signal(0);
-
-const seAtual = () => {
-  if (vistaAtual() === "conexao") desenhar();
-};
+/** For tests: the state of a window just opened. */
+export function esqueceConexao(): void {
+  conexao.endereco.value = "";
+  conexao.consulta.value = null;
+  conexao.local.value = null;
+  conexao.rede.value = null;
+  conexao.procurandoRede.value = false;
+  conexaoAoMostrar();
+}
 
 export function linhaDoRegistro(r: RegistroServidor): Linha {
   return {
@@ -92,38 +99,6 @@ export function servidorDaLinha(l: Linha): Servidor {
   };
 }
 
-/** What the "Entrar" button carries. */
-export function dadosEntrar(l: Linha): string {
-  return JSON.stringify({
-    name: l.name,
-    host: l.host,
-    port: l.port,
-    queryPort: l.queryPort,
-    map: l.map,
-    mods: l.mods,
-  });
-}
-
-export function lerDadosEntrar(texto: string | undefined): Linha | null {
-  if (!texto) return null;
-  try {
-    const v = JSON.parse(texto) as Record<string, unknown>;
-    // A row carries the address it was found at, never a name: the launch takes addresses only.
-    if (typeof v.host !== "string" || typeof v.port !== "number" || !ehIpv4(v.host)) return null;
-    if (!lerEndereco(`${v.host}:${v.port}`)) return null;
-    return {
-      name: typeof v.name === "string" ? v.name : `${v.host}:${v.port}`,
-      host: v.host,
-      port: v.port,
-      queryPort: typeof v.queryPort === "number" ? v.queryPort : 0,
-      map: typeof v.map === "string" ? v.map : "",
-      mods: modsValidos(v.mods),
-    };
-  } catch {
-    return null;
-  }
-}
-
 /** The address of a typed host name, asked of the back end; none when it found none. */
 async function enderecoDoNome(nome: string): Promise<string | null | FalhaChamada> {
   const c = await chama("resolverNome", nome);
@@ -133,9 +108,8 @@ async function enderecoDoNome(nome: string): Promise<string | null | FalhaChamad
 
 /** A question the bridge could not ask: the player is told why and the search stops, not shown as silence. */
 function consultaSemResposta(falha: FalhaChamada): void {
-  conexao.consulta = null;
+  conexao.consulta.value = null;
   aviso(falha.texto, true);
-  seAtual();
 }
 
 export async function consultar(texto: string): Promise<void> {
@@ -145,20 +119,17 @@ export async function consultar(texto: string): Promise<void> {
     return;
   }
   const endereco = `${e.host}:${e.port}`;
-  conexao.endereco = endereco;
+  conexao.endereco.value = endereco;
   const porNome = !ehIpv4(e.host);
   if (!oferece("queryServer") || (porNome && !oferece("resolverNome"))) {
     semApp();
-    desenhar();
     return;
   }
-  conexao.consulta = { tipo: "andamento", endereco };
-  desenhar();
+  conexao.consulta.value = { tipo: "andamento", endereco };
   const host = porNome ? await enderecoDoNome(e.host) : e.host;
   if (typeof host === "object" && host !== null) return consultaSemResposta(host);
   if (host === null) {
-    conexao.consulta = { tipo: "semNome", nome: e.host };
-    seAtual();
+    conexao.consulta.value = { tipo: "semNome", nome: e.host };
     return;
   }
   let achado: Linha | null = null;
@@ -183,8 +154,7 @@ export async function consultar(texto: string): Promise<void> {
     }
   }
   if (!achado) {
-    conexao.consulta = { tipo: "mudo" };
-    seAtual();
+    conexao.consulta.value = { tipo: "mudo" };
     return;
   }
   if (oferece("serverMods")) {
@@ -192,8 +162,7 @@ export async function consultar(texto: string): Promise<void> {
     const m = respostaDe(await chama("serverMods", { host, port: e.port, queryPort: achado.queryPort }));
     if (m.ok === true && m.found) achado.mods = modsValidos(m.mods);
   }
-  conexao.consulta = { tipo: "achado", servidor: achado };
-  seAtual();
+  conexao.consulta.value = { tipo: "achado", servidor: achado };
 }
 
 function achados(r: unknown): RegistroServidor[] {
@@ -203,36 +172,30 @@ function achados(r: unknown): RegistroServidor[] {
     : [];
 }
 
-export async function checarPc(el: HTMLElement): Promise<void> {
+export async function checarPc(c: Clique): Promise<void> {
   if (!oferece("scanLocal")) return semApp();
-  const solta = trava(el, "Procurando…");
+  const solta = c.trava("Procurando…");
   const r = respostaDe(await chama("scanLocal"));
   solta();
-  conexao.local = achados(r).map(linhaDoRegistro);
+  conexao.local.value = achados(r).map(linhaDoRegistro);
   if (r.ok !== true) aviso(r.error || "Não deu certo", true);
-  desenhar();
 }
 
 export async function procurarRede(): Promise<void> {
   if (!oferece("scanLan")) return semApp();
-  conexao.procurandoRede = true;
-  seAtual();
+  conexao.procurandoRede.value = true;
   const r = respostaDe(await chama("scanLan"));
-  conexao.procurandoRede = false;
-  conexao.rede = achados(r).map(linhaDoRegistro);
+  conexao.procurandoRede.value = false;
+  conexao.rede.value = achados(r).map(linhaDoRegistro);
   if (r.ok !== true) aviso(r.error || "Falhou a busca na rede", true);
-  seAtual();
 }
 
-export function alternaRede(): void {
-  const liga = armazem.ler("korV2Lan") !== "1";
+export function alternaRede(liga: boolean): void {
   armazem.gravar("korV2Lan", liga ? "1" : "0");
+  // The switch shows its new state even where the search cannot run.
+  conexao.redeLigada.value = liga;
   if (liga && oferece("scanLan")) void procurarRede();
-  else {
-    // The switch shows its new state even where the search cannot run.
-    desenhar();
-    if (liga) semApp();
-  }
+  else if (liga) semApp();
 }
 
 function pedidoBase() {
@@ -244,10 +207,10 @@ function pedidoBase() {
   };
 }
 
-export async function abrirJogo(el: HTMLElement): Promise<void> {
+export async function abrirJogo(c: Clique): Promise<void> {
   if (!oferece("abrirJogo")) return semApp();
   const p = pedidoBase();
-  const solta = trava(el, "Abrindo…");
+  const solta = c.trava("Abrindo…");
   const r = respostaDe(
     await chama("abrirJogo", {
       profileName: p.profileName,
@@ -259,7 +222,7 @@ export async function abrirJogo(el: HTMLElement): Promise<void> {
   solta();
   if (r.ok === true) {
     aviso("DayZ abrindo no menu principal");
-    marca(el);
+    marca(c.el);
   } else aviso(r.error || "Não abriu o DayZ", true);
 }
 
@@ -304,29 +267,33 @@ export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<bo
   return false;
 }
 
+/** A row's "Entrar": a row is joined by the address it was found at, never a name (the launch takes addresses). */
+export function entrarDireto(l: Linha, el: HTMLElement): Promise<boolean> {
+  if (!ehIpv4(l.host) || !lerEndereco(`${l.host}:${l.port}`)) return Promise.resolve(false);
+  return entrarLinha(l, el);
+}
+
 export function registrarViagem(s: Viagem, agora = Date.now()): void {
   if (typeof s?.host !== "string" || typeof s.port !== "number") return;
   const antes = leRecentes();
   const uso = usoComViagem(leUso(antes), s, agora);
-  const recentes = comViagem(antes, s, agora);
+  const lista = comViagem(antes, s, agora);
   armazem.gravar("korV2ModUso", JSON.stringify(uso));
-  armazem.gravar("korV2Recentes", JSON.stringify(recentes));
-  versaoViagens.value += 1;
+  armazem.gravar("korV2Recentes", JSON.stringify(lista));
+  recentes.value = lista;
   servicos.recentesMudou();
 }
 
+/** From another screen: the direct connection shown, with the address in its field and queried. */
 export function korConsultar(endereco: string): void {
-  const item = document.querySelector<HTMLElement>('.nav [data-aba="conexao"]');
-  item?.click();
-  setTimeout(() => {
-    const campo = document.getElementById("enderecoServidor") as HTMLInputElement | null;
-    if (campo) campo.value = endereco;
-    void consultar(endereco);
-  }, 60);
+  mostrar("conexao");
+  conexao.endereco.value = endereco;
+  void consultar(endereco);
 }
 
 /** What the other screens call, and the home network search when its switch was left on. */
 export function iniciaConexao(): void {
+  conexaoAoMostrar();
   prove({ registrarViagem: (s) => registrarViagem(s), consultar: korConsultar });
   if (armazem.ler("korV2Lan") === "1" && oferece("scanLan")) setTimeout(() => void procurarRede(), 1500);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, getByRole, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FORA_DO_APP } from "../ponte.ts";
 import { abaAtual } from "../quadro/estado.ts";
@@ -37,7 +37,7 @@ describe("the home network switch", () => {
       </section>,
     );
     act(() => mostrar("conexao"));
-    const chave = () => container.querySelector<HTMLButtonElement>('[data-a="lan"]') as HTMLButtonElement;
+    const chave = () => getByRole(container as HTMLElement, "switch", { name: "Procurar na rede" });
     expect(chave().getAttribute("aria-checked")).toBe("false");
     act(() => void fireEvent.click(chave()));
     expect(localStorage.getItem("korV2Lan")).toBe("1");

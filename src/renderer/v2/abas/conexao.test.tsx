@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, getByRole, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEXTO_SEM_RESPOSTA } from "../ponte.ts";
 import { abaAtual } from "../quadro/estado.ts";
 import { esqueceServicos, prove } from "../servicos.ts";
 import { ABA_CONEXAO } from "./conexao.tsx";
-import { conexao, consultar } from "./conexao-estado.ts";
+import { conexao, consultar, esqueceConexao } from "./conexao-estado.ts";
+import { desenhados } from "./desenhos.fixture.ts";
 import { mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
 import { esqueceAbas, registraAba } from "./registro.ts";
@@ -40,6 +41,7 @@ function abre() {
         : { ok: true, online: false, error: "calado" };
     },
     serverMods: async () => ({ ok: true, found: true, mods: [{ workshopId: "1559212036", name: "CF" }] }),
+    launch: async () => ({ ok: true }),
   };
   const r = render(
     <section class="regiao-abas">
@@ -54,7 +56,7 @@ beforeEach(() => {
   localStorage.clear();
   esqueceAbas();
   registraAba(ABA_CONEXAO);
-  Object.assign(conexao, { endereco: "", consulta: null, local: null, rede: null, procurandoRede: false });
+  esqueceConexao();
   abaAtual.value = "partidas";
   pedidos = [];
   prove({ aviso: () => undefined });
@@ -83,11 +85,20 @@ describe("direct connection by host name", () => {
     );
     // The origin is a text of its own, which the dictionaries know.
     expect(linha?.querySelector(".conexao-origem")?.textContent).toBe("achado");
-    const dados = JSON.parse(
-      linha?.querySelector<HTMLElement>('[data-a="entrar-direto"]')?.dataset.srv ?? "",
-    );
-    expect(dados).toMatchObject({ host: "203.0.113.7", port: 2302, queryPort: 2303 });
-    expect(conexao.endereco).toBe("play.example.com:2302");
+    // The join takes the address the name resolved to, never the name.
+    const entrarServidor = vi.fn();
+    prove({ aviso: () => undefined, entrarServidor });
+    act(() => getByRole(linha as HTMLElement, "button", { name: "Entrar" }).click());
+    expect(entrarServidor.mock.calls[0]?.[0]).toMatchObject({
+      host: "203.0.113.7",
+      port: 2302,
+      queryPort: 2303,
+    });
+    expect(conexao.endereco.value).toBe("play.example.com:2302");
+    expect(
+      (getByRole(container as HTMLElement, "textbox", { name: "Endereço do servidor" }) as HTMLInputElement)
+        .value,
+    ).toBe("play.example.com:2302");
   });
 
   it("a name with no address says so and queries nothing", async () => {
@@ -111,6 +122,33 @@ describe("direct connection by host name", () => {
     expect(container.querySelector(".conexao-resultado .aba-linha-sub")?.textContent).toBe(
       "203.0.113.7:2302 · achado",
     );
+  });
+});
+
+describe("typing an address", () => {
+  it("keeps the same field and caret, draws no other section, and a search of this PC leaves the text alone", async () => {
+    const { container } = abre();
+    (g.kor as Record<string, unknown>).scanLocal = async () => ({ ok: true, servers: [] });
+    const campo = getByRole(container as HTMLElement, "textbox", {
+      name: "Endereço do servidor",
+    }) as HTMLInputElement;
+    campo.focus();
+    const desenhou = await desenhados(() =>
+      act(() => {
+        campo.value = "203.0.113";
+        campo.setSelectionRange(5, 5);
+        fireEvent.input(campo);
+      }),
+    );
+    const secoes = ["TelaConexao", "Resultado", "NestePc", "RedeDeCasa", "UltimasEntradas"];
+    expect(desenhou.filter((n) => secoes.includes(n))).toEqual([]);
+    expect(document.activeElement).toBe(campo);
+    expect([campo.selectionStart, campo.selectionEnd]).toEqual([5, 5]);
+    act(() => getByRole(container as HTMLElement, "button", { name: "Procurar" }).click());
+    await act(async () => new Promise((pronto) => setTimeout(pronto, 0)));
+    expect(container.textContent).toContain("Nenhum DayZServer respondendo neste PC.");
+    expect(getByRole(container as HTMLElement, "textbox", { name: "Endereço do servidor" })).toBe(campo);
+    expect(campo.value).toBe("203.0.113");
   });
 });
 
@@ -139,7 +177,7 @@ describe("a question the bridge could not ask", () => {
       Object.assign(g.kor as object, falha);
       await consulta(endereco);
       expect(avisos).toEqual([[TEXTO_SEM_RESPOSTA, true]]);
-      expect(conexao.consulta).toBeNull();
+      expect(conexao.consulta.value).toBeNull();
       expect(container.querySelector(".conexao-sem-nome")).toBeNull();
       expect(container.querySelector(".conexao-resultado .conexao-servidor")).toBeNull();
     },

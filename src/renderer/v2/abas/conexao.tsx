@@ -1,6 +1,5 @@
 // The direct connection tab: join by address, this PC, the home network, the game without a server and the
 // last servers joined.
-import { armazem } from "../armazem.ts";
 import { nomeMapa } from "../painel/mapas.ts";
 import { Botao, Chave } from "./botao.tsx";
 import {
@@ -8,14 +7,12 @@ import {
   alternaRede,
   checarPc,
   conexao,
+  conexaoAoMostrar,
   consultar,
-  dadosEntrar,
-  type EstadoConexao,
-  entrarLinha,
+  entrarDireto,
   type Linha,
-  lerDadosEntrar,
+  recentes,
 } from "./conexao-estado.ts";
-import { leRecentes } from "./lojas.ts";
 import type { Aba } from "./registro.ts";
 
 export function LinhaServidor({ l, origem, vivo = true }: { l: Linha; origem?: string; vivo?: boolean }) {
@@ -38,7 +35,7 @@ export function LinhaServidor({ l, origem, vivo = true }: { l: Linha; origem?: s
       </span>
       {vivo && <span class="conexao-jogadores">{l.max ? `${l.players ?? 0}/${l.max}` : ""}</span>}
       {vivo && <span class="conexao-ping">{typeof l.ping === "number" ? `${l.ping} ms` : ""}</span>}
-      <Botao a="entrar-direto" id={chave} tipo="forte" dados={{ srv: dadosEntrar(l) }}>
+      <Botao acao={(c) => entrarDireto(l, c.el)} tipo="forte">
         Entrar
       </Botao>
     </div>
@@ -56,9 +53,132 @@ function Achados({ lista, origem, vazio }: { lista: Linha[]; origem: string; vaz
   );
 }
 
-export function TelaConexao({ c = conexao }: { c?: EstadoConexao }) {
-  const redeLigada = armazem.ler("korV2Lan") === "1";
-  const recentes = leRecentes();
+function Endereco() {
+  return (
+    <section class="aba-bloco conexao-endereco">
+      <form
+        class="conexao-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void consultar(conexao.endereco.peek());
+        }}
+      >
+        <input
+          id="enderecoServidor"
+          class="aba-campo"
+          type="text"
+          placeholder="IP:PORTA, ex. 203.0.113.10:2302"
+          aria-label="Endereço do servidor"
+          autocomplete="off"
+          spellcheck={false}
+          value={conexao.endereco}
+          onInput={(e) => (conexao.endereco.value = e.currentTarget.value)}
+        />
+        <button type="submit" class="aba-botao aba-botao-forte">
+          Consultar
+        </button>
+      </form>
+      <p class="aba-dica">
+        A porta é a do jogo (normalmente 2302). A porta de consulta o launcher procura sozinho.
+      </p>
+    </section>
+  );
+}
+
+function Resultado() {
+  const consulta = conexao.consulta.value;
+  if (!consulta) return null;
+  return (
+    <section class="aba-bloco conexao-resultado" aria-live="polite">
+      <div class="aba-bloco-cabeca">
+        <h3>Resultado</h3>
+      </div>
+      {consulta.tipo === "andamento" && (
+        <p>
+          <span>Consultando </span>
+          <span data-sem-traducao="">{consulta.endereco}</span>
+          <span>…</span>
+        </p>
+      )}
+      {consulta.tipo === "mudo" && <p>O servidor não respondeu. Confira o endereço ou se ele está ligado.</p>}
+      {consulta.tipo === "semNome" && (
+        <p class="conexao-sem-nome">
+          <span>Não achei o endereço</span> <span data-sem-traducao="">{`${consulta.nome}.`}</span>{" "}
+          <span>Confira o nome ou use IP:PORTA.</span>
+        </p>
+      )}
+      {consulta.tipo === "achado" && (
+        <div class="aba-linhas">
+          <LinhaServidor l={consulta.servidor} origem="achado" />
+        </div>
+      )}
+    </section>
+  );
+}
+
+function NestePc() {
+  const local = conexao.local.value;
+  return (
+    <section class="aba-bloco conexao-pc">
+      <div class="aba-bloco-cabeca">
+        <h3>Neste PC</h3>
+        <Botao acao={checarPc} trava="checar-pc">
+          Procurar
+        </Botao>
+      </div>
+      {local === null ? (
+        <p>Clique em Procurar pra ver se tem um DayZServer ligado aqui.</p>
+      ) : (
+        <Achados lista={local} origem="neste PC" vazio="Nenhum DayZServer respondendo neste PC." />
+      )}
+    </section>
+  );
+}
+
+function RedeDeCasa() {
+  const ligada = conexao.redeLigada.value;
+  const rede = conexao.rede.value;
+  return (
+    <section class="aba-bloco conexao-rede">
+      <div class="aba-bloco-cabeca">
+        <h3>Rede de casa</h3>
+        <span class="conexao-chave-rotulo" id="rotuloRede">
+          Procurar na rede
+        </span>
+        <Chave ligada={ligada} rotuloDe="rotuloRede" aoMudar={alternaRede} />
+      </div>
+      {!ligada ? (
+        <p>Desligado. Ligue pra achar servidores em outros computadores da sua casa.</p>
+      ) : conexao.procurandoRede.value ? (
+        <p>Procurando na rede de casa. Leva uns 20 segundos.</p>
+      ) : rede === null ? null : (
+        <Achados lista={rede} origem="na rede" vazio="Nenhum servidor achado na rede de casa." />
+      )}
+    </section>
+  );
+}
+
+function UltimasEntradas() {
+  const lista = recentes.value;
+  return (
+    <section class="aba-bloco conexao-recentes">
+      <div class="aba-bloco-cabeca">
+        <h3>Últimas entradas</h3>
+      </div>
+      {lista.length === 0 ? (
+        <p>Os servidores em que você entrar pelo launcher aparecem aqui.</p>
+      ) : (
+        <div class="aba-linhas">
+          {lista.map((r) => (
+            <LinhaServidor key={`${r.host}:${r.port}`} l={r} vivo={false} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function TelaConexao() {
   return (
     <div class="conexao">
       <header class="aba-cabeca">
@@ -71,30 +191,11 @@ export function TelaConexao({ c = conexao }: { c?: EstadoConexao }) {
         </div>
       </header>
       <div class="conexao-topo">
-        <section class="aba-bloco conexao-endereco">
-          <form class="conexao-form">
-            <input
-              id="enderecoServidor"
-              class="aba-campo"
-              type="text"
-              placeholder="IP:PORTA, ex. 203.0.113.10:2302"
-              aria-label="Endereço do servidor"
-              autocomplete="off"
-              spellcheck={false}
-              value={c.endereco}
-            />
-            <button type="submit" class="aba-botao aba-botao-forte">
-              Consultar
-            </button>
-          </form>
-          <p class="aba-dica">
-            A porta é a do jogo (normalmente 2302). A porta de consulta o launcher procura sozinho.
-          </p>
-        </section>
+        <Endereco />
         <section class="aba-bloco conexao-jogo">
           <div class="aba-bloco-cabeca">
             <h3>Só abrir o jogo</h3>
-            <Botao a="abrir-jogo" tipo="forte">
+            <Botao acao={abrirJogo} trava="abrir-jogo" tipo="forte">
               Abrir o DayZ
             </Botao>
           </div>
@@ -103,77 +204,12 @@ export function TelaConexao({ c = conexao }: { c?: EstadoConexao }) {
           </p>
         </section>
       </div>
-      {c.consulta && (
-        <section class="aba-bloco conexao-resultado" aria-live="polite">
-          <div class="aba-bloco-cabeca">
-            <h3>Resultado</h3>
-          </div>
-          {c.consulta.tipo === "andamento" && (
-            <p>
-              <span>Consultando </span>
-              <span data-sem-traducao="">{c.consulta.endereco}</span>
-              <span>…</span>
-            </p>
-          )}
-          {c.consulta.tipo === "mudo" && (
-            <p>O servidor não respondeu. Confira o endereço ou se ele está ligado.</p>
-          )}
-          {c.consulta.tipo === "semNome" && (
-            <p class="conexao-sem-nome">
-              <span>Não achei o endereço</span> <span data-sem-traducao="">{`${c.consulta.nome}.`}</span>{" "}
-              <span>Confira o nome ou use IP:PORTA.</span>
-            </p>
-          )}
-          {c.consulta.tipo === "achado" && (
-            <div class="aba-linhas">
-              <LinhaServidor l={c.consulta.servidor} origem="achado" />
-            </div>
-          )}
-        </section>
-      )}
+      <Resultado />
       <div class="conexao-busca">
-        <section class="aba-bloco conexao-pc">
-          <div class="aba-bloco-cabeca">
-            <h3>Neste PC</h3>
-            <Botao a="checar-pc">Procurar</Botao>
-          </div>
-          {c.local === null ? (
-            <p>Clique em Procurar pra ver se tem um DayZServer ligado aqui.</p>
-          ) : (
-            <Achados lista={c.local} origem="neste PC" vazio="Nenhum DayZServer respondendo neste PC." />
-          )}
-        </section>
-        <section class="aba-bloco conexao-rede">
-          <div class="aba-bloco-cabeca">
-            <h3>Rede de casa</h3>
-            <span class="conexao-chave-rotulo" id="rotuloRede">
-              Procurar na rede
-            </span>
-            <Chave a="lan" ligada={redeLigada} rotuloDe="rotuloRede" />
-          </div>
-          {!redeLigada ? (
-            <p>Desligado. Ligue pra achar servidores em outros computadores da sua casa.</p>
-          ) : c.procurandoRede ? (
-            <p>Procurando na rede de casa. Leva uns 20 segundos.</p>
-          ) : c.rede === null ? null : (
-            <Achados lista={c.rede} origem="na rede" vazio="Nenhum servidor achado na rede de casa." />
-          )}
-        </section>
+        <NestePc />
+        <RedeDeCasa />
       </div>
-      <section class="aba-bloco conexao-recentes">
-        <div class="aba-bloco-cabeca">
-          <h3>Últimas entradas</h3>
-        </div>
-        {recentes.length === 0 ? (
-          <p>Os servidores em que você entrar pelo launcher aparecem aqui.</p>
-        ) : (
-          <div class="aba-linhas">
-            {recentes.map((r) => (
-              <LinhaServidor key={`${r.host}:${r.port}`} l={r} vivo={false} />
-            ))}
-          </div>
-        )}
-      </section>
+      <UltimasEntradas />
     </div>
   );
 }
@@ -182,17 +218,5 @@ export const ABA_CONEXAO: Aba = {
   vista: "conexao",
   titulo: "CONEXÃO DIRETA",
   tela: () => <TelaConexao />,
-  acoes: {
-    "abrir-jogo": abrirJogo,
-    "checar-pc": checarPc,
-    lan: () => alternaRede(),
-    "entrar-direto": async (el) => {
-      const l = lerDadosEntrar(el.dataset.srv);
-      if (l) await entrarLinha(l, el);
-    },
-  },
-  aoEnviar: (form) => {
-    const campo = form.querySelector<HTMLInputElement>("#enderecoServidor");
-    void consultar(campo?.value ?? "");
-  },
+  aoMostrar: conexaoAoMostrar,
 };

@@ -1,12 +1,10 @@
 // The last-server panel in the navigation bar: the newest recent server and one click back into it.
 
 import { marca } from "./ajudantes.ts";
-import { entrarLinha, versaoViagens } from "./conexao-estado.ts";
-import { leRecentes } from "./lojas.ts";
+import { entrarLinha, recentes } from "./conexao-estado.ts";
 
 export function Estacao() {
-  void versaoViagens.value;
-  const ultimo = leRecentes()[0];
+  const ultimo = recentes.value[0];
   return (
     <section class="estacao" aria-label="Último servidor">
       <div class="estacao-rotulo">Último servidor</div>

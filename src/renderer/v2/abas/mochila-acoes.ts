@@ -2,26 +2,23 @@
 import { casoDe } from "../../../comum/casos.ts";
 import type { ModRuim } from "../../../comum/tipos.ts";
 import { type Chamada, chama, oferece, respostaDe } from "../ponte.ts";
-import { aviso, gravar, marca, pergunta, resultado, semApp, trava } from "./ajudantes.ts";
-import { contaUso } from "./lojas.ts";
-import { lerLocais, mochila, relerMochila } from "./mochila-estado.ts";
-import { formataTotal, ordemGuardada, semUso } from "./mochila-regras.ts";
-import { desenhar, vistaAtual } from "./moldura.ts";
-import type { Acao } from "./registro.ts";
+import { aviso, gravar, marca, pergunta, resultado, semApp } from "./ajudantes.ts";
+import type { Clique } from "./botao.tsx";
+import { lerLocais, mochila, relerMochila, semUsoAgora } from "./mochila-estado.ts";
+import { formataTotal, type OrdemMochila } from "./mochila-regras.ts";
 
-const seAtual = () => {
-  if (vistaAtual() === "bagagem") desenhar();
-};
-const idDe = (el: HTMLElement) => el.dataset.id ?? "";
 const erroDe = (r: unknown, padrao: string) =>
   (typeof r === "object" && r !== null && typeof (r as { error?: unknown }).error === "string"
     ? (r as { error: string }).error
     : "") || padrao;
 
+/** The lock of "Atualizar todos", in the backpack and the help tab alike. */
+export const TRAVA_ATUALIZAR_TODOS = "atualizar-todos";
+
 /** Also the help tab's button. */
-export async function atualizarTodos(el: HTMLElement): Promise<void> {
+export async function atualizarTodos(c: Clique): Promise<void> {
   if (!oferece("updateAllMods")) return semApp();
-  const solta = trava(el, "Conferindo…");
+  const solta = c.trava("Conferindo…");
   const r = respostaDe(await chama("updateAllMods"));
   solta();
   if (r.ok !== true) return aviso(erroDe(r, "Falhou"), true);
@@ -33,20 +30,18 @@ export async function atualizarTodos(el: HTMLElement): Promise<void> {
   );
 }
 
-async function verificar(): Promise<void> {
+export async function verificar(): Promise<void> {
   if (!oferece("verificarMods")) return semApp();
-  mochila.verif = { tipo: "andamento" };
-  desenhar();
+  mochila.verif.value = { tipo: "andamento" };
   const r = respostaDe(await chama("verificarMods"));
-  mochila.verif =
+  mochila.verif.value =
     r.ok === true
       ? { tipo: "pronta", total: r.total, ruins: Array.isArray(r.ruins) ? r.ruins : [], steamOk: r.steamOk }
       : { tipo: "erro", texto: erroDe(r, "Não consegui verificar agora.") };
-  seAtual();
 }
 
-async function repararTodos(el: HTMLElement): Promise<void> {
-  const v = mochila.verif;
+export async function repararTodos(c: Clique): Promise<void> {
+  const v = mochila.verif.peek();
   if (!oferece("repararMods") || v?.tipo !== "pronta" || v.ruins.length === 0) return semApp();
   const itens = v.ruins.filter((r: ModRuim) => r.jeito === "atualizar" || r.jeito === "rebaixar");
   const apagam = itens.filter((r) => r.jeito === "rebaixar").length;
@@ -62,7 +57,7 @@ async function repararTodos(el: HTMLElement): Promise<void> {
     }))
   )
     return;
-  const solta = trava(el, "Reparando…");
+  const solta = c.trava("Reparando…");
   const r = respostaDe(
     await chama(
       "repararMods",
@@ -82,12 +77,12 @@ async function repararTodos(el: HTMLElement): Promise<void> {
     );
   } else
     aviso(`${r.feitos.length} mod(s) mandados pra Steam. Acompanhe o download e verifique de novo no fim.`);
-  mochila.verif = null;
+  mochila.verif.value = null;
   void relerMochila();
 }
 
-async function limparSemUso(el: HTMLElement): Promise<void> {
-  const sem = semUso(mochila.lista, contaUso().emUso);
+export async function limparSemUso(c: Clique): Promise<void> {
+  const sem = semUsoAgora.peek();
   if (!oferece("removeMod")) return semApp();
   if (!sem || sem.mods.length === 0) return;
   if (
@@ -101,7 +96,7 @@ async function limparSemUso(el: HTMLElement): Promise<void> {
     }))
   )
     return;
-  const solta = trava(el, "Removendo…");
+  const solta = c.trava("Removendo…");
   let removidos = 0;
   let falhas = 0;
   for (const [i, mod] of sem.mods.entries()) {
@@ -112,15 +107,14 @@ async function limparSemUso(el: HTMLElement): Promise<void> {
   }
   solta();
   aviso(falhas > 0 ? `${removidos} mods removidos, ${falhas} falharam` : `${removidos} mods removidos`);
-  marca(el);
-  mochila.soSemUso = false;
+  marca(c.el);
+  mochila.soSemUso.value = false;
   void relerMochila();
 }
 
-async function remover(el: HTMLElement): Promise<void> {
-  const id = idDe(el);
+export async function remover(c: Clique, id: string): Promise<void> {
   if (!oferece("removeMod")) return semApp();
-  const nome = mochila.lista?.find((m) => m.workshopId === id)?.name ?? id;
+  const nome = mochila.lista.peek()?.find((m) => m.workshopId === id)?.name ?? id;
   if (
     !(await pergunta({
       linhas: ["Remover deste PC?", { nome }, "O launcher cancela a inscrição na Oficina e apaga a pasta."],
@@ -129,17 +123,17 @@ async function remover(el: HTMLElement): Promise<void> {
     }))
   )
     return;
-  const solta = trava(el, "Removendo…");
+  const solta = c.trava("Removendo…");
   const r = respostaDe(await chama("removeMod", id));
   solta();
   resultado(r, "Mod removido");
   void relerMochila();
 }
 
-async function reparar(el: HTMLElement): Promise<void> {
+export async function reparar(c: Clique, id: string): Promise<void> {
   if (!oferece("downloadMod")) return semApp();
-  const solta = trava(el, "Reparando…");
-  const r = respostaDe(await chama("downloadMod", idDe(el)));
+  const solta = c.trava("Reparando…");
+  const r = respostaDe(await chama("downloadMod", id));
   solta();
   resultado(
     r,
@@ -155,65 +149,55 @@ async function simples(chamada: Promise<Chamada<{ ok: boolean; error?: unknown }
   resultado(respostaDe(await chamada), textoOk);
 }
 
-export const acoesMochila: Record<string, Acao> = {
-  reler: () => void relerMochila(),
-  verificar: () => verificar(),
-  "reparar-todos": repararTodos,
-  "atualizar-todos": atualizarTodos,
-  "pasta-raiz": () => simples(oferece("openModsRoot") ? chama("openModsRoot") : null, "Pasta de mods aberta"),
-  "ordem-mochila": (el) => {
-    mochila.ordem = ordemGuardada(idDe(el));
-    gravar("korV2OrdemMochila", mochila.ordem);
-    desenhar();
-  },
-  "ver-sem-uso": () => {
-    mochila.soSemUso = !mochila.soSemUso;
-    desenhar();
-  },
-  "limpar-sem-uso": limparSemUso,
-  oficina: (el) =>
-    simples(oferece("workshopPage") ? chama("workshopPage", idDe(el)) : null, "Abrindo o mod na Oficina"),
-  pasta: (el) => {
-    const mod = mochila.lista?.find((m) => m.workshopId === idDe(el));
-    return simples(
-      oferece("openModFolder") && mod ? chama("openModFolder", mod.path) : null,
-      "Pasta do mod aberta",
-    );
-  },
-  reparar,
-  remover,
-  "local-add": async () => {
-    if (!oferece("addLocalMod")) return semApp();
-    const r = respostaDe(await chama("addLocalMod"));
-    if (casoDe(r) === "cancelado") return;
-    resultado(r, "Mod local adicionado");
-    void lerLocais();
-  },
-  "local-ativo": async (el) => {
-    if (!oferece("toggleLocalMod")) return semApp();
-    const path = idDe(el);
-    const novo = el.getAttribute("aria-checked") !== "true";
-    const r = respostaDe(await chama("toggleLocalMod", path, novo));
-    if (r.ok !== true) return resultado(r, "");
-    el.setAttribute("aria-checked", String(novo));
-    const local = mochila.locais.find((l) => l.path === path);
-    if (local) local.active = novo;
-    aviso(novo ? "Vai junto quando você entrar" : "Desligado");
-  },
-  "local-pasta": (el) =>
-    simples(oferece("openModFolder") ? chama("openModFolder", idDe(el)) : null, "Pasta aberta"),
-  "local-tirar": async (el) => {
-    if (!oferece("removeLocalMod")) return semApp();
-    if (
-      !(await pergunta({
-        linhas: ["Tirar da lista? A pasta continua no seu PC."],
-        sim: "Tirar da lista",
-        nao: "Cancelar",
-      }))
-    )
-      return;
-    const r = respostaDe(await chama("removeLocalMod", idDe(el)));
-    resultado(r, "Tirado da lista");
-    void lerLocais();
-  },
-};
+export const abrePastaRaiz = () =>
+  simples(oferece("openModsRoot") ? chama("openModsRoot") : null, "Pasta de mods aberta");
+
+export function mudaOrdem(ordem: OrdemMochila): void {
+  mochila.ordem.value = ordem;
+  gravar("korV2OrdemMochila", ordem);
+}
+
+export const abreOficina = (id: string) =>
+  simples(oferece("workshopPage") ? chama("workshopPage", id) : null, "Abrindo o mod na Oficina");
+
+export function abrePastaMod(id: string): Promise<void> {
+  const mod = mochila.lista.peek()?.find((m) => m.workshopId === id);
+  return simples(
+    oferece("openModFolder") && mod ? chama("openModFolder", mod.path) : null,
+    "Pasta do mod aberta",
+  );
+}
+
+export async function adicionaLocal(): Promise<void> {
+  if (!oferece("addLocalMod")) return semApp();
+  const r = respostaDe(await chama("addLocalMod"));
+  if (casoDe(r) === "cancelado") return;
+  resultado(r, "Mod local adicionado");
+  void lerLocais();
+}
+
+export async function alternaLocal(path: string, ligar: boolean): Promise<void> {
+  if (!oferece("toggleLocalMod")) return semApp();
+  const r = respostaDe(await chama("toggleLocalMod", path, ligar));
+  if (r.ok !== true) return resultado(r, "");
+  mochila.locais.value = mochila.locais.peek().map((l) => (l.path === path ? { ...l, active: ligar } : l));
+  aviso(ligar ? "Vai junto quando você entrar" : "Desligado");
+}
+
+export const abrePastaLocal = (path: string) =>
+  simples(oferece("openModFolder") ? chama("openModFolder", path) : null, "Pasta aberta");
+
+export async function tiraLocal(path: string): Promise<void> {
+  if (!oferece("removeLocalMod")) return semApp();
+  if (
+    !(await pergunta({
+      linhas: ["Tirar da lista? A pasta continua no seu PC."],
+      sim: "Tirar da lista",
+      nao: "Cancelar",
+    }))
+  )
+    return;
+  const r = respostaDe(await chama("removeLocalMod", path));
+  resultado(r, "Tirado da lista");
+  void lerLocais();
+}

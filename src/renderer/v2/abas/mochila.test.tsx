@@ -1,12 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import {
+  act,
+  cleanup,
+  fireEvent,
+  getByRole,
+  queryAllByRole,
+  queryByRole,
+  render,
+} from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModInstalado } from "../../../comum/tipos.ts";
 import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { abaAtual } from "../quadro/estado.ts";
 import { esqueceServicos, prove } from "../servicos.ts";
+import { desenhados } from "./desenhos.fixture.ts";
 import { ABA_MOCHILA } from "./mochila.tsx";
-import { iniciaMochila, mochila, mochilaVazia } from "./mochila-estado.ts";
+import { esqueceMochila, iniciaMochila } from "./mochila-estado.ts";
 import { mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
 import { esqueceAbas, registraAba } from "./registro.ts";
@@ -36,7 +45,7 @@ function abre(kor: Record<string, unknown>) {
       <CaixaPergunta />
     </>,
   );
-  return r;
+  return { ...r, container: r.container as HTMLElement };
 }
 
 /** The question on screen, as its lines read, answered by its buttons. */
@@ -53,7 +62,7 @@ beforeEach(() => {
   localStorage.clear();
   esqueceAbas();
   registraAba(ABA_MOCHILA);
-  Object.assign(mochila, mochilaVazia());
+  esqueceMochila();
   abaAtual.value = "partidas";
   avisos = [];
   prove({ aviso: (t: string) => avisos.push(t) });
@@ -65,6 +74,38 @@ afterEach(() => {
 });
 
 const espera = () => act(async () => new Promise((pronto) => setTimeout(pronto, 0)));
+
+describe("the search", () => {
+  it("keeps its field, focus and caret while typing, and the rows that stay are not drawn again", async () => {
+    const { container } = abre({});
+    act(() => mostrar("bagagem"));
+    await espera();
+    const campo = getByRole(container, "searchbox", { name: "Buscar mod" }) as HTMLInputElement;
+    const linha = (id: string) => container.querySelector(`[data-mod="${id}"]`);
+    const antes = linha("222");
+    campo.focus();
+    const digita = (valor: string, caret: number) =>
+      desenhados(() =>
+        act(() => {
+          campo.value = valor;
+          campo.setSelectionRange(caret, caret);
+          fireEvent.input(campo);
+        }),
+      );
+    const fixos = ["TelaMochila", "SecaoVerificacao", "SecaoLimpar", "SecaoLocais", "LinhaMod"];
+    expect((await digita("Mod", 3)).filter((n) => fixos.includes(n))).toEqual([]);
+    expect(container.querySelectorAll(".mochila-mod")).toHaveLength(3);
+    expect((await digita("Mod 22", 4)).filter((n) => fixos.includes(n))).toEqual([]);
+    expect([...container.querySelectorAll(".mochila-mod")].map((l) => l.getAttribute("data-mod"))).toEqual([
+      "222",
+    ]);
+    expect(container.querySelector(".mochila-busca .aba-dica")?.textContent).toBe("1 de 3 mods");
+    expect(linha("222")).toBe(antes);
+    expect(getByRole(container, "searchbox", { name: "Buscar mod" })).toBe(campo);
+    expect(document.activeElement).toBe(campo);
+    expect([campo.selectionStart, campo.selectionEnd]).toEqual([4, 4]);
+  });
+});
 
 describe("the clean-up section", () => {
   it.each([
@@ -86,7 +127,9 @@ describe("the clean-up section", () => {
     await espera();
     expect(container.textContent).toContain("3 mods neste PC");
     expect(container.textContent).toContain(texto);
-    expect(container.querySelector('[data-a="limpar-sem-uso"]') !== null).toBe(texto.includes("sem uso"));
+    expect(queryByRole(container, "button", { name: /^Remover os \d+$/ }) !== null).toBe(
+      texto.includes("sem uso"),
+    );
   });
 });
 
@@ -105,7 +148,7 @@ describe("check and repair of all", () => {
     });
     act(() => mostrar("bagagem"));
     await espera();
-    fireEvent.click(container.querySelector('[data-a="verificar"]') as Element);
+    fireEvent.click(getByRole(container, "button", { name: "Verificar e reparar" }));
     await espera();
     expect(container.querySelector(".mochila-verif h3")?.textContent).toBe(
       "Verificação · 3 de 3 com problema",
@@ -116,7 +159,7 @@ describe("check and repair of all", () => {
       "Atualiza",
       "Steam baixando",
     ]);
-    fireEvent.click(container.querySelector('[data-a="reparar-todos"]') as Element);
+    fireEvent.click(getByRole(container, "button", { name: /^Reparar \d+$/ }));
     await espera();
     expect(repararMods).not.toHaveBeenCalled();
     expect(await responde(true)).toEqual([
@@ -141,9 +184,9 @@ describe("check and repair of all", () => {
     });
     act(() => mostrar("bagagem"));
     await espera();
-    fireEvent.click(container.querySelector('[data-a="verificar"]') as Element);
+    fireEvent.click(getByRole(container, "button", { name: "Verificar e reparar" }));
     await espera();
-    fireEvent.click(container.querySelector('[data-a="reparar-todos"]') as Element);
+    fireEvent.click(getByRole(container, "button", { name: /^Reparar \d+$/ }));
     await espera();
     await responde(false);
     expect(repararMods).not.toHaveBeenCalled();
@@ -156,10 +199,10 @@ describe("check and repair of all", () => {
     const { container } = abre({ verificarMods: async () => ({ ok: true, total: 3, ruins: [], steamOk }) });
     act(() => mostrar("bagagem"));
     await espera();
-    fireEvent.click(container.querySelector('[data-a="verificar"]') as Element);
+    fireEvent.click(getByRole(container, "button", { name: "Verificar e reparar" }));
     await espera();
     expect(container.querySelector(".mochila-verif")?.textContent).toContain(texto);
-    expect(container.querySelector('[data-a="reparar-todos"]')).toBeNull();
+    expect(queryByRole(container, "button", { name: /^Reparar \d+$/ })).toBeNull();
   });
 });
 
@@ -209,7 +252,9 @@ describe("Atualizar todos", () => {
     const { container } = abre({ updateAllMods });
     act(() => mostrar("ajuda"));
     await espera();
-    const botoes = () => [...container.querySelectorAll<HTMLButtonElement>('[data-a="atualizar-todos"]')];
+    // Busy, the buttons read what they are doing.
+    const botoes = () =>
+      queryAllByRole<HTMLButtonElement>(container, "button", { name: /^(Atualizar todos|Conferindo…)$/ });
     expect(botoes()).toHaveLength(2);
     fireEvent.click(botoes()[0] as HTMLButtonElement);
     await espera();

@@ -1,19 +1,34 @@
 // The backpack tab: every Workshop mod on this PC with search, orders and last use, the clean-up of unused
 // mods, the check with its repair, and the local mods.
+import { memo } from "preact/compat";
 import type { ModInstalado, ModLocal } from "../../../comum/tipos.ts";
 import { Botao, Chave } from "./botao.tsx";
-import { type ContaUso, contaUso } from "./lojas.ts";
-import { acoesMochila } from "./mochila-acoes.ts";
-import { type EstadoMochila, mochila, mochilaAoMostrar } from "./mochila-estado.ts";
-import { filtrados, formataTotal, ordenaMods, quandoUsou, semUso } from "./mochila-regras.ts";
-import { desenhar } from "./moldura.ts";
+import {
+  abreOficina,
+  abrePastaLocal,
+  abrePastaMod,
+  abrePastaRaiz,
+  adicionaLocal,
+  alternaLocal,
+  atualizarTodos,
+  limparSemUso,
+  mudaOrdem,
+  remover,
+  reparar,
+  repararTodos,
+  TRAVA_ATUALIZAR_TODOS,
+  tiraLocal,
+  verificar,
+} from "./mochila-acoes.ts";
+import { mochila, mochilaAoMostrar, relerMochila, semUsoAgora, visiveis } from "./mochila-estado.ts";
+import { formataTotal, quandoUsou } from "./mochila-regras.ts";
 import type { Aba } from "./registro.ts";
 import type { UsoMods } from "./viagens.ts";
 
 const final4 = (id: string) => id.slice(-4);
 
-function SecaoVerificacao({ m }: { m: EstadoMochila }) {
-  const v = m.verif;
+function SecaoVerificacao() {
+  const v = mochila.verif.value;
   if (!v) return null;
   if (v.tipo !== "pronta")
     return (
@@ -39,7 +54,7 @@ function SecaoVerificacao({ m }: { m: EstadoMochila }) {
           {v.ruins.length ? `Verificação · ${v.ruins.length} de ${v.total} com problema` : "Verificação"}
         </h3>
         {consertaveis > 0 && (
-          <Botao a="reparar-todos" tipo="forte">
+          <Botao acao={repararTodos} trava="reparar-todos" tipo="forte">
             {`Reparar ${consertaveis}`}
           </Botao>
         )}
@@ -84,8 +99,9 @@ function SecaoVerificacao({ m }: { m: EstadoMochila }) {
   );
 }
 
-function SecaoLimpar({ m, conta }: { m: EstadoMochila; conta: ContaUso }) {
-  const sem = semUso(m.lista, conta.emUso);
+function SecaoLimpar() {
+  const sem = semUsoAgora.value;
+  const soSemUso = mochila.soSemUso.value;
   if (!sem)
     return (
       <section class="aba-bloco">
@@ -111,10 +127,10 @@ function SecaoLimpar({ m, conta }: { m: EstadoMochila; conta: ContaUso }) {
     <section class="aba-bloco mochila-limpar">
       <div class="aba-bloco-cabeca">
         <h3>{`Limpar a mochila · ${sem.mods.length} mods sem uso · ${formataTotal(sem.bytes)}`}</h3>
-        <Botao a="ver-sem-uso" pressionado={m.soSemUso}>
-          {m.soSemUso ? "Mostrar todos" : "Ver só os sem uso"}
+        <Botao acao={() => (mochila.soSemUso.value = !soSemUso)} pressionado={soSemUso}>
+          {soSemUso ? "Mostrar todos" : "Ver só os sem uso"}
         </Botao>
-        <Botao a="limpar-sem-uso" tipo="perigo">
+        <Botao acao={limparSemUso} trava="limpar-sem-uso" tipo="perigo">
           {`Remover os ${sem.mods.length}`}
         </Botao>
       </div>
@@ -130,7 +146,7 @@ function LinhaLocal({ l }: { l: ModLocal }) {
   const ativo = l.active === true;
   return (
     <div class="aba-linha">
-      <Chave a="local-ativo" id={l.path} ligada={ativo} rotulo="Levar ao entrar" />
+      <Chave ligada={ativo} rotulo="Levar ao entrar" aoMudar={(ligar) => alternaLocal(l.path, ligar)} />
       <div class="aba-linha-texto">
         <div class="aba-linha-nome" data-sem-traducao="">
           {l.name}
@@ -142,10 +158,8 @@ function LinhaLocal({ l }: { l: ModLocal }) {
       </div>
       <span class="mochila-tamanho">{l.size}</span>
       <div class="aba-linha-botoes">
-        <Botao a="local-pasta" id={l.path}>
-          Pasta
-        </Botao>
-        <Botao a="local-tirar" id={l.path} tipo="perigo">
+        <Botao acao={() => abrePastaLocal(l.path)}>Pasta</Botao>
+        <Botao acao={() => tiraLocal(l.path)} tipo="perigo">
           Tirar da lista
         </Botao>
       </div>
@@ -153,23 +167,24 @@ function LinhaLocal({ l }: { l: ModLocal }) {
   );
 }
 
-function SecaoLocais({ m }: { m: EstadoMochila }) {
+function SecaoLocais() {
+  const locais = mochila.locais.value;
   return (
     <section class="aba-bloco">
       <div class="aba-bloco-cabeca">
         <h3>Mods locais (fora da Oficina)</h3>
-        <Botao a="local-add" tipo="forte">
+        <Botao acao={adicionaLocal} tipo="forte">
           + Adicionar mod local
         </Botao>
       </div>
-      {m.locais.length === 0 ? (
+      {locais.length === 0 ? (
         <p>
           Nenhum. Use pra mod de teste ou de servidor na rede de casa. Os ligados vão junto quando você entra.
         </p>
       ) : (
         <>
           <div class="aba-linhas">
-            {m.locais.map((l) => (
+            {locais.map((l) => (
               <LinhaLocal key={l.path} l={l} />
             ))}
           </div>
@@ -183,7 +198,17 @@ function SecaoLocais({ m }: { m: EstadoMochila }) {
   );
 }
 
-function LinhaMod({ mod, uso, agora }: { mod: ModInstalado; uso: UsoMods; agora: number }) {
+/** One Workshop mod; drawn again only when its own data changes, not when the search or the order does. */
+const LinhaMod = memo(function LinhaMod({
+  mod,
+  uso,
+  agora,
+}: {
+  mod: ModInstalado;
+  uso: UsoMods;
+  agora: number;
+}) {
+  const id = mod.workshopId;
   return (
     <div class="aba-linha mochila-mod" data-mod={mod.workshopId}>
       <span class="aba-selo">{final4(mod.workshopId)}</span>
@@ -203,22 +228,18 @@ function LinhaMod({ mod, uso, agora }: { mod: ModInstalado; uso: UsoMods; agora:
         {quandoUsou(uso[mod.workshopId], agora)}
       </span>
       <div class="aba-linha-botoes">
-        <Botao a="oficina" id={mod.workshopId}>
-          Oficina
-        </Botao>
-        <Botao a="pasta" id={mod.workshopId}>
-          Pasta
-        </Botao>
-        <Botao a="reparar" id={mod.workshopId}>
+        <Botao acao={() => abreOficina(id)}>Oficina</Botao>
+        <Botao acao={() => abrePastaMod(id)}>Pasta</Botao>
+        <Botao acao={(c) => reparar(c, id)} trava={`reparar|${id}`}>
           Reparar
         </Botao>
-        <Botao a="remover" id={mod.workshopId} tipo="perigo">
+        <Botao acao={(c) => remover(c, id)} trava={`remover|${id}`} tipo="perigo">
           Remover
         </Botao>
       </div>
     </div>
   );
-}
+});
 
 const ORDENS = [
   ["nome", "Nome"],
@@ -226,73 +247,97 @@ const ORDENS = [
   ["uso", "Sem uso há mais tempo"],
 ] as const;
 
-export function TelaMochila({ m = mochila, agora = Date.now() }: { m?: EstadoMochila; agora?: number }) {
-  const conta = contaUso(agora);
-  const lista = m.lista;
-  const visiveis = lista
-    ? ordenaMods(filtrados(lista, m.busca, m.soSemUso, conta.emUso), m.ordem, conta.uso)
-    : [];
+function Busca() {
+  const lista = mochila.lista.value;
+  return (
+    <div class="mochila-busca">
+      <input
+        id="buscaMod"
+        class="aba-campo"
+        type="search"
+        placeholder="Nome ou ID do mod, ex. Expansion ou 2116151222"
+        aria-label="Buscar mod"
+        autocomplete="off"
+        value={mochila.busca}
+        onInput={(e) => (mochila.busca.value = e.currentTarget.value)}
+      />
+      {mochila.busca.value !== "" && lista && (
+        <span class="aba-dica">{`${visiveis.value.length} de ${lista.length} mods`}</span>
+      )}
+    </div>
+  );
+}
+
+function Ordens() {
+  const atual = mochila.ordem.value;
+  return (
+    <>
+      {ORDENS.map(([ordem, rotulo]) => (
+        <Botao key={ordem} acao={() => mudaOrdem(ordem)} pressionado={atual === ordem}>
+          {rotulo}
+        </Botao>
+      ))}
+    </>
+  );
+}
+
+function DaOficina() {
+  const linhas = visiveis.value;
+  const { uso, agora } = mochila.uso.value;
+  return (
+    <section class="aba-bloco">
+      <div class="aba-bloco-cabeca">
+        <h3>Da Oficina</h3>
+        <Ordens />
+      </div>
+      {linhas.length === 0 ? (
+        <p>Nenhum mod com esse nome ou ID.</p>
+      ) : (
+        <div class="aba-linhas">
+          {linhas.map((mod) => (
+            <LinhaMod key={mod.workshopId} mod={mod} uso={uso} agora={agora} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function TelaMochila() {
+  const lista = mochila.lista.value;
+  const lendo = mochila.lendo.value;
   return (
     <div class="mochila">
       <header class="aba-cabeca">
         <div class="aba-cabeca-texto">
-          <h2>{lista && !m.lendo ? `${lista.length} mods neste PC` : "Lendo os mods…"}</h2>
+          <h2>{lista && !lendo ? `${lista.length} mods neste PC` : "Lendo os mods…"}</h2>
           <p>
             Tudo que o DayZ baixou da Oficina. Procure por nome ou pelo número do mod pra atualizar, consertar
             ou tirar.
           </p>
         </div>
         <div class="aba-cabeca-botoes">
-          <Botao a="verificar" tipo="forte">
+          <Botao acao={verificar} tipo="forte">
             Verificar e reparar
           </Botao>
-          <Botao a="atualizar-todos">Atualizar todos</Botao>
-          <Botao a="pasta-raiz">Abrir pasta</Botao>
-          <Botao a="reler">Ler de novo</Botao>
+          <Botao acao={atualizarTodos} trava={TRAVA_ATUALIZAR_TODOS}>
+            Atualizar todos
+          </Botao>
+          <Botao acao={abrePastaRaiz}>Abrir pasta</Botao>
+          <Botao acao={() => relerMochila()}>Ler de novo</Botao>
         </div>
       </header>
-      <SecaoVerificacao m={m} />
-      <div class="mochila-busca">
-        <input
-          id="buscaMod"
-          class="aba-campo"
-          type="search"
-          placeholder="Nome ou ID do mod, ex. Expansion ou 2116151222"
-          aria-label="Buscar mod"
-          autocomplete="off"
-          value={m.busca}
-        />
-        {m.busca !== "" && lista && (
-          <span class="aba-dica">{`${visiveis.length} de ${lista.length} mods`}</span>
-        )}
-      </div>
-      {m.lendo || !lista ? (
+      <SecaoVerificacao />
+      <Busca />
+      {lendo || !lista ? (
         <section class="aba-bloco">
           <p>Lendo a pasta da Oficina. Com muitos mods leva alguns segundos.</p>
         </section>
       ) : (
         <>
-          <SecaoLimpar m={m} conta={conta} />
-          <SecaoLocais m={m} />
-          <section class="aba-bloco">
-            <div class="aba-bloco-cabeca">
-              <h3>Da Oficina</h3>
-              {ORDENS.map(([ordem, rotulo]) => (
-                <Botao key={ordem} a="ordem-mochila" id={ordem} pressionado={m.ordem === ordem}>
-                  {rotulo}
-                </Botao>
-              ))}
-            </div>
-            {visiveis.length === 0 ? (
-              <p>Nenhum mod com esse nome ou ID.</p>
-            ) : (
-              <div class="aba-linhas">
-                {visiveis.map((mod) => (
-                  <LinhaMod key={mod.workshopId} mod={mod} uso={conta.uso} agora={agora} />
-                ))}
-              </div>
-            )}
-          </section>
+          <SecaoLimpar />
+          <SecaoLocais />
+          <DaOficina />
         </>
       )}
     </div>
@@ -303,12 +348,5 @@ export const ABA_MOCHILA: Aba = {
   vista: "bagagem",
   titulo: "MOCHILA",
   tela: () => <TelaMochila />,
-  acoes: acoesMochila,
   aoMostrar: mochilaAoMostrar,
-  aoDigitar: {
-    buscaMod: (valor) => {
-      mochila.busca = valor;
-      desenhar();
-    },
-  },
 };

@@ -79,10 +79,6 @@ export function seguirTitulo(): () => void {
   });
 }
 
-export function vistaAtual(): ChaveAba {
-  return abaAtual.peek();
-}
-
 /** Draws the current tab again from its state; nothing on the servers screen. */
 export function desenhar(): void {
   if (abaAtual.peek() === "partidas") return;

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, getByRole, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FORA_DO_APP } from "../ponte.ts";
 import { abaAtual } from "../quadro/estado.ts";
 import { esqueceServicos, prove } from "../servicos.ts";
+import { desenhados } from "./desenhos.fixture.ts";
 import { clicaNavegacao, mostrar } from "./moldura.ts";
 import { abaRecado, ESPERA_ENVIADO_MS, recado } from "./recado.tsx";
 import { OBRIGADO, recadoNovo } from "./recado-regras.ts";
@@ -46,12 +47,14 @@ async function abre() {
 }
 
 const q = (c: HTMLElement, sel: string) => c.querySelector(sel) as HTMLElement;
+const botao = (c: HTMLElement, nome: string) => getByRole(c, "button", { name: nome });
+const chave = (c: HTMLElement, nome: string) => getByRole(c, "switch", { name: nome });
 const texto = (c: HTMLElement) => q(c, "#recadoTexto") as HTMLTextAreaElement;
 
 /** A click whose action awaits the back end: its answer is in before the next line. */
-async function clicaEspera(c: HTMLElement, sel: string) {
+async function clicaEspera(c: HTMLElement, nome: string) {
   await act(async () => {
-    q(c, sel).click();
+    botao(c, nome).click();
     await vi.advanceTimersByTimeAsync(0);
   });
 }
@@ -97,30 +100,31 @@ describe("the form", () => {
     expect(texto(c)).toBe(campo);
     expect(campo.maxLength).toBe(2000);
     expect(q(c, "label[for=recadoTexto]").textContent).toBe("O que aconteceu? O que você fez antes?");
-    act(() => q(c, '[data-a="recado-tipo"][data-id="ideia"]').click());
+    act(() => botao(c, "Ideia").click());
     expect(texto(c).value).toBe("abc 😀");
     expect(q(c, "label[for=recadoTexto]").textContent).toBe("Qual é a ideia?");
     expect(texto(c).placeholder).toBe("Ex.: queria um filtro por servidor com trader.");
-    expect(q(c, '[data-id="ideia"]').getAttribute("aria-pressed")).toBe("true");
+    expect(botao(c, "Ideia").getAttribute("aria-pressed")).toBe("true");
+    expect(botao(c, "Problema").getAttribute("aria-pressed")).toBe("false");
   });
 
   it("the screenshot taken on entering is shown; an image is attached and removed through the back end", async () => {
     const c = await abre();
     expect(q(c, 'img[alt="Print do launcher"]').getAttribute("src")).toContain("UFJJTlQ=");
     expect(c.textContent).toContain("nenhuma");
-    await clicaEspera(c, '[data-a="recado-imagem"]');
+    await clicaEspera(c, "+ Anexar imagem");
     expect(q(c, 'img[alt="Imagem anexada"]').getAttribute("src")).toContain("SU1H");
     expect(c.textContent).toContain("tela.png");
     respostaImagem = { ok: false, error: "A imagem passa de 2 MB. Escolha uma menor." };
     // The refused choice keeps the previous image; the remove button replaced the attach one.
-    act(() => q(c, '[data-a="recado-tira-imagem"]').click());
+    act(() => botao(c, "Tirar imagem").click());
     expect(limpos).toEqual(["imagem"]);
     expect(c.querySelector('img[alt="Imagem anexada"]')).toBeNull();
-    await clicaEspera(c, '[data-a="recado-imagem"]');
+    await clicaEspera(c, "+ Anexar imagem");
     expect(avisos.at(-1)).toEqual(["A imagem passa de 2 MB. Escolha uma menor.", true]);
     respostaImagem = { ok: false, caso: "cancelado", canceled: true };
     const antes = avisos.length;
-    await clicaEspera(c, '[data-a="recado-imagem"]');
+    await clicaEspera(c, "+ Anexar imagem");
     expect(avisos.length).toBe(antes);
   });
 
@@ -128,10 +132,42 @@ describe("the form", () => {
     delete g.kor;
     const c = await abre();
     digita(c, "texto longo o bastante");
-    for (const a of ["recado-imagem", "recado-enviar"]) {
-      await clicaEspera(c, `[data-a="${a}"]`);
+    for (const nome of ["+ Anexar imagem", "Enviar recado"]) {
+      await clicaEspera(c, nome);
       expect(avisos.at(-1)).toEqual([FORA_DO_APP, false]);
     }
+  });
+});
+
+describe("typing in the text", () => {
+  it("keeps the same field, its focus and caret, and redraws no other part of the form", async () => {
+    const c = await abre();
+    const campo = texto(c);
+    campo.focus();
+    const partes = [
+      botao(c, "Problema"),
+      chave(c, "Print do launcher"),
+      q(c, 'img[alt="Print do launcher"]'),
+    ];
+    const desenhou = await desenhados(() =>
+      act(() => {
+        campo.value = "o jogo fechou";
+        campo.setSelectionRange(2, 2);
+        fireEvent.input(campo);
+      }),
+    );
+    expect(texto(c)).toBe(campo);
+    expect(document.activeElement).toBe(campo);
+    expect([campo.selectionStart, campo.selectionEnd]).toEqual([2, 2]);
+    expect(q(c, "#recadoConta").textContent).toBe("13/2000");
+    expect(
+      desenhou.filter((n) => ["TelaRecado", "Tipos", "AnexoPrint", "AnexoImagem", "AnexoLog"].includes(n)),
+    ).toEqual([]);
+    expect([
+      botao(c, "Problema"),
+      chave(c, "Print do launcher"),
+      q(c, 'img[alt="Print do launcher"]'),
+    ]).toEqual(partes);
   });
 });
 
@@ -142,7 +178,7 @@ describe("sending", () => {
   ])("%s", async (_caso, valor, n) => {
     const c = await abre();
     digita(c, valor);
-    await clicaEspera(c, '[data-a="recado-enviar"]');
+    await clicaEspera(c, "Enviar recado");
     expect(envios.length).toBe(n);
     if (n === 0) expect(avisos.at(-1)).toEqual(["Escreva um pouco mais sobre o que aconteceu", true]);
   });
@@ -154,13 +190,14 @@ describe("sending", () => {
       return new Promise((r) => (responde = r));
     };
     const c = await abre();
-    act(() => q(c, '[data-a="recado-print"]').click());
-    act(() => q(c, '[data-a="recado-log"]').click());
+    act(() => chave(c, "Print do launcher").click());
+    act(() => chave(c, "Anexar o log do DayZ").click());
     digita(c, "  O jogo fechou <script>  ");
-    act(() => q(c, '[data-a="recado-enviar"]').click());
-    const botao = q(c, '[data-a="recado-enviar"]') as HTMLButtonElement;
-    expect(botao.disabled).toBe(true);
-    expect(botao.textContent).toBe("Enviando…");
+    const enviar = botao(c, "Enviar recado") as HTMLButtonElement;
+    act(() => enviar.click());
+    expect(enviar.isConnected).toBe(true);
+    expect(enviar.disabled).toBe(true);
+    expect(enviar.textContent).toBe("Enviando…");
     expect(envios).toEqual([
       { tipo: "bug", texto: "  O jogo fechou <script>  ", incluirPrint: false, incluirLog: true },
     ]);
@@ -179,7 +216,7 @@ describe("sending", () => {
     });
     expect(q(c, "h2").textContent).toBe("Recado recebido");
     expect(q(c, "#recadoFim").textContent).toBe("Sem conexão agora. O recado ficou guardado e sai sozinho.");
-    act(() => q(c, '[data-a="recado-novo"]').click());
+    act(() => botao(c, "Mandar outro recado").click());
     expect(texto(c).value).toBe("");
     expect(c.textContent).toContain("sem print");
     act(() => mostrar("recado"));
@@ -198,7 +235,7 @@ describe("sending", () => {
     respostaEnvio = resposta;
     const c = await abre();
     digita(c, "um recado qualquer");
-    await clicaEspera(c, '[data-a="recado-enviar"]');
+    await clicaEspera(c, "Enviar recado");
     await act(async () => {
       await vi.advanceTimersByTimeAsync(ESPERA_ENVIADO_MS);
     });
