@@ -1,10 +1,12 @@
 // Pictures of the server in focus for docs/: the card of a modded server, a download running on it, the
-// password prompt, and the download's strip in a tab view with the close question over it, on the
-// demonstration data with the page's clock stopped where each is worth seeing.
+// password prompt, the download's strip in a tab view with the close question over it, and the card of a
+// server that does not answer, on the demonstration data with the page's clock stopped where each is worth
+// seeing.
 //
-//   npx tsx scripts/build.ts && npx tsx scripts/capturas-ficha.ts [download]
+//   npx tsx scripts/build.ts && npx tsx scripts/capturas-ficha.ts [download | volta]
 //
-// With `download`, only the strip and the close question are drawn (every language, both window sizes).
+// With `download`, only the strip and the close question are drawn (every language, both window sizes); with
+// `volta`, only the silent server's card (every language).
 import { mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -16,6 +18,8 @@ const PAGINA = pathToFileURL(join(RAIZ, "dist", "renderer", "v2", "index.html"))
 const DESTINO = join(RAIZ, "docs");
 const MODS = "Rota 66 Hardcore | BR | PvP";
 const SENHA = "Frente Fria | Sakhal | BR";
+/** Restarting when the page opens: it does not answer for its first 40 s. */
+const REINICIANDO = "Vale do Sol PvE BR";
 
 /** The smallest window, 960 × 600, is laid out at 1200 × 750 page pixels and shown at 0.8. */
 async function abre(navegador: Browser, sistema: string, pequena = false): Promise<Page> {
@@ -66,14 +70,29 @@ async function capturaDownload(navegador: Browser): Promise<void> {
     }
 }
 
+/** The card of a server that does not answer: the restart watch offered, and its mods to fetch meanwhile. */
+async function capturaVolta(navegador: Browser): Promise<void> {
+  for (const [codigo, sistema] of [
+    ["pt", "pt-BR"],
+    ["en", "en-US"],
+    ["zh-CN", "zh-CN"],
+  ] as const) {
+    const pagina = await abre(navegador, sistema);
+    await escolhe(pagina, REINICIANDO);
+    await salva(pagina, `ficha-volta-${codigo}.png`);
+  }
+}
+
 await mkdir(DESTINO, { recursive: true });
 const navegador = await chromium.launch({
   executablePath: executavelChromium(process.env),
   args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
 });
 try {
-  await capturaDownload(navegador);
+  if (process.argv[2] !== "volta") await capturaDownload(navegador);
   if (process.argv[2] === "download") process.exit(0);
+  await capturaVolta(navegador);
+  if (process.argv[2] === "volta") process.exit(0);
   for (const [codigo, sistema] of [
     ["pt", "pt-BR"],
     ["en", "en-US"],

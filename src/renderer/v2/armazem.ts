@@ -26,6 +26,8 @@ export const CHAVES = {
   korDiscord: "1",
   korV2Amigos: "0",
   korV2AvisarUpdate: "1",
+  // "1": the back end keeps the favourites' mods downloaded in the background.
+  korV2FavProntos: "0",
   // The player's answer to "a system notice when a slot opens?": "1" yes, "0" no, absent never asked.
   korV2AvisoVaga: "0",
   // Absent means "follow the system language", which the translation layer decides.

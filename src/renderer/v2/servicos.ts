@@ -23,6 +23,8 @@ export interface Servicos {
   consultar(endereco: string): void;
   /** The card's friends search. */
   buscarAmigos(): void;
+  /** The board tells the back end again whether to keep the favourites' mods ready, and which they are. */
+  favoritosProntos(): void;
   /** The board's join; without it the tabs launch by themselves. */
   entrarServidor: ((s: Servidor) => void) | null;
   /** The frame draws the profile again; without it the tabs write the name in place. */
@@ -43,6 +45,7 @@ function padrao(): Servicos {
     registrarViagem: nada,
     consultar: nada,
     buscarAmigos: nada,
+    favoritosProntos: nada,
     entrarServidor: null,
     desenhaAvatar: null,
     idiomas: null,

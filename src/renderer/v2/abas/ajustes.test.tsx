@@ -116,10 +116,13 @@ describe("switches", () => {
     ["korV2Amigos", "amigos-chave", "1", "0", "Amigos desligado"],
     ["korV2AvisarUpdate", "au-avisar", null, "0", "Aviso de versão desligado"],
     ["korV2AvisarUpdate", "au-avisar", "0", "1", "Vou te avisar quando sair versão nova"],
+    ["korV2FavProntos", "favoritos-chave", null, "1", "Vou manter os mods dos favoritos em dia"],
+    ["korV2FavProntos", "favoritos-chave", "1", "0", "Mods dos favoritos só quando você entrar"],
   ])("%s (%s) from %j stores %s", (chave, acao, antes, depois, texto) => {
     if (antes !== null) localStorage.setItem(chave, antes);
     const buscar = vi.fn();
-    prove({ buscarAmigos: buscar });
+    const favoritos = vi.fn();
+    prove({ buscarAmigos: buscar, favoritosProntos: favoritos });
     const c = abre();
     const chaveEl = c.querySelector(
       `[data-a="${acao}"]${acao === "inicio-chave" ? `[data-chave="${chave}"]` : ""}`,
@@ -129,6 +132,8 @@ describe("switches", () => {
     expect(chaveEl.getAttribute("aria-checked")).toBe(String(depois === "1"));
     expect(avisos.at(-1)).toEqual([texto, false]);
     expect(buscar).toHaveBeenCalledTimes(acao === "amigos-chave" && depois === "1" ? 1 : 0);
+    // The board tells the back end either way: switching off stops the background downloads.
+    expect(favoritos).toHaveBeenCalledTimes(acao === "favoritos-chave" ? 1 : 0);
   });
 
   it("a start switch changes the preview at once", () => {

@@ -188,7 +188,7 @@ interface LinhaChave {
   tipo: "chave";
   k: Chave;
   padrao: "0" | "1";
-  acao: "inicio-chave" | "amigos-chave" | "au-avisar";
+  acao: "inicio-chave" | "amigos-chave" | "au-avisar" | "favoritos-chave";
   nome: string;
   sub: string;
 }
@@ -272,6 +272,17 @@ const LINHAS_PRIVACIDADE: readonly LinhaTabela[] = [
     acao: "inicio-chave",
     nome: "Mostrar no Discord onde estou jogando",
     sub: 'Com o Discord aberto, seu perfil mostra o servidor e um botão "Entrar" pros amigos. Servidor com senha aparece sem o botão.',
+  },
+];
+
+const LINHAS_FAVORITOS: readonly LinhaTabela[] = [
+  {
+    tipo: "chave",
+    k: "korV2FavProntos",
+    padrao: "0",
+    acao: "favoritos-chave",
+    nome: "Manter os mods dos favoritos em dia",
+    sub: "A cada 30 min, com o launcher aberto, baixa pela Steam o que faltar nos seus favoritos. Nunca com o DayZ aberto e nunca apaga nada.",
   },
 ];
 
@@ -362,6 +373,12 @@ export function telaAjustes() {
             {linhaInicio(le)}
           </code>
         </p>
+      </Bloco>
+
+      <Bloco titulo="Favoritos">
+        <div class="aba-linhas">
+          <Linhas linhas={LINHAS_FAVORITOS} />
+        </div>
       </Bloco>
 
       <Bloco titulo="Idioma">
@@ -491,6 +508,11 @@ export const abaAjustes: Aba = {
       const ligou = vira(el, "korV2Amigos", "0");
       aviso(ligou ? "Vou mostrar onde seus amigos estão jogando" : "Amigos desligado");
       if (ligou) servicos.buscarAmigos();
+    },
+    "favoritos-chave": (el) => {
+      const ligou = vira(el, "korV2FavProntos", "0");
+      aviso(ligou ? "Vou manter os mods dos favoritos em dia" : "Mods dos favoritos só quando você entrar");
+      servicos.favoritosProntos();
     },
     "au-avisar": (el) => {
       const ligou = vira(el, "korV2AvisarUpdate", "1");

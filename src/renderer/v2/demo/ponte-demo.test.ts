@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProgressoMod, RegistroServidor } from "../../../comum/tipos.ts";
 import { SERVIDORES_DEMO } from "./dados.ts";
-import { criaPonteDemo, hashHost, instalaDemo, listaDemo, SO_NO_APP } from "./ponte-demo.ts";
+import {
+  criaPonteDemo,
+  HOST_REINICIANDO,
+  hashHost,
+  instalaDemo,
+  listaDemo,
+  SO_NO_APP,
+  VOLTA_DEMO_MS,
+} from "./ponte-demo.ts";
 
 const ROTA_66 = SERVIDORES_DEMO[0] as RegistroServidor;
 const pedido = (server: RegistroServidor) => ({
@@ -82,14 +90,28 @@ describe("the demonstration list", () => {
 });
 
 describe("the demonstration bridge's answers", () => {
-  it("answers a query offline when the host's hash divides by 9, else with a ping from it", async () => {
-    const kor = criaPonteDemo();
+  it("answers a query offline when the host's hash divides by 9, else with a ping from it (once Vale do Sol is back)", async () => {
+    let agora = 0;
+    const kor = criaPonteDemo(() => agora);
+    agora = VOLTA_DEMO_MS;
     for (const s of SERVIDORES_DEMO) {
       const r = await resposta(kor.queryServer!({ host: s.host, queryPort: 27016 }));
       const h = hashHost(s.host);
-      if (h % 9 === 0) expect(r).toMatchObject({ ok: true, online: false });
+      if (h % 9 === 0 && s.host !== HOST_REINICIANDO) expect(r).toMatchObject({ ok: true, online: false });
       else expect(r).toMatchObject({ ok: true, online: true, ping: 20 + (h % 260), name: s.name });
     }
+  });
+
+  it("Vale do Sol restarts: silent for the first 40 s after the page opened, then back", async () => {
+    let agora = 1_000_000;
+    const kor = criaPonteDemo(() => agora);
+    const vale = SERVIDORES_DEMO.find((s) => s.host === HOST_REINICIANDO);
+    expect(vale?.name).toMatch(/^Vale do Sol/);
+    const pergunta = () => resposta(kor.queryServer!({ host: HOST_REINICIANDO, queryPort: 27016 }));
+    agora += VOLTA_DEMO_MS - 1;
+    expect(await pergunta()).toMatchObject({ ok: true, online: false });
+    agora += 1;
+    expect(await pergunta()).toMatchObject({ ok: true, online: true, name: vale?.name });
   });
 
   it("reports every third mod missing", async () => {

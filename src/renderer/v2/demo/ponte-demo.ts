@@ -29,6 +29,10 @@ const TAMANHO_MOD_DEMO = 184 * 1024 * 1024;
 const TIQUE_DOWNLOAD_MS = 1000;
 const LIDO_HA_MS = 3 * 60_000;
 
+/** Vale do Sol is restarting when the page opens: silent for its first 40 s, then back. */
+export const HOST_REINICIANDO = "203.0.113.22";
+export const VOLTA_DEMO_MS = 40_000;
+
 const espera = (ms: number) => new Promise<void>((pronto) => setTimeout(pronto, ms));
 const entre = (min: number, max: number) => min + Math.random() * (max - min);
 const chave = (s: RegistroServidor) => `${s.host}:${s.port}`;
@@ -100,7 +104,8 @@ export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Respo
 /** Positions 2, 5, 8 … of a list. */
 const terceiro = (i: number) => i % 3 === 2;
 
-export function criaPonteDemo(): PonteTela {
+export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
+  const aberta = agora();
   const ouvintesProgresso: ((p: ProgressoMod) => void)[] = [];
   const jaBaixados = new Set<string>();
   const avisa = (p: ProgressoMod) => {
@@ -129,7 +134,8 @@ export function criaPonteDemo(): PonteTela {
     },
     async queryServer(alvo: { host: string }): Promise<Resposta<"queryServer">> {
       const h = hashHost(String(alvo?.host ?? ""));
-      if (h % 9 === 0) {
+      const reiniciando = alvo?.host === HOST_REINICIANDO;
+      if (reiniciando ? agora() - aberta < VOLTA_DEMO_MS : h % 9 === 0) {
         await espera(300);
         return { ok: true, online: false, error: "O servidor não respondeu." };
       }

@@ -33,6 +33,7 @@ export const EN: Dicionario = {
   "Servidor escolhido": "Selected server",
   modder: "modder",
   "Você está vigiando vaga em:": "You're watching for a slot on:",
+  "Você está esperando a volta de:": "You're waiting for these servers to come back:",
   "Fechar o launcher para a vigia. Fechar mesmo assim?":
     "Closing the launcher stops the watch. Close anyway?",
   "Um download está em andamento ({n} de {n} mods de": "A download is running ({n} of {n} mods of",
@@ -266,6 +267,21 @@ export const EN: Dicionario = {
   "Abriu vaga em": "Slot open on",
   "Entrando…": "Joining…",
   "Clique em Entrar.": "Click Join.",
+  // Restart watch
+  "Avisar quando voltar": "Tell me when it's back",
+  "Vigiando a volta · parar": "Watching for its return · stop",
+  "Entrar sozinho quando voltar": "Join by myself when it's back",
+  "Baixar os mods enquanto espero": "Download the mods while I wait",
+  "Vou avisar quando {nome} voltar.": "I'll let you know when {nome} is back.",
+  "Voltou: {nome}. Clique em Entrar.": "Back online: {nome}. Click Join.",
+  "Voltou: {nome}. Entrando…": "Back online: {nome}. Joining…",
+  "O servidor voltou": "The server is back",
+  "passaram {n} horas sem resposta.": "{n} hours went by without an answer.",
+  "Quando {nome} voltar, o launcher entra sozinho.": "When {nome} is back, the launcher joins by itself.",
+  "Quando o servidor voltar, só aviso. Você clica em Entrar.":
+    "When the server is back, I'll just let you know. You click Join.",
+  "Mods baixados. Quando o servidor voltar, é só entrar.":
+    "Mods downloaded. When the server is back, just join.",
   // Friends
   "{n} amigo": "{n} friend",
   "{n} amigos": "{n} friends",
@@ -565,6 +581,11 @@ export const EN: Dicionario = {
     "DayZ uses Steam's language setting (Library, DayZ, Properties, Language).",
   "Abrir na Steam": "Open in Steam",
   "Abri os ajustes da Steam": "Opened Steam's settings",
+  "Manter os mods dos favoritos em dia": "Keep my favorites' mods up to date",
+  "A cada 30 min, com o launcher aberto, baixa pela Steam o que faltar nos seus favoritos. Nunca com o DayZ aberto e nunca apaga nada.":
+    "Every 30 min while the launcher is open, downloads through Steam whatever your favorites are missing. Never while DayZ is open, and it never deletes anything.",
+  "Vou manter os mods dos favoritos em dia": "I'll keep your favorites' mods up to date",
+  "Mods dos favoritos só quando você entrar": "Favorites' mods only when you join",
   "Amigos e privacidade": "Friends and privacy",
   "Usa a conta do Steam aberto pra mostrar em que servidor de DayZ cada amigo está. Só com lista de amigos pública. Nada fica guardado.":
     "Uses the open Steam account to show which DayZ server each friend is on. Public friends list only. Nothing is kept.",

@@ -109,6 +109,8 @@ export interface Baixando {
   prontos: string[];
   /** Bytes per Workshop id, from the latest progress event of each. */
   bytes: Record<string, BytesMod>;
+  /** Downloaded ahead while the server is away: nothing is joined at the end. */
+  soBaixar?: true;
 }
 
 export function comecaDownload(srv: Servidor, faltando: readonly ReferenciaMod[]): Baixando {

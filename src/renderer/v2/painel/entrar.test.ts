@@ -10,6 +10,7 @@ import {
   TEXTO_MAPAS_CORRIGIDO,
   TEXTO_MAPAS_CORRIGIDO_AGORA,
   TEXTO_MODS_BAIXADOS,
+  TEXTO_MODS_PRONTOS_ESPERA,
   TEXTO_SUCESSO,
 } from "./entrar.ts";
 import type { Relogio } from "./limitador.ts";
@@ -275,6 +276,24 @@ describe("download then join", () => {
     expect(c.selecionados).toEqual(["10.0.0.1:2302"]);
     expect(c.lancamentos).toHaveLength(2);
     expect(c.viagens).toEqual(["10.0.0.1:2302"]);
+  });
+
+  it("mods fetched ahead for a server that is away download through the same road and join nothing", async () => {
+    const c = monta();
+    await c.entrar.baixarMods(alvo(), MODS.slice(0, 2));
+    expect(c.downloads).toEqual(["11", "22"]);
+    expect(c.lancamentos).toEqual([]);
+    // A join elsewhere waits for it like for any download.
+    await c.entrar.entrarServidor(alvo({ id: "outro" }));
+    expect(c.avisos.at(-1)).toBe(TEXTO_ESPERE_DOWNLOAD);
+    await c.entrar.baixarMods(alvo({ id: "outro" }), MODS.slice(2));
+    expect(c.downloads).toEqual(["11", "22"]);
+    c.progresso({ id: "11", done: true });
+    c.progresso({ id: "22", done: true });
+    await fluxo();
+    expect(c.entrar.estado.baixando.value).toBeNull();
+    expect(c.avisos.at(-1)).toBe(TEXTO_MODS_PRONTOS_ESPERA);
+    expect(c.lancamentos).toEqual([]);
   });
 
   it("Steam closed: the mod's page was opened, the download ends and joining is possible again", async () => {

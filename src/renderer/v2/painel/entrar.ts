@@ -95,6 +95,7 @@ export const TEXTO_SUCESSO = "DayZ abrindo direto no servidor. Bom jogo!";
 export const TEXTO_STEAM_FECHADO_DOWNLOAD =
   "Steam fechado: abri a página do mod. Inscreva-se e clique em Entrar de novo.";
 export const TEXTO_MODS_BAIXADOS = "Mods baixados. Entrando…";
+export const TEXTO_MODS_PRONTOS_ESPERA = "Mods baixados. Quando o servidor voltar, é só entrar.";
 export const TEXTO_MAPAS_CORRIGIDO = "vm.max_map_count corrigido. Entrando…";
 export const TEXTO_MAPAS_CORRIGIDO_AGORA = "vm.max_map_count corrigido até o PC reiniciar. Entrando…";
 /** Before the back end's answer nothing is opening yet: it may ask a version question or a download. */
@@ -242,9 +243,17 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     return entrarServidor(srv, ignorarVersao);
   }
 
-  async function baixarEEntrar(srv: Servidor, faltando: readonly ReferenciaMod[]): Promise<void> {
-    if (faltando.length === 0) return entrarServidor(srv);
-    const b = comecaDownload(srv, faltando);
+  async function baixarEEntrar(
+    srv: Servidor,
+    faltando: readonly ReferenciaMod[],
+    soBaixar = false,
+  ): Promise<void> {
+    if (faltando.length === 0) return soBaixar ? undefined : entrarServidor(srv);
+    if (soBaixar && estado.baixando.peek()) {
+      deps.aviso(TEXTO_ESPERE_DOWNLOAD);
+      return;
+    }
+    const b: Baixando = { ...comecaDownload(srv, faltando), ...(soBaixar ? { soBaixar: true } : {}) };
     estado.baixando.value = b;
     estado.progresso.value = { ...SEM_PROGRESSO, texto: `Baixando 0 de ${b.total}` };
     amostras = [];
@@ -322,6 +331,10 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     if (passo.baixando.ids.length === 0) {
       terminaDownload();
       esqueceMods(b.id);
+      if (b.soBaixar) {
+        deps.aviso(TEXTO_MODS_PRONTOS_ESPERA);
+        return;
+      }
       deps.aviso(TEXTO_MODS_BAIXADOS);
       if (deps.naLista(b.id)) deps.seleciona(b.id);
       void entrarServidor(b.srv);
@@ -337,6 +350,8 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     estado,
     entrarServidor,
     baixarEEntrar,
+    /** The missing mods of a server that is away, downloaded without joining at the end. */
+    baixarMods: (srv: Servidor, faltando: readonly ReferenciaMod[]) => baixarEEntrar(srv, faltando, true),
     esqueceMods,
     temSenha: (s: Servidor) => senhas.has(chaveEndereco(s)),
     /** The running download for the close question: its server's name and how far it got. */

@@ -9,7 +9,7 @@ import { pergunta } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
 import { chama, escuta, mensagemJanela, oferece, respostaDe } from "../ponte.ts";
 import { abaAtual, textoBusca } from "../quadro/estado.ts";
-import { registraDownload, registraVigias } from "../quadro/fechar.ts";
+import { registraDownload, registraVigias, registraVoltas } from "../quadro/fechar.ts";
 import { mostraAviso } from "../quadro/inicia.ts";
 import { defineFoto } from "../quadro/perfil.ts";
 import { mostraToast } from "../quadro/toast.ts";
@@ -119,7 +119,8 @@ export function iniciaFicha(
       const s = achar(ctx, id);
       // The newest answer of this server so far: an older ping query still out is dropped when it lands.
       if (!s || !ctx.respostas.chegou(id, ctx.respostas.sai(id))) return;
-      aplicaResposta(s, r);
+      // The watch's answer is as good as a ping: a server back from a restart stops showing as silent.
+      estado.pings.grava(id, aplicaResposta(s, r));
       estado.vivo.grava(id, estado.vivo.le(id) + 1);
     },
     marcaLista: (ids) => {
@@ -140,7 +141,8 @@ export function iniciaFicha(
       }),
     setInterval: (f, ms) => setInterval(f, ms),
   });
-  registraVigias(vigia.nomes);
+  registraVigias(() => vigia.nomes("vaga"));
+  registraVoltas(() => vigia.nomes("volta"));
   registraDownload(entrar.emAndamento);
 
   const amigos = criaAmigos({

@@ -12,9 +12,10 @@ import { criaEstadoEntrar, type Entrar } from "./entrar.ts";
 import { comecaDownload } from "./entrar-regras.ts";
 import { Ficha, GIRO_MEDIR_MS } from "./ficha.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
-import type { Servidor } from "./servidor.ts";
+import type { EstadoPing, Servidor } from "./servidor.ts";
 import { srv } from "./teste-servidores.ts";
 import type { ControleVigia } from "./vigia.ts";
+import { novaVigia, type Vigia } from "./vigia-regras.ts";
 
 const AGORA = new Date(2026, 5, 15, 15, 0).getTime();
 const MODS = [
@@ -35,8 +36,12 @@ function monta(
     verif?: ServidorVerificado;
     loja?: Record<string, string>;
     completo?: (s: Servidor) => Servidor;
+    ping?: EstadoPing;
+    vigias?: Map<string, Vigia>;
   } = {},
 ) {
+  const vigiados: string[] = [];
+  const baixados: string[][] = [];
   const loja: Record<string, string> = { ...extra.loja };
   const pedidos: string[] = [];
   const avisos: string[] = [];
@@ -61,15 +66,24 @@ function monta(
       verif: signal(extra.verif ? { [chave]: extra.verif } : {}),
       versoes: signal([{ v: "1.28.161464", n: 10 }]),
       minhaVersao: signal("1.27.159674"),
-      ping: () => 42,
+      ping: () => ("ping" in extra ? extra.ping : 42),
       vivo: () => 0,
       completo: extra.completo ?? ((x) => x),
       medirDeNovo: (x) => medidos.push(x.id),
       guardaCloud: () => undefined,
       recebeVerificados: () => undefined,
     },
-    entrar: { estado, entrarServidor: async () => undefined } as unknown as Entrar,
-    vigia: { vigias: signal(new Map()), vigiar: () => undefined } as unknown as ControleVigia,
+    entrar: {
+      estado,
+      entrarServidor: async () => undefined,
+      baixarMods: async (_s: Servidor, mods: readonly { workshopId: string }[]) => {
+        baixados.push(mods.map((m) => m.workshopId));
+      },
+    } as unknown as Entrar,
+    vigia: {
+      vigias: signal(extra.vigias ?? new Map()),
+      vigiar: (x: Servidor, tipo: string) => vigiados.push(`${x.id} ${tipo}`),
+    } as unknown as ControleVigia,
     amigos: { amigos: signal(AMIGOS_VAZIO) } as unknown as ControleAmigos,
     chama,
     oferece: () => true,
@@ -85,7 +99,7 @@ function monta(
   raiz = document.createElement("div");
   document.body.append(raiz);
   act(() => render(<Ficha f={f} />, raiz));
-  return { f, loja, pedidos, avisos, estado, medidos };
+  return { f, loja, pedidos, avisos, estado, medidos, vigiados, baixados };
 }
 
 const textos = (seletor: string) => [...raiz.querySelectorAll(seletor)].map((e) => e.textContent);
@@ -199,6 +213,47 @@ describe("the server card", () => {
     expect(raiz.querySelector(".ficha-vigia-botao")?.textContent).toBe("Me avise quando abrir vaga");
     expect(raiz.querySelector(".ficha-sem-mods")?.textContent).toBe("Sem mods. Entra direto.");
     expect(textos(".carimbo")).toEqual(["Lotado", "Sem mods"]);
+  });
+});
+
+describe("the watch the card offers", () => {
+  const vigia = () => raiz.querySelector(".ficha-vigia-botao")?.textContent ?? null;
+  it.each<[string, Partial<Servidor>, EstadoPing, string | null]>([
+    ["a reachable server with room: none", { players: 10, max: 60 }, 42, null],
+    ["a full server: the slot watch", { players: 60, max: 60 }, 42, "Me avise quando abrir vaga"],
+    [
+      "a server that does not answer: the restart watch",
+      { players: 10, max: 60 },
+      -1,
+      "Avisar quando voltar",
+    ],
+    ["silent and listed as full: the restart watch", { players: 60, max: 60 }, -1, "Avisar quando voltar"],
+    ["not measured yet: none", { players: 10, max: 60 }, undefined, null],
+  ])("%s", async (_caso, campos, ping, texto) => {
+    monta(srv("1.2.3.4:2302", campos), { ping });
+    await fluxo();
+    expect(vigia()).toBe(texto);
+  });
+
+  it("a silent server with mods to fetch: the watch starts its restart kind, the mods download without a join", async () => {
+    const s = srv("1.2.3.4:2302", { mods: MODS });
+    const m = monta(s, { ping: -1 });
+    await fluxo();
+    raiz.querySelector<HTMLButtonElement>(".ficha-vigia-botao")?.click();
+    expect(m.vigiados).toEqual([`${s.id} volta`]);
+    const baixar = raiz.querySelector<HTMLButtonElement>(".ficha-vigia-baixar");
+    expect(baixar?.textContent).toBe("Baixar os mods enquanto espero");
+    baixar?.click();
+    expect(m.baixados).toEqual([["2"]]);
+  });
+
+  it("a running restart watch reads as such even once the server answers, and offers no download with nothing missing", async () => {
+    const s = srv("1.2.3.4:2302");
+    monta(s, { ping: 42, vigias: new Map([[s.id, novaVigia(s, AGORA, "volta")]]) });
+    await fluxo();
+    expect(vigia()).toBe("Vigiando a volta · parar");
+    expect(raiz.querySelector(".ficha-vigia-sozinho")?.textContent).toBe("Entrar sozinho quando voltar");
+    expect(raiz.querySelector(".ficha-vigia-baixar")).toBeNull();
   });
 });
 

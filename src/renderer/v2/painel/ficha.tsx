@@ -3,7 +3,7 @@
 // whole on selection, owner data, verified counts, mod states, watch changes and a download's start and
 // end; during a download only the bar and the button text move.
 
-import { Bell, BellRing, RefreshCw, ShieldCheck } from "lucide-preact";
+import { Bell, BellRing, Download, RefreshCw, ShieldCheck } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { deTabela } from "../../../comum/tabela.ts";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
@@ -34,7 +34,7 @@ import { canal } from "./linha.ts";
 import { nomeMapa } from "./mapas.ts";
 import { chaveEndereco, cheio, type Servidor } from "./servidor.ts";
 import { numeroCurto } from "./sinal.ts";
-import { linhaVigia } from "./vigia-regras.ts";
+import { linhaVigia, type TipoVigia } from "./vigia-regras.ts";
 
 const ROTULOS_LINK: Record<string, string> = {
   site: "Site",
@@ -196,29 +196,64 @@ function Interrompido({ f, s }: { f: FichaCtx; s: Servidor }) {
   return <p class="ficha-interrompido">{textoDownloadInterrompido(faltam, g.total)}</p>;
 }
 
-function Vigia({ f, s }: { f: FichaCtx; s: Servidor }) {
+/** Which watch the card offers: a slot on a full server, the return of one that does not answer. */
+function tipoOferecido(f: FichaCtx, s: Servidor): TipoVigia | null {
   const v = f.vigia.vigias.value.get(s.id);
-  if (!v && !cheio(s)) return null;
+  if (v) return v.tipo;
+  if (f.tab.ping(s.id) === -1) return "volta";
+  return cheio(s) ? "vaga" : null;
+}
+
+const TEXTOS_VIGIA: Record<TipoVigia, { liga: string; para: string; sozinho: string }> = {
+  vaga: {
+    liga: "Me avise quando abrir vaga",
+    para: "Vigiando vaga · parar",
+    sozinho: "Entrar sozinho quando abrir",
+  },
+  volta: {
+    liga: "Avisar quando voltar",
+    para: "Vigiando a volta · parar",
+    sozinho: "Entrar sozinho quando voltar",
+  },
+};
+
+function Vigia({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: readonly ReferenciaMod[] }) {
+  const tipo = tipoOferecido(f, s);
+  if (!tipo) return null;
+  const v = f.vigia.vigias.value.get(s.id);
+  const textos = TEXTOS_VIGIA[tipo];
+  // While a silent server restarts, its known mods can already come down, so the join is instant on return.
+  const baixaAntes = tipo === "volta" && faltando.length > 0 && f.entrar.estado.baixandoId.value === null;
   return (
     <div class="ficha-vigia">
       <button
         type="button"
         class={v ? "ficha-vigia-botao ligado" : "ficha-vigia-botao"}
         aria-pressed={Boolean(v)}
-        onClick={() => f.vigia.vigiar(s)}
+        onClick={() => f.vigia.vigiar(s, tipo)}
       >
         {v ? <BellRing size={15} aria-hidden="true" /> : <Bell size={15} aria-hidden="true" />}
         {v && <span class="ficha-vigia-ponto" aria-hidden="true" />}
-        <span>{v ? "Vigiando vaga · parar" : "Me avise quando abrir vaga"}</span>
+        <span>{v ? textos.para : textos.liga}</span>
       </button>
       {v && (
         <>
           <label class="ficha-vigia-sozinho">
             <input type="checkbox" checked={v.sozinho} onChange={() => f.vigia.alternaSozinho(s.id)} />
-            <span>Entrar sozinho quando abrir</span>
+            <span>{textos.sozinho}</span>
           </label>
           <p class="ficha-vigia-linha">{linhaVigia(v.consultas)}</p>
         </>
+      )}
+      {baixaAntes && (
+        <button
+          type="button"
+          class="botao-mini ficha-vigia-baixar"
+          onClick={() => void f.entrar.baixarMods(s, faltando)}
+        >
+          <Download size={13} aria-hidden="true" />
+          <span>Baixar os mods enquanto espero</span>
+        </button>
       )}
     </div>
   );
@@ -255,7 +290,7 @@ function Corpo({
   const bloco = verificadoFicha(s.players, v, agora);
   const veredito = versaoFicha(tab.minhaVersao.value, s.version, tab.versoes.value);
   const estados = f.entrar.estado.modsEstado.value[s.id];
-  const faltando = estados ? estados.filter((m) => !m.installed).length : 0;
+  const faltam = estados ? estados.filter((m) => !m.installed) : [];
   const amigos = deTabela(f.amigos.amigos.value.porServidor, chave);
   const hora = linhaHora(s.hora);
   const terceiro = terceiroCampo(s, dono, tab.ping(s.id));
@@ -367,8 +402,8 @@ function Corpo({
           <span>{s.battlEye === false ? "Sem BattlEye" : "BattlEye"}</span>
         </div>
         <Interrompido f={f} s={s} />
-        <BotaoEntrar f={f} s={s} faltando={faltando} />
-        <Vigia f={f} s={s} />
+        <BotaoEntrar f={f} s={s} faltando={faltam.length} />
+        <Vigia f={f} s={s} faltando={faltam} />
         <AjustesDoServidor f={f} id={s.id} />
         <p class="ficha-nota">
           <ShieldCheck size={14} aria-hidden="true" />

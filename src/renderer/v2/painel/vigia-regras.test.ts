@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   DURACAO_VIGIA_MS,
   linhaVigia,
+  type PassoVigia,
+  passoVigia,
   type RespostaVigia,
+  type TipoVigia,
+  textoVigiaVencida,
+  textoVoltou,
   vagaAberta,
   vigiaVencida,
 } from "./vigia-regras.ts";
@@ -38,5 +43,38 @@ describe("the watch's end and line", () => {
     [7, "Consulta a cada 20 s · 7 consultas · para em 2 h ou se fechar o launcher"],
   ])("%i checks", (n, texto) => {
     expect(linhaVigia(n)).toBe(texto);
+  });
+});
+
+describe("what one answer does to a watch", () => {
+  const offline: RespostaVigia = { online: false };
+  const cheio: RespostaVigia = { online: true, players: 60, max: 60 };
+  const vaga: RespostaVigia = { online: true, players: 59, max: 60 };
+  it.each<[string, TipoVigia, RespostaVigia | null, boolean, boolean, PassoVigia]>([
+    ["restart watch, still silent", "volta", offline, false, true, "segue"],
+    ["restart watch, no answer at all", "volta", null, true, true, "segue"],
+    ["restart watch, back online", "volta", cheio, false, true, "avisa"],
+    ["restart watch, back online with entrar sozinho", "volta", cheio, true, true, "entra"],
+    ["restart watch, back but no longer listed: only a call", "volta", vaga, true, false, "avisa"],
+    ["slot watch, back online but still full", "vaga", cheio, true, true, "segue"],
+    ["slot watch, offline", "vaga", offline, true, true, "segue"],
+    ["slot watch, a slot", "vaga", vaga, false, true, "avisa"],
+    ["slot watch, a slot with entrar sozinho", "vaga", vaga, true, true, "entra"],
+  ])("%s", (_caso, tipo, resposta, sozinho, listado, passo) => {
+    expect(passoVigia({ tipo, sozinho }, resposta, listado)).toBe(passo);
+  });
+
+  it.each<[TipoVigia, string]>([
+    ["vaga", "Parei de vigiar Rota 66: passaram 2 horas sem vaga."],
+    ["volta", "Parei de vigiar Rota 66: passaram 2 horas sem resposta."],
+  ])("a %s watch that ran 2 hours says why it stopped", (tipo, texto) => {
+    expect(textoVigiaVencida("Rota 66", (t) => t, tipo)).toBe(texto);
+  });
+
+  it.each<[boolean, string]>([
+    [false, "Voltou: Vale do Sol. Clique em Entrar."],
+    [true, "Voltou: Vale do Sol. Entrando…"],
+  ])("the call of a server back (entrar sozinho %s)", (entra, texto) => {
+    expect(textoVoltou("Vale do Sol", entra)).toBe(texto);
   });
 });

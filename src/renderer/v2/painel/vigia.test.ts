@@ -147,6 +147,74 @@ describe("the slot watch", () => {
   });
 });
 
+describe("the restart watch", () => {
+  const calado: Resposta<"queryServer"> = { ok: true, online: false, error: "O servidor não respondeu." };
+
+  it("asks a silent server until it answers, then calls the player without joining", async () => {
+    const a = cheio("1", { players: 10 });
+    const { c, vigia } = monta([a]);
+    c.respostas.set("127.0.0.1", calado);
+    vigia.vigiar(a, "volta");
+    expect(c.avisos.at(-1)).toBe("Vou avisar quando Servidor 1 voltar.");
+    await fluxo();
+    c.tique();
+    await fluxo();
+    expect(vigia.vigias.value.get("1")).toMatchObject({ tipo: "volta", consultas: 2 });
+    expect(c.marcas.at(-1)).toEqual(["1"]);
+
+    // Back, and full: a restart watch ends on any answer, a slot is not its business.
+    c.respostas.set("127.0.0.1", vivo(60, 60, 3));
+    c.tique();
+    await fluxo();
+    expect(c.sinais).toEqual([
+      "permissao",
+      "bip",
+      "janela",
+      "O servidor voltou | Voltou: Servidor 1. Clique em Entrar.",
+    ]);
+    expect(c.avisos.at(-1)).toBe("Voltou: Servidor 1. Clique em Entrar.");
+    expect(c.selecionados).toEqual(["1"]);
+    expect(c.entrou).toEqual([]);
+    expect(vigia.vigias.value.size).toBe(0);
+    expect(c.marcas.at(-1)).toEqual([]);
+  });
+
+  it("with entrar sozinho ticked, the server's return joins it", async () => {
+    const a = cheio("1");
+    const { c, vigia } = monta([a]);
+    c.respostas.set("127.0.0.1", calado);
+    vigia.vigiar(a, "volta");
+    vigia.alternaSozinho("1");
+    expect(c.avisos.at(-1)).toBe("Quando Servidor 1 voltar, o launcher entra sozinho.");
+    await fluxo();
+    expect(c.entrou).toEqual([]);
+    c.respostas.set("127.0.0.1", vivo(5, 60, 0));
+    c.tique();
+    await fluxo();
+    expect(c.entrou).toEqual(["1"]);
+    expect(c.avisos.at(-1)).toBe("Voltou: Servidor 1. Entrando…");
+  });
+
+  it("ends after 2 hours of silence with its own reason, and shares the tick with a slot watch", async () => {
+    const [a, b] = [cheio("1"), cheio("2")];
+    const { c, vigia } = monta([a, b]);
+    c.respostas.set("127.0.0.1", calado);
+    vigia.vigiar(a, "volta");
+    vigia.vigiar(b);
+    await fluxo();
+    c.consultas.length = 0;
+    c.tique();
+    await fluxo();
+    expect(c.consultas).toEqual(["127.0.0.1", "127.0.0.2"]);
+    c.anda(DURACAO_VIGIA_MS + 10_000);
+    c.tique();
+    await fluxo();
+    expect(c.avisos).toContain("!Parei de vigiar Servidor 1: passaram 2 horas sem resposta.");
+    expect(c.avisos.at(-1)).toBe("!Parei de vigiar Servidor 2: passaram 2 horas sem vaga.");
+    expect(vigia.vigias.value.size).toBe(0);
+  });
+});
+
 describe("the question about a system notice", () => {
   type Permissao = NotificationPermission | "sem";
   it.each<[string, Permissao, string | null, boolean | null, string[], string | null]>([

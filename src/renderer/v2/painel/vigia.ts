@@ -1,6 +1,7 @@
-// The slot watch: a full server asked every 20 s for at most 2 hours; a real slot beeps, brings the window
-// forward, sends a notification and selects the server, and joins only when "entrar sozinho" was ticked.
-// Watches live in memory and end when the launcher closes.
+// The watches: a full server asked every 20 s for a real slot, or a server that does not answer asked until
+// it answers again, each for at most 2 hours. The end beeps, brings the window forward, sends a notification
+// and selects the server, and joins only when "entrar sozinho" was ticked. Watches live in memory and end
+// when the launcher closes.
 import { signal } from "@preact/signals";
 import type { Questao } from "../dialogo/dialogo.tsx";
 import { respostaDe } from "../ponte.ts";
@@ -10,10 +11,13 @@ import type { Servidor } from "./servidor.ts";
 import {
   INTERVALO_VIGIA_MS,
   novaVigia,
+  passoVigia,
+  type TipoVigia,
   textoVaga,
   textoVigiaVencida,
+  textoVigiaVolta,
+  textoVoltou,
   type Vigia,
-  vagaAberta,
   vigiaVencida,
 } from "./vigia-regras.ts";
 
@@ -56,7 +60,7 @@ export function criaVigia(deps: DepsVigia) {
     if (!v) return;
     if (vigiaVencida(v, deps.agora())) {
       remove(id);
-      deps.aviso(textoVigiaVencida(v.name, deps.traduz), true);
+      deps.aviso(textoVigiaVencida(v.name, deps.traduz, v.tipo), true);
       return;
     }
     if (!v.queryPort) return;
@@ -69,32 +73,42 @@ export function criaVigia(deps: DepsVigia) {
     const r: RespostaConsulta = resposta;
     const listado = deps.achar(id);
     if (listado && r.online) deps.atualizaRegistro(id, r);
-    if (!vagaAberta(r)) return;
+    const atual = vigias.peek().get(id) ?? v;
+    const passo = passoVigia(atual, r, listado !== null);
+    if (passo === "segue") return;
 
-    const sozinho = vigias.peek().get(id)?.sozinho === true;
     remove(id);
-    const mensagem = `${textoVaga(v.name, r)}${deps.traduz(". Corre!")}`;
-    deps.bip();
-    deps.chamaJanela();
-    deps.notifica(deps.traduz("Abriu vaga no servidor"), mensagem);
-    if (listado) deps.seleciona(id);
-    if (sozinho && listado) {
-      deps.aviso(`${deps.traduz("Abriu vaga em")} ${mensagem} ${deps.traduz("Entrando…")}`);
-      deps.entrar(listado);
+    const entra = passo === "entra";
+    if (v.tipo === "vaga") {
+      const mensagem = `${textoVaga(v.name, r)}${deps.traduz(". Corre!")}`;
+      chamaJogador(deps.traduz("Abriu vaga no servidor"), mensagem, id, listado);
+      const fim = deps.traduz(entra ? "Entrando…" : "Clique em Entrar.");
+      deps.aviso(`${deps.traduz("Abriu vaga em")} ${mensagem} ${fim}`);
     } else {
-      deps.aviso(`${deps.traduz("Abriu vaga em")} ${mensagem} ${deps.traduz("Clique em Entrar.")}`);
+      chamaJogador(deps.traduz("O servidor voltou"), deps.traduz(textoVoltou(v.name, entra)), id, listado);
+      deps.aviso(textoVoltou(v.name, entra));
     }
+    if (entra && listado) deps.entrar(listado);
   }
 
-  function vigiar(s: Servidor): void {
+  function chamaJogador(titulo: string, corpo: string, id: string, listado: Servidor | null): void {
+    deps.bip();
+    deps.chamaJanela();
+    deps.notifica(titulo, corpo);
+    if (listado) deps.seleciona(id);
+  }
+
+  function vigiar(s: Servidor, tipo: TipoVigia = "vaga"): void {
     if (vigias.peek().has(s.id)) {
       remove(s.id);
       deps.aviso(`Parei de vigiar ${s.name}`);
       return;
     }
-    muda(new Map(vigias.peek()).set(s.id, novaVigia(s, deps.agora())));
+    muda(new Map(vigias.peek()).set(s.id, novaVigia(s, deps.agora(), tipo)));
     deps.aviso(
-      `${deps.traduz("Vou te avisar quando abrir vaga em")} ${s.name} ${deps.traduz("(até 2 horas, com o launcher aberto)")}`,
+      tipo === "volta"
+        ? textoVigiaVolta(s.name)
+        : `${deps.traduz("Vou te avisar quando abrir vaga em")} ${s.name} ${deps.traduz("(até 2 horas, com o launcher aberto)")}`,
     );
     // The first check waits for the notification question, so a slot found meanwhile still notifies.
     void Promise.resolve(deps.pedePermissao()).then(() => checa(s.id));
@@ -105,11 +119,18 @@ export function criaVigia(deps: DepsVigia) {
     if (!v) return;
     const sozinho = !v.sozinho;
     vigias.value = new Map(vigias.peek()).set(id, { ...v, sozinho });
-    deps.aviso(
-      sozinho
-        ? `Quando abrir vaga, o launcher entra sozinho em ${v.name}`
-        : "Quando abrir vaga, só aviso. Você clica em Entrar.",
-    );
+    if (v.tipo === "volta")
+      deps.aviso(
+        sozinho
+          ? `Quando ${v.name} voltar, o launcher entra sozinho.`
+          : "Quando o servidor voltar, só aviso. Você clica em Entrar.",
+      );
+    else
+      deps.aviso(
+        sozinho
+          ? `Quando abrir vaga, o launcher entra sozinho em ${v.name}`
+          : "Quando abrir vaga, só aviso. Você clica em Entrar.",
+      );
   }
 
   // One timer for the whole screen; every watch is checked on the same tick, in the order they started.
@@ -122,8 +143,9 @@ export function criaVigia(deps: DepsVigia) {
     vigiar,
     alternaSozinho,
     checa,
-    /** Names of the watched servers, for the close-window question. */
-    nomes: () => [...vigias.peek().values()].map((v) => v.name),
+    /** Names of the watched servers of one kind, for the close-window question. */
+    nomes: (tipo: TipoVigia = "vaga") =>
+      [...vigias.peek().values()].filter((v) => v.tipo === tipo).map((v) => v.name),
   };
 }
 

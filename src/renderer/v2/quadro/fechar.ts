@@ -10,11 +10,17 @@ export interface DownloadAberto {
 }
 
 let vigiados: () => readonly string[] = () => [];
+let voltas: () => readonly string[] = () => [];
 let baixando: () => DownloadAberto | null = () => null;
 
 /** The slot watch tells the frame which servers it watches (their names). */
 export function registraVigias(quais: () => readonly string[]): void {
   vigiados = quais;
+}
+
+/** The restart watch tells the frame which silent servers it waits for (their names). */
+export function registraVoltas(quais: () => readonly string[]): void {
+  voltas = quais;
 }
 
 /** The join tells the frame about its running download. */
@@ -23,8 +29,13 @@ export function registraDownload(qual: () => DownloadAberto | null): void {
 }
 
 /** The question's lines, or none when nothing would be lost by closing. */
-export function questaoFechar(nomes: readonly string[], download: DownloadAberto | null): Questao | null {
-  if (!download && nomes.length === 0) return null;
+export function questaoFechar(
+  nomes: readonly string[],
+  download: DownloadAberto | null,
+  esperando: readonly string[] = [],
+): Questao | null {
+  if (!download && nomes.length === 0 && esperando.length === 0) return null;
+  const vigia = nomes.length > 0 || esperando.length > 0;
   const linhas: Linha[] = [];
   if (download)
     linhas.push([
@@ -33,12 +44,14 @@ export function questaoFechar(nomes: readonly string[], download: DownloadAberto
       { nome: download.nome },
       ").",
     ]);
-  if (download && nomes.length > 0) linhas.push("");
+  if (download && vigia) linhas.push("");
   if (nomes.length > 0) linhas.push("Você está vigiando vaga em:", ...nomes.map((nome) => ({ nome })), "");
+  if (esperando.length > 0)
+    linhas.push("Você está esperando a volta de:", ...esperando.map((nome) => ({ nome })), "");
   linhas.push(
     !download
       ? "Fechar o launcher para a vigia. Fechar mesmo assim?"
-      : nomes.length === 0
+      : !vigia
         ? "Fechar o launcher para o download. Fechar mesmo assim?"
         : "Fechar o launcher para o download e a vigia. Fechar mesmo assim?",
   );
@@ -56,7 +69,7 @@ export function permiteFechar(): void {
 export async function fechaJanela(
   pergunta: (q: Questao) => Promise<boolean> = perguntaDaPagina,
 ): Promise<void> {
-  const q = questaoFechar(vigiados(), baixando());
+  const q = questaoFechar(vigiados(), baixando(), voltas());
   if (q && !(await pergunta(q))) return;
   fechando = true;
   mensagemJanela("winClose");
@@ -69,7 +82,7 @@ export async function fechaJanela(
  */
 export function seguraFechamento(janela: Pick<Window, "addEventListener"> = window): void {
   janela.addEventListener("beforeunload", (e) => {
-    if (fechando || !questaoFechar(vigiados(), baixando())) return;
+    if (fechando || !questaoFechar(vigiados(), baixando(), voltas())) return;
     e.preventDefault();
     // Older engines (and Electron's own documentation) read the returned value rather than the cancel.
     (e as BeforeUnloadEvent).returnValue = "fechar";

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AvisoEquipe } from "../../../comum/tipos.ts";
 import { CaixaPergunta, type Questao } from "../dialogo/dialogo.tsx";
 import { avisoAtual, carimboFechado, fotoSteam, led } from "./estado.ts";
-import { fechaJanela, permiteFechar, registraDownload, registraVigias, seguraFechamento } from "./fechar.ts";
+import {
+  fechaJanela,
+  permiteFechar,
+  registraDownload,
+  registraVigias,
+  registraVoltas,
+  seguraFechamento,
+} from "./fechar.ts";
 import { FUNCOES_QUADRO, mostraAviso } from "./inicia.ts";
 import { LED_INICIAL } from "./led.ts";
 import { iniciaFoto } from "./perfil.ts";
@@ -324,6 +331,7 @@ describe("closing the window", () => {
       ],
     ],
   ])("%s", async (_caso, nomes, download, resposta, fecha, texto) => {
+    registraVoltas(() => []);
     const winClose = vi.fn();
     (globalThis as Global).kor = { winClose };
     registraVigias(() => nomes);
@@ -339,6 +347,26 @@ describe("closing the window", () => {
       if (texto) expect(linhas(q)).toEqual(texto);
     }
     registraDownload(() => null);
+  });
+
+  it("a restart watch asks too, naming the servers it waits for apart from the slot watches", async () => {
+    (globalThis as Global).kor = { winClose: vi.fn() };
+    registraVigias(() => ["Rota 66"]);
+    registraVoltas(() => ["Vale do Sol"]);
+    registraDownload(() => null);
+    const pergunta = vi.fn(async (_q: Questao) => false);
+    await fechaJanela(pergunta);
+    expect(linhas(pergunta.mock.calls[0]?.[0])).toEqual([
+      "Você está vigiando vaga em:",
+      "Rota 66",
+      "",
+      "Você está esperando a volta de:",
+      "Vale do Sol",
+      "",
+      "Fechar o launcher para a vigia. Fechar mesmo assim?",
+    ]);
+    registraVigias(() => []);
+    registraVoltas(() => []);
   });
 });
 
