@@ -266,6 +266,8 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
       korV2Amigos: "false",
       korDiscord: "false",
       korV2AvisarUpdate: "false",
+      // Never switched on here: off by default.
+      korV2FavProntos: "false",
     });
     expect(await entra()).toEqual({ nome: "-name=Sobrevivente", linha: ESPERADA });
   });
