@@ -1,8 +1,8 @@
-// What every download of the list costs once its bytes are in: parse, normalisation, the search index and the
-// disk copy, against JSON.parse of the same bytes; the longest the event thread was held by the disk copy
-// (written by the worker thread, and for comparison a slice at a time on the event thread) and by the whole
-// of it; and, apart, the same 20 MB fetched over loopback HTTPS
-// through the real client.
+// What every download of the list costs: the real download over loopback HTTPS from a list served by another
+// process, the body read a slice at a time, normalisation, the search index and the disk copy, against
+// JSON.parse of the same bytes; the longest the event thread was held by the disk copy (written by the worker
+// thread, and for comparison a slice at a time on the event thread) and by the whole of it; and, apart, the
+// same 20 MB fetched and parsed in one go through the real client.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,9 +14,9 @@ import { criaGravadorLista, type GravadorLista } from "../src/main/descoberta/li
 import { criaListaPublica, type ListaPublica } from "../src/main/descoberta/lista-publica.ts";
 import { criaPaisDoIp } from "../src/main/descoberta/pais-ip.ts";
 import { criaClienteHttp } from "../src/main/http.ts";
-import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { maiorBloqueio } from "./apoio/bloqueio.ts";
 import { coletaTudo } from "./apoio/coleta.ts";
+import { iniciaFilho } from "./apoio/filho.ts";
 
 const RODADAS = 11;
 const RAIZ = fileURLToPath(new URL("..", import.meta.url));
@@ -42,7 +42,8 @@ async function rodada(lista: ListaPublica, relogio: { t: number }) {
 }
 
 export async function bench(): Promise<string[]> {
-  const dzsa = await iniciaDzsa({ quantidade: 10_000, semente: 1 });
+  const filho = iniciaFilho("./dzsa-filho.ts");
+  const dzsa = await filho.pede<{ url: string; ca: string }>({ quantidade: 10_000, semente: 1 });
   const pasta = await mkdtemp(join(tmpdir(), "kor-bench-download-"));
   // The copy written by the worker threads (as the shells do) and, for comparison, on the event thread (what
   // happens where the workers cannot run).
@@ -56,17 +57,18 @@ export async function bench(): Promise<string[]> {
     },
   });
   try {
-    const { httpJson } = criaClienteHttp({ ca: dzsa.ca });
+    const { httpJson, httpJsonRetry, httpCorpoRetry } = criaClienteHttp({ ca: dzsa.ca });
     const paisDoIp = criaPaisDoIp(TABELA_PAISES);
     await paisDoIp.carrega();
     const relogio = { t: Date.now() };
     const endereco = `${dzsa.url}/api/v1/launcher/servers/dayz`;
-    const bytes = Buffer.from(JSON.stringify(await httpJson(endereco)));
+    const bytes = await httpCorpoRetry(endereco);
     const listaCom = (gravador: GravadorLista, sub: string) =>
       criaListaPublica({
         dzsaUrl: dzsa.url,
-        // The bytes as the download hands them over, parsed as the client does.
-        httpJsonRetry: async () => JSON.parse(bytes.toString("utf8")) as unknown,
+        // As the back end builds it: every round downloads the list again.
+        httpJsonRetry,
+        httpCorpoRetry,
         paisDoIp,
         preparaPaises: paisDoIp.carrega,
         pastaDadosUsuario: join(pasta, sub),
@@ -136,7 +138,7 @@ export async function bench(): Promise<string[]> {
     return [
       `${(bytes.length / 1048576).toFixed(1)} MB, ${servidores} servidores; medianas de ${RODADAS} rodadas ` +
         `alternadas`,
-      `parse + normalização + índice + cópia em disco (cópia nas threads de trabalho): ${m(t.inteiro)} ms ` +
+      `download + leitura em fatias + normalização + índice + cópia em disco (cópia nas threads de trabalho): ${m(t.inteiro)} ms ` +
         `(a lista pronta na memória aos ${m(t.ateLista)} ms); JSON.parse dos mesmos bytes ${mParse.toFixed(0)} ms; ` +
         `razão ${(mediana(t.inteiro) / mParse).toFixed(2)}x (meta: até 2.00x)`,
       `o mesmo com uma coleta completa antes do caminho e antes do JSON.parse: ${m(t.inteiroColetado)} ms ` +
@@ -148,12 +150,11 @@ export async function bench(): Promise<string[]> {
         `maior bloqueio ${copiaThread.bloqueio.toFixed(1)} ms (meta: até 20 ms; serializar tudo de uma vez ` +
         `bloqueia ${deUmaVez.toFixed(0)} ms)`,
       `maior bloqueio do caminho inteiro: ${m(t.bloqueio)} ms com as threads de trabalho, ${m(t.bloqueioThread)} ms ` +
-        `sem (o JSON.parse do corpo, que nenhuma fatia divide); o download por HTTPS em loopback com o parse: ` +
-        `${m(soDownload)} ms`,
+        `sem (meta: até 50 ms); o download por HTTPS em loopback com o JSON.parse de uma vez: ${m(soDownload)} ms`,
     ];
   } finally {
     await noTrabalhador.encerra();
-    await dzsa.close();
+    await filho.fecha();
     await rm(pasta, { recursive: true, force: true });
   }
 }

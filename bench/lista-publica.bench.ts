@@ -14,7 +14,7 @@ import { fileURLToPath } from "node:url";
 import type { OpcoesLista, RegistroServidor } from "../src/comum/tipos.ts";
 import { criaCloud } from "../src/main/descoberta/cloud.ts";
 import { ARQUIVO_CACHE } from "../src/main/descoberta/lista-cache.ts";
-import { umByte } from "../src/main/descoberta/lista-json.ts";
+import { LINHAS_GUARDADAS, umByte } from "../src/main/descoberta/lista-json.ts";
 import {
   criaListaPublica,
   type DepsListaPublica,
@@ -146,6 +146,50 @@ async function contraPiso(lista: ListaPublica, servers: readonly RegistroServido
   };
 }
 
+// Requests that change on every call, as typing and the chips make them: more distinct rows than the row-text
+// cache keeps, so what it drops shows in the p99.
+const PALAVRAS = [
+  "",
+  "pvp",
+  "pve",
+  "rp",
+  "br",
+  "hardcore",
+  "vanilla",
+  "loot",
+  "trader",
+  "wolf",
+  "zona",
+  "dead",
+];
+const FILTROS: OpcoesLista["filtros"][] = [
+  {},
+  { semCheio: true },
+  { persp: "1pp" },
+  { comMods: true },
+  { semSenha: true, semVazio: true },
+  { hora: "noite" },
+];
+
+async function variados(lista: ListaPublica) {
+  const pedidos = PALAVRAS.flatMap((search) => FILTROS.map((filtros) => ({ search, filtros, size: 300 })));
+  const linhas = new Set<string>();
+  for (const p of pedidos) for (const s of sucesso(await lista.listServers(p)).servers) linhas.add(s.id);
+  const com: number[] = [];
+  const sem: number[] = [];
+  const rodadas = pedidos.length * 5;
+  // A stride prime to the count visits every request in an order that is not the list's.
+  for (let i = 0; i < rodadas; i++) {
+    const p = pedidos[(i * 7) % pedidos.length]!;
+    com.push(await medeAsync(async () => textoJson(await lista.listServers(p))));
+  }
+  for (let i = 0; i < rodadas; i++) {
+    const p = pedidos[(i * 7) % pedidos.length]!;
+    sem.push(await medeAsync(() => lista.listServers(p)));
+  }
+  return { pedidos: pedidos.length, linhas: linhas.size, rodadas, com, sem };
+}
+
 export async function bench(): Promise<string[]> {
   const pasta = await mkdtemp(join(tmpdir(), "kor-bench-lista-"));
   const saida: string[] = [];
@@ -165,6 +209,15 @@ export async function bench(): Promise<string[]> {
           `; a primeira resposta da lista, com as linhas ainda por serializar: ${r.primeira.toFixed(2)} ms; ` +
           `${r.comPausa} de ${RODADAS} rodadas tiveram uma pausa do coletor, p99 das outras ${r.p99SemPausa.toFixed(2)} ms`,
       );
+      if (quantidade === 20_000) {
+        const v = await variados(lista);
+        saida.push(
+          `listServers sobre 20000 com ${v.pedidos} pedidos diferentes (${v.linhas} linhas distintas, ` +
+            `${LINHAS_GUARDADAS} textos guardados, ${v.rodadas} rodadas): p50 ${quantil(v.com, 0.5).toFixed(2)} ms, ` +
+            `p99 ${quantil(v.com, 0.99).toFixed(2)} ms; sem serializar p50 ${quantil(v.sem, 0.5).toFixed(2)} ms, ` +
+            `p99 ${quantil(v.sem, 0.99).toFixed(2)} ms; razão p99 ${(quantil(v.com, 0.99) / quantil(v.sem, 0.99)).toFixed(2)}x`,
+        );
+      }
     }
 
     // A cloud that accepts and never answers, asked on every call (the clock moves past its 2 minutes).

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { iniciaServicos, MODS_INSTALADOS, preparaAmbiente, preparaPastaApp } from "../scripts/local.ts";
 import { montaPcLocal } from "../test/fakes/pc-local.ts";
 import { type Filho, iniciaFilho } from "./apoio/filho.ts";
+import { pssDe } from "./apoio/memoria.ts";
 
 const FAIXA = 47;
 const JANELA_S = Number(process.env.KOR_REPOUSO_S) || 30;
@@ -67,6 +68,9 @@ export interface Medida {
   /** Percent of one core over the window. */
   total: number;
   porTipo: Record<string, number>;
+  /** PSS of every process at the window's end, in bytes, and by kind of process. */
+  pss: number;
+  pssPorTipo: Record<string, number>;
 }
 
 export async function mede(raiz: number, segundos = JANELA_S): Promise<Medida> {
@@ -82,11 +86,24 @@ export async function mede(raiz: number, segundos = JANELA_S): Promise<Medida> {
     porTipo[p.tipo] = (porTipo[p.tipo] ?? 0) + pct;
     total += pct;
   }
-  return { total, porTipo };
+  const pssPorTipo: Record<string, number> = {};
+  let pss = 0;
+  for (const p of depois.values()) {
+    const dele = await pssDe(p.pid);
+    pssPorTipo[p.tipo] = (pssPorTipo[p.tipo] ?? 0) + dele;
+    pss += dele;
+  }
+  return { total, porTipo, pss, pssPorTipo };
 }
 
 const espera = (s: number) => new Promise((pronto) => setTimeout(pronto, s * 1000));
 const pct = (x: number) => `${x.toFixed(2)} %`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const memorias = (m: Medida) =>
+  Object.entries(m.pssPorTipo)
+    .sort((a, b) => b[1] - a[1])
+    .map(([t, v]) => `${t} ${mb(v)}`)
+    .join(", ");
 export const partes = (m: Medida) =>
   Object.entries(m.porTipo)
     .filter(([, v]) => v >= 0.05)
@@ -142,6 +159,9 @@ export async function bench(): Promise<string[]> {
       `piso, o mesmo Chromium numa página parada de 300 linhas: ${pct(parada.total)} (${partes(parada) || "nada"})`,
       `a mesma página com um só anel de lâmpada animado no compositor: ${pct(anel.total)} (${partes(anel)}): ` +
         "o preço de qualquer animação sem fim nesta máquina",
+      `memória em repouso, PSS de todos os processos ao fim da janela à mostra: ${mb(mostrada.pss)} ` +
+        `(${memorias(mostrada)}); piso, a página parada: ${mb(parada.pss)} (${memorias(parada)}); ` +
+        `razão ${(mostrada.pss / parada.pss).toFixed(2)}× (meta ≤ 1,3×)`,
     ];
   } finally {
     await servicos.fecha();

@@ -47,6 +47,8 @@ export interface OpcoesCliente {
 export interface ClienteHttp {
   httpJson(endereco: string, opcoes?: OpcoesHttp): Promise<unknown>;
   httpJsonRetry(endereco: string, opcoes?: OpcoesRetry): Promise<unknown>;
+  /** As `httpJsonRetry`, but the body comes as its bytes, for a caller that reads a big one in slices. */
+  httpCorpoRetry(endereco: string, opcoes?: OpcoesRetry): Promise<Buffer>;
   /**
    * Makes the TLS context now, while nothing waits: loading the system's certificates holds the thread for a
    * few tens of milliseconds, which the first request would otherwise pay.
@@ -63,27 +65,35 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
   const contextoTls = (): SecureContext =>
     (contexto ??= createSecureContext(cliente.ca ? { ca: cliente.ca } : {}));
 
-  async function httpJson(endereco: string, opcoes: OpcoesHttp = {}): Promise<unknown> {
+  async function httpCorpo(endereco: string, opcoes: OpcoesHttp = {}): Promise<Buffer> {
     const t = opcoes.timeoutMs;
     // Zero or nonsense would mean no time-out at all, and a silent service would hang its caller forever.
     const timeoutMs = typeof t === "number" && Number.isFinite(t) && t > 0 ? t : TIMEOUT_PADRAO_MS;
     let atual = endereco;
     for (let redirects = 0; ; redirects++) {
       const resposta = await umPedido(atual, timeoutMs, contextoTls);
-      if (resposta.tipo === "json") return resposta.valor;
+      if (resposta.tipo === "corpo") return resposta.corpo;
       if (redirects >= REDIRECTS_MAXIMOS) throw new FalhaHttp(TEXTO_REDIRECTS_DEMAIS);
       atual = resolveDestino(resposta.destino, atual);
     }
   }
 
-  async function httpJsonRetry(endereco: string, opcoes: OpcoesRetry = {}): Promise<unknown> {
+  async function httpJson(endereco: string, opcoes: OpcoesHttp = {}): Promise<unknown> {
+    const corpo = await httpCorpo(endereco, opcoes);
+    try {
+      return JSON.parse(corpo.toString("utf8"));
+    } catch {
+      throw new FalhaHttp(TEXTO_RESPOSTA_INVALIDA);
+    }
+  }
+
+  async function comTentativas<T>(fazer: () => Promise<T>, opcoes: OpcoesRetry): Promise<T> {
     const tentativas = Math.floor(opcoes.attempts ?? TENTATIVAS_PADRAO);
     const esperas = opcoes.backoff ?? ESPERAS_PADRAO;
-    const repassadas: OpcoesHttp = opcoes.timeoutMs === undefined ? {} : { timeoutMs: opcoes.timeoutMs };
     let ultima: unknown = new FalhaHttp(TEXTO_FALHA_REQUISICAO);
     for (let i = 0; i < tentativas; i++) {
       try {
-        return await httpJson(endereco, repassadas);
+        return await fazer();
       } catch (erro) {
         ultima = erro;
       }
@@ -95,6 +105,14 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
     throw ultima;
   }
 
+  const repassadas = (opcoes: OpcoesRetry): OpcoesHttp =>
+    opcoes.timeoutMs === undefined ? {} : { timeoutMs: opcoes.timeoutMs };
+
+  const httpJsonRetry = (endereco: string, opcoes: OpcoesRetry = {}) =>
+    comTentativas(() => httpJson(endereco, repassadas(opcoes)), opcoes);
+  const httpCorpoRetry = (endereco: string, opcoes: OpcoesRetry = {}) =>
+    comTentativas(() => httpCorpo(endereco, repassadas(opcoes)), opcoes);
+
   function preparaTls(): void {
     try {
       contextoTls();
@@ -103,13 +121,13 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
     }
   }
 
-  return { httpJson, httpJsonRetry, preparaTls };
+  return { httpJson, httpJsonRetry, httpCorpoRetry, preparaTls };
 }
 
 const padrao = criaClienteHttp();
 export const httpJson = padrao.httpJson;
 
-type Resultado = { tipo: "json"; valor: unknown } | { tipo: "redirect"; destino: string };
+type Resultado = { tipo: "corpo"; corpo: Buffer } | { tipo: "redirect"; destino: string };
 
 function resolveDestino(destino: string, atual: string): string {
   try {
@@ -235,15 +253,6 @@ function recebe(
     partes.push(parte);
     tamanho += parte.length;
   });
-  res.on("end", () => {
-    // A body cut short arrives as "aborted", never as end; what ends here is complete.
-    let valor: unknown;
-    try {
-      valor = JSON.parse(Buffer.concat(partes, tamanho).toString("utf8"));
-    } catch {
-      falha(TEXTO_RESPOSTA_INVALIDA);
-      return;
-    }
-    conclui({ tipo: "json", valor });
-  });
+  // A body cut short arrives as "aborted", never as end; what ends here is complete.
+  res.on("end", () => conclui({ tipo: "corpo", corpo: Buffer.concat(partes, tamanho) }));
 }

@@ -153,17 +153,17 @@ describe("kept row texts", () => {
     mesmoJson(textos.daResposta(r, [comHora]), r);
   });
 
-  it("past the limit, makes again only the texts not asked for since the last turn", () => {
-    const textos = criaTextosLista(2);
+  it("past the limit, makes again only the least recently used text", () => {
+    const textos = criaTextosLista(3);
     const [a, b, c, d] = [registro(1), registro(2), registro(3), registro(4)];
     const feitos = vi.spyOn(JSON, "stringify");
     const vezes = (r: LinhaServidor) => feitos.mock.calls.filter(([v]) => v === r).length;
     try {
-      for (const linhas of [[a, b], [c], [a], [d], [a, b]]) {
+      // a is asked for again before d comes, so b is the one d pushes out.
+      for (const linhas of [[a, b, c], [a], [d], [a, c, d], [b]]) {
         const r = resposta(linhas);
         mesmoJson(textos.daResposta(r, linhas), r);
       }
-      // a, asked for again before each turn, is made once; b, left out for two turns, is made again.
       expect([a, b, c, d].map(vezes)).toEqual([1, 2, 1, 1]);
     } finally {
       feitos.mockRestore();

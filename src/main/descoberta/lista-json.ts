@@ -7,9 +7,8 @@ import type { LinhaServidor } from "../../comum/tipos.ts";
 type RespostaListaOk = Extract<Resposta<"listServers">, { ok: true }>;
 
 /**
- * Records whose text is kept in the newer of two generations: past it that generation becomes the older one
- * and the oldest is dropped. A text asked for from the older generation moves to the newer one, so the rows
- * in use outlive the turn and only those not asked for since are made again.
+ * Rows whose text is kept, least recently used dropped first: the rows most answers carry (the most players,
+ * the favourites) keep theirs however many others are asked for in between.
  */
 export const LINHAS_GUARDADAS = 4000;
 
@@ -22,26 +21,20 @@ export interface TextosLista {
 }
 
 export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
-  // Weak both: a record of a list gone takes its text with it, whatever generation holds it.
-  let novos = new WeakMap<LinhaServidor, string>();
-  let velhos = new WeakMap<LinhaServidor, string>();
-  let guardados = 0;
+  // A Map keeps insertion order: a text asked for goes to the end, so the first one is the least recently
+  // used. It holds its rows strongly, but never more than `limite` of them, and a row holds no record.
+  const textos = new Map<LinhaServidor, string>();
 
-  function guarda(registro: LinhaServidor, texto: string): void {
-    if (guardados >= limite) {
-      velhos = novos;
-      novos = new WeakMap();
-      guardados = 0;
+  function textoDe(linha: LinhaServidor): string {
+    const guardado = textos.get(linha);
+    if (guardado !== undefined) {
+      textos.delete(linha);
+      textos.set(linha, guardado);
+      return guardado;
     }
-    novos.set(registro, texto);
-    guardados++;
-  }
-
-  function textoDe(registro: LinhaServidor): string {
-    const novo = novos.get(registro);
-    if (novo !== undefined) return novo;
-    const texto = velhos.get(registro) ?? umByte(JSON.stringify(registro));
-    guarda(registro, texto);
+    const texto = umByte(JSON.stringify(linha));
+    textos.set(linha, texto);
+    if (textos.size > limite) textos.delete(textos.keys().next().value as LinhaServidor);
     return texto;
   }
 

@@ -4,10 +4,11 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { iniciaDzsa, type ServidorDzsa } from "../../../test/fakes/dzsa.ts";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
+import { geraCorpoDzsa } from "../../../test/fakes/gera-dzsa.ts";
 import { sucesso } from "../../../test/fakes/resultado.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
 import { criaClienteHttp } from "../http.ts";
-import { TEXTO_SEM_ENDERECO, TEXTO_SERVIDOR_FORA_DA_LISTA } from "../textos.ts";
+import { TEXTO_RESPOSTA_INVALIDA, TEXTO_SEM_ENDERECO, TEXTO_SERVIDOR_FORA_DA_LISTA } from "../textos.ts";
 import { ARQUIVO_CACHE, CAMINHO_DZSA, OPCOES_DOWNLOAD } from "./lista-cache.ts";
 import type { GravadorLista } from "./lista-disco-trabalhador.ts";
 import { normalizaLista } from "./lista-normaliza.ts";
@@ -120,11 +121,13 @@ describe("the shared download and the memory cache", () => {
       await dzsa.close();
     });
 
-    function real(relogio: { t: number }) {
-      const { httpJsonRetry } = criaClienteHttp({ ca: dzsa.ca, espera: async () => {} });
+    // As the back end builds it: the body read from its bytes a slice at a time, unless `soJson`.
+    function real(relogio: { t: number }, soJson = false) {
+      const { httpJsonRetry, httpCorpoRetry } = criaClienteHttp({ ca: dzsa.ca, espera: async () => {} });
       const lista = criaListaPublica({
         dzsaUrl: dzsa.url,
         httpJsonRetry,
+        ...(soJson ? {} : { httpCorpoRetry }),
         paisDoIp: semPais,
         pastaDadosUsuario: pasta,
         agora: () => relogio.t,
@@ -150,6 +153,27 @@ describe("the shared download and the memory cache", () => {
       const terceira = await lista.listServers({});
       expect(dzsa.downloads() - antes).toBe(2);
       expect(terceira).toMatchObject({ ok: true, stale: false, cachedAt: INICIO + 61_000 });
+    });
+
+    it("makes from the body's bytes, a slice at a time, the list the parsed body makes", async () => {
+      const [dosBytes, doJson] = await Promise.all([
+        real({ t: INICIO }).dzsaServers(),
+        real({ t: INICIO }, true).dzsaServers(),
+      ]);
+      expect(dosBytes.servers).toHaveLength(300);
+      expect(dosBytes).toEqual(doJson);
+    });
+
+    // The body came whole (its length matched), so it is not fetched again at once; the next request tries.
+    it("fails a body that is not JSON with the client's text", async () => {
+      dzsa.respondeBytes(Buffer.from('{"status":0,"result":[{"name":"cortado"'));
+      try {
+        const antes = dzsa.downloads();
+        await expect(real({ t: INICIO }).dzsaServers()).rejects.toThrow(TEXTO_RESPOSTA_INVALIDA);
+        expect(dzsa.downloads() - antes).toBe(1);
+      } finally {
+        dzsa.respondeBytes(geraCorpoDzsa({ quantidade: 300, semente: 7 }));
+      }
     });
 
     it("makes one download for ten simultaneous requests on an empty cache", async () => {
