@@ -2,11 +2,12 @@
 // password and never starts the game by itself.
 import { cortaPontos } from "../comum/campos.ts";
 import { ehIpv4 } from "../comum/ipv4.ts";
+import { LINK_MAXIMO, PROTOCOLO } from "../comum/link-entrar.ts";
 import type { LinkEntrar } from "../comum/tipos.ts";
 
-export const PROTOCOLO = "korvane";
+export { PROTOCOLO };
 
-const TAMANHO_MAXIMO = 512;
+const TAMANHO_MAXIMO = LINK_MAXIMO;
 const NOME_MAXIMO = 80;
 const PORTA = /^\d{1,5}$/;
 // Control characters, and the characters that could break out of markup or quoted text.

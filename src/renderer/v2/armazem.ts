@@ -14,6 +14,9 @@ export const CHAVES = {
   korV2ModUso: "{}",
   korV2Lan: "0",
   korV2OrdemMochila: "nome",
+  // The player's hide list (ids with the name, address and time) and notes per server id.
+  korV2Ocultos: "[]",
+  korV2Notas: "{}",
   // The download running when the launcher closed, so the next start can say what is left.
   korV2Baixando: "",
   korProfile: "",

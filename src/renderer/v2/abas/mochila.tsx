@@ -3,6 +3,7 @@
 import { memo } from "preact/compat";
 import type { ModInstalado, ModLocal } from "../../../comum/tipos.ts";
 import { Botao, Chave } from "./botao.tsx";
+import { BaixarListaMods, listaDaPagina } from "./lista-mods.tsx";
 import {
   abreOficina,
   abrePastaLocal,
@@ -328,6 +329,7 @@ export function TelaMochila() {
         </div>
       </header>
       <SecaoVerificacao />
+      <BaixarListaMods lista={listaDaPagina()} instalados={lista ?? []} />
       <Busca />
       {lendo || !lista ? (
         <section class="aba-bloco">

@@ -4,6 +4,7 @@ import { limpar, mudaFiltroPainel } from "./acoes.ts";
 import type { Contexto } from "./contexto.ts";
 import { type ChaveFiltro, destaqueValendo, mostraLimpar, PINGS_FILTRO } from "./filtros.ts";
 import { mapaEscolhido, type Opcao, opcoesMapa, opcoesVersao, valorEscolhido } from "./opcoes-filtro.ts";
+import { alternaOcultos } from "./pessoal.ts";
 
 export const ESPERA_MOD_MS = 400;
 
@@ -89,6 +90,20 @@ function CampoMod({ ctx, valor, espera }: { ctx: Contexto; valor: string; espera
         }}
       />
     </label>
+  );
+}
+
+/** "Escondidos (N)" while the player has hidden servers: on, the table shows only those. */
+function BotaoOcultos({ ctx }: { ctx: Contexto }) {
+  const n = ctx.estado.ocultos.value.length;
+  if (n === 0) return null;
+  return (
+    <Botao
+      rotulo={`Escondidos (${n})`}
+      dica="Servidores que você escondeu. Abra um deles pra mostrar de novo."
+      ligado={ctx.estado.soOcultos.value}
+      aoClicar={() => alternaOcultos(ctx)}
+    />
   );
 }
 
@@ -190,6 +205,7 @@ export function BarraFiltros({ ctx }: { ctx: Contexto }) {
           Limpar
         </button>
       ) : null}
+      <BotaoOcultos ctx={ctx} />
     </fieldset>
   );
 }

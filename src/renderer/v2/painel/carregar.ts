@@ -2,6 +2,7 @@
 // sort-once rule, and draws.
 import { tabelaNova } from "../../../comum/tabela.ts";
 import type { ServidorVerificado } from "../../../comum/tipos.ts";
+import { juntaExtras, pedidoExtra } from "./carga-extra.ts";
 import type { Contexto } from "./contexto.ts";
 import { desenhaTabela, ordenaLista, selecionar } from "./desenho.ts";
 import { horaSemVoltar } from "./ficha-regras.ts";
@@ -54,10 +55,22 @@ export async function carregar(ctx: Contexto): Promise<void> {
     favs: estado.favs.peek(),
     recentes: estado.recentes.peek(),
   });
+  const pessoal = {
+    busca: estado.busca.peek(),
+    notas: estado.notas.peek(),
+    ocultos: estado.ocultos.peek(),
+    soOcultos: estado.soOcultos.peek(),
+  };
+  const extra = pedidoExtra({ ...pessoal, pedido });
   let bruto: unknown;
+  let extras: unknown;
   try {
     const f = deps.ponte()?.listServers;
-    bruto = f ? await f(pedido) : undefined;
+    const principal = f ? f(pedido) : undefined;
+    // Both at once; the extra answer failing only leaves its servers out.
+    const doExtra = f && extra ? Promise.resolve(f(extra.pedido)).catch(() => null) : null;
+    bruto = await principal;
+    extras = await doExtra;
   } catch (erro) {
     if (contadorDe.get(ctx) !== vez) return;
     estado.carregando.value = false;
@@ -77,10 +90,15 @@ export async function carregar(ctx: Contexto): Promise<void> {
 
   ctx.detalhes.novaLista(typeof r.cachedAt === "number" ? r.cachedAt : null);
   const modIds = idsDaResposta(r);
-  const lista = (Array.isArray(r.servers) ? r.servers : []).flatMap((x): Servidor[] => {
-    const s = servidorDaLista(x, modIds);
-    return s ? [s] : [];
-  });
+  const lista = juntaExtras(
+    (Array.isArray(r.servers) ? r.servers : []).flatMap((x): Servidor[] => {
+      const s = servidorDaLista(x, modIds);
+      return s ? [s] : [];
+    }),
+    extra?.ids ?? [],
+    extras,
+    pessoal,
+  );
   // A live answer wrote the server's own time into the old record; the list's estimate never steps back from it.
   const antes = new Map(estado.lista.peek().map((s) => [s.id, s]));
   for (const s of lista) {

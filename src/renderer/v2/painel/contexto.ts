@@ -11,7 +11,14 @@ import { criaOrdemUnica, type OrdemUnica } from "./ordem-unica.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
 
 export type ChavePainel =
-  "korV2Aba" | "korV2Favs" | "korV2Ordem" | "korV2FavMods" | "korV2Filtros" | "korV2Recentes";
+  | "korV2Aba"
+  | "korV2Favs"
+  | "korV2Ordem"
+  | "korV2FavMods"
+  | "korV2Filtros"
+  | "korV2Recentes"
+  | "korV2Ocultos"
+  | "korV2Notas";
 
 /** What the other screens of the servers page hook onto the board. */
 export interface Ganchos {

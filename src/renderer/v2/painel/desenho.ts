@@ -41,8 +41,10 @@ function leRecentes(ctx: Contexto) {
 
 export function atualizaContadores(ctx: Contexto): void {
   const { estado } = ctx;
+  const ocultos = new Set(estado.ocultos.peek().map((o) => o.id));
   estado.contagens.value = contadores({
-    lista: estado.lista.peek(),
+    // A hidden favourite or recent server is no row under its chip: it is not counted there either.
+    lista: ocultos.size > 0 ? estado.lista.peek().filter((s) => !ocultos.has(s.id)) : estado.lista.peek(),
     totalGeral: estado.totalGeral.peek(),
     totalBrasil: estado.totalBrasil.peek(),
     totalSemMods: estado.totalSemMods.peek(),
@@ -68,12 +70,18 @@ export function desenhaTabela(ctx: Contexto): void {
     comAmigos: new Set(estado.amigos.peek().porChave.keys()),
     pings: estado.pings,
     pingMax: pingMaximo(estado.filtros.peek()),
+    ocultos: new Set(estado.ocultos.peek().map((o) => o.id)),
+    soOcultos: estado.soOcultos.peek(),
   });
   estado.oculta.esquece();
 
   let corpo: Corpo;
-  if (linhas.length === 0 && filtro === "amigos") corpo = { tipo: "amigosVazio" };
-  else if (filtro === "recentes" && recentes.size === 0)
+  const soOcultos = estado.soOcultos.peek();
+  if (soOcultos && linhas.length > 0)
+    // The hidden servers alone: no chip's separator or lines about what the chip leaves out.
+    corpo = { tipo: "linhas", linhas, separadorAntes: -1, recentesFora: null, mostrando: null };
+  else if (linhas.length === 0 && filtro === "amigos" && !soOcultos) corpo = { tipo: "amigosVazio" };
+  else if (filtro === "recentes" && recentes.size === 0 && !soOcultos)
     corpo = {
       tipo: "vazio",
       titulo: "Nenhuma entrada ainda",

@@ -7,6 +7,8 @@ import type { FiltroLista } from "./abas.ts";
 import type { Filtros } from "./filtros.ts";
 import type { Fonte } from "./fonte.ts";
 import type { FavMods } from "./guardados.ts";
+import type { Notas } from "./notas.ts";
+import type { Oculto } from "./ocultos.ts";
 import type { Ordem } from "./ordena.ts";
 import type { MapaRecentes } from "./recentes.ts";
 import type { EstadoPing, Servidor } from "./servidor.ts";
@@ -83,6 +85,10 @@ export function criaEstado() {
     /** Ids of servers under a slot watch. */
     vigia: signal<ReadonlySet<string>>(new Set()),
     ordem: signal<Ordem>("ping"),
+    /** The player's hide list, newest first, and whether "Escondidos" shows only those servers. */
+    ocultos: signal<Oculto[]>([]),
+    soOcultos: signal(false),
+    notas: signal<Notas>({}),
     carregou: signal(false),
     totalGeral: signal(0),
     totalBrasil: signal(0),

@@ -4,6 +4,7 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { ControleAmigos } from "./amigos.ts";
 import type { Chama, Entrar } from "./entrar.ts";
+import type { Pessoal } from "./pessoal.ts";
 import type { EstadoPing, Servidor } from "./servidor.ts";
 import type { ControleVigia } from "./vigia.ts";
 
@@ -33,11 +34,18 @@ export interface Tabuleiro {
   recebeVerificados(mapa: Record<string, ServidorVerificado>): void;
 }
 
+/** What the card's own part needs beyond the board: the marks, and the clipboard (written only on a click). */
+export interface PessoalFicha extends Pessoal {
+  copia(texto: string): Promise<boolean>;
+}
+
 export interface FichaCtx {
   tab: Tabuleiro;
   entrar: Entrar;
   vigia: ControleVigia;
   amigos: ControleAmigos;
+  /** The player's hide list, notes and sharing; without it the card shows none of them. */
+  pessoal?: PessoalFicha;
   chama: Chama;
   oferece(nome: "cloudServers" | "cloudOpenLink" | "modsStatus" | "historicoServidor"): boolean;
   aviso(texto: string, erro?: boolean): void;

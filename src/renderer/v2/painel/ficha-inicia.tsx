@@ -24,6 +24,7 @@ import {
 } from "./amigos.ts";
 import { VazioAmigos } from "./amigos-vazio.tsx";
 import type { Contexto, Ganchos } from "./contexto.ts";
+import { copiaTexto } from "./copia.ts";
 import { achar, desenhaTabela, linhasNaTela, ordenaLista, selecionar } from "./desenho.ts";
 import { criaEntrarNoPainel } from "./entrar-painel.ts";
 import { opcoesInicio } from "./entrar-regras.ts";
@@ -35,6 +36,7 @@ import { aplicaResposta } from "./fila-ping.ts";
 import { abrirLink, textoLinkAberto } from "./link.ts";
 import { PerguntaMapas } from "./mapas-pergunta.tsx";
 import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
+import { criaPessoal } from "./pessoal.ts";
 import { CaixaSenha } from "./senha.tsx";
 import { criaSondaVerificados, recebeVerificados as recebeVerificadosNoPainel } from "./verificados.ts";
 import { criaVigia, notificacaoDaPagina, notificaSistema, perguntaAvisoVaga, tocaBip } from "./vigia.ts";
@@ -169,11 +171,13 @@ export function iniciaFicha(
     },
   });
 
+  const pessoal = { ...criaPessoal(ctx, pergunta), copia: (texto: string) => copiaTexto(texto) };
   const f: FichaCtx = {
     tab,
     entrar,
     vigia,
     amigos,
+    pessoal,
     chama,
     oferece,
     aviso: mostraToast,
@@ -209,8 +213,9 @@ export function iniciaFicha(
     />
   );
 
-  const abre = (link: LinkEntrar | null | undefined) =>
-    void abrirLink(link, {
+  const abre = async (link: LinkEntrar | null | undefined) => {
+    if (link && !(await pessoal.confereOculto({ host: link.ip, port: Number(link.porta) }))) return;
+    return abrirLink(link, {
       lista: () => estado.lista.peek(),
       carregou: () => estado.carregou.peek(),
       chama,
@@ -238,6 +243,7 @@ export function iniciaFicha(
       consulta: (endereco) => servicos.consultar(endereco),
       espera: (ms) => new Promise((pronto) => setTimeout(pronto, ms)),
     });
+  };
 
   /** The strip's click: the servers view, the download's server selected and its row in sight. */
   const mostraDownload = (id: string) => {
@@ -256,15 +262,17 @@ export function iniciaFicha(
 
   Object.assign(globalThis, { korOpcoesInicio: () => opcoesInicio(le) });
   prove({
-    entrarServidor: (s) => void entrar.entrarServidor(s),
+    // A join from another tab (a recent server) does not bring a hidden server back without asking.
+    entrarServidor: (s) =>
+      void pessoal.confereOculto(s).then((segue) => (segue ? entrar.entrarServidor(s) : undefined)),
     buscarAmigos: () => void amigos.buscarAmigos(),
   });
 
   // A link that cannot be read is not opened; the next one still arrives through `onLink`.
   void chama("linkPendente").then((c) => {
-    if (c.tipo === "respondeu") abre(c.resposta);
+    if (c.tipo === "respondeu") void abre(c.resposta);
   });
-  escuta("onLink", (link) => abre(link));
+  escuta("onLink", (link) => void abre(link));
 
   setTimeout(() => {
     void amigos.buscarAmigos();

@@ -20,6 +20,7 @@ import { AjustesDoServidor } from "./ficha-ajustes.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
 import { HistoricoJogadores } from "./ficha-historico.tsx";
+import { CopiarMods, PessoalDaFicha } from "./ficha-pessoal.tsx";
 import {
   carimbos,
   figuraMapa,
@@ -326,6 +327,7 @@ function Corpo({
             </p>
           ) : null}
           {dono && <Links f={f} chave={chave} dono={dono} />}
+          <PessoalDaFicha f={f} s={s} />
           <ul class="ficha-carimbos" aria-label="Selos">
             {carimbos(s, dono, v, agora).map((k) => (
               <li key={k.texto} class={`carimbo ${k.tom}`}>
@@ -393,6 +395,7 @@ function Corpo({
             </div>
           )}
           <Mods mods={s.mods} estados={estados} />
+          <CopiarMods f={f} mods={s.mods} />
         </div>
         <Sombra visivel={sombra} />
       </div>

@@ -11,6 +11,8 @@ import { lerFiltros } from "./filtros.ts";
 import { lerFavMods, lerFavs, lerOrdem } from "./guardados.ts";
 import { iniciaConsultaFavoritos } from "./historico-medidas.ts";
 import { linhasAVista } from "./na-vista.ts";
+import { lerNotas } from "./notas.ts";
+import { lerOcultos } from "./ocultos.ts";
 
 export const ESPERA_BUSCA_MS = 350;
 
@@ -30,6 +32,8 @@ export function iniciaPainel(deps: DepsInicio): Contexto {
   estado.favMods = lerFavMods(d.armazem.lerBruto("korV2FavMods"));
   estado.ordem.value = lerOrdem(d.armazem.lerBruto("korV2Ordem"));
   estado.filtros.value = lerFiltros(d.armazem.lerBruto("korV2Filtros"));
+  estado.ocultos.value = lerOcultos(d.armazem.lerBruto("korV2Ocultos"));
+  estado.notas.value = lerNotas(d.armazem.lerBruto("korV2Notas"));
   ctx.reordenaEDesenha = () => {
     ordenaLista(ctx);
     desenhaTabela(ctx);

@@ -2,6 +2,7 @@
 // answer redraws them alone; the row itself redraws only when it is selected, deselected or hidden.
 
 import { useComputed } from "@preact/signals";
+import { StickyNote } from "lucide-preact";
 import { deTabela } from "../../../comum/tabela.ts";
 import { servicos } from "../servicos.ts";
 import { alternaFav } from "./acoes.ts";
@@ -10,6 +11,7 @@ import { selecionar } from "./desenho.ts";
 import { canal, type Etiqueta, NOME_CATEGORIA, segundaLinha } from "./linha.ts";
 import { lotacao } from "./lotacao.ts";
 import { nomeMapa } from "./mapas.ts";
+import { notaDe } from "./notas.ts";
 import { chaveEndereco, type Servidor } from "./servidor.ts";
 import { ServidorTopo } from "./servidor-celula.tsx";
 import { SinalCelula } from "./sinal-celula.tsx";
@@ -112,6 +114,7 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
     const dono = deTabela(estado.cloud.value, chaveEndereco(s));
     return typeof dono === "object" ? dono.categoria : "";
   }).value;
+  const nota = useComputed(() => notaDe(estado.notas.value, s.id)).value;
   const comCategoria = categoria
     ? [...etiquetas, { tipo: "categoria" as const, texto: NOME_CATEGORIA[categoria] }]
     : etiquetas;
@@ -151,6 +154,12 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
         <ServidorTopo nome={s.name} etiquetas={comCategoria} />
         {/* One text per part, so that the translation finds "3 mods" on its own. */}
         <div class="servidor-linha2">
+          {nota ? (
+            // The player's own words: never taken for a phrase of the dictionaries.
+            <span class="linha-nota" title={nota} role="img" aria-label={nota} data-sem-traducao="">
+              <StickyNote size={11} aria-hidden="true" />
+            </span>
+          ) : null}
           {segundaLinha(s).flatMap((parte, i) => (i === 0 ? [parte] : [" · ", parte]))}
         </div>
       </td>

@@ -90,3 +90,32 @@ describe("mostrando", () => {
     expect(mostrando({ ...base, filtro, totalLista, totalSemMods })).toEqual(esperado);
   });
 });
+
+describe("visiveis with hidden servers", () => {
+  const ocultos = new Set(["dzsa-a:1", "dzsa-d:1"]);
+  const comOcultos = (filtro: FiltroLista, soOcultos = false, pingMax: number | null = null) =>
+    ids(
+      visiveis(ordenada, {
+        filtro,
+        favs,
+        recentes,
+        comAmigos: new Set(["e:1", "a:1"]),
+        pings,
+        pingMax,
+        ocultos,
+        soOcultos,
+      }),
+    );
+  // a is a favourite with friends on it and d a recent server: neither comes back through its chip.
+  it.each([
+    ["todas", ["b:1", "c:1", "e:1"]],
+    ["favoritos", ["c:1"]],
+    ["recentes", ["b:1"]],
+    ["amigos", ["e:1"]],
+  ] as const)("%s leaves the hidden servers out", (filtro, esperado) => {
+    expect(comOcultos(filtro)).toEqual(esperado);
+  });
+  it("shows only the hidden servers under Escondidos, whatever the chip and the ping filter", () => {
+    expect(comOcultos("vanilla", true, 100)).toEqual(["a:1", "d:1"]);
+  });
+});

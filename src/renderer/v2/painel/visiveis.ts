@@ -12,6 +12,10 @@ export interface RegraVisiveis {
   pings: { get(id: string): EstadoPing };
   /** The ping filter in ms, or null when off. */
   pingMax: number | null;
+  /** Ids the player hid: never a row under any chip, unless `soOcultos` shows only them. */
+  ocultos?: ReadonlySet<string>;
+  /** "Escondidos": the hidden servers alone, whatever the chip and the ping filter say. */
+  soOcultos?: boolean;
 }
 
 /** A measured server passes the ping filter only with an answer within it; an unmeasured one always passes. */
@@ -22,6 +26,8 @@ export function passaPing(p: EstadoPing, pingMax: number | null): boolean {
 
 export function visiveis(ordenada: readonly Servidor[], regra: RegraVisiveis): Servidor[] {
   const { filtro, favs, recentes, comAmigos, pings, pingMax } = regra;
+  const ocultos = regra.ocultos ?? new Set<string>();
+  if (regra.soOcultos) return ordenada.filter((s) => ocultos.has(s.id));
   const doChip = (s: Servidor): boolean => {
     switch (ehFiltroLista(filtro) ? filtro : "todas") {
       case "recentes":
@@ -36,7 +42,9 @@ export function visiveis(ordenada: readonly Servidor[], regra: RegraVisiveis): S
         return true;
     }
   };
-  const linhas = ordenada.filter((s) => doChip(s) && passaPing(pings.get(s.id), pingMax));
+  const linhas = ordenada.filter(
+    (s) => !ocultos.has(s.id) && doChip(s) && passaPing(pings.get(s.id), pingMax),
+  );
   if (filtro !== "recentes") return linhas;
   const pos = (s: Servidor) => recentes.get(chaveEndereco(s))?.pos ?? Number.MAX_SAFE_INTEGER;
   return linhas.sort((a, b) => pos(a) - pos(b));

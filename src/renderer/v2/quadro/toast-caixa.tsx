@@ -7,7 +7,16 @@ export function ToastCaixa() {
     <div class="toast-lugar" role="status" aria-live="polite">
       {atual && (
         <div key={atual.vez} class={atual.erro ? "toast toast-erro" : "toast"}>
-          {atual.texto}
+          {atual.acao ? (
+            <>
+              <span>{atual.texto}</span>
+              <button type="button" class="toast-acao" onClick={atual.acao.faz}>
+                {atual.acao.rotulo}
+              </button>
+            </>
+          ) : (
+            atual.texto
+          )}
         </div>
       )}
     </div>
