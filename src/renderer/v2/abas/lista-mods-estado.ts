@@ -4,7 +4,7 @@ import { computed, signal } from "@preact/signals";
 import type { Eventos, NomeOperacao } from "../../../comum/catalogo.ts";
 import { leLinhaMods } from "../../../comum/linha-mods.ts";
 import type { Chama } from "../painel/entrar.ts";
-import { FORA_DO_APP } from "../ponte.ts";
+import { FORA_DO_APP, respostaDe } from "../ponte.ts";
 
 /** Not-understood items named in the message; the rest are counted. */
 export const MOSTRA_NAO_ENTENDIDOS = 3;
@@ -80,16 +80,16 @@ export function criaListaMods(deps: DepsListaMods) {
     deps.aviso(`Baixando ${ids.length} mod(s) pela Steam`);
     await Promise.all(
       ids.map(async (id) => {
-        const r = await deps.chama("downloadMod", id);
-        if (r?.ok && r.method === "page") {
+        const r = respostaDe(await deps.chama("downloadMod", id));
+        if (r.ok && r.method === "page") {
           // Steam is closed: its page is open for the player; the mod stays to download.
           muda(id, null);
           lote = lote.filter((x) => x !== id);
           deps.aviso("Steam fechado: abri a página do mod", true);
-        } else if (!r?.ok) {
+        } else if (!r.ok) {
           muda(id, "falhou");
           lote = lote.filter((x) => x !== id);
-          deps.aviso(`Não baixou ${id}: ${(r && "error" in r && r.error) || "erro"}`, true);
+          deps.aviso(`Não baixou ${id}: ${r.error || "erro"}`, true);
         }
       }),
     );

@@ -19,13 +19,14 @@ afterEach(() => {
   raiz.remove();
 });
 
-function monta(respostas: Record<string, Resposta<"downloadMod"> | null> = {}, oferece = true) {
+function monta(respostas: Record<string, Resposta<"downloadMod">> = {}, oferece = true) {
   const pedidos: string[] = [];
   const avisos: [string, boolean | undefined][] = [];
   let ouvinte: ((...a: Eventos["onModProgress"]) => void) | null = null;
   const chama = (async (_nome: string, id: string) => {
     pedidos.push(id);
-    return id in respostas ? respostas[id] : { ok: true, method: "steam", started: true };
+    const resposta = id in respostas ? respostas[id] : { ok: true, method: "steam", started: true };
+    return { tipo: "respondeu", resposta };
   }) as unknown as Chama;
   const lista = criaListaMods({
     chama,
