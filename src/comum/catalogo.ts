@@ -109,6 +109,8 @@ export interface Operacoes {
         error?: string;
         /** No list yet: these are the servers known without it, and the list is on its way (ask again). */
         aguardando?: true;
+        /** The asked favourites this list does not hold at all (gone from it, or never on it), not those filtered out. */
+        favoritosFora?: string[];
       }>
     | Falha<{ servers: LinhaServidor[] }>
   >;

@@ -872,6 +872,17 @@ describe("listServers", () => {
       expect(ids(r.servers)).not.toContain(idDe(3));
     });
 
+    it("names the favourites the list does not hold at all, never those a filter left out", async () => {
+      const { lista } = comLista(FONTE);
+      const sumidos = ["dzsa-203.0.113.9:2302", "lan-198.51.100.20:2302"];
+      const r = sucesso(
+        await lista.listServers({ favoritos: [idDe(3), ...sumidos, idDe(4)], search: "servidor 4", size: 5 }),
+      );
+      expect(r.favoritosFora).toEqual(sumidos);
+      const todos = sucesso(await lista.listServers({ favoritos: [idDe(3)], size: 5 }));
+      expect(todos).not.toHaveProperty("favoritosFora");
+    });
+
     it("returns only the pinned servers with size 0", async () => {
       const { lista } = comLista(FONTE);
       const r = sucesso(await lista.listServers({ favoritos: [idDe(9)], size: 0 }));

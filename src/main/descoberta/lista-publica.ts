@@ -225,6 +225,11 @@ export function criaListaPublica(deps: DepsListaPublica): ListaPublica {
     };
     if (cabecalho.error !== undefined) resposta.error = cabecalho.error;
     if (cabecalho.aguardando) resposta.aguardando = true;
+    // While the list is on its way the screen asks again at once: nothing can be said missing yet.
+    else {
+      const fora = [...pedido.favoritos].filter((id) => !indice.porId.has(id));
+      if (fora.length > 0) resposta.favoritosFora = fora;
+    }
     return defineTextoJson(resposta, () => textos.daResposta(resposta, bases));
   }
 

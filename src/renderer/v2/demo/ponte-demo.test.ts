@@ -186,6 +186,12 @@ describe("the demonstration bridge's answers", () => {
     expect(outro.pontos).toEqual([]);
   });
 
+  it("names the asked favourites none of its servers is, and only those", () => {
+    const r = sucesso(listaDemo({ favoritos: [ROTA_66.id, "dzsa-198.51.100.99:2302"] }, Date.now()));
+    expect(r.favoritosFora).toEqual(["dzsa-198.51.100.99:2302"]);
+    expect(sucesso(listaDemo({ favoritos: [ROTA_66.id] }, Date.now()))).not.toHaveProperty("favoritosFora");
+  });
+
   it("offers no operation it cannot honour", () => {
     const kor = criaPonteDemo() as Record<string, unknown>;
     for (const nome of ["openLink", "scanLocal", "feedbackEnviar", "updateProcurar", "linkPendente"]) {

@@ -83,6 +83,11 @@ export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Respo
   });
   const versoes = new Map<string, number>();
   for (const s of copias) versoes.set(s.version, (versoes.get(s.version) ?? 0) + 1);
+  // A favourite none of the demo servers is: the board keeps it as a row of its own.
+  const ids = new Set(copias.map((s) => s.id));
+  const favoritosFora = (Array.isArray(opcoes?.favoritos) ? opcoes.favoritos : []).filter(
+    (id) => typeof id === "string" && !ids.has(id),
+  );
   const linhas = criaLinhasResposta();
   const rows = servers.map((s) => linhaComHoraEstimada(linhas.linhaDe(s), s.hora));
   return {
@@ -98,6 +103,7 @@ export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Respo
     verificados: verificados(agora),
     stale: false,
     cachedAt: agora,
+    ...(favoritosFora.length > 0 ? { favoritosFora } : {}),
   };
 }
 

@@ -26,7 +26,7 @@ export function mudaOrdem(ctx: Contexto, ordem: Ordem): void {
 /** Gives true when the server became a favourite (the star then gets its mark). */
 export function alternaFav(ctx: Contexto, s: Servidor): boolean {
   const { estado, deps } = ctx;
-  const r = alternaFavorito(estado.favs.peek(), estado.favMods, s);
+  const r = alternaFavorito(estado.favs.peek(), estado.favMods, s, ctx.agora());
   estado.favs.value = r.favs;
   estado.favMods = r.favMods;
   deps.armazem.gravar("korV2FavMods", JSON.stringify(r.favMods));

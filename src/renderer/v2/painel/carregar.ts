@@ -5,9 +5,11 @@ import type { ServidorVerificado } from "../../../comum/tipos.ts";
 import { juntaExtras, pedidoExtra } from "./carga-extra.ts";
 import type { Contexto } from "./contexto.ts";
 import { desenhaTabela, ordenaLista, selecionar } from "./desenho.ts";
+import { idsFora, linhasAusentes } from "./favoritos-fora.ts";
 import { horaSemVoltar } from "./ficha-regras.ts";
 import { dependeDosVerificados } from "./filtros.ts";
 import { horaDoIdioma, textoFonte } from "./fonte.ts";
+import { renovaFavoritos } from "./guardados.ts";
 import { pedidoLista } from "./pedido.ts";
 import { idsDaResposta, type Servidor, servidorDaLista } from "./servidor.ts";
 
@@ -105,7 +107,17 @@ export async function carregar(ctx: Contexto): Promise<void> {
     const velho = antes.get(s.id);
     if (velho && velho.fila !== undefined) s.hora = horaSemVoltar(velho.hora ?? "", s.hora ?? "");
   }
-  estado.lista.value = lista;
+  // Favourites the list no longer carries stay, drawn from what was kept of them; a record already measured
+  // keeps its live numbers.
+  const ausentes = linhasAusentes(idsFora(r), estado.favs.peek(), estado.favMods, estado.busca.peek()).map(
+    (s) => (antes.get(s.id)?.ausente ? (antes.get(s.id) as Servidor) : s),
+  );
+  const renovados = renovaFavoritos(estado.favMods, estado.favs.peek(), lista, ctx.agora());
+  if (renovados) {
+    estado.favMods = renovados;
+    deps.armazem.gravar("korV2FavMods", JSON.stringify(renovados));
+  }
+  estado.lista.value = ausentes.length > 0 ? [...lista, ...ausentes] : lista;
   estado.carregou.value = true;
   estado.totalGeral.value = numeroOu0(r.totalGeral);
   estado.totalBrasil.value = numeroOu0(r.totalBrasil);
@@ -138,7 +150,7 @@ export async function carregar(ctx: Contexto): Promise<void> {
   );
 
   const sel = estado.sel.peek();
-  const manter = sel !== null && lista.some((s) => s.id === sel);
+  const manter = sel !== null && estado.lista.peek().some((s) => s.id === sel);
   desenhaTabela(ctx);
   if (sel !== null && !manter) {
     // The player's server left the list (a search, a filter): its card stays, with what was known of it.

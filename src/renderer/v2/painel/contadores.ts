@@ -19,14 +19,15 @@ export interface BaseContadores {
 const positivo = (n: number | null | undefined): n is number => typeof n === "number" && n > 0;
 
 export function contadores(b: BaseContadores): Record<FiltroLista, number> {
-  const { lista } = b;
+  // A favourite gone from the list counts among the favourites only, the one chip that shows it.
+  const lista = b.lista.filter((s) => !s.ausente);
   return {
     todas: positivo(b.totalGeral) ? b.totalGeral : lista.length,
     brasil: b.totalBrasil ?? 0,
     // Counted by the back end over every server, like "Todos": the same number whichever chip is on,
     // Brasil included, whose rows are only Brasil servers.
     vanilla: positivo(b.totalSemMods) ? b.totalSemMods : lista.filter(semMods).length,
-    favoritos: lista.filter((s) => b.favs.has(s.id)).length,
+    favoritos: b.lista.filter((s) => b.favs.has(s.id)).length,
     recentes: lista.filter((s) => b.recentes.has(chaveEndereco(s))).length,
     amigos: b.amigos,
   };
@@ -53,7 +54,7 @@ export function mostrando(b: BaseMostrando): { linhas: number; de: number } | nu
   switch (b.filtro) {
     case "todas":
     case "brasil":
-      carregados = b.lista.length;
+      carregados = b.lista.filter((s) => !s.ausente).length;
       de = b.totalLista;
       break;
     case "vanilla":

@@ -16,6 +16,7 @@ import { Sombra, useSombra } from "../quadro/rolagem.tsx";
 import { seloAmigos } from "./amigos-regras.ts";
 import { contagem } from "./contagem.ts";
 import { faltamDoGuardado, textoDownloadInterrompido } from "./download-regras.ts";
+import { textoAusente } from "./favoritos-fora.ts";
 import { AjustesDoServidor } from "./ficha-ajustes.tsx";
 import type { FichaCtx } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
@@ -261,8 +262,9 @@ function Vigia({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: readonl
 }
 
 /** The row's channel in the table as it stands; a server the list left out says so instead. */
-function CanalFicha({ f, foraDaLista }: { f: FichaCtx; foraDaLista: boolean }) {
+function CanalFicha({ f, s, foraDaLista }: { f: FichaCtx; s: Servidor; foraDaLista: boolean }) {
   const linha = f.tab.canal.value;
+  if (s.ausente) return <span class="ficha-canal fora">{textoAusente(s.ausente.visto, f.agora())}</span>;
   if (foraDaLista) return <span class="ficha-canal fora">Fora da lista atual</span>;
   return linha === null ? null : <span class="ficha-canal">{`CANAL ${canal(linha)}`}</span>;
 }
@@ -309,7 +311,7 @@ function Corpo({
         <div class="ficha-corpo" ref={corpo}>
           <header class="ficha-cabeca">
             <span>FICHA DO SERVIDOR</span>
-            <CanalFicha f={f} foraDaLista={foraDaLista} />
+            <CanalFicha f={f} s={s} foraDaLista={foraDaLista} />
           </header>
           <Figura s={s} posicao={posicao} />
           <div class="ficha-rotulo">Servidor</div>

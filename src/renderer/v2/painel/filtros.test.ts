@@ -117,13 +117,23 @@ describe("chip, sort column and favourites in the store", () => {
   });
   it("toggling a favourite adds and removes the id and its mods entry together", () => {
     const s = srv("a:1", { name: "A", mods: [{ workshopId: "123", name: "M" }] });
-    const um = alternaFavorito(["dzsa-x"], {}, s);
+    const um = alternaFavorito(["dzsa-x"], {}, s, 1000);
     expect(um).toEqual({
       favs: ["dzsa-x", "dzsa-a:1"],
-      favMods: { "dzsa-a:1": { name: "A", mods: ["123"] } },
+      favMods: {
+        "dzsa-a:1": {
+          name: "A",
+          mods: ["123"],
+          map: "chernarusplus",
+          host: "a",
+          port: 1,
+          queryPort: 27016,
+          visto: 1000,
+        },
+      },
       adicionou: true,
     });
-    expect(alternaFavorito(um.favs, um.favMods, s)).toEqual({
+    expect(alternaFavorito(um.favs, um.favMods, s, 2000)).toEqual({
       favs: ["dzsa-x"],
       favMods: {},
       adicionou: false,

@@ -8,6 +8,7 @@ import { servicos } from "../servicos.ts";
 import { alternaFav } from "./acoes.ts";
 import type { Contexto } from "./contexto.ts";
 import { selecionar } from "./desenho.ts";
+import { textoAusente } from "./favoritos-fora.ts";
 import { canal, type Etiqueta, NOME_CATEGORIA, segundaLinha } from "./linha.ts";
 import { lotacao } from "./lotacao.ts";
 import { nomeMapa } from "./mapas.ts";
@@ -160,6 +161,10 @@ export function LinhaTabela({ ctx, s, pos, favorito, etiquetas }: PropsLinha) {
               <StickyNote size={11} aria-hidden="true" />
             </span>
           ) : null}
+          {s.ausente ? (
+            <span class="servidor-ausente">{textoAusente(s.ausente.visto, ctx.agora())}</span>
+          ) : null}
+          {s.ausente ? " · " : null}
           {segundaLinha(s).flatMap((parte, i) => (i === 0 ? [parte] : [" · ", parte]))}
         </div>
       </td>

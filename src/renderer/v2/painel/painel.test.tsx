@@ -271,7 +271,15 @@ describe("keys and clicks", () => {
     expect(ctx.estado.sel.value).toBe("dzsa-1.1.1.1:1");
     expect(store.get("korV2Favs")).toBe('["dzsa-2.2.2.2:1"]');
     expect(JSON.parse(store.get("korV2FavMods") ?? "")).toEqual({
-      "dzsa-2.2.2.2:1": { name: "Dois", mods: [] },
+      "dzsa-2.2.2.2:1": {
+        name: "Dois",
+        mods: [],
+        map: "chernarusplus",
+        host: "2.2.2.2",
+        port: 1,
+        queryPort: 27016,
+        visto: expect.any(Number),
+      },
     });
     expect(textoLinhas(raiz)).toEqual(["Dois", "Os outros servidores", "Um"]);
   });

@@ -5,6 +5,11 @@ import type { ReferenciaMod, RegistroServidor } from "../../../comum/tipos.ts";
 export type Servidor = RegistroServidor & {
   /** Login queue length from the last live answer; null when the server does not say. */
   fila?: number | null;
+  /**
+   * A favourite the list no longer carries, drawn from its stored entry: when a list last carried it (ms),
+   * or null when its entry is older than that record.
+   */
+  ausente?: { visto: number | null };
 };
 
 /** Per server id: absent (never asked), measuring, -1 (no answer) or whole milliseconds. */

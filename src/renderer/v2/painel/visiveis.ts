@@ -29,6 +29,8 @@ export function visiveis(ordenada: readonly Servidor[], regra: RegraVisiveis): S
   const ocultos = regra.ocultos ?? new Set<string>();
   if (regra.soOcultos) return ordenada.filter((s) => ocultos.has(s.id));
   const doChip = (s: Servidor): boolean => {
+    // A favourite gone from the list is kept for the favourites' own chip, where the player looks for it.
+    if (s.ausente) return filtro === "favoritos";
     switch (ehFiltroLista(filtro) ? filtro : "todas") {
       case "recentes":
         return recentes.has(chaveEndereco(s));
