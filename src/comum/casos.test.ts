@@ -4,7 +4,7 @@ import type { Resposta } from "./catalogo.ts";
 
 // Written as a screen would: the switch has no default, so a case left out, or a field read from the wrong
 // case, stops the type check.
-function oQueFazer(r: ComCaso<Resposta<"launch">>): string {
+function oQueFazer(r: ComCaso<Resposta<"lancar">>): string {
   switch (r.caso) {
     case "sucesso":
       return `jogo aberto via ${r.via}`;
@@ -21,7 +21,7 @@ function oQueFazer(r: ComCaso<Resposta<"launch">>): string {
   }
 }
 
-function imagem(r: ComCaso<Resposta<"feedbackImagem">>): string {
+function imagem(r: ComCaso<Resposta<"recadoImagem">>): string {
   switch (r.caso) {
     case "sucesso":
       return r.nome;
@@ -33,7 +33,7 @@ function imagem(r: ComCaso<Resposta<"feedbackImagem">>): string {
 }
 
 describe("the case of an answer", () => {
-  it.each<[string, Resposta<"launch">, string]>([
+  it.each<[string, Resposta<"lancar">, string]>([
     ["a launch", { ok: true, launched: true, via: "DayZ_BE", args: [] }, "jogo aberto via DayZ_BE"],
     ["a password to ask", { ok: false, caso: "senha", needPassword: true }, "pedir a senha"],
     [
@@ -63,10 +63,10 @@ describe("the case of an answer", () => {
       nome: "a.png",
       caso: "sucesso",
     });
-    expect(
-      imagem(comCaso<Resposta<"feedbackImagem">>({ ok: false, caso: "cancelado", canceled: true })),
-    ).toBe("");
-    expect(imagem(comCaso<Resposta<"feedbackImagem">>({ ok: false, error: "Imagem grande." }))).toBe(
+    expect(imagem(comCaso<Resposta<"recadoImagem">>({ ok: false, caso: "cancelado", canceled: true }))).toBe(
+      "",
+    );
+    expect(imagem(comCaso<Resposta<"recadoImagem">>({ ok: false, error: "Imagem grande." }))).toBe(
       "Imagem grande.",
     );
   });

@@ -89,7 +89,7 @@ type MapaVerificados = Record<string, ServidorVerificado>;
 
 export interface Operacoes {
   // Servers and discovery
-  listServers: Op<
+  listarServidores: Op<
     [opcoes: OpcoesLista],
     | Sucesso<{
         versoes: { v: string; n: number }[];
@@ -116,8 +116,8 @@ export interface Operacoes {
   >;
   /** The whole record of a server the list answered, with its estimated in-game time. */
   detalhesServidor: Op<[id: string], Sucesso<{ server: RegistroServidor }> | Falha>;
-  getServers: Op<[], Sucesso<{ servers: ServidorProprio[] }> | Falha<{ servers: ServidorProprio[] }>>;
-  queryServer: Op<
+  servidoresProprios: Op<[], Sucesso<{ servers: ServidorProprio[] }> | Falha<{ servers: ServidorProprio[] }>>;
+  consultarServidor: Op<
     [alvo: EnderecoConsulta],
     | Sucesso<{
         online: true;
@@ -134,20 +134,20 @@ export interface Operacoes {
   >;
   /** The IPv4 address of a host name the player typed in the direct connection. */
   resolverNome: Op<[nome: string], Sucesso<{ host: string }> | Falha>;
-  scanLocal: Op<
+  procurarNoPc: Op<
     [],
     Sucesso<{ servers: RegistroServidor[]; portas: number[] }> | Falha<{ servers: RegistroServidor[] }>
   >;
-  scanLan: Op<
+  procurarNaRede: Op<
     [],
     Sucesso<{ servers: RegistroServidor[]; redes: string[] }> | Falha<{ servers: RegistroServidor[] }>
   >;
-  serverMods: Op<
+  modsDoServidor: Op<
     [alvo: EnderecoMods],
     | Sucesso<{ found: boolean; mods: ReferenciaMod[]; fonte?: "servidor" | "dzsa"; semOficina?: string[] }>
     | Falha<{ mods: ReferenciaMod[] }>
   >;
-  cloudServers: Op<
+  servidoresNuvem: Op<
     [chaves: string[]],
     Sucesso<{
       fonte: "cloud" | "exemplo";
@@ -158,19 +158,19 @@ export interface Operacoes {
       error?: string;
     }>
   >;
-  cloudVerificados: Op<
+  verificadosNuvem: Op<
     [chaves: string[]],
     Sucesso<{ verificados: MapaVerificados; aviso: AvisoEquipe | null }>
   >;
   avisoAbrirLink: Op<[], Sucesso | Falha | Recusa>;
-  cloudOpenLink: Op<[chave: string, link: string], Sucesso | Falha>;
+  abrirLinkNuvem: Op<[chave: string, link: string], Sucesso | Falha>;
   /** Players measured on favourite and recent servers: kept at most one point per 5 min, for 7 days. */
   historicoRegistrar: Op<[pontos: PontoMedido[]], Sucesso | Falha>;
   /** A server's kept points, oldest first. */
   historicoServidor: Op<[alvo: EnderecoServidor], Sucesso<{ pontos: PontoHistorico[] }>>;
 
   // Steam and mods
-  steamStatus: Op<
+  estadoSteam: Op<
     [],
     Sucesso<{
       steamPath: string;
@@ -180,19 +180,19 @@ export interface Operacoes {
       workshop: string[];
     }>
   >;
-  openSteamSettings: Op<[], Sucesso>;
-  workshopPage: Op<[workshopId: string], Sucesso>;
-  validateGame: Op<[], Sucesso>;
+  abrirAjustesSteam: Op<[], Sucesso>;
+  paginaOficina: Op<[workshopId: string], Sucesso>;
+  validarJogo: Op<[], Sucesso>;
   /** Asks Steam for its on-screen keyboard; refused where Steam draws none (outside its Game Mode). */
   tecladoSteam: Op<[], Sucesso | Recusa>;
-  downloadMod: Op<
+  baixarMod: Op<
     [workshopId: string],
     /** Steam took the download. */
     | Sucesso<{ method: "steam"; started: true }>
     /** Steam did not answer: its page is open for the player to subscribe by hand; `warn` says why. */
     | Sucesso<{ method: "page"; warn: string }>
   >;
-  modsStatus: Op<[mods: ReferenciaMod[]], Sucesso<{ mods: (ReferenciaMod & { installed: boolean })[] }>>;
+  estadoMods: Op<[mods: ReferenciaMod[]], Sucesso<{ mods: (ReferenciaMod & { installed: boolean })[] }>>;
   /** Each mod's Workshop size in bytes; none where Steam cannot tell (a sum with one unknown is unknown). */
   tamanhosMods: Op<[ids: string[]], Sucesso<{ tamanhos: Record<string, number | null> }>>;
   /** The likely reason a download stopped moving, as far as Steam shows it; none when it shows nothing. */
@@ -201,10 +201,10 @@ export interface Operacoes {
   abrirDownloadsSteam: Op<[], Sucesso>;
   /** Opens the Workshop folder of the library that holds DayZ, where new mods go. */
   abrirPastaBiblioteca: Op<[], Sucesso>;
-  installedMods: Op<[], Sucesso<{ mods: ModInstalado[] }> | Falha<{ mods: ModInstalado[] }>>;
-  openModsRoot: Op<[], Sucesso>;
-  openModFolder: Op<[pasta: string], Sucesso>;
-  removeMod: Op<
+  modsInstalados: Op<[], Sucesso<{ mods: ModInstalado[] }> | Falha<{ mods: ModInstalado[] }>>;
+  abrirPastaMods: Op<[], Sucesso>;
+  abrirPastaMod: Op<[pasta: string], Sucesso>;
+  removerMod: Op<
     [workshopId: string],
     | Sucesso<{ verified: true; unsubscribed: boolean; deleted: boolean; steamChecked: boolean }>
     | Falha<{
@@ -216,19 +216,19 @@ export interface Operacoes {
         steamState: number | null;
       }>
   >;
-  updateAllMods: Op<[], Sucesso<{ checked: number; queued: number; outdated: string[] }>>;
+  atualizarMods: Op<[], Sucesso<{ checked: number; queued: number; outdated: string[] }>>;
   verificarMods: Op<[], Sucesso<{ total: number; ruins: ModRuim[]; steamOk: boolean }>>;
   repararMods: Op<
     [itens: ItemReparo[]],
     Sucesso<{ feitos: string[]; falhas: { workshopId: string; erro: string }[] }>
   >;
-  localMods: Op<[], Sucesso<{ mods: ModLocal[] }>>;
-  addLocalMod: Op<[], Sucesso<{ mod: ModLocal }> | Cancelado>;
-  toggleLocalMod: Op<[pasta: string, ativo: boolean], Sucesso>;
-  removeLocalMod: Op<[pasta: string], Sucesso>;
+  modsLocais: Op<[], Sucesso<{ mods: ModLocal[] }>>;
+  adicionarModLocal: Op<[], Sucesso<{ mod: ModLocal }> | Cancelado>;
+  alternarModLocal: Op<[pasta: string, ativo: boolean], Sucesso>;
+  removerModLocal: Op<[pasta: string], Sucesso>;
 
   // Game
-  launch: Op<
+  lancar: Op<
     [pedido: PedidoLancamento],
     | Sucesso<{ launched: true; via: "DayZ_BE" | "steam"; args: string[] }>
     /** The server has a password and none was given: ask for it and launch again. */
@@ -246,27 +246,27 @@ export interface Operacoes {
     [pedido: PedidoLancamento]
   >;
   abrirJogo: Op<[pedido: PedidoAbrirJogo], Sucesso<{ args: string[] }>>;
-  reinstallBattlEye: Op<
+  reinstalarBattlEye: Op<
     [],
     Sucesso<{ removed: true; dayz: string; note: string }> | Sucesso<{ removed: false; note: string }>
   >;
-  installBattlEye: Op<[], Sucesso>;
-  uninstallBattlEye: Op<[], Sucesso>;
+  instalarBattlEye: Op<[], Sucesso>;
+  desinstalarBattlEye: Op<[], Sucesso>;
   /** Opens Steam's install of the tool BattlEye needs on this system; fails where none is needed. */
-  installBattlEyeTool: Op<[], Sucesso>;
+  instalarFerramentaBattlEye: Op<[], Sucesso>;
   /** Raises Linux's memory map limit for DayZ, asking the system's password; `permanente` once it is kept. */
   corrigirMapas: Op<[], Sucesso<{ permanente: boolean }>>;
   /** The help tab's actions that apply on this system, in the tab's order. */
   acoesAjuda: Op<[], Sucesso<{ acoes: AcaoAjuda[] }>>;
 
   // Online services and the application
-  dayzNews: Op<[], Sucesso<{ itens: ItemNoticia[] }> | Falha<{ itens: ItemNoticia[] }>>;
-  openNews: Op<[indice: number], Sucesso>;
-  openLink: Op<[nome: string], Sucesso>;
-  feedbackPrint: Op<[], Sucesso<{ mini: string; kb: number }>>;
-  feedbackImagem: Op<[], Sucesso<{ mini: string; nome: string }> | Cancelado>;
-  feedbackLimparAnexo: Op<[anexo: "print" | "imagem"], Sucesso>;
-  feedbackEnviar: Op<
+  noticiasDayz: Op<[], Sucesso<{ itens: ItemNoticia[] }> | Falha<{ itens: ItemNoticia[] }>>;
+  abrirNoticia: Op<[indice: number], Sucesso>;
+  abrirPagina: Op<[nome: string], Sucesso>;
+  recadoPrint: Op<[], Sucesso<{ mini: string; kb: number }>>;
+  recadoImagem: Op<[], Sucesso<{ mini: string; nome: string }> | Cancelado>;
+  recadoLimparAnexo: Op<[anexo: "print" | "imagem"], Sucesso>;
+  recadoEnviar: Op<
     [recado: PedidoRecado],
     /** Sent now. */
     | Sucesso<{ enviado: true }>
@@ -275,20 +275,20 @@ export interface Operacoes {
     /** The service refused the message: it is not kept. */
     | Falha<{ enviado: false }>
   >;
-  feedbackPendentes: Op<[], Sucesso<{ n: number }>>;
-  makeReport: Op<[], Sucesso<{ path: string }>>;
-  friends: Op<
+  recadoPendentes: Op<[], Sucesso<{ n: number }>>;
+  gerarRelatorio: Op<[], Sucesso<{ path: string }>>;
+  amigosSteam: Op<
     [autorizado: boolean],
     Sucesso<{ privado: boolean; eu: PerfilSteam | null; amigos: AmigoSteam[] }> | FalhaMotivo
   >;
   perfilEu: Op<[], Sucesso<{ eu: PerfilSteam }> | FalhaMotivo<MotivoPerfil>>;
-  appVersao: OpNua<{ versao: string; canal: boolean }>;
-  updateProcurar: Op<
+  versaoApp: OpNua<{ versao: string; canal: boolean }>;
+  atualizacaoProcurar: Op<
     [],
     Sucesso<{ disponivel: boolean; versao: string; atual: string; notas: string }> | FalhaMotivo
   >;
-  updateBaixar: Op<[], Sucesso | FalhaMotivo | Recusa>;
-  updateInstalar: Op<[], Sucesso | Recusa>;
+  atualizacaoBaixar: Op<[], Sucesso | FalhaMotivo | Recusa>;
+  atualizacaoInstalar: Op<[], Sucesso | Recusa>;
   /** The player's language, for the words the system draws (pickers): the code and those texts translated. */
   defineIdioma: Op<[pedido: PedidoIdioma], Sucesso>;
   linkPendente: OpNua<LinkEntrar | null>;
@@ -312,72 +312,151 @@ export type Resposta<K extends NomeOperacao> = Operacoes[K]["envelope"] extends 
 export type NomeOperacaoNua = {
   [K in NomeOperacao]: Operacoes[K]["envelope"] extends false ? K : never;
 }[NomeOperacao];
-export const OPERACOES_NUAS = ["appVersao", "linkPendente"] as const satisfies readonly NomeOperacaoNua[];
+export const OPERACOES_NUAS = ["versaoApp", "linkPendente"] as const satisfies readonly NomeOperacaoNua[];
 
 /** Every operation name, in the order of the catalogue. */
 export const OPERACOES = [
-  "listServers",
+  "listarServidores",
   "detalhesServidor",
-  "getServers",
-  "queryServer",
+  "servidoresProprios",
+  "consultarServidor",
   "resolverNome",
-  "scanLocal",
-  "scanLan",
-  "serverMods",
-  "cloudServers",
-  "cloudVerificados",
+  "procurarNoPc",
+  "procurarNaRede",
+  "modsDoServidor",
+  "servidoresNuvem",
+  "verificadosNuvem",
   "avisoAbrirLink",
-  "cloudOpenLink",
+  "abrirLinkNuvem",
   "historicoRegistrar",
   "historicoServidor",
-  "steamStatus",
-  "openSteamSettings",
-  "workshopPage",
-  "validateGame",
+  "estadoSteam",
+  "abrirAjustesSteam",
+  "paginaOficina",
+  "validarJogo",
   "tecladoSteam",
-  "downloadMod",
-  "modsStatus",
+  "baixarMod",
+  "estadoMods",
   "tamanhosMods",
   "downloadParado",
   "abrirDownloadsSteam",
   "abrirPastaBiblioteca",
-  "installedMods",
-  "openModsRoot",
-  "openModFolder",
-  "removeMod",
-  "updateAllMods",
+  "modsInstalados",
+  "abrirPastaMods",
+  "abrirPastaMod",
+  "removerMod",
+  "atualizarMods",
   "verificarMods",
   "repararMods",
-  "localMods",
-  "addLocalMod",
-  "toggleLocalMod",
-  "removeLocalMod",
-  "launch",
+  "modsLocais",
+  "adicionarModLocal",
+  "alternarModLocal",
+  "removerModLocal",
+  "lancar",
   "abrirJogo",
-  "reinstallBattlEye",
-  "installBattlEye",
-  "uninstallBattlEye",
-  "installBattlEyeTool",
+  "reinstalarBattlEye",
+  "instalarBattlEye",
+  "desinstalarBattlEye",
+  "instalarFerramentaBattlEye",
   "corrigirMapas",
   "acoesAjuda",
-  "dayzNews",
-  "openNews",
-  "openLink",
-  "feedbackPrint",
-  "feedbackImagem",
-  "feedbackLimparAnexo",
-  "feedbackEnviar",
-  "feedbackPendentes",
-  "makeReport",
-  "friends",
+  "noticiasDayz",
+  "abrirNoticia",
+  "abrirPagina",
+  "recadoPrint",
+  "recadoImagem",
+  "recadoLimparAnexo",
+  "recadoEnviar",
+  "recadoPendentes",
+  "gerarRelatorio",
+  "amigosSteam",
   "perfilEu",
-  "appVersao",
-  "updateProcurar",
-  "updateBaixar",
-  "updateInstalar",
+  "versaoApp",
+  "atualizacaoProcurar",
+  "atualizacaoBaixar",
+  "atualizacaoInstalar",
   "defineIdioma",
   "linkPendente",
 ] as const satisfies readonly NomeOperacao[];
+
+/**
+ * The name each operation travels under: the key of `kor` on the page, what the Electron preload is handed
+ * and what the end-to-end tests call. Inside the code every operation goes by its catalogue name; the older
+ * English names stay on the wire so those peers keep working.
+ */
+export const NOMES_NO_FIO = {
+  listarServidores: "listServers",
+  detalhesServidor: "detalhesServidor",
+  servidoresProprios: "getServers",
+  consultarServidor: "queryServer",
+  resolverNome: "resolverNome",
+  procurarNoPc: "scanLocal",
+  procurarNaRede: "scanLan",
+  modsDoServidor: "serverMods",
+  servidoresNuvem: "cloudServers",
+  verificadosNuvem: "cloudVerificados",
+  avisoAbrirLink: "avisoAbrirLink",
+  abrirLinkNuvem: "cloudOpenLink",
+  historicoRegistrar: "historicoRegistrar",
+  historicoServidor: "historicoServidor",
+  estadoSteam: "steamStatus",
+  abrirAjustesSteam: "openSteamSettings",
+  paginaOficina: "workshopPage",
+  validarJogo: "validateGame",
+  tecladoSteam: "tecladoSteam",
+  baixarMod: "downloadMod",
+  estadoMods: "modsStatus",
+  tamanhosMods: "tamanhosMods",
+  downloadParado: "downloadParado",
+  abrirDownloadsSteam: "abrirDownloadsSteam",
+  abrirPastaBiblioteca: "abrirPastaBiblioteca",
+  modsInstalados: "installedMods",
+  abrirPastaMods: "openModsRoot",
+  abrirPastaMod: "openModFolder",
+  removerMod: "removeMod",
+  atualizarMods: "updateAllMods",
+  verificarMods: "verificarMods",
+  repararMods: "repararMods",
+  modsLocais: "localMods",
+  adicionarModLocal: "addLocalMod",
+  alternarModLocal: "toggleLocalMod",
+  removerModLocal: "removeLocalMod",
+  lancar: "launch",
+  abrirJogo: "abrirJogo",
+  reinstalarBattlEye: "reinstallBattlEye",
+  instalarBattlEye: "installBattlEye",
+  desinstalarBattlEye: "uninstallBattlEye",
+  instalarFerramentaBattlEye: "installBattlEyeTool",
+  corrigirMapas: "corrigirMapas",
+  acoesAjuda: "acoesAjuda",
+  noticiasDayz: "dayzNews",
+  abrirNoticia: "openNews",
+  abrirPagina: "openLink",
+  recadoPrint: "feedbackPrint",
+  recadoImagem: "feedbackImagem",
+  recadoLimparAnexo: "feedbackLimparAnexo",
+  recadoEnviar: "feedbackEnviar",
+  recadoPendentes: "feedbackPendentes",
+  gerarRelatorio: "makeReport",
+  amigosSteam: "friends",
+  perfilEu: "perfilEu",
+  versaoApp: "appVersao",
+  atualizacaoProcurar: "updateProcurar",
+  atualizacaoBaixar: "updateBaixar",
+  atualizacaoInstalar: "updateInstalar",
+  defineIdioma: "defineIdioma",
+  linkPendente: "linkPendente",
+} as const satisfies { [K in NomeOperacao]: string };
+export type NomeNoFio = (typeof NOMES_NO_FIO)[NomeOperacao];
+
+const OPERACAO_DO_FIO: ReadonlyMap<string, NomeOperacao> = new Map(
+  OPERACOES.map((nome) => [NOMES_NO_FIO[nome], nome] as const),
+);
+
+/** The operation a name on the wire stands for; none for a name outside the catalogue. */
+export function operacaoDoFio(nome: unknown): NomeOperacao | null {
+  return typeof nome === "string" ? (OPERACAO_DO_FIO.get(nome) ?? null) : null;
+}
 
 /** One-way window messages: no answer. */
 export const MENSAGENS_JANELA = ["winMinimize", "winMaximize", "winClose", "winChamar"] as const;
@@ -408,10 +487,6 @@ export function ehOperacaoNua(nome: NomeOperacao): nome is NomeOperacaoNua {
   return (OPERACOES_NUAS as readonly string[]).includes(nome);
 }
 
-export function ehOperacao(nome: unknown): nome is NomeOperacao {
-  return typeof nome === "string" && (OPERACOES as readonly string[]).includes(nome);
-}
-
 export function ehMensagemJanela(nome: unknown): nome is MensagemJanela {
   return typeof nome === "string" && (MENSAGENS_JANELA as readonly string[]).includes(nome);
 }
@@ -434,5 +509,5 @@ export const EMPACOTAR: { [K in OperacaoEmpacotada]: (...args: ArgsTela<K>) => A
   [K in NomeOperacao]?: (...args: ArgsTela<K>) => ArgsEnvio<K>;
 } = {
   // The consent travels as a strict boolean even when a caller outside the typed screens passes 1 or "sim".
-  friends: (autorizado) => [Boolean(autorizado)],
+  amigosSteam: (autorizado) => [Boolean(autorizado)],
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { NOMES_NO_FIO, OPERACOES, operacaoDoFio } from "./catalogo.ts";
 import { criaKor, type Kor, type TransportePonte } from "./ponte.ts";
 import type { RegistroServidor } from "./tipos.ts";
 
@@ -85,5 +86,23 @@ describe("the kor bridge", () => {
     expect(mensagens).toEqual(["winChamar"]);
     expect(ouvintes.get("onLink")).toHaveLength(2);
     expect(ouvintes.has("onModProgress")).toBe(false);
+  });
+});
+
+describe("the names on the wire", () => {
+  it("give each operation a name of its own, read back to that operation", () => {
+    const noFio = OPERACOES.map((nome) => NOMES_NO_FIO[nome]);
+    expect(new Set(noFio).size).toBe(noFio.length);
+    for (const nome of OPERACOES) expect(operacaoDoFio(NOMES_NO_FIO[nome])).toBe(nome);
+  });
+
+  it("are what kor offers and sends; the code's own name is not one", async () => {
+    const { transporte, pedidos } = transporteGravador();
+    const kor = criaKor(["launch", "lancar", "amigosSteam"], transporte) as Record<string, unknown>;
+    expect(Object.keys(kor)).toContain("launch");
+    expect(kor.lancar).toBeUndefined();
+    expect(kor.amigosSteam).toBeUndefined();
+    await (kor.launch as (p: unknown) => Promise<unknown>)({});
+    expect(pedidos).toEqual([{ operacao: "launch", args: [{}] }]);
   });
 });

@@ -102,7 +102,7 @@ export function textoFalhaGravarModsLocais(erro: unknown): string {
 
 // ---- The game --------------------------------------------------------------------------------------------
 
-/** The texts of `launch`, which the servers screen shows with the join button ("Entrar"). */
+/** The texts of `lancar`, which the servers screen shows with the join button ("Entrar"). */
 export const TEXTOS_LANCAR = {
   semSteam: "Não achei a Steam neste PC. Instale a Steam e o DayZ e abra o launcher de novo.",
   steamFechada: "A Steam está fechada. Abra a Steam, entre na sua conta e clique em Entrar de novo.",

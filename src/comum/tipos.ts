@@ -6,7 +6,7 @@ export interface ReferenciaMod {
   name: string;
 }
 
-/** A server as the back end hands it to the screens and as `launch` takes it. */
+/** A server as the back end hands it to the screens and as `lancar` takes it. */
 export interface RegistroServidor {
   id: string;
   name: string;

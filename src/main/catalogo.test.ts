@@ -7,7 +7,7 @@ import { argumentos, inteiro, lista, registro, texto } from "./validacao.ts";
 function catalogoDeTeste() {
   const catalogo = new Catalogo();
   catalogo.registra(
-    "queryServer",
+    "consultarServidor",
     argumentos(
       registro({
         host: texto(255),
@@ -27,14 +27,14 @@ function catalogoDeTeste() {
       hora: "",
     }),
   );
-  catalogo.registra("cloudServers", argumentos(lista(texto(64), 3)), (chaves) => ({
+  catalogo.registra("servidoresNuvem", argumentos(lista(texto(64), 3)), (chaves) => ({
     ok: true,
     servidores: {},
     fonte: "exemplo",
     verificados: {},
     aviso: chaves.length ? null : null,
   }));
-  catalogo.registra("scanLocal", semArgumentos, async () => {
+  catalogo.registra("procurarNoPc", semArgumentos, async () => {
     throw new Error("porta ocupada");
   });
   catalogo.registra("linkPendente", semArgumentos, () => {
@@ -50,10 +50,10 @@ describe("back-end catalogue", () => {
 
   it("refuses to register one name twice", () => {
     const catalogo = new Catalogo();
-    catalogo.registra("getServers", semArgumentos, () => ({ ok: true, servers: [] }));
-    expect(() => catalogo.registra("getServers", semArgumentos, () => ({ ok: true, servers: [] }))).toThrow(
-      /duas vezes/,
-    );
+    catalogo.registra("servidoresProprios", semArgumentos, () => ({ ok: true, servers: [] }));
+    expect(() =>
+      catalogo.registra("servidoresProprios", semArgumentos, () => ({ ok: true, servers: [] })),
+    ).toThrow(/duas vezes/);
   });
 
   it("hands the handler only the fields its readers know", async () => {
@@ -100,7 +100,8 @@ describe("back-end catalogue", () => {
     expect(await catalogoDeTeste().pedido("linkPendente", [])).toBeNull();
   });
 
-  it.each([["getServers"], ["naoExiste"], [42], ["__proto__"], ["constructor"]])(
+  // A registered operation's own name is not a name on the wire: the page reaches it only as "queryServer".
+  it.each([["getServers"], ["consultarServidor"], ["naoExiste"], [42], ["__proto__"], ["constructor"]])(
     "refuses an unregistered or unknown name %j",
     async (nome) => {
       const r = (await catalogoDeTeste().pedido(nome, [])) as { ok: boolean };

@@ -4,11 +4,13 @@
 import {
   type ArgsEnvio,
   ehMensagemJanela,
-  ehOperacao,
   ehOperacaoNua,
   type MensagemJanela,
+  NOMES_NO_FIO,
+  type NomeNoFio,
   type NomeOperacao,
   OPERACOES,
+  operacaoDoFio,
   type Resposta,
 } from "../comum/catalogo.ts";
 import type { AtendentePonte } from "../plataforma/host.ts";
@@ -60,15 +62,19 @@ export class Catalogo implements AtendentePonte {
     this.#mensagens.set(nome, executa);
   }
 
-  /** Registered names, in catalogue order. */
-  nomes(): NomeOperacao[] {
-    return OPERACOES.filter((nome) => this.#operacoes.has(nome));
+  /** Registered names as they travel, in catalogue order: what the bridge offers the page. */
+  nomes(): NomeNoFio[] {
+    return OPERACOES.filter((nome) => this.#operacoes.has(nome)).map((nome) => NOMES_NO_FIO[nome]);
   }
 
-  /** Answers one page request. Never rejects: every failure becomes an answer the screen can show. */
-  async pedido(operacao: unknown, args: unknown): Promise<unknown> {
-    const entrada = ehOperacao(operacao) ? this.#operacoes.get(operacao) : undefined;
-    if (!entrada || !ehOperacao(operacao)) {
+  /**
+   * Answers one page request, named as on the wire. Never rejects: every failure becomes an answer the screen
+   * can show.
+   */
+  async pedido(noFio: unknown, args: unknown): Promise<unknown> {
+    const operacao = operacaoDoFio(noFio);
+    const entrada = operacao ? this.#operacoes.get(operacao) : undefined;
+    if (!entrada || !operacao) {
       return { ok: false, error: TEXTO_OPERACAO_DESCONHECIDA };
     }
     const falha = (error: string) => (ehOperacaoNua(operacao) ? null : { ok: false, error });

@@ -70,7 +70,7 @@ export function configPath(opcoes: { empacotado: boolean; pastaRecursos: string;
   return join(opcoes.pastaApp, "config", "servers.json");
 }
 
-export type RespostaGetServers = Resposta<"getServers">;
+export type RespostaGetServers = Resposta<"servidoresProprios">;
 
 /** Read afresh on every call; the file is the community's own list, edited by hand. */
 export async function lerServidoresProprios(arquivo: string): Promise<RespostaGetServers> {

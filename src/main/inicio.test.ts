@@ -222,7 +222,7 @@ describe("delayed work", () => {
           throw new Error("sem tabela");
         });
         ctx.enquantoAbre(() => feitas.push("tls"));
-        ctx.catalogo.registra("appVersao", semArgumentos, () => ({ versao: "1", canal: false }));
+        ctx.catalogo.registra("versaoApp", semArgumentos, () => ({ versao: "1", canal: false }));
       },
     });
     expect(feitas).toEqual([]);

@@ -27,7 +27,7 @@ export async function openLink(
 
 export function registraLinksPublicos(catalogo: Catalogo, ajustes: Ajustes, abreEndereco: AbreEndereco) {
   const registradas = [
-    catalogo.registra("openLink", argumentos<[string]>(texto(64)), (nome) =>
+    catalogo.registra("abrirPagina", argumentos<[string]>(texto(64)), (nome) =>
       openLink(nome, ajustes, abreEndereco),
     ),
   ];

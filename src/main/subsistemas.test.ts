@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HostFalso } from "../../test/fakes/host.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../test/fakes/sistema.ts";
-import { type ArgsEnvio, type NomeOperacao, OPERACOES } from "../comum/catalogo.ts";
+import { type ArgsEnvio, NOMES_NO_FIO, type NomeOperacao, OPERACOES } from "../comum/catalogo.ts";
 import type { Imagens } from "../plataforma/imagens.ts";
 import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
 import { type BackEnd, iniciaBackEnd } from "./index.ts";
@@ -19,14 +19,18 @@ type ComArgumentos = { [K in NomeOperacao]: ArgsEnvio<K> extends [] ? never : K 
 const longo = (limite: number) => "a".repeat(limite + 1);
 
 const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
-  listServers: [["tudo"], [[1, 2]]],
+  listarServidores: [["tudo"], [[1, 2]]],
   detalhesServidor: [[7], [""], [longo(120)], [{ id: "dzsa-1.2.3.4:2302" }]],
-  queryServer: [[{ host: 5, queryPort: 27016 }], [{ host: "127.0.0.1", queryPort: 70_000 }], ["127.0.0.1"]],
-  serverMods: [[{ host: "127.0.0.1", port: "2302", queryPort: 27016 }], [null]],
+  consultarServidor: [
+    [{ host: 5, queryPort: 27016 }],
+    [{ host: "127.0.0.1", queryPort: 70_000 }],
+    ["127.0.0.1"],
+  ],
+  modsDoServidor: [[{ host: "127.0.0.1", port: "2302", queryPort: 27016 }], [null]],
   resolverNome: [[7], ["127.0.0.1"], [`${"a".repeat(250)}.com`]],
-  cloudServers: [["chave"], [{ chaves: [] }]],
-  cloudVerificados: [[{}], [null]],
-  cloudOpenLink: [
+  servidoresNuvem: [["chave"], [{ chaves: [] }]],
+  verificadosNuvem: [[{}], [null]],
+  abrirLinkNuvem: [
     [1, "site"],
     ["chave", { nome: "site" }],
     [longo(256), "site"],
@@ -40,9 +44,9 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
     [Array.from({ length: 301 }, () => ({ host: "127.0.0.1", port: 2302, jogadores: 1 }))],
   ],
   historicoServidor: [[{ host: "127.0.0.1", port: 0 }], ["127.0.0.1:2302"], [{ host: "../x", port: 2302 }]],
-  workshopPage: [[null], [{}], [1.5], [longo(64)]],
-  downloadMod: [[null], [["1559212036"]], [longo(64)]],
-  modsStatus: [
+  paginaOficina: [[null], [{}], [1.5], [longo(64)]],
+  baixarMod: [[null], [["1559212036"]], [longo(64)]],
+  estadoMods: [
     ["1559212036"],
     [[{ workshopId: 7 }]],
     [[{ workshopId: longo(64), name: "A" }]],
@@ -50,16 +54,16 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
   ],
   tamanhosMods: [["1559212036"], [[7]], [[longo(64)]], [Array(501).fill("1559212036")]],
   downloadParado: [[null], [[{ id: "1" }]], [[longo(64)]], [Array(501).fill("1559212036")]],
-  openModFolder: [[7], [{ pasta: "/x" }], [longo(4096)]],
-  removeMod: [[[]], [null], [longo(64)]],
+  abrirPastaMod: [[7], [{ pasta: "/x" }], [longo(4096)]],
+  removerMod: [[[]], [null], [longo(64)]],
   repararMods: [[{}], ["1559212036"]],
-  toggleLocalMod: [
+  alternarModLocal: [
     ["/jogos/@A", "sim"],
     [7, true],
     [longo(4096), true],
   ],
-  removeLocalMod: [[null], [["/jogos/@A"]], [longo(4096)]],
-  launch: [
+  removerModLocal: [[null], [["/jogos/@A"]], [longo(4096)]],
+  lancar: [
     ["servidor"],
     [{ server: "1.2.3.4", profileName: "Zé" }],
     [{ server: { host: "127.0.0.1" }, profileName: longo(256) }],
@@ -67,11 +71,11 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
     [{ server: { host: "127.0.0.1" }, params: longo(4096) }],
   ],
   abrirJogo: [[7], [{ profileName: 7 }], [{ profileName: longo(256) }], [{ params: longo(4096) }]],
-  openNews: [[null], [{ indice: 0 }]],
-  openLink: [[7], [{ nome: "site" }], [longo(64)]],
-  feedbackLimparAnexo: [["tudo"], [0]],
-  feedbackEnviar: [["oi"], [{ texto: 7 }]],
-  friends: [["true"], [1]],
+  abrirNoticia: [[null], [{ indice: 0 }]],
+  abrirPagina: [[7], [{ nome: "site" }], [longo(64)]],
+  recadoLimparAnexo: [["tudo"], [0]],
+  recadoEnviar: [["oi"], [{ texto: 7 }]],
+  amigosSteam: [["true"], [1]],
   defineIdioma: [["en"], [{ codigo: "en; rm -rf", textos: {} }], [{ codigo: "en", textos: null }]],
 };
 
@@ -128,18 +132,21 @@ afterEach(async () => {
 
 describe("the composed back end", () => {
   it("registers exactly the catalogue's operations, in its order", () => {
-    expect(backEnd.catalogo.nomes()).toEqual([...OPERACOES]);
+    expect(backEnd.catalogo.nomes()).toEqual(OPERACOES.map((nome) => NOMES_NO_FIO[nome]));
   });
 
   // Long texts are named by their length, so the test's title stays readable.
   const rotulo = (args: unknown[]) =>
     JSON.stringify(args, (_, v) => (typeof v === "string" && v.length > 40 ? `<${v.length} caracteres>` : v));
   it.each(
-    Object.entries(MALFORMADOS).flatMap(([nome, casos]) =>
+    (Object.entries(MALFORMADOS) as [ComArgumentos, unknown[][]][]).flatMap(([nome, casos]) =>
       casos.map((args) => [nome, rotulo(args), args] as const),
     ),
   )("%s refuses %s with a text, and does nothing", async (nome, _, args) => {
-    expect(await backEnd.catalogo.pedido(nome, args)).toEqual({ ok: false, error: TEXTO_PEDIDO_INVALIDO });
+    expect(await backEnd.catalogo.pedido(NOMES_NO_FIO[nome], args)).toEqual({
+      ok: false,
+      error: TEXTO_PEDIDO_INVALIDO,
+    });
     expect(host.enderecosAbertos).toEqual([]);
     expect(host.pastasAbertas).toEqual([]);
     expect(iniciados).toEqual([]);

@@ -75,7 +75,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   const http = criaClienteHttp(deps.certificadoTeste ? { ca: deps.certificadoTeste } : {});
   const pastaConfig = dirname(configPath(host));
 
-  const rServidores = catalogo.registra("getServers", semArgumentos, () =>
+  const rServidores = catalogo.registra("servidoresProprios", semArgumentos, () =>
     lerServidoresProprios(configPath(host)),
   );
   const idioma = criaIdiomaSistema();

@@ -1,6 +1,6 @@
 // The desktop window toolkit as the back end sees it. The Electron shell (players' Windows build) and the
 // Chromium shell (Linux, development, end-to-end tests) each implement it; tests use a fake.
-import type { NomeEvento, NomeOperacao } from "../comum/catalogo.ts";
+import type { NomeEvento, NomeNoFio } from "../comum/catalogo.ts";
 
 export interface Tamanho {
   width: number;
@@ -14,7 +14,7 @@ export interface OpcoesJanela extends Tamanho {
   /** Absolute path of the window icon. */
   icone: string;
   /** Operation names the bridge offers the page. */
-  operacoes: readonly NomeOperacao[];
+  operacoes: readonly NomeNoFio[];
 }
 
 /** Which screen the window loads. */

@@ -236,7 +236,7 @@ export interface DepsModsServidor {
 
 export interface ModsServidor {
   fetchServerMods(host: string, porta: number, portaConsulta?: number): Promise<ResultadoModsServidor>;
-  serverMods(alvo: EnderecoMods): Promise<Resposta<"serverMods">>;
+  serverMods(alvo: EnderecoMods): Promise<Resposta<"modsDoServidor">>;
 }
 
 /** The promise's value, or null once `ms` have passed; the timer never keeps the process up. */
@@ -321,7 +321,7 @@ export function criaModsServidor(deps: DepsModsServidor): ModsServidor {
     async serverMods(alvo) {
       try {
         const r = await fetchServerMods(alvo.host, alvo.port, alvo.queryPort);
-        const resposta: Resposta<"serverMods"> = { ok: true, found: r.found, mods: r.mods };
+        const resposta: Resposta<"modsDoServidor"> = { ok: true, found: r.found, mods: r.mods };
         if (r.fonte) resposta.fonte = r.fonte;
         if (r.semOficina) resposta.semOficina = r.semOficina;
         return resposta;

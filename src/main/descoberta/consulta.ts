@@ -64,9 +64,9 @@ const MAX_MAPA = 64;
 const MAX_VERSAO = 32;
 const MAX_PALAVRAS = 64;
 
-type RespostaQuery = Resposta<"queryServer">;
-type RespostaScanLocal = Resposta<"scanLocal">;
-type RespostaScanLan = Resposta<"scanLan">;
+type RespostaQuery = Resposta<"consultarServidor">;
+type RespostaScanLocal = Resposta<"procurarNoPc">;
+type RespostaScanLan = Resposta<"procurarNaRede">;
 
 export interface Consulta {
   queryServer(alvo: EnderecoConsulta): Promise<RespostaQuery>;

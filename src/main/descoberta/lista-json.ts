@@ -4,7 +4,7 @@
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { LinhaServidor } from "../../comum/tipos.ts";
 
-type RespostaListaOk = Extract<Resposta<"listServers">, { ok: true }>;
+type RespostaListaOk = Extract<Resposta<"listarServidores">, { ok: true }>;
 
 /**
  * Rows whose text is kept, least recently used dropped first: the rows most answers carry (the most players,

@@ -46,7 +46,7 @@ export interface ResultadoDzsa {
   error?: string;
 }
 
-export type RespostaLista = Resposta<"listServers">;
+export type RespostaLista = Resposta<"listarServidores">;
 
 export interface ListaPublica {
   dzsaServers(): Promise<ResultadoDzsa>;

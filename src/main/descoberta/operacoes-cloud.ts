@@ -18,17 +18,17 @@ export function registraCloud(catalogo: Catalogo, cloud: Cloud) {
   // The catalogue's verified record is typed loosely; the cleaned cloud record is what travels.
   const registradas = [
     catalogo.registra(
-      "cloudServers",
+      "servidoresNuvem",
       argumentos<[string[]]>(chavesTela),
       async (chaves) => await cloud.cloudServers(chaves),
     ),
     catalogo.registra(
-      "cloudVerificados",
+      "verificadosNuvem",
       argumentos<[string[]]>(chavesTela),
       async (chaves) => await cloud.cloudVerificados(chaves),
     ),
     catalogo.registra("avisoAbrirLink", semArgumentos, () => cloud.avisoAbrirLink()),
-    catalogo.registra("cloudOpenLink", argumentos<[string, string]>(textoTela, textoTela), (chave, nome) =>
+    catalogo.registra("abrirLinkNuvem", argumentos<[string, string]>(textoTela, textoTela), (chave, nome) =>
       cloud.cloudOpenLink(chave, nome),
     ),
   ];

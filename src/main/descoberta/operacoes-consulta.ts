@@ -52,11 +52,11 @@ const lerAlvoMods = argumentos<[EnderecoMods]>(
 
 export function registraConsulta(catalogo: Catalogo, deps: DepsOperacoesConsulta) {
   const registradas = [
-    catalogo.registra("queryServer", lerAlvoConsulta, (alvo) => deps.consulta.queryServer(alvo)),
+    catalogo.registra("consultarServidor", lerAlvoConsulta, (alvo) => deps.consulta.queryServer(alvo)),
     catalogo.registra("resolverNome", argumentos<[string]>(nomeHost), (nome) => deps.resolverNome(nome)),
-    catalogo.registra("scanLocal", semArgumentos, () => deps.consulta.scanLocal()),
-    catalogo.registra("scanLan", semArgumentos, () => deps.consulta.scanLan()),
-    catalogo.registra("serverMods", lerAlvoMods, (alvo) => deps.modsServidor.serverMods(alvo)),
+    catalogo.registra("procurarNoPc", semArgumentos, () => deps.consulta.scanLocal()),
+    catalogo.registra("procurarNaRede", semArgumentos, () => deps.consulta.scanLan()),
+    catalogo.registra("modsDoServidor", lerAlvoMods, (alvo) => deps.modsServidor.serverMods(alvo)),
   ];
 
   return registradas;

@@ -1,4 +1,4 @@
-// The `listServers` operation. Its options come from the screens, so each one is read at run time: an unknown
+// The `listarServidores` operation. Its options come from the screens, so each one is read at run time: an unknown
 // option is ignored and a value of the wrong type counts as absent (an older screen sends extra fields, and
 // a bad value must not cost the player the whole list). Options that are not a record at all are refused.
 
@@ -89,7 +89,7 @@ export function registraLista(
   lista: Pick<ListaPublica, "listServers" | "detalhesServidor">,
 ) {
   const registradas = [
-    catalogo.registra("listServers", argumentos<[OpcoesLista]>(lerOpcoesLista), (opcoes) =>
+    catalogo.registra("listarServidores", argumentos<[OpcoesLista]>(lerOpcoesLista), (opcoes) =>
       lista.listServers(opcoes),
     ),
     catalogo.registra("detalhesServidor", argumentos<[string]>(lerId), (id) => lista.detalhesServidor(id)),

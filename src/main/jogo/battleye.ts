@@ -29,7 +29,7 @@ export interface DepsBattlEye {
 
 const removeDoDisco = (pasta: string) => rm(pasta, { recursive: true, force: false, maxRetries: 2 });
 
-export async function reinstallBattlEye(deps: DepsBattlEye): Promise<Resposta<"reinstallBattlEye">> {
+export async function reinstallBattlEye(deps: DepsBattlEye): Promise<Resposta<"reinstalarBattlEye">> {
   const steam = deps.steam ?? criaInstalacao(deps.sistema);
   const raiz = await steam.findSteamPath();
   if (!raiz) return { ok: false, error: TEXTOS_REINSTALAR.semSteam };
@@ -46,7 +46,7 @@ export async function reinstallBattlEye(deps: DepsBattlEye): Promise<Resposta<"r
   return { ok: true, removed: true, dayz, note: TEXTOS_REINSTALAR.removido };
 }
 
-async function rodaScript(deps: DepsBattlEye, nome: string): Promise<Resposta<"installBattlEye">> {
+async function rodaScript(deps: DepsBattlEye, nome: string): Promise<Resposta<"instalarBattlEye">> {
   const steam = deps.steam ?? criaInstalacao(deps.sistema);
   const raiz = await steam.findSteamPath();
   if (!raiz) return { ok: false, error: TEXTOS_SCRIPT.semSteam };
@@ -84,17 +84,17 @@ export function registraBattlEye(
   deps: DepsBattlEye & { abreEndereco?: (endereco: string) => Promise<void> },
 ) {
   const registradas = [
-    catalogo.registra("reinstallBattlEye", semArgumentos, () => reinstallBattlEye(deps)),
-    catalogo.registra("installBattlEye", semArgumentos, () => installBattlEye(deps)),
-    catalogo.registra("uninstallBattlEye", semArgumentos, () => uninstallBattlEye(deps)),
+    catalogo.registra("reinstalarBattlEye", semArgumentos, () => reinstallBattlEye(deps)),
+    catalogo.registra("instalarBattlEye", semArgumentos, () => installBattlEye(deps)),
+    catalogo.registra("desinstalarBattlEye", semArgumentos, () => uninstallBattlEye(deps)),
     catalogo.registra("acoesAjuda", semArgumentos, async () => ({
       ok: true,
       acoes: acoesAjuda(deps.sistema),
     })),
     catalogo.registra(
-      "installBattlEyeTool",
+      "instalarFerramentaBattlEye",
       semArgumentos,
-      async (): Promise<Resposta<"installBattlEyeTool">> => {
+      async (): Promise<Resposta<"instalarFerramentaBattlEye">> => {
         if (deps.sistema.steam.ferramentaBattlEye === null || !deps.abreEndereco)
           return { ok: false, error: TEXTO_SEM_FERRAMENTA_BATTLEYE };
         try {

@@ -19,7 +19,7 @@ export const TIMEOUT_ESTADO_MS = 20_000;
 export interface ModsLancamento {
   listaDeMods(server: ServidorLancamento): Promise<ReferenciaMod[]>;
   modsFaltando(mods: readonly ReferenciaMod[], pastas: readonly string[]): Promise<ReferenciaMod[]>;
-  pedeDownload(faltando: readonly ReferenciaMod[], dayz: string): Promise<Resposta<"launch">>;
+  pedeDownload(faltando: readonly ReferenciaMod[], dayz: string): Promise<Resposta<"lancar">>;
   caminhosDosMods(mods: readonly ReferenciaMod[], pastas: readonly string[]): Promise<string[]>;
 }
 
@@ -97,7 +97,7 @@ export function criaModsLancamento(
    * What must be downloaded and its size, unless the library cannot take it. The size is told only when every
    * mod's is known; the room is checked against what is known, since even that part must fit.
    */
-  async function pedeDownload(faltando: readonly ReferenciaMod[], dayz: string): Promise<Resposta<"launch">> {
+  async function pedeDownload(faltando: readonly ReferenciaMod[], dayz: string): Promise<Resposta<"lancar">> {
     const missing = faltando.map((m) => ({ workshopId: m.workshopId, name: m.name }));
     const ids = missing.map((m) => m.workshopId);
     let tamanhos: Map<string, number | null>;

@@ -1,4 +1,4 @@
-// The checks both `launch` and `abrirJogo` make of the PC before anything is started, in a fixed order, each
+// The checks both `lancar` and `abrirJogo` make of the PC before anything is started, in a fixed order, each
 // answering with what the player must do.
 import type { Textos } from "../textos.ts";
 import { motivoDayZ } from "./conferencia.ts";

@@ -1,4 +1,4 @@
-// Starting DayZ: straight into a server with the mods it loads (`launch`), or to its main menu (`abrirJogo`).
+// Starting DayZ: straight into a server with the mods it loads (`lancar`), or to its main menu (`abrirJogo`).
 // Every check comes before anything is started, in a fixed order, and answers with what the player must do;
 // the password never leaves the back end.
 
@@ -21,7 +21,7 @@ export const EXE_DAYZ = "DayZ_x64.exe";
 export const NOME_MAXIMO_MENU = 32;
 
 export interface Lancamento {
-  launch(pedido: PedidoLancamento): Promise<Resposta<"launch">>;
+  launch(pedido: PedidoLancamento): Promise<Resposta<"lancar">>;
   abrirJogo(pedido: PedidoAbrirJogo): Promise<Resposta<"abrirJogo">>;
 }
 
@@ -33,7 +33,7 @@ export function criaLancamento(deps: DepsLancamento): Lancamento {
   const { listaDeMods, modsFaltando, pedeDownload, caminhosDosMods } = criaModsLancamento(deps);
   const iniciaJogo = criaInicioJogo(deps);
 
-  async function launch(pedido: PedidoLancamento): Promise<Resposta<"launch">> {
+  async function launch(pedido: PedidoLancamento): Promise<Resposta<"lancar">> {
     const server = leServidor(pedido.server);
     if (!server) return { ok: false, error: TEXTO_SERVIDOR_INVALIDO };
     const inicio: OpcoesInicio = leOpcoesInicio(pedido.opcoes);

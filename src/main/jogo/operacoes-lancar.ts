@@ -1,4 +1,4 @@
-// `launch` and `abrirJogo` in the catalogue. The bridge packs their positional arguments into one record; its
+// `lancar` and `abrirJogo` in the catalogue. The bridge packs their positional arguments into one record; its
 // fields are read here by type and size, and the server record's fields by what they mean in `leServidor`,
 // which answers a failure the player can act on.
 
@@ -64,7 +64,7 @@ const lerServidor: Leitor<RegistroServidor> = (v, campo) => {
 export function registraLancamento(catalogo: Catalogo, lancamento: Lancamento) {
   const registradas = [
     catalogo.registra(
-      "launch",
+      "lancar",
       argumentos(
         registro({
           server: lerServidor,

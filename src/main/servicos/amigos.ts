@@ -79,7 +79,7 @@ export interface DepsAmigos {
 }
 
 export interface Amigos {
-  friends(autorizado: boolean): Promise<Resposta<"friends">>;
+  friends(autorizado: boolean): Promise<Resposta<"amigosSteam">>;
   perfilEu(): Promise<Resposta<"perfilEu">>;
 }
 
@@ -237,7 +237,7 @@ export function criaAmigos(deps: DepsAmigos): Amigos {
     amigosAte = Math.max(amigosAte, ate);
   }
 
-  async function friends(autorizado: boolean): Promise<Resposta<"friends">> {
+  async function friends(autorizado: boolean): Promise<Resposta<"amigosSteam">> {
     // Without consent nothing is asked of anybody, not even the Steam worker.
     if (autorizado !== true) return { ok: false, motivo: MOTIVO_DESLIGADO };
     if (!servico) return { ok: false, motivo: MOTIVO_SEM_SERVICO_AMIGOS };
@@ -341,7 +341,9 @@ export function criaAmigos(deps: DepsAmigos): Amigos {
 /** Only a strict `true` is consent: anything else a page might send leaves the SteamID on this PC. */
 export function registraAmigos(catalogo: Catalogo, amigos: Amigos) {
   const registradas = [
-    catalogo.registra("friends", argumentos<[boolean]>(booleano), (autorizado) => amigos.friends(autorizado)),
+    catalogo.registra("amigosSteam", argumentos<[boolean]>(booleano), (autorizado) =>
+      amigos.friends(autorizado),
+    ),
     catalogo.registra("perfilEu", semArgumentos, () => amigos.perfilEu()),
   ];
 

@@ -31,10 +31,10 @@ export interface DepsAtualizacao {
 }
 
 export interface Atualizacao {
-  appVersao(): Resposta<"appVersao">;
-  updateProcurar(): Promise<Resposta<"updateProcurar">>;
-  updateBaixar(): Promise<Resposta<"updateBaixar">>;
-  updateInstalar(): Resposta<"updateInstalar">;
+  appVersao(): Resposta<"versaoApp">;
+  updateProcurar(): Promise<Resposta<"atualizacaoProcurar">>;
+  updateBaixar(): Promise<Resposta<"atualizacaoBaixar">>;
+  updateInstalar(): Resposta<"atualizacaoInstalar">;
 }
 
 export function ehBeta(versao: string): boolean {
@@ -106,7 +106,7 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
   const beta = ehBeta(atual);
   const agenda = deps.agenda ?? ((tarefa, ms) => void setTimeout(tarefa, ms));
 
-  let baixando: Promise<Resposta<"updateBaixar">> | null = null;
+  let baixando: Promise<Resposta<"atualizacaoBaixar">> | null = null;
   let emBaixa = false;
   let erroDuranteBaixa = false;
   let pronto = false;
@@ -132,12 +132,12 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
     });
   }
 
-  function appVersao(): Resposta<"appVersao"> {
+  function appVersao(): Resposta<"versaoApp"> {
     // Whether updates can be looked for here: an update client and a feed address.
     return { versao: atual, canal: ligado };
   }
 
-  async function updateProcurar(): Promise<Resposta<"updateProcurar">> {
+  async function updateProcurar(): Promise<Resposta<"atualizacaoProcurar">> {
     if (!cliente) return { ok: false, motivo: MOTIVO_SEM_CLIENTE };
     if (!ligado) return { ok: false, motivo: MOTIVO_SEM_CANAL_ATUALIZACAO };
     let resultado: ResultadoProcura;
@@ -163,7 +163,7 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
     };
   }
 
-  async function baixa(c: ClienteAtualizacao): Promise<Resposta<"updateBaixar">> {
+  async function baixa(c: ClienteAtualizacao): Promise<Resposta<"atualizacaoBaixar">> {
     emBaixa = true;
     erroDuranteBaixa = false;
     try {
@@ -180,7 +180,7 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
     }
   }
 
-  async function updateBaixar(): Promise<Resposta<"updateBaixar">> {
+  async function updateBaixar(): Promise<Resposta<"atualizacaoBaixar">> {
     if (!cliente || !ligado) return { ok: false };
     // A second click while the installer comes in waits for the same download.
     baixando ??= baixa(cliente).finally(() => {
@@ -189,7 +189,7 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
     return baixando;
   }
 
-  function updateInstalar(): Resposta<"updateInstalar"> {
+  function updateInstalar(): Resposta<"atualizacaoInstalar"> {
     if (!cliente) return { ok: false };
     // Without a verified installer the client would not quit, and the screen would wait for nothing.
     if (!ligado || !pronto) return { ok: false };
@@ -215,10 +215,10 @@ export function criaAtualizacao(deps: DepsAtualizacao): Atualizacao {
 export function registraAtualizacao(catalogo: Catalogo, deps: DepsAtualizacao) {
   const atualizacao = criaAtualizacao(deps);
   const registradas = [
-    catalogo.registra("appVersao", semArgumentos, () => atualizacao.appVersao()),
-    catalogo.registra("updateProcurar", semArgumentos, () => atualizacao.updateProcurar()),
-    catalogo.registra("updateBaixar", semArgumentos, () => atualizacao.updateBaixar()),
-    catalogo.registra("updateInstalar", semArgumentos, () => atualizacao.updateInstalar()),
+    catalogo.registra("versaoApp", semArgumentos, () => atualizacao.appVersao()),
+    catalogo.registra("atualizacaoProcurar", semArgumentos, () => atualizacao.updateProcurar()),
+    catalogo.registra("atualizacaoBaixar", semArgumentos, () => atualizacao.updateBaixar()),
+    catalogo.registra("atualizacaoInstalar", semArgumentos, () => atualizacao.updateInstalar()),
   ];
 
   return { ...atualizacao, registradas };

@@ -47,7 +47,7 @@ export interface LogDayZ {
   ultimasLinhasLog(): Promise<string>;
   /** The text of `log_dayz.txt`; empty text when there is no log. Never rejects. */
   montaLogDayZ(): Promise<string>;
-  makeReport(): Promise<Resposta<"makeReport">>;
+  makeReport(): Promise<Resposta<"gerarRelatorio">>;
 }
 
 // ---- the log folder ----
@@ -239,7 +239,7 @@ export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
     return cortaFimBytes(texto, MAX_LOG_BYTES);
   }
 
-  async function makeReport(): Promise<Resposta<"makeReport">> {
+  async function makeReport(): Promise<Resposta<"gerarRelatorio">> {
     const pasta = await deps.pastaLogs();
     const arquivos = await listaLogs(pasta);
     if (!arquivos) return { ok: false, error: textoSemPastaLogs(pasta) };
@@ -276,10 +276,10 @@ export function criaLogDayZ(deps: DepsLogDayZ): LogDayZ {
   return { limpaLog: limpa, ultimasLinhasLog, montaLogDayZ, makeReport };
 }
 
-/** Builds the log service, registers `makeReport`, and hands the service on for the feedback messages. */
+/** Builds the log service, registers `gerarRelatorio`, and hands the service on for the feedback messages. */
 export function registraLog(catalogo: Catalogo, deps: DepsLogDayZ) {
   const log = criaLogDayZ(deps);
-  const registradas = [catalogo.registra("makeReport", semArgumentos, () => log.makeReport())];
+  const registradas = [catalogo.registra("gerarRelatorio", semArgumentos, () => log.makeReport())];
 
   return { ...log, registradas };
 }

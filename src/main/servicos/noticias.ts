@@ -48,8 +48,8 @@ export interface NoticiaGuardada extends ItemNoticia {
 }
 
 export interface Noticias {
-  dayzNews(): Promise<Resposta<"dayzNews">>;
-  openNews(indice: number): Promise<Resposta<"openNews">>;
+  dayzNews(): Promise<Resposta<"noticiasDayz">>;
+  openNews(indice: number): Promise<Resposta<"abrirNoticia">>;
 }
 
 /** Markup tags become spaces, blanks collapse to one space, ends trimmed. Anything but text is empty. */
@@ -144,7 +144,7 @@ export function criaNoticias(deps: DepsNoticias): Noticias {
   let itens: NoticiaGuardada[] = [];
   let buscadoEm = Number.NEGATIVE_INFINITY;
   // Calls that arrive while a request is out wait for it instead of asking Steam again.
-  let emCurso: Promise<Resposta<"dayzNews">> | null = null;
+  let emCurso: Promise<Resposta<"noticiasDayz">> | null = null;
 
   function fresco(): boolean {
     const idade = deps.agora() - buscadoEm;
@@ -152,7 +152,7 @@ export function criaNoticias(deps: DepsNoticias): Noticias {
     return itens.length > 0 && idade >= 0 && idade < VALIDADE_NOTICIAS_MS;
   }
 
-  async function busca(): Promise<Resposta<"dayzNews">> {
+  async function busca(): Promise<Resposta<"noticiasDayz">> {
     try {
       const valor = await deps.httpJson(enderecoNoticias(deps.steamApiUrl), {
         timeoutMs: TIMEOUT_NOTICIAS_MS,
@@ -166,7 +166,7 @@ export function criaNoticias(deps: DepsNoticias): Noticias {
     }
   }
 
-  async function dayzNews(): Promise<Resposta<"dayzNews">> {
+  async function dayzNews(): Promise<Resposta<"noticiasDayz">> {
     if (!ligada) return { ok: false, error: TEXTO_NOTICIAS_DESLIGADAS, itens: [] };
     if (fresco()) return { ok: true, itens: itens.map(semUrl) };
     emCurso ??= busca().finally(() => {
@@ -175,7 +175,7 @@ export function criaNoticias(deps: DepsNoticias): Noticias {
     return emCurso;
   }
 
-  async function openNews(indice: number): Promise<Resposta<"openNews">> {
+  async function openNews(indice: number): Promise<Resposta<"abrirNoticia">> {
     const item = Number.isInteger(indice) && indice >= 0 ? itens[indice] : undefined;
     if (!item) return { ok: false, error: TEXTO_NAO_ENCONTRADA };
     try {
@@ -198,8 +198,8 @@ export const lerIndice: Leitor<number> = (v, campo) => {
 
 export function registraNoticias(catalogo: Catalogo, noticias: Noticias) {
   const registradas = [
-    catalogo.registra("dayzNews", semArgumentos, () => noticias.dayzNews()),
-    catalogo.registra("openNews", argumentos<[number]>(lerIndice), (indice) => noticias.openNews(indice)),
+    catalogo.registra("noticiasDayz", semArgumentos, () => noticias.dayzNews()),
+    catalogo.registra("abrirNoticia", argumentos<[number]>(lerIndice), (indice) => noticias.openNews(indice)),
   ];
 
   return registradas;

@@ -25,15 +25,15 @@ export const lerPedidoRecado: Leitor<PedidoRecado> = (v, campo) => {
 
 export function registraRecados(catalogo: Catalogo, recados: Recados) {
   const registradas = [
-    catalogo.registra("feedbackPrint", semArgumentos, () => recados.feedbackPrint()),
-    catalogo.registra("feedbackImagem", semArgumentos, () => recados.feedbackImagem()),
-    catalogo.registra("feedbackLimparAnexo", argumentos<["print" | "imagem"]>(lerAnexo), (anexo) =>
+    catalogo.registra("recadoPrint", semArgumentos, () => recados.feedbackPrint()),
+    catalogo.registra("recadoImagem", semArgumentos, () => recados.feedbackImagem()),
+    catalogo.registra("recadoLimparAnexo", argumentos<["print" | "imagem"]>(lerAnexo), (anexo) =>
       recados.feedbackLimparAnexo(anexo),
     ),
-    catalogo.registra("feedbackEnviar", argumentos<[PedidoRecado]>(lerPedidoRecado), (pedido) =>
+    catalogo.registra("recadoEnviar", argumentos<[PedidoRecado]>(lerPedidoRecado), (pedido) =>
       recados.feedbackEnviar(pedido),
     ),
-    catalogo.registra("feedbackPendentes", semArgumentos, () => recados.feedbackPendentes()),
+    catalogo.registra("recadoPendentes", semArgumentos, () => recados.feedbackPendentes()),
   ];
 
   return registradas;

@@ -49,9 +49,9 @@ export interface ImagemGuardada {
 }
 
 export interface Anexos {
-  feedbackPrint(): Promise<Resposta<"feedbackPrint">>;
-  feedbackImagem(): Promise<Resposta<"feedbackImagem">>;
-  feedbackLimparAnexo(anexo: "print" | "imagem"): Resposta<"feedbackLimparAnexo">;
+  feedbackPrint(): Promise<Resposta<"recadoPrint">>;
+  feedbackImagem(): Promise<Resposta<"recadoImagem">>;
+  feedbackLimparAnexo(anexo: "print" | "imagem"): Resposta<"recadoLimparAnexo">;
   /** The screenshot held now, as the JPEG that is sent. */
   print(): Buffer | null;
   /** The player's image held now. */
@@ -105,7 +105,7 @@ export function criaAnexos(deps: DepsAnexos): Anexos {
     return `data:image/png;base64,${png.toString("base64")}`;
   }
 
-  async function feedbackPrint(): Promise<Resposta<"feedbackPrint">> {
+  async function feedbackPrint(): Promise<Resposta<"recadoPrint">> {
     const janela = deps.janela();
     if (!janela || janela.destruida()) return { ok: false, error: TEXTO_SEM_JANELA };
     const geracao = geracaoPrint;
@@ -127,7 +127,7 @@ export function criaAnexos(deps: DepsAnexos): Anexos {
     }
   }
 
-  async function feedbackImagem(): Promise<Resposta<"feedbackImagem">> {
+  async function feedbackImagem(): Promise<Resposta<"recadoImagem">> {
     if (!deps.escolheArquivo) return { ok: false, error: TEXTO_SEM_SELETOR };
     const geracao = geracaoImagem;
     let caminho: string | null;
@@ -167,7 +167,7 @@ export function criaAnexos(deps: DepsAnexos): Anexos {
     geracaoImagem++;
   }
 
-  function feedbackLimparAnexo(anexo: "print" | "imagem"): Resposta<"feedbackLimparAnexo"> {
+  function feedbackLimparAnexo(anexo: "print" | "imagem"): Resposta<"recadoLimparAnexo"> {
     if (anexo === "print") largaPrint();
     else largaImagem();
     return { ok: true };

@@ -60,7 +60,7 @@ export function resultadoDaResposta(status: number, resposta: Record<string, unk
 }
 
 /** The screen's answer to a message that was kept in the queue and then sent, or not. */
-export function respostaDoEnvio(resultado: ResultadoEnvio): Resposta<"feedbackEnviar"> {
+export function respostaDoEnvio(resultado: ResultadoEnvio): Resposta<"recadoEnviar"> {
   switch (resultado.situacao) {
     case "enviado":
       return { ok: true, enviado: true };

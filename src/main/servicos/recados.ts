@@ -30,11 +30,11 @@ export interface DepsRecados extends DepsAnexos, DepsFila {
 }
 
 export interface Recados {
-  feedbackPrint(): Promise<Resposta<"feedbackPrint">>;
-  feedbackImagem(): Promise<Resposta<"feedbackImagem">>;
-  feedbackLimparAnexo(anexo: "print" | "imagem"): Resposta<"feedbackLimparAnexo">;
-  feedbackEnviar(pedido: PedidoRecado): Promise<Resposta<"feedbackEnviar">>;
-  feedbackPendentes(): Promise<Resposta<"feedbackPendentes">>;
+  feedbackPrint(): Promise<Resposta<"recadoPrint">>;
+  feedbackImagem(): Promise<Resposta<"recadoImagem">>;
+  feedbackLimparAnexo(anexo: "print" | "imagem"): Resposta<"recadoLimparAnexo">;
+  feedbackEnviar(pedido: PedidoRecado): Promise<Resposta<"recadoEnviar">>;
+  feedbackPendentes(): Promise<Resposta<"recadoPendentes">>;
   /** Sends one queued message, by its folder. A folder already being sent is not posted again. */
   enviaRecado(pasta: string): Promise<ResultadoEnvio>;
   /** One pass over the queue, oldest first, ending at the first failure. Never rejects. */
@@ -48,7 +48,7 @@ export function criaRecados(deps: DepsRecados): Recados {
   const anexos = criaAnexos(deps);
   const idDaInstalacao = criaIdInstalacao(deps.pastaDados, deps.geraId);
 
-  async function feedbackEnviar(pedido: PedidoRecado): Promise<Resposta<"feedbackEnviar">> {
+  async function feedbackEnviar(pedido: PedidoRecado): Promise<Resposta<"recadoEnviar">> {
     const tipo = pedido.tipo === "ideia" ? "ideia" : "bug";
     const texto = cortaUnidades(pedido.texto.trim(), MAX_TEXTO);
     if (texto.length < MIN_TEXTO) return { ok: false, error: TEXTO_CURTO };
@@ -87,7 +87,7 @@ export function criaRecados(deps: DepsRecados): Recados {
     }
   }
 
-  async function feedbackPendentes(): Promise<Resposta<"feedbackPendentes">> {
+  async function feedbackPendentes(): Promise<Resposta<"recadoPendentes">> {
     try {
       return { ok: true, n: (await listaRecados(await pastaRecados(deps.pastaDados))).length };
     } catch {

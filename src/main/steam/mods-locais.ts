@@ -73,10 +73,10 @@ export interface ModsLocais {
   lerModsLocais(): Promise<EntradaModLocal[]>;
   /** Replaces the stored list; fails with the system's reason, the previous file then stays in place. */
   gravarModsLocais(lista: readonly EntradaModLocal[]): Promise<void>;
-  localMods(): Promise<Resposta<"localMods">>;
-  addLocalMod(): Promise<Resposta<"addLocalMod">>;
-  toggleLocalMod(pasta: string, ativo: boolean): Promise<Resposta<"toggleLocalMod">>;
-  removeLocalMod(pasta: string): Promise<Resposta<"removeLocalMod">>;
+  localMods(): Promise<Resposta<"modsLocais">>;
+  addLocalMod(): Promise<Resposta<"adicionarModLocal">>;
+  toggleLocalMod(pasta: string, ativo: boolean): Promise<Resposta<"alternarModLocal">>;
+  removeLocalMod(pasta: string): Promise<Resposta<"removerModLocal">>;
 }
 
 export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
@@ -120,7 +120,7 @@ export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
     });
   }
 
-  async function localMods(): Promise<Resposta<"localMods">> {
+  async function localMods(): Promise<Resposta<"modsLocais">> {
     const lista = await lerModsLocais();
     const mods = await Promise.all(
       lista.map(async (entrada) => ({ ...(await infoModLocal(entrada.path)), active: entrada.active })),
@@ -128,7 +128,7 @@ export function criaModsLocais(deps: DepsModsLocais): ModsLocais {
     return { ok: true, mods };
   }
 
-  async function addLocalMod(): Promise<Resposta<"addLocalMod">> {
+  async function addLocalMod(): Promise<Resposta<"adicionarModLocal">> {
     const escolhida = await deps.escolhePasta(TITULO_ESCOLHA_PASTA);
     if (escolhida === null || escolhida === "") return { ok: false, caso: "cancelado", canceled: true };
     const mod = await infoModLocal(escolhida);

@@ -208,16 +208,16 @@ export interface DepsMods {
   espera?: (ms: number) => Promise<void>;
 }
 
-export type RespostaAtualizarTodos = Resposta<"updateAllMods">;
+export type RespostaAtualizarTodos = Resposta<"atualizarMods">;
 
 export interface Mods {
   /** Steam's state bits for the item; none when the worker cannot tell. */
   steamItemState(workshopId: string, timeoutMs?: number): Promise<number | null>;
-  installedMods(): Promise<Resposta<"installedMods">>;
-  modsStatus(mods: readonly ReferenciaMod[]): Promise<Resposta<"modsStatus">>;
-  openModsRoot(): Promise<Resposta<"openModsRoot">>;
-  openModFolder(pasta: string): Promise<Resposta<"openModFolder">>;
-  removeMod(workshopId: string): Promise<Resposta<"removeMod">>;
+  installedMods(): Promise<Resposta<"modsInstalados">>;
+  modsStatus(mods: readonly ReferenciaMod[]): Promise<Resposta<"estadoMods">>;
+  openModsRoot(): Promise<Resposta<"abrirPastaMods">>;
+  openModFolder(pasta: string): Promise<Resposta<"abrirPastaMod">>;
+  removeMod(workshopId: string): Promise<Resposta<"removerMod">>;
   updateAllMods(): Promise<RespostaAtualizarTodos>;
 }
 
@@ -250,7 +250,7 @@ export function criaMods(deps: DepsMods): Mods {
     return falha ? { ok: false, error: falha } : { ok: true };
   }
 
-  async function installedMods(): Promise<Resposta<"installedMods">> {
+  async function installedMods(): Promise<Resposta<"modsInstalados">> {
     const raiz = await steam.findSteamPath();
     if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA, mods: [] };
     const grupos = await Promise.all(
@@ -270,7 +270,7 @@ export function criaMods(deps: DepsMods): Mods {
     return { ok: true, mods };
   }
 
-  async function modsStatus(mods: readonly ReferenciaMod[]): Promise<Resposta<"modsStatus">> {
+  async function modsStatus(mods: readonly ReferenciaMod[]): Promise<Resposta<"estadoMods">> {
     const raiz = await steam.findSteamPath();
     if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     const oficinas = await steam.workshopDirs(raiz);
@@ -280,7 +280,7 @@ export function criaMods(deps: DepsMods): Mods {
     return { ok: true, mods: comEstado };
   }
 
-  async function openModsRoot(): Promise<Resposta<"openModsRoot">> {
+  async function openModsRoot(): Promise<Resposta<"abrirPastaMods">> {
     const raiz = await steam.findSteamPath();
     if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
     const [primeira] = await steam.workshopDirs(raiz);
@@ -325,14 +325,14 @@ export function criaMods(deps: DepsMods): Mods {
     return null;
   }
 
-  async function openModFolder(pasta: string): Promise<Resposta<"openModFolder">> {
+  async function openModFolder(pasta: string): Promise<Resposta<"abrirPastaMod">> {
     if (pasta.trim() === "") return { ok: false, error: TEXTO_CAMINHO_VAZIO };
     const conhecida = await pastaConhecida(pasta);
     if (!conhecida) return { ok: false, error: TEXTO_PASTA_DESCONHECIDA };
     return abre(conhecida);
   }
 
-  async function removeMod(pedido: string): Promise<Resposta<"removeMod">> {
+  async function removeMod(pedido: string): Promise<Resposta<"removerMod">> {
     const id = pedido.trim();
     if (!ehIdOficina(id)) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
     const raiz = await steam.findSteamPath();

@@ -95,7 +95,7 @@ export interface Oficina {
   pollWorkshop(workshopId: string): void;
   /** The item's Workshop title from the details read so far; none before any read named it. */
   tituloOficina(workshopId: string): string | null;
-  downloadMod(workshopId: string): Promise<Resposta<"downloadMod">>;
+  downloadMod(workshopId: string): Promise<Resposta<"baixarMod">>;
 }
 
 /** True when the mod on disk is older than the Workshop's latest version. */
@@ -408,7 +408,7 @@ export function criaOficina(deps: DepsOficina): Oficina {
     }, INTERVALO_TICK_MS);
   }
 
-  async function downloadMod(workshopId: string): Promise<Resposta<"downloadMod">> {
+  async function downloadMod(workshopId: string): Promise<Resposta<"baixarMod">> {
     if (!ehIdOficina(workshopId)) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
     try {
       await deps.steamOp("baixar", { wid: workshopId }, TIMEOUT_BAIXAR_MS);
@@ -441,11 +441,11 @@ export function criaOficina(deps: DepsOficina): Oficina {
   };
 }
 
-/** Registers `downloadMod` and answers the Workshop functions the other Steam modules use. */
+/** Registers `baixarMod` and answers the Workshop functions the other Steam modules use. */
 export function registraOficina(catalogo: Catalogo, deps: DepsOficina) {
   const oficina = criaOficina(deps);
   const registradas = [
-    catalogo.registra("downloadMod", argumentos<[string]>(lerIdOficina), (id) => oficina.downloadMod(id)),
+    catalogo.registra("baixarMod", argumentos<[string]>(lerIdOficina), (id) => oficina.downloadMod(id)),
     // A card asks while the player only looks: only a worker already running is asked, never started.
     catalogo.registra(
       "tamanhosMods",

@@ -62,24 +62,24 @@ export function registraMods(catalogo: Catalogo, deps: DepsOperacoesMods) {
   const reparo = criaReparo({ sistema: deps.sistema, steamOp: deps.steamOp, oficina: deps.oficina });
 
   const registradas = [
-    catalogo.registra("installedMods", semArgumentos, () => mods.installedMods()),
-    catalogo.registra("modsStatus", argumentos<[ReferenciaMod[]]>(lerReferencias), (lidos) =>
+    catalogo.registra("modsInstalados", semArgumentos, () => mods.installedMods()),
+    catalogo.registra("estadoMods", argumentos<[ReferenciaMod[]]>(lerReferencias), (lidos) =>
       mods.modsStatus(lidos),
     ),
-    catalogo.registra("openModsRoot", semArgumentos, () => mods.openModsRoot()),
-    catalogo.registra("openModFolder", argumentos<[string]>(lerCaminho), (pasta) =>
+    catalogo.registra("abrirPastaMods", semArgumentos, () => mods.openModsRoot()),
+    catalogo.registra("abrirPastaMod", argumentos<[string]>(lerCaminho), (pasta) =>
       mods.openModFolder(pasta),
     ),
-    catalogo.registra("removeMod", argumentos<[string]>(lerIdOficina), (id) => mods.removeMod(id)),
-    catalogo.registra("updateAllMods", semArgumentos, () => mods.updateAllMods()),
-    catalogo.registra("localMods", semArgumentos, () => modsLocais.localMods()),
-    catalogo.registra("addLocalMod", semArgumentos, () => modsLocais.addLocalMod()),
+    catalogo.registra("removerMod", argumentos<[string]>(lerIdOficina), (id) => mods.removeMod(id)),
+    catalogo.registra("atualizarMods", semArgumentos, () => mods.updateAllMods()),
+    catalogo.registra("modsLocais", semArgumentos, () => modsLocais.localMods()),
+    catalogo.registra("adicionarModLocal", semArgumentos, () => modsLocais.addLocalMod()),
     catalogo.registra(
-      "toggleLocalMod",
+      "alternarModLocal",
       argumentos<[string, boolean]>(texto(4096), booleano),
       (pasta, ativo) => modsLocais.toggleLocalMod(pasta, ativo),
     ),
-    catalogo.registra("removeLocalMod", argumentos<[string]>(texto(4096)), (pasta) =>
+    catalogo.registra("removerModLocal", argumentos<[string]>(texto(4096)), (pasta) =>
       modsLocais.removeLocalMod(pasta),
     ),
     catalogo.registra("verificarMods", semArgumentos, () => reparo.verificarMods()),

@@ -40,7 +40,7 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam) {
   }
 
   const registradas = [
-    catalogo.registra("steamStatus", semArgumentos, async (): Promise<Resposta<"steamStatus">> => {
+    catalogo.registra("estadoSteam", semArgumentos, async (): Promise<Resposta<"estadoSteam">> => {
       const raiz = await steam.findSteamPath();
       if (!raiz) return { ok: false, error: TEXTO_STEAM_NAO_ENCONTRADA };
       const [exe, rodando, workshop] = await Promise.all([
@@ -52,8 +52,8 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam) {
       const logado = rodando === true ? await steam.steamLogado() : false;
       return { ok: true, steamPath: raiz, exe: exe !== null, rodando, logado, workshop };
     }),
-    catalogo.registra("openSteamSettings", semArgumentos, () => abre(ENDERECO_AJUSTES_STEAM)),
-    catalogo.registra("validateGame", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ)),
+    catalogo.registra("abrirAjustesSteam", semArgumentos, () => abre(ENDERECO_AJUSTES_STEAM)),
+    catalogo.registra("validarJogo", semArgumentos, () => abre(ENDERECO_VALIDAR_DAYZ)),
     catalogo.registra("abrirDownloadsSteam", semArgumentos, () => abre(ENDERECO_DOWNLOADS_STEAM)),
     // Only in Steam's Game Mode does the client draw a keyboard; elsewhere the screens are told to stop asking.
     catalogo.registra(
@@ -62,7 +62,7 @@ export function registraSteam(catalogo: Catalogo, deps: DepsSteam) {
       async (): Promise<Resposta<"tecladoSteam">> =>
         deps.sistema.steam.tecladoNaTela ? abre(ENDERECO_TECLADO_STEAM) : { ok: false },
     ),
-    catalogo.registra("workshopPage", argumentos<[string]>(lerIdOficina), async (workshopId) => {
+    catalogo.registra("paginaOficina", argumentos<[string]>(lerIdOficina), async (workshopId) => {
       const endereco = enderecoOficina(workshopId);
       if (!endereco) return { ok: false, error: TEXTO_ID_OFICINA_INVALIDO };
       return abre(endereco);

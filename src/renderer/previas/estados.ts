@@ -48,7 +48,7 @@ async function abreAba(chave: string): Promise<void> {
   (await espera(() => document.querySelector<HTMLElement>(`.nav [data-aba="${chave}"]`))).click();
 }
 
-const lista = (ajuste: (r: Resposta<"listServers"> & { ok: true }) => Resposta<"listServers">) => ({
+const lista = (ajuste: (r: Resposta<"listarServidores"> & { ok: true }) => Resposta<"listarServidores">) => ({
   async listServers(opcoes: OpcoesLista) {
     const r = listaDemo(opcoes, Date.now());
     return r.ok ? ajuste(r) : r;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { NOMES_NO_FIO } from "../../comum/catalogo.ts";
 import { type Chamada, chama, FORA_DO_APP, respostaDe, TEXTO_SEM_RESPOSTA } from "./ponte.ts";
 
 const g = globalThis as typeof globalThis & { kor?: unknown };
@@ -46,12 +47,12 @@ describe("each way a call can go wrong comes back as its own case", () => {
     ],
   ])("%s", async (_caso, kor, esperado) => {
     if (kor) g.kor = kor;
-    expect(await chama("steamStatus")).toEqual(esperado);
+    expect(await chama("estadoSteam")).toEqual(esperado);
   });
 
   it("keeps an operation's own failure as its answer, apart from a failed call", async () => {
     g.kor = { steamStatus: async () => ({ ok: false, error: "A Steam não respondeu: fechada" }) };
-    expect(await chama("steamStatus")).toEqual({
+    expect(await chama("estadoSteam")).toEqual({
       tipo: "respondeu",
       resposta: { ok: false, error: "A Steam não respondeu: fechada" },
     });
@@ -60,16 +61,16 @@ describe("each way a call can go wrong comes back as its own case", () => {
 
 describe("bare operations, whose answer has no ok", () => {
   const LINK = { ip: "127.0.0.9", porta: 2302, nome: "Servidor" };
-  it.each<[string, "appVersao" | "linkPendente", unknown, Chamada<unknown>["tipo"]]>([
+  it.each<[string, "versaoApp" | "linkPendente", unknown, Chamada<unknown>["tipo"]]>([
     ["no join link waiting is an answer", "linkPendente", null, "respondeu"],
     ["a join link waiting", "linkPendente", LINK, "respondeu"],
     ["a join link without its address", "linkPendente", { nome: "x" }, "falhou"],
-    ["the running version", "appVersao", { versao: "0.3.0", canal: false }, "respondeu"],
+    ["the running version", "versaoApp", { versao: "0.3.0", canal: false }, "respondeu"],
     // The back end answers a bare operation's failure with null: for the version that is no answer.
-    ["no version", "appVersao", null, "falhou"],
-    ["a version that is not a text", "appVersao", { versao: 3, canal: false }, "falhou"],
+    ["no version", "versaoApp", null, "falhou"],
+    ["a version that is not a text", "versaoApp", { versao: 3, canal: false }, "falhou"],
   ])("%s", async (_caso, nome, valor, tipo) => {
-    g.kor = { [nome]: async () => valor };
+    g.kor = { [NOMES_NO_FIO[nome]]: async () => valor };
     const c = await chama(nome);
     expect(c.tipo).toBe(tipo);
     if (c.tipo === "respondeu") expect(c.resposta).toEqual(valor);

@@ -6,6 +6,7 @@ import {
   ehOperacaoNua,
   type Falha,
   type MensagemJanela,
+  NOMES_NO_FIO,
   type NomeEvento,
   type NomeOperacao,
   type NomeOperacaoNua,
@@ -24,7 +25,7 @@ export function ponte(): PonteTela | undefined {
 }
 
 export function oferece(nome: NomeOperacao): boolean {
-  return typeof ponte()?.[nome] === "function";
+  return typeof ponte()?.[NOMES_NO_FIO[nome]] === "function";
 }
 
 export function emDemonstracao(): boolean {
@@ -51,9 +52,9 @@ export const TEXTO_SEM_RESPOSTA =
 const ehObjeto = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
 
 // The bare operations answer no `ok`, so each says what a readable answer looks like; `linkPendente`'s null
-// means no link is waiting, while `appVersao` answers null only when the back end failed.
+// means no link is waiting, while `versaoApp` answers null only when the back end failed.
 const FORMA_NUA: { [K in NomeOperacaoNua]: (v: unknown) => v is Resposta<K> } = {
-  appVersao: (v): v is Resposta<"appVersao"> =>
+  versaoApp: (v): v is Resposta<"versaoApp"> =>
     ehObjeto(v) && typeof v.versao === "string" && typeof v.canal === "boolean",
   linkPendente: (v): v is Resposta<"linkPendente"> =>
     v === null || (ehObjeto(v) && typeof v.ip === "string" && typeof v.porta === "number"),
@@ -73,7 +74,7 @@ const falhou = (motivo: "lancou" | "rejeitou" | "malformada", erro: unknown): Fa
 
 /** Calls an operation. Each way it can go wrong comes back as its own case, with the text to show. */
 export async function chama<K extends NomeOperacao>(nome: K, ...args: ArgsTela<K>): Promise<ChamadaDe<K>> {
-  const funcao = ponte()?.[nome] as ((...a: ArgsTela<K>) => Promise<unknown>) | undefined;
+  const funcao = ponte()?.[NOMES_NO_FIO[nome]] as ((...a: ArgsTela<K>) => Promise<unknown>) | undefined;
   if (typeof funcao !== "function") return { tipo: "indisponivel", texto: FORA_DO_APP };
   let pendente: Promise<unknown>;
   try {

@@ -1,6 +1,6 @@
 // The page side of the Chromium bridge. Runs as an init script, before any page script: it takes the exposed
 // binding into a closure, removes the global, and defines a frozen `kor` built from the catalogue's names.
-import { EVENTOS, type MensagemJanela, type NomeEvento, type NomeOperacao } from "../../comum/catalogo.ts";
+import { EVENTOS, type MensagemJanela, type NomeEvento, type NomeNoFio } from "../../comum/catalogo.ts";
 import { criaKor, type TransportePonte } from "../../comum/ponte.ts";
 import { type ArgumentosPonte, GANCHO_EVENTOS, type MensagemPagina, NOME_BINDING } from "./protocolo.ts";
 
@@ -21,7 +21,7 @@ export function instalaPonte(alvo: object, argumentos: ArgumentosPonte): boolean
   const ouvintes = new Map<NomeEvento, Ouvinte[]>();
   const transporte: TransportePonte = {
     // The host answers with the answer's JSON text.
-    pede: async (op: NomeOperacao, args: unknown[]) => {
+    pede: async (op: NomeNoFio, args: unknown[]) => {
       const texto = await ipc({ tipo: "pedido", op, args });
       return typeof texto === "string" ? JSON.parse(texto) : texto;
     },

@@ -167,7 +167,7 @@ const ADMIN = "O Windows vai pedir permissão de administrador";
 
 const ACOES: Record<NomeAcao, AcaoBotao> = {
   "be-reinstalar": async (c) => {
-    if (!oferece("reinstallBattlEye")) return semApp();
+    if (!oferece("reinstalarBattlEye")) return semApp();
     if (
       !(await pergunta({
         linhas: ["Feche o DayZ antes. Reinstalar o BattlEye agora?"],
@@ -177,12 +177,12 @@ const ACOES: Record<NomeAcao, AcaoBotao> = {
     )
       return;
     const solta = c.trava("Reinstalando…");
-    const r = respostaDe(await chama("reinstallBattlEye"));
+    const r = respostaDe(await chama("reinstalarBattlEye"));
     solta();
     resultado(r, (r.ok === true && r.note) || "BattlEye reinstalado");
   },
   "be-desinstalar": async (c) => {
-    if (!oferece("uninstallBattlEye")) return semApp();
+    if (!oferece("desinstalarBattlEye")) return semApp();
     if (
       !(await pergunta({
         linhas: [
@@ -195,36 +195,36 @@ const ACOES: Record<NomeAcao, AcaoBotao> = {
       return;
     aviso(ADMIN);
     const solta = c.trava("Desinstalando…");
-    const r = respostaDe(await chama("uninstallBattlEye"));
+    const r = respostaDe(await chama("desinstalarBattlEye"));
     solta();
     resultado(r, "Serviço do BattlEye desinstalado");
   },
   "be-instalar": async (c) => {
-    if (!oferece("installBattlEye")) return semApp();
+    if (!oferece("instalarBattlEye")) return semApp();
     aviso(ADMIN);
     const solta = c.trava("Instalando…");
-    const r = respostaDe(await chama("installBattlEye"));
+    const r = respostaDe(await chama("instalarBattlEye"));
     solta();
     resultado(r, "Serviço do BattlEye instalado");
   },
   "be-ferramenta": async () => {
-    if (!oferece("installBattlEyeTool")) return semApp();
+    if (!oferece("instalarFerramentaBattlEye")) return semApp();
     resultado(
-      respostaDe(await chama("installBattlEyeTool")),
+      respostaDe(await chama("instalarFerramentaBattlEye")),
       "A Steam abriu a instalação do Proton BattlEye Runtime",
     );
   },
   validar: async () => {
-    if (!oferece("validateGame")) return semApp();
-    resultado(respostaDe(await chama("validateGame")), "A Steam abriu a verificação dos arquivos do DayZ");
+    if (!oferece("validarJogo")) return semApp();
+    resultado(respostaDe(await chama("validarJogo")), "A Steam abriu a verificação dos arquivos do DayZ");
   },
   "atualizar-todos": atualizarTodos,
   "ir-mochila": () => mostrar("bagagem"),
   "ir-conexao": () => mostrar("conexao"),
   relatorio: async (c) => {
-    if (!oferece("makeReport")) return semApp();
+    if (!oferece("gerarRelatorio")) return semApp();
     const solta = c.trava("Gerando…");
-    const r = respostaDe(await chama("makeReport"));
+    const r = respostaDe(await chama("gerarRelatorio"));
     solta();
     resultado(r, "Relatório salvo em Documentos");
   },

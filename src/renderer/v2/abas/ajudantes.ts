@@ -30,8 +30,8 @@ export function semApp(): void {
 
 /** One of the community's pages, opened outside the launcher. */
 export function abreLink(nome: "discord" | "site"): void {
-  if (!oferece("openLink")) semApp();
-  else void chama("openLink", nome).then(avisaFalha);
+  if (!oferece("abrirPagina")) semApp();
+  else void chama("abrirPagina", nome).then(avisaFalha);
 }
 
 /** The translation of a text built from pieces before it reaches the page (toasts of several phrases). */

@@ -537,11 +537,11 @@ export const abaAjustes: Aba = {
       servicos.avisoDeNovo();
     },
     "idioma-steam": async () => {
-      if (!tem("openSteamSettings")) {
+      if (!tem("abrirAjustesSteam")) {
         semApp();
         return;
       }
-      resultado(respostaDe(await chama("openSteamSettings")), "Abri os ajustes da Steam");
+      resultado(respostaDe(await chama("abrirAjustesSteam")), "Abri os ajustes da Steam");
     },
   },
 };

@@ -121,7 +121,7 @@ export async function consultar(texto: string): Promise<void> {
   const endereco = `${e.host}:${e.port}`;
   conexao.endereco.value = endereco;
   const porNome = !ehIpv4(e.host);
-  if (!oferece("queryServer") || (porNome && !oferece("resolverNome"))) {
+  if (!oferece("consultarServidor") || (porNome && !oferece("resolverNome"))) {
     semApp();
     return;
   }
@@ -134,7 +134,7 @@ export async function consultar(texto: string): Promise<void> {
   }
   let achado: Linha | null = null;
   for (const queryPort of portasConsulta(e.port)) {
-    const c = await chama("queryServer", { host, queryPort });
+    const c = await chama("consultarServidor", { host, queryPort });
     if (c.tipo !== "respondeu") return consultaSemResposta(c);
     const r = c.resposta;
     if (r.ok === true && r.online === true) {
@@ -157,9 +157,9 @@ export async function consultar(texto: string): Promise<void> {
     conexao.consulta.value = { tipo: "mudo" };
     return;
   }
-  if (oferece("serverMods")) {
+  if (oferece("modsDoServidor")) {
     // Without the mod list the server is still shown: joining asks for the mods again.
-    const m = respostaDe(await chama("serverMods", { host, port: e.port, queryPort: achado.queryPort }));
+    const m = respostaDe(await chama("modsDoServidor", { host, port: e.port, queryPort: achado.queryPort }));
     if (m.ok === true && m.found) achado.mods = modsValidos(m.mods);
   }
   conexao.consulta.value = { tipo: "achado", servidor: achado };
@@ -173,18 +173,18 @@ function achados(r: unknown): RegistroServidor[] {
 }
 
 export async function checarPc(c: Clique): Promise<void> {
-  if (!oferece("scanLocal")) return semApp();
+  if (!oferece("procurarNoPc")) return semApp();
   const solta = c.trava("Procurando…");
-  const r = respostaDe(await chama("scanLocal"));
+  const r = respostaDe(await chama("procurarNoPc"));
   solta();
   conexao.local.value = achados(r).map(linhaDoRegistro);
   if (r.ok !== true) aviso(r.error || "Não deu certo", true);
 }
 
 export async function procurarRede(): Promise<void> {
-  if (!oferece("scanLan")) return semApp();
+  if (!oferece("procurarNaRede")) return semApp();
   conexao.procurandoRede.value = true;
-  const r = respostaDe(await chama("scanLan"));
+  const r = respostaDe(await chama("procurarNaRede"));
   conexao.procurandoRede.value = false;
   conexao.rede.value = achados(r).map(linhaDoRegistro);
   if (r.ok !== true) aviso(r.error || "Falhou a busca na rede", true);
@@ -194,7 +194,7 @@ export function alternaRede(liga: boolean): void {
   armazem.gravar("korV2Lan", liga ? "1" : "0");
   // The switch shows its new state even where the search cannot run.
   conexao.redeLigada.value = liga;
-  if (liga && oferece("scanLan")) void procurarRede();
+  if (liga && oferece("procurarNaRede")) void procurarRede();
   else if (liga) semApp();
 }
 
@@ -228,7 +228,7 @@ export async function abrirJogo(c: Clique): Promise<void> {
 
 /** Hands the server to the board's join; without it, launches by itself. True when a launch was accepted. */
 export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<boolean> {
-  if (!oferece("launch")) {
+  if (!oferece("lancar")) {
     semApp();
     return false;
   }
@@ -241,7 +241,7 @@ export async function entrarLinha(l: Linha, el?: HTMLElement | null): Promise<bo
   aviso(`Abrindo o DayZ em ${l.name}`);
   const p = pedidoBase();
   const r = respostaDe(
-    await chama("launch", {
+    await chama("lancar", {
       server: s,
       profileName: p.profileName,
       ram: p.ram,
@@ -295,5 +295,6 @@ export function korConsultar(endereco: string): void {
 export function iniciaConexao(): void {
   conexaoAoMostrar();
   prove({ registrarViagem: (s) => registrarViagem(s), consultar: korConsultar });
-  if (armazem.ler("korV2Lan") === "1" && oferece("scanLan")) setTimeout(() => void procurarRede(), 1500);
+  if (armazem.ler("korV2Lan") === "1" && oferece("procurarNaRede"))
+    setTimeout(() => void procurarRede(), 1500);
 }

@@ -17,9 +17,9 @@ export const TRAVA_ATUALIZAR_TODOS = "atualizar-todos";
 
 /** Also the help tab's button. */
 export async function atualizarTodos(c: Clique): Promise<void> {
-  if (!oferece("updateAllMods")) return semApp();
+  if (!oferece("atualizarMods")) return semApp();
   const solta = c.trava("Conferindo…");
-  const r = respostaDe(await chama("updateAllMods"));
+  const r = respostaDe(await chama("atualizarMods"));
   solta();
   if (r.ok !== true) return aviso(erroDe(r, "Falhou"), true);
   resultado(
@@ -83,7 +83,7 @@ export async function repararTodos(c: Clique): Promise<void> {
 
 export async function limparSemUso(c: Clique): Promise<void> {
   const sem = semUsoAgora.peek();
-  if (!oferece("removeMod")) return semApp();
+  if (!oferece("removerMod")) return semApp();
   if (!sem || sem.mods.length === 0) return;
   if (
     !(await pergunta({
@@ -101,7 +101,7 @@ export async function limparSemUso(c: Clique): Promise<void> {
   let falhas = 0;
   for (const [i, mod] of sem.mods.entries()) {
     solta(`Removendo ${i + 1} de ${sem.mods.length}`);
-    const r = respostaDe(await chama("removeMod", mod.workshopId));
+    const r = respostaDe(await chama("removerMod", mod.workshopId));
     if (r.ok === true) removidos += 1;
     else falhas += 1;
   }
@@ -113,7 +113,7 @@ export async function limparSemUso(c: Clique): Promise<void> {
 }
 
 export async function remover(c: Clique, id: string): Promise<void> {
-  if (!oferece("removeMod")) return semApp();
+  if (!oferece("removerMod")) return semApp();
   const nome = mochila.lista.peek()?.find((m) => m.workshopId === id)?.name ?? id;
   if (
     !(await pergunta({
@@ -124,16 +124,16 @@ export async function remover(c: Clique, id: string): Promise<void> {
   )
     return;
   const solta = c.trava("Removendo…");
-  const r = respostaDe(await chama("removeMod", id));
+  const r = respostaDe(await chama("removerMod", id));
   solta();
   resultado(r, "Mod removido");
   void relerMochila();
 }
 
 export async function reparar(c: Clique, id: string): Promise<void> {
-  if (!oferece("downloadMod")) return semApp();
+  if (!oferece("baixarMod")) return semApp();
   const solta = c.trava("Reparando…");
-  const r = respostaDe(await chama("downloadMod", id));
+  const r = respostaDe(await chama("baixarMod", id));
   solta();
   resultado(
     r,
@@ -150,7 +150,7 @@ async function simples(chamada: Promise<Chamada<{ ok: boolean; error?: unknown }
 }
 
 export const abrePastaRaiz = () =>
-  simples(oferece("openModsRoot") ? chama("openModsRoot") : null, "Pasta de mods aberta");
+  simples(oferece("abrirPastaMods") ? chama("abrirPastaMods") : null, "Pasta de mods aberta");
 
 export function mudaOrdem(ordem: OrdemMochila): void {
   mochila.ordem.value = ordem;
@@ -158,37 +158,37 @@ export function mudaOrdem(ordem: OrdemMochila): void {
 }
 
 export const abreOficina = (id: string) =>
-  simples(oferece("workshopPage") ? chama("workshopPage", id) : null, "Abrindo o mod na Oficina");
+  simples(oferece("paginaOficina") ? chama("paginaOficina", id) : null, "Abrindo o mod na Oficina");
 
 export function abrePastaMod(id: string): Promise<void> {
   const mod = mochila.lista.peek()?.find((m) => m.workshopId === id);
   return simples(
-    oferece("openModFolder") && mod ? chama("openModFolder", mod.path) : null,
+    oferece("abrirPastaMod") && mod ? chama("abrirPastaMod", mod.path) : null,
     "Pasta do mod aberta",
   );
 }
 
 export async function adicionaLocal(): Promise<void> {
-  if (!oferece("addLocalMod")) return semApp();
-  const r = respostaDe(await chama("addLocalMod"));
+  if (!oferece("adicionarModLocal")) return semApp();
+  const r = respostaDe(await chama("adicionarModLocal"));
   if (casoDe(r) === "cancelado") return;
   resultado(r, "Mod local adicionado");
   void lerLocais();
 }
 
 export async function alternaLocal(path: string, ligar: boolean): Promise<void> {
-  if (!oferece("toggleLocalMod")) return semApp();
-  const r = respostaDe(await chama("toggleLocalMod", path, ligar));
+  if (!oferece("alternarModLocal")) return semApp();
+  const r = respostaDe(await chama("alternarModLocal", path, ligar));
   if (r.ok !== true) return resultado(r, "");
   mochila.locais.value = mochila.locais.peek().map((l) => (l.path === path ? { ...l, active: ligar } : l));
   aviso(ligar ? "Vai junto quando você entrar" : "Desligado");
 }
 
 export const abrePastaLocal = (path: string) =>
-  simples(oferece("openModFolder") ? chama("openModFolder", path) : null, "Pasta aberta");
+  simples(oferece("abrirPastaMod") ? chama("abrirPastaMod", path) : null, "Pasta aberta");
 
 export async function tiraLocal(path: string): Promise<void> {
-  if (!oferece("removeLocalMod")) return semApp();
+  if (!oferece("removerModLocal")) return semApp();
   if (
     !(await pergunta({
       linhas: ["Tirar da lista? A pasta continua no seu PC."],
@@ -197,7 +197,7 @@ export async function tiraLocal(path: string): Promise<void> {
     }))
   )
     return;
-  const r = respostaDe(await chama("removeLocalMod", path));
+  const r = respostaDe(await chama("removerModLocal", path));
   resultado(r, "Tirado da lista");
   void lerLocais();
 }

@@ -79,22 +79,22 @@ export function iniciaMochila(): void {
 }
 
 export async function lerLocais(): Promise<void> {
-  if (!oferece("localMods")) return;
-  const r = respostaDe(await chama("localMods"));
+  if (!oferece("modsLocais")) return;
+  const r = respostaDe(await chama("modsLocais"));
   mochila.locais.value = r.ok === true && Array.isArray(r.mods) ? r.mods : [];
   if (r.ok !== true) aviso(`Não li os mods: ${r.error || "erro"}`, true);
 }
 
 export async function lerMochila(): Promise<void> {
   mochila.uso.value = usoAgora();
-  if (!oferece("installedMods")) {
+  if (!oferece("modsInstalados")) {
     mochila.lista.value = [];
     return;
   }
   mochila.lendo.value = true;
   baixouDesdeLeitura = false;
   void lerLocais();
-  const r = respostaDe(await chama("installedMods"));
+  const r = respostaDe(await chama("modsInstalados"));
   mochila.lendo.value = false;
   if (r.ok === true) mochila.lista.value = Array.isArray(r.mods) ? r.mods : [];
   else {

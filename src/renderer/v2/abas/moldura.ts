@@ -103,9 +103,9 @@ let cliquesNavegacao = 0;
  */
 export async function clicaNavegacao(vista: ChaveAba): Promise<void> {
   const vez = ++cliquesNavegacao;
-  if (vista === "recado" && abaAtual.peek() !== "recado" && oferece("feedbackPrint")) {
+  if (vista === "recado" && abaAtual.peek() !== "recado" && oferece("recadoPrint")) {
     // Without the picture the tab still opens: the player can attach one by hand.
-    const r = respostaDe(await chama("feedbackPrint"));
+    const r = respostaDe(await chama("recadoPrint"));
     if (r.ok === true && typeof r.mini === "string") abaDe("recado")?.recebePrint?.(r.mini);
     if (vez !== cliquesNavegacao) return;
   }
@@ -120,8 +120,8 @@ export function roteiaClique(alvo: EventTarget | null): void {
   const nome = el.dataset.a ?? "";
   defineUltimoBotao(el);
   if (nome === "link") {
-    if (!oferece("openLink")) semApp();
-    else void chama("openLink", el.dataset.link ?? "").then(avisaFalha);
+    if (!oferece("abrirPagina")) semApp();
+    else void chama("abrirPagina", el.dataset.link ?? "").then(avisaFalha);
     return;
   }
   const acao = acaoDe(abaAtual.peek(), nome);

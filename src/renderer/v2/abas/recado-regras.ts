@@ -50,7 +50,7 @@ export function pedido(e: EstadoRecado): PedidoRecado | null {
 export type FimEnvio = { enviado: string } | { erro: string };
 
 /** The sent view's text for a sent or queued message; the error toast's text for a failure. */
-export function fimDoEnvio(r: Resposta<"feedbackEnviar"> | null): FimEnvio {
+export function fimDoEnvio(r: Resposta<"recadoEnviar"> | null): FimEnvio {
   if (r?.ok === true) return { enviado: r.enviado === true ? OBRIGADO : r.motivo || OBRIGADO };
   return { erro: r && typeof r.error === "string" && r.error ? r.error : "Não deu pra enviar" };
 }

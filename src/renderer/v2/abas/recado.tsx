@@ -210,11 +210,11 @@ export function TelaRecado() {
 }
 
 async function anexaImagem(): Promise<void> {
-  if (!oferece("feedbackImagem")) {
+  if (!oferece("recadoImagem")) {
     semApp();
     return;
   }
-  const r = comCaso(respostaDe(await chama("feedbackImagem")));
+  const r = comCaso(respostaDe(await chama("recadoImagem")));
   switch (r.caso) {
     case "sucesso":
       muda({ imagem: { mini: r.mini, nome: r.nome } });
@@ -227,12 +227,12 @@ async function anexaImagem(): Promise<void> {
 }
 
 function tiraImagem(): void {
-  if (oferece("feedbackLimparAnexo")) void chama("feedbackLimparAnexo", "imagem").then(avisaFalha);
+  if (oferece("recadoLimparAnexo")) void chama("recadoLimparAnexo", "imagem").then(avisaFalha);
   muda({ imagem: null });
 }
 
 async function envia(c: Clique): Promise<void> {
-  if (!oferece("feedbackEnviar")) {
+  if (!oferece("recadoEnviar")) {
     semApp();
     return;
   }
@@ -244,7 +244,7 @@ async function envia(c: Clique): Promise<void> {
   const solta = c.trava("Enviando…");
   let fim: ReturnType<typeof fimDoEnvio>;
   try {
-    fim = fimDoEnvio(respostaDe(await chama("feedbackEnviar", p)));
+    fim = fimDoEnvio(respostaDe(await chama("recadoEnviar", p)));
   } finally {
     solta();
   }

@@ -86,13 +86,13 @@ export interface FimProcura {
 }
 
 async function procura(manual: boolean): Promise<FimProcura> {
-  if (!oferece("updateProcurar")) {
+  if (!oferece("atualizacaoProcurar")) {
     const msg = "Atualização só funciona dentro do app.";
     muda({ msg });
     return { ok: false, msg };
   }
   muda({ msg: "Procurando versão nova…" });
-  const c = await chama("updateProcurar");
+  const c = await chama("atualizacaoProcurar");
   if (c.tipo !== "respondeu") {
     muda({ msg: c.texto });
     return { ok: false, msg: c.texto };
@@ -119,9 +119,9 @@ async function procura(manual: boolean): Promise<FimProcura> {
 
 async function baixar(): Promise<void> {
   const e = estado.peek();
-  if (!oferece("updateBaixar") || e.baixando) return;
+  if (!oferece("atualizacaoBaixar") || e.baixando) return;
   muda({ baixando: true, pct: 0, kbs: 0, pronto: false, msg: `Baixando a versão ${e.versao}…` });
-  const c = await chama("updateBaixar");
+  const c = await chama("atualizacaoBaixar");
   if (c.tipo === "respondeu" && c.resposta.ok === true) return;
   const motivo = c.tipo !== "respondeu" ? c.texto : "motivo" in c.resposta ? texto(c.resposta.motivo) : "";
   muda({
@@ -131,11 +131,11 @@ async function baixar(): Promise<void> {
 }
 
 async function instalar(): Promise<void> {
-  if (!oferece("updateInstalar")) return;
+  if (!oferece("atualizacaoInstalar")) return;
   muda({ msg: "Fechando pra instalar…" });
   // The player chose to install now: a running download or watch does not hold the window.
   permiteFechar();
-  const r = respostaDe(await chama("updateInstalar"));
+  const r = respostaDe(await chama("atualizacaoInstalar"));
   // Still open after asking: the line says why instead of promising a close that will not come.
   if (r.ok !== true && r.error) muda({ msg: r.error });
 }
@@ -186,7 +186,7 @@ export function recebeEvento(tipo: unknown, dados: unknown): void {
  */
 export function iniciaAtualizacao(): () => void {
   escuta("onUpdate", (tipo, dados) => recebeEvento(tipo, dados));
-  void chama("appVersao").then((c) => {
+  void chama("versaoApp").then((c) => {
     // Unanswered, the footer names no version and the update searches run as on the stable channel.
     const r = c.tipo === "respondeu" ? c.resposta : null;
     const versao = r ? r.versao : "";

@@ -61,7 +61,7 @@ export function detalhesDemo(id: string): Resposta<"detalhesServidor"> {
   return { ok: true, server: { ...s, mods: s.mods.map((m) => ({ ...m })), hora: horaDemo(i) } };
 }
 
-export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Resposta<"listServers"> {
+export function listaDemo(opcoes: OpcoesLista | undefined, agora: number): Resposta<"listarServidores"> {
   const copias = SERVIDORES_DEMO.map((s, i) => ({
     ...s,
     mods: s.mods.map((m) => ({ ...m })),
@@ -138,7 +138,7 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       await espera(40);
       return detalhesDemo(id);
     },
-    async queryServer(alvo: { host: string }): Promise<Resposta<"queryServer">> {
+    async queryServer(alvo: { host: string }): Promise<Resposta<"consultarServidor">> {
       const h = hashHost(String(alvo?.host ?? ""));
       const reiniciando = alvo?.host === HOST_REINICIANDO;
       if (reiniciando ? agora() - aberta < VOLTA_DEMO_MS : h % 9 === 0) {
@@ -160,7 +160,7 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
         hora: horaDemo(Math.max(0, posicao)),
       };
     },
-    async steamStatus(): Promise<Resposta<"steamStatus">> {
+    async steamStatus(): Promise<Resposta<"estadoSteam">> {
       await espera(150);
       return {
         ok: true,
@@ -171,17 +171,17 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
         workshop: ["C:\\Program Files (x86)\\Steam\\steamapps\\workshop\\content\\221100"],
       };
     },
-    async modsStatus(mods: ReferenciaMod[]): Promise<Resposta<"modsStatus">> {
+    async modsStatus(mods: ReferenciaMod[]): Promise<Resposta<"estadoMods">> {
       await espera(200);
       const lista = Array.isArray(mods) ? mods : [];
       return { ok: true, mods: lista.map((m, i) => ({ ...m, installed: !terceiro(i) })) };
     },
-    async installedMods(): Promise<Resposta<"installedMods">> {
+    async installedMods(): Promise<Resposta<"modsInstalados">> {
       await espera(400);
       const tamanhos = ["4 MB", "19 MB", "13 MB", "96 MB"];
       return { ok: true, mods: MODS_DEMO.map((m, i) => ({ ...m, size: tamanhos[i] ?? "", path: "" })) };
     },
-    async downloadMod(workshopId: string): Promise<Resposta<"downloadMod">> {
+    async downloadMod(workshopId: string): Promise<Resposta<"baixarMod">> {
       let pct = 0;
       const id = String(workshopId);
       const tique = setInterval(() => {
@@ -200,7 +200,7 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       }, TIQUE_DOWNLOAD_MS);
       return { ok: true, method: "steam", started: true };
     },
-    async launch(pedido: PedidoLancamento): Promise<Resposta<"launch">> {
+    async launch(pedido: PedidoLancamento): Promise<Resposta<"lancar">> {
       await espera(500);
       const mods = Array.isArray(pedido?.server?.mods) ? pedido.server.mods : [];
       const faltam = mods.filter((m, i) => terceiro(i) && !jaBaixados.has(m.workshopId));
@@ -224,7 +224,7 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       await espera(400);
       return { ok: true, eu: { steamid: "76561190000000001", nome: "Jogador Demo", avatar: AVATAR_DEMO } };
     },
-    async friends(autorizado: unknown): Promise<Resposta<"friends">> {
+    async friends(autorizado: unknown): Promise<Resposta<"amigosSteam">> {
       if (autorizado !== true) return { ok: false, motivo: "desligado" };
       await espera(300);
       const amigo = (n: number, nome: string, servidor: string) => ({
@@ -244,11 +244,11 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
         ],
       };
     },
-    async cloudVerificados(): Promise<Resposta<"cloudVerificados">> {
+    async cloudVerificados(): Promise<Resposta<"verificadosNuvem">> {
       await espera(200);
       return { ok: true, verificados: verificados(Date.now()), aviso: null };
     },
-    async cloudServers(chaves: string[]): Promise<Resposta<"cloudServers">> {
+    async cloudServers(chaves: string[]): Promise<Resposta<"servidoresNuvem">> {
       await espera(250);
       const pedidas = Array.isArray(chaves) ? chaves.filter((c) => typeof c === "string") : [];
       const servidores = Object.fromEntries(
@@ -260,7 +260,7 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       await espera(150);
       return { ok: true, pontos: historicoDemo(`${alvo?.host}:${alvo?.port}`, Date.now()) };
     },
-    async dayzNews(): Promise<Resposta<"dayzNews">> {
+    async dayzNews(): Promise<Resposta<"noticiasDayz">> {
       await espera(300);
       const dia = 86_400_000;
       return {

@@ -12,7 +12,11 @@ const amigo = (nome: string, servidor: string | null, avatar = ""): AmigoSteam =
 
 describe("the friends answer", () => {
   it.each<
-    [string, Resposta<"friends"> | null, { total: number; chaves: string[]; msg: string; privado: boolean }]
+    [
+      string,
+      Resposta<"amigosSteam"> | null,
+      { total: number; chaves: string[]; msg: string; privado: boolean },
+    ]
   >([
     [
       "two on one server, one on another, one in the menu",

@@ -13,7 +13,7 @@ export interface EstadoAmigos {
 export const AMIGOS_VAZIO: EstadoAmigos = { porServidor: {}, total: 0, msg: "", privado: false };
 
 /** The state after a friends answer; friends without a server are left out. */
-export function recebeAmigos(r: Resposta<"friends"> | null | undefined): EstadoAmigos {
+export function recebeAmigos(r: Resposta<"amigosSteam"> | null | undefined): EstadoAmigos {
   if (!r?.ok) return { ...AMIGOS_VAZIO, msg: (r && ("motivo" in r ? r.motivo : r.error)) || "Sem resposta." };
   if (r.privado) return { ...AMIGOS_VAZIO, privado: true };
   const porServidor: Record<string, AmigoSteam[]> = Object.create(null);

@@ -15,20 +15,20 @@ const amigo = (nome: string, servidor: string | null): AmigoSteam => ({
   servidor,
 });
 
-function monta(opcoes: { consentido?: boolean; friends?: Resposta<"friends"> } = {}) {
+function monta(opcoes: { consentido?: boolean; friends?: Resposta<"amigosSteam"> } = {}) {
   const lista: Servidor[] = [servidor("1.1.1.1")];
   const c = { pedidos: [] as string[], redesenhos: 0, lista, fotos: [] as string[], verif: [] as unknown[] };
   const chama = chamaFalsa(async (nome: string, arg: unknown) => {
     c.pedidos.push(`${nome} ${JSON.stringify(arg)}`);
-    if (nome === "friends") return opcoes.friends ?? { ok: true, privado: false, eu: null, amigos: [] };
-    if (nome === "listServers") {
+    if (nome === "amigosSteam") return opcoes.friends ?? { ok: true, privado: false, eu: null, amigos: [] };
+    if (nome === "listarServidores") {
       const busca = (arg as { search: string }).search;
       return {
         ok: true,
         servers: busca === "9.9.9.9" ? [servidor("9.9.9.9"), servidor("9.9.9.9", 2402)] : [],
       };
     }
-    if (nome === "cloudVerificados")
+    if (nome === "verificadosNuvem")
       return { ok: true, verificados: { "1.1.1.1:2302": { jogadores: 5, vagas: 1, lidoEm: 1 } } };
     return null;
   });
@@ -74,8 +74,8 @@ describe("friends on servers", () => {
     });
     await controle.buscarAmigos();
     expect(controle.amigos.value.total).toBe(3);
-    expect(c.pedidos.filter((p) => p.startsWith("listServers"))).toEqual([
-      'listServers {"search":"9.9.9.9","size":20}',
+    expect(c.pedidos.filter((p) => p.startsWith("listarServidores"))).toEqual([
+      'listarServidores {"search":"9.9.9.9","size":20}',
     ]);
     expect(c.lista.map((s) => s.id)).toEqual(["1.1.1.1:2302", "9.9.9.9:2302"]);
     expect(c.fotos).toEqual(["https://avatars.steamstatic.com/eu.jpg"]);
@@ -96,7 +96,7 @@ describe("verified refresh", () => {
   it("asks the known verified keys first, then the visible rows not among them", async () => {
     const { c, controle } = monta();
     await controle.atualizaVerificados();
-    expect(c.pedidos).toEqual(['cloudVerificados ["8.8.8.8:2302","1.1.1.1:2302"]']);
+    expect(c.pedidos).toEqual(['verificadosNuvem ["8.8.8.8:2302","1.1.1.1:2302"]']);
     expect(c.verif).toHaveLength(1);
   });
 

@@ -19,7 +19,7 @@ type MapaVerificados = Record<string, ServidorVerificado>;
 
 export interface DepsAmigos {
   chama: Chama;
-  oferece(nome: "friends" | "listServers" | "cloudVerificados"): boolean;
+  oferece(nome: "amigosSteam" | "listarServidores" | "verificadosNuvem"): boolean;
   consentido(): boolean;
   visivel(): boolean;
   /** The player's own Steam picture. */
@@ -53,9 +53,9 @@ export function criaAmigos(deps: DepsAmigos) {
   const amigos = signal<EstadoAmigos>(AMIGOS_VAZIO);
 
   async function buscarAmigos(): Promise<void> {
-    if (!deps.consentido() || !deps.oferece("friends") || !deps.visivel()) return;
+    if (!deps.consentido() || !deps.oferece("amigosSteam") || !deps.visivel()) return;
     // An unanswered call shows its text where the friends' reason goes.
-    const r = respostaDe(await deps.chama("friends", true));
+    const r = respostaDe(await deps.chama("amigosSteam", true));
     if (r.ok && r.eu?.avatar) deps.defineFoto(r.eu.avatar);
     const estado = recebeAmigos(r);
     amigos.value = estado;
@@ -65,13 +65,13 @@ export function criaAmigos(deps: DepsAmigos) {
     }
     const naLista = new Set(deps.lista().map(chaveEndereco));
     const faltando = servidoresFaltando(estado, naLista);
-    if (faltando.length > 0 && deps.oferece("listServers")) {
+    if (faltando.length > 0 && deps.oferece("listarServidores")) {
       const achados: Servidor[] = [];
       await Promise.all(
         faltando.map(async (chave) => {
           const host = chave.slice(0, chave.lastIndexOf(":"));
           // A search that fails leaves that friend's server off the board until the next round.
-          const resposta = respostaDe(await deps.chama("listServers", { search: host, size: 20 }));
+          const resposta = respostaDe(await deps.chama("listarServidores", { search: host, size: 20 }));
           const ids = new Set(deps.lista().map((s) => s.id));
           const modIds = idsDaResposta(resposta);
           for (const bruto of resposta.ok && Array.isArray(resposta.servers) ? resposta.servers : []) {
@@ -88,7 +88,7 @@ export function criaAmigos(deps: DepsAmigos) {
   }
 
   async function atualizaVerificados(): Promise<void> {
-    if (!deps.oferece("cloudVerificados") || !deps.visivel()) return;
+    if (!deps.oferece("verificadosNuvem") || !deps.visivel()) return;
     const chaves = Object.keys(deps.verificados());
     for (const s of deps.visiveis().slice(0, LINHAS_VERIFICADOS)) {
       const k = chaveEndereco(s);
@@ -96,7 +96,7 @@ export function criaAmigos(deps: DepsAmigos) {
     }
     if (chaves.length === 0) return;
     // The counts shown stay as they were; the next round asks again.
-    const r = respostaDe(await deps.chama("cloudVerificados", chaves.slice(0, MAX_VERIFICADOS)));
+    const r = respostaDe(await deps.chama("verificadosNuvem", chaves.slice(0, MAX_VERIFICADOS)));
     if (!r.ok) return;
     if (r.verificados) deps.recebeVerificados(r.verificados);
     deps.mostraAviso(r);

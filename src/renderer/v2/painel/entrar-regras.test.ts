@@ -87,7 +87,7 @@ describe("the start options and the launch request", () => {
 
 describe("every answer of launch", () => {
   const MOD = { workshopId: "1559212036", name: "CF" };
-  it.each<[string, Resposta<"launch"> | null, unknown]>([
+  it.each<[string, Resposta<"lancar"> | null, unknown]>([
     ["started", { ok: true, launched: true, via: "DayZ_BE", args: [] }, { tipo: "entrou" }],
     ["a password is needed", { ok: false, caso: "senha", needPassword: true }, { tipo: "senha" }],
     [
@@ -107,7 +107,7 @@ describe("every answer of launch", () => {
     ],
     [
       "mods missing without a list",
-      { ok: false, caso: "baixar", needDownload: true } as Resposta<"launch">,
+      { ok: false, caso: "baixar", needDownload: true } as Resposta<"lancar">,
       { tipo: "baixar", faltando: [] },
     ],
     [
@@ -117,7 +117,7 @@ describe("every answer of launch", () => {
     ],
     [
       "a failure without words",
-      { ok: false } as Resposta<"launch">,
+      { ok: false } as Resposta<"lancar">,
       { tipo: "falhou", motivo: "erro desconhecido" },
     ],
     ["no answer at all", null, { tipo: "falhou", motivo: "erro desconhecido" }],

@@ -1,5 +1,5 @@
 // Joining a server, the rules without the screen: the start options read from the store, the launch request
-// the screen sends, what each answer of `launch` asks the screen to do, and the running download's numbers.
+// the screen sends, what each answer of `lancar` asks the screen to do, and the running download's numbers.
 import { comCaso } from "../../../comum/casos.ts";
 import type { Resposta } from "../../../comum/catalogo.ts";
 import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../../comum/tipos.ts";
@@ -62,7 +62,7 @@ export function pedidoEntrar(
   };
 }
 
-/** What the screen does with an answer of `launch`, in the back end's order of checks. */
+/** What the screen does with an answer of `lancar`, in the back end's order of checks. */
 export type PassoEntrar =
   | { tipo: "entrou" }
   | { tipo: "senha" }
@@ -74,7 +74,7 @@ export type PassoEntrar =
   /** The back end's reason, shown after "Não abriu:". */
   | { tipo: "falhou"; motivo: string };
 
-export function passoDaResposta(r: Resposta<"launch"> | null | undefined): PassoEntrar {
+export function passoDaResposta(r: Resposta<"lancar"> | null | undefined): PassoEntrar {
   if (!r) return { tipo: "falhou", motivo: "erro desconhecido" };
   const c = comCaso(r);
   switch (c.caso) {

@@ -22,7 +22,7 @@ const alvo = (campos: Partial<Servidor> = {}): Servidor =>
   srv(ID, { id: ID, name: "Servidor A", players: 3, ...campos });
 const MODS = ["11", "22", "33"].map((id) => ({ workshopId: id, name: `Mod ${id}` }));
 
-type Launch = Resposta<"launch">;
+type Launch = Resposta<"lancar">;
 const OK: Launch = { ok: true, launched: true, via: "DayZ_BE", args: [] };
 interface Cena {
   deps: DepsEntrar;
@@ -34,7 +34,7 @@ interface Cena {
   senhasPedidas: string[];
   respostaSenha: (string | null)[];
   downloads: string[];
-  respostaDownload: (id: string) => Resposta<"downloadMod">;
+  respostaDownload: (id: string) => Resposta<"baixarMod">;
   confirmar: boolean;
   /** The player's answers to the map limit question, and what the fix answers. */
   escolhasMapas: ("corrigir" | "entrar" | null)[];
@@ -91,12 +91,12 @@ function monta(loja: Record<string, string> = {}, selecionado = ID): Cena {
       ouvinte?.({ pct: null, current: 0, total: 0, installed: false, done: false, ...p }),
   } as unknown as Cena;
   const chama = chamaFalsa(async (nome: string, ...args: unknown[]) => {
-    if (nome === "launch") {
+    if (nome === "lancar") {
       const pedido = args[0] as { password: string; opcoes: unknown; ram: string };
       c.lancamentos.push({ password: pedido.password, opcoes: pedido.opcoes, ram: pedido.ram });
       return c.respostas.shift() ?? { ok: false, error: "sem resposta preparada" };
     }
-    if (nome === "downloadMod") {
+    if (nome === "baixarMod") {
       c.downloads.push(args[0] as string);
       return c.respostaDownload(args[0] as string);
     }
@@ -161,7 +161,7 @@ describe("joining", () => {
     const entrar = criaEntrar({
       ...c.deps,
       chama: chamaFalsa((nome: string, ...args: unknown[]) => {
-        if (nome !== "launch") return null;
+        if (nome !== "lancar") return null;
         enviados.push((args[0] as { server: Servidor }).server);
         return OK;
       }),

@@ -84,7 +84,7 @@ export function criaEstadoEntrar() {
     progresso: signal<Progresso>(SEM_PROGRESSO),
     /** The download the launcher was closed during, read at start; gone when a new download starts. */
     interrompido: signal<DownloadGuardado | null>(null),
-    /** Mod states per server id, as `modsStatus` gave them; forgotten after a download. */
+    /** Mod states per server id, as `estadoMods` gave them; forgotten after a download. */
     modsEstado: signal<Record<string, (ReferenciaMod & { installed: boolean })[]>>({}),
   };
 }
@@ -188,9 +188,9 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       mapasAceitos,
     );
     lancando = true;
-    let chamada: ChamadaDe<"launch">;
+    let chamada: ChamadaDe<"lancar">;
     try {
-      chamada = await deps.chama("launch", p);
+      chamada = await deps.chama("lancar", p);
     } finally {
       lancando = false;
     }
@@ -265,7 +265,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     const nomes = new Map(faltando.map((m) => [m.workshopId, m.name]));
     await Promise.all(
       b.ids.map(async (id) => {
-        const r = respostaDe(await deps.chama("downloadMod", id));
+        const r = respostaDe(await deps.chama("baixarMod", id));
         if (estado.baixando.peek()?.id !== srv.id) return;
         if (r.ok && r.method === "page") {
           deps.aviso(TEXTO_STEAM_FECHADO_DOWNLOAD, true);

@@ -22,7 +22,7 @@ export async function pedirCloud(deps: DepsDono, servidores: readonly Servidor[]
   const chaves = [...new Set(servidores.map(chaveEndereco))].filter((k) => !Object.hasOwn(conhecidas, k));
   if (chaves.length === 0) return;
   deps.guarda(chaves, {});
-  const r = respostaDe(await deps.chama("cloudServers", chaves));
+  const r = respostaDe(await deps.chama("servidoresNuvem", chaves));
   if (!r.ok) return;
   const dados = tabelaNova<DadosDono>();
   for (const [k, d] of Object.entries(r.servidores ?? {})) if (d && typeof d === "object") dados[k] = d;

@@ -64,7 +64,7 @@ export function iniciaFicha(
   const sonda = criaSondaVerificados({
     temMapa: () => Object.keys(estado.verif.peek()).length > 0,
     async pede() {
-      const r = respostaDe(await chama("cloudVerificados", []));
+      const r = respostaDe(await chama("verificadosNuvem", []));
       if (r.ok && r.verificados) recebeVerificados(r.verificados);
       mostraAviso(r);
     },
@@ -72,7 +72,7 @@ export function iniciaFicha(
     clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
   });
   ganchos.semVerificados = () => {
-    if (oferece("cloudVerificados")) sonda.inicia();
+    if (oferece("verificadosNuvem")) sonda.inicia();
   };
 
   const tab: Tabuleiro = {
@@ -193,7 +193,7 @@ export function iniciaFicha(
     void pedirCloud(
       {
         chama,
-        oferece: () => oferece("cloudServers"),
+        oferece: () => oferece("servidoresNuvem"),
         conhecidas: () => estado.cloud.peek(),
         guarda: tab.guardaCloud,
         recebeVerificados,
@@ -279,8 +279,8 @@ export function iniciaFicha(
     setInterval(() => void amigos.buscarAmigos(), INTERVALO_AMIGOS_MS);
   }, PRIMEIRA_BUSCA_AMIGOS_MS);
   setInterval(() => void amigos.atualizaVerificados(), INTERVALO_VERIFICADOS_MS);
-  void buscaNoticias(chama, oferece("dayzNews"));
-  setInterval(() => void buscaNoticias(chama, oferece("dayzNews")), INTERVALO_NOTICIAS_MS);
+  void buscaNoticias(chama, oferece("noticiasDayz"));
+  setInterval(() => void buscaNoticias(chama, oferece("noticiasDayz")), INTERVALO_NOTICIAS_MS);
   setInterval(() => {
     minutoSinal.value += 1;
   }, MINUTO_MS);
@@ -293,7 +293,7 @@ export function iniciaFicha(
         <PerguntaMapas />
       </>
     ),
-    noticias: <Noticias chama={chama} aviso={mostraToast} abre={oferece("openNews")} />,
+    noticias: <Noticias chama={chama} aviso={mostraToast} abre={oferece("abrirNoticia")} />,
     download: <FaixaDownload estado={entrar.estado} mostra={mostraDownload} />,
   };
 }

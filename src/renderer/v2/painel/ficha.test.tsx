@@ -49,7 +49,7 @@ function monta(
   const estado = criaEstadoEntrar();
   const chama = chamaFalsa((nome: string, ...args: unknown[]) => {
     pedidos.push(nome);
-    if (nome === "modsStatus") {
+    if (nome === "estadoMods") {
       const mods = args[0] as typeof MODS;
       return { ok: true, mods: mods.map((m, i) => ({ ...m, installed: i === 0 })) };
     }
@@ -134,7 +134,7 @@ describe("the server card", () => {
       "60 jogadores (contagem real, há 3 min) · 40 vagasA lista pública mostra 97. Aqui vale a contagem real.",
     );
     expect(raiz.querySelector(".ficha-veredito strong")?.textContent).toBe("Seu DayZ está desatualizado");
-    expect(m.pedidos).toContain("modsStatus");
+    expect(m.pedidos).toContain("estadoMods");
     expect(textos(".ficha-mod-estado")).toEqual(["No PC", "Baixar"]);
     expect(raiz.querySelector(".ficha-mods-cabeca")?.textContent).toBe("Mods · 21 pra baixar");
     expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe("Baixar 1 e entrar");
@@ -284,7 +284,7 @@ describe("the card against the table and the list", () => {
     const m = monta(s);
     await fluxo();
     await fluxo();
-    const vezes = () => m.pedidos.filter((p) => p === "modsStatus").length;
+    const vezes = () => m.pedidos.filter((p) => p === "estadoMods").length;
     expect(vezes()).toBe(1);
     const outro = srv("5.5.5.5:2302", { mods: MODS });
     act(() => {

@@ -65,11 +65,11 @@ function Links({ f, chave, dono }: { f: FichaCtx; chave: string; dono: DadosDono
   const entradas = Object.entries(dono.links).filter(([k, v]) => v && ROTULOS_LINK[k]);
   if (entradas.length === 0) return null;
   const abre = async (link: string) => {
-    if (!f.oferece("cloudOpenLink")) {
+    if (!f.oferece("abrirLinkNuvem")) {
       f.aviso(FORA_DO_APP);
       return;
     }
-    const r = respostaDe(await f.chama("cloudOpenLink", chave, link));
+    const r = respostaDe(await f.chama("abrirLinkNuvem", chave, link));
     if (!r.ok) f.aviso("Não abriu o link", true);
   };
   return (
@@ -427,7 +427,7 @@ function usePedidos(f: FichaCtx, s: Servidor | null) {
     void pedirCloud(
       {
         chama: f.chama,
-        oferece: () => f.oferece("cloudServers"),
+        oferece: () => f.oferece("servidoresNuvem"),
         conhecidas: () => f.tab.cloud.peek(),
         guarda: (k, d) => f.tab.guardaCloud(k, d),
         recebeVerificados: (m) => f.tab.recebeVerificados(m),
@@ -443,8 +443,8 @@ function usePedidos(f: FichaCtx, s: Servidor | null) {
     const id = s.id;
     if (pedidoPara.current === id && !esquecido) return;
     pedidoPara.current = id;
-    if (s.mods.length === 0 || !f.oferece("modsStatus")) return;
-    void f.chama("modsStatus", s.mods).then((c) => {
+    if (s.mods.length === 0 || !f.oferece("estadoMods")) return;
+    void f.chama("estadoMods", s.mods).then((c) => {
       // Unanswered, the card shows the mods without their installed mark; joining checks them anyway.
       const r = respostaDe(c);
       if (!r.ok || !Array.isArray(r.mods)) return;

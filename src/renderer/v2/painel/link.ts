@@ -11,7 +11,7 @@ export interface DepsLink {
   lista(): readonly Servidor[];
   carregou(): boolean;
   chama: Chama;
-  oferece(nome: "listServers"): boolean;
+  oferece(nome: "listarServidores"): boolean;
   aviso(texto: string): void;
   /** A fixed phrase in the player's language: the toast joins it to the link's name. */
   traduz(texto: string): string;
@@ -40,9 +40,9 @@ export async function abrirLink(link: LinkEntrar | null | undefined, deps: DepsL
     deps.mostra(listado);
     return;
   }
-  if (deps.oferece("listServers")) {
+  if (deps.oferece("listarServidores")) {
     // Unanswered, the search falls through to asking the server by its address, as for one not listed.
-    const r = respostaDe(await deps.chama("listServers", { search: link.ip, size: 20 }));
+    const r = respostaDe(await deps.chama("listarServidores", { search: link.ip, size: 20 }));
     const bruto = r.ok && Array.isArray(r.servers) ? r.servers.find((s) => mesmo(s, link)) : undefined;
     const achado = bruto ? servidorDaLista(bruto, idsDaResposta(r)) : null;
     if (achado) {

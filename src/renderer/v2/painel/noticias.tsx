@@ -19,7 +19,7 @@ export async function buscaNoticias(chama: Chama, oferece: boolean): Promise<voi
     return;
   }
   // Unanswered, the strip shows no news rather than waiting for them.
-  const r = respostaDe(await chama("dayzNews"));
+  const r = respostaDe(await chama("noticiasDayz"));
   noticias.value = r.ok && Array.isArray(r.itens) ? r.itens : [];
 }
 
@@ -95,7 +95,7 @@ export function Noticias({
       aviso(FORA_DO_APP);
       return;
     }
-    const r = respostaDe(await chama("openNews", i));
+    const r = respostaDe(await chama("abrirNoticia", i));
     if (!r.ok) aviso("Não abriu a notícia", true);
   };
   const linha = (copia: number) =>

@@ -3,7 +3,7 @@ import type { Resposta } from "../../../comum/catalogo.ts";
 import type { Servidor } from "./servidor.ts";
 
 /** A live server's answer to a query, with this many players, places and people queued. */
-export const vivo = (players: number, max: number, fila: number): Resposta<"queryServer"> => ({
+export const vivo = (players: number, max: number, fila: number): Resposta<"consultarServidor"> => ({
   ok: true,
   online: true,
   name: "",

@@ -90,7 +90,7 @@ interface Relogio {
 /** A join with these answers of the back end; its last toast is the one read. */
 async function entra(launch: object, downloadMod: object = {}) {
   const chama = chamaFalsa(async (nome: string) =>
-    nome === "launch" ? launch : nome === "downloadMod" ? downloadMod : null,
+    nome === "lancar" ? launch : nome === "baixarMod" ? downloadMod : null,
   );
   const entrar = criaEntrar({
     chama,

@@ -13,7 +13,7 @@ const fluxo = () => new Promise((r) => setTimeout(r, 0));
 function monta(lista: Servidor[]) {
   let t = 5_000_000;
   let tique: () => void = () => undefined;
-  const respostas = new Map<string, Resposta<"queryServer">>();
+  const respostas = new Map<string, Resposta<"consultarServidor">>();
   const c = {
     consultas: [] as string[],
     avisos: [] as string[],

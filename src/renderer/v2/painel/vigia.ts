@@ -66,7 +66,9 @@ export function criaVigia(deps: DepsVigia) {
     if (!v.queryPort) return;
     const contada = { ...v, consultas: v.consultas + 1 };
     muda(new Map(vigias.peek()).set(id, contada));
-    const resposta = respostaDe(await deps.chama("queryServer", { host: v.host, queryPort: v.queryPort }));
+    const resposta = respostaDe(
+      await deps.chama("consultarServidor", { host: v.host, queryPort: v.queryPort }),
+    );
     // An answer after the watch was stopped or ended is ignored; a failed query, or a call that went
     // unanswered, changes nothing and the next round asks again.
     if (!resposta.ok || !vigias.peek().has(id)) return;

@@ -10,7 +10,7 @@ import { iniciaSteam } from "./steam.ts";
 import { mostraToast } from "./toast.ts";
 import { marcaEscondida } from "./visivel.ts";
 
-/** Takes the staff notice of a `cloudServers` or `cloudVerificados` answer, if it carries one. */
+/** Takes the staff notice of a `servidoresNuvem` or `verificadosNuvem` answer, if it carries one. */
 export function mostraAviso(resposta: unknown): void {
   const aviso = avisoDaResposta(resposta);
   if (aviso !== undefined) avisoAtual.value = aviso;

@@ -1,4 +1,4 @@
-// The Steam lamp, from each `steamStatus` answer; the same state shows in the profile block and the footer.
+// The Steam lamp, from each `estadoSteam` answer; the same state shows in the profile block and the footer.
 import type { Resposta } from "../../../comum/catalogo.ts";
 
 export type EstadoLed = "verificando" | "off" | "fechado" | "instavel" | "ok";
@@ -11,7 +11,7 @@ export interface Led {
 export const LED_INICIAL: Led = { estado: "verificando", texto: "Procurando Steam…" };
 
 /** `null` is a call that failed or could not be made. */
-export function ledDaResposta(resposta: Resposta<"steamStatus"> | null): Led {
+export function ledDaResposta(resposta: Resposta<"estadoSteam"> | null): Led {
   if (resposta === null) return { estado: "instavel", texto: "Steam sem resposta" };
   if (!resposta.ok || resposta.exe !== true) return { estado: "off", texto: "Steam não encontrado" };
   if (resposta.rodando === false) return { estado: "fechado", texto: "Steam fechado" };

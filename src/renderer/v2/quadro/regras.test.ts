@@ -31,8 +31,8 @@ describe("navigation collapse", () => {
 });
 
 describe("Steam lamp", () => {
-  type SteamOk = Extract<Resposta<"steamStatus">, { ok: true }>;
-  const r = (campos: Partial<SteamOk>): Resposta<"steamStatus"> => ({ ok: true, ...campos }) as SteamOk;
+  type SteamOk = Extract<Resposta<"estadoSteam">, { ok: true }>;
+  const r = (campos: Partial<SteamOk>): Resposta<"estadoSteam"> => ({ ok: true, ...campos }) as SteamOk;
   it.each([
     ["a failed call", null, "instavel", "Steam sem resposta"],
     ["ok false", { ok: false, error: "x" }, "off", "Steam não encontrado"],
@@ -48,7 +48,7 @@ describe("Steam lamp", () => {
     ["running, login unknown", r({ exe: true, rodando: true, logado: null }), "ok", "Steam aberto"],
     ["running and logged in", r({ exe: true, rodando: true, logado: true }), "ok", "Steam aberto"],
   ])("%s", (_caso, resposta, estado, texto) => {
-    expect(ledDaResposta(resposta as Resposta<"steamStatus"> | null)).toEqual({ estado, texto });
+    expect(ledDaResposta(resposta as Resposta<"estadoSteam"> | null)).toEqual({ estado, texto });
   });
 });
 

@@ -6,11 +6,11 @@ import { Lampada } from "./lampada.tsx";
 import { mostraToast } from "./toast.ts";
 
 async function abreSite(): Promise<void> {
-  if (!oferece("openLink")) {
+  if (!oferece("abrirPagina")) {
     mostraToast(FORA_DO_APP);
     return;
   }
-  const resposta = respostaDe(await chama("openLink", "site"));
+  const resposta = respostaDe(await chama("abrirPagina", "site"));
   if (!resposta.ok) mostraToast(resposta.error || "Não deu pra abrir o site. Tente de novo.", true);
 }
 

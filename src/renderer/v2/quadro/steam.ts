@@ -7,8 +7,8 @@ import { janelaVisivel, repeteVisivel } from "./visivel.ts";
 export const STEAM_INTERVALO_MS = 30_000;
 
 export async function perguntaSteam(): Promise<void> {
-  if (!oferece("steamStatus") || !janelaVisivel()) return;
-  const c = await chama("steamStatus");
+  if (!oferece("estadoSteam") || !janelaVisivel()) return;
+  const c = await chama("estadoSteam");
   led.value = ledDaResposta(c.tipo === "respondeu" ? c.resposta : null);
 }
 
