@@ -148,7 +148,11 @@ describe("the slot watch", () => {
 });
 
 describe("the restart watch", () => {
-  const calado: Resposta<"queryServer"> = { ok: true, online: false, error: "O servidor não respondeu." };
+  const calado: Resposta<"consultarServidor"> = {
+    ok: true,
+    online: false,
+    error: "O servidor não respondeu.",
+  };
 
   it("asks a silent server until it answers, then calls the player without joining", async () => {
     const a = cheio("1", { players: 10 });
