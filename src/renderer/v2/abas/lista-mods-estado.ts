@@ -71,7 +71,7 @@ export function criaListaMods(deps: DepsListaMods) {
   async function baixar(instalados: ReadonlySet<string>): Promise<void> {
     const ids = faltando(instalados);
     if (ids.length === 0) return;
-    if (!deps.oferece("downloadMod")) {
+    if (!deps.oferece("baixarMod")) {
       deps.aviso(FORA_DO_APP);
       return;
     }
@@ -80,7 +80,7 @@ export function criaListaMods(deps: DepsListaMods) {
     deps.aviso(`Baixando ${ids.length} mod(s) pela Steam`);
     await Promise.all(
       ids.map(async (id) => {
-        const r = respostaDe(await deps.chama("downloadMod", id));
+        const r = respostaDe(await deps.chama("baixarMod", id));
         if (r.ok && r.method === "page") {
           // Steam is closed: its page is open for the player; the mod stays to download.
           muda(id, null);

@@ -19,7 +19,7 @@ afterEach(() => {
   raiz.remove();
 });
 
-function monta(respostas: Record<string, Resposta<"downloadMod">> = {}, oferece = true) {
+function monta(respostas: Record<string, Resposta<"baixarMod">> = {}, oferece = true) {
   const pedidos: string[] = [];
   const avisos: [string, boolean | undefined][] = [];
   let ouvinte: ((...a: Eventos["onModProgress"]) => void) | null = null;
