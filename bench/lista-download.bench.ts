@@ -57,18 +57,21 @@ export async function bench(): Promise<string[]> {
     },
   });
   try {
-    const { httpJson, httpJsonRetry, httpCorpoRetry } = criaClienteHttp({ ca: dzsa.ca });
+    const { httpJson, httpJsonRetry, httpLeRetry } = criaClienteHttp({ ca: dzsa.ca });
     const paisDoIp = criaPaisDoIp(TABELA_PAISES);
     await paisDoIp.carrega();
     const relogio = { t: Date.now() };
     const endereco = `${dzsa.url}/api/v1/launcher/servers/dayz`;
-    const bytes = await httpCorpoRetry(endereco);
-    const listaCom = (gravador: GravadorLista, sub: string) =>
+    const bytes = await httpLeRetry(endereco, {}, () => {
+      const partes: Buffer[] = [];
+      return { parte: (b) => partes.push(b), fim: () => Buffer.concat(partes) };
+    });
+    const listaCom = (gravador: GravadorLista, sub: string, deUmaVez = false) =>
       criaListaPublica({
         dzsaUrl: dzsa.url,
         // As the back end builds it: every round downloads the list again.
         httpJsonRetry,
-        httpCorpoRetry,
+        ...(deUmaVez ? {} : { httpLeRetry }),
         paisDoIp,
         preparaPaises: paisDoIp.carrega,
         pastaDadosUsuario: join(pasta, sub),
@@ -80,9 +83,18 @@ export async function bench(): Promise<string[]> {
       });
     const comTrabalhador = listaCom(noTrabalhador, "trabalhador");
     const semTrabalhador = listaCom(nestaThread, "thread");
+    // The body parsed in one go at its end, as before it was read while it downloads.
+    const parseDeUmaVez = listaCom(noTrabalhador, "uma-vez", true);
 
     const t: Record<
-      "inteiro" | "ateLista" | "bloqueio" | "inteiroThread" | "bloqueioThread" | "inteiroColetado",
+      | "inteiro"
+      | "ateLista"
+      | "bloqueio"
+      | "inteiroThread"
+      | "bloqueioThread"
+      | "inteiroColetado"
+      | "inteiroUmaVez"
+      | "bloqueioUmaVez",
       number[]
     > = {
       inteiro: [],
@@ -90,6 +102,8 @@ export async function bench(): Promise<string[]> {
       ateLista: [],
       bloqueio: [],
       inteiroThread: [],
+      inteiroUmaVez: [],
+      bloqueioUmaVez: [],
       bloqueioThread: [],
     };
     const parse: number[] = [];
@@ -107,6 +121,9 @@ export async function bench(): Promise<string[]> {
       const b = await rodada(semTrabalhador, relogio);
       t.inteiroThread.push(b.inteiro);
       t.bloqueioThread.push(b.bloqueio);
+      const u = await rodada(parseDeUmaVez, relogio);
+      t.inteiroUmaVez.push(u.inteiro);
+      t.bloqueioUmaVez.push(u.bloqueio);
       const p = performance.now();
       JSON.parse(bytes.toString("utf8"));
       parse.push(performance.now() - p);
@@ -145,6 +162,8 @@ export async function bench(): Promise<string[]> {
         `contra ${m(parseColetado)} ms, razão ${(mediana(t.inteiroColetado) / mediana(parseColetado)).toFixed(2)}x`,
       `o mesmo com a cópia em fatias na thread de eventos (sem threads de trabalho): ${m(t.inteiroThread)} ms, ` +
         `razão ${(mediana(t.inteiroThread) / mParse).toFixed(2)}x`,
+      `o mesmo com o corpo lido de uma vez ao fim do download (JSON.parse): ${m(t.inteiroUmaVez)} ms, razão ` +
+        `${(mediana(t.inteiroUmaVez) / mParse).toFixed(2)}x, maior bloqueio ${m(t.bloqueioUmaVez)} ms`,
       `cópia em disco sozinha: nas threads de trabalho ${copia.total.toFixed(0)} ms, maior bloqueio ` +
         `${copia.bloqueio.toFixed(1)} ms; em fatias na thread de eventos ${copiaThread.total.toFixed(0)} ms, ` +
         `maior bloqueio ${copiaThread.bloqueio.toFixed(1)} ms (meta: até 20 ms; serializar tudo de uma vez ` +

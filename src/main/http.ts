@@ -44,11 +44,29 @@ export interface OpcoesCliente {
   espera?: (ms: number) => Promise<void>;
 }
 
+/** Reads a body as its bytes arrive; `fim` answers what it read when the body is complete. */
+export interface LeitorCorpo<T> {
+  parte(bytes: Buffer): void;
+  fim(): T;
+}
+
+/** The whole body, parsed at its end: what every other answer of the services is. */
+function leitorJson(): LeitorCorpo<unknown> {
+  const partes: Buffer[] = [];
+  return {
+    parte: (bytes) => partes.push(bytes),
+    fim: () => JSON.parse(Buffer.concat(partes).toString("utf8")),
+  };
+}
+
 export interface ClienteHttp {
   httpJson(endereco: string, opcoes?: OpcoesHttp): Promise<unknown>;
   httpJsonRetry(endereco: string, opcoes?: OpcoesRetry): Promise<unknown>;
-  /** As `httpJsonRetry`, but the body comes as its bytes, for a caller that reads a big one in slices. */
-  httpCorpoRetry(endereco: string, opcoes?: OpcoesRetry): Promise<Buffer>;
+  /**
+   * As `httpJsonRetry`, but the body is handed to a reader as it arrives (a new reader for each attempt), for
+   * a body too big to parse in one go. A reader that throws fails the attempt as an invalid answer.
+   */
+  httpLeRetry<T>(endereco: string, opcoes: OpcoesRetry, novoLeitor: () => LeitorCorpo<T>): Promise<T>;
   /**
    * Makes the TLS context now, while nothing waits: loading the system's certificates holds the thread for a
    * few tens of milliseconds, which the first request would otherwise pay.
@@ -65,27 +83,24 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
   const contextoTls = (): SecureContext =>
     (contexto ??= createSecureContext(cliente.ca ? { ca: cliente.ca } : {}));
 
-  async function httpCorpo(endereco: string, opcoes: OpcoesHttp = {}): Promise<Buffer> {
+  async function httpLe<T>(
+    endereco: string,
+    opcoes: OpcoesHttp,
+    novoLeitor: () => LeitorCorpo<T>,
+  ): Promise<T> {
     const t = opcoes.timeoutMs;
     // Zero or nonsense would mean no time-out at all, and a silent service would hang its caller forever.
     const timeoutMs = typeof t === "number" && Number.isFinite(t) && t > 0 ? t : TIMEOUT_PADRAO_MS;
     let atual = endereco;
     for (let redirects = 0; ; redirects++) {
-      const resposta = await umPedido(atual, timeoutMs, contextoTls);
-      if (resposta.tipo === "corpo") return resposta.corpo;
+      const resposta = await umPedido(atual, timeoutMs, contextoTls, novoLeitor);
+      if (resposta.tipo === "lido") return resposta.valor;
       if (redirects >= REDIRECTS_MAXIMOS) throw new FalhaHttp(TEXTO_REDIRECTS_DEMAIS);
       atual = resolveDestino(resposta.destino, atual);
     }
   }
 
-  async function httpJson(endereco: string, opcoes: OpcoesHttp = {}): Promise<unknown> {
-    const corpo = await httpCorpo(endereco, opcoes);
-    try {
-      return JSON.parse(corpo.toString("utf8"));
-    } catch {
-      throw new FalhaHttp(TEXTO_RESPOSTA_INVALIDA);
-    }
-  }
+  const httpJson = (endereco: string, opcoes: OpcoesHttp = {}) => httpLe(endereco, opcoes, leitorJson);
 
   async function comTentativas<T>(fazer: () => Promise<T>, opcoes: OpcoesRetry): Promise<T> {
     const tentativas = Math.floor(opcoes.attempts ?? TENTATIVAS_PADRAO);
@@ -110,8 +125,8 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
 
   const httpJsonRetry = (endereco: string, opcoes: OpcoesRetry = {}) =>
     comTentativas(() => httpJson(endereco, repassadas(opcoes)), opcoes);
-  const httpCorpoRetry = (endereco: string, opcoes: OpcoesRetry = {}) =>
-    comTentativas(() => httpCorpo(endereco, repassadas(opcoes)), opcoes);
+  const httpLeRetry = <T>(endereco: string, opcoes: OpcoesRetry, novoLeitor: () => LeitorCorpo<T>) =>
+    comTentativas(() => httpLe(endereco, repassadas(opcoes), novoLeitor), opcoes);
 
   function preparaTls(): void {
     try {
@@ -121,13 +136,13 @@ export function criaClienteHttp(cliente: OpcoesCliente = {}): ClienteHttp {
     }
   }
 
-  return { httpJson, httpJsonRetry, httpCorpoRetry, preparaTls };
+  return { httpJson, httpJsonRetry, httpLeRetry, preparaTls };
 }
 
 const padrao = criaClienteHttp();
 export const httpJson = padrao.httpJson;
 
-type Resultado = { tipo: "corpo"; corpo: Buffer } | { tipo: "redirect"; destino: string };
+type Resultado<T> = { tipo: "lido"; valor: T } | { tipo: "redirect"; destino: string };
 
 function resolveDestino(destino: string, atual: string): string {
   try {
@@ -170,8 +185,13 @@ function hostDe(endereco: string): string {
 const comContexto = (opcoes: RequestOptions, secureContext: SecureContext): RequestOptions =>
   Object.assign(opcoes, { secureContext } satisfies Pick<ConnectionOptions, "secureContext">);
 
-function umPedido(endereco: string, timeoutMs: number, contextoTls: () => SecureContext): Promise<Resultado> {
-  return new Promise<Resultado>((resolve, reject) => {
+function umPedido<T>(
+  endereco: string,
+  timeoutMs: number,
+  contextoTls: () => SecureContext,
+  novoLeitor: () => LeitorCorpo<T>,
+): Promise<Resultado<T>> {
+  return new Promise<Resultado<T>>((resolve, reject) => {
     let terminado = false;
     let respondeu = false;
     let pedido: ClientRequest | undefined;
@@ -182,7 +202,7 @@ function umPedido(endereco: string, timeoutMs: number, contextoTls: () => Secure
       reject(new FalhaHttp(texto));
       pedido?.destroy();
     };
-    const conclui = (resultado: Resultado) => {
+    const conclui = (resultado: Resultado<T>) => {
       if (terminado) return;
       terminado = true;
       clearTimeout(ocioso);
@@ -200,7 +220,7 @@ function umPedido(endereco: string, timeoutMs: number, contextoTls: () => Secure
     const atende = (res: IncomingMessage) => {
       respondeu = true;
       mexeu();
-      recebe(res, endereco, falha, conclui, mexeu, () => pedido?.destroy());
+      recebe(res, endereco, novoLeitor, falha, conclui, mexeu, () => pedido?.destroy());
     };
     try {
       pedido =
@@ -224,11 +244,12 @@ function umPedido(endereco: string, timeoutMs: number, contextoTls: () => Secure
   });
 }
 
-function recebe(
+function recebe<T>(
   res: IncomingMessage,
   endereco: string,
+  novoLeitor: () => LeitorCorpo<T>,
   falha: (texto: string) => void,
-  conclui: (resultado: Resultado) => void,
+  conclui: (resultado: Resultado<T>) => void,
   mexeu: () => void,
   descarta: () => void,
 ): void {
@@ -246,13 +267,29 @@ function recebe(
     falha(`HTTP ${status} de ${hostDe(endereco)}`);
     return;
   }
-  const partes: Buffer[] = [];
-  let tamanho = 0;
+  const leitor = novoLeitor();
+  // A reader that throws ends the request: the rest of a body that cannot be read is not waited for.
+  const invalida = () => {
+    falha(TEXTO_RESPOSTA_INVALIDA);
+    descarta();
+  };
   res.on("data", (parte: Buffer) => {
     mexeu();
-    partes.push(parte);
-    tamanho += parte.length;
+    try {
+      leitor.parte(parte);
+    } catch {
+      invalida();
+    }
   });
   // A body cut short arrives as "aborted", never as end; what ends here is complete.
-  res.on("end", () => conclui({ tipo: "corpo", corpo: Buffer.concat(partes, tamanho) }));
+  res.on("end", () => {
+    let valor: T;
+    try {
+      valor = leitor.fim();
+    } catch {
+      invalida();
+      return;
+    }
+    conclui({ tipo: "lido", valor });
+  });
 }

@@ -124,7 +124,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   const lista = criaListaPublica({
     dzsaUrl: ajustes.dzsaUrl,
     httpJsonRetry: http.httpJsonRetry,
-    httpCorpoRetry: http.httpCorpoRetry,
+    httpLeRetry: http.httpLeRetry,
     paisDoIp,
     preparaPaises: paisDoIp.carrega,
     pastaDadosUsuario: host.pastaDadosUsuario,

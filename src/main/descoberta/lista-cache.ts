@@ -4,12 +4,13 @@
 import { join } from "node:path";
 import { textoDe } from "../../comum/erros.ts";
 import type { RegistroServidor } from "../../comum/tipos.ts";
+import type { LeitorCorpo } from "../http.ts";
 import { TEXTO_FALHA_DESCONHECIDA, TEXTO_LISTA_VAZIA, TEXTO_SEM_ENDERECO } from "../textos.ts";
-import { entradasEmFatias } from "./lista-corpo.ts";
+import { criaLeitorEntradas } from "./lista-corpo.ts";
 import { leListaSalva, normalizaEmFatias } from "./lista-disco.ts";
 import { type EscritaLista, type GravadorLista, gravadorPadrao } from "./lista-disco-trabalhador.ts";
 import { type Indice, indiceDe, preparaMods } from "./lista-indice.ts";
-import { acrescentaNormalizadas, criaVistos, normalizaEntrada } from "./lista-normaliza.ts";
+import { criaVistos, normalizaEntrada } from "./lista-normaliza.ts";
 
 export const CAMINHO_DZSA = "/api/v1/launcher/servers/dayz";
 export const VALIDADE_LISTA_MS = 60_000;
@@ -27,8 +28,8 @@ export interface DepsCacheLista {
   /** Base address of the list service (scheme and host); the path is fixed. */
   dzsaUrl: string;
   httpJsonRetry: (endereco: string, opcoes?: OpcoesDownload) => Promise<unknown>;
-  /** The body's bytes instead: given, the download is parsed a slice at a time (see `entradasEmFatias`). */
-  httpCorpoRetry?: (endereco: string, opcoes?: OpcoesDownload) => Promise<Buffer>;
+  /** Given, the list's entries are parsed while the body downloads (see `criaLeitorEntradas`). */
+  httpLeRetry?: <T>(endereco: string, opcoes: OpcoesDownload, novoLeitor: () => LeitorCorpo<T>) => Promise<T>;
   paisDoIp: (endereco: string) => string;
   /** Loads the country table without blocking; started with each download, awaited before normalising. */
   preparaPaises?: () => Promise<void>;
@@ -169,21 +170,6 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
     );
   }
 
-  /** As `normalizaResposta`, from the body's bytes: each slice parsed, normalised and handed to the copy. */
-  async function normalizaCorpo(corpo: Buffer, escrita: EscritaLista | null): Promise<RegistroServidor[]> {
-    const vistos = criaVistos();
-    const normaliza = (e: unknown) => normalizaEntrada(e, deps.paisDoIp, vistos);
-    const ids = new Set<string>();
-    const servers: RegistroServidor[] = [];
-    await entradasEmFatias(corpo, (entradas) => {
-      const novos: RegistroServidor[] = [];
-      acrescentaNormalizadas(entradas, 0, entradas.length, normaliza, ids, novos);
-      for (const r of novos) servers.push(r);
-      escrita?.fatia(novos);
-    });
-    return servers;
-  }
-
   async function baixa(): Promise<Obtida> {
     let falha: string;
     try {
@@ -191,15 +177,16 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       // The country table loads, and the disk copy's workers start, while the list downloads.
       const paises = preparaPaises();
       gravador.prepara?.();
-      const corpo = deps.httpCorpoRetry ? await deps.httpCorpoRetry(endereco, OPCOES_DOWNLOAD) : null;
-      const resposta = corpo ? null : await deps.httpJsonRetry(endereco, OPCOES_DOWNLOAD);
+      const resposta = deps.httpLeRetry
+        ? { result: await deps.httpLeRetry(endereco, OPCOES_DOWNLOAD, criaLeitorEntradas) }
+        : await deps.httpJsonRetry(endereco, OPCOES_DOWNLOAD);
       // The list's time is when it arrived; the disk copy, written from the first slice on, starts with it.
       const at = deps.agora();
       await paises;
       const escrita = gravador.abre(arquivo, at);
       let servers: RegistroServidor[] = [];
       try {
-        servers = corpo ? await normalizaCorpo(corpo, escrita) : await normalizaResposta(resposta, escrita);
+        servers = await normalizaResposta(resposta, escrita);
       } finally {
         if (servers.length === 0) escrita?.cancela();
       }

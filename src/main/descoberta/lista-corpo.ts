@@ -1,9 +1,9 @@
-// The list service's answer read from its bytes a slice at a time. JSON.parse of the whole 20 MB holds the
-// event thread for a tenth of a second or more, so only the entries of `result` are parsed, each on its own,
-// with a yield between slices; the rest of the document is only walked. Every character that shapes JSON is
-// ASCII, so the bytes are walked as they came, and a byte of a multi-byte character never looks like one.
-import { FalhaHttp } from "../http.ts";
-import { TEXTO_RESPOSTA_INVALIDA } from "../textos.ts";
+// The list service's answer read while it downloads. JSON.parse of the whole 20 MB would hold the event thread
+// for a tenth of a second or more after the last byte; here each entry of `result` is parsed on its own as
+// soon as its bytes are in, so the parse runs beside the download, a few entries per chunk. The rest of the
+// document is only walked. Every character that shapes JSON is ASCII, so the bytes are walked as they came:
+// a byte of a multi-byte character never looks like one.
+import type { LeitorCorpo } from "../http.ts";
 
 const ASPAS = 0x22;
 const BARRA = 0x5c;
@@ -14,12 +14,13 @@ const FECHA_LISTA = 0x5d;
 const VIRGULA = 0x2c;
 const DOIS_PONTOS = 0x3a;
 
-/** How long one slice may parse before it yields. */
-export const FATIA_CORPO_MS = 8;
-/** Entries parsed between two looks at the clock. */
-const ENTRADAS_POR_OLHADA = 16;
+/** What the body is not, for the client's text for an invalid answer. */
+export class CorpoInvalido extends Error {
+  override name = "CorpoInvalido";
+}
 
-const invalido = () => new FalhaHttp(TEXTO_RESPOSTA_INVALIDA);
+/** The bytes run out before the piece being read ends: wait for more. */
+const FALTA = -1;
 
 function ehEspaco(c: number | undefined): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -30,11 +31,11 @@ function pulaEspaco(b: Buffer, i: number): number {
   return i;
 }
 
-/** Past the closing quote of the string that opens at `i`; -1 when it never closes. */
+/** Past the closing quote of the string that opens at `i`. */
 function fimDaString(b: Buffer, i: number): number {
   for (let de = i + 1; ; ) {
     const q = b.indexOf(ASPAS, de);
-    if (q < 0) return -1;
+    if (q < 0) return FALTA;
     let barras = 0;
     for (let k = q - 1; k > i && b[k] === BARRA; k--) barras++;
     if (barras % 2 === 0) return q + 1;
@@ -43,11 +44,12 @@ function fimDaString(b: Buffer, i: number): number {
 }
 
 /**
- * Past the value that starts at `i`; -1 when the document ends inside it. Brackets are only counted, not
- * matched: a value they leave malformed fails its own parse.
+ * Past the value that starts at `i`. Brackets are only counted, not matched: a value they leave malformed
+ * fails its own parse. A number or literal needs the byte after it, so one at the very end waits.
  */
 function fimDoValor(b: Buffer, i: number): number {
   const c = b[i];
+  if (c === undefined) return FALTA;
   if (c === ASPAS) return fimDaString(b, i);
   if (c === ABRE_CHAVE || c === ABRE_LISTA) {
     let profundidade = 0;
@@ -55,7 +57,7 @@ function fimDoValor(b: Buffer, i: number): number {
       const x = b[j];
       if (x === ASPAS) {
         const fim = fimDaString(b, j);
-        if (fim < 0) return -1;
+        if (fim === FALTA) return FALTA;
         j = fim - 1;
       } else if (x === ABRE_CHAVE || x === ABRE_LISTA) profundidade++;
       else if (x === FECHA_CHAVE || x === FECHA_LISTA) {
@@ -63,93 +65,151 @@ function fimDoValor(b: Buffer, i: number): number {
         if (profundidade === 0) return j + 1;
       }
     }
-    return -1;
+    return FALTA;
   }
-  // A number or a literal: up to the next separator.
   let j = i;
   while (j < b.length && !ehEspaco(b[j]) && b[j] !== VIRGULA && b[j] !== FECHA_CHAVE && b[j] !== FECHA_LISTA)
     j++;
-  return j > i ? j : -1;
+  if (j === i) throw new CorpoInvalido();
+  return j < b.length ? j : FALTA;
 }
 
-const proximaVolta = () => new Promise<void>((pronto) => setImmediate(pronto));
+type Fase =
+  | "objeto" // before the document's opening brace
+  | "chave" // a member's key, or the closing brace right after the opening one
+  | "doisPontos"
+  | "valor"
+  | "depoisDoValor" // a comma or the closing brace
+  | "lista" // an entry of `result`, or its closing bracket right after the opening one
+  | "depoisDaEntrada" // a comma or the closing bracket
+  | "fim"; // only white space may follow
 
 /**
- * Walks `{ …, "result": [entry, …], … }` and hands the entries, parsed, to `aCadaFatia` a slice at a time.
- * An entry that does not parse is left out on its own; a document that is not an object, or ends early, fails
- * with the client's text for an invalid answer. A missing `result`, or one that is no list, gives no entries.
+ * Reads `{ …, "result": [entry, …], … }` as its bytes arrive and answers the entries of `result`, parsed. An
+ * entry that does not parse is left out on its own; a document that is not an object, or ends early, throws.
+ * A missing `result`, or one that is no list, gives no entries; a second `result` is walked past.
  */
-export async function entradasEmFatias(
-  corpo: Buffer,
-  aCadaFatia: (entradas: unknown[]) => void,
-  fatiaMs = FATIA_CORPO_MS,
-): Promise<void> {
-  let i = pulaEspaco(corpo, 0);
-  if (corpo[i] !== ABRE_CHAVE) throw invalido();
-  i = pulaEspaco(corpo, i + 1);
+export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
+  const entradas: unknown[] = [];
+  let fase: Fase = "objeto";
+  let chave: unknown;
+  // Right after an opening brace or bracket its closing one may come; after a comma it may not.
+  let primeiro = false;
   let lida = false;
-  if (corpo[i] === FECHA_CHAVE) i++;
-  else {
-    for (;;) {
-      if (corpo[i] !== ASPAS) throw invalido();
-      const fimChave = fimDaString(corpo, i);
-      if (fimChave < 0) throw invalido();
-      const chave: unknown = JSON.parse(corpo.toString("utf8", i, fimChave));
-      i = pulaEspaco(corpo, fimChave);
-      if (corpo[i] !== DOIS_PONTOS) throw invalido();
-      i = pulaEspaco(corpo, i + 1);
-      // A second `result` is walked past: the first one is the list.
-      if (chave === "result" && !lida && corpo[i] === ABRE_LISTA) {
-        i = await lista(corpo, i, aCadaFatia, fatiaMs);
-        lida = true;
-      } else {
-        const fim = fimDoValor(corpo, i);
-        if (fim < 0) throw invalido();
-        i = fim;
-      }
-      i = pulaEspaco(corpo, i);
-      if (corpo[i] === FECHA_CHAVE) {
-        i++;
-        break;
-      }
-      if (corpo[i] !== VIRGULA) throw invalido();
-      i = pulaEspaco(corpo, i + 1);
-    }
-  }
-  if (pulaEspaco(corpo, i) !== corpo.length) throw invalido();
-}
+  // The bytes not read yet. A piece longer than what is at hand waits until the bytes at least double, so a
+  // long value costs a few copies, not one per chunk.
+  let pendente = Buffer.alloc(0);
+  let esperando: Buffer[] = [];
+  let tamanhoEsperando = 0;
+  let precisa = 0;
 
-/** The entries of the list that opens at `i`; answers the place past its end. */
-async function lista(
-  corpo: Buffer,
-  i: number,
-  aCadaFatia: (entradas: unknown[]) => void,
-  fatiaMs: number,
-): Promise<number> {
-  i = pulaEspaco(corpo, i + 1);
-  let fatia: unknown[] = [];
-  let lidas = 0;
-  let inicio = performance.now();
-  if (corpo[i] === FECHA_LISTA) return i + 1;
-  for (;;) {
-    const fim = fimDoValor(corpo, i);
-    if (fim < 0) throw invalido();
-    try {
-      fatia.push(JSON.parse(corpo.toString("utf8", i, fim)));
-    } catch {
-      // A malformed entry is dropped by itself.
-    }
-    i = pulaEspaco(corpo, fim);
-    const acabou = corpo[i] === FECHA_LISTA;
-    if (!acabou && corpo[i] !== VIRGULA) throw invalido();
-    lidas++;
-    if (acabou || (lidas % ENTRADAS_POR_OLHADA === 0 && performance.now() - inicio >= fatiaMs)) {
-      aCadaFatia(fatia);
-      fatia = [];
-      if (acabou) return i + 1;
-      await proximaVolta();
-      inicio = performance.now();
-    }
-    i = pulaEspaco(corpo, i + 1);
+  function invalido(): never {
+    throw new CorpoInvalido();
   }
+
+  /** Reads what it can of `b`; answers where it stopped. */
+  function le(b: Buffer): number {
+    let i = 0;
+    for (;;) {
+      i = pulaEspaco(b, i);
+      if (i >= b.length) return i;
+      const c = b[i];
+      switch (fase) {
+        case "objeto":
+          if (c !== ABRE_CHAVE) invalido();
+          i++;
+          primeiro = true;
+          fase = "chave";
+          break;
+        case "chave": {
+          if (c === FECHA_CHAVE && primeiro) {
+            i++;
+            fase = "fim";
+            break;
+          }
+          if (c !== ASPAS) invalido();
+          const fim = fimDaString(b, i);
+          if (fim === FALTA) return i;
+          chave = JSON.parse(b.toString("utf8", i, fim));
+          i = fim;
+          fase = "doisPontos";
+          break;
+        }
+        case "doisPontos":
+          if (c !== DOIS_PONTOS) invalido();
+          i++;
+          fase = "valor";
+          break;
+        case "valor": {
+          if (chave === "result" && !lida && c === ABRE_LISTA) {
+            i++;
+            lida = true;
+            primeiro = true;
+            fase = "lista";
+            break;
+          }
+          const fim = fimDoValor(b, i);
+          if (fim === FALTA) return i;
+          i = fim;
+          fase = "depoisDoValor";
+          break;
+        }
+        case "depoisDoValor":
+          if (c === FECHA_CHAVE) fase = "fim";
+          else if (c === VIRGULA) fase = "chave";
+          else invalido();
+          primeiro = false;
+          i++;
+          break;
+        case "lista": {
+          if (c === FECHA_LISTA && primeiro) {
+            i++;
+            fase = "depoisDoValor";
+            break;
+          }
+          const fim = fimDoValor(b, i);
+          if (fim === FALTA) return i;
+          try {
+            entradas.push(JSON.parse(b.toString("utf8", i, fim)));
+          } catch {
+            // A malformed entry is dropped by itself.
+          }
+          i = fim;
+          fase = "depoisDaEntrada";
+          break;
+        }
+        case "depoisDaEntrada":
+          if (c === FECHA_LISTA) fase = "depoisDoValor";
+          else if (c === VIRGULA) fase = "lista";
+          else invalido();
+          primeiro = false;
+          i++;
+          break;
+        case "fim":
+          invalido();
+      }
+    }
+  }
+
+  function avanca(): void {
+    const b = esperando.length === 0 ? pendente : Buffer.concat([pendente, ...esperando]);
+    esperando = [];
+    tamanhoEsperando = 0;
+    const parou = le(b);
+    pendente = b.subarray(parou);
+    precisa = pendente.length * 2;
+  }
+
+  return {
+    parte(bytes) {
+      esperando.push(bytes);
+      tamanhoEsperando += bytes.length;
+      if (pendente.length + tamanhoEsperando >= precisa) avanca();
+    },
+    fim() {
+      avanca();
+      if (fase !== "fim" || pulaEspaco(pendente, 0) < pendente.length) invalido();
+      return entradas;
+    },
+  };
 }

@@ -121,13 +121,13 @@ describe("the shared download and the memory cache", () => {
       await dzsa.close();
     });
 
-    // As the back end builds it: the body read from its bytes a slice at a time, unless `soJson`.
+    // As the back end builds it: the entries parsed while the body downloads, unless `soJson`.
     function real(relogio: { t: number }, soJson = false) {
-      const { httpJsonRetry, httpCorpoRetry } = criaClienteHttp({ ca: dzsa.ca, espera: async () => {} });
+      const { httpJsonRetry, httpLeRetry } = criaClienteHttp({ ca: dzsa.ca, espera: async () => {} });
       const lista = criaListaPublica({
         dzsaUrl: dzsa.url,
         httpJsonRetry,
-        ...(soJson ? {} : { httpCorpoRetry }),
+        ...(soJson ? {} : { httpLeRetry }),
         paisDoIp: semPais,
         pastaDadosUsuario: pasta,
         agora: () => relogio.t,
@@ -155,7 +155,7 @@ describe("the shared download and the memory cache", () => {
       expect(terceira).toMatchObject({ ok: true, stale: false, cachedAt: INICIO + 61_000 });
     });
 
-    it("makes from the body's bytes, a slice at a time, the list the parsed body makes", async () => {
+    it("makes from the body read as it downloads the list the parsed body makes", async () => {
       const [dosBytes, doJson] = await Promise.all([
         real({ t: INICIO }).dzsaServers(),
         real({ t: INICIO }, true).dzsaServers(),
@@ -164,13 +164,12 @@ describe("the shared download and the memory cache", () => {
       expect(dosBytes).toEqual(doJson);
     });
 
-    // The body came whole (its length matched), so it is not fetched again at once; the next request tries.
-    it("fails a body that is not JSON with the client's text", async () => {
+    it("fails a body that is not JSON with the client's text, after every attempt", async () => {
       dzsa.respondeBytes(Buffer.from('{"status":0,"result":[{"name":"cortado"'));
       try {
         const antes = dzsa.downloads();
         await expect(real({ t: INICIO }).dzsaServers()).rejects.toThrow(TEXTO_RESPOSTA_INVALIDA);
-        expect(dzsa.downloads() - antes).toBe(1);
+        expect(dzsa.downloads() - antes).toBe(OPCOES_DOWNLOAD.attempts);
       } finally {
         dzsa.respondeBytes(geraCorpoDzsa({ quantidade: 300, semente: 7 }));
       }
