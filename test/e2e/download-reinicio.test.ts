@@ -83,7 +83,7 @@ describe("a download when the launcher closes", { timeout: TEMPO }, () => {
     const pagina = await abre();
     await pagina.locator("tr.linha", { hasText: NOME }).click();
     const botao = pagina.locator(".ficha-entrar");
-    await expect.poll(() => botao.textContent(), ESPERA).toBe("Baixar 2 e entrar");
+    await expect.poll(() => botao.textContent(), ESPERA).toBe("Baixar 2 e entrar · tamanho desconhecido");
     await botao.click();
     await expect.poll(() => botao.textContent(), ESPERA).toBe("Baixando 1 de 2");
 
@@ -100,6 +100,8 @@ describe("a download when the launcher closes", { timeout: TEMPO }, () => {
     await expect
       .poll(() => depois.locator(".ficha-interrompido").textContent(), ESPERA)
       .toBe("Download interrompido: 1 de 2 mods ainda pra baixar. Clique em Entrar pra continuar.");
-    expect(await depois.locator(".ficha-entrar").textContent()).toBe("Baixar 1 e entrar");
+    await expect
+      .poll(() => depois.locator(".ficha-entrar").textContent(), ESPERA)
+      .toBe("Baixar 1 e entrar · tamanho desconhecido");
   });
 });

@@ -30,7 +30,7 @@ describe("the card on the demonstration bridge", { timeout: 60_000 }, () => {
     await pagina.clock.runFor(1000);
     expect(await pagina.locator(".ficha-nome").textContent()).toBe(NOME);
     expect(await pagina.locator(".ficha-mod-estado").allTextContents()).toEqual(["No PC", "No PC", "Baixar"]);
-    expect(await botao().textContent()).toBe("Baixar 1 e entrar");
+    expect(await botao().textContent()).toBe("Baixar 1 e entrar · 1,3 GB");
 
     await botao().click();
     await pagina.clock.runFor(600);
@@ -40,6 +40,14 @@ describe("the card on the demonstration bridge", { timeout: 60_000 }, () => {
     const meio = Number(await pagina.locator(".ficha-barra").getAttribute("aria-valuenow"));
     expect(meio).toBeGreaterThan(30);
     expect(meio).toBeLessThan(70);
+    // The bytes of the Workshop's size, the speed and the time left, under the bar and in the strip.
+    const numeros = await pagina.locator(".ficha-download-numeros span").allTextContents();
+    expect(numeros).toEqual([
+      expect.stringMatching(/^\d+ MB de 1,3 GB$/),
+      expect.stringMatching(/^\d+,\d MB\/s$/),
+      expect.stringMatching(/^falta \d+ s$/),
+    ]);
+    expect(await pagina.locator(".faixa-download-extra").allTextContents()).toEqual(numeros);
 
     await pagina.clock.runFor(13_500);
     expect(await botao().isDisabled()).toBe(false);

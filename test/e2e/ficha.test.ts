@@ -220,7 +220,7 @@ describe("the server in focus", { timeout: TEMPO }, () => {
     await expect
       .poll(() => ficha().locator(".ficha-mod-estado").allTextContents(), ESPERA)
       .toEqual(["Baixar", "No PC", "Baixar"]);
-    await expect.poll(() => botao().textContent(), ESPERA).toBe("Baixar 2 e entrar");
+    await expect.poll(() => botao().textContent(), ESPERA).toBe("Baixar 2 e entrar · tamanho desconhecido");
     await expect
       .poll(() => ficha().locator(".ficha-amigo").allTextContents(), ESPERA)
       .toEqual(["Ana Trilha", "Bruno Mata"]);

@@ -125,7 +125,7 @@ describe.runIf(existsSync(MAIN))("a join on Linux, DayZ under Proton", { timeout
     await expect
       .poll(() => ficha.locator(".ficha-mod-estado").allTextContents(), ESPERA)
       .toEqual(["No PC", "Baixar"]);
-    await expect.poll(() => botao.textContent(), ESPERA).toBe("Baixar 1 e entrar");
+    await expect.poll(() => botao.textContent(), ESPERA).toBe("Baixar 1 e entrar · tamanho desconhecido");
     await botao.click();
     const { args } = await esperaGravacao(gravacao, 30_000);
     expect(args.slice(0, 2)).toEqual(["-applaunch", "221100"]);

@@ -27,6 +27,10 @@ export interface OpcoesPcLocal {
   modsInstalados?: readonly string[];
   /** How long the scripted Steam takes for each mod. */
   msPorMod?: number;
+  /** The scripted Steam's Workshop details tell each item's size. */
+  tamanhos?: boolean;
+  /** Every download stops for good at this share of its bytes. */
+  paraEm?: number;
 }
 
 /** What `montaPcLocal` wrote, as `abrePcLocal` reads it back. */
@@ -38,6 +42,8 @@ export interface DescricaoPc {
   /** Where `DayZ_BE.exe` records the command line of each start. */
   gravacao: string;
   msPorMod: number;
+  /** Extra arguments of the scripted worker. */
+  opcoesWorker?: string[];
 }
 
 export interface PcLocal extends DescricaoPc {
@@ -85,13 +91,20 @@ export async function montaPcLocal(pasta: string, opcoes: OpcoesPcLocal = {}): P
     oficina: steam.oficina,
     gravacao,
     msPorMod: opcoes.msPorMod ?? 4000,
+    opcoesWorker: [
+      ...(opcoes.tamanhos ? ["tamanhos"] : []),
+      ...(opcoes.paraEm === undefined ? [] : [`para=${opcoes.paraEm}`]),
+    ],
   };
   await writeFile(path.join(pasta, DESCRICAO), JSON.stringify(descricao, null, 2));
   return descricao;
 }
 
-/** The platform over a PC that `montaPcLocal` wrote into `pasta`. */
-export async function abrePcLocal(pasta: string): Promise<PcLocal> {
+/** The platform over a PC that `montaPcLocal` wrote into `pasta`; `espaco` stands in for the disks' free space. */
+export async function abrePcLocal(
+  pasta: string,
+  extra: { espaco?: (pasta: string) => number | null } = {},
+): Promise<PcLocal> {
   const descricao = JSON.parse(await readFile(path.join(pasta, DESCRICAO), "utf8")) as DescricaoPc;
   const sistema = await criaSistemaTeste({
     processos: ["steam.exe"],
@@ -101,12 +114,18 @@ export async function abrePcLocal(pasta: string): Promise<PcLocal> {
       [CHAVE_ATIVO]: { ActiveUser: CONTA_ATIVA },
     },
     desanexado: "real",
+    ...(extra.espaco ? { espaco: extra.espaco } : {}),
   });
   const iniciaNode = criaIniciaNode({ execArgv: ["--import", "tsx"] });
   return {
     ...descricao,
     sistema,
-    iniciaProcessoFilho: () => iniciaNode(PROGRAMA_WORKER, [descricao.oficina, String(descricao.msPorMod)]),
+    iniciaProcessoFilho: () =>
+      iniciaNode(PROGRAMA_WORKER, [
+        descricao.oficina,
+        String(descricao.msPorMod),
+        ...(descricao.opcoesWorker ?? []),
+      ]),
     esperaGravacao: (limiteMs) => esperaGravacao(descricao.gravacao, limiteMs),
     limpa: () => sistema.limpa(),
   };

@@ -1,12 +1,13 @@
 // The real worker loop over a scripted Steam that downloads: what the local run and the end-to-end road of a
 // join use as the Steam worker.
 //
-//   node --import tsx test/fakes/worker-baixando.ts <workshop content folder> <ms per mod>
+//   node --import tsx test/fakes/worker-baixando.ts <workshop content folder> <ms per mod> [tamanhos] [para=<0..1>]
 //
 // A mod counts as installed when its folder in the Workshop content folder holds files, so a worker started
 // again (the launcher stops it before DayZ starts) sees what an earlier one downloaded. Subscribing queues a
 // download; Steam fetches one item at a time, reporting bytes as they arrive, and writes the mod's folder
-// when the item is complete.
+// when the item is complete. With `tamanhos` the Workshop details tell each item's size; with `para=0.3`
+// every download stops for good at that share of its bytes, Steam still calling it downloading.
 import { mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
 import { canalDoProcesso } from "../../src/steam-worker/canal.ts";
@@ -30,8 +31,11 @@ function tamanhoFalso(id: string): number {
   return 40_000_000 + (h % 360) * 1_000_000;
 }
 
-const [pastaOficina = "", porModTexto = "4000"] = process.argv.slice(2);
+const [pastaOficina = "", porModTexto = "4000", ...opcoes] = process.argv.slice(2);
 const porModMs = Math.max(500, Number(porModTexto) || 4000);
+const comTamanhos = opcoes.includes("tamanhos");
+const paraEm = Number(opcoes.find((o) => o.startsWith("para="))?.slice("para=".length) ?? "NaN");
+const trava = Number.isFinite(paraEm) ? Math.min(1, Math.max(0, paraEm)) : null;
 const canalReal = canalDoProcesso();
 if (!canalReal || !path.isAbsolute(pastaOficina)) process.exit(1);
 
@@ -53,7 +57,7 @@ async function leDisco(): Promise<void> {
 let escrevendo = false;
 async function avanca(): Promise<void> {
   const atual = fila[0];
-  if (!atual || escrevendo || Date.now() - inicioAtual < porModMs) return;
+  if (!atual || escrevendo || trava !== null || Date.now() - inicioAtual < porModMs) return;
   escrevendo = true;
   try {
     await escreveMod(pastaOficina, atual);
@@ -81,7 +85,7 @@ const api: ApiSteam = {
       const id = item.toString();
       if (fila[0] !== id) return null;
       const total = tamanhoFalso(id);
-      const parte = Math.min(1, (Date.now() - inicioAtual) / porModMs);
+      const parte = Math.min(trava ?? 1, (Date.now() - inicioAtual) / porModMs);
       return { current: BigInt(Math.floor(total * parte)), total: BigInt(total) };
     },
     async subscribe(item) {
@@ -94,6 +98,19 @@ const api: ApiSteam = {
     },
     download: () => true,
     async unsubscribe() {},
+    ...(comTamanhos
+      ? {
+          async getItems(itens: bigint[]) {
+            return {
+              items: itens.map((item) => ({
+                publishedFileId: item,
+                timeUpdated: 1_700_000_000,
+                fileSize: tamanhoFalso(item.toString()),
+              })),
+            };
+          },
+        }
+      : {}),
   },
   localplayer: { getSteamId: () => ({ steamId64: STEAMID_LOCAL }) },
 };

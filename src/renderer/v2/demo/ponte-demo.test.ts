@@ -130,11 +130,18 @@ describe("the demonstration bridge's answers", () => {
     expect(primeira).toMatchObject({
       needDownload: true,
       missing: [{ name: "Korvane Lumenhold" }],
+      tamanho: 1310 * 1024 * 1024,
     });
 
     expect(await kor.downloadMod!("3021548873")).toMatchObject({ ok: true, method: "steam", started: true });
     await vi.advanceTimersByTimeAsync(24_000);
-    expect(progresso.at(-1)).toMatchObject({ pct: 96, done: false });
+    // In bytes of the mod's Workshop size, as Steam reports them.
+    expect(progresso.at(-1)).toMatchObject({
+      pct: 96,
+      done: false,
+      total: 1310 * 1024 * 1024,
+      current: Math.round(0.96 * 1310 * 1024 * 1024),
+    });
     await vi.advanceTimersByTimeAsync(1000);
     expect(progresso.at(-1)).toMatchObject({ id: "3021548873", pct: 100, done: true });
     expect(progresso).toHaveLength(25);
@@ -148,6 +155,16 @@ describe("the demonstration bridge's answers", () => {
     expect(
       await resposta(kor.abrirJogo!({ profileName: "Jogador_BR", ram: "", params: "", opcoes: {} })),
     ).toEqual({ ok: false, error: SO_NO_APP });
+  });
+
+  it("weighs each mod it is asked about, the same every time", async () => {
+    const kor = criaPonteDemo();
+    const r = sucesso(await resposta(kor.tamanhosMods!(["3021548873", "1559212036"])));
+    expect(r.tamanhos["3021548873"]).toBe(1310 * 1024 * 1024);
+    const cf = r.tamanhos["1559212036"] ?? 0;
+    expect(cf).toBeGreaterThanOrEqual(40 * 1024 * 1024);
+    expect(cf).toBeLessThan(400 * 1024 * 1024);
+    expect(sucesso(await resposta(kor.tamanhosMods!(["1559212036"]))).tamanhos["1559212036"]).toBe(cf);
   });
 
   it("lists four installed mods, and friends only when allowed", async () => {

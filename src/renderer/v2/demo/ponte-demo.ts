@@ -15,6 +15,7 @@ import type { PonteTela } from "../ponte.ts";
 import {
   AVATAR_DEMO,
   DONOS_DEMO,
+  MOD_DA_CASA,
   MODS_DEMO,
   SERVIDORES_DEMO,
   VERIFICADOS_DEMO,
@@ -24,9 +25,19 @@ import { historicoDemo } from "./historico-demo.ts";
 
 export const SO_NO_APP = "demonstração: o jogo só abre no app";
 const PASSO_DOWNLOAD = 4;
-/** What a demonstration mod weighs, so the strip reads like a real download. */
-const TAMANHO_MOD_DEMO = 184 * 1024 * 1024;
 const TIQUE_DOWNLOAD_MS = 1000;
+const MB = 1024 * 1024;
+
+/**
+ * What a demonstration mod weighs on the Workshop, so the join button and the strip read like a real
+ * download: the house mod a little over a gigabyte, any other between 40 and 400 MB by its id.
+ */
+export function tamanhoModDemo(workshopId: string): number {
+  if (workshopId === MOD_DA_CASA.workshopId) return 1310 * MB;
+  let h = 7;
+  for (const c of workshopId) h = (h * 31 + (c.codePointAt(0) ?? 0)) % 1_000_003;
+  return (40 + (h % 360)) * MB;
+}
 const LIDO_HA_MS = 3 * 60_000;
 
 /** Vale do Sol is restarting when the page opens: silent for its first 40 s, then back. */
@@ -176,6 +187,11 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       const lista = Array.isArray(mods) ? mods : [];
       return { ok: true, mods: lista.map((m, i) => ({ ...m, installed: !terceiro(i) })) };
     },
+    async tamanhosMods(ids: string[]): Promise<Resposta<"tamanhosMods">> {
+      await espera(250);
+      const lista = Array.isArray(ids) ? ids.filter((id) => typeof id === "string") : [];
+      return { ok: true, tamanhos: Object.fromEntries(lista.map((id) => [id, tamanhoModDemo(id)])) };
+    },
     async installedMods(): Promise<Resposta<"modsInstalados">> {
       await espera(400);
       const tamanhos = ["4 MB", "19 MB", "13 MB", "96 MB"];
@@ -187,7 +203,7 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       const tique = setInterval(() => {
         pct += PASSO_DOWNLOAD;
         const done = pct >= 100;
-        const total = TAMANHO_MOD_DEMO;
+        const total = tamanhoModDemo(id);
         avisa({
           id,
           pct,
@@ -206,12 +222,13 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       const faltam = mods.filter((m, i) => terceiro(i) && !jaBaixados.has(m.workshopId));
       if (faltam.length > 0) {
         for (const m of faltam) jaBaixados.add(m.workshopId);
+        const tamanho = faltam.reduce((t, m) => t + tamanhoModDemo(m.workshopId), 0);
         return {
           ok: false,
           caso: "baixar",
           needDownload: true,
           missing: faltam.map((m) => ({ ...m })),
-          tamanho: null,
+          tamanho,
         };
       }
       return { ok: false, error: SO_NO_APP };

@@ -17,6 +17,15 @@ const INGLES: Dicionario = {
 };
 const ingles = preparaIdioma(INGLES);
 
+describe("decimals", () => {
+  it("a language that writes a comma keeps it; a named value's numbers take the mark too", () => {
+    const comVirgula = preparaIdioma(INGLES, ",");
+    expect(traduz("3,4 amigos", comVirgula)).toBe("3,4 friends");
+    const molde = preparaIdioma({ "{nome}: {n} GB": "{nome}: {n} GB!" });
+    expect(traduz("Rota 66: 3,2 GB", molde)).toBe("Rota 66: 3.2 GB!");
+  });
+});
+
 describe("traduz", () => {
   it.each([
     ["whole phrase", "Ajuda", "Help"],
@@ -24,7 +33,12 @@ describe("traduz", () => {
     ["tabs and line breaks around it stay too", "\n  Ajuda\t", "\n  Help\t"],
     ["numbers", "3 amigos", "3 friends"],
     ["a number with a point is one number, put back as written", "1.234 amigos", "1.234 friends"],
-    ["a number with a comma is one number", "3,4 amigos", "3,4 friends"],
+    [
+      "a number with a comma is one number, its decimal comma the language's point",
+      "3,4 amigos",
+      "3.4 friends",
+    ],
+    ["a comma before three digits is no decimal mark", "2302,2303 amigos", "2302,2303 friends"],
     ["two numbers filled in order", "Baixando 2 de 15", "Downloading 2 of 15"],
     ["a version holds two numbers", "Versão 0.3.0-beta.30", "Version 0.3.0-beta.30"],
     ["white space around a phrase with numbers stays", "  Baixando 1 de 3 ", "  Downloading 1 of 3 "],

@@ -26,6 +26,8 @@ export interface IdiomaPronto {
   readonly prefixosPorInicial: ReadonlyMap<string, readonly string[]>;
   /** Keys with a named value, by the first character of their literal start ("" when a value opens them). */
   readonly moldesPorInicial: ReadonlyMap<string, readonly Molde[]>;
+  /** The language's decimal mark, put in place of the comma the screens write ("3,2 GB"). */
+  readonly decimal: string;
 }
 
 /** One number: digits, then any groups of one "." or "," and digits (1.30.164078, 3,4 and 0.3.0 are one each). */
@@ -60,7 +62,18 @@ export function ehPrefixo(chave: string): boolean {
   return chave.indexOf(" ", 1) !== -1 || chave.endsWith(":");
 }
 
-export function preparaIdioma(dicionario: Dicionario): IdiomaPronto {
+/**
+ * A decimal as the screens write it: digits, a comma and one or two digits. A longer run after the comma is
+ * no decimal (a list of ports "2302,2303"), and a dotted number is a version, left alone.
+ */
+const DECIMAL_COM_VIRGULA = /^(\d+),(\d{1,2})$/;
+
+/** A number filled into a translation, with the language's decimal mark. */
+function numeroNoIdioma(numero: string, idioma: IdiomaPronto): string {
+  return idioma.decimal === "," ? numero : numero.replace(DECIMAL_COM_VIRGULA, `$1${idioma.decimal}$2`);
+}
+
+export function preparaIdioma(dicionario: Dicionario, decimal = "."): IdiomaPronto {
   const mapa = new Map<string, string>();
   for (const [chave, traducao] of Object.entries(dicionario)) mapa.set(chave, traducao);
   // Array sort is stable: keys of equal length keep the dictionary's order.
@@ -72,7 +85,7 @@ export function preparaIdioma(dicionario: Dicionario): IdiomaPronto {
     if (grupo) grupo.push(prefixo);
     else prefixosPorInicial.set(inicial, [prefixo]);
   }
-  return { mapa, prefixos, prefixosPorInicial, moldesPorInicial: preparaMoldes(mapa) };
+  return { mapa, prefixos, prefixosPorInicial, moldesPorInicial: preparaMoldes(mapa), decimal };
 }
 
 function escapa(texto: string): string {
@@ -148,7 +161,7 @@ function traduzComMoldes(
     const valores = new Map<string, string>();
     molde.vagas.forEach((vaga, i) => {
       const valor = achado[i + 1] ?? "";
-      if (vaga === "n") numeros.push(valor);
+      if (vaga === "n") numeros.push(numeroNoIdioma(valor, idioma));
       else if (!valores.has(vaga))
         valores.set(vaga, vaga === VAGA_MOTIVO ? (traduzMotivo(valor, idioma, fundo + 1) ?? valor) : valor);
     });
@@ -166,10 +179,13 @@ function trocaMiolo(texto: string, inicio: number, fim: number, miolo: string): 
   return texto.slice(0, inicio) + miolo + texto.slice(fim);
 }
 
-/** Fills each "{n}" of the translation, in order, with the numbers as they were written. */
-function preenche(traducao: string, numeros: readonly string[]): string {
+/** Fills each "{n}" of the translation, in order, with the numbers as they were written, decimals in the language's mark. */
+function preenche(traducao: string, numeros: readonly string[], idioma: IdiomaPronto): string {
   let i = 0;
-  return traducao.replace(/\{n\}/g, () => numeros[i++] ?? MARCA_NUMERO);
+  return traducao.replace(/\{n\}/g, () => {
+    const numero = numeros[i++];
+    return numero === undefined ? MARCA_NUMERO : numeroNoIdioma(numero, idioma);
+  });
 }
 
 /**
@@ -193,7 +209,8 @@ function traduzFundo(texto: string, idioma: IdiomaPronto, fundo: number): string
   if (numeros) {
     const modelo = aparado.replace(PADRAO_NUMERO, MARCA_NUMERO);
     const comNumeros = idioma.mapa.get(modelo);
-    if (comNumeros !== undefined) return trocaMiolo(texto, inicio, fim, preenche(comNumeros, numeros));
+    if (comNumeros !== undefined)
+      return trocaMiolo(texto, inicio, fim, preenche(comNumeros, numeros, idioma));
   }
 
   if (fundo <= FUNDO_MAXIMO) {

@@ -81,7 +81,9 @@ describe("the back end's texts", () => {
     const ruins = todos.flatMap(({ onde, texto, valores }) => {
       const traducao = traduz(texto, idioma);
       if (traducao === null) return [`${onde}: ${JSON.stringify(texto)} has no entry`];
-      const perdidos = valores.filter((v) => !/^\d+$/.test(v) && !traducao.includes(v));
+      // A decimal comes back with the language's mark ("3,0 GB" reads "3.0 GB"), every other value as it went.
+      const noIdioma = (v: string) => v.replace(/(\d),(\d{1,2})(?!\d)/g, "$1.$2");
+      const perdidos = valores.filter((v) => !/^\d+$/.test(v) && !traducao.includes(noIdioma(v)));
       const restos = restosPortugues(traducao, codigo, valores);
       return restos.length || perdidos.length
         ? [`${onde}: ${JSON.stringify(traducao)} (${[...restos, ...perdidos.map((p) => `lost ${p}`)]})`]

@@ -146,9 +146,9 @@ describe("the back end's refusals, shown whole in a toast or a dialog", () => {
     expect(semTraducao).toEqual([]);
   });
 
-  it("fills the numbers of a refusal in order, as written", () => {
+  it("fills the numbers of a refusal in order, decimals with the language's mark", () => {
     expect(traduz(motivoEspaco(3 * GIB, 2.5 * GIB, "C:\\Steam", 3) ?? "", preparaIdioma(EN))).toBe(
-      "Not enough space on disk C: to download 3 mods: needs 3,0 GB and has 2,5 GB free (always keeping 1 GB spare). Free some space or remove unused mods in the Backpack.",
+      "Not enough space on disk C: to download 3 mods: needs 3.0 GB and has 2.5 GB free (always keeping 1 GB spare). Free some space or remove unused mods in the Backpack.",
     );
   });
 });

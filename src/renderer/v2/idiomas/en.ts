@@ -51,8 +51,26 @@ export const EN: Dicionario = {
   "Digite a senha do servidor.": "Type the server's password.",
   "Mostrar a ficha do servidor": "Show the server's card",
   "{n} MB de {n} MB": "{n} MB of {n} MB",
-  "{n} s para terminar": "{n} s left",
-  "{n} min para terminar": "{n} min left",
+  "{n} MB de {n} GB": "{n} MB of {n} GB",
+  "{n} GB de {n} GB": "{n} GB of {n} GB",
+  "{n} MB/s": "{n} MB/s",
+  "falta {n} s": "{n} s left",
+  "falta {n} min": "{n} min left",
+  "falta {n} h": "{n} h left",
+  "falta {n} h {n} min": "{n} h {n} min left",
+  "O download parou há {n} min.": "The download stopped {n} min ago.",
+  "A Steam pode estar com os downloads pausados.": "Steam may have its downloads paused.",
+  "A Steam fechou ou não responde. Abra a Steam: o download continua de onde parou.":
+    "Steam closed or isn't answering. Open Steam: the download picks up where it stopped.",
+  "A Steam está offline. Confira a internet; o download continua quando ela voltar.":
+    "Steam is offline. Check your internet; the download continues once it's back.",
+  "A Steam não está inscrita no mod. Clique em Entrar de novo para pedir o download outra vez.":
+    "Steam isn't subscribed to the mod. Click Join again to ask for the download once more.",
+  "O disco da biblioteca está cheio. Libere espaço para a Steam continuar.":
+    "The library's disk is full. Free some space so Steam can go on.",
+  "O mod está na fila da Steam e não começa: os downloads da Steam estão pausados.":
+    "The mod is in Steam's queue and doesn't start: Steam's downloads are paused.",
+  "Abrir downloads da Steam": "Open Steam downloads",
   "Download interrompido: {n} de {n} mods ainda pra baixar. Clique em Entrar pra continuar.":
     "Download interrupted: {n} of {n} mods still to download. Click Join to go on.",
   // Steam indicator
@@ -211,6 +229,11 @@ export const EN: Dicionario = {
   "Baixando {n} de {n}": "Downloading {n} of {n}",
   "Entrar na fila": "Join the queue",
   "Baixar {n} e entrar": "Download {n} and join",
+  "Baixar {n} e entrar · {n} MB": "Download {n} and join · {n} MB",
+  "Baixar {n} e entrar · {n} GB": "Download {n} and join · {n} GB",
+  "Baixar {n} e entrar · tamanho desconhecido": "Download {n} and join · size unknown",
+  "tamanho desconhecido": "size unknown",
+  "Abrir a pasta": "Open the folder",
   "Entra direto no servidor, com o BattlEye ligado.": "Drops you straight into the server, with BattlEye on.",
   "Início só deste servidor": "Launch options for this server",
   "Início só deste servidor · personalizado": "Launch options for this server · custom",

@@ -49,8 +49,26 @@ export const ZH_CN: Dicionario = {
   "Digite a senha do servidor.": "请输入服务器密码。",
   "Mostrar a ficha do servidor": "显示服务器卡片",
   "{n} MB de {n} MB": "已下载 {n} MB / 共 {n} MB",
-  "{n} s para terminar": "还剩 {n} 秒",
-  "{n} min para terminar": "还剩 {n} 分钟",
+  "{n} MB de {n} GB": "已下载 {n} MB / 共 {n} GB",
+  "{n} GB de {n} GB": "已下载 {n} GB / 共 {n} GB",
+  "{n} MB/s": "{n} MB/秒",
+  "falta {n} s": "还剩 {n} 秒",
+  "falta {n} min": "还剩 {n} 分钟",
+  "falta {n} h": "还剩 {n} 小时",
+  "falta {n} h {n} min": "还剩 {n} 小时 {n} 分钟",
+  "O download parou há {n} min.": "下载已停止 {n} 分钟。",
+  "A Steam pode estar com os downloads pausados.": "Steam 可能暂停了下载。",
+  "A Steam fechou ou não responde. Abra a Steam: o download continua de onde parou.":
+    "Steam 已关闭或没有响应。请打开 Steam：下载会从中断处继续。",
+  "A Steam está offline. Confira a internet; o download continua quando ela voltar.":
+    "Steam 处于离线状态。请检查网络；恢复连接后下载会继续。",
+  "A Steam não está inscrita no mod. Clique em Entrar de novo para pedir o download outra vez.":
+    "Steam 没有订阅这个模组。请再次点击“进入”，重新请求下载。",
+  "O disco da biblioteca está cheio. Libere espaço para a Steam continuar.":
+    "库所在的磁盘已满。请释放空间，让 Steam 继续下载。",
+  "O mod está na fila da Steam e não começa: os downloads da Steam estão pausados.":
+    "模组在 Steam 的队列中但没有开始：Steam 的下载已暂停。",
+  "Abrir downloads da Steam": "打开 Steam 下载",
   "Download interrompido: {n} de {n} mods ainda pra baixar. Clique em Entrar pra continuar.":
     "下载已中断：{n}/{n} 个模组尚未下载。点击进入继续。",
   // Steam indicator
@@ -207,6 +225,11 @@ export const ZH_CN: Dicionario = {
   "Baixando {n} de {n}": "正在下载 {n}/{n}",
   "Entrar na fila": "加入排队",
   "Baixar {n} e entrar": "下载 {n} 个并进入",
+  "Baixar {n} e entrar · {n} MB": "下载 {n} 个并进入 · {n} MB",
+  "Baixar {n} e entrar · {n} GB": "下载 {n} 个并进入 · {n} GB",
+  "Baixar {n} e entrar · tamanho desconhecido": "下载 {n} 个并进入 · 大小未知",
+  "tamanho desconhecido": "大小未知",
+  "Abrir a pasta": "打开文件夹",
   "Entra direto no servidor, com o BattlEye ligado.": "直接进入服务器，BattlEye 保持开启。",
   "Início só deste servidor": "此服务器专属启动设置",
   "Início só deste servidor · personalizado": "此服务器专属启动设置 · 已自定义",

@@ -1,5 +1,7 @@
 // The running download in numbers for the strip that shows it in every view: bytes done and to do over all
-// its mods, the speed over the last seconds, and the time left once every mod's size is known.
+// its mods, the speed over the last seconds, the time left once every mod's size is known, and what to say
+// when it stops moving.
+import type { MotivoParado } from "../../../comum/catalogo.ts";
 
 /** Bytes of one mod as its last progress event gave them; `total` 0 while Steam has not said. */
 export interface BytesMod {
@@ -14,11 +16,16 @@ export interface SomaBytes {
   conhecido: boolean;
 }
 
-/** Over the mods still to finish (`ids`) and the finished ones (`prontos`): a finished mod counts whole. */
+/**
+ * Over the mods still to finish (`ids`) and the finished ones (`prontos`): a finished mod counts whole. The
+ * Workshop's size of the whole download (`tamanho`, when the join knew it) is the total from the start, before
+ * Steam has told each mod's; Steam's own totals win where they add up to more.
+ */
 export function somaBytes(
   bytes: Readonly<Record<string, BytesMod>>,
   ids: readonly string[],
   prontos: readonly string[],
+  tamanho: number | null = null,
 ): SomaBytes {
   let feito = 0;
   let total = 0;
@@ -38,7 +45,11 @@ export function somaBytes(
     feito += Math.min(b.feito, b.total);
     total += b.total;
   }
-  return { feito, total, conhecido };
+  if (tamanho !== null && tamanho > 0) {
+    total = Math.max(total, tamanho);
+    conhecido = true;
+  }
+  return { feito: Math.min(feito, total), total, conhecido };
 }
 
 /** A reading of the bytes done at a time. */
@@ -47,8 +58,8 @@ export interface Amostra {
   feito: number;
 }
 
-/** The speed is read over this stretch of the latest samples. */
-export const JANELA_VELOCIDADE_MS = 8000;
+/** The speed is the average over this stretch of the latest samples. */
+export const JANELA_VELOCIDADE_MS = 5000;
 const MINIMO_VELOCIDADE_MS = 1000;
 
 /** Keeps the samples of the window, with the new one at the end. */
@@ -67,30 +78,83 @@ export function velocidade(amostras: readonly Amostra[]): number | null {
   return (bytes * 1000) / ms;
 }
 
+const KB = 1024;
 const MB = 1024 * 1024;
+const GB = 1024 * MB;
 
-/** Whole megabytes: a whole number reads the same in every language. */
-export function textoMB(bytes: number): string {
-  return `${Math.round(bytes / MB)} MB`;
+/** One decimal with a comma, as the screens write numbers; the translation layer gives other languages theirs. */
+const umaCasa = (n: number) => (Math.round(n * 10) / 10).toFixed(1).replace(".", ",");
+
+/**
+ * A size as the player reads it: whole megabytes below a gigabyte ("820 MB"), then gigabytes with one decimal
+ * below 10 ("3,2 GB") and whole from there ("12 GB").
+ */
+export function textoTamanho(bytes: number): string {
+  if (!(bytes > 0)) return "0 MB";
+  const mb = Math.max(1, Math.round(bytes / MB));
+  if (mb < 1024) return `${mb} MB`;
+  const g = bytes / GB;
+  return g < 9.95 ? `${umaCasa(g)} GB` : `${Math.round(g)} GB`;
 }
 
+/** "12,4 MB/s", whole from 100 MB/s; below a megabyte a second, whole kilobytes. */
 export function textoVelocidade(bps: number): string {
-  return bps >= MB ? `${Math.round(bps / MB)} MB/s` : `${Math.max(1, Math.round(bps / 1024))} KB/s`;
+  if (bps >= MB) {
+    const v = bps / MB;
+    return v < 99.95 ? `${umaCasa(v)} MB/s` : `${Math.round(v)} MB/s`;
+  }
+  return `${Math.max(1, Math.round(bps / KB))} KB/s`;
 }
 
 /** The time left in words the dictionaries know; none without a known total and a speed. */
 export function textoRestante(soma: SomaBytes, bps: number | null): string | null {
   if (!soma.conhecido || bps === null || bps <= 0 || soma.total <= soma.feito) return null;
   const s = Math.ceil((soma.total - soma.feito) / bps);
-  if (s < 60) return `${s} s para terminar`;
-  return `${Math.ceil(s / 60)} min para terminar`;
+  if (s < 60) return `falta ${s} s`;
+  const min = Math.ceil(s / 60);
+  if (min < 60) return `falta ${min} min`;
+  const h = Math.floor(min / 60);
+  return min % 60 === 0 ? `falta ${h} h` : `falta ${h} h ${min % 60} min`;
 }
 
-/** The bytes part of the strip: done of total when any size is known, else only what is done. */
+/** The bytes part of the strip: done of total when any size is known, else nothing. */
 export function textoBytes(soma: SomaBytes): string | null {
   if (soma.total <= 0) return null;
-  // A total under half a megabyte still reads as something to download.
-  return `${textoMB(soma.feito)} de ${Math.max(1, Math.round(soma.total / MB))} MB`;
+  return `${textoTamanho(soma.feito)} de ${textoTamanho(soma.total)}`;
+}
+
+/** The join button's size: the download's total, or that Steam cannot tell it. */
+export function textoTamanhoDownload(tamanho: number | null): string {
+  return tamanho === null ? "tamanho desconhecido" : textoTamanho(tamanho);
+}
+
+/** With no new byte for this long a download counts as stopped, and the player is told why if Steam shows it. */
+export const PARADO_APOS_MS = 60_000;
+
+/** Whole minutes since the last byte once the download counts as stopped; none while it moves. */
+export function minutosParado(ultimoByte: number, agora: number): number | null {
+  const ms = agora - ultimoByte;
+  return ms >= PARADO_APOS_MS ? Math.floor(ms / 60_000) : null;
+}
+
+export function textoParado(minutos: number): string {
+  return `O download parou há ${minutos} min.`;
+}
+
+export const TEXTO_PARADO_SEM_MOTIVO = "A Steam pode estar com os downloads pausados.";
+
+/** What the player reads under the stopped download, by what Steam shows. */
+export const TEXTOS_MOTIVO_PARADO: Record<MotivoParado, string> = {
+  "steam-fechada": "A Steam fechou ou não responde. Abra a Steam: o download continua de onde parou.",
+  "steam-offline": "A Steam está offline. Confira a internet; o download continua quando ela voltar.",
+  "nao-inscrito":
+    "A Steam não está inscrita no mod. Clique em Entrar de novo para pedir o download outra vez.",
+  "disco-cheio": "O disco da biblioteca está cheio. Libere espaço para a Steam continuar.",
+  "na-fila": "O mod está na fila da Steam e não começa: os downloads da Steam estão pausados.",
+};
+
+export function textoMotivoParado(motivo: MotivoParado | null): string {
+  return motivo === null ? TEXTO_PARADO_SEM_MOTIVO : TEXTOS_MOTIVO_PARADO[motivo];
 }
 
 /** A download the launcher was closed during: kept so that the next start's card says what is left. */

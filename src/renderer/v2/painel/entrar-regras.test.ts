@@ -101,14 +101,37 @@ describe("every answer of launch", () => {
       { tipo: "bloqueio", texto: "A Steam está fechada." },
     ],
     [
+      "the library lacks room",
+      {
+        ok: false,
+        caso: "bloqueio",
+        bloqueio: true,
+        semEspaco: true,
+        precisa: 4,
+        livre: 1,
+        error: "Falta espaço: precisa de 4,2 GB e a biblioteca tem 1,1 GB livres.",
+      },
+      { tipo: "semEspaco", texto: "Falta espaço: precisa de 4,2 GB e a biblioteca tem 1,1 GB livres." },
+    ],
+    [
       "mods missing",
       { ok: false, caso: "baixar", needDownload: true, missing: [MOD] },
-      { tipo: "baixar", faltando: [MOD] },
+      { tipo: "baixar", faltando: [MOD], tamanho: null },
+    ],
+    [
+      "mods missing with their size",
+      { ok: false, caso: "baixar", needDownload: true, missing: [MOD], tamanho: 3_435_973_837 },
+      { tipo: "baixar", faltando: [MOD], tamanho: 3_435_973_837 },
+    ],
+    [
+      "mods missing with an absurd size: unknown",
+      { ok: false, caso: "baixar", needDownload: true, missing: [MOD], tamanho: 5 * 1024 ** 4 },
+      { tipo: "baixar", faltando: [MOD], tamanho: null },
     ],
     [
       "mods missing without a list",
       { ok: false, caso: "baixar", needDownload: true } as Resposta<"lancar">,
-      { tipo: "baixar", faltando: [] },
+      { tipo: "baixar", faltando: [], tamanho: null },
     ],
     [
       "another failure",

@@ -2,6 +2,7 @@
 // the screen sends, what each answer of `lancar` asks the screen to do, and the running download's numbers.
 import { comCaso } from "../../../comum/casos.ts";
 import type { Resposta } from "../../../comum/catalogo.ts";
+import { tamanhoValido } from "../../../comum/oficina.ts";
 import type { OpcoesInicio, OpcoesLancamento, ReferenciaMod } from "../../../comum/tipos.ts";
 import type { BytesMod } from "./download-regras.ts";
 import { type PerfisServidor, perfilDe } from "./perfil-servidor.ts";
@@ -70,7 +71,10 @@ export type PassoEntrar =
   /** Linux's memory map limit is low: fix it, or join anyway. */
   | { tipo: "confirmarMapas"; texto: string }
   | { tipo: "bloqueio"; texto: string }
-  | { tipo: "baixar"; faltando: ReferenciaMod[] }
+  /** The library lacks room: say how much, with the way to its folder; nothing is started. */
+  | { tipo: "semEspaco"; texto: string }
+  /** `tamanho` in bytes when the Workshop told every mod's size. */
+  | { tipo: "baixar"; faltando: ReferenciaMod[]; tamanho: number | null }
   /** The back end's reason, shown after "Não abriu:". */
   | { tipo: "falhou"; motivo: string };
 
@@ -87,8 +91,14 @@ export function passoDaResposta(r: Resposta<"lancar"> | null | undefined): Passo
         ? { tipo: "confirmarMapas", texto: c.error ?? "" }
         : { tipo: "confirmarVersao", texto: c.error ?? "" };
     case "baixar":
-      return { tipo: "baixar", faltando: Array.isArray(c.missing) ? c.missing : [] };
+      return {
+        tipo: "baixar",
+        faltando: Array.isArray(c.missing) ? c.missing : [],
+        tamanho: tamanhoValido(c.tamanho),
+      };
     case "bloqueio":
+      if ("semEspaco" in c && c.semEspaco)
+        return { tipo: "semEspaco", texto: c.error || "erro desconhecido" };
       return { tipo: "bloqueio", texto: c.error || "erro desconhecido" };
     case "falha":
       return { tipo: "falhou", motivo: c.error || "erro desconhecido" };
@@ -111,11 +121,17 @@ export interface Baixando {
   bytes: Record<string, BytesMod>;
   /** Downloaded ahead while the server is away: nothing is joined at the end. */
   soBaixar?: true;
+  /** The Workshop's size of the whole download, when the join knew every mod's. */
+  tamanho: number | null;
 }
 
-export function comecaDownload(srv: Servidor, faltando: readonly ReferenciaMod[]): Baixando {
+export function comecaDownload(
+  srv: Servidor,
+  faltando: readonly ReferenciaMod[],
+  tamanho: number | null = null,
+): Baixando {
   const ids = [...new Set(faltando.map((m) => m.workshopId))];
-  return { id: srv.id, srv, total: ids.length, feitos: 0, pct: 0, ids, prontos: [], bytes: {} };
+  return { id: srv.id, srv, total: ids.length, feitos: 0, pct: 0, ids, prontos: [], bytes: {}, tamanho };
 }
 
 const bytesValidos = (n: unknown): number => (typeof n === "number" && Number.isFinite(n) && n > 0 ? n : 0);

@@ -45,6 +45,11 @@ interface Cena {
   selecionados: string[];
   progresso(p: Partial<ProgressoMod> & { id: string }): void;
   tempo: { t: number; fila: { em: number; f: () => void }[]; anda(ms: number): void };
+  /** What `downloadParado` answers, and the ids each call named. */
+  motivo: Resposta<"downloadParado">;
+  paradosPedidos: string[][];
+  /** Other calls by name, in order. */
+  outras: string[];
 }
 
 const fluxo = () => new Promise((r) => setTimeout(r, 0));
@@ -86,6 +91,9 @@ function monta(loja: Record<string, string> = {}, selecionado = ID): Cena {
     correcoes: 0,
     viagens: [],
     selecionados: [],
+    motivo: { ok: true, motivo: null },
+    paradosPedidos: [],
+    outras: [],
     tempo,
     progresso: (p: Partial<ProgressoMod> & { id: string }) =>
       ouvinte?.({ pct: null, current: 0, total: 0, installed: false, done: false, ...p }),
@@ -104,6 +112,12 @@ function monta(loja: Record<string, string> = {}, selecionado = ID): Cena {
       c.correcoes++;
       return c.correcao;
     }
+    if (nome === "downloadParado") {
+      c.paradosPedidos.push([...(args[0] as string[])]);
+      return c.motivo;
+    }
+    c.outras.push(nome);
+    if (nome === "abrirPastaBiblioteca") return { ok: true };
     return null;
   });
   c.deps = {
@@ -341,19 +355,19 @@ describe("download then join", () => {
     c.progresso({ id: "11", pct: 10, current: 10 * MB, total: 100 * MB });
     c.tempo.anda(2000);
     c.progresso({ id: "11", pct: 30, current: 30 * MB, total: 100 * MB });
-    expect(p()).toMatchObject({ bytes: "30 MB de 100 MB", velocidade: "10 MB/s", restante: null });
+    expect(p()).toMatchObject({ bytes: "30 MB de 100 MB", velocidade: "10,0 MB/s", restante: null });
     c.tempo.anda(2000);
     c.progresso({ id: "11", done: true, pct: 100, current: 100 * MB, total: 100 * MB });
     c.tempo.anda(1000);
     c.progresso({ id: "22", pct: 0, current: 0, total: 200 * MB });
     c.tempo.anda(1000);
     c.progresso({ id: "22", pct: 10, current: 20 * MB, total: 200 * MB });
-    // 120 of 300 MB at (120 - 10) MB over 6 s: 180 MB left take about 10 s.
+    // 120 of 300 MB; the 5 s window keeps the samples from 30 MB on: 90 MB in 4 s, so 180 MB left take 8 s.
     expect(p()).toMatchObject({
       texto: "Baixando 1 de 2",
       bytes: "120 MB de 300 MB",
-      velocidade: "18 MB/s",
-      restante: "10 s para terminar",
+      velocidade: "22,5 MB/s",
+      restante: "falta 8 s",
     });
   });
 
@@ -439,5 +453,105 @@ describe("joining with Linux's memory map limit low", () => {
     await c.entrar.entrarServidor(alvo());
     expect(c.perguntasMapas).toHaveLength(1);
     expect(ignora(c)).toEqual([false, true, true]);
+  });
+});
+
+describe("a download that stops moving", () => {
+  const MB = 1024 * 1024;
+
+  async function baixando(c: Cena) {
+    c.respostas.push({
+      ok: false,
+      caso: "baixar",
+      needDownload: true,
+      missing: MODS.slice(0, 2),
+      tamanho: 3_435_973_837,
+    });
+    await c.entrar.entrarServidor(alvo());
+  }
+
+  it("shows the Workshop's total from the start, before Steam tells each mod's", async () => {
+    const c = monta();
+    await baixando(c);
+    expect(c.entrar.estado.progresso.value.bytes).toBe("0 MB de 3,2 GB");
+    c.progresso({ id: "11", pct: 1, current: 820 * MB, total: 2048 * MB });
+    c.tempo.anda(1000);
+    expect(c.entrar.estado.progresso.value.bytes).toBe("820 MB de 3,2 GB");
+  });
+
+  it("after 60 s without a byte says so and asks the back end why, once a minute; a new byte clears it", async () => {
+    const c = monta();
+    c.motivo = { ok: true, motivo: "steam-offline" };
+    await baixando(c);
+    c.progresso({ id: "11", pct: 10, current: 10 * MB, total: 100 * MB });
+    // Steam keeps reporting, but the same bytes.
+    for (let i = 0; i < 11; i++) {
+      c.tempo.anda(5000);
+      c.progresso({ id: "11", pct: 10, current: 10 * MB, total: 100 * MB });
+    }
+    expect(c.entrar.estado.parado.value).toBeNull();
+    c.tempo.anda(5000);
+    await fluxo();
+    expect(c.entrar.estado.parado.value).toEqual({ minutos: 1, motivo: "steam-offline" });
+    expect(c.paradosPedidos).toEqual([["11", "22"]]);
+    // No speed and no time left for a download that does not move.
+    c.tempo.anda(1000);
+    expect(c.entrar.estado.progresso.value).toMatchObject({ velocidade: null, restante: null });
+    c.tempo.anda(30_000);
+    await fluxo();
+    expect(c.paradosPedidos).toHaveLength(1);
+    c.tempo.anda(30_000);
+    await fluxo();
+    expect(c.entrar.estado.parado.value).toEqual({ minutos: 2, motivo: "steam-offline" });
+    expect(c.paradosPedidos).toHaveLength(2);
+    c.progresso({ id: "11", pct: 11, current: 11 * MB, total: 100 * MB });
+    expect(c.entrar.estado.parado.value).toBeNull();
+  });
+
+  it("a back end that cannot tell leaves the reason empty, for the screen's own guess", async () => {
+    const c = monta();
+    c.motivo = { ok: false, error: "falhou" };
+    await baixando(c);
+    c.tempo.anda(60_000);
+    await fluxo();
+    expect(c.entrar.estado.parado.value).toEqual({ minutos: 1, motivo: null });
+  });
+
+  it("the 15-minute give-up stays the last resort", async () => {
+    const c = monta();
+    await baixando(c);
+    c.tempo.anda(14 * 60_000);
+    await fluxo();
+    expect(c.entrar.estado.parado.value?.minutos).toBe(14);
+    c.tempo.anda(2 * 60_000);
+    expect(c.entrar.estado.baixando.value).toBeNull();
+    expect(c.entrar.estado.parado.value).toBeNull();
+  });
+});
+
+describe("a library without room", () => {
+  const TEXTO = "Falta espaço: precisa de 4,2 GB e a biblioteca tem 1,1 GB livres.";
+  const SEM_ESPACO: Launch = {
+    ok: false,
+    caso: "bloqueio",
+    bloqueio: true,
+    semEspaco: true,
+    precisa: 1,
+    livre: 0,
+    error: TEXTO,
+  };
+
+  it.each([
+    ["opens the library's folder when asked", true, ["abrirPastaBiblioteca"]],
+    ["closes without opening anything", false, []],
+  ])("says how much, starts nothing, and %s", async (_caso, abrir, chamadas) => {
+    const c = monta();
+    c.confirmar = abrir;
+    c.respostas.push(SEM_ESPACO);
+    await c.entrar.entrarServidor(alvo());
+    expect(c.perguntas).toEqual([TEXTO]);
+    expect(c.downloads).toEqual([]);
+    expect(c.entrar.estado.baixando.value).toBeNull();
+    expect(c.outras).toEqual(chamadas);
   });
 });

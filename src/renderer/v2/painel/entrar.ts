@@ -2,7 +2,7 @@
 // of missing mods with its progress, the join again after the last one, and the trip recorded. The back end
 // does the checks and the launch; this decides what to ask the player before and after.
 import { computed, signal } from "@preact/signals";
-import type { ArgsTela, Eventos, NomeOperacao } from "../../../comum/catalogo.ts";
+import type { ArgsTela, Eventos, MotivoParado, NomeOperacao } from "../../../comum/catalogo.ts";
 import type { ReferenciaMod } from "../../../comum/tipos.ts";
 import type { Questao } from "../dialogo/dialogo.tsx";
 import { type ChamadaDe, respostaDe } from "../ponte.ts";
@@ -11,6 +11,7 @@ import {
   type DownloadGuardado,
   guardaAmostra,
   leDownloadGuardado,
+  minutosParado,
   somaBytes,
   textoBytes,
   textoRestante,
@@ -73,6 +74,13 @@ export interface Progresso {
 
 const SEM_PROGRESSO: Progresso = { pct: 0, texto: "", bytes: null, velocidade: null, restante: null };
 
+/** A download with no new byte for a minute or more, and what Steam shows of why. */
+export interface Parado {
+  minutos: number;
+  /** Undefined while the back end is asked; none when Steam shows nothing. */
+  motivo: MotivoParado | null | undefined;
+}
+
 /** What the card reads: the running download and its throttled progress. */
 export function criaEstadoEntrar() {
   const baixando = signal<Baixando | null>(null);
@@ -86,6 +94,10 @@ export function criaEstadoEntrar() {
     interrompido: signal<DownloadGuardado | null>(null),
     /** Mod states per server id, as `estadoMods` gave them; forgotten after a download. */
     modsEstado: signal<Record<string, (ReferenciaMod & { installed: boolean })[]>>({}),
+    /** Per server id, the Workshop size of what it still lacks; none when Steam cannot tell. */
+    tamanhos: signal<Record<string, number | null>>({}),
+    /** The running download stopped moving; none while bytes arrive. */
+    parado: signal<Parado | null>(null),
   };
 }
 export type EstadoEntrar = ReturnType<typeof criaEstadoEntrar>;
@@ -102,6 +114,8 @@ export const TEXTO_MAPAS_CORRIGIDO_AGORA = "vm.max_map_count corrigido até o PC
 export const TEXTO_CONFERINDO = "Conferindo antes de abrir o DayZ:";
 /** Progress events stop for good after about 14 minutes; past this the download is given up. */
 export const DOWNLOAD_PARADO_MS = 15 * 60_000;
+/** How often a running download is looked at for bytes that stopped coming. */
+export const CONFERE_PARADO_MS = 5_000;
 
 export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEntrar()) {
   const relogio = deps.relogio ?? relogioReal;
@@ -112,6 +126,9 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
   /** The player chose to join with the low map limit: not asked again while the launcher runs. */
   let mapasAceitos = false;
   let amostras: Amostra[] = [];
+  /** When the download last gained a byte, and how many it had then. */
+  let ultimoByte = 0;
+  let feitoAntes = 0;
   estado.interrompido.value = leDownloadGuardado(deps.le("korV2Baixando"));
 
   // The strip shows the download in every view, so the numbers move whatever server is selected.
@@ -119,8 +136,8 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     () => {
       const b = estado.baixando.peek();
       if (!b) return;
-      const soma = somaBytes(b.bytes, b.ids, b.prontos);
-      const bps = velocidade(amostras);
+      const soma = somaBytes(b.bytes, b.ids, b.prontos, b.tamanho);
+      const bps = estado.parado.peek() ? null : velocidade(amostras);
       const novo: Progresso = {
         pct: pctDownload(b),
         texto: `Baixando ${b.feitos} de ${b.total}`,
@@ -142,6 +159,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
   function terminaDownload(): void {
     estado.baixando.value = null;
     estado.progresso.value = SEM_PROGRESSO;
+    estado.parado.value = null;
     amostras = [];
     guarda(null);
   }
@@ -160,6 +178,12 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
   function esqueceMods(id: string): void {
     const { [id]: _, ...resto } = estado.modsEstado.peek();
     estado.modsEstado.value = resto;
+    const { [id]: __, ...outros } = estado.tamanhos.peek();
+    estado.tamanhos.value = outros;
+  }
+
+  function guardaTamanho(id: string, tamanho: number | null): void {
+    estado.tamanhos.value = { ...estado.tamanhos.peek(), [id]: tamanho };
   }
 
   async function entrarServidor(linha: Servidor | null | undefined, ignorarVersao = false): Promise<void> {
@@ -218,8 +242,11 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
       case "bloqueio":
         deps.aviso(passo.texto, true);
         return;
+      case "semEspaco":
+        return semEspaco(passo.texto);
       case "baixar":
-        return baixarEEntrar(srv, passo.faltando);
+        guardaTamanho(srv.id, passo.tamanho);
+        return baixarEEntrar(srv, passo.faltando, false, passo.tamanho);
       case "falhou":
         // The reason may be one of the back end's phrases, which the dictionaries know on their own.
         deps.aviso(`${deps.traduz("Não abriu:")} ${deps.traduz(passo.motivo)}`, true);
@@ -243,19 +270,36 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     return entrarServidor(srv, ignorarVersao);
   }
 
+  /** Nothing was started: the player frees space, and the library's folder is one click away. */
+  async function semEspaco(texto: string): Promise<void> {
+    const abrir = await deps.pergunta({ linhas: [texto], sim: "Abrir a pasta", nao: "Fechar" });
+    if (!abrir) return;
+    const r = respostaDe(await deps.chama("abrirPastaBiblioteca"));
+    if (!r.ok) deps.aviso(r.error || "erro desconhecido", true);
+  }
+
   async function baixarEEntrar(
     srv: Servidor,
     faltando: readonly ReferenciaMod[],
     soBaixar = false,
+    tamanho: number | null = null,
   ): Promise<void> {
     if (faltando.length === 0) return soBaixar ? undefined : entrarServidor(srv);
     if (soBaixar && estado.baixando.peek()) {
       deps.aviso(TEXTO_ESPERE_DOWNLOAD);
       return;
     }
-    const b: Baixando = { ...comecaDownload(srv, faltando), ...(soBaixar ? { soBaixar: true } : {}) };
+    const b: Baixando = {
+      ...comecaDownload(srv, faltando, tamanho),
+      ...(soBaixar ? { soBaixar: true } : {}),
+    };
     estado.baixando.value = b;
-    estado.progresso.value = { ...SEM_PROGRESSO, texto: `Baixando 0 de ${b.total}` };
+    const soma = somaBytes(b.bytes, b.ids, b.prontos, b.tamanho);
+    estado.progresso.value = { ...SEM_PROGRESSO, texto: `Baixando 0 de ${b.total}`, bytes: textoBytes(soma) };
+    estado.parado.value = null;
+    ultimoByte = relogio.agora();
+    feitoAntes = 0;
+    confereParado(b);
     amostras = [];
     estado.interrompido.value = null;
     guarda(b);
@@ -285,7 +329,8 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
   function desisteDe(id: string): void {
     const b = estado.baixando.peek();
     if (!b?.ids.includes(id)) return;
-    const resto = { ...b, ids: b.ids.filter((i) => i !== id), total: b.total - 1 };
+    // The Workshop's total held that mod too: without it the size is no longer known.
+    const resto = { ...b, ids: b.ids.filter((i) => i !== id), total: b.total - 1, tamanho: null };
     if (resto.ids.length === 0) {
       terminaDownload();
       return;
@@ -309,6 +354,35 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     }, 60_000);
   }
 
+  /**
+   * Every few seconds: with no new byte for a minute the player is told so, and why when Steam shows it; the
+   * reason is asked again each minute, as Steam may come back or go offline meanwhile.
+   */
+  function confereParado(b: Baixando): void {
+    relogio.agenda(() => {
+      const atual = estado.baixando.peek();
+      if (!atual || atual.id !== b.id) return;
+      const minutos = minutosParado(ultimoByte, relogio.agora());
+      const antes = estado.parado.peek();
+      if (minutos === null) {
+        if (antes) estado.parado.value = null;
+      } else if (antes?.minutos !== minutos) {
+        estado.parado.value = { minutos, motivo: antes?.motivo };
+        desenhaProgresso();
+        void perguntaMotivo(atual, minutos);
+      }
+      confereParado(atual);
+    }, CONFERE_PARADO_MS);
+  }
+
+  async function perguntaMotivo(b: Baixando, minutos: number): Promise<void> {
+    const r = respostaDe(await deps.chama("downloadParado", [...b.ids]));
+    const atual = estado.parado.peek();
+    // The download moved on, or ended, while the back end looked.
+    if (!atual || estado.baixando.peek()?.id !== b.id || atual.minutos !== minutos) return;
+    estado.parado.value = { minutos, motivo: r.ok ? r.motivo : null };
+  }
+
   function progresso(p: Eventos["onModProgress"][0]): void {
     const b = estado.baixando.peek();
     if (!b || typeof p?.id !== "string") return;
@@ -321,8 +395,18 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     });
     if (!passo) return;
     vigiaParado = relogio.agora();
-    const soma = somaBytes(passo.baixando.bytes, passo.baixando.ids, passo.baixando.prontos);
+    const soma = somaBytes(
+      passo.baixando.bytes,
+      passo.baixando.ids,
+      passo.baixando.prontos,
+      passo.baixando.tamanho,
+    );
     amostras = guardaAmostra(amostras, { em: relogio.agora(), feito: soma.feito });
+    if (soma.feito > feitoAntes || passo.terminouMod) {
+      ultimoByte = relogio.agora();
+      if (estado.parado.peek()) estado.parado.value = null;
+    }
+    feitoAntes = soma.feito;
     if (passo.terminouMod) {
       deps.marcaBotao();
       marcaNoPc(b.id, p.id);
@@ -346,6 +430,12 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
 
   deps.escuta("onModProgress", progresso);
 
+  /** Steam's own list of downloads, where the player can resume or reorder them. */
+  async function abrirDownloadsSteam(): Promise<void> {
+    const r = respostaDe(await deps.chama("abrirDownloadsSteam"));
+    if (!r.ok) deps.aviso(r.error || "erro desconhecido", true);
+  }
+
   return {
     estado,
     entrarServidor,
@@ -353,6 +443,7 @@ export function criaEntrar(deps: DepsEntrar, estado: EstadoEntrar = criaEstadoEn
     /** The missing mods of a server that is away, downloaded without joining at the end. */
     baixarMods: (srv: Servidor, faltando: readonly ReferenciaMod[]) => baixarEEntrar(srv, faltando, true),
     esqueceMods,
+    abrirDownloadsSteam,
     temSenha: (s: Servidor) => senhas.has(chaveEndereco(s)),
     /** The running download for the close question: its server's name and how far it got. */
     emAndamento: () => {

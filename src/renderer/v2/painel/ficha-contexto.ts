@@ -47,7 +47,9 @@ export interface FichaCtx {
   /** The player's hide list, notes and sharing; without it the card shows none of them. */
   pessoal?: PessoalFicha;
   chama: Chama;
-  oferece(nome: "servidoresNuvem" | "abrirLinkNuvem" | "estadoMods" | "historicoServidor"): boolean;
+  oferece(
+    nome: "servidoresNuvem" | "abrirLinkNuvem" | "estadoMods" | "historicoServidor" | "tamanhosMods",
+  ): boolean;
   aviso(texto: string, erro?: boolean): void;
   marca(el: Element | null, tamanho?: number): void;
   le(chave: "korV2PerfilSrv"): string | null;

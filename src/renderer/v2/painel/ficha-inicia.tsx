@@ -294,6 +294,12 @@ export function iniciaFicha(
       </>
     ),
     noticias: <Noticias chama={chama} aviso={mostraToast} abre={oferece("abrirNoticia")} />,
-    download: <FaixaDownload estado={entrar.estado} mostra={mostraDownload} />,
+    download: (
+      <FaixaDownload
+        estado={entrar.estado}
+        mostra={mostraDownload}
+        abreDownloads={() => void entrar.abrirDownloadsSteam()}
+      />
+    ),
   };
 }

@@ -234,6 +234,16 @@ describe("the join button and the mods head", () => {
       "Entrar na fila",
     ],
     ["free slots and two missing", { baixando: null, cheio: false, faltando: 2 }, "Baixar 2 e entrar"],
+    [
+      "missing mods with their size",
+      { baixando: null, cheio: false, faltando: 15, tamanho: 3_435_973_837 },
+      "Baixar 15 e entrar · 3,2 GB",
+    ],
+    [
+      "missing mods whose size Steam cannot tell",
+      { baixando: null, cheio: false, faltando: 1, tamanho: null },
+      "Baixar 1 e entrar · tamanho desconhecido",
+    ],
     ["nothing missing", { baixando: null, cheio: false, faltando: 0 }, "Entrar"],
   ])("%s", (_caso, estado, texto) => {
     expect(textoBotaoEntrar(estado)).toBe(texto);

@@ -2,6 +2,7 @@
 // field, the channel number and the join button's text. No DOM: the card's components call these.
 import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import { contagem, verificadoAgora } from "./contagem.ts";
+import { textoTamanhoDownload } from "./download-regras.ts";
 import { NOME_CATEGORIA } from "./linha.ts";
 import { cheio, type Servidor, semMods } from "./servidor.ts";
 import { cmpVersao, ehExperimental, versaoConhecida } from "./versao.ts";
@@ -171,13 +172,18 @@ export interface EstadoBotao {
   cheio: boolean;
   /** Mods known to be missing; 0 while the states have not arrived. */
   faltando: number;
+  /** Their Workshop size: unknown when Steam cannot tell, absent while nobody asked. */
+  tamanho?: number | null;
 }
 
 /** The join button's text, by precedence: the running download, full, missing mods, else "Entrar". */
 export function textoBotaoEntrar(e: EstadoBotao): string {
   if (e.baixando) return `Baixando ${e.baixando.feitos} de ${e.baixando.total}`;
   if (e.cheio) return "Entrar na fila";
-  if (e.faltando > 0) return `Baixar ${e.faltando} e entrar`;
+  if (e.faltando > 0)
+    return e.tamanho === undefined
+      ? `Baixar ${e.faltando} e entrar`
+      : `Baixar ${e.faltando} e entrar · ${textoTamanhoDownload(e.tamanho)}`;
   return "Entrar";
 }
 

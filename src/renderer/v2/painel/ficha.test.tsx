@@ -38,6 +38,8 @@ function monta(
     completo?: (s: Servidor) => Servidor;
     ping?: EstadoPing;
     vigias?: Map<string, Vigia>;
+    /** What `tamanhosMods` answers; unanswered when absent. */
+    tamanhos?: Record<string, number | null>;
   } = {},
 ) {
   const vigiados: string[] = [];
@@ -46,12 +48,17 @@ function monta(
   const pedidos: string[] = [];
   const avisos: string[] = [];
   const medidos: string[] = [];
+  const pedidosTamanhos: string[][] = [];
   const estado = criaEstadoEntrar();
   const chama = chamaFalsa((nome: string, ...args: unknown[]) => {
     pedidos.push(nome);
     if (nome === "estadoMods") {
       const mods = args[0] as typeof MODS;
       return { ok: true, mods: mods.map((m, i) => ({ ...m, installed: i === 0 })) };
+    }
+    if (nome === "tamanhosMods" && extra.tamanhos) {
+      pedidosTamanhos.push(args[0] as string[]);
+      return { ok: true, tamanhos: extra.tamanhos };
     }
     return null;
   });
@@ -99,7 +106,7 @@ function monta(
   raiz = document.createElement("div");
   document.body.append(raiz);
   act(() => render(<Ficha f={f} />, raiz));
-  return { f, loja, pedidos, avisos, estado, medidos, vigiados, baixados };
+  return { f, loja, pedidos, avisos, estado, medidos, vigiados, baixados, pedidosTamanhos };
 }
 
 const textos = (seletor: string) => [...raiz.querySelectorAll(seletor)].map((e) => e.textContent);
@@ -169,6 +176,7 @@ describe("the server card", () => {
         ids: ["2"],
         prontos: ["1"],
         bytes: {},
+        tamanho: null,
       };
       m.estado.progresso.value = {
         pct: 50,
@@ -306,7 +314,64 @@ describe("the card against the table and the list", () => {
   });
 });
 
+describe("the size on the join button", () => {
+  it.each<[string, Record<string, number | null>, string]>([
+    ["Steam tells it", { "2": 3_435_973_837 }, "Baixar 1 e entrar · 3,2 GB"],
+    ["Steam cannot tell", { "2": null }, "Baixar 1 e entrar · tamanho desconhecido"],
+    ["an absurd size is no size", { "2": 4 * 1024 ** 4 }, "Baixar 1 e entrar · tamanho desconhecido"],
+  ])("%s", async (_caso, tamanhos, texto) => {
+    const m = monta(srv("1.2.3.4:2302", { mods: MODS }), { tamanhos });
+    await fluxo();
+    await fluxo();
+    // Only what is missing is weighed: mod 1 is on this PC.
+    expect(m.pedidosTamanhos).toEqual([["2"]]);
+    expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe(texto);
+  });
+});
+
 describe("the card's parts around a download and a new measurement", () => {
+  it("under the bar, the download's bytes, speed and time left; once stopped, why and Steam's downloads", async () => {
+    const s = srv("1.2.3.4:2302", { mods: MODS });
+    const m = monta(s);
+    let abertos = 0;
+    (m.f.entrar as { abrirDownloadsSteam?: () => Promise<void> }).abrirDownloadsSteam = async () => {
+      abertos += 1;
+    };
+    await fluxo();
+    act(() => {
+      m.estado.baixando.value = comecaDownload(s, MODS.slice(1), 3_435_973_837);
+      m.estado.progresso.value = {
+        pct: 25,
+        texto: "Baixando 0 de 1",
+        bytes: "820 MB de 3,2 GB",
+        velocidade: "12,4 MB/s",
+        restante: "falta 3 min",
+      };
+    });
+    expect(textos(".ficha-download-numeros span")).toEqual(["820 MB de 3,2 GB", "12,4 MB/s", "falta 3 min"]);
+    expect(raiz.querySelector(".download-parado")).toBeNull();
+    act(() => {
+      m.estado.parado.value = { minutos: 1, motivo: undefined };
+    });
+    expect(raiz.querySelector(".ficha-download-numeros")).toBeNull();
+    expect(textos(".download-parado p")).toEqual(["O download parou há 1 min."]);
+    act(() => {
+      m.estado.parado.value = { minutos: 1, motivo: null };
+    });
+    expect(textos(".download-parado p")).toEqual([
+      "O download parou há 1 min.",
+      "A Steam pode estar com os downloads pausados.",
+    ]);
+    act(() => {
+      m.estado.parado.value = { minutos: 3, motivo: "disco-cheio" };
+    });
+    expect(textos(".download-parado-motivo")).toEqual([
+      "O disco da biblioteca está cheio. Libere espaço para a Steam continuar.",
+    ]);
+    act(() => raiz.querySelector<HTMLButtonElement>(".download-parado-botao")?.click());
+    expect(abertos).toBe(1);
+  });
+
   it("a download started from another row shows on that server's card once it is selected", async () => {
     const s = srv("1.2.3.4:2302", { mods: MODS });
     const m = monta(s);

@@ -5,6 +5,7 @@
 
 import { Bell, BellRing, Download, RefreshCw, ShieldCheck } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { somaTamanhos } from "../../../comum/oficina.ts";
 import { deTabela } from "../../../comum/tabela.ts";
 import type { DadosDono, ReferenciaMod } from "../../../comum/tipos.ts";
 import { EmblemaOficial } from "../arte/emblema.tsx";
@@ -15,6 +16,7 @@ import { mostraAviso } from "../quadro/inicia.ts";
 import { Sombra, useSombra } from "../quadro/rolagem.tsx";
 import { seloAmigos } from "./amigos-regras.ts";
 import { contagem } from "./contagem.ts";
+import { AvisoParado } from "./download-parado.tsx";
 import { faltamDoGuardado, textoDownloadInterrompido } from "./download-regras.ts";
 import { textoAusente } from "./favoritos-fora.ts";
 import { AjustesDoServidor } from "./ficha-ajustes.tsx";
@@ -135,9 +137,16 @@ function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: n
   const aqui = estado.baixandoId.value === s.id;
   const botao = useRef<HTMLButtonElement>(null);
   const progresso = aqui ? estado.progresso.value : null;
+  const tamanhos = estado.tamanhos.value;
   const texto = aqui
     ? progresso?.texto || "Baixando…"
-    : textoBotaoEntrar({ baixando: null, cheio: cheio(s), faltando });
+    : textoBotaoEntrar({
+        baixando: null,
+        cheio: cheio(s),
+        faltando,
+        ...(s.id in tamanhos ? { tamanho: tamanhos[s.id] ?? null } : {}),
+      });
+  const numeros = progresso ? [progresso.bytes, progresso.velocidade, progresso.restante] : [];
   return (
     <>
       <button
@@ -158,6 +167,16 @@ function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: n
           pct={progresso?.pct ?? 0}
         />
       )}
+      {aqui && !estado.parado.value && numeros.some((t) => t !== null) && (
+        <p class="ficha-download-numeros">
+          {numeros
+            .filter((t): t is string => t !== null)
+            .map((t) => (
+              <span key={t}>{t}</span>
+            ))}
+        </p>
+      )}
+      {aqui && <AvisoParado estado={estado} abre={() => void f.entrar.abrirDownloadsSteam()} />}
     </>
   );
 }
@@ -419,6 +438,23 @@ function Corpo({
   );
 }
 
+/** The Workshop size of what the server still lacks, for its join button; none when Steam cannot tell. */
+async function pedeTamanho(
+  f: FichaCtx,
+  id: string,
+  mods: readonly (ReferenciaMod & { installed: boolean })[],
+) {
+  const ids = mods.filter((m) => !m.installed).map((m) => m.workshopId);
+  if (ids.length === 0 || !f.oferece("tamanhosMods")) return;
+  const r = respostaDe(await f.chama("tamanhosMods", ids));
+  // Unanswered says nothing of what Steam knows: the button just goes without a size.
+  if (!r.ok) return;
+  f.entrar.estado.tamanhos.value = {
+    ...f.entrar.estado.tamanhos.peek(),
+    [id]: somaTamanhos(ids, r.tamanhos),
+  };
+}
+
 /** Asks owner data and mod states for the selected server. */
 function usePedidos(f: FichaCtx, s: Servidor | null) {
   const esquecido = s ? f.entrar.estado.modsEstado.value[s.id] === undefined : false;
@@ -449,6 +485,7 @@ function usePedidos(f: FichaCtx, s: Servidor | null) {
       const r = respostaDe(c);
       if (!r.ok || !Array.isArray(r.mods)) return;
       f.entrar.estado.modsEstado.value = { ...f.entrar.estado.modsEstado.peek(), [id]: r.mods };
+      void pedeTamanho(f, id, r.mods);
     });
   }, [f, s?.id, esquecido]);
 }
