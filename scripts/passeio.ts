@@ -80,10 +80,10 @@ async function passeio(pagina: Page): Promise<void> {
   await pagina.locator('.nav [data-aba="ajustes"]').click();
   await pagina.waitForTimeout(800);
   await foto(pagina, "11-ajustes");
-  await pagina.locator('[data-a="idioma"][data-idioma="en"]').click();
+  await pagina.locator('.ajuste-idiomas button[lang="en"]').click();
   await pagina.waitForTimeout(800);
   await foto(pagina, "12-idioma-ingles");
-  await pagina.locator('[data-a="idioma"][data-idioma="pt"]').click();
+  await pagina.locator('.ajuste-idiomas button[lang="pt"]').click();
 
   await pagina.locator(".nav-recado, .nav [data-aba='recado']").first().click();
   await pagina.locator("#recadoTexto").waitFor(ESPERA);

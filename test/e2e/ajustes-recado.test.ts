@@ -126,7 +126,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
   const previa = () => pagina.locator("#linhaInicio").textContent();
   const toast = () => pagina.locator(".toast").last().textContent();
   const guardado = (chave: string) => pagina.evaluate((k) => localStorage.getItem(k), chave);
-  const chave = (k: string) => pagina.locator(`[data-chave="${k}"]`);
+  const chave = (nome: string) => pagina.getByRole("switch", { name: nome, exact: true });
   const preenche = async (id: string, valor: string) => {
     await pagina.fill(`#${id}`, valor);
     await pagina.locator(`#${id}`).blur();
@@ -157,10 +157,10 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
     await expect.poll(() => pagina.locator(".ajuste-erro").count(), ESPERA).toBe(0);
     await pagina.selectOption("#ajusteNucleos", "2");
     await preenche("ajusteParams", "-dologs -noPause");
-    await chave("korPularIntro").click();
-    await chave("korMundoVazio").click();
-    await chave("korDiscord").click();
-    await chave("korV2AvisarUpdate").click();
+    await chave("Pular a introdução").click();
+    await chave("Menu sem cenário").click();
+    await chave("Mostrar no Discord onde estou jogando").click();
+    await chave("Me avise de versão nova").click();
     await expect.poll(toast, ESPERA).toBe("Aviso de versão desligado");
     expect(await previa()).toBe(ESPERADA);
     expect(await graves(pagina, ".regiao-abas")).toEqual([]);
@@ -183,11 +183,13 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
     };
     const bandeira = async (codigo: string) => {
       await vai("ajustes");
-      await pagina.click(`[data-idioma="${codigo}"]`);
+      await pagina.click(`.ajuste-idiomas button[lang="${codigo}"]`);
       await expect
         .poll(() => pagina.evaluate(() => document.documentElement.lang), ESPERA)
         .toMatch(/^(pt|en|zh)/);
-      expect(await pagina.getAttribute(`[data-idioma="${codigo}"]`, "aria-pressed")).toBe("true");
+      expect(await pagina.getAttribute(`.ajuste-idiomas button[lang="${codigo}"]`, "aria-pressed")).toBe(
+        "true",
+      );
     };
     const pt = await leTudo();
     await bandeira("en");
@@ -254,20 +256,20 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
     expect(await pagina.inputValue("#ajusteNucleos")).toBe("2");
     expect(await pagina.inputValue("#ajusteParams")).toBe("-dologs -noPause");
     const ligadas = await pagina.evaluate(() =>
-      [...document.querySelectorAll("[data-chave]")].map((e) => [
-        e.getAttribute("data-chave"),
+      [...document.querySelectorAll(".ajustes [role=switch]")].map((e) => [
+        e.getAttribute("aria-label"),
         e.getAttribute("aria-checked"),
       ]),
     );
     expect(Object.fromEntries(ligadas)).toEqual({
-      korPularIntro: "false",
-      korSemPausa: "false",
-      korMundoVazio: "true",
-      korV2Amigos: "false",
-      korDiscord: "false",
-      korV2AvisarUpdate: "false",
+      "Pular a introdução": "false",
+      "Não pausar fora da janela": "false",
+      "Menu sem cenário": "true",
+      "Mostrar meus amigos": "false",
+      "Mostrar no Discord onde estou jogando": "false",
+      "Me avise de versão nova": "false",
       // Never switched on here: off by default.
-      korV2FavProntos: "false",
+      "Manter os mods dos favoritos em dia": "false",
     });
     expect(await entra()).toEqual({ nome: "-name=Sobrevivente", linha: ESPERADA });
   });

@@ -2,7 +2,7 @@
 // with its mark, the yes/no question and the translation of texts built from pieces.
 import { signal } from "@preact/signals";
 import type { NomeOperacao } from "../../../comum/catalogo.ts";
-import { armazem, type Chave, ehChave } from "../armazem.ts";
+import { armazem, type Chave } from "../armazem.ts";
 import { pergunta as perguntaDaPagina, type Questao } from "../dialogo/dialogo.tsx";
 import { noIdioma } from "../idioma-pagina.ts";
 import { type Chamada, chama, FORA_DO_APP, oferece, respostaDe } from "../ponte.ts";
@@ -10,10 +10,6 @@ import { servicos } from "../servicos.ts";
 
 export function aviso(texto: string, erro = false): void {
   servicos.aviso(texto, erro);
-}
-
-export function ler(chave: Chave): string {
-  return armazem.ler(chave);
 }
 
 export function gravar(chave: Chave, valor: string): void {
@@ -49,31 +45,15 @@ export function marca(el: Element | null | undefined, tamanho?: number): void {
 }
 
 /**
- * Busy buttons, by action and the id they carry. Buttons are drawn by `Botao`, which reads this: the lock
- * lives in the state, so a redraw while an answer is awaited still draws the button busy.
+ * Held locks, by name, with the text their buttons show meanwhile. `Botao` reads this: the lock lives in the
+ * state, so a button drawn again, or the same action's button in another tab, still shows it busy.
  */
 export const ocupados = signal<ReadonlyMap<string, string>>(new Map());
-
-export function chaveBotao(a: string, id?: string): string {
-  return `${a}|${id ?? ""}`;
-}
-
-function chaveDoElemento(el: HTMLElement): string | null {
-  const a = el.dataset.a ?? el.dataset.botao;
-  return a ? chaveBotao(a, el.dataset.id) : null;
-}
-
-export function ocupado(el: HTMLElement): boolean {
-  const chave = chaveDoElemento(el);
-  return chave !== null && ocupados.peek().has(chave);
-}
 
 export type Solta = (novoTexto?: string) => void;
 
 /** Holds the lock `chave` with `texto` until the returned release is called; `texto` may change meanwhile. */
-export function trava(alvo: string | HTMLElement | null | undefined, texto: string): Solta {
-  const chave = typeof alvo === "string" ? alvo : alvo ? chaveDoElemento(alvo) : null;
-  if (chave === null) return () => undefined;
+export function trava(chave: string, texto: string): Solta {
   const poe = (t: string) => {
     const m = new Map(ocupados.peek());
     m.set(chave, t);
@@ -96,7 +76,7 @@ export function trava(alvo: string | HTMLElement | null | undefined, texto: stri
 
 let ultimo: HTMLElement | null = null;
 
-/** The element of the most recent click that carried an action. */
+/** The button of the most recent click, for the mark of a result that comes later. */
 export function ultimoBotao(): HTMLElement | null {
   return ultimo;
 }
@@ -119,9 +99,4 @@ export function resultado(r: { ok?: boolean; error?: unknown } | null | undefine
 export function avisaFalha(c: Chamada<{ ok: boolean; error?: unknown }>): void {
   const r = respostaDe(c);
   if (r.ok !== true) aviso(typeof r.error === "string" && r.error ? r.error : "Não deu certo", true);
-}
-
-/** A store key named by a settings field. */
-export function chaveAjuste(nome: string | undefined): Chave | null {
-  return ehChave(nome) ? nome : null;
 }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, getByRole, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { esqueceAtualizacao } from "../atualizacao/estado.ts";
 import { abaAtual } from "../quadro/estado.ts";
 import { esqueceServicos, prove } from "../servicos.ts";
 import { abaAjustes } from "./ajustes.tsx";
+import { desenhados } from "./desenhos.fixture.ts";
 import { mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
 import { esqueceAbas, registraAba } from "./registro.ts";
@@ -107,38 +108,87 @@ describe("fields", () => {
   });
 });
 
+describe("typing in a field", () => {
+  it("keeps the field, its focus and caret, and stores nothing until the change; the change redraws the launch line, not the other rows", async () => {
+    const c = abre();
+    const params = campo(c, "ajusteParams");
+    params.focus();
+    const digitando = await desenhados(() =>
+      act(() => {
+        params.value = "-dologs";
+        params.setSelectionRange(3, 3);
+        fireEvent.input(params);
+      }),
+    );
+    expect(digitando).toEqual([]);
+    expect(document.activeElement).toBe(params);
+    expect([params.selectionStart, params.selectionEnd]).toEqual([3, 3]);
+    expect(localStorage.getItem("korParams")).toBeNull();
+    const mudou = await desenhados(() => muda(params, "-dologs"));
+    expect(localStorage.getItem("korParams")).toBe("-dologs");
+    expect(previa(c)).toBe("-nolauncher -skipIntro -nosplash -dologs");
+    expect(campo(c, "ajusteParams")).toBe(params);
+    expect(
+      mudou.filter((n) => ["TelaAjustes", "Nome", "Idiomas", "Atualizacoes", "Interruptor"].includes(n)),
+    ).toEqual([]);
+  });
+
+  it("the name is stored trimmed, its field marked, the avatar drawn again and Salvo said", () => {
+    const marcas: [Element, unknown][] = [];
+    const desenhaAvatar = vi.fn();
+    prove({ desenhaAvatar, marca: (el: Element, p: unknown) => marcas.push([el, p]) });
+    const c = abre();
+    muda(campo(c, "ajusteNome"), "  Bia  ");
+    expect(localStorage.getItem("korProfile")).toBe("Bia");
+    expect(campo(c, "ajusteNome").value).toBe("Bia");
+    expect(marcas).toEqual([[campo(c, "ajusteNome"), { tamanho: 22 }]]);
+    expect(desenhaAvatar).toHaveBeenCalledTimes(1);
+    expect(avisos).toEqual([["Salvo", false]]);
+  });
+});
+
 describe("switches", () => {
   it.each<[string, string, string | null, string, string]>([
-    ["korPularIntro", "inicio-chave", null, "0", "Salvo"],
-    ["korSemPausa", "inicio-chave", null, "1", "Salvo"],
-    ["korDiscord", "inicio-chave", "0", "1", "Salvo"],
-    ["korV2Amigos", "amigos-chave", null, "1", "Vou mostrar onde seus amigos estão jogando"],
-    ["korV2Amigos", "amigos-chave", "1", "0", "Amigos desligado"],
-    ["korV2AvisarUpdate", "au-avisar", null, "0", "Aviso de versão desligado"],
-    ["korV2AvisarUpdate", "au-avisar", "0", "1", "Vou te avisar quando sair versão nova"],
-    ["korV2FavProntos", "favoritos-chave", null, "1", "Vou manter os mods dos favoritos em dia"],
-    ["korV2FavProntos", "favoritos-chave", "1", "0", "Mods dos favoritos só quando você entrar"],
-  ])("%s (%s) from %j stores %s", (chave, acao, antes, depois, texto) => {
+    ["korPularIntro", "Pular a introdução", null, "0", "Salvo"],
+    ["korSemPausa", "Não pausar fora da janela", null, "1", "Salvo"],
+    ["korDiscord", "Mostrar no Discord onde estou jogando", "0", "1", "Salvo"],
+    ["korV2Amigos", "Mostrar meus amigos", null, "1", "Vou mostrar onde seus amigos estão jogando"],
+    ["korV2Amigos", "Mostrar meus amigos", "1", "0", "Amigos desligado"],
+    ["korV2AvisarUpdate", "Me avise de versão nova", null, "0", "Aviso de versão desligado"],
+    ["korV2AvisarUpdate", "Me avise de versão nova", "0", "1", "Vou te avisar quando sair versão nova"],
+    [
+      "korV2FavProntos",
+      "Manter os mods dos favoritos em dia",
+      null,
+      "1",
+      "Vou manter os mods dos favoritos em dia",
+    ],
+    [
+      "korV2FavProntos",
+      "Manter os mods dos favoritos em dia",
+      "1",
+      "0",
+      "Mods dos favoritos só quando você entrar",
+    ],
+  ])("%s (%s) from %j stores %s", (chave, nome, antes, depois, texto) => {
     if (antes !== null) localStorage.setItem(chave, antes);
     const buscar = vi.fn();
     const favoritos = vi.fn();
     prove({ buscarAmigos: buscar, favoritosProntos: favoritos });
     const c = abre();
-    const chaveEl = c.querySelector(
-      `[data-a="${acao}"]${acao === "inicio-chave" ? `[data-chave="${chave}"]` : ""}`,
-    ) as HTMLElement;
+    const chaveEl = getByRole(c, "switch", { name: nome });
     act(() => chaveEl.click());
     expect(localStorage.getItem(chave)).toBe(depois);
     expect(chaveEl.getAttribute("aria-checked")).toBe(String(depois === "1"));
     expect(avisos.at(-1)).toEqual([texto, false]);
-    expect(buscar).toHaveBeenCalledTimes(acao === "amigos-chave" && depois === "1" ? 1 : 0);
+    expect(buscar).toHaveBeenCalledTimes(chave === "korV2Amigos" && depois === "1" ? 1 : 0);
     // The board tells the back end either way: switching off stops the background downloads.
-    expect(favoritos).toHaveBeenCalledTimes(acao === "favoritos-chave" ? 1 : 0);
+    expect(favoritos).toHaveBeenCalledTimes(chave === "korV2FavProntos" ? 1 : 0);
   });
 
   it("a start switch changes the preview at once", () => {
     const c = abre();
-    act(() => (c.querySelector('[data-chave="korMundoVazio"]') as HTMLElement).click());
+    act(() => getByRole(c, "switch", { name: "Menu sem cenário" }).click());
     expect(previa(c)).toBe("-nolauncher -skipIntro -nosplash -world=empty");
   });
 });
@@ -148,7 +198,8 @@ describe("language flags", () => {
     const deNovo = vi.fn();
     prove({ avisoDeNovo: deNovo });
     const c = abre();
-    const flag = (codigo: string) => c.querySelector(`[data-idioma="${codigo}"]`) as HTMLButtonElement;
+    const flag = (codigo: string) =>
+      c.querySelector(`.ajuste-idiomas button[lang="${codigo}"]`) as HTMLButtonElement;
     expect(flag("pt").getAttribute("aria-pressed")).toBe("true");
     expect(flag("zh-CN").getAttribute("lang")).toBe("zh-CN");
     expect(flag("zh-CN").querySelector("[data-sem-traducao]")?.textContent).toBe("简体中文");
@@ -169,8 +220,10 @@ describe("update search by hand", () => {
     let responde: (r: unknown) => void = () => undefined;
     g.kor = { updateProcurar: () => new Promise((r) => (responde = r)) };
     const c = abre();
-    const botao = () => c.querySelector('[data-a="au-procurar"]') as HTMLButtonElement;
+    const procurar = getByRole(c, "button", { name: "Procurar agora" }) as HTMLButtonElement;
+    const botao = () => procurar;
     act(() => botao().click());
+    expect(procurar.isConnected).toBe(true);
     expect(botao().disabled).toBe(true);
     expect(botao().textContent).toBe("Procurando…");
     expect(c.querySelector("#auMsg")?.textContent).toBe("Procurando versão nova…");
@@ -203,7 +256,7 @@ describe("update search by hand", () => {
   ])("says what it found or why nothing, in a toast: %s", async (_caso, resposta, aviso) => {
     g.kor = { updateProcurar: async () => resposta };
     const c = abre();
-    act(() => (c.querySelector('[data-a="au-procurar"]') as HTMLButtonElement).click());
+    act(() => getByRole(c, "button", { name: "Procurar agora" }).click());
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(avisos.at(-1)).toEqual(aviso);
   });

@@ -1,18 +1,18 @@
 // The settings tab: every preference saved the moment it changes, the launch line they give, the
 // language flags, the friends and Discord switches, the update notices, about and credits.
-import { signal } from "@preact/signals";
-import { armazem, type Chave, ehChave } from "../armazem.ts";
+// Each stored preference the tab shows is a signal, so a change redraws its own row and the launch line.
+import { computed, type Signal, signal } from "@preact/signals";
+import { armazem, CHAVES, type Chave, ehChave } from "../armazem.ts";
 import { PARCEIROS } from "../arte/parceiros.tsx";
 import { korUpdate, partesMensagem } from "../atualizacao/estado.ts";
 import type { KorIdiomas } from "../idioma/index.ts";
 import { NOME_PADRAO } from "../painel/entrar-regras.ts";
 import { chama, respostaDe } from "../ponte.ts";
 import { servicos } from "../servicos.ts";
-import { aviso, gravar, ler, resultado, semApp, tem, trava } from "./ajudantes.ts";
+import { abreLink, aviso, gravar, marca, resultado, semApp, tem } from "./ajudantes.ts";
 import { Bandeira } from "./ajustes-bandeiras.tsx";
 import { LINGUAS, linhaInicio, NOME_MAXIMO, opcoesNucleos, recusaAjuste, virado } from "./ajustes-regras.ts";
-import { Botao, Chave as ChaveAba } from "./botao.tsx";
-import { desenhar } from "./moldura.ts";
+import { Botao, Chave as ChaveAba, type Clique } from "./botao.tsx";
 import type { Aba } from "./registro.ts";
 
 function idiomas(): Pick<KorIdiomas, "atual" | "pronto" | "troca"> | null {
@@ -29,7 +29,52 @@ function poeRecusa(chave: Chave, recusa: { valor: string; texto: string } | null
   recusados.value = m;
 }
 
-const le = (chave: string) => (ehChave(chave) ? ler(chave) : null);
+/** What the store holds for each key the tab has shown, or null when absent; read again at each showing. */
+const guardados = new Map<Chave, Signal<string | null>>();
+
+function guardado(k: Chave): Signal<string | null> {
+  let s = guardados.get(k);
+  if (!s) {
+    s = signal(armazem.lerBruto(k));
+    guardados.set(k, s);
+  }
+  return s;
+}
+
+/** The stored value or the key's default, as `armazem.ler` gives it; a read subscribes the reader. */
+const ler = (k: Chave): string => guardado(k).value ?? CHAVES[k];
+
+function guarda(k: Chave, valor: string): void {
+  gravar(k, valor);
+  guardado(k).value = armazem.lerBruto(k);
+}
+
+/** The launch line the preferences give, drawn again only when one it reads changes. */
+const linha = computed(() => linhaInicio((chave) => (ehChave(chave) ? ler(chave) : null)));
+
+const atual = signal("pt");
+
+function releAjustes(): void {
+  for (const [k, s] of guardados) s.value = armazem.lerBruto(k);
+  recusados.value = new Map();
+  atual.value = idiomas()?.atual() ?? "pt";
+}
+
+/** A field changed: stored trimmed at once, with the small mark and "Salvo"; a value out of its limits stays
+ * on the field with the reason, and is not stored. */
+function guardaCampo(k: Chave, el: HTMLInputElement | HTMLSelectElement): void {
+  const valor = el.value.trim();
+  const texto = recusaAjuste(k, valor);
+  poeRecusa(k, texto === null ? null : { valor, texto });
+  if (texto !== null) {
+    aviso(texto, true);
+    return;
+  }
+  guarda(k, valor);
+  marca(el, 22);
+  if (k === "korProfile") servicos.desenhaAvatar?.();
+  aviso("Salvo");
+}
 
 function processadores(): number | null {
   const n = typeof navigator === "object" ? navigator.hardwareConcurrency : Number.NaN;
@@ -79,13 +124,17 @@ function Recusa(p: { id?: string; texto: string }) {
   );
 }
 
-function Interruptor(p: { a: string; k: Chave; padrao: "0" | "1"; nome: string }) {
+function Interruptor(p: { linha: LinhaChave }) {
+  const { k, padrao, nome, aoVirar } = p.linha;
   return (
     <ChaveAba
-      a={p.a}
-      ligada={(ler(p.k) || p.padrao) === "1"}
-      rotulo={p.nome}
-      dados={{ chave: p.k, padrao: p.padrao }}
+      ligada={(ler(k) || padrao) === "1"}
+      rotulo={nome}
+      aoMudar={() => {
+        const novo = virado(armazem.lerBruto(k), padrao);
+        guarda(k, novo);
+        aoVirar(novo === "1");
+      }}
     />
   );
 }
@@ -106,8 +155,8 @@ function Campo(p: {
         id={p.id}
         class="aba-campo"
         type={(p.tipo ?? "text") as "text"}
-        data-k={p.k}
         value={recusa ? recusa.valor : (p.mostra ?? ler(p.k))}
+        onChange={(e) => guardaCampo(p.k, e.currentTarget)}
         placeholder={p.placeholder}
         aria-label={p.rotulo}
         aria-invalid={recusa ? true : undefined}
@@ -128,7 +177,7 @@ function Nucleos() {
       <select
         id="ajusteNucleos"
         class="aba-campo ajuste-escolha"
-        data-k="korNucleos"
+        onChange={(e) => guardaCampo("korNucleos", e.currentTarget)}
         aria-label="Núcleos do processador"
         aria-invalid={recusa ? true : undefined}
       >
@@ -143,28 +192,34 @@ function Nucleos() {
   );
 }
 
+function trocaIdioma(codigo: string): void {
+  const k = idiomas();
+  if (!k?.pronto(codigo)) return;
+  k.troca(codigo);
+  atual.value = k.atual();
+  servicos.avisoDeNovo();
+}
+
 function Idiomas() {
   const k = idiomas();
-  const atual = k?.atual() ?? "pt";
+  const escolhido = atual.value;
   return (
     <div class="ajuste-idiomas">
       {LINGUAS.map((l) => {
         const pode = l.codigo === "pt" || k?.pronto(l.codigo) === true;
         return (
-          <button
+          <Botao
             key={l.codigo}
-            type="button"
-            class="aba-botao ajuste-idioma"
-            data-a="idioma"
-            data-idioma={l.codigo}
+            acao={() => trocaIdioma(l.codigo)}
+            classe="ajuste-idioma"
             lang={l.codigo}
-            aria-pressed={l.codigo === atual}
-            disabled={!pode}
-            title={pode ? undefined : "Em tradução"}
+            pressionado={l.codigo === escolhido}
+            desligado={!pode}
+            titulo={pode ? undefined : "Em tradução"}
           >
             <Bandeira b={l.bandeira} />
             <span data-sem-traducao="">{l.nome}</span>
-          </button>
+          </Botao>
         );
       })}
     </div>
@@ -183,15 +238,17 @@ function Bloco(p: { titulo: string; etiqueta?: string; children: preact.Componen
   );
 }
 
-/** A switch row: the stored key, its default, the tab action that flips it, and its texts. */
+/** A switch row: the stored key, its default, what follows a flip (once stored), and its texts. */
 interface LinhaChave {
   tipo: "chave";
   k: Chave;
   padrao: "0" | "1";
-  acao: "inicio-chave" | "amigos-chave" | "au-avisar" | "favoritos-chave";
+  aoVirar: (ligou: boolean) => void;
   nome: string;
   sub: string;
 }
+
+const salvo = () => aviso("Salvo");
 
 /** A text field row: the stored key and how its field reads and shows. */
 interface LinhaCampo {
@@ -224,7 +281,7 @@ const LINHAS_INICIO: readonly LinhaTabela[] = [
     tipo: "chave",
     k: "korPularIntro",
     padrao: "1",
-    acao: "inicio-chave",
+    aoVirar: salvo,
     nome: "Pular a introdução",
     sub: "Abre direto, sem os vídeos e a tela de abertura da Bohemia.",
   },
@@ -232,7 +289,7 @@ const LINHAS_INICIO: readonly LinhaTabela[] = [
     tipo: "chave",
     k: "korSemPausa",
     padrao: "0",
-    acao: "inicio-chave",
+    aoVirar: salvo,
     nome: "Não pausar fora da janela",
     sub: "O jogo continua rodando quando você troca pra outra janela (Alt+Tab).",
   },
@@ -240,7 +297,7 @@ const LINHAS_INICIO: readonly LinhaTabela[] = [
     tipo: "chave",
     k: "korMundoVazio",
     padrao: "0",
-    acao: "inicio-chave",
+    aoVirar: salvo,
     nome: "Menu sem cenário",
     sub: "O menu do DayZ abre sem carregar o mapa ao fundo. Ajuda em PC mais fraco.",
   },
@@ -261,7 +318,10 @@ const LINHAS_PRIVACIDADE: readonly LinhaTabela[] = [
     tipo: "chave",
     k: "korV2Amigos",
     padrao: "0",
-    acao: "amigos-chave",
+    aoVirar: (ligou) => {
+      aviso(ligou ? "Vou mostrar onde seus amigos estão jogando" : "Amigos desligado");
+      if (ligou) servicos.buscarAmigos();
+    },
     nome: "Mostrar meus amigos",
     sub: "Usa a conta do Steam aberto pra mostrar em que servidor de DayZ cada amigo está. Só com lista de amigos pública. Nada fica guardado.",
   },
@@ -269,7 +329,7 @@ const LINHAS_PRIVACIDADE: readonly LinhaTabela[] = [
     tipo: "chave",
     k: "korDiscord",
     padrao: "1",
-    acao: "inicio-chave",
+    aoVirar: salvo,
     nome: "Mostrar no Discord onde estou jogando",
     sub: 'Com o Discord aberto, seu perfil mostra o servidor e um botão "Entrar" pros amigos. Servidor com senha aparece sem o botão.',
   },
@@ -280,7 +340,11 @@ const LINHAS_FAVORITOS: readonly LinhaTabela[] = [
     tipo: "chave",
     k: "korV2FavProntos",
     padrao: "0",
-    acao: "favoritos-chave",
+    // The board tells the back end either way: switching off stops the background downloads.
+    aoVirar: (ligou) => {
+      aviso(ligou ? "Vou manter os mods dos favoritos em dia" : "Mods dos favoritos só quando você entrar");
+      servicos.favoritosProntos();
+    },
     nome: "Manter os mods dos favoritos em dia",
     sub: "A cada 30 min, com o launcher aberto, baixa pela Steam o que faltar nos seus favoritos. Nunca com o DayZ aberto e nunca apaga nada.",
   },
@@ -290,7 +354,7 @@ const LINHA_AVISAR_VERSAO: LinhaChave = {
   tipo: "chave",
   k: "korV2AvisarUpdate",
   padrao: "1",
-  acao: "au-avisar",
+  aoVirar: (ligou) => aviso(ligou ? "Vou te avisar quando sair versão nova" : "Aviso de versão desligado"),
   nome: "Me avise de versão nova",
   sub: "Procura quando abre e a cada 6 horas. Baixar e instalar continua sendo escolha sua.",
 };
@@ -324,7 +388,7 @@ function LinhaDaTabela(p: { linha: LinhaTabela }) {
   }
   return (
     <Linha nome={l.nome} sub={l.sub}>
-      <Interruptor a={l.acao} k={l.k} padrao={l.padrao} nome={l.nome} />
+      <Interruptor linha={l} />
     </Linha>
   );
 }
@@ -339,9 +403,88 @@ function Linhas(p: { linhas: readonly LinhaTabela[] }) {
   );
 }
 
-export function telaAjustes() {
+function LinhaDoInicio() {
+  return (
+    <p class="aba-dica ajuste-previa">
+      <span>Vai assim:</span>{" "}
+      <code id="linhaInicio" data-sem-traducao="">
+        {linha}
+      </code>
+    </p>
+  );
+}
+
+function Nome() {
+  const bruto = guardado("korProfile").value;
+  return (
+    <Linha nome="Nome no jogo" sub="Vai junto quando você entra no servidor." para="ajusteNome">
+      <Campo
+        k="korProfile"
+        id="ajusteNome"
+        rotulo="Nome no jogo"
+        mostra={bruto === null ? NOME_PADRAO : bruto}
+        extra={{ maxLength: NOME_MAXIMO }}
+      />
+    </Linha>
+  );
+}
+
+function Atualizacoes() {
   const estadoUpdate = korUpdate.estado.value;
-  const perfil = ler("korProfile");
+  return (
+    <Bloco titulo="Atualizações">
+      <div class="aba-linhas">
+        <Linha
+          nome={estadoUpdate.atual ? `Versão ${estadoUpdate.atual}` : "Versão"}
+          subVivo="auMsg"
+          sub={
+            estadoUpdate.msg ? (
+              partesMensagem(estadoUpdate.msg).map((p, i) => (
+                <span key={i} class="au-msg-parte" data-sem-traducao={p.traduz ? undefined : ""}>
+                  {p.texto}
+                </span>
+              ))
+            ) : (
+              <span>O launcher nunca se atualiza sozinho: ele avisa e você escolhe a hora.</span>
+            )
+          }
+        >
+          <Botao acao={procuraVersao} trava="au-procurar">
+            Procurar agora
+          </Botao>
+        </Linha>
+        <LinhaDaTabela linha={LINHA_AVISAR_VERSAO} />
+      </div>
+    </Bloco>
+  );
+}
+
+function Sobre() {
+  const atualDoLauncher = korUpdate.estado.value.atual;
+  return (
+    <Bloco titulo="Sobre">
+      <Linha
+        nome={atualDoLauncher ? `Korvane Launcher ${atualDoLauncher}` : "Korvane Launcher"}
+        subClasse="ajuste-sobre"
+        sub={
+          <>
+            <span>Feito pela comunidade</span> <span data-sem-traducao="">Korvane</span>
+            <br />
+            <span>País dos servidores: IP Geolocation by DB-IP (CC BY 4.0)</span>
+          </>
+        }
+        controleClasse="aba-linha-botoes"
+      >
+        <Botao acao={() => abreLink("site")}>Site</Botao>
+        <Botao acao={() => abreLink("discord")}>
+          <span data-sem-traducao="">Discord</span>
+        </Botao>
+      </Linha>
+    </Bloco>
+  );
+}
+
+export function TelaAjustes() {
   return (
     <div class="ajustes">
       <header class="aba-cabeca">
@@ -352,27 +495,14 @@ export function telaAjustes() {
       </header>
 
       <Bloco titulo="Sobrevivente">
-        <Linha nome="Nome no jogo" sub="Vai junto quando você entra no servidor." para="ajusteNome">
-          <Campo
-            k="korProfile"
-            id="ajusteNome"
-            rotulo="Nome no jogo"
-            mostra={armazem.lerBruto("korProfile") === null ? NOME_PADRAO : perfil}
-            extra={{ maxLength: NOME_MAXIMO }}
-          />
-        </Linha>
+        <Nome />
       </Bloco>
 
       <Bloco titulo="Início do jogo">
         <div class="aba-linhas">
           <Linhas linhas={LINHAS_INICIO} />
         </div>
-        <p class="aba-dica ajuste-previa">
-          <span>Vai assim:</span>{" "}
-          <code id="linhaInicio" data-sem-traducao="">
-            {linhaInicio(le)}
-          </code>
-        </p>
+        <LinhaDoInicio />
       </Bloco>
 
       <Bloco titulo="Favoritos">
@@ -390,7 +520,7 @@ export function telaAjustes() {
             nome="Idioma do jogo"
             sub="O DayZ usa o idioma da Steam (Biblioteca, DayZ, Propriedades, Idioma)."
           >
-            <Botao a="idioma-steam">Abrir na Steam</Botao>
+            <Botao acao={abreIdiomaSteam}>Abrir na Steam</Botao>
           </Linha>
         </div>
       </Bloco>
@@ -401,50 +531,9 @@ export function telaAjustes() {
         </div>
       </Bloco>
 
-      <Bloco titulo="Atualizações">
-        <div class="aba-linhas">
-          <Linha
-            nome={estadoUpdate.atual ? `Versão ${estadoUpdate.atual}` : "Versão"}
-            subVivo="auMsg"
-            sub={
-              estadoUpdate.msg ? (
-                partesMensagem(estadoUpdate.msg).map((p, i) => (
-                  <span key={i} class="au-msg-parte" data-sem-traducao={p.traduz ? undefined : ""}>
-                    {p.texto}
-                  </span>
-                ))
-              ) : (
-                <span>O launcher nunca se atualiza sozinho: ele avisa e você escolhe a hora.</span>
-              )
-            }
-          >
-            <Botao a="au-procurar">Procurar agora</Botao>
-          </Linha>
-          <LinhaDaTabela linha={LINHA_AVISAR_VERSAO} />
-        </div>
-      </Bloco>
+      <Atualizacoes />
 
-      <Bloco titulo="Sobre">
-        <Linha
-          nome={estadoUpdate.atual ? `Korvane Launcher ${estadoUpdate.atual}` : "Korvane Launcher"}
-          subClasse="ajuste-sobre"
-          sub={
-            <>
-              <span>Feito pela comunidade</span> <span data-sem-traducao="">Korvane</span>
-              <br />
-              <span>País dos servidores: IP Geolocation by DB-IP (CC BY 4.0)</span>
-            </>
-          }
-          controleClasse="aba-linha-botoes"
-        >
-          <button type="button" class="aba-botao" data-a="link" data-link="site">
-            Site
-          </button>
-          <button type="button" class="aba-botao" data-a="link" data-link="discord">
-            <span data-sem-traducao="">Discord</span>
-          </button>
-        </Linha>
-      </Bloco>
+      <Sobre />
 
       <Bloco titulo="Créditos" etiqueta="Modders · Parceiros">
         <p>Quem ajuda a fazer os mods e o launcher da Korvane.</p>
@@ -471,77 +560,28 @@ export function telaAjustes() {
   );
 }
 
-function chaveDe(el: HTMLElement): { k: Chave; padrao: "0" | "1" } | null {
-  const k = el.dataset.chave;
-  if (!ehChave(k)) return null;
-  return { k, padrao: el.dataset.padrao === "1" ? "1" : "0" };
+async function procuraVersao(c: Clique): Promise<void> {
+  const solta = c.trava("Procurando…");
+  try {
+    // The message line may be out of sight: the toast says what the search found, or why nothing.
+    const fim = await korUpdate.procurar();
+    aviso(fim.msg, !fim.ok);
+  } finally {
+    solta();
+  }
 }
 
-function vira(el: HTMLElement, k: Chave, padrao: "0" | "1"): boolean {
-  const novo = virado(armazem.lerBruto(k), padrao);
-  gravar(k, novo);
-  el.setAttribute("aria-checked", String(novo === "1"));
-  desenhar();
-  return novo === "1";
+async function abreIdiomaSteam(): Promise<void> {
+  if (!tem("abrirAjustesSteam")) {
+    semApp();
+    return;
+  }
+  resultado(respostaDe(await chama("abrirAjustesSteam")), "Abri os ajustes da Steam");
 }
 
 export const abaAjustes: Aba = {
   vista: "ajustes",
   titulo: "AJUSTES",
-  tela: telaAjustes,
-  confereAjuste(chave, valor) {
-    const texto = recusaAjuste(chave, valor);
-    if (ehChave(chave)) poeRecusa(chave, texto === null ? null : { valor, texto });
-    return texto;
-  },
-  aoGravarAjuste() {
-    desenhar();
-  },
-  acoes: {
-    "inicio-chave": (el) => {
-      const c = chaveDe(el);
-      if (!c) return;
-      vira(el, c.k, c.padrao);
-      aviso("Salvo");
-    },
-    "amigos-chave": (el) => {
-      const ligou = vira(el, "korV2Amigos", "0");
-      aviso(ligou ? "Vou mostrar onde seus amigos estão jogando" : "Amigos desligado");
-      if (ligou) servicos.buscarAmigos();
-    },
-    "favoritos-chave": (el) => {
-      const ligou = vira(el, "korV2FavProntos", "0");
-      aviso(ligou ? "Vou manter os mods dos favoritos em dia" : "Mods dos favoritos só quando você entrar");
-      servicos.favoritosProntos();
-    },
-    "au-avisar": (el) => {
-      const ligou = vira(el, "korV2AvisarUpdate", "1");
-      aviso(ligou ? "Vou te avisar quando sair versão nova" : "Aviso de versão desligado");
-    },
-    "au-procurar": async (el) => {
-      const solta = trava(el, "Procurando…");
-      try {
-        // The message line may be out of sight: the toast says what the search found, or why nothing.
-        const fim = await korUpdate.procurar();
-        aviso(fim.msg, !fim.ok);
-      } finally {
-        solta();
-      }
-    },
-    idioma: (el) => {
-      const codigo = el.dataset.idioma ?? "";
-      const k = idiomas();
-      if (!k?.pronto(codigo)) return;
-      k.troca(codigo);
-      desenhar();
-      servicos.avisoDeNovo();
-    },
-    "idioma-steam": async () => {
-      if (!tem("abrirAjustesSteam")) {
-        semApp();
-        return;
-      }
-      resultado(respostaDe(await chama("abrirAjustesSteam")), "Abri os ajustes da Steam");
-    },
-  },
+  tela: () => <TelaAjustes />,
+  aoMostrar: releAjustes,
 };

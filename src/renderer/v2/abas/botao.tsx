@@ -1,7 +1,7 @@
 // A tab's action button and its on/off switch. The button runs its handler with a `Clique`: the element
 // (for the result's mark) and the lock it draws busy with, so a long action shows and refuses a second click.
 import type { ComponentChildren } from "preact";
-import { chaveBotao, defineUltimoBotao, ocupados, type Solta, trava } from "./ajudantes.ts";
+import { defineUltimoBotao, ocupados, type Solta, trava } from "./ajudantes.ts";
 
 export interface Clique {
   el: HTMLButtonElement;
@@ -12,11 +12,7 @@ export interface Clique {
 export type AcaoBotao = (c: Clique) => unknown;
 
 export interface PropsBotao {
-  acao?: AcaoBotao;
-  /** Legacy: an action name the tabs frame routes, with the id it acts on. */
-  a?: string;
-  id?: string;
-  dados?: Record<string, string>;
+  acao: AcaoBotao;
   /**
    * The lock's name. Buttons sharing it are busy together (the update of all mods stands in the help tab and in
    * the backpack); the lock lives in the state, so a button drawn again or in another tab still shows it.
@@ -41,11 +37,7 @@ function clica(el: HTMLButtonElement, acao: AcaoBotao, chave: string | undefined
 }
 
 export function Botao(p: PropsBotao) {
-  const chave = p.a !== undefined ? chaveBotao(p.a, p.id) : p.trava;
-  const busy = chave === undefined ? undefined : ocupados.value.get(chave);
-  const dados: Record<string, string> = {};
-  for (const [k, v] of Object.entries(p.dados ?? {})) dados[`data-${k}`] = v;
-  const acao = p.acao;
+  const busy = p.trava === undefined ? undefined : ocupados.value.get(p.trava);
   const tipo = p.tipo ?? "normal";
   return (
     <button
@@ -57,10 +49,7 @@ export function Botao(p: PropsBotao) {
       lang={p.lang}
       disabled={busy !== undefined || p.desligado === true}
       aria-busy={busy !== undefined ? true : undefined}
-      data-a={p.a}
-      data-id={p.id}
-      {...dados}
-      onClick={acao ? (e) => clica(e.currentTarget, acao, p.trava) : undefined}
+      onClick={(e) => clica(e.currentTarget, p.acao, p.trava)}
     >
       {busy ?? p.children}
     </button>
@@ -70,16 +59,10 @@ export function Botao(p: PropsBotao) {
 /** A tab's on/off switch, the one of every tab: it shows `ligada` and asks `aoMudar` for the other state. */
 export function Chave(p: {
   ligada: boolean;
-  aoMudar?: (ligar: boolean, el: HTMLButtonElement) => unknown;
-  a?: string;
-  id?: string;
-  dados?: Record<string, string>;
+  aoMudar: (ligar: boolean, el: HTMLButtonElement) => unknown;
   rotulo?: string;
   rotuloDe?: string;
 }) {
-  const dados: Record<string, string> = {};
-  for (const [k, v] of Object.entries(p.dados ?? {})) dados[`data-${k}`] = v;
-  const aoMudar = p.aoMudar;
   return (
     <button
       type="button"
@@ -88,17 +71,10 @@ export function Chave(p: {
       aria-checked={p.ligada}
       aria-label={p.rotulo}
       aria-labelledby={p.rotuloDe}
-      data-a={p.a}
-      data-id={p.id}
-      {...dados}
-      onClick={
-        aoMudar
-          ? (e) => {
-              defineUltimoBotao(e.currentTarget);
-              void aoMudar(!p.ligada, e.currentTarget);
-            }
-          : undefined
-      }
+      onClick={(e) => {
+        defineUltimoBotao(e.currentTarget);
+        void p.aoMudar(!p.ligada, e.currentTarget);
+      }}
     />
   );
 }

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, getByRole, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaixaPergunta } from "../dialogo/dialogo.tsx";
 import { FORA_DO_APP } from "../ponte.ts";
 import { abaAtual, tituloTopo } from "../quadro/estado.ts";
 import { esqueceServicos, prove } from "../servicos.ts";
-import { pergunta, resultado, trava } from "./ajudantes.ts";
-import { Botao } from "./botao.tsx";
-import { clicaNavegacao, desenhar, mostrar } from "./moldura.ts";
+import { abreLink, pergunta, resultado } from "./ajudantes.ts";
+import { Botao, type Clique } from "./botao.tsx";
+import { clicaNavegacao, mostrar } from "./moldura.ts";
 import { RegiaoAbas } from "./regiao.tsx";
-import { type Aba, esqueceAbas, registraAba } from "./registro.ts";
+import { esqueceAbas, registraAba } from "./registro.ts";
 
 type G = typeof globalThis & Record<string, unknown>;
 const g = globalThis as G;
@@ -64,118 +64,79 @@ describe("showing a view", () => {
   });
 });
 
-describe("action routing", () => {
-  it("runs the action of the nearest element that carries one, and ignores clicks elsewhere", () => {
-    const feito = vi.fn();
+describe("a tab's buttons", () => {
+  function umBotao(p: { acao: (c: Clique) => unknown; trava?: string; desligado?: boolean; texto?: string }) {
     registraAba({
       vista: "ajuda",
       titulo: "AJUDA",
       tela: () => (
         <div>
           <h2 class="titulo">Título</h2>
-          <Botao a="validar" id="x">
-            <span class="icone">i</span> Verificar
+          <Botao acao={p.acao} trava={p.trava} desligado={p.desligado}>
+            <span class="icone">i</span> {p.texto ?? "Verificar"}
           </Botao>
         </div>
       ),
-      acoes: { validar: feito },
     });
     const { container } = montar();
     act(() => mostrar("ajuda"));
-    fireEvent.click(container.querySelector(".titulo") as Element);
-    expect(feito).not.toHaveBeenCalled();
-    fireEvent.click(container.querySelector(".icone") as Element);
-    expect(feito).toHaveBeenCalledTimes(1);
-    expect((feito.mock.calls[0]?.[0] as HTMLElement | undefined)?.dataset.id).toBe("x");
-  });
+    return container as HTMLElement;
+  }
 
-  it("prefers the current tab's own action, else borrows it from the tab that has it", () => {
-    const daMochila = vi.fn();
-    const daAjuda = vi.fn();
-    registraAba({
-      vista: "bagagem",
-      titulo: "MOCHILA",
-      tela: () => null,
-      acoes: { "atualizar-todos": daMochila, reler: vi.fn() },
-    });
-    registraAba({
-      vista: "ajuda",
-      titulo: "AJUDA",
-      tela: () => (
-        <>
-          <Botao a="atualizar-todos">Atualizar todos</Botao>
-          <Botao a="reler">Ler</Botao>
-        </>
-      ),
-      acoes: { reler: daAjuda },
-    });
-    const { container } = montar();
-    act(() => mostrar("ajuda"));
-    fireEvent.click(container.querySelector('[data-a="atualizar-todos"]') as Element);
-    fireEvent.click(container.querySelector('[data-a="reler"]') as Element);
-    expect(daMochila).toHaveBeenCalledTimes(1);
-    expect(daAjuda).toHaveBeenCalledTimes(1);
-  });
-
-  it("a disabled control runs nothing, even when the click reaches the frame", () => {
+  it("a click on what a button holds runs its handler with the button; a click beside it runs nothing", () => {
     const feito = vi.fn();
-    registraAba({
-      vista: "ajuda",
-      titulo: "AJUDA",
-      tela: () => (
-        <button type="button" data-a="validar" disabled>
-          <span class="dentro-desligado">Verificar</span>
-        </button>
-      ),
-      acoes: { validar: feito },
-    });
-    const { container } = montar();
-    act(() => mostrar("ajuda"));
-    // A synthetic click on the label inside reaches the frame's listener whatever the button's state.
-    fireEvent.click(container.querySelector(".dentro-desligado") as Element);
+    const c = umBotao({ acao: feito });
+    fireEvent.click(c.querySelector(".titulo") as Element);
+    expect(feito).not.toHaveBeenCalled();
+    fireEvent.click(c.querySelector(".icone") as Element);
+    expect(feito).toHaveBeenCalledTimes(1);
+    const [clique] = feito.mock.calls[0] ?? [];
+    expect((clique as Clique | undefined)?.el).toBe(getByRole(c, "button"));
+  });
+
+  it("a disabled button runs nothing, even when a click reaches it", () => {
+    const feito = vi.fn();
+    const c = umBotao({ acao: feito, desligado: true });
+    // A synthetic click on the label inside is dispatched whatever the button's state.
+    fireEvent.click(c.querySelector(".icone") as Element);
     expect(feito).not.toHaveBeenCalled();
   });
 
   it("a link without the bridge gives the outside-the-app toast", () => {
-    registraAba({
-      vista: "ajuda",
-      titulo: "AJUDA",
-      tela: () => (
-        <Botao a="link" dados={{ link: "discord" }}>
-          Discord
-        </Botao>
-      ),
-    });
-    const { container } = montar();
-    act(() => mostrar("ajuda"));
-    fireEvent.click(container.querySelector('[data-a="link"]') as Element);
+    const c = umBotao({ acao: () => abreLink("discord"), texto: "Discord" });
+    fireEvent.click(getByRole(c, "button"));
     expect(avisos).toEqual([[FORA_DO_APP, false]]);
   });
 });
 
 describe("busy lock", () => {
-  it("a second click while busy starts nothing, a redraw keeps it busy, the release restores it", async () => {
+  it("a second click while busy starts nothing, a tab shown again keeps it busy, the release restores it", () => {
     let solta: () => void = () => undefined;
-    const inicio = vi.fn((el: HTMLElement) => {
-      solta = trava(el, "Gerando…");
+    const inicio = vi.fn((c: Clique) => {
+      solta = c.trava("Gerando…");
     });
     registraAba({
       vista: "ajuda",
       titulo: "AJUDA",
-      tela: () => <Botao a="relatorio">Gerar relatório</Botao>,
-      acoes: { relatorio: inicio },
+      tela: () => (
+        <Botao acao={inicio} trava="relatorio">
+          Gerar relatório
+        </Botao>
+      ),
     });
+    registraAba({ vista: "ajustes", titulo: "AJUSTES", tela: () => null });
     const { container } = montar();
     act(() => mostrar("ajuda"));
-    const botao = () => container.querySelector('[data-a="relatorio"]') as HTMLButtonElement;
+    const botao = () => getByRole(container as HTMLElement, "button") as HTMLButtonElement;
     act(() => {
       fireEvent.click(botao());
     });
     expect(botao().textContent).toBe("Gerando…");
     expect(botao().disabled).toBe(true);
-    botao().disabled = false; // even a click that reaches it is refused by the frame
+    botao().disabled = false; // even a click that reaches it is refused
     fireEvent.click(botao());
-    act(() => desenhar());
+    act(() => mostrar("ajustes"));
+    act(() => mostrar("ajuda"));
     expect(botao().textContent).toBe("Gerando…");
     expect(inicio).toHaveBeenCalledTimes(1);
     act(() => solta());
@@ -183,8 +144,26 @@ describe("busy lock", () => {
     expect(botao().disabled).toBe(false);
   });
 
-  it("a missing button gives a release that does nothing", () => {
-    expect(() => trava(null, "…")()).not.toThrow();
+  it("a button without a lock gives a release that does nothing", () => {
+    const c = montar();
+    let solta: (() => void) | null = null;
+    registraAba({
+      vista: "ajuda",
+      titulo: "AJUDA",
+      tela: () => (
+        <Botao
+          acao={(b) => {
+            solta = b.trava("…");
+          }}
+        >
+          V
+        </Botao>
+      ),
+    });
+    act(() => mostrar("ajuda"));
+    act(() => getByRole(c.container as HTMLElement, "button").click());
+    expect(getByRole(c.container as HTMLElement, "button").textContent).toBe("V");
+    expect(() => solta?.()).not.toThrow();
   });
 });
 
@@ -198,88 +177,14 @@ describe("result toast", () => {
     registraAba({
       vista: "ajuda",
       titulo: "AJUDA",
-      tela: () => <Botao a="validar">V</Botao>,
-      acoes: { validar: () => resultado(r, "Feito") },
+      tela: () => <Botao acao={() => resultado(r, "Feito")}>V</Botao>,
     });
     const { container } = montar();
     act(() => mostrar("ajuda"));
-    fireEvent.click(container.querySelector('[data-a="validar"]') as Element);
+    const botao = getByRole(container as HTMLElement, "button");
+    fireEvent.click(botao);
     expect(avisos).toEqual([toast]);
-    expect(marcas.map(([el]) => (el as HTMLElement).dataset.a)).toEqual(comMarca ? ["validar"] : []);
-  });
-});
-
-describe("settings fields", () => {
-  it("stores the trimmed value on change, marks the field at size 22 and says Salvo", () => {
-    const desenhaAvatar = vi.fn();
-    prove({ desenhaAvatar });
-    const gravou = vi.fn();
-    registraAba({
-      vista: "ajustes",
-      titulo: "AJUSTES",
-      tela: () => <input id="campoNome" data-k="korProfile" aria-label="Nome" />,
-      aoGravarAjuste: gravou,
-    });
-    const { container } = montar();
-    act(() => mostrar("ajustes"));
-    const campo = container.querySelector("#campoNome") as HTMLInputElement;
-    campo.value = "  Bia  ";
-    fireEvent.change(campo);
-    expect(localStorage.getItem("korProfile")).toBe("Bia");
-    expect(gravou).toHaveBeenCalledWith("korProfile", "Bia");
-    expect(marcas).toEqual([[campo, { tamanho: 22 }]]);
-    expect(desenhaAvatar).toHaveBeenCalledTimes(1);
-    expect(avisos).toEqual([["Salvo", false]]);
-  });
-
-  it("a field naming no store key stores nothing", () => {
-    registraAba({
-      vista: "ajustes",
-      titulo: "AJUSTES",
-      tela: () => <input id="x" data-k="naoExiste" aria-label="x" />,
-    });
-    const { container } = montar();
-    act(() => mostrar("ajustes"));
-    fireEvent.change(container.querySelector("#x") as Element);
-    expect(localStorage.length).toBe(0);
-    expect(avisos).toEqual([]);
-  });
-});
-
-describe("redrawing keeps the caret", () => {
-  it("typing redraws the tab and the caret stays where the player left it", () => {
-    const estado = { busca: "" };
-    const aba: Aba = {
-      vista: "bagagem",
-      titulo: "MOCHILA",
-      // A keyed wrapper that changes with the text makes the field a new element at every drawing.
-      tela: () => (
-        <div key={estado.busca}>
-          <input id="buscaMod" value={estado.busca} aria-label="Buscar mod" />
-          <span class="eco">{estado.busca}</span>
-        </div>
-      ),
-      aoDigitar: {
-        buscaMod: (valor) => {
-          estado.busca = valor;
-          desenhar();
-        },
-      },
-    };
-    registraAba(aba);
-    const { container } = montar();
-    act(() => mostrar("bagagem"));
-    const campo = container.querySelector("#buscaMod") as HTMLInputElement;
-    campo.focus();
-    campo.value = "expnsion";
-    campo.setSelectionRange(3, 3);
-    act(() => {
-      fireEvent.input(campo);
-    });
-    const novo = container.querySelector("#buscaMod") as HTMLInputElement;
-    expect(container.querySelector(".eco")?.textContent).toBe("expnsion");
-    expect(document.activeElement).toBe(novo);
-    expect([novo.selectionStart, novo.selectionEnd]).toEqual([3, 3]);
+    expect(marcas.map(([el]) => el)).toEqual(comMarca ? [botao] : []);
   });
 });
 

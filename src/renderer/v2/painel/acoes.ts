@@ -2,7 +2,7 @@
 import { abaRecarrega, type FiltroLista } from "./abas.ts";
 import { carregar } from "./carregar.ts";
 import type { Contexto } from "./contexto.ts";
-import { atualizaContadores, desenhaTabela, ordenaLista } from "./desenho.ts";
+import { desenhaTabela, ordenaLista } from "./desenho.ts";
 import { type ChaveFiltro, filtroRecarrega, gravarFiltros, limpaFiltros, mudaFiltro } from "./filtros.ts";
 import { alternaFavorito } from "./guardados.ts";
 import type { Ordem } from "./ordena.ts";
@@ -31,7 +31,6 @@ export function alternaFav(ctx: Contexto, s: Servidor): boolean {
   estado.favMods = r.favMods;
   deps.armazem.gravar("korV2FavMods", JSON.stringify(r.favMods));
   deps.armazem.gravar("korV2Favs", JSON.stringify(r.favs));
-  atualizaContadores(ctx);
   ordenaLista(ctx);
   desenhaTabela(ctx);
   return r.adicionou;

@@ -1,6 +1,6 @@
 // Sorting and drawing the table from the screen state, and selecting a row.
 import { deTabela } from "../../../comum/tabela.ts";
-import { contadores, mostrando } from "./contadores.ts";
+import { mostrando } from "./contadores.ts";
 import { contagem } from "./contagem.ts";
 import type { Contexto } from "./contexto.ts";
 import type { Corpo } from "./estado.ts";
@@ -39,26 +39,10 @@ function leRecentes(ctx: Contexto) {
   }
 }
 
-export function atualizaContadores(ctx: Contexto): void {
-  const { estado } = ctx;
-  const ocultos = new Set(estado.ocultos.peek().map((o) => o.id));
-  estado.contagens.value = contadores({
-    // A hidden favourite or recent server is no row under its chip: it is not counted there either.
-    lista: ocultos.size > 0 ? estado.lista.peek().filter((s) => !ocultos.has(s.id)) : estado.lista.peek(),
-    totalGeral: estado.totalGeral.peek(),
-    totalBrasil: estado.totalBrasil.peek(),
-    totalSemMods: estado.totalSemMods.peek(),
-    favs: new Set(estado.favs.peek()),
-    recentes: estado.recentes.peek(),
-    amigos: estado.amigos.peek().total,
-  });
-}
-
 export function desenhaTabela(ctx: Contexto): void {
   const { estado } = ctx;
   const recentes = leRecentes(ctx);
   estado.recentes.value = recentes;
-  atualizaContadores(ctx);
   if (!estado.carregou.peek()) return;
 
   const filtro = estado.filtro.peek();

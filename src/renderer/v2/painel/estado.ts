@@ -1,9 +1,10 @@
 // The board's screen state, in memory for the life of the window. Values that change often (a server's ping,
 // its live players and queue, its in-game time) live in one signal per server, so an answer redraws its own
 // cells and nothing else; the table itself is drawn whole only from `linhas`.
-import { type Signal, signal } from "@preact/signals";
+import { computed, type Signal, signal } from "@preact/signals";
 import type { AmigoSteam, DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { FiltroLista } from "./abas.ts";
+import { contadores } from "./contadores.ts";
 import type { Filtros } from "./filtros.ts";
 import type { Fonte } from "./fonte.ts";
 import type { FavMods } from "./guardados.ts";
@@ -58,7 +59,7 @@ export type Corpo =
     };
 
 export function criaEstado() {
-  return {
+  const estado = {
     filtro: signal<FiltroLista>("todas"),
     busca: signal(""),
     sel: signal<string | null>(null),
@@ -109,13 +110,23 @@ export function criaEstado() {
     varredura: signal(0),
     fonte: signal<Fonte | null>(null),
     corpo: signal<Corpo>({ tipo: "sintonizando" }),
-    contagens: signal<Record<FiltroLista, number>>({
-      todas: 0,
-      brasil: 0,
-      vanilla: 0,
-      favoritos: 0,
-      recentes: 0,
-      amigos: 0,
+  };
+  return {
+    ...estado,
+    /** The chips' counts, following the list, the back end's totals, the stars, the trips, the friends and the hidden. */
+    contagens: computed<Record<FiltroLista, number>>(() => {
+      const ocultos = new Set(estado.ocultos.value.map((o) => o.id));
+      const lista = estado.lista.value;
+      return contadores({
+        // A hidden favourite or recent server is no row under its chip: it is not counted there either.
+        lista: ocultos.size > 0 ? lista.filter((s) => !ocultos.has(s.id)) : lista,
+        totalGeral: estado.totalGeral.value,
+        totalBrasil: estado.totalBrasil.value,
+        totalSemMods: estado.totalSemMods.value,
+        favs: new Set(estado.favs.value),
+        recentes: estado.recentes.value,
+        amigos: estado.amigos.value.total,
+      });
     }),
   };
 }
