@@ -200,6 +200,15 @@ describe("the plate", () => {
   });
 
   it.each<[string, unknown, string]>([
+    ["with its text", { ok: false, error: "Arquivo da versão sumiu." }, "Arquivo da versão sumiu."],
+    ["without one", { ok: false }, "Não deu pra instalar agora: tente de novo."],
+  ])("an install refused %s says so instead of promising a close", async (_caso, r, msg) => {
+    ponte({ updateInstalar: async () => r });
+    await korUpdate.instalar();
+    expect(estado().msg).toBe(msg);
+  });
+
+  it.each<[string, unknown, string]>([
     ["with a reason", { ok: false, motivo: "disco cheio" }, "O download falhou: disco cheio"],
     ["without one", { ok: false }, "O download falhou: tente de novo."],
   ])("a download that cannot start %s returns to the found form", async (_caso, r, msg) => {

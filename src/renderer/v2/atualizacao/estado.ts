@@ -137,7 +137,7 @@ async function instalar(): Promise<void> {
   permiteFechar();
   const r = respostaDe(await chama("atualizacaoInstalar"));
   // Still open after asking: the line says why instead of promising a close that will not come.
-  if (r.ok !== true && r.error) muda({ msg: r.error });
+  if (r.ok !== true) muda({ msg: r.error || "Não deu pra instalar agora: tente de novo." });
 }
 
 export interface KorUpdate {

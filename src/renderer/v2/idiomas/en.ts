@@ -821,6 +821,7 @@ export const EN: Dicionario = {
   "O download falhou: tente de novo.": "The download failed: try again.",
   "O download falhou: {motivo}": "The download failed: {motivo}",
   "Fechando pra instalar…": "Closing to install…",
+  "Não deu pra instalar agora: tente de novo.": "Could not install now: try again.",
   "Versão {n} pronta, conferida e esperando você instalar.":
     "Version {n} is ready, verified and waiting for you to install.",
   "Versão {n}-beta.{n} pronta, conferida e esperando você instalar.":

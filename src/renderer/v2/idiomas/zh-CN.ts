@@ -809,6 +809,7 @@ export const ZH_CN: Dicionario = {
   "O download falhou: tente de novo.": "下载失败：请重试。",
   "O download falhou: {motivo}": "下载失败：{motivo}",
   "Fechando pra instalar…": "正在关闭以安装…",
+  "Não deu pra instalar agora: tente de novo.": "现在无法安装：请重试。",
   "Versão {n} pronta, conferida e esperando você instalar.": "版本 {n} 已下载并校验，等待你安装。",
   "Versão {n}-beta.{n} pronta, conferida e esperando você instalar.":
     "版本 {n}-beta.{n} 已下载并校验，等待你安装。",
