@@ -1,5 +1,6 @@
-// The card's players chart on the demonstration bridge, the page opened from disk: Rota 66 has a made-up
-// week of players, so its card draws the last 24 hours; a server without history draws nothing.
+// What the board remembers of servers, on the demonstration bridge with the page opened from disk: Rota 66
+// has a made-up week of players, so its card draws the last 24 hours (a server without history draws
+// nothing), and a favourite none of the demo servers is stays a row under "Favoritos".
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,7 +10,9 @@ import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
 const ROTA = "Rota 66 Hardcore | BR | PvP";
 const SEM_HISTORICO = "Comboio Livonia BR";
 
-describe("the players chart on the demonstration bridge", { timeout: 60_000 }, () => {
+describe("the players chart and the favourites that stay, on the demonstration bridge", {
+  timeout: 60_000,
+}, () => {
   let navegador: Browser;
 
   beforeAll(async () => {
@@ -48,6 +51,42 @@ describe("the players chart on the demonstration bridge", { timeout: 60_000 }, (
     expect(await pagina.locator(".ficha-nome").textContent()).toBe(SEM_HISTORICO);
     expect(await pagina.locator(".ficha-historico").count()).toBe(0);
     await pagina.close();
+  });
+
+  it("keeps a favourite none of its servers is as a row under Favoritos, marked, with its card", async () => {
+    const contexto = await navegador.newContext({ viewport: { width: 1375, height: 920 }, locale: "pt-BR" });
+    const visto = new Date("2026-06-12T20:00:00").getTime();
+    await contexto.addInitScript((v: number) => {
+      if (localStorage.getItem("korV2Favs") !== null) return;
+      localStorage.setItem("korV2Aba", "favoritos");
+      localStorage.setItem("korV2Favs", JSON.stringify(["dzsa-198.51.100.40:2302"]));
+      localStorage.setItem(
+        "korV2FavMods",
+        JSON.stringify({
+          "dzsa-198.51.100.40:2302": {
+            name: "Ponte Velha | BR | PvE",
+            mods: ["1559212036"],
+            map: "enoch",
+            host: "198.51.100.40",
+            port: 2302,
+            queryPort: 27016,
+            visto: v,
+          },
+        }),
+      );
+    }, visto);
+    const pagina = await contexto.newPage();
+    await pagina.clock.install({ time: new Date("2026-06-15T23:10:00") });
+    await pagina.goto(PAGINA_V2);
+    await pagina.clock.runFor(3000);
+    const linha = pagina.locator("tr.linha", { hasText: "Ponte Velha" });
+    expect(await linha.locator(".servidor-ausente").textContent()).toBe("fora da lista · visto há 3 dias");
+    await linha.click();
+    await pagina.clock.runFor(1000);
+    expect(await pagina.locator(".ficha-ausente").textContent()).toBe("fora da lista · visto há 3 dias");
+    expect(await graves(new AxeBuilder({ page: pagina }).include(".regiao-painel"))).toEqual([]);
+    expect(await graves(new AxeBuilder({ page: pagina }).include(".ficha"))).toEqual([]);
+    await contexto.close();
   });
 
   it("reads the chart's label in the player's language", async () => {

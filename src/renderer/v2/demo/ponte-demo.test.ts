@@ -203,6 +203,11 @@ describe("the demonstration bridge's answers", () => {
     expect(outro.pontos).toEqual([]);
   });
 
+  it("answers a server it does not list with a count made from its host", async () => {
+    const r = await resposta(criaPonteDemo().queryServer!({ host: "198.51.100.40", queryPort: 27016 }));
+    expect(r).toMatchObject({ ok: true, online: true, players: hashHost("198.51.100.40") % 40, max: 60 });
+  });
+
   it("names the asked favourites none of its servers is, and only those", () => {
     const r = sucesso(listaDemo({ favoritos: [ROTA_66.id, "dzsa-198.51.100.99:2302"] }, Date.now()));
     expect(r.favoritosFora).toEqual(["dzsa-198.51.100.99:2302"]);

@@ -165,8 +165,9 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
         ping: 20 + (h % 260),
         name: s?.name ?? alvo.host,
         map: s?.map ?? "",
-        players: s?.players ?? 0,
-        max: s?.max ?? 0,
+        // A server the demo does not list (a favourite kept from before) answers a count made from its host.
+        players: s?.players ?? h % 40,
+        max: s?.max ?? 60,
         fila: null,
         hora: horaDemo(Math.max(0, posicao)),
       };

@@ -281,9 +281,8 @@ function Vigia({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: readonl
 }
 
 /** The row's channel in the table as it stands; a server the list left out says so instead. */
-function CanalFicha({ f, s, foraDaLista }: { f: FichaCtx; s: Servidor; foraDaLista: boolean }) {
+function CanalFicha({ f, foraDaLista }: { f: FichaCtx; foraDaLista: boolean }) {
   const linha = f.tab.canal.value;
-  if (s.ausente) return <span class="ficha-canal fora">{textoAusente(s.ausente.visto, f.agora())}</span>;
   if (foraDaLista) return <span class="ficha-canal fora">Fora da lista atual</span>;
   return linha === null ? null : <span class="ficha-canal">{`CANAL ${canal(linha)}`}</span>;
 }
@@ -330,7 +329,7 @@ function Corpo({
         <div class="ficha-corpo" ref={corpo}>
           <header class="ficha-cabeca">
             <span>FICHA DO SERVIDOR</span>
-            <CanalFicha f={f} s={s} foraDaLista={foraDaLista} />
+            <CanalFicha f={f} foraDaLista={foraDaLista} />
           </header>
           <Figura s={s} posicao={posicao} />
           <div class="ficha-rotulo">Servidor</div>
@@ -342,6 +341,7 @@ function Corpo({
             {s.version && <span>{` · DayZ ${s.version}`}</span>}
             {s.queryPort ? <BotaoMedir f={f} s={s} /> : null}
           </div>
+          {s.ausente ? <p class="ficha-ausente">{textoAusente(s.ausente.visto, f.agora())}</p> : null}
           {dono?.descricao ? (
             <p class="ficha-descricao" data-sem-traducao="">
               {dono.descricao}
