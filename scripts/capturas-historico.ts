@@ -43,11 +43,12 @@ async function abre(
     locale: sistema,
     reducedMotion: "reduce",
   });
-  // What the store held from an earlier run, in place before the page reads it.
-  await contexto.addInitScript((valores: Record<string, string>) => {
-    for (const [chave, valor] of Object.entries(valores))
-      if (localStorage.getItem(chave) === null) localStorage.setItem(chave, valor);
-  }, guardado);
+  // What the store held from an earlier run, in place before the page reads it. Given as text, so the page
+  // runs it exactly as written.
+  await contexto.addInitScript({
+    content: `for (const [k, v] of Object.entries(${JSON.stringify(guardado)}))
+      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);`,
+  });
   const pagina = await contexto.newPage();
   await pagina.clock.install({ time: AGORA });
   await pagina.goto(PAGINA);
