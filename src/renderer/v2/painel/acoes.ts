@@ -11,6 +11,8 @@ import type { Servidor } from "./servidor.ts";
 export function mudaAba(ctx: Contexto, aba: FiltroLista): void {
   const antes = ctx.estado.filtro.peek();
   ctx.estado.filtro.value = aba;
+  // A chip leaves "Escondidos": its rows are what the player asked for now.
+  ctx.estado.soOcultos.value = false;
   ctx.deps.armazem.gravar("korV2Aba", aba);
   if (abaRecarrega(antes, aba)) void carregar(ctx);
   else desenhaTabela(ctx);

@@ -102,7 +102,7 @@ function BotaoOcultos({ ctx }: { ctx: Contexto }) {
       rotulo={`Escondidos (${n})`}
       dica="Servidores que você escondeu. Abra um deles pra mostrar de novo."
       ligado={ctx.estado.soOcultos.value}
-      aoClicar={() => alternaOcultos(ctx)}
+      aoClicar={() => void alternaOcultos(ctx)}
     />
   );
 }

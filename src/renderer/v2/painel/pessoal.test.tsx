@@ -214,3 +214,35 @@ describe("notes", () => {
     expect(nomes(raiz)).toEqual(["Rota 66"]);
   });
 });
+
+describe("leaving Escondidos", () => {
+  const guardado = {
+    korV2Ocultos: JSON.stringify([{ id: B.id, nome: "Vale do Sol", em: 1, host: B.host, port: B.port }]),
+  };
+
+  it("selects the first hidden row on the way in, and the first row again on the way out", async () => {
+    const { ctx, raiz, pedidos } = monta(guardado);
+    await responde(pedidos[0], { ok: true, servers: [A, B, C] });
+    expect(ctx.estado.sel.value).toBe(A.id);
+    act(() => botaoOcultos(raiz)?.click());
+    await responde(pedidos[2], { ok: true, servers: [B] });
+    await responde(pedidos[1], { ok: true, servers: [A, B, C] });
+    await act(async () => undefined);
+    expect(ctx.estado.sel.value).toBe(B.id);
+    act(() => botaoOcultos(raiz)?.click());
+    expect(ctx.estado.sel.value).toBe(A.id);
+  });
+
+  it("a list chip leaves it", async () => {
+    const { raiz, pedidos } = monta(guardado);
+    await responde(pedidos[0], { ok: true, servers: [A, B, C] });
+    act(() => botaoOcultos(raiz)?.click());
+    await responde(pedidos[2], { ok: true, servers: [B] });
+    await responde(pedidos[1], { ok: true, servers: [A, B, C] });
+    expect(nomes(raiz)).toEqual(["Vale do Sol"]);
+    const todos = [...raiz.querySelectorAll<HTMLButtonElement>(".chip")][0];
+    act(() => todos?.click());
+    expect(nomes(raiz)).toEqual(["Rota 66", "Frente Fria"]);
+    expect(botaoOcultos(raiz)?.getAttribute("aria-pressed")).toBe("false");
+  });
+});

@@ -29,13 +29,18 @@ export interface Pessoal {
 }
 
 /** "Escondidos (N)": the hidden servers alone, or the board as it was. */
-export function alternaOcultos(ctx: Contexto): void {
+export async function alternaOcultos(ctx: Contexto): Promise<void> {
   const { estado } = ctx;
   const liga = !estado.soOcultos.peek() && estado.ocultos.peek().length > 0;
   estado.soOcultos.value = liga;
   // The hidden servers may lie beyond the rows loaded: the load asks for them.
-  if (liga) void carregar(ctx);
+  if (liga) await carregar(ctx);
   else desenhaTabela(ctx);
+  // The card follows the table: a server the view no longer shows gives way to its first row.
+  const linhas = linhasNaTela(ctx);
+  const sel = estado.sel.peek();
+  if (estado.soOcultos.peek() === liga && !linhas.some((s) => s.id === sel))
+    selecionar(ctx, linhas[0]?.id ?? null);
 }
 
 export function criaPessoal(ctx: Contexto, pergunta: (q: Questao) => Promise<boolean>): Pessoal {
@@ -74,7 +79,7 @@ export function criaPessoal(ctx: Contexto, pergunta: (q: Questao) => Promise<boo
       deps.armazem.gravar("korV2Notas", JSON.stringify(notas));
       return notaDe(notas, id);
     },
-    alternaOcultos: () => alternaOcultos(ctx),
+    alternaOcultos: () => void alternaOcultos(ctx),
     async confereOculto(alvo) {
       const o = ocultoDe(estado.ocultos.peek(), alvo);
       if (!o) return true;
