@@ -4,6 +4,7 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/comando.ts";
@@ -11,6 +12,7 @@ import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { graves } from "./axe-graves.ts";
 import { abreLauncherTeste, type LauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
 
@@ -134,6 +136,9 @@ describe("the room and the stalls of a join's download", { timeout: TEMPO }, () 
     expect(await faixa.locator(".faixa-download-extra").last().textContent()).toBe(
       "O download parou há 1 min.",
     );
+    const axe = () => new AxeBuilder({ page: pagina });
+    expect(await graves(axe().include(".regiao-cartao"))).toEqual([]);
+    expect(await graves(axe().include(".rodape"))).toEqual([]);
     await pagina.locator(".rodape .faixa-download-steam").click();
     await expect.poll(() => abertos, ESPERA).toContain("xdg-open steam://open/downloads");
     await aviso.getByRole("button", { name: "Abrir downloads da Steam" }).click();
