@@ -13,6 +13,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { executavelChromium } from "../src/shell/chromium/ambiente.ts";
+import { IDIOMAS } from "./capturas-comum.ts";
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PAGINA = pathToFileURL(join(RAIZ, "dist", "renderer", "v2", "index.html")).href;
@@ -120,11 +121,7 @@ async function capturaVolta(navegador: Browser): Promise<void> {
  * download whose bytes stopped a minute ago: the demonstration's Steam is swapped for one that stalls.
  */
 async function capturaTamanho(navegador: Browser): Promise<void> {
-  for (const [codigo, sistema] of [
-    ["pt", "pt-BR"],
-    ["en", "en-US"],
-    ["zh-CN", "zh-CN"],
-  ] as const) {
+  for (const { codigo, sistema } of IDIOMAS) {
     const pagina = await abre(navegador, sistema);
     await escolhe(pagina, MODS);
     await salva(pagina, `ficha-tamanho-${codigo}.png`, false);
