@@ -381,3 +381,51 @@ describe("httpJsonRetry", () => {
     expect(srv.pedidos(p)).toBe(2);
   });
 });
+
+describe("httpLeRetry", () => {
+  /** Um leitor que guarda os pedacos como chegaram; com `falhaEm`, lanca nesse pedaco. */
+  function leitorDePartes(falhaEm?: number) {
+    const leitores: Buffer[][] = [];
+    const novo = () => {
+      const partes: Buffer[] = [];
+      leitores.push(partes);
+      return {
+        parte(bytes: Buffer) {
+          if (partes.length === falhaEm) throw new Error("não é a lista");
+          partes.push(bytes);
+        },
+        fim: () => Buffer.concat(partes).toString("utf8"),
+      };
+    };
+    return { leitores, novo };
+  }
+
+  it("entrega o corpo ao leitor pedaco a pedaco e devolve o que o leitor fez dele", async () => {
+    const p = caminho("partes");
+    srv.rota("GET", p, (_req, res) => {
+      res.writeHead(200);
+      res.write("primeira ");
+      setTimeout(() => res.end("segunda"), 20);
+    });
+    const { leitores, novo } = leitorDePartes();
+    await expect(cliente().httpLeRetry(srv.url + p, {}, novo)).resolves.toBe("primeira segunda");
+    expect(leitores).toHaveLength(1);
+    expect(leitores[0]!.length).toBeGreaterThan(1);
+  });
+
+  it("um leitor que lanca falha a tentativa com o texto de resposta invalida, e a seguinte usa um leitor novo", async () => {
+    const p = caminho("ilegivel");
+    srv.rota("GET", p, (_req, res) => {
+      res.writeHead(200);
+      res.write("a");
+      setTimeout(() => res.end("b"), 20);
+    });
+    const { cliente: c, esperas } = clienteQueAnota();
+    const { leitores, novo } = leitorDePartes(1);
+    const falha = await falhaDe(c.httpLeRetry(srv.url + p, { attempts: 2, backoff: [10] }, novo));
+    expect(falha.message).toBe("resposta invalida (JSON)");
+    expect(leitores).toHaveLength(2);
+    expect(esperas).toEqual([10]);
+    expect(srv.pedidos(p)).toBe(2);
+  });
+});

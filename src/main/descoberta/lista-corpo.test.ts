@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { geraCorpoDzsa } from "../../../test/fakes/gera-dzsa.ts";
-import { CorpoInvalido, criaLeitorEntradas } from "./lista-corpo.ts";
+import type { LeitorCorpo } from "../http.ts";
+import { CorpoInvalido, criaLeitorEntradas, criaLeitorLista } from "./lista-corpo.ts";
 
 /** The body fed in parts of `tamanho` bytes (the whole at once when none), as a download hands it over. */
-function le(texto: string | Buffer, tamanho?: number): unknown[] {
+function alimenta<T>(leitor: LeitorCorpo<T>, texto: string | Buffer, tamanho?: number): T {
   const corpo = typeof texto === "string" ? Buffer.from(texto) : texto;
-  const leitor = criaLeitorEntradas();
   const passo = tamanho ?? Math.max(1, corpo.length);
   for (let i = 0; i < corpo.length; i += passo) leitor.parte(corpo.subarray(i, i + passo));
   return leitor.fim();
 }
+
+const le = (texto: string | Buffer, tamanho?: number) => alimenta(criaLeitorEntradas(), texto, tamanho);
 
 const PARTES = [1, 3, 64, undefined];
 
@@ -81,5 +83,15 @@ describe("the list's entries read as the body downloads", () => {
     const corpo = geraCorpoDzsa({ quantidade: 300, semente: 3 });
     const esperado = (JSON.parse(corpo.toString("utf8")) as { result: unknown[] }).result;
     for (const tamanho of [1000, 16_384, 65_536]) expect(le(corpo, tamanho)).toEqual(esperado);
+  });
+});
+
+describe("a list under another key, with the short members beside it", () => {
+  it.each(PARTES)("in parts of %s bytes", (tamanho) => {
+    const texto = `{"at":1700000000123,"servers":[{"id":"a"}],"nota":"x","longo":"${"y".repeat(80)}","obj":{"a":1}}`;
+    expect(alimenta(criaLeitorLista("servers"), texto, tamanho)).toEqual({
+      entradas: [{ id: "a" }],
+      campos: { at: 1700000000123, nota: "x", obj: { a: 1 } },
+    });
   });
 });

@@ -1,8 +1,9 @@
-// The list service's answer read while it downloads. JSON.parse of the whole 20 MB would hold the event thread
-// for a tenth of a second or more after the last byte; here each entry of `result` is parsed on its own as
-// soon as its bytes are in, so the parse runs beside the download, a few entries per chunk. The rest of the
-// document is only walked. Every character that shapes JSON is ASCII, so the bytes are walked as they came:
-// a byte of a multi-byte character never looks like one.
+// A list document read while its bytes arrive: the list service's answer as it downloads, the disk copy as it
+// is read. JSON.parse of the whole 20 MB would hold the event thread for a tenth of a second or more; here each
+// entry of the list is parsed on its own as soon as its bytes are in, a few entries per chunk, so the parse
+// runs beside the download (or the read) and never in one block. The rest of the document is only walked.
+// Every character that shapes JSON is ASCII, so the bytes are walked as they came: a byte of a multi-byte
+// character never looks like one.
 import type { LeitorCorpo } from "../http.ts";
 
 const ASPAS = 0x22;
@@ -52,14 +53,18 @@ function fimDoValor(b: Buffer, i: number): number {
   if (c === undefined) return FALTA;
   if (c === ASPAS) return fimDaString(b, i);
   if (c === ABRE_CHAVE || c === ABRE_LISTA) {
+    // One pass, byte by byte: most of the list is short strings (keys, mod ids), where a search for the
+    // closing quote per string cost more than the walk.
     let profundidade = 0;
-    for (let j = i; j < b.length; j++) {
-      const x = b[j];
-      if (x === ASPAS) {
-        const fim = fimDaString(b, j);
-        if (fim === FALTA) return FALTA;
-        j = fim - 1;
-      } else if (x === ABRE_CHAVE || x === ABRE_LISTA) profundidade++;
+    let naString = false;
+    const n = b.length;
+    for (let j = i; j < n; j++) {
+      const x = b[j]!;
+      if (naString) {
+        if (x === BARRA) j++;
+        else if (x === ASPAS) naString = false;
+      } else if (x === ASPAS) naString = true;
+      else if (x === ABRE_CHAVE || x === ABRE_LISTA) profundidade++;
       else if (x === FECHA_CHAVE || x === FECHA_LISTA) {
         profundidade--;
         if (profundidade === 0) return j + 1;
@@ -84,13 +89,25 @@ type Fase =
   | "depoisDaEntrada" // a comma or the closing bracket
   | "fim"; // only white space may follow
 
+/** Members of the document besides the list, kept when they are this short (a time, a status). */
+const CAMPO_CURTO = 64;
+
+export interface ListaLida {
+  /** The list's entries, parsed, in order. */
+  entradas: unknown[];
+  /** The document's other members whose values are short, parsed. */
+  campos: Record<string, unknown>;
+}
+
 /**
- * Reads `{ …, "result": [entry, …], … }` as its bytes arrive and answers the entries of `result`, parsed. An
- * entry that does not parse is left out on its own; a document that is not an object, or ends early, throws.
- * A missing `result`, or one that is no list, gives no entries; a second `result` is walked past.
+ * Reads `{ …, "<chaveLista>": [entry, …], … }` as its bytes arrive and answers the list's entries, parsed, and
+ * the short members beside it. An entry that does not parse is left out on its own; a document that is not an
+ * object, or ends early, throws. A missing list, or one that is no list, gives no entries; a second one is
+ * walked past.
  */
-export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
+export function criaLeitorLista(chaveLista: string): LeitorCorpo<ListaLida> {
   const entradas: unknown[] = [];
+  const campos: Record<string, unknown> = {};
   let fase: Fase = "objeto";
   let chave: unknown;
   // Right after an opening brace or bracket its closing one may come; after a comma it may not.
@@ -107,8 +124,38 @@ export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
     throw new CorpoInvalido();
   }
 
+  // Where the whole entries read from the bytes at hand begin and end, in pairs. Only commas and white space
+  // lie between them, so they are parsed in one go as one list: one parse per part costs far less than one
+  // per entry. A run that fails holds a malformed entry, and is parsed again entry by entry.
+  let lote: number[] = [];
+
+  function despeja(b: Buffer): void {
+    if (lote.length === 0) return;
+    try {
+      const lidas = JSON.parse(`[${b.toString("utf8", lote[0], lote[lote.length - 1])}]`) as unknown[];
+      for (const e of lidas) entradas.push(e);
+    } catch {
+      for (let k = 0; k < lote.length; k += 2) {
+        try {
+          entradas.push(JSON.parse(b.toString("utf8", lote[k], lote[k + 1])));
+        } catch {
+          // A malformed entry is dropped by itself.
+        }
+      }
+    }
+    lote = [];
+  }
+
   /** Reads what it can of `b`; answers where it stopped. */
   function le(b: Buffer): number {
+    try {
+      return leAte(b);
+    } finally {
+      despeja(b);
+    }
+  }
+
+  function leAte(b: Buffer): number {
     let i = 0;
     for (;;) {
       i = pulaEspaco(b, i);
@@ -141,7 +188,7 @@ export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
           fase = "valor";
           break;
         case "valor": {
-          if (chave === "result" && !lida && c === ABRE_LISTA) {
+          if (chave === chaveLista && !lida && c === ABRE_LISTA) {
             i++;
             lida = true;
             primeiro = true;
@@ -150,6 +197,8 @@ export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
           }
           const fim = fimDoValor(b, i);
           if (fim === FALTA) return i;
+          if (typeof chave === "string" && chave !== chaveLista && fim - i <= CAMPO_CURTO)
+            campos[chave] = JSON.parse(b.toString("utf8", i, fim));
           i = fim;
           fase = "depoisDoValor";
           break;
@@ -169,11 +218,7 @@ export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
           }
           const fim = fimDoValor(b, i);
           if (fim === FALTA) return i;
-          try {
-            entradas.push(JSON.parse(b.toString("utf8", i, fim)));
-          } catch {
-            // A malformed entry is dropped by itself.
-          }
+          lote.push(i, fim);
           i = fim;
           fase = "depoisDaEntrada";
           break;
@@ -209,7 +254,13 @@ export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
     fim() {
       avanca();
       if (fase !== "fim" || pulaEspaco(pendente, 0) < pendente.length) invalido();
-      return entradas;
+      return { entradas, campos };
     },
   };
+}
+
+/** The list service's answer: the entries of `result`. */
+export function criaLeitorEntradas(): LeitorCorpo<unknown[]> {
+  const leitor = criaLeitorLista("result");
+  return { parte: leitor.parte, fim: () => leitor.fim().entradas };
 }

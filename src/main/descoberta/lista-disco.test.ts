@@ -65,3 +65,12 @@ describe("the disk copy written in slices", () => {
     expect(await readdir(pasta)).toEqual(["servers-cache.json"]);
   });
 });
+
+describe("the disk copy read back", () => {
+  it("reads a copy laid out another way: at after the servers, indented", async () => {
+    const arquivo = join(pasta, "servers-cache.json");
+    const lista = { at: 1_700_000_000_123, servers: servidores(40) };
+    await writeFile(arquivo, JSON.stringify({ servers: lista.servers, at: lista.at }, null, 2));
+    expect(await leListaSalva(arquivo, () => "")).toEqual(lista);
+  });
+});

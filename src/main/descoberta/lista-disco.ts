@@ -4,12 +4,15 @@
 import { mkdir, open, readFile, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
+import { criaLeitorLista } from "./lista-corpo.ts";
 import { acrescentaNormalizadas, criaVistos, normalizaEntrada, type Vistos } from "./lista-normaliza.ts";
 
 /** Servers serialised between two yields to the event thread: a few milliseconds of work each. */
 export const FATIA_GRAVACAO = 250;
 /** Saved records checked between two yields when the copy is read back. */
 const FATIA_LEITURA = 1000;
+/** Bytes of the copy parsed between two yields: a few milliseconds of records. */
+const PARTE_LEITURA = 256 * 1024;
 
 export interface ListaSalva {
   servers: RegistroServidor[];
@@ -62,10 +65,18 @@ export async function leListaSalva(
   paisDoIp: (endereco: string) => string,
 ): Promise<ListaSalva | null> {
   try {
-    const dados: unknown = JSON.parse(await readFile(arquivo, "utf8"));
-    if (typeof dados !== "object" || dados === null) return null;
-    const { at, servers } = dados as { at?: unknown; servers?: unknown };
-    if (!Array.isArray(servers) || servers.length === 0 || at === undefined || at === null) return null;
+    // Read in one go, parsed record by record a part at a time: JSON.parse of the whole copy held the thread
+    // for 200 ms and more, right at start when the screens ask for everything at once. (Reading it as a
+    // stream cost a trip to the disk per part: three times slower on a busy PC.)
+    const bytes = await readFile(arquivo);
+    const leitor = criaLeitorLista("servers");
+    for (let i = 0; i < bytes.length; i += PARTE_LEITURA) {
+      if (i > 0) await new Promise<void>((pronto) => setImmediate(pronto));
+      leitor.parte(bytes.subarray(i, i + PARTE_LEITURA));
+    }
+    const { entradas: servers, campos } = leitor.fim();
+    const at = campos.at;
+    if (servers.length === 0 || at === undefined || at === null) return null;
     const quando = Number(at);
     if (!Number.isFinite(quando)) return null;
     const vistos = criaVistos();
