@@ -4,9 +4,15 @@
 //
 //   npx tsx scripts/build.ts && npx tsx scripts/capturas-historico.ts
 import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { abreNavegadorCapturas, DESTINO, IDIOMAS, PAGINA } from "./capturas-comum.ts";
+import {
+  abreNavegadorCapturas,
+  DESTINO,
+  escolheLinha,
+  IDIOMAS,
+  PAGINA,
+  salvaCaptura,
+} from "./capturas-comum.ts";
 
 const ROTA = "Rota 66 Hardcore | BR | PvP";
 // Morning: the evening peak of the day before sits in the middle of the 24 h line.
@@ -56,28 +62,17 @@ async function abre(
   return pagina;
 }
 
-async function escolhe(pagina: Page, nome: string): Promise<void> {
-  await pagina.locator("tr.linha", { hasText: nome }).click();
-  await pagina.clock.runFor(1500);
-}
-
-async function salva(pagina: Page, nome: string): Promise<void> {
-  const arquivo = join(DESTINO, nome);
-  await pagina.screenshot({ path: arquivo });
-  console.log(arquivo);
-}
-
 await mkdir(DESTINO, { recursive: true });
 const navegador = await abreNavegadorCapturas();
 try {
   for (const tamanho of TAMANHOS)
     for (const idioma of IDIOMAS) {
       const grafico = await abre(navegador, idioma.sistema, tamanho);
-      await escolhe(grafico, ROTA);
+      await escolheLinha(grafico, ROTA);
       await grafico
         .locator(".ficha-historico")
         .evaluate((el) => el.scrollIntoView({ block: "center", behavior: "instant" }));
-      await salva(grafico, `ficha-historico-${idioma.codigo}-${tamanho.nome}.png`);
+      await salvaCaptura(grafico, `ficha-historico-${idioma.codigo}-${tamanho.nome}.png`);
       await grafico.context().close();
 
       const fora = await abre(navegador, idioma.sistema, tamanho, {
@@ -85,8 +80,8 @@ try {
         korV2Favs: JSON.stringify(["demo-203.0.113.10", SUMIDO.id]),
         korV2FavMods: JSON.stringify({ [SUMIDO.id]: SUMIDO.entrada }),
       });
-      await escolhe(fora, SUMIDO.nome);
-      await salva(fora, `favorito-fora-${idioma.codigo}-${tamanho.nome}.png`);
+      await escolheLinha(fora, SUMIDO.nome);
+      await salvaCaptura(fora, `favorito-fora-${idioma.codigo}-${tamanho.nome}.png`);
       await fora.context().close();
     }
 } finally {

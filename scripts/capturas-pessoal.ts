@@ -4,9 +4,15 @@
 //
 //   npx tsx scripts/build.ts && npx tsx scripts/capturas-pessoal.ts
 import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { abreNavegadorCapturas, DESTINO, IDIOMAS, PAGINA } from "./capturas-comum.ts";
+import {
+  abreNavegadorCapturas,
+  DESTINO,
+  escolheLinha,
+  IDIOMAS,
+  PAGINA,
+  salvaCaptura,
+} from "./capturas-comum.ts";
 
 const MODS = "Rota 66 Hardcore | BR | PvP";
 const SENHA = "Frente Fria | Sakhal | BR";
@@ -24,37 +30,26 @@ async function abre(navegador: Browser, sistema: string): Promise<Page> {
   return pagina;
 }
 
-async function escolhe(pagina: Page, nome: string): Promise<void> {
-  await pagina.locator("tr.linha", { hasText: nome }).click();
-  await pagina.clock.runFor(1500);
-}
-
-async function salva(pagina: Page, nome: string): Promise<void> {
-  const arquivo = join(DESTINO, nome);
-  await pagina.screenshot({ path: arquivo });
-  console.log(arquivo);
-}
-
 async function captura(navegador: Browser, codigo: string, sistema: string): Promise<void> {
   const pagina = await abre(navegador, sistema);
-  await escolhe(pagina, MODS);
+  await escolheLinha(pagina, MODS);
   await pagina.locator(".ficha-pessoal-botoes button").nth(1).click();
   await pagina.locator(".ficha-nota-campo").fill("Admin responde no Discord. Wipe toda sexta às 20h.");
   await pagina.locator(".ficha-nota-botoes button[type=submit]").click();
   await pagina.clock.runFor(4000);
-  await salva(pagina, `ficha-pessoal-${codigo}.png`);
+  await salvaCaptura(pagina, `ficha-pessoal-${codigo}.png`);
 
   // Hidden: the row leaves at once and the toast offers the undo.
-  await escolhe(pagina, SENHA);
+  await escolheLinha(pagina, SENHA);
   await pagina.locator(".ficha-pessoal-botoes button").nth(2).click();
   await pagina.clock.runFor(300);
-  await salva(pagina, `escondido-desfazer-${codigo}.png`);
+  await salvaCaptura(pagina, `escondido-desfazer-${codigo}.png`);
   await pagina.clock.runFor(7000);
   await pagina.locator(".filtros button", { hasText: "(1)" }).click();
   await pagina.clock.runFor(1500);
   await pagina.locator("tr.linha").first().click();
   await pagina.clock.runFor(1500);
-  await salva(pagina, `escondidos-${codigo}.png`);
+  await salvaCaptura(pagina, `escondidos-${codigo}.png`);
 
   // The backpack: a friend's mod line, one mod on this PC, two downloading, one item not understood.
   await pagina.locator('.nav [data-aba="bagagem"]').click();
@@ -62,7 +57,7 @@ async function captura(navegador: Browser, codigo: string, sistema: string): Pro
   await pagina.locator("#listaMods").fill("@1559212036;@1827241477;@2545327648;@CF");
   await pagina.locator(".lista-mods .aba-bloco-cabeca button").click();
   await pagina.clock.runFor(9000);
-  await salva(pagina, `mochila-lista-mods-${codigo}.png`);
+  await salvaCaptura(pagina, `mochila-lista-mods-${codigo}.png`);
   await pagina.context().close();
 }
 

@@ -235,6 +235,17 @@ describe("the history on disk", () => {
     expect(await novo().historicoServidor(rota)).toEqual({ ok: true, pontos: [p(0, 33)] });
   });
 
+  it("sets aside, unread, a file larger than any it writes", async () => {
+    const arquivo = join(pasta, ARQUIVO_HISTORICO);
+    const enorme = JSON.stringify({
+      versao: 1,
+      servidores: { "203.0.113.10:2302": [[T0 / MIN, 1]], x: "a".repeat(HISTORICO_MAX_BYTES) },
+    });
+    writeFileSync(arquivo, enorme);
+    expect(await novo().historicoServidor(rota)).toEqual({ ok: true, pontos: [] });
+    expect(readFileSync(arquivo + SUFIXO_CORROMPIDO, "utf8")).toBe(enorme);
+  });
+
   it("loses no point when answers of many servers arrive at once", async () => {
     const h = novo();
     const servidores = Array.from({ length: 20 }, (_, i) => ({ host: `203.0.113.${i}`, port: 2302 }));

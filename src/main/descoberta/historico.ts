@@ -2,7 +2,7 @@
 // user data folder so the card can show how full a server was over the last day. The file is read once, kept
 // in memory, and replaced whole after each change; a file that is not ours is set aside, never lost.
 
-import { mkdir, readFile, rename } from "node:fs/promises";
+import { mkdir, readFile, rename, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
 import type { EnderecoServidor, PontoMedido } from "../../comum/tipos.ts";
@@ -11,6 +11,7 @@ import { textoFalhaGravarHistorico } from "../textos.ts";
 import {
   acrescentaPonto,
   escreveHistorico,
+  HISTORICO_MAX_BYTES,
   leHistorico,
   limitaServidores,
   type MapaHistorico,
@@ -37,14 +38,15 @@ export function criaHistorico(deps: DepsHistorico): Historico {
   let carregado: Promise<MapaHistorico> | null = null;
 
   async function carrega(): Promise<MapaHistorico> {
-    let texto: string;
+    let texto: string | null;
     try {
-      texto = await readFile(arquivo, "utf8");
+      // A file larger than any the launcher writes is not read at all.
+      texto = (await stat(arquivo)).size > HISTORICO_MAX_BYTES ? null : await readFile(arquivo, "utf8");
     } catch {
       // No file yet (or unreadable): a new history starts; the first change writes it.
       return new Map();
     }
-    const mapa = leHistorico(texto, deps.agora());
+    const mapa = texto === null ? null : leHistorico(texto, deps.agora());
     if (mapa) return mapa;
     // Kept beside for whoever wants to look at it; the next write starts a sound file.
     await rename(arquivo, arquivo + SUFIXO_CORROMPIDO).catch(() => {});

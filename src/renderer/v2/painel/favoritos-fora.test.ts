@@ -10,30 +10,23 @@ const AGORA = Date.UTC(2027, 0, 2, 12);
 
 describe("the stored favourites", () => {
   it("reads entries of before (name and mods) and of now, each field on its own", () => {
+    const novo = {
+      name: "Vale",
+      mods: ["1"],
+      map: "enoch",
+      host: "203.0.113.22",
+      port: 2302,
+      queryPort: 27016,
+      visto: AGORA,
+    };
     const guardado = JSON.stringify({
       antigo: { name: "Rota 66", mods: ["1559212036"] },
-      novo: {
-        name: "Vale",
-        mods: ["1"],
-        map: "enoch",
-        host: "203.0.113.22",
-        port: 2302,
-        queryPort: 27016,
-        visto: AGORA,
-      },
+      novo,
       torto: { name: "X", mods: [], map: 7, host: "", port: 70_000, queryPort: 1.5, visto: "ontem" },
     });
     expect(lerFavMods(guardado)).toEqual({
       antigo: { name: "Rota 66", mods: ["1559212036"] },
-      novo: {
-        name: "Vale",
-        mods: ["1"],
-        map: "enoch",
-        host: "203.0.113.22",
-        port: 2302,
-        queryPort: 27016,
-        visto: AGORA,
-      },
+      novo,
       torto: { name: "X", mods: [] },
     });
   });
