@@ -48,7 +48,7 @@ function perguntaAcoes(): void {
   perguntado = true;
   void chama("acoesAjuda").then((c) => {
     // Unanswered, the tab keeps every action (each says for itself when it cannot run) and asks again
-    // the next time it is drawn.
+    // the next time it is shown.
     if (c.tipo === "respondeu" && c.resposta.ok) acoesDoSistema.value = c.resposta.acoes;
     else perguntado = false;
   });
@@ -108,7 +108,6 @@ const ENTRADAS: Entrada[] = [
 ];
 
 export function TelaAjuda() {
-  perguntaAcoes();
   const doSistema = acoesDoSistema.value;
   return (
     <div class="ajuda">
@@ -230,4 +229,9 @@ const ACOES: Record<NomeAcao, AcaoBotao> = {
   },
 };
 
-export const ABA_AJUDA: Aba = { vista: "ajuda", titulo: "AJUDA", tela: () => <TelaAjuda /> };
+export const ABA_AJUDA: Aba = {
+  vista: "ajuda",
+  titulo: "AJUDA",
+  tela: () => <TelaAjuda />,
+  aoMostrar: perguntaAcoes,
+};
