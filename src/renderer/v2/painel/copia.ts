@@ -10,6 +10,7 @@ export async function copiaTexto(texto: string, doc: Document = document): Promi
   campo.setAttribute("aria-hidden", "true");
   campo.tabIndex = -1;
   doc.body.append(campo);
+  campo.focus({ preventScroll: true });
   campo.select();
   let copiou = false;
   try {
