@@ -199,6 +199,8 @@ export function criaCacheLista(deps: DepsCacheLista): CacheLista {
       indiceDe(nova);
       void preparaMods(nova);
       memoria = nova;
+      // The copy read at start is done with: held by its promise, it would keep a second list for good.
+      leitura = null;
       ultimaFalha = undefined;
       agendaGravacao(nova, escrita);
       return { lista: nova, stale: false };

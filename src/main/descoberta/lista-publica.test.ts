@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { iniciaDzsa, type ServidorDzsa } from "../../../test/fakes/dzsa.ts";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
@@ -375,6 +377,34 @@ describe("the list at hand, without waiting for a download", () => {
 
 describe("the disk copy", () => {
   const arquivo = () => join(pasta, ARQUIVO_CACHE);
+
+  it("lets the list read from the copy go once a download has replaced it", async () => {
+    setFlagsFromString("--expose-gc");
+    const coleta = runInNewContext("gc") as () => void;
+    await writeFile(
+      arquivo(),
+      JSON.stringify({ at: 1, servers: normalizaLista({ result: entradas(3) }, semPais) }),
+    );
+    let fora = true;
+    const { lista, relogio } = monta(() => {
+      if (fora) throw new Error("sem rede");
+      return { status: 0, result: entradas(3) };
+    });
+    const doDisco = new WeakRef((await lista.dzsaServers()).servers[0]!);
+    await lista.esperaDownload();
+    fora = false;
+    relogio.t += 1000;
+    // The copy answers at once again, and the download beside it takes over.
+    await lista.dzsaServers();
+    await lista.esperaDownload();
+    expect((await lista.dzsaServers()).stale).toBe(false);
+    await lista.esperaGravacao();
+    for (let i = 0; i < 3 && doDisco.deref(); i++) {
+      await new Promise((pronto) => setImmediate(pronto));
+      coleta();
+    }
+    expect(doDisco.deref()).toBeUndefined();
+  });
 
   it("writes the normalised list with its fetch time, through a temporary file", async () => {
     const { lista } = comLista(entradas(3));
