@@ -117,7 +117,10 @@ export async function carregar(ctx: Contexto): Promise<void> {
     estado.favMods = renovados;
     deps.armazem.gravar("korV2FavMods", JSON.stringify(renovados));
   }
-  estado.lista.value = ausentes.length > 0 ? [...lista, ...ausentes] : lista;
+  // A hidden favourite off the list is drawn from its favourite's entry, which knows more than the hide list.
+  const deFavorito = new Set(ausentes.map((s) => s.id));
+  estado.lista.value =
+    ausentes.length > 0 ? [...lista.filter((s) => !deFavorito.has(s.id)), ...ausentes] : lista;
   estado.carregou.value = true;
   estado.totalGeral.value = numeroOu0(r.totalGeral);
   estado.totalBrasil.value = numeroOu0(r.totalBrasil);

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Kor } from "../../../comum/ponte.ts";
 import type { OpcoesLista } from "../../../comum/tipos.ts";
 import type { Questao } from "../dialogo/dialogo.tsx";
+import { mudaAba } from "./acoes.ts";
 import type { ChavePainel } from "./contexto.ts";
 import { iniciaPainel } from "./inicia.ts";
 import { Painel } from "./painel.tsx";
@@ -244,5 +245,29 @@ describe("leaving Escondidos", () => {
     act(() => todos?.click());
     expect(nomes(raiz)).toEqual(["Rota 66", "Frente Fria"]);
     expect(botaoOcultos(raiz)?.getAttribute("aria-pressed")).toBe("false");
+  });
+});
+
+describe("a hidden favourite the list no longer carries", () => {
+  it("is left out of Favoritos, and under Escondidos is one row from its favourite's entry", async () => {
+    const { raiz, pedidos, ctx } = monta({
+      korV2Favs: JSON.stringify([LONGE.id]),
+      korV2FavMods: JSON.stringify({
+        [LONGE.id]: { name: "Longe da lista", mods: [], map: "sakhal", host: LONGE.host, port: LONGE.port },
+      }),
+      korV2Ocultos: JSON.stringify([
+        { id: LONGE.id, nome: "Longe", em: 1, host: LONGE.host, port: LONGE.port },
+      ]),
+    });
+    await responde(pedidos[0], { ok: true, servers: [A], favoritosFora: [LONGE.id] });
+    act(() => mudaAba(ctx, "favoritos"));
+    expect(nomes(raiz)).toEqual([]);
+    expect(raiz.querySelector(".chip[aria-pressed='true'] .chip-conta")?.textContent).toBe("0");
+    act(() => botaoOcultos(raiz)?.click());
+    const [proprio, extra] = pedidos.slice(-2);
+    await responde(extra, { ok: true, servers: [] });
+    await responde(proprio, { ok: true, servers: [A], favoritosFora: [LONGE.id] });
+    expect(nomes(raiz)).toEqual(["Longe da lista"]);
+    expect(raiz.querySelector(`tr[data-id="${LONGE.id}"] .c-mapa`)?.textContent).toBe("Sakhal");
   });
 });
