@@ -7,6 +7,7 @@ import type {
   EnderecoConsulta,
   EnderecoMods,
   EnderecoServidor,
+  EstadoPreparo,
   ItemNoticia,
   ItemReparo,
   LinhaServidor,
@@ -18,6 +19,7 @@ import type {
   PedidoAbrirJogo,
   PedidoIdioma,
   PedidoLancamento,
+  PedidoPreparo,
   PedidoRecado,
   PerfilSteam,
   PontoHistorico,
@@ -218,6 +220,8 @@ export interface Operacoes {
   >;
   atualizarMods: Op<[], Sucesso<{ checked: number; queued: number; outdated: string[] }>>;
   verificarMods: Op<[], Sucesso<{ total: number; ruins: ModRuim[]; steamOk: boolean }>>;
+  /** Keeps the favourites' mods downloaded in the background, or stops; answers what is known so far. */
+  preparoFavoritos: Op<[pedido: PedidoPreparo], Sucesso<{ estado: EstadoPreparo }>>;
   repararMods: Op<
     [itens: ItemReparo[]],
     Sucesso<{ feitos: string[]; falhas: { workshopId: string; erro: string }[] }>
@@ -347,6 +351,7 @@ export const OPERACOES = [
   "removerMod",
   "atualizarMods",
   "verificarMods",
+  "preparoFavoritos",
   "repararMods",
   "modsLocais",
   "adicionarModLocal",
@@ -417,6 +422,7 @@ export const NOMES_NO_FIO = {
   atualizarMods: "updateAllMods",
   verificarMods: "verificarMods",
   repararMods: "repararMods",
+  preparoFavoritos: "preparoFavoritos",
   modsLocais: "localMods",
   adicionarModLocal: "addLocalMod",
   alternarModLocal: "toggleLocalMod",
@@ -470,9 +476,16 @@ export interface Eventos {
     | [tipo: "pronto", dados: { versao: string }]
     | [tipo: "erro", dados: { erro: string }];
   onLink: [link: LinkEntrar];
+  /** The background download of the favourites' mods moved on. */
+  onPreparo: [estado: EstadoPreparo];
 }
 export type NomeEvento = keyof Eventos;
-export const EVENTOS = ["onModProgress", "onUpdate", "onLink"] as const satisfies readonly NomeEvento[];
+export const EVENTOS = [
+  "onModProgress",
+  "onUpdate",
+  "onLink",
+  "onPreparo",
+] as const satisfies readonly NomeEvento[];
 
 // The lists above must name every member of the interfaces, and nothing else.
 type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;

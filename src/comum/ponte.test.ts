@@ -31,6 +31,7 @@ describe("the kor bridge", () => {
         "winClose",
         "winChamar",
         "onModProgress",
+        "onPreparo",
         "onUpdate",
         "onLink",
       ].sort(),

@@ -125,6 +125,12 @@ export const TEXTOS_ABRIR = {
     'Falta a ferramenta "Proton BattlEye Runtime" da Steam, de que o BattlEye do DayZ precisa neste computador. Instale-a pela Biblioteca da Steam (em Ferramentas) e tente de novo.',
 } as const;
 
+/** The favourites' mods kept ready in the background: why one could not be downloaded. */
+export const textoPreparoRecusado = (nome: string, motivo: unknown) =>
+  `A Steam não baixou ${nome}: ${motivoDe(motivo)}`;
+export const textoPreparoDemorou = (nome: string) =>
+  `A Steam não terminou o download de ${nome} em 15 min. Confira os downloads da Steam.`;
+
 export const TEXTO_SEM_FERRAMENTA_BATTLEYE =
   "O BattlEye do DayZ não precisa de ferramenta da Steam neste computador. Use Reinstalar, na Ajuda.";
 

@@ -256,3 +256,34 @@ export interface PedidoRecado {
   incluirPrint: boolean;
   incluirLog: boolean;
 }
+
+/** A favourite server as the screens know it, for the background download of its mods. */
+export interface FavoritoPreparo {
+  id: string;
+  name: string;
+  host: string;
+  port: number;
+  queryPort: number | null;
+  /** The mods the public list gives; the server's own answer wins when it gives one. */
+  mods: ReferenciaMod[];
+}
+
+/** Whether the favourites' mods are kept ready in the background, and which favourites. */
+export interface PedidoPreparo {
+  ligado: boolean;
+  favoritos: FavoritoPreparo[];
+}
+
+/** What the background download last found for one favourite. */
+export type ResultadoPreparo =
+  /** Every mod it loads was on disk and up to date at `conferidoEm` (ms). */
+  | { tipo: "pronto"; conferidoEm: number }
+  /** A mod could not be downloaded at `em` (ms); `erro` says what to do. */
+  | { tipo: "falhou"; em: number; erro: string };
+
+export interface EstadoPreparo {
+  /** The name of the favourite whose mods are being prepared now; null while nothing runs. */
+  preparando: string | null;
+  /** Per server id, the last result. */
+  servidores: Record<string, ResultadoPreparo>;
+}

@@ -57,6 +57,12 @@ const MALFORMADOS: Record<ComArgumentos, unknown[][]> = {
   abrirPastaMod: [[7], [{ pasta: "/x" }], [longo(4096)]],
   removerMod: [[[]], [null], [longo(64)]],
   repararMods: [[{}], ["1559212036"]],
+  preparoFavoritos: [
+    [null],
+    [{ ligado: "sim", favoritos: [] }],
+    [{ ligado: true, favoritos: "todos" }],
+    [{ ligado: true, favoritos: Array.from({ length: 501 }, () => ({})) }],
+  ],
   alternarModLocal: [
     ["/jogos/@A", "sim"],
     [7, true],

@@ -3,6 +3,7 @@
 
 import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
+import type { ProgressoMod } from "../comum/tipos.ts";
 import type { ClienteAtualizacao } from "../plataforma/atualizacao.ts";
 import type { FiltroArquivo } from "../plataforma/host.ts";
 import type { Imagens } from "../plataforma/imagens.ts";
@@ -33,6 +34,7 @@ import { criaBiblioteca, registraBiblioteca } from "./jogo/biblioteca.ts";
 import { criaConferencia } from "./jogo/conferencia.ts";
 import { criaDiscord } from "./jogo/discord-rpc.ts";
 import { criaLancamento } from "./jogo/lancar.ts";
+import { criaModsLancamento } from "./jogo/lancar-mods.ts";
 import { registraMapas } from "./jogo/mapas-memoria.ts";
 import { registraLancamento } from "./jogo/operacoes-lancar.ts";
 import { registraLinksPublicos } from "./links-publicos.ts";
@@ -48,6 +50,7 @@ import { criaInstalacao } from "./steam/instalacao.ts";
 import { registraOficina } from "./steam/oficina.ts";
 import { enderecoOficina, registraSteam } from "./steam/operacoes.ts";
 import { registraMods } from "./steam/operacoes-mods.ts";
+import { registraPreparo } from "./steam/operacoes-preparo.ts";
 import { criaSteamWorker } from "./steam/worker.ts";
 import { TEXTO_ID_OFICINA_INVALIDO } from "./textos.ts";
 
@@ -91,9 +94,14 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
   });
   // Nothing may keep DayZ registered as running with Steam once the launcher is gone.
   contexto.aoSair(() => worker.mataSteamWorker());
+  // The background download of the favourites' mods follows the same progress events as the screens.
+  const ouvintesProgresso: ((p: ProgressoMod) => void)[] = [];
   const oficina = registraOficina(catalogo, {
     steamOp: worker.steamOp,
-    emite: contexto.emite,
+    emite: (evento, progresso) => {
+      contexto.emite(evento, progresso);
+      for (const ouvinte of ouvintesProgresso) ouvinte(progresso);
+    },
     abrePaginaOficina,
     apiSteamUrl: ajustes.steamApiUrl,
   });
@@ -193,6 +201,26 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
       presencaJogando: discord.presencaJogando,
     }),
   );
+
+  // The favourites' mods kept ready: read and judged as a join reads and judges them.
+  const preparo = registraPreparo(catalogo, {
+    steam,
+    mods: (steamOp) =>
+      criaModsLancamento({
+        sistema,
+        steam,
+        conferencia,
+        steamOp,
+        oficina,
+        fetchServerMods: modsServidor.fetchServerMods,
+        lerModsLocais: mods.modsLocais.lerModsLocais,
+      }),
+    steamOp: worker.steamOp,
+    pollWorkshop: oficina.pollWorkshop,
+    ouveProgresso: (ouvinte) => ouvintesProgresso.push(ouvinte),
+    emite: contexto.emite,
+  });
+  contexto.aoSair(() => preparo.preparo.para());
 
   const rBiblioteca = registraBiblioteca(
     catalogo,
@@ -294,6 +322,7 @@ export async function registraSubsistemas(contexto: ContextoInicio, deps: DepsSu
     ...rIdiomaSistema,
     ...oficina.registradas,
     ...mods.registradas,
+    ...preparo.registradas,
     ...logDayZ.registradas,
   ]);
 

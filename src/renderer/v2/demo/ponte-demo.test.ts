@@ -214,6 +214,30 @@ describe("the demonstration bridge's answers", () => {
     expect(sucesso(listaDemo({ favoritos: [ROTA_66.id] }, Date.now()))).not.toHaveProperty("favoritosFora");
   });
 
+  it("switched on, prepares each favourite's mods in turn and says so, once", async () => {
+    const kor = criaPonteDemo(() => 5_000);
+    const vistos: (string | null)[] = [];
+    kor.onPreparo((e) => vistos.push(e.preparando));
+    const fav = (id: string) => ({
+      id,
+      name: `Fav ${id}`,
+      host: "203.0.113.10",
+      port: 2302,
+      queryPort: 27016,
+      mods: [],
+    });
+    const pedido = { ligado: true, favoritos: [fav("a"), fav("b")] };
+    expect(sucesso(await kor.preparoFavoritos!(pedido)).estado.servidores).toEqual({});
+    await kor.preparoFavoritos!(pedido);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(vistos).toEqual(["Fav a", null, "Fav b", null]);
+    const r = sucesso(await kor.preparoFavoritos!(pedido));
+    expect(r.estado.servidores).toEqual({
+      a: { tipo: "pronto", conferidoEm: 5_000 },
+      b: { tipo: "pronto", conferidoEm: 5_000 },
+    });
+  });
+
   it("offers no operation it cannot honour", () => {
     const kor = criaPonteDemo() as Record<string, unknown>;
     for (const nome of ["openLink", "scanLocal", "feedbackEnviar", "updateProcurar", "linkPendente"]) {

@@ -5,8 +5,10 @@ import type { Resposta } from "../../../comum/catalogo.ts";
 import { criaLinhasResposta, linhaComHoraEstimada } from "../../../comum/linhas-lista.ts";
 import { TEXTO_SERVIDOR_FORA_DA_LISTA } from "../../../comum/textos.ts";
 import type {
+  EstadoPreparo,
   OpcoesLista,
   PedidoLancamento,
+  PedidoPreparo,
   ProgressoMod,
   ReferenciaMod,
   RegistroServidor,
@@ -38,6 +40,9 @@ export function tamanhoModDemo(workshopId: string): number {
   for (const c of workshopId) h = (h * 31 + (c.codePointAt(0) ?? 0)) % 1_000_003;
   return (40 + (h % 360)) * MB;
 }
+
+/** Each step of the demonstration's background preparation of a favourite. */
+const PREPARO_DEMO_MS = 3000;
 const LIDO_HA_MS = 3 * 60_000;
 
 /** Vale do Sol is restarting when the page opens: silent for its first 40 s, then back. */
@@ -125,6 +130,27 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
   const aberta = agora();
   const ouvintesProgresso: ((p: ProgressoMod) => void)[] = [];
   const jaBaixados = new Set<string>();
+  const ouvintesPreparo: ((e: EstadoPreparo) => void)[] = [];
+  let preparo: EstadoPreparo = { preparando: null, servidores: {} };
+  let preparoLigado = false;
+  const avisaPreparo = (novo: EstadoPreparo) => {
+    preparo = novo;
+    for (const ouvinte of ouvintesPreparo) ouvinte(novo);
+  };
+  /** Each favourite's mods "prepared" in turn, a few seconds each, once per switch-on. */
+  async function preparaDemo(pedido: PedidoPreparo): Promise<void> {
+    for (const f of pedido.favoritos) {
+      await espera(PREPARO_DEMO_MS);
+      if (!preparoLigado) break;
+      avisaPreparo({ ...preparo, preparando: f.name });
+      await espera(PREPARO_DEMO_MS);
+      avisaPreparo({
+        preparando: null,
+        servidores: { ...preparo.servidores, [f.id]: { tipo: "pronto", conferidoEm: agora() } },
+      });
+    }
+    if (preparo.preparando !== null) avisaPreparo({ ...preparo, preparando: null });
+  }
   const avisa = (p: ProgressoMod) => {
     for (const ouvinte of ouvintesProgresso) ouvinte(p);
   };
@@ -140,6 +166,9 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
     },
     onUpdate() {},
     onLink() {},
+    onPreparo(ouvinte: (e: EstadoPreparo) => void) {
+      if (typeof ouvinte === "function") ouvintesPreparo.push(ouvinte);
+    },
 
     async listServers(opcoes: OpcoesLista) {
       await espera(300);
@@ -182,6 +211,12 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
         logado: true,
         workshop: ["C:\\Program Files (x86)\\Steam\\steamapps\\workshop\\content\\221100"],
       };
+    },
+    async preparoFavoritos(pedido: PedidoPreparo): Promise<Resposta<"preparoFavoritos">> {
+      const liga = pedido?.ligado === true && Array.isArray(pedido.favoritos);
+      if (liga && !preparoLigado) void preparaDemo(pedido);
+      preparoLigado = liga;
+      return { ok: true, estado: preparo };
     },
     async modsStatus(mods: ReferenciaMod[]): Promise<Resposta<"estadoMods">> {
       await espera(200);

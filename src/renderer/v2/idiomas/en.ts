@@ -295,6 +295,15 @@ export const EN: Dicionario = {
   "Abriu vaga em": "Slot open on",
   "Entrando…": "Joining…",
   "Clique em Entrar.": "Click Join.",
+  // Favourites kept ready
+  "A Steam não baixou {nome}: {motivo}": "Steam didn't download {nome}: {motivo}",
+  "A Steam não terminou o download de {nome} em {n} min. Confira os downloads da Steam.":
+    "Steam didn't finish downloading {nome} in {n} min. Check Steam's downloads.",
+  "Não deu pra preparar os mods: {motivo}": "Couldn't get the mods ready: {motivo}",
+  "Mods prontos (conferido agora)": "Mods ready (checked just now)",
+  "Mods prontos (conferido há {n} min)": "Mods ready (checked {n} min ago)",
+  "Mods prontos (conferido há {n} h)": "Mods ready (checked {n} h ago)",
+  "Preparando os mods de {nome}…": "Getting {nome}'s mods ready…",
   // Restart watch
   "Avisar quando voltar": "Tell me when it's back",
   "Vigiando a volta · parar": "Watching for its return · stop",

@@ -290,6 +290,15 @@ export const ZH_CN: Dicionario = {
   "Abriu vaga em": "有空位了:",
   "Entrando…": "正在进入…",
   "Clique em Entrar.": "点击“进入”。",
+  // Favourites kept ready
+  "A Steam não baixou {nome}: {motivo}": "Steam 没有下载 {nome}：{motivo}",
+  "A Steam não terminou o download de {nome} em {n} min. Confira os downloads da Steam.":
+    "Steam 在 {n} 分钟内没有下载完 {nome}。请查看 Steam 的下载页面。",
+  "Não deu pra preparar os mods: {motivo}": "无法准备模组：{motivo}",
+  "Mods prontos (conferido agora)": "模组已就绪（刚刚检查）",
+  "Mods prontos (conferido há {n} min)": "模组已就绪（{n} 分钟前检查）",
+  "Mods prontos (conferido há {n} h)": "模组已就绪（{n} 小时前检查）",
+  "Preparando os mods de {nome}…": "正在准备 {nome} 的模组…",
   // Restart watch
   "Avisar quando voltar": "恢复时提醒我",
   "Vigiando a volta · parar": "等待恢复中 · 停止",

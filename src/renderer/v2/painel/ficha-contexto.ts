@@ -1,7 +1,7 @@
 // What the server card works with: the board's state it reads, the joining, watch and friends controllers,
 // and the outside world (bridge, store, toast). Built once by the card's start and handed to its components.
 import { type ReadonlySignal, signal } from "@preact/signals";
-import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
+import type { DadosDono, EstadoPreparo, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { ControleAmigos } from "./amigos.ts";
 import type { Chama, Entrar } from "./entrar.ts";
 import type { Pessoal } from "./pessoal.ts";
@@ -46,6 +46,8 @@ export interface FichaCtx {
   amigos: ControleAmigos;
   /** The player's hide list, notes and sharing; without it the card shows none of them. */
   pessoal?: PessoalFicha;
+  /** What the back end found when it last prepared the favourites' mods. */
+  preparo: ReadonlySignal<EstadoPreparo>;
   chama: Chama;
   oferece(
     nome: "servidoresNuvem" | "abrirLinkNuvem" | "estadoMods" | "historicoServidor" | "tamanhosMods",

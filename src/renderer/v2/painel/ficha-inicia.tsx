@@ -29,6 +29,7 @@ import { achar, desenhaTabela, linhasNaTela, ordenaLista, selecionar } from "./d
 import { criaEntrarNoPainel } from "./entrar-painel.ts";
 import { opcoesInicio } from "./entrar-regras.ts";
 import { FaixaDownload } from "./faixa-download.tsx";
+import { FaixaPreparo } from "./faixa-preparo.tsx";
 import { Ficha } from "./ficha.tsx";
 import { type FichaCtx, minutoSinal, type Tabuleiro } from "./ficha-contexto.ts";
 import { pedirCloud } from "./ficha-dono.ts";
@@ -37,6 +38,8 @@ import { abrirLink, textoLinkAberto } from "./link.ts";
 import { PerguntaMapas } from "./mapas-pergunta.tsx";
 import { buscaNoticias, INTERVALO_NOTICIAS_MS, Noticias } from "./noticias.tsx";
 import { criaPessoal } from "./pessoal.ts";
+import { criaPreparoPainel } from "./preparo-painel.ts";
+import { favoritosParaPreparo } from "./preparo-regras.ts";
 import { CaixaSenha } from "./senha.tsx";
 import { criaSondaVerificados, recebeVerificados as recebeVerificadosNoPainel } from "./verificados.ts";
 import { criaVigia, notificacaoDaPagina, notificaSistema, perguntaAvisoVaga, tocaBip } from "./vigia.ts";
@@ -143,6 +146,16 @@ export function iniciaFicha(
       }),
     setInterval: (f, ms) => setInterval(f, ms),
   });
+  const preparo = criaPreparoPainel({
+    chama,
+    oferece: () => oferece("preparoFavoritos"),
+    escuta: (ouvinte) => escuta("onPreparo", ouvinte),
+    ligado: () => armazem.ler("korV2FavProntos") === "1",
+    favoritos: () => favoritosParaPreparo(estado.favs.value, estado.lista.value, estado.favMods),
+    prontos: (ids) => {
+      for (const id of ids) entrar.esqueceMods(id);
+    },
+  });
   registraVigias(() => vigia.nomes("vaga"));
   registraVoltas(() => vigia.nomes("volta"));
   registraDownload(entrar.emAndamento);
@@ -178,6 +191,7 @@ export function iniciaFicha(
     vigia,
     amigos,
     pessoal,
+    preparo: preparo.estado,
     chama,
     oferece,
     aviso: mostraToast,
@@ -266,6 +280,7 @@ export function iniciaFicha(
     entrarServidor: (s) =>
       void pessoal.confereOculto(s).then((segue) => (segue ? entrar.entrarServidor(s) : undefined)),
     buscarAmigos: () => void amigos.buscarAmigos(),
+    favoritosProntos: preparo.mudouChave,
   });
 
   // A link that cannot be read is not opened; the next one still arrives through `onLink`.
@@ -295,11 +310,14 @@ export function iniciaFicha(
     ),
     noticias: <Noticias chama={chama} aviso={mostraToast} abre={oferece("abrirNoticia")} />,
     download: (
-      <FaixaDownload
-        estado={entrar.estado}
-        mostra={mostraDownload}
-        abreDownloads={() => void entrar.abrirDownloadsSteam()}
-      />
+      <>
+        <FaixaDownload
+          estado={entrar.estado}
+          mostra={mostraDownload}
+          abreDownloads={() => void entrar.abrirDownloadsSteam()}
+        />
+        <FaixaPreparo estado={preparo.estado} />
+      </>
     ),
   };
 }

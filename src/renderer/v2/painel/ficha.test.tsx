@@ -3,7 +3,7 @@ import { type Signal, signal } from "@preact/signals";
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DadosDono, ServidorVerificado } from "../../../comum/tipos.ts";
+import type { DadosDono, EstadoPreparo, ServidorVerificado } from "../../../comum/tipos.ts";
 import type { ControleAmigos } from "./amigos.ts";
 import { AMIGOS_VAZIO } from "./amigos-regras.ts";
 import { chamaFalsa } from "./chama.fixture.ts";
@@ -40,6 +40,7 @@ function monta(
     vigias?: Map<string, Vigia>;
     /** What `tamanhosMods` answers; unanswered when absent. */
     tamanhos?: Record<string, number | null>;
+    preparo?: EstadoPreparo;
   } = {},
 ) {
   const vigiados: string[] = [];
@@ -92,6 +93,7 @@ function monta(
       vigiar: (x: Servidor, tipo: string) => vigiados.push(`${x.id} ${tipo}`),
     } as unknown as ControleVigia,
     amigos: { amigos: signal(AMIGOS_VAZIO) } as unknown as ControleAmigos,
+    preparo: signal(extra.preparo ?? { preparando: null, servidores: {} }),
     chama,
     oferece: () => true,
     aviso: (t) => avisos.push(t),
@@ -262,6 +264,41 @@ describe("the watch the card offers", () => {
     expect(vigia()).toBe("Vigiando a volta · parar");
     expect(raiz.querySelector(".ficha-vigia-sozinho")?.textContent).toBe("Entrar sozinho quando voltar");
     expect(raiz.querySelector(".ficha-vigia-baixar")).toBeNull();
+  });
+});
+
+describe("a favourite kept ready", () => {
+  it("says when its mods were last found ready, or the failure, and nothing for a server never prepared", async () => {
+    const s = srv("1.2.3.4:2302", { mods: MODS });
+    monta(s, {
+      preparo: {
+        preparando: null,
+        servidores: { [s.id]: { tipo: "pronto", conferidoEm: AGORA - 12 * 60_000 } },
+      },
+    });
+    await fluxo();
+    expect(textos(".ficha-preparo")).toEqual(["Mods prontos (conferido há 12 min)"]);
+    render(null, raiz);
+    raiz.remove();
+
+    monta(s, {
+      preparo: {
+        preparando: null,
+        servidores: { [s.id]: { tipo: "falhou", em: AGORA, erro: "Steam fechada" } },
+      },
+    });
+    await fluxo();
+    expect(raiz.querySelector(".ficha-preparo.falhou")?.textContent).toBe(
+      "Não deu pra preparar os mods: Steam fechada",
+    );
+    render(null, raiz);
+    raiz.remove();
+
+    monta(s, {
+      preparo: { preparando: "Outro", servidores: { outro: { tipo: "pronto", conferidoEm: AGORA } } },
+    });
+    await fluxo();
+    expect(raiz.querySelector(".ficha-preparo")).toBeNull();
   });
 });
 

@@ -36,6 +36,7 @@ import {
 } from "./ficha-regras.ts";
 import { canal } from "./linha.ts";
 import { nomeMapa } from "./mapas.ts";
+import { linhaPreparo } from "./preparo-regras.ts";
 import { chaveEndereco, cheio, type Servidor } from "./servidor.ts";
 import { numeroCurto } from "./sinal.ts";
 import { linhaVigia, type TipoVigia } from "./vigia-regras.ts";
@@ -280,6 +281,14 @@ function Vigia({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: readonl
   );
 }
 
+/** A favourite whose mods the back end keeps ready: when it last found them all, or why it could not. */
+function Preparado({ f, s }: { f: FichaCtx; s: Servidor }) {
+  const r = f.preparo.value.servidores[s.id];
+  if (!r) return null;
+  const linha = linhaPreparo(r, f.agora());
+  return <p class={linha.falhou ? "ficha-preparo falhou" : "ficha-preparo"}>{linha.texto}</p>;
+}
+
 /** The row's channel in the table as it stands; a server the list left out says so instead. */
 function CanalFicha({ f, foraDaLista }: { f: FichaCtx; foraDaLista: boolean }) {
   const linha = f.tab.canal.value;
@@ -417,6 +426,7 @@ function Corpo({
           )}
           <Mods mods={s.mods} estados={estados} />
           <CopiarMods f={f} mods={s.mods} />
+          <Preparado f={f} s={s} />
         </div>
         <Sombra visivel={sombra} />
       </div>
