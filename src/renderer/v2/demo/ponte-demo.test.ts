@@ -224,7 +224,7 @@ describe("the demonstration bridge's answers", () => {
       host: "203.0.113.10",
       port: 2302,
       queryPort: 27016,
-      mods: [],
+      mods: [{ workshopId: "3", name: "Terceiro" }],
     });
     const pedido = { ligado: true, favoritos: [fav("a"), fav("b")] };
     expect(sucesso(await kor.preparoFavoritos!(pedido)).estado.servidores).toEqual({});
@@ -236,6 +236,10 @@ describe("the demonstration bridge's answers", () => {
       a: { tipo: "pronto", conferidoEm: 5_000 },
       b: { tipo: "pronto", conferidoEm: 5_000 },
     });
+    // What it prepared reads as on the PC, though every third demonstration mod is missing otherwise.
+    const mods = ["1", "2", "3"].map((workshopId) => ({ workshopId, name: workshopId }));
+    const estados = sucesso(await resposta(kor.modsStatus!(mods))).mods.map((m) => m.installed);
+    expect(estados).toEqual([true, true, true]);
   });
 
   it("offers no operation it cannot honour", () => {

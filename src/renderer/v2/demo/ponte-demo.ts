@@ -133,6 +133,8 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
   const ouvintesPreparo: ((e: EstadoPreparo) => void)[] = [];
   let preparo: EstadoPreparo = { preparando: null, servidores: {} };
   let preparoLigado = false;
+  /** Mods the background preparation brought down: they read as on the PC from then on. */
+  const preparados = new Set<string>();
   const avisaPreparo = (novo: EstadoPreparo) => {
     preparo = novo;
     for (const ouvinte of ouvintesPreparo) ouvinte(novo);
@@ -144,6 +146,7 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
       if (!preparoLigado) break;
       avisaPreparo({ ...preparo, preparando: f.name });
       await espera(PREPARO_DEMO_MS);
+      for (const m of Array.isArray(f.mods) ? f.mods : []) preparados.add(String(m?.workshopId));
       avisaPreparo({
         preparando: null,
         servidores: { ...preparo.servidores, [f.id]: { tipo: "pronto", conferidoEm: agora() } },
@@ -221,7 +224,10 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
     async modsStatus(mods: ReferenciaMod[]): Promise<Resposta<"estadoMods">> {
       await espera(200);
       const lista = Array.isArray(mods) ? mods : [];
-      return { ok: true, mods: lista.map((m, i) => ({ ...m, installed: !terceiro(i) })) };
+      return {
+        ok: true,
+        mods: lista.map((m, i) => ({ ...m, installed: !terceiro(i) || preparados.has(m.workshopId) })),
+      };
     },
     async tamanhosMods(ids: string[]): Promise<Resposta<"tamanhosMods">> {
       await espera(250);
@@ -255,7 +261,9 @@ export function criaPonteDemo(agora: () => number = Date.now): PonteTela {
     async launch(pedido: PedidoLancamento): Promise<Resposta<"lancar">> {
       await espera(500);
       const mods = Array.isArray(pedido?.server?.mods) ? pedido.server.mods : [];
-      const faltam = mods.filter((m, i) => terceiro(i) && !jaBaixados.has(m.workshopId));
+      const faltam = mods.filter(
+        (m, i) => terceiro(i) && !jaBaixados.has(m.workshopId) && !preparados.has(m.workshopId),
+      );
       if (faltam.length > 0) {
         for (const m of faltam) jaBaixados.add(m.workshopId);
         const tamanho = faltam.reduce((t, m) => t + tamanhoModDemo(m.workshopId), 0);

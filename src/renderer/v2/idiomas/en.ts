@@ -306,6 +306,7 @@ export const EN: Dicionario = {
   "Preparando os mods de {nome}…": "Getting {nome}'s mods ready…",
   // Restart watch
   "Avisar quando voltar": "Tell me when it's back",
+  "Mostrar um aviso do sistema quando o servidor voltar?": "Show a system notice when the server is back?",
   "Vigiando a volta · parar": "Watching for its return · stop",
   "Entrar sozinho quando voltar": "Join by myself when it's back",
   "Baixar os mods enquanto espero": "Download the mods while I wait",

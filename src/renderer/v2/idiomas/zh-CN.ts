@@ -301,6 +301,7 @@ export const ZH_CN: Dicionario = {
   "Preparando os mods de {nome}…": "正在准备 {nome} 的模组…",
   // Restart watch
   "Avisar quando voltar": "恢复时提醒我",
+  "Mostrar um aviso do sistema quando o servidor voltar?": "服务器恢复时显示系统通知吗？",
   "Vigiando a volta · parar": "等待恢复中 · 停止",
   "Entrar sozinho quando voltar": "恢复时自动进入",
   "Baixar os mods enquanto espero": "等待时先下载模组",

@@ -137,13 +137,16 @@ export function iniciaFicha(
     bip: () => tocaBip(),
     chamaJanela: () => mensagemJanela("winChamar"),
     notifica: (titulo, corpo) => notificaSistema(titulo, corpo, () => armazem.ler("korV2AvisoVaga") === "1"),
-    pedePermissao: () =>
-      perguntaAvisoVaga({
-        pergunta,
-        le: () => armazem.lerBruto("korV2AvisoVaga"),
-        grava: (v) => armazem.gravar("korV2AvisoVaga", v),
-        notificacao: notificacaoDaPagina,
-      }),
+    pedePermissao: (tipo) =>
+      perguntaAvisoVaga(
+        {
+          pergunta,
+          le: () => armazem.lerBruto("korV2AvisoVaga"),
+          grava: (v) => armazem.gravar("korV2AvisoVaga", v),
+          notificacao: notificacaoDaPagina,
+        },
+        tipo,
+      ),
     setInterval: (f, ms) => setInterval(f, ms),
   });
   const preparo = criaPreparoPainel({

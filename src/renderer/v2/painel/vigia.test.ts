@@ -220,6 +220,23 @@ describe("the restart watch", () => {
 });
 
 describe("the question about a system notice", () => {
+  it("a restart watch asks it in its own words", async () => {
+    const linhas: string[] = [];
+    await perguntaAvisoVaga(
+      {
+        pergunta: async (q) => {
+          linhas.push(String(q.linhas[0]));
+          return false;
+        },
+        le: () => null,
+        grava: () => undefined,
+        notificacao: () => ({ permission: "default", requestPermission: async () => "granted" }),
+      },
+      "volta",
+    );
+    expect(linhas).toEqual(["Mostrar um aviso do sistema quando o servidor voltar?"]);
+  });
+
   type Permissao = NotificationPermission | "sem";
   it.each<[string, Permissao, string | null, boolean | null, string[], string | null]>([
     [

@@ -37,7 +37,7 @@ export interface DepsVigia {
   chamaJanela(): void;
   notifica(titulo: string, corpo: string): void;
   /** Settles once the player answered whether to be notified (at once when asked before). */
-  pedePermissao(): Promise<void> | void;
+  pedePermissao(tipo: TipoVigia): Promise<void> | void;
   setInterval(f: () => void, ms: number): unknown;
 }
 
@@ -113,7 +113,7 @@ export function criaVigia(deps: DepsVigia) {
         : `${deps.traduz("Vou te avisar quando abrir vaga em")} ${s.name} ${deps.traduz("(até 2 horas, com o launcher aberto)")}`,
     );
     // The first check waits for the notification question, so a slot found meanwhile still notifies.
-    void Promise.resolve(deps.pedePermissao()).then(() => checa(s.id));
+    void Promise.resolve(deps.pedePermissao(tipo)).then(() => checa(s.id));
   }
 
   function alternaSozinho(id: string): void {
@@ -205,12 +205,14 @@ export const notificacaoDaPagina = () => (typeof Notification === "undefined" ? 
  * Asks in the launcher's own dialog whether the player wants a system notice when a slot opens; only after a
  * yes does the page ask for the system's permission. Asked once: the answer is kept.
  */
-export async function perguntaAvisoVaga(deps: DepsAvisoVaga): Promise<void> {
+export async function perguntaAvisoVaga(deps: DepsAvisoVaga, tipo: TipoVigia = "vaga"): Promise<void> {
   const n = deps.notificacao();
   if (!n || n.permission === "denied" || deps.le() !== null) return;
   const sim = await deps.pergunta({
     linhas: [
-      "Mostrar um aviso do sistema quando abrir vaga?",
+      tipo === "vaga"
+        ? "Mostrar um aviso do sistema quando abrir vaga?"
+        : "Mostrar um aviso do sistema quando o servidor voltar?",
       "Mesmo sem ele, o launcher apita, vem pra frente e mostra o aviso aqui.",
     ],
     sim: "Mostrar aviso",
