@@ -78,7 +78,7 @@ describe("the favourites' mods kept ready", { timeout: TEMPO }, () => {
     expect(noDisco()).toBe(false);
 
     await pagina.click('.nav [data-aba="ajustes"]');
-    const chave = pagina.locator('[data-chave="korV2FavProntos"]');
+    const chave = pagina.getByRole("switch", { name: "Manter os mods dos favoritos em dia" });
     expect(await chave.getAttribute("aria-checked")).toBe("false");
     await chave.click();
     await expect.poll(() => chave.getAttribute("aria-checked"), ESPERA).toBe("true");
