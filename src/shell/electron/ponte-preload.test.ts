@@ -34,6 +34,7 @@ const MENSAGENS_E_EVENTOS = [
   "onModProgress",
   "onUpdate",
   "onLink",
+  "onPreparo",
 ];
 
 describe("operation names from the command line", () => {
