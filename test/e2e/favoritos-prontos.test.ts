@@ -4,12 +4,14 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { graves } from "./axe-graves.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
 
 const TEMPO = 120_000;
@@ -87,6 +89,7 @@ describe("the favourites' mods kept ready", { timeout: TEMPO }, () => {
     await expect
       .poll(() => pagina.locator(".faixa-preparo").textContent(), ESPERA)
       .toBe(`Preparando os mods de ${NOME}…`);
+    expect(await graves(new AxeBuilder({ page: pagina }).include(".rodape"))).toEqual([]);
     await expect.poll(noDisco, ESPERA).toBe(true);
     await expect.poll(() => pagina.locator(".faixa-preparo").count(), ESPERA).toBe(0);
 
@@ -95,6 +98,7 @@ describe("the favourites' mods kept ready", { timeout: TEMPO }, () => {
     await expect
       .poll(() => pagina.locator(".ficha .ficha-preparo").textContent(), ESPERA)
       .toBe("Mods prontos (conferido agora)");
+    expect(await graves(new AxeBuilder({ page: pagina }).include(".regiao-cartao"))).toEqual([]);
     // The card asked the mods' state again: both are on the PC, so the join goes straight in.
     await expect.poll(() => pagina.locator(".ficha-entrar").textContent(), ESPERA).toBe("Entrar");
   });

@@ -4,12 +4,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, type OpcoesServidorA2S, type ServidorA2S } from "../fakes/a2s.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { graves } from "./axe-graves.ts";
 import { abreLauncherTeste } from "./launcher-teste.ts";
 
 const TEMPO = 120_000;
@@ -107,6 +109,7 @@ describe("the restart watch", { timeout: TEMPO }, () => {
       .poll(() => ficha().locator(".ficha-vigia-linha").textContent(), ESPERA)
       .toMatch(/· 1 consulta ·/);
     expect(await botao.textContent()).toBe("Vigiando a volta · parar");
+    expect(await graves(new AxeBuilder({ page: pagina }).include(".regiao-cartao"))).toEqual([]);
 
     // 20 s later: still silent, so one more question and the watch goes on.
     const antes = pedidosInfo();
