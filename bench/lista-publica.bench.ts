@@ -283,7 +283,7 @@ export async function bench(): Promise<string[]> {
       const frio = await maiorBloqueio(async () => sucesso(await fria.listServers({ size: 300 })));
       saida.push(
         `primeiro listServers de um início com cópia em disco (10 000) e a lista calada: ${frio.total.toFixed(0)} ms ` +
-          `(maior bloqueio ${frio.bloqueio.toFixed(0)} ms, o JSON.parse da cópia), stale ${String(frio.valor.stale)}, ` +
+          `(maior bloqueio ${frio.bloqueio.toFixed(0)} ms; antes, o JSON.parse da cópia inteira), stale ${String(frio.valor.stale)}, ` +
           `${frio.valor.servers.length} devolvidos (meta: até 300 ms; antes 187 s)`,
       );
     } finally {
