@@ -134,6 +134,25 @@ describe("keeping the favourites' mods ready", () => {
     },
   );
 
+  it("a check that fails counts as a reason to wait, and the rounds go on", async () => {
+    let falha = true;
+    const { c, preparo } = monta(
+      { a: ["1"] },
+      {
+        impedimento: async () => {
+          if (falha) throw new Error("lista de processos ilegível");
+          return null;
+        },
+      },
+    );
+    preparo.define(true, [favorito("a")]);
+    await c.anda(ATRASO_PREPARO_MS);
+    expect(c.baixados).toEqual([]);
+    falha = false;
+    await c.anda(INTERVALO_PREPARO_MS);
+    expect(c.baixados).toEqual(["1"]);
+  });
+
   it("DayZ started during a round: the round stops before the next mod", async () => {
     const { c, preparo } = monta({ a: ["1", "2"], b: ["3"] });
     c.depoisDe = () => {

@@ -55,9 +55,11 @@ export function criaPreparo(deps: DepsPreparo): Preparo {
     cancela?.();
     cancela = deps.agenda(() => {
       cancela = null;
-      void rodada().finally(() => {
-        if (ligado && !cancela) agenda(intervalo);
-      });
+      void rodada()
+        .catch(() => undefined)
+        .finally(() => {
+          if (ligado && !cancela) agenda(intervalo);
+        });
     }, ms);
   }
 
@@ -65,7 +67,14 @@ export function criaPreparo(deps: DepsPreparo): Preparo {
   async function parado(): Promise<Impedimento | "desligado" | null> {
     if (!ligado) return "desligado";
     if (deps.outroDownload()) return "download";
-    return (await deps.impedimento()) ?? (ligado ? null : "desligado");
+    let impedimento: Exclude<Impedimento, "download"> | null;
+    try {
+      impedimento = await deps.impedimento();
+    } catch {
+      // What cannot be checked is not taken as clear: nothing starts on a maybe.
+      impedimento = "steam";
+    }
+    return impedimento ?? (ligado ? null : "desligado");
   }
 
   /**
