@@ -170,6 +170,25 @@ describe("kept row texts", () => {
     }
   });
 
+  it("past the limit and its slack, drops the least recently used down to the limit at once", () => {
+    const textos = criaTextosLista(8);
+    const linhas = Array.from({ length: 11 }, (_, n) => registro(n));
+    const feitos = vi.spyOn(JSON, "stringify");
+    const vezes = (r: LinhaServidor) => feitos.mock.calls.filter(([v]) => v === r).length;
+    try {
+      // 0 is asked for again before the last one comes: 1, 2 and 3 are the oldest when 11 texts pass 8 + 2,
+      // and the eight left are all still kept; 1, asked for after, is made again.
+      const ficaram = [linhas[0]!, ...linhas.slice(4)];
+      for (const pedido of [linhas.slice(0, 10), [linhas[0]!], [linhas[10]!], ficaram, [linhas[1]!]]) {
+        const r = resposta(pedido);
+        mesmoJson(textos.daResposta(r, pedido), r);
+      }
+      expect(linhas.map(vezes)).toEqual([1, 2, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
+    } finally {
+      feitos.mockRestore();
+    }
+  });
+
   it("never shows an old text for a record after the kept ones were dropped", () => {
     const textos = criaTextosLista(1);
     const a = registro(1);

@@ -21,20 +21,29 @@ export interface TextosLista {
 }
 
 export function criaTextosLista(limite = LINHAS_GUARDADAS): TextosLista {
-  // A Map keeps insertion order: a text asked for goes to the end, so the first one is the least recently
-  // used. It holds its rows strongly, but never more than `limite` of them, and a row holds no record.
-  const textos = new Map<LinhaServidor, string>();
+  // Each text carries when it was last asked for. A hit only writes that number: moving the entry to the end
+  // of a Map cost more than the rest of the answer. Past the limit plus a quarter, the least recently used
+  // are dropped down to the limit in one pass. The Map holds its rows strongly, never more than that many,
+  // and a row holds no record.
+  const textos = new Map<LinhaServidor, { texto: string; usado: number }>();
+  const folga = Math.floor(limite / 4);
+  let vez = 0;
+
+  function apara(): void {
+    const usos = Array.from(textos.values(), (g) => g.usado).sort((a, b) => a - b);
+    const corte = usos[textos.size - limite - 1]!;
+    for (const [linha, g] of textos) if (g.usado <= corte) textos.delete(linha);
+  }
 
   function textoDe(linha: LinhaServidor): string {
     const guardado = textos.get(linha);
     if (guardado !== undefined) {
-      textos.delete(linha);
-      textos.set(linha, guardado);
-      return guardado;
+      guardado.usado = ++vez;
+      return guardado.texto;
     }
     const texto = umByte(JSON.stringify(linha));
-    textos.set(linha, texto);
-    if (textos.size > limite) textos.delete(textos.keys().next().value as LinhaServidor);
+    textos.set(linha, { texto, usado: ++vez });
+    if (textos.size > limite + folga) apara();
     return texto;
   }
 
