@@ -27,6 +27,7 @@ import { CAMINHO_CLOUD, criaCloudFalso, montaCloudFalso, verificadoLidoEm } from
 import { iniciaDzsa, type ServidorDzsa } from "../test/fakes/dzsa.ts";
 import { aleatorio, type EntradaDzsa, geraListaDzsa } from "../test/fakes/gera-dzsa.ts";
 import { montaNoticiasFalsas } from "../test/fakes/noticias.ts";
+import { montaDetalhesFalsos } from "../test/fakes/oficina-detalhes.ts";
 import { montaPcLocal } from "../test/fakes/pc-local.ts";
 import { montaFeedbackFalso } from "../test/fakes/recados-feedback.ts";
 import { ARGUMENTOS_LAUNCHER, comandoLauncher } from "./local-comando.ts";
@@ -206,6 +207,11 @@ export async function iniciaServicos(faixa?: number): Promise<Servicos> {
   const relogio = setInterval(releVerificados, RELEITURA_VERIFICADOS_MS);
   const cloudUrl = montaCloudFalso(dzsa.http, cloud, CAMINHO_CLOUD);
   montaNoticiasFalsas(dzsa.http, PREFIXO_STEAM);
+  // Sizes and titles of the Workshop items, so the join button weighs its download as on a real PC.
+  const titulos = new Map(
+    lista.result.flatMap((e) => e.mods.map((m) => [String(m.steamWorkshopId), m.name] as const)),
+  );
+  montaDetalhesFalsos(dzsa.http, PREFIXO_STEAM, titulos);
   // The feedback function, so "Enviar recado" is answered as the community's service would.
   montaFeedbackFalso(dzsa.http);
 

@@ -189,6 +189,24 @@ describe("detalhesOficina", () => {
     expect(await oficina.detalhesOficina(["1"])).toEqual(new Map());
   });
 
+  it("keeps the path of an address that has one", async () => {
+    const prefixado = await criaServidorHttps();
+    const ids: string[] = [];
+    prefixado.rota("POST", `/steam${CAMINHO_DETALHES}`, async (req, res) => {
+      ids.push(...idsDoCorpo(await lerCorpo(req)));
+      respondeJson(res, {
+        response: { result: 1, publishedfiledetails: [{ publishedfileid: "7", file_size: "9" }] },
+      });
+    });
+    try {
+      const outra = criaOficina(deps({ apiSteamUrl: `${prefixado.url}/steam/` }));
+      expect(await outra.tamanhosOficina(["7"])).toEqual(new Map([["7", 9]]));
+      expect(ids).toEqual(["7"]);
+    } finally {
+      await prefixado.close();
+    }
+  });
+
   it("gives an empty map when nothing listens at the address", async () => {
     const fechado = await criaServidorHttps();
     const url = fechado.url;

@@ -228,7 +228,8 @@ function postaFormulario(
 function origemHttps(texto: string | undefined): URL | null {
   if (!texto) return null;
   try {
-    const url = new URL(CAMINHO_DETALHES, texto.replace(/\/+$/, ""));
+    // Appended, not resolved: a base with a path of its own ("https://host/steam") keeps it, as the news do.
+    const url = new URL(texto.replace(/\/+$/, "") + CAMINHO_DETALHES);
     return url.protocol === "https:" ? url : null;
   } catch {
     return null;

@@ -69,7 +69,7 @@ describe("the dictionaries", () => {
   });
 
   it("Chinese is Chinese, apart from texts that are only codes", () => {
-    const SO_CODIGOS = new Set(["ID {n}"]);
+    const SO_CODIGOS = new Set(["ID {n}", "{n} MB", "{n} GB"]);
     const restos = Object.entries(ZH_CN).filter(
       ([chave, traducao]) => !SO_CODIGOS.has(chave) && !/\p{Script=Han}/u.test(traducao),
     );
@@ -115,6 +115,11 @@ describe("English on screen texts", () => {
       "Invalid address. Use IP:PORT, e.g. 203.0.113.10:2302",
     ],
     ["Korvane Launcher", "Korvane Launcher"],
+    // The join button's label and its size are two nodes: each translates alone.
+    ["Baixar 15 e entrar", "Download 15 and join"],
+    ["3,2 GB", "3.2 GB"],
+    ["820 MB", "820 MB"],
+    ["tamanho desconhecido", "size unknown"],
   ])("%s", (texto, esperado) => {
     expect(traduz(texto, ingles) ?? texto).toBe(esperado);
   });

@@ -54,6 +54,8 @@ export const EN: Dicionario = {
   "{n} MB de {n} GB": "{n} MB of {n} GB",
   "{n} GB de {n} GB": "{n} GB of {n} GB",
   "{n} MB/s": "{n} MB/s",
+  "{n} MB": "{n} MB",
+  "{n} GB": "{n} GB",
   "falta {n} s": "{n} s left",
   "falta {n} min": "{n} min left",
   "falta {n} h": "{n} h left",

@@ -52,6 +52,8 @@ export const ZH_CN: Dicionario = {
   "{n} MB de {n} GB": "已下载 {n} MB / 共 {n} GB",
   "{n} GB de {n} GB": "已下载 {n} GB / 共 {n} GB",
   "{n} MB/s": "{n} MB/秒",
+  "{n} MB": "{n} MB",
+  "{n} GB": "{n} GB",
   "falta {n} s": "还剩 {n} 秒",
   "falta {n} min": "还剩 {n} 分钟",
   "falta {n} h": "还剩 {n} 小时",

@@ -176,15 +176,25 @@ export interface EstadoBotao {
   tamanho?: number | null;
 }
 
-/** The join button's text, by precedence: the running download, full, missing mods, else "Entrar". */
-export function textoBotaoEntrar(e: EstadoBotao): string {
-  if (e.baixando) return `Baixando ${e.baixando.feitos} de ${e.baixando.total}`;
-  if (e.cheio) return "Entrar na fila";
+/**
+ * The join button's label, by precedence: the running download, full, missing mods, else "Entrar"; and the
+ * download's size apart, so the button can set it on a line of its own instead of wrapping the label.
+ */
+export function partesBotaoEntrar(e: EstadoBotao): { rotulo: string; tamanho: string | null } {
+  if (e.baixando) return { rotulo: `Baixando ${e.baixando.feitos} de ${e.baixando.total}`, tamanho: null };
+  if (e.cheio) return { rotulo: "Entrar na fila", tamanho: null };
   if (e.faltando > 0)
-    return e.tamanho === undefined
-      ? `Baixar ${e.faltando} e entrar`
-      : `Baixar ${e.faltando} e entrar · ${textoTamanhoDownload(e.tamanho)}`;
-  return "Entrar";
+    return {
+      rotulo: `Baixar ${e.faltando} e entrar`,
+      tamanho: e.tamanho === undefined ? null : textoTamanhoDownload(e.tamanho),
+    };
+  return { rotulo: "Entrar", tamanho: null };
+}
+
+/** The join button's whole text, as it reads: "Baixar 15 e entrar · 3,2 GB". */
+export function textoBotaoEntrar(e: EstadoBotao): string {
+  const { rotulo, tamanho } = partesBotaoEntrar(e);
+  return tamanho === null ? rotulo : `${rotulo} · ${tamanho}`;
 }
 
 /** The head of the mods list: nothing while the states are out, then the count to download or "tudo no PC". */

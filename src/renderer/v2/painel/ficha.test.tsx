@@ -363,6 +363,11 @@ describe("the size on the join button", () => {
     // Only what is missing is weighed: mod 1 is on this PC.
     expect(m.pedidosTamanhos).toEqual([["2"]]);
     expect(raiz.querySelector(".ficha-entrar")?.textContent).toBe(texto);
+    // The size sits on a line of its own, apart from the label, so a long size never wraps the label.
+    expect(raiz.querySelector(".ficha-entrar")?.firstChild?.textContent).toBe("Baixar 1 e entrar");
+    expect(raiz.querySelector(".ficha-entrar-tamanho")?.textContent).toBe(
+      texto.slice("Baixar 1 e entrar".length),
+    );
   });
 });
 

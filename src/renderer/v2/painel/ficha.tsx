@@ -28,9 +28,9 @@ import {
   carimbos,
   figuraMapa,
   linhaHora,
+  partesBotaoEntrar,
   resumoMods,
   terceiroCampo,
-  textoBotaoEntrar,
   verificadoFicha,
   versaoFicha,
 } from "./ficha-regras.ts";
@@ -139,9 +139,9 @@ function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: n
   const botao = useRef<HTMLButtonElement>(null);
   const progresso = aqui ? estado.progresso.value : null;
   const tamanhos = estado.tamanhos.value;
-  const texto = aqui
-    ? progresso?.texto || "Baixando…"
-    : textoBotaoEntrar({
+  const { rotulo, tamanho } = aqui
+    ? { rotulo: progresso?.texto || "Baixando…", tamanho: null }
+    : partesBotaoEntrar({
         baixando: null,
         cheio: cheio(s),
         faltando,
@@ -158,7 +158,13 @@ function BotaoEntrar({ f, s, faltando }: { f: FichaCtx; s: Servidor; faltando: n
         aria-busy={aqui}
         onClick={() => void f.entrar.entrarServidor(s)}
       >
-        {texto}
+        {rotulo}
+        {tamanho !== null && (
+          <span class="ficha-entrar-tamanho">
+            <span class="so-leitor">{" · "}</span>
+            {tamanho}
+          </span>
+        )}
       </button>
       {aqui && (
         <BarraProgresso
