@@ -58,7 +58,11 @@ export function criaListaMods(deps: DepsListaMods) {
     if (p.done === true) {
       muda(p.id, "pronto");
       if (lote.length > 0 && lote.every((id) => andamento.peek().get(id) === "pronto")) {
-        deps.aviso(`Os ${lote.length} mods que faltavam estão neste PC`);
+        deps.aviso(
+          lote.length === 1
+            ? "O mod que faltava está neste PC"
+            : `Os ${lote.length} mods que faltavam estão neste PC`,
+        );
         lote = [];
       }
       return;

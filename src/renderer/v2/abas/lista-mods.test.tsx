@@ -95,6 +95,15 @@ describe("a pasted mod line in the backpack", () => {
     expect(m.avisos.at(-1)).toEqual(["Os 2 mods que faltavam estão neste PC", undefined]);
   });
 
+  it("says it in the singular when the one missing mod is in", async () => {
+    const m = monta();
+    m.cola(`@${CF};@${COT}`);
+    act(() => botao()?.click());
+    await fluxo();
+    m.progresso({ id: COT, pct: 100, done: true });
+    expect(m.avisos.at(-1)).toEqual(["O mod que faltava está neste PC", undefined]);
+  });
+
   it("names the first three items it did not understand and downloads none of them", async () => {
     const m = monta();
     m.cola(`@CF lixo @${COT} https://exemplo.com/?id=${EXP} <b> mais`);

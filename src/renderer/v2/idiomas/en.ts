@@ -510,6 +510,7 @@ export const EN: Dicionario = {
   "Baixando {n}%": "Downloading {n}%",
   "Download do mod": "Mod download",
   "Os {n} mods que faltavam estão neste PC": "The {n} missing mods are on this PC",
+  "O mod que faltava está neste PC": "The missing mod is on this PC",
   // Last use of mods
   "Sem registro de uso": "No record of use",
   "Usado hoje": "Used today",

@@ -501,6 +501,7 @@ export const ZH_CN: Dicionario = {
   "Baixando {n}%": "正在下载 {n}%",
   "Download do mod": "模组下载",
   "Os {n} mods que faltavam estão neste PC": "缺少的 {n} 个模组已在这台电脑上",
+  "O mod que faltava está neste PC": "缺少的模组已在这台电脑上",
   // Last use of mods
   "Sem registro de uso": "没有使用记录",
   "Usado hoje": "今天用过",
