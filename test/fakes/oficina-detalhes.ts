@@ -5,14 +5,14 @@ import type { IncomingMessage } from "node:http";
 import { CAMINHO_DETALHES } from "../../src/main/steam/oficina.ts";
 import { respondeJson, type ServidorFalso } from "./https.ts";
 
-const MB = 1024 * 1024;
-
-/** The same id always weighs the same: 20 MB to about 1.2 GB, most of them small, as mods are. */
+/**
+ * A made-up but stable size between 40 and 400 MB, so progress reads like a real download. The scripted Steam
+ * worker downloads the same bytes, so the join button's total and the download's count agree.
+ */
 export function tamanhoFalso(id: string): number {
-  let h = 2_166_136_261;
-  for (const c of id) h = Math.imul(h ^ c.charCodeAt(0), 16_777_619) >>> 0;
-  const parte = (h % 1000) / 1000;
-  return Math.round((20 + parte * parte * 1200) * MB);
+  let h = 7;
+  for (const c of id) h = (h * 31 + c.charCodeAt(0)) % 1_000_003;
+  return 40_000_000 + (h % 360) * 1_000_000;
 }
 
 function lerCorpo(req: IncomingMessage): Promise<string> {

@@ -12,6 +12,7 @@ import { mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
 import { canalDoProcesso } from "../../src/steam-worker/canal.ts";
 import { type ApiSteam, rodaLaco } from "../../src/steam-worker/laco.ts";
+import { tamanhoFalso } from "./oficina-detalhes.ts";
 import { escreveMod } from "./pc-local.ts";
 
 const STEAMID_LOCAL = 76_561_198_000_000_042n;
@@ -23,13 +24,6 @@ const INSCRITO = 1;
 const INSTALADO = 4;
 const BAIXANDO = 16;
 const NA_FILA = 32;
-
-/** A made-up but stable size between 40 and 400 MB, so progress reads like a real download. */
-function tamanhoFalso(id: string): number {
-  let h = 7;
-  for (const c of id) h = (h * 31 + c.charCodeAt(0)) % 1_000_003;
-  return 40_000_000 + (h % 360) * 1_000_000;
-}
 
 const [pastaOficina = "", porModTexto = "4000", ...opcoes] = process.argv.slice(2);
 const porModMs = Math.max(500, Number(porModTexto) || 4000);
