@@ -22,7 +22,7 @@ import {
 } from "../src/main/descoberta/lista-publica.ts";
 import { criaPaisDoIp } from "../src/main/descoberta/pais-ip.ts";
 import { criaClienteHttp } from "../src/main/http.ts";
-import { textoJson } from "../src/plataforma/texto-json.ts";
+import { textoJson } from "../src/plataforma/portas/texto-json.ts";
 import { iniciaDzsa } from "../test/fakes/dzsa.ts";
 import { geraCorpoDzsa } from "../test/fakes/gera-dzsa.ts";
 import { criaServidorHttps } from "../test/fakes/https.ts";

@@ -44,7 +44,7 @@ const alvos: Alvo[] = [
   // Its picture worker, loaded from beside the back end.
   {
     ...comum,
-    entryPoints: ["src/plataforma/imagens-trabalho.ts"],
+    entryPoints: ["src/plataforma/node/imagens-trabalho.ts"],
     outfile: "dist/chromium/imagens-trabalho.js",
     platform: "node",
     format: "esm",

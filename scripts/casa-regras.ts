@@ -15,44 +15,53 @@ export interface Sala {
   node: boolean;
 }
 
-/** The platform's interfaces: what the back end may know of the system, never how one system does it. */
-export const PORTAS_PLATAFORMA = [
-  "src/plataforma/atualizacao.ts",
-  "src/plataforma/comando.ts",
-  "src/plataforma/host.ts",
-  "src/plataforma/imagens.ts",
-  "src/plataforma/pastas-usuario.ts",
-  "src/plataforma/processo-filho.ts",
-  "src/plataforma/processo-rodando.ts",
-  "src/plataforma/sistema.ts",
-  "src/plataforma/texto-json.ts",
-  "src/plataforma/trabalhador.ts",
-] as const;
+// The platform, by folder: the ports are what the back end may know of the system, never how one system does
+// it; each system's adapters implement them, with the pieces both systems share in `node/`.
+const PORTAS = "src/plataforma/portas/";
+const NODE = "src/plataforma/node/";
+const LINUX = "src/plataforma/linux/";
+const WINDOWS = "src/plataforma/windows/";
 
 const PREACT = ["preact", "@preact/signals", "lucide-preact"];
 
 /** The first room whose `arquivos` match a file decides its rules, so narrower rooms come first. */
 export const SALAS: readonly Sala[] = [
   { nome: "tipos comuns", arquivos: ["src/comum/"], pode: ["src/comum/"], pacotes: [], node: false },
+  { nome: "portas da plataforma", arquivos: [PORTAS], pode: ["src/comum/", PORTAS], pacotes: [], node: true },
   {
-    nome: "portas da plataforma",
-    arquivos: PORTAS_PLATAFORMA,
-    pode: ["src/comum/", ...PORTAS_PLATAFORMA],
+    nome: "adaptadores comuns da plataforma",
+    arquivos: [NODE],
+    pode: ["src/comum/", PORTAS, NODE],
+    pacotes: ["jimp"],
+    node: true,
+  },
+  {
+    nome: "adaptadores do Linux",
+    arquivos: [LINUX],
+    pode: ["src/comum/", PORTAS, NODE, LINUX],
     pacotes: [],
     node: true,
   },
   {
-    nome: "adaptadores da plataforma",
-    arquivos: ["src/plataforma/"],
-    pode: ["src/comum/", "src/plataforma/"],
-    pacotes: ["jimp"],
+    nome: "adaptadores do Windows",
+    arquivos: [WINDOWS],
+    pode: ["src/comum/", PORTAS, NODE, WINDOWS],
+    pacotes: [],
     node: true,
   },
   {
     nome: "back end",
     arquivos: ["src/main/"],
-    pode: ["src/comum/", "src/main/", ...PORTAS_PLATAFORMA, "src/steam-worker/protocolo.ts", "package.json"],
+    pode: ["src/comum/", "src/main/", PORTAS, "src/steam-worker/protocolo.ts", "package.json"],
     pacotes: ["gamedig"],
+    node: true,
+  },
+  {
+    // Assembles the back end from its subsystems; only the shells start it.
+    nome: "raiz de composição",
+    arquivos: ["src/raiz/"],
+    pode: ["src/comum/", "src/main/", "src/raiz/", PORTAS, "package.json"],
+    pacotes: [],
     node: true,
   },
   {
@@ -65,14 +74,14 @@ export const SALAS: readonly Sala[] = [
   {
     nome: "shell Chromium",
     arquivos: ["src/shell/chromium/"],
-    pode: ["src/comum/", "src/main/", "src/plataforma/", "src/shell/chromium/"],
+    pode: ["src/comum/", "src/main/", "src/raiz/", PORTAS, NODE, LINUX, "src/shell/chromium/"],
     pacotes: ["playwright-core"],
     node: true,
   },
   {
     nome: "shell Electron",
     arquivos: ["src/shell/electron/"],
-    pode: ["src/comum/", "src/main/", "src/plataforma/", "src/shell/electron/"],
+    pode: ["src/comum/", "src/main/", "src/raiz/", PORTAS, NODE, WINDOWS, "src/shell/electron/"],
     pacotes: ["electron", "electron-updater"],
     node: true,
   },

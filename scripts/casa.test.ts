@@ -36,14 +36,28 @@ describe("import cycles", () => {
 
 describe("what each room may import", () => {
   it.each([
-    ["src/main/steam/instalacao.ts", "src/plataforma/sistema.ts", true],
-    ["src/main/steam/instalacao.ts", "src/plataforma/steam-windows.ts", false],
-    ["src/main/steam/instalacao.ts", "src/plataforma/linux-vdf.ts", false],
+    ["src/main/steam/instalacao.ts", "src/plataforma/portas/sistema.ts", true],
+    ["src/main/steam/instalacao.ts", "src/plataforma/windows/steam-windows.ts", false],
+    ["src/main/steam/instalacao.ts", "src/plataforma/linux/linux-steam.ts", false],
+    ["src/main/servicos/recados.ts", "src/plataforma/node/imagens-trabalhador.ts", false],
     ["src/main/steam/worker.ts", "src/steam-worker/protocolo.ts", true],
     ["src/main/steam/worker.ts", "src/steam-worker/laco.ts", false],
-    ["src/main/index.ts", "src/shell/chromium/shell.ts", false],
-    ["src/plataforma/sistema.ts", "src/plataforma/windows.ts", false],
-    ["src/plataforma/windows.ts", "src/plataforma/sistema.ts", true],
+    ["src/main/inicio.ts", "src/raiz/index.ts", false],
+    ["src/raiz/subsistemas.ts", "src/main/catalogo.ts", true],
+    ["src/raiz/index.ts", "src/plataforma/portas/host.ts", true],
+    ["src/raiz/index.ts", "src/plataforma/linux/linux.ts", false],
+    ["src/raiz/index.ts", "src/shell/chromium/shell.ts", false],
+    ["src/plataforma/portas/sistema.ts", "src/plataforma/windows/windows.ts", false],
+    ["src/plataforma/portas/imagens.ts", "src/plataforma/node/imagens-trabalhador.ts", false],
+    ["src/plataforma/windows/windows.ts", "src/plataforma/portas/sistema.ts", true],
+    ["src/plataforma/windows/windows.ts", "src/plataforma/node/sistema-node.ts", true],
+    ["src/plataforma/linux/linux.ts", "src/plataforma/windows/windows.ts", false],
+    ["src/plataforma/windows/windows.ts", "src/plataforma/linux/linux.ts", false],
+    ["src/plataforma/node/sistema-node.ts", "src/plataforma/linux/linux.ts", false],
+    ["src/plataforma/solto.ts", "src/plataforma/portas/sistema.ts", false],
+    ["src/shell/electron/inicio-electron.ts", "src/raiz/index.ts", true],
+    ["src/shell/electron/inicio-electron.ts", "src/plataforma/linux/linux.ts", false],
+    ["src/shell/chromium/back-end-chromium.ts", "src/plataforma/windows/windows.ts", false],
     ["src/comum/tipos.ts", "src/main/textos.ts", false],
     ["src/renderer/v2/painel/ficha.tsx", "src/comum/tipos.ts", true],
     ["src/renderer/v2/painel/ficha.tsx", "src/main/textos.ts", false],
@@ -61,6 +75,8 @@ describe("what each room may import", () => {
     ["src/renderer/v2/app.tsx", { tipo: "pacote", nome: "preact" } as const, true],
     ["src/renderer/v2/app.tsx", { tipo: "pacote", nome: "jimp" } as const, false],
     ["src/main/http.ts", { tipo: "pacote", nome: "electron" } as const, false],
+    ["src/plataforma/node/imagens-trabalho.ts", { tipo: "pacote", nome: "jimp" } as const, true],
+    ["src/plataforma/linux/linux.ts", { tipo: "pacote", nome: "jimp" } as const, false],
     ["src/shell/electron/main.ts", { tipo: "pacote", nome: "electron" } as const, true],
   ])("%s → %j: %s", (arquivo, alvo, permitido) => {
     expect(recusa(arquivo, alvo) === null).toBe(permitido);
@@ -97,11 +113,11 @@ describe("the whole check over a tree", () => {
 
   it("names a refused import and an import of a file that does not exist", () => {
     escreve({
-      "src/main/a.ts": 'export * from "../plataforma/windows.ts";\nimport "./sumiu.ts";',
-      "src/plataforma/windows.ts": "export const w = 1;",
+      "src/main/a.ts": 'export * from "../plataforma/windows/windows.ts";\nimport "./sumiu.ts";',
+      "src/plataforma/windows/windows.ts": "export const w = 1;",
     });
     expect(confereCasa(raiz)).toEqual([
-      "src/main/a.ts (back end) não importa src/plataforma/windows.ts",
+      "src/main/a.ts (back end) não importa src/plataforma/windows/windows.ts",
       "src/main/a.ts importa ./sumiu.ts, que não existe",
     ]);
   });

@@ -3,7 +3,7 @@
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { AtendentePonte } from "../../src/plataforma/host.ts";
+import type { AtendentePonte } from "../../src/plataforma/portas/host.ts";
 import { iniciaChromium } from "../../src/shell/chromium/shell.ts";
 import { SERVICOS_LOOPBACK } from "../../test/fakes/servicos-loopback.ts";
 

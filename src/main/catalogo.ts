@@ -13,7 +13,7 @@ import {
   operacaoDoFio,
   type Resposta,
 } from "../comum/catalogo.ts";
-import type { AtendentePonte } from "../plataforma/host.ts";
+import type { AtendentePonte } from "../plataforma/portas/host.ts";
 import { TEXTO_OPERACAO_DESCONHECIDA, TEXTO_PEDIDO_INVALIDO, textoFalhaInesperada } from "./textos.ts";
 import { ArgumentoInvalido } from "./validacao.ts";
 

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostFalso, type OpcoesHostFalso } from "../../test/fakes/host.ts";
 import { plataformaWindows } from "../../test/fakes/plataforma.ts";
+import { iniciaBackEnd } from "../raiz/index.ts";
 import { semArgumentos } from "./catalogo.ts";
-import { iniciaBackEnd } from "./index.ts";
 import { iniciaLauncher } from "./inicio.ts";
 
 const LINK = "korvane://entrar?ip=203.0.113.10&porta=2302&nome=Servidor";

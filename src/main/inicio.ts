@@ -2,7 +2,7 @@
 // on our own command line, every handler and the configuration, the user model id, the second-start handler,
 // and, when the platform is ready, the protocol registration and the window.
 import type { Eventos, NomeEvento } from "../comum/catalogo.ts";
-import type { Host, Janela } from "../plataforma/host.ts";
+import type { Host, Janela } from "../plataforma/portas/host.ts";
 import { Catalogo, type Registrada, semArgumentos } from "./catalogo.ts";
 import type { Ambiente } from "./config.ts";
 import { aplicaZoom, controlesJanela, PROPRIEDADES_JANELA, tamanhoJanela, trazParaFrente } from "./janela.ts";

@@ -1,6 +1,6 @@
 // The one window: its size at creation, the zoom rule that scales the screens to it, the window controls and
 // the call for attention when a watched server frees a slot.
-import type { Janela, OpcoesJanela, Tamanho } from "../plataforma/host.ts";
+import type { Janela, OpcoesJanela, Tamanho } from "../plataforma/portas/host.ts";
 
 export const LARGURA_DESENHO = 1375;
 export const ALTURA_DESENHO = 920;

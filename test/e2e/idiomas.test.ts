@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ExecutaComando } from "../../src/plataforma/comando.ts";
+import type { ExecutaComando } from "../../src/plataforma/portas/comando.ts";
 import { EN } from "../../src/renderer/v2/idiomas/en.ts";
 import { ZH_CN } from "../../src/renderer/v2/idiomas/zh-CN.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";

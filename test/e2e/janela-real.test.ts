@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fatorZoom } from "../../src/main/janela.ts";
-import type { Janela, Tamanho } from "../../src/plataforma/host.ts";
+import type { Janela, Tamanho } from "../../src/plataforma/portas/host.ts";
 import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EVENTOS, MENSAGENS_JANELA } from "../../src/comum/catalogo.ts";
 import type { Kor } from "../../src/comum/ponte.ts";
 import { temposInicio } from "../../src/main/marcas-inicio.ts";
-import type { Janela } from "../../src/plataforma/host.ts";
+import type { Janela } from "../../src/plataforma/portas/host.ts";
 import { localSocket } from "../../src/shell/chromium/instancia.ts";
 import { ORIGEM_APP } from "../../src/shell/chromium/protocolo.ts";
 import { FONTES_PRIMEIRA_TELA } from "../../src/shell/chromium/rotas.ts";

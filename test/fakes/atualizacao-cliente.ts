@@ -4,7 +4,7 @@ import type {
   ClienteAtualizacao,
   ProgressoBaixa,
   ResultadoProcura,
-} from "../../src/plataforma/atualizacao.ts";
+} from "../../src/plataforma/portas/atualizacao.ts";
 
 export interface ClienteAtualizacaoFalso extends ClienteAtualizacao {
   /** Every call, in order: `configura`, `procura`, `baixa`, `instalaESai`. */

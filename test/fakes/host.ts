@@ -1,6 +1,13 @@
 // A Host and a Janela that record what the back end asks of them, for start-up and window tests.
 import type { NomeEvento } from "../../src/comum/catalogo.ts";
-import type { AtendentePonte, Host, Janela, OpcoesJanela, Tamanho, Tela } from "../../src/plataforma/host.ts";
+import type {
+  AtendentePonte,
+  Host,
+  Janela,
+  OpcoesJanela,
+  Tamanho,
+  Tela,
+} from "../../src/plataforma/portas/host.ts";
 
 export class JanelaFalsa implements Janela {
   chamadas: string[] = [];

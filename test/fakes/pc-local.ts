@@ -8,7 +8,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { criaIniciaNode, type IniciaProcessoFilho } from "../../src/plataforma/processo-filho.ts";
+import { criaIniciaNode, type IniciaProcessoFilho } from "../../src/plataforma/portas/processo-filho.ts";
 import { escreveGravador, esperaGravacao, type Gravacao } from "./dayz-gravador.ts";
 import { escreveExe, type Versao4 } from "./exe-versao.ts";
 import { criaSistemaTeste, type SistemaTeste } from "./sistema.ts";

@@ -5,10 +5,14 @@
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { ExecutaComando } from "../../src/plataforma/comando.ts";
-import type { PastasConhecidas, ResultadoElevado, Sistema } from "../../src/plataforma/sistema.ts";
-import { steamWindows } from "../../src/plataforma/steam-windows.ts";
-import { espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "../../src/plataforma/windows.ts";
+import {
+  espacoLivreStatfs,
+  iniciaDesanexadoNode,
+  nomePipeDiscord,
+} from "../../src/plataforma/node/sistema-node.ts";
+import type { ExecutaComando } from "../../src/plataforma/portas/comando.ts";
+import type { PastasConhecidas, ResultadoElevado, Sistema } from "../../src/plataforma/portas/sistema.ts";
+import { steamWindows } from "../../src/plataforma/windows/steam-windows.ts";
 
 /** Registry values by key and value name: text is REG_SZ, a number REG_DWORD. Keys ignore case. */
 export type RegistroTeste = Record<string, Record<string, string | number>>;

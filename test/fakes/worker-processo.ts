@@ -1,6 +1,6 @@
 // An in-memory child process for the Steam worker's client: the test plays the worker, answering records and
 // ending the process when it wants to.
-import type { IniciaProcessoFilho, ProcessoFilho } from "../../src/plataforma/processo-filho.ts";
+import type { IniciaProcessoFilho, ProcessoFilho } from "../../src/plataforma/portas/processo-filho.ts";
 
 export class ProcessoFalso implements ProcessoFilho {
   /** Records the launcher sent, in order. */

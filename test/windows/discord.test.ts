@@ -2,7 +2,7 @@
 // on `\\.\pipe\discord-ipc-N`, the two spellings of one pipe.
 import { afterEach, describe, expect, it } from "vitest";
 import { criaDiscord, type Discord } from "../../src/main/jogo/discord-rpc.ts";
-import { criaSistemaWindows } from "../../src/plataforma/windows.ts";
+import { criaSistemaWindows } from "../../src/plataforma/windows/windows.ts";
 import { criaDiscordFalso, type DiscordFalso } from "../fakes/discord.ts";
 
 const sistema = criaSistemaWindows();

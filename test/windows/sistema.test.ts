@@ -7,8 +7,12 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { criaConferencia } from "../../src/main/jogo/conferencia.ts";
-import { pastasUsuarioWindows } from "../../src/plataforma/pastas-usuario.ts";
-import { argumentosInterpretador, criaSistemaWindows, pastasWindows } from "../../src/plataforma/windows.ts";
+import { pastasUsuarioWindows } from "../../src/plataforma/portas/pastas-usuario.ts";
+import {
+  argumentosInterpretador,
+  criaSistemaWindows,
+  pastasWindows,
+} from "../../src/plataforma/windows/windows.ts";
 import { esperaGravacao } from "../fakes/dayz-gravador.ts";
 import { apagaChave, copiaPrograma, gravaRegistro, roda, SYSTEM32 } from "./ambiente.ts";
 

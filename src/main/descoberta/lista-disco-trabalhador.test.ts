@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { MessageChannel, Worker } from "node:worker_threads";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
-import { foraDoArquivo, novoTrabalhador } from "../../plataforma/trabalhador.ts";
+import { foraDoArquivo, novoTrabalhador } from "../../plataforma/portas/trabalhador.ts";
 import { leListaSalva } from "./lista-disco.ts";
 import {
   criaGravadorLista,

@@ -5,7 +5,7 @@
 // on this thread, a slice at a time, as before; the bytes on disk are the same.
 import { MessageChannel, type MessagePort, type Worker } from "node:worker_threads";
 import type { RegistroServidor } from "../../comum/tipos.ts";
-import { novoTrabalhador } from "../../plataforma/trabalhador.ts";
+import { novoTrabalhador } from "../../plataforma/portas/trabalhador.ts";
 import { gravaListaEmFatias, type ListaSalva, type OpcoesGravacao } from "./lista-disco.ts";
 
 export type PedidoGravacao =

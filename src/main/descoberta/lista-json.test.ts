@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entradaDzsa } from "../../../test/fakes/entrada-dzsa.ts";
 import { sucesso } from "../../../test/fakes/resultado.ts";
 import type { LinhaServidor, OpcoesLista, ServidorVerificado } from "../../comum/tipos.ts";
-import { defineTextoJson, textoJson } from "../../plataforma/texto-json.ts";
+import { defineTextoJson, textoJson } from "../../plataforma/portas/texto-json.ts";
 import { criaTextosLista, umByte } from "./lista-json.ts";
 import { criaListaPublica, type ListaPublica } from "./lista-publica.ts";
 

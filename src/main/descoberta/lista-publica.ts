@@ -5,7 +5,7 @@ import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import { criaLinhasResposta, linhaComHoraEstimada } from "../../comum/linhas-lista.ts";
 import type { OpcoesLista, RegistroServidor, ServidorVerificado } from "../../comum/tipos.ts";
-import { defineTextoJson } from "../../plataforma/texto-json.ts";
+import { defineTextoJson } from "../../plataforma/portas/texto-json.ts";
 import {
   TEXTO_FALHA_DESCONHECIDA,
   TEXTO_LISTA_DEMOROU,

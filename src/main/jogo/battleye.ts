@@ -4,7 +4,7 @@
 import { rm } from "node:fs/promises";
 import { ACOES_AJUDA, type AcaoAjuda, type Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import { ehArquivo, existe } from "../arquivos.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { criaInstalacao, type InstalacaoSteam } from "../steam/instalacao.ts";

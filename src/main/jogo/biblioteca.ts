@@ -5,7 +5,7 @@ import { stat } from "node:fs/promises";
 import type { MotivoParado, Resposta } from "../../comum/catalogo.ts";
 import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
-import type { Caminhos } from "../../plataforma/sistema.ts";
+import type { Caminhos } from "../../plataforma/portas/sistema.ts";
 import type { DiagnosticoItem } from "../../steam-worker/protocolo.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import type { InstalacaoSteam } from "../steam/instalacao.ts";

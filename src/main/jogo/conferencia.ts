@@ -5,7 +5,7 @@
 import { open, readFile, stat } from "node:fs/promises";
 import { DAYZ_APPID } from "../../comum/dayz.ts";
 import type { ReferenciaMod } from "../../comum/tipos.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import {
   TEXTO_ARQUIVOS_QUEBRADOS,
   TEXTO_ATUALIZACAO_PENDENTE,

@@ -1,6 +1,6 @@
 // What the launch needs from the rest of the back end, handed in by the composition root.
 import type { OpcoesInicio } from "../../comum/tipos.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import type { ResultadoModsServidor } from "../descoberta/a2s-mods.ts";
 import type { InstalacaoSteam } from "../steam/instalacao.ts";
 import type { EntradaModLocal } from "../steam/mods-locais.ts";

@@ -13,8 +13,8 @@ import {
 } from "../../../test/fakes/steam-linux.ts";
 import { criaSteamFalso } from "../../../test/fakes/steam-op.ts";
 import type { ReferenciaMod, RegistroServidor } from "../../comum/tipos.ts";
-import { criaSistemaLinux } from "../../plataforma/linux.ts";
-import { LIMITE_LINHA_STEAM, PASTA_LINKS } from "../../plataforma/linux-mods.ts";
+import { criaSistemaLinux } from "../../plataforma/linux/linux.ts";
+import { LIMITE_LINHA_STEAM, PASTA_LINKS } from "../../plataforma/linux/linux-mods.ts";
 import { criaInstalacao } from "../steam/instalacao.ts";
 import { TEXTOS_LANCAR } from "../textos.ts";
 import { criaConferencia } from "./conferencia.ts";

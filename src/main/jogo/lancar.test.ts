@@ -21,7 +21,7 @@ import type {
   ReferenciaMod,
   RegistroServidor,
 } from "../../comum/tipos.ts";
-import { criaIniciaNode, type ProcessoFilho } from "../../plataforma/processo-filho.ts";
+import { criaIniciaNode, type ProcessoFilho } from "../../plataforma/portas/processo-filho.ts";
 import { linhaInicio } from "../../renderer/v2/abas/ajustes-regras.ts";
 import { opcoesInicio } from "../../renderer/v2/painel/entrar-regras.ts";
 import { criaModsServidor, type ResultadoModsServidor } from "../descoberta/a2s-mods.ts";

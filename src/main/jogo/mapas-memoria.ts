@@ -2,7 +2,7 @@
 // below the limit it freezes at the main menu or after a few minutes. The pre-launch check asks the player
 // before a join; the fix raises the limit now and writes it where the system sets it at every start.
 import type { Resposta } from "../../comum/catalogo.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import {
   TEXTO_MAPAS_CANCELADO,

@@ -10,7 +10,7 @@ import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import { limpaUnidades, tiraInvisiveis } from "../../comum/limpeza.ts";
 import type { AmigoSteam, PerfilSteam } from "../../comum/tipos.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { gravaInteiro } from "../gravacao.ts";
 import type { SteamOp } from "../steam/worker.ts";

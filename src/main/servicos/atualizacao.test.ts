@@ -4,7 +4,7 @@ import {
   criaClienteAtualizacaoFalso,
 } from "../../../test/fakes/atualizacao-cliente.ts";
 import type { Eventos } from "../../comum/catalogo.ts";
-import type { ResultadoProcura } from "../../plataforma/atualizacao.ts";
+import type { ResultadoProcura } from "../../plataforma/portas/atualizacao.ts";
 import { Catalogo } from "../catalogo.ts";
 import { MOTIVO_FALHA_PROCURA, MOTIVO_SEM_CANAL_ATUALIZACAO, MOTIVO_SEM_CLIENTE } from "../textos.ts";
 import {

@@ -5,7 +5,7 @@
 import type { Eventos, Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import { trocaMarcas } from "../../comum/limpeza.ts";
-import type { ClienteAtualizacao, ResultadoProcura } from "../../plataforma/atualizacao.ts";
+import type { ClienteAtualizacao, ResultadoProcura } from "../../plataforma/portas/atualizacao.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { MOTIVO_FALHA_PROCURA, MOTIVO_SEM_CANAL_ATUALIZACAO, MOTIVO_SEM_CLIENTE } from "../textos.ts";
 

@@ -4,8 +4,8 @@
 import { open } from "node:fs/promises";
 import { basename, extname } from "node:path";
 import type { Resposta } from "../../comum/catalogo.ts";
-import type { FiltroArquivo, Janela } from "../../plataforma/host.ts";
-import { formatoImagem, type Imagem, type Imagens } from "../../plataforma/imagens.ts";
+import type { FiltroArquivo, Janela } from "../../plataforma/portas/host.ts";
+import { formatoImagem, type Imagem, type Imagens } from "../../plataforma/portas/imagens.ts";
 import {
   TEXTO_FILTRO_IMAGEM,
   TEXTO_IMAGEM_GRANDE,

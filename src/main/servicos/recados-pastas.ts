@@ -3,7 +3,7 @@
 import { mkdir, readdir, readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { ehObjeto } from "../../comum/campos.ts";
-import { formatoImagem, tipoMime } from "../../plataforma/imagens.ts";
+import { formatoImagem, tipoMime } from "../../plataforma/portas/imagens.ts";
 import { gravaInteiro, SUFIXO_TEMPORARIO } from "../gravacao.ts";
 import type { ParteFormulario } from "./recados-envio.ts";
 

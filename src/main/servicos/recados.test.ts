@@ -13,9 +13,9 @@ import {
 import { capturaDe, comTamanho, jpegDe, pngDe } from "../../../test/fakes/recados-imagens.ts";
 import { falha, sucesso } from "../../../test/fakes/resultado.ts";
 import type { PedidoRecado } from "../../comum/tipos.ts";
-import type { Imagens } from "../../plataforma/imagens.ts";
-import { leCabecalho } from "../../plataforma/imagens.ts";
-import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
+import { criaImagensEmTrabalhador } from "../../plataforma/node/imagens-trabalhador.ts";
+import type { Imagens } from "../../plataforma/portas/imagens.ts";
+import { leCabecalho } from "../../plataforma/portas/imagens.ts";
 import { Catalogo } from "../catalogo.ts";
 import {
   MOTIVO_LIMITE,

@@ -5,8 +5,8 @@ import { readdir, readFile } from "node:fs/promises";
 import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import { percorreVdf } from "../../comum/vdf.ts";
-import { imagemRodando } from "../../plataforma/processo-rodando.ts";
-import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
+import { imagemRodando } from "../../plataforma/portas/processo-rodando.ts";
+import type { Caminhos, Sistema } from "../../plataforma/portas/sistema.ts";
 import { ehArquivo, ehPasta } from "../arquivos.ts";
 
 const CHAVE_STEAM = "HKCU\\Software\\Valve\\Steam";

@@ -9,7 +9,7 @@ import type { Resposta, Resultado } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ModInstalado, ReferenciaMod } from "../../comum/tipos.ts";
-import type { Caminhos, Sistema } from "../../plataforma/sistema.ts";
+import type { Caminhos, Sistema } from "../../plataforma/portas/sistema.ts";
 import { existe } from "../arquivos.ts";
 import {
   TEXTO_CAMINHO_VAZIO,

@@ -5,7 +5,7 @@ import { criaServidorHttps, respondeJson, type ServidorFalso } from "../../../te
 import { AgendaManual } from "../../../test/fakes/worker-agenda.ts";
 import { criaIniciaFalso, type ProcessoFalso } from "../../../test/fakes/worker-processo.ts";
 import type { ProgressoMod } from "../../comum/tipos.ts";
-import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
+import { criaIniciaNode } from "../../plataforma/portas/processo-filho.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
 import { Catalogo } from "../catalogo.ts";
 import { TEXTO_ID_OFICINA_INVALIDO, TEXTO_PEDIDO_INVALIDO, TEXTO_STEAM_FECHADA } from "../textos.ts";

@@ -4,7 +4,7 @@
 import type { Resposta, Resultado } from "../../comum/catalogo.ts";
 import { DAYZ_APPID } from "../../comum/dayz.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import { type Catalogo, semArgumentos } from "../catalogo.ts";
 import { TEXTO_ID_OFICINA_INVALIDO, TEXTO_STEAM_NAO_ENCONTRADA, textoFalhaAbrirSteam } from "../textos.ts";
 import { argumentos } from "../validacao.ts";

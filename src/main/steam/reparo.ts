@@ -10,7 +10,7 @@ import type { Resposta } from "../../comum/catalogo.ts";
 import { textoDe } from "../../comum/erros.ts";
 import { ehIdOficina } from "../../comum/oficina.ts";
 import type { ItemReparo, JeitoReparo, ModRuim } from "../../comum/tipos.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import type { EstadoItem } from "../../steam-worker/protocolo.ts";
 import {
   TEXTO_ABRA_STEAM,

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
+import { criaIniciaNode } from "../../plataforma/portas/processo-filho.ts";
 import { TEXTO_STEAM_FECHADA } from "../textos.ts";
 import { criaSteamWorker, type SteamWorker } from "./worker.ts";
 

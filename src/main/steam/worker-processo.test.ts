@@ -9,7 +9,7 @@ import {
   criaIniciaNode,
   type IniciaProcessoFilho,
   type ProcessoFilho,
-} from "../../plataforma/processo-filho.ts";
+} from "../../plataforma/portas/processo-filho.ts";
 import { TEXTO_STEAM_FECHADA, TEXTO_STEAM_INDISPONIVEL, TEXTO_STEAM_NAO_RESPONDEU } from "../textos.ts";
 import { criaSteamWorker, ESPERA_FIM_MS, type SteamWorker } from "./worker.ts";
 

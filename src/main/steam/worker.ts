@@ -3,7 +3,7 @@
 // Everything runs on the back end's one thread; there are no locks, only the shared start promise.
 
 import { ehObjeto } from "../../comum/campos.ts";
-import type { IniciaProcessoFilho, ProcessoFilho } from "../../plataforma/processo-filho.ts";
+import type { IniciaProcessoFilho, ProcessoFilho } from "../../plataforma/portas/processo-filho.ts";
 import type { DetalheItem, DiagnosticoItem, EstadoItem } from "../../steam-worker/protocolo.ts";
 import { TEXTO_STEAM_FECHADA, TEXTO_STEAM_INDISPONIVEL, TEXTO_STEAM_NAO_RESPONDEU } from "../textos.ts";
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import type { ExecutaComando, ResultadoComando } from "../../plataforma/comando.ts";
+import type { ExecutaComando, ResultadoComando } from "../../plataforma/portas/comando.ts";
 import { criaAbridor } from "./abridor.ts";
 
 const OK: ResultadoComando = { codigo: 0, saida: "", erro: "", estourou: false, falha: "" };

@@ -12,8 +12,8 @@ import {
   textoXdgOpenEndereco,
   textoXdgOpenPasta,
 } from "../../comum/textos.ts";
-import type { ExecutaComando, ResultadoComando } from "../../plataforma/comando.ts";
-import type { FiltroArquivo } from "../../plataforma/host.ts";
+import type { ExecutaComando, ResultadoComando } from "../../plataforma/portas/comando.ts";
+import type { FiltroArquivo } from "../../plataforma/portas/host.ts";
 
 const ESQUEMAS = new Set(["http:", "https:", "steam:"]);
 // xdg-open waits for some browsers to exit; one still running after this long was opened.

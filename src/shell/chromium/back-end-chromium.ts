@@ -2,11 +2,11 @@
 // by the shell once Chromium's process runs, so that its code loads while Chromium starts.
 import { readFile } from "node:fs/promises";
 import { type Ajustes, lerAjustes } from "../../main/ajustes.ts";
-import { type BackEnd, iniciaBackEnd } from "../../main/index.ts";
-import { criaImagensEmTrabalhador } from "../../plataforma/imagens-trabalhador.ts";
-import { criaSistemaLinux } from "../../plataforma/linux.ts";
-import { pastasUsuarioLinux } from "../../plataforma/pastas-usuario.ts";
-import { criaIniciaNode } from "../../plataforma/processo-filho.ts";
+import { criaSistemaLinux } from "../../plataforma/linux/linux.ts";
+import { criaImagensEmTrabalhador } from "../../plataforma/node/imagens-trabalhador.ts";
+import { pastasUsuarioLinux } from "../../plataforma/portas/pastas-usuario.ts";
+import { criaIniciaNode } from "../../plataforma/portas/processo-filho.ts";
+import { type BackEnd, iniciaBackEnd } from "../../raiz/index.ts";
 import type { Ambiente } from "./ambiente.ts";
 import type { HostChromium } from "./host-chromium.ts";
 import type { OpcoesChromium } from "./opcoes.ts";

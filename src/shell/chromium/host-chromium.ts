@@ -7,8 +7,14 @@ import { dirname, join } from "node:path";
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { textoDe } from "../../comum/erros.ts";
 import { marcaInicio } from "../../main/marcas-inicio.ts";
-import { type ExecutaComando, executaComando } from "../../plataforma/comando.ts";
-import type { AtendentePonte, FiltroArquivo, Host, OpcoesJanela, Tamanho } from "../../plataforma/host.ts";
+import { type ExecutaComando, executaComando } from "../../plataforma/portas/comando.ts";
+import type {
+  AtendentePonte,
+  FiltroArquivo,
+  Host,
+  OpcoesJanela,
+  Tamanho,
+} from "../../plataforma/portas/host.ts";
 import { type Abridor, criaAbridor } from "./abridor.ts";
 import { pastaPerfil } from "./ambiente.ts";
 import type { TravaInstancia } from "./instancia.ts";

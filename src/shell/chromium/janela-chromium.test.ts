@@ -2,8 +2,8 @@
 // the bounds the window asks for. The real Chromium is driven by test/e2e.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AtendentePonte, OpcoesJanela } from "../../plataforma/host.ts";
-import { defineTextoJson } from "../../plataforma/texto-json.ts";
+import type { AtendentePonte, OpcoesJanela } from "../../plataforma/portas/host.ts";
+import { defineTextoJson } from "../../plataforma/portas/texto-json.ts";
 import { JanelaChromium } from "./janela-chromium.ts";
 import { GANCHO_EVENTOS, ORIGEM_APP } from "./protocolo.ts";
 

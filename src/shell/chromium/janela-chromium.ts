@@ -5,8 +5,8 @@ import { randomUUID } from "node:crypto";
 import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { NomeEvento } from "../../comum/catalogo.ts";
 import { TEXTO_JANELA_NAO_ABRIU } from "../../comum/textos.ts";
-import type { AtendentePonte, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/host.ts";
-import { textoJson } from "../../plataforma/texto-json.ts";
+import type { AtendentePonte, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/portas/host.ts";
+import { textoJson } from "../../plataforma/portas/texto-json.ts";
 import { atendeMensagem, scriptPonte } from "./ponte-host.ts";
 import { GANCHO_EVENTOS, NOME_BINDING, ORIGEM_APP } from "./protocolo.ts";
 

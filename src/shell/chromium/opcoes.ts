@@ -1,10 +1,10 @@
 // What a start of the Chromium shell is given: by the entry on a player's PC, by local runs and tests with their
 // stand-ins.
 import type { Ajustes } from "../../main/ajustes.ts";
-import type { ClienteAtualizacao } from "../../plataforma/atualizacao.ts";
-import type { ExecutaComando } from "../../plataforma/comando.ts";
-import type { IniciaProcessoFilho } from "../../plataforma/processo-filho.ts";
-import type { Sistema } from "../../plataforma/sistema.ts";
+import type { ClienteAtualizacao } from "../../plataforma/portas/atualizacao.ts";
+import type { ExecutaComando } from "../../plataforma/portas/comando.ts";
+import type { IniciaProcessoFilho } from "../../plataforma/portas/processo-filho.ts";
+import type { Sistema } from "../../plataforma/portas/sistema.ts";
 import type { Ambiente } from "./ambiente.ts";
 import type { HostChromium } from "./host-chromium.ts";
 

@@ -1,5 +1,5 @@
 // The back end's side of the Chromium bridge: the init script text and the handling of one binding call.
-import type { AtendentePonte } from "../../plataforma/host.ts";
+import type { AtendentePonte } from "../../plataforma/portas/host.ts";
 import { type ArgumentosPonte, leMensagemPagina } from "./protocolo.ts";
 
 /**

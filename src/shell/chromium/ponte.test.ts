@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { EVENTOS, MENSAGENS_JANELA } from "../../comum/catalogo.ts";
 import type { Kor } from "../../comum/ponte.ts";
-import type { AtendentePonte } from "../../plataforma/host.ts";
+import type { AtendentePonte } from "../../plataforma/portas/host.ts";
 import { atendeMensagem, scriptPonte } from "./ponte-host.ts";
 import { instalaPonte } from "./ponte-instala.ts";
 import { GANCHO_EVENTOS, leMensagemPagina, NOME_BINDING } from "./protocolo.ts";

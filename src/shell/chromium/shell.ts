@@ -4,9 +4,9 @@
 import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { TEXTO_OUTRO_MUDO } from "../../comum/textos.ts";
-import type { BackEnd } from "../../main/index.ts";
 import { marcaInicio } from "../../main/marcas-inicio.ts";
-import { emModoJogo } from "../../plataforma/modo-jogo.ts";
+import { emModoJogo } from "../../plataforma/linux/modo-jogo.ts";
+import type { BackEnd } from "../../raiz/index.ts";
 import { executavelChromium, pastaDadosUsuario, semJanela, temSessaoGrafica } from "./ambiente.ts";
 import { HostChromium } from "./host-chromium.ts";
 import { pedeTravaInstancia } from "./instancia.ts";

@@ -1,6 +1,10 @@
 // The players' update client: electron-updater's `autoUpdater` behind the back end's `ClienteAtualizacao`.
 // The updater comes in as an argument (only the members used here), so tests pass a plain object.
-import type { ClienteAtualizacao, ProgressoBaixa, ResultadoProcura } from "../../plataforma/atualizacao.ts";
+import type {
+  ClienteAtualizacao,
+  ProgressoBaixa,
+  ResultadoProcura,
+} from "../../plataforma/portas/atualizacao.ts";
 
 /** What a check answers; none in an unpacked build, where the updater does nothing. */
 export interface ChecagemElectron {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { plataformaWindows } from "../../../test/fakes/plataforma.ts";
-import { iniciaBackEnd } from "../../main/index.ts";
+import { iniciaBackEnd } from "../../raiz/index.ts";
 import { CANAL_MENSAGEM, CANAL_PEDIDO } from "./canais.ts";
 import { criaElectronFalso, type OpcoesElectronFalso, QuadroFalso } from "./electron-falso.ts";
 import { criaHostElectron, TEXTO_ENDERECO_RECUSADO, TEXTO_PEDIDO_RECUSADO } from "./host-electron.ts";

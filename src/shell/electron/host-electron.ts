@@ -15,7 +15,14 @@ import type {
 } from "electron";
 import type { NomeEvento } from "../../comum/catalogo.ts";
 import { TEXTO_ENDERECO_RECUSADO, TEXTO_JANELA_FECHADA, TEXTO_PEDIDO_RECUSADO } from "../../comum/textos.ts";
-import type { AtendentePonte, Host, Janela, OpcoesJanela, Tamanho, Tela } from "../../plataforma/host.ts";
+import type {
+  AtendentePonte,
+  Host,
+  Janela,
+  OpcoesJanela,
+  Tamanho,
+  Tela,
+} from "../../plataforma/portas/host.ts";
 import { ARG_OPERACOES, CANAL_EVENTO, CANAL_MENSAGEM, CANAL_PEDIDO } from "./canais.ts";
 import {
   cabecalhosComPolitica,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { jpegQueDiz, pngComDados, pngQueDiz, pngRuido } from "../../../test/fakes/recados-imagens.ts";
-import type { Imagem } from "../../plataforma/imagens.ts";
+import type { Imagem } from "../../plataforma/portas/imagens.ts";
 import { criaImagensElectron, type ElectronImagens, type ImagemNativa } from "./imagens-electron.ts";
 
 // Electron's own module must fit what the shell asks of it.

@@ -8,7 +8,7 @@ import {
   type Imagens,
   larguraValida,
   qualidadeValida,
-} from "../../plataforma/imagens.ts";
+} from "../../plataforma/portas/imagens.ts";
 
 export interface ImagemNativa extends Pick<NativeImage, "isEmpty" | "getSize" | "toJPEG" | "toPNG"> {
   resize(opcoes: ResizeOptions): ImagemNativa;

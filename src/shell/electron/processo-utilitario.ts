@@ -1,7 +1,7 @@
 // The Steam worker in the players' build: Electron's utility process, since the run-as-node fuse is off and
 // the Electron binary cannot be forked as Node. The child talks through `process.parentPort`.
 import type { UtilityProcess } from "electron";
-import type { IniciaProcessoFilho, ProcessoFilho } from "../../plataforma/processo-filho.ts";
+import type { IniciaProcessoFilho, ProcessoFilho } from "../../plataforma/portas/processo-filho.ts";
 
 export interface UtilityProcessApi {
   fork(

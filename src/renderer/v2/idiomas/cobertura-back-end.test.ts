@@ -122,7 +122,7 @@ describe("reasons of ours inside texts of ours", () => {
 });
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
-const PASTAS = ["main", "plataforma", "shell", "steam-worker", "comum"];
+const PASTAS = ["main", "raiz", "plataforma", "shell", "steam-worker", "comum"];
 const FORA = /\.test\.ts$|\.fixture\.ts$|(^|\/)comum\/textos\.ts$|-falso\.ts$/;
 const MARCA_FORA = /\/\/\s*sem tradu[cç][aã]o/i;
 /** Outside names and words of code that read as two words. */

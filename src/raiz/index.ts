@@ -4,15 +4,15 @@
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import pacote from "../../package.json" with { type: "json" };
-import type { ClienteAtualizacao } from "../plataforma/atualizacao.ts";
-import type { Host } from "../plataforma/host.ts";
-import type { Imagens } from "../plataforma/imagens.ts";
-import type { PastasUsuario } from "../plataforma/pastas-usuario.ts";
-import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
-import type { Sistema } from "../plataforma/sistema.ts";
-import { AJUSTES_PADRAO, type Ajustes } from "./ajustes.ts";
-import { type Ambiente, criaConfigLauncher, type EnderecosServico, lerEnderecos } from "./config.ts";
-import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "./inicio.ts";
+import { AJUSTES_PADRAO, type Ajustes } from "../main/ajustes.ts";
+import { type Ambiente, criaConfigLauncher, type EnderecosServico, lerEnderecos } from "../main/config.ts";
+import { type ComponentesOpcionais, iniciaLauncher, type Launcher } from "../main/inicio.ts";
+import type { ClienteAtualizacao } from "../plataforma/portas/atualizacao.ts";
+import type { Host } from "../plataforma/portas/host.ts";
+import type { Imagens } from "../plataforma/portas/imagens.ts";
+import type { PastasUsuario } from "../plataforma/portas/pastas-usuario.ts";
+import type { IniciaProcessoFilho } from "../plataforma/portas/processo-filho.ts";
+import type { Sistema } from "../plataforma/portas/sistema.ts";
 import { registraSubsistemas } from "./subsistemas.ts";
 
 /** The launcher's own version, as the installer and the update feed know it. */

@@ -1,8 +1,8 @@
 // Steam for Windows: installed under Program Files, running as `steam.exe`, started through its own program,
 // and DayZ's BattlEye starter is a program of this system.
 import { stat } from "node:fs/promises";
-import { imagemRodando } from "./processo-rodando.ts";
-import type { Caminhos, PastasConhecidas, Sistema, SteamDoSistema } from "./sistema.ts";
+import { imagemRodando } from "../portas/processo-rodando.ts";
+import type { Caminhos, PastasConhecidas, Sistema, SteamDoSistema } from "../portas/sistema.ts";
 
 async function ehArquivo(caminho: string): Promise<boolean> {
   try {

@@ -3,7 +3,11 @@
 // answering while a large picture is worked on. The worker starts on first use and never keeps the process
 // alive; one that dies fails what it was doing and is started again for the next picture.
 import type { Worker } from "node:worker_threads";
-import { TEXTO_RESPOSTA_SEM_BYTES, TEXTO_RESPOSTA_SEM_IMAGEM, textoImagensParou } from "../comum/textos.ts";
+import {
+  TEXTO_RESPOSTA_SEM_BYTES,
+  TEXTO_RESPOSTA_SEM_IMAGEM,
+  textoImagensParou,
+} from "../../comum/textos.ts";
 import {
   alturaProporcional,
   cabecalhoAceito,
@@ -11,8 +15,8 @@ import {
   type Imagens,
   larguraValida,
   qualidadeValida,
-} from "./imagens.ts";
-import { novoTrabalhador } from "./trabalhador.ts";
+} from "../portas/imagens.ts";
+import { novoTrabalhador } from "../portas/trabalhador.ts";
 
 /** A decoded picture: its RGBA bytes, row by row. */
 export interface Bitmap {

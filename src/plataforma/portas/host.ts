@@ -1,6 +1,6 @@
 // The desktop window toolkit as the back end sees it. The Electron shell (players' Windows build) and the
 // Chromium shell (Linux, development, end-to-end tests) each implement it; tests use a fake.
-import type { NomeEvento, NomeNoFio } from "../comum/catalogo.ts";
+import type { NomeEvento, NomeNoFio } from "../../comum/catalogo.ts";
 
 export interface Tamanho {
   width: number;

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { montaBiblioteca } from "../../test/fakes/steam-disco.ts";
+import { montaBiblioteca } from "../../../test/fakes/steam-disco.ts";
 import {
   escrevePid,
   escreveProcesso,
@@ -12,9 +12,9 @@ import {
   type LayoutSteam,
   montaPcLinux,
   type PcLinux,
-} from "../../test/fakes/steam-linux.ts";
-import { leVdf, type NoVdf, numeroVdf, valorRegistroVdf, valorVdf } from "../comum/vdf.ts";
-import { criaInstalacao } from "../main/steam/instalacao.ts";
+} from "../../../test/fakes/steam-linux.ts";
+import { leVdf, type NoVdf, numeroVdf, valorRegistroVdf, valorVdf } from "../../comum/vdf.ts";
+import { criaInstalacao } from "../../main/steam/instalacao.ts";
 import { criaSistemaLinux } from "./linux.ts";
 import { LIMITE_MODS, linksDosMods, PASTA_LINKS, TEXTO_MODS_DEMAIS } from "./linux-mods.ts";
 import { type CacheRegistroVdf, FERRAMENTA_BATTLEYE, leRegistroVdf } from "./linux-steam.ts";
@@ -65,7 +65,7 @@ describe("Steam's folder, libraries and Workshop on Linux", () => {
     const pc = await montaPcLinux(base, "nativo");
     await montaBiblioteca(pc.steam, { oficina: true });
     const segunda = await montaBiblioteca(path.join(base, "jogos"), { oficina: true, dayz: true });
-    const { escreveVdf } = await import("../../test/fakes/steam-disco.ts");
+    const { escreveVdf } = await import("../../../test/fakes/steam-disco.ts");
     await escreveVdf(pc.steam, [pc.steam, segunda.pasta]);
     const steam = criaInstalacao(sistemaDe(pc));
     const raiz = (await steam.findSteamPath()) ?? "";
@@ -79,7 +79,7 @@ describe("Steam's folder, libraries and Workshop on Linux", () => {
     const steam = criaInstalacao(sistemaDe(pc));
     expect(await steam.pastaLogsDayZ("/casa/.local/share/DayZ")).toBe("/casa/.local/share/DayZ");
     const segunda = await montaBiblioteca(path.join(base, "jogos"), { dayz: true });
-    const { escreveVdf } = await import("../../test/fakes/steam-disco.ts");
+    const { escreveVdf } = await import("../../../test/fakes/steam-disco.ts");
     await escreveVdf(pc.steam, [pc.steam, segunda.pasta]);
     expect(await steam.pastaLogsDayZ("/casa/.local/share/DayZ")).toBe(
       `${segunda.pasta}/steamapps/compatdata/221100/pfx/drive_c/users/steamuser/AppData/Local/DayZ`,

@@ -4,8 +4,8 @@
 // already point where they should, and removed once no launch needs them. Nothing but a link is ever removed.
 import { lstat, mkdir, readdir, readlink, symlink, unlink } from "node:fs/promises";
 import path from "node:path";
-import { textoDe } from "../comum/erros.ts";
-import { TEXTO_MODS_DEMAIS, textoFalhaLinks, textoNaoELink } from "../comum/textos.ts";
+import { textoDe } from "../../comum/erros.ts";
+import { TEXTO_MODS_DEMAIS, textoFalhaLinks, textoNaoELink } from "../../comum/textos.ts";
 
 /** The launcher's folder of links inside the DayZ folder. */
 export const PASTA_LINKS = "!kor";
@@ -14,7 +14,7 @@ export const LIMITE_MODS = 1536;
 /** What Steam is taken to pass on whole in one `-applaunch` request. */
 export const LIMITE_LINHA_STEAM = 2048;
 
-export { TEXTO_MODS_DEMAIS } from "../comum/textos.ts";
+export { TEXTO_MODS_DEMAIS } from "../../comum/textos.ts";
 
 /** A link's name: the mod's place in the list, in base 36, so 150 mods take at most two characters each. */
 const nomeLink = (indice: number) => indice.toString(36);

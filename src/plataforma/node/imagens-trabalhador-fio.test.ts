@@ -1,8 +1,8 @@
 // The picture library never runs on the back end's own thread: here it cannot even be loaded there, and a
 // picture still decodes, scales and encodes.
 import { afterAll, expect, it, vi } from "vitest";
-import { pngSemBiblioteca } from "../../test/fakes/recados-imagens.ts";
-import { leCabecalho } from "./imagens.ts";
+import { pngSemBiblioteca } from "../../../test/fakes/recados-imagens.ts";
+import { leCabecalho } from "../portas/imagens.ts";
 import { criaImagensEmTrabalhador } from "./imagens-trabalhador.ts";
 
 vi.mock("jimp", () => {

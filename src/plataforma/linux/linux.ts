@@ -2,16 +2,18 @@
 // `registry.vdf`, the process list is `/proc`, and Discord's IPC is a socket where the client itself puts it.
 import { homedir } from "node:os";
 import path from "node:path";
-import { TEXTO_SEM_ELEVACAO } from "../comum/textos.ts";
-import { numeroVdf, valorRegistroVdf } from "../comum/vdf.ts";
-import { type ExecutaComando, executaComando } from "./comando.ts";
+import { TEXTO_SEM_ELEVACAO } from "../../comum/textos.ts";
+import { numeroVdf, valorRegistroVdf } from "../../comum/vdf.ts";
+import { espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "../node/sistema-node.ts";
+import { type ExecutaComando, executaComando } from "../portas/comando.ts";
+import type { Sistema } from "../portas/sistema.ts";
 import { criaElevadoLinux, leNumeroDoKernel } from "./linux-elevado.ts";
 import { ehImagem, leProcessos } from "./linux-processos.ts";
 import { leRegistroVdf, steamLinux } from "./linux-steam.ts";
-import type { Sistema } from "./sistema.ts";
-import { type Ambiente, espacoLivreStatfs, iniciaDesanexadoNode, nomePipeDiscord } from "./windows.ts";
 
 export { TEXTO_SEM_ELEVACAO };
+
+type Ambiente = Readonly<Record<string, string | undefined>>;
 
 /** The folder of Discord's IPC socket: the runtime folder, else the temporary one, as the client decides. */
 export function pastaPipesDiscord(ambiente: Ambiente): string {

@@ -10,9 +10,9 @@ import {
   TEXTO_SENHA_SEM_RESPOSTA,
   textoProgramaTerminou,
   textoSemProgramaSistema,
-} from "../comum/textos.ts";
-import type { ExecutaComando } from "./comando.ts";
-import type { ResultadoElevado } from "./sistema.ts";
+} from "../../comum/textos.ts";
+import type { ExecutaComando } from "../portas/comando.ts";
+import type { ResultadoElevado } from "../portas/sistema.ts";
 
 export const PASTAS_SISTEMA = ["/usr/sbin", "/usr/bin", "/sbin", "/bin"] as const;
 /** The password question waits for the player; past this it is taken as unanswered. */

@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { escreveGravador, esperaGravacao } from "../../test/fakes/dayz-gravador.ts";
-import type { ExecutaComando, OpcoesComando } from "./comando.ts";
+import { escreveGravador, esperaGravacao } from "../../../test/fakes/dayz-gravador.ts";
+import type { ExecutaComando, OpcoesComando } from "../portas/comando.ts";
 import { criaSistemaLinux, pastaPipesDiscord, TEXTO_SEM_ELEVACAO } from "./linux.ts";
 import { TEXTO_SEM_PKEXEC, TEXTO_SENHA_CANCELADA, TEXTO_SENHA_RECUSADA } from "./linux-elevado.ts";
 

@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { criaIniciaNode, type ProcessoFilho } from "./processo-filho.ts";
 
-const PROGRAMA = fileURLToPath(new URL("../../test/fakes/worker-falso.ts", import.meta.url));
+const PROGRAMA = fileURLToPath(new URL("../../../test/fakes/worker-falso.ts", import.meta.url));
 const inicia = criaIniciaNode({ execArgv: ["--import", "tsx"] });
 
 const saida = (p: ProcessoFilho) => new Promise<number | null>((resolve) => p.aoSair(resolve));

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { comTamanho, jpegDe, pngDe, pngQueDiz, pngRuido } from "../../test/fakes/recados-imagens.ts";
-import { leCabecalho } from "./imagens.ts";
+import { comTamanho, jpegDe, pngDe, pngQueDiz, pngRuido } from "../../../test/fakes/recados-imagens.ts";
+import { leCabecalho } from "../portas/imagens.ts";
 import { criaImagensEmTrabalhador } from "./imagens-trabalhador.ts";
 
 const imagens = criaImagensEmTrabalhador();

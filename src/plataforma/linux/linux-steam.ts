@@ -4,12 +4,12 @@
 import { constants, realpathSync } from "node:fs";
 import { access, readFile, stat } from "node:fs/promises";
 import path from "node:path";
-import { DAYZ_APPID } from "../comum/dayz.ts";
-import { leVdf, type NoVdf } from "../comum/vdf.ts";
+import { DAYZ_APPID } from "../../comum/dayz.ts";
+import { leVdf, type NoVdf } from "../../comum/vdf.ts";
+import type { SteamDoSistema } from "../portas/sistema.ts";
 import { linksDosMods } from "./linux-mods.ts";
 import { ehImagem, leProcessos, processo } from "./linux-processos.ts";
 import { emModoJogo } from "./modo-jogo.ts";
-import type { SteamDoSistema } from "./sistema.ts";
 
 export const APP_FLATPAK = "com.valvesoftware.Steam";
 export const FERRAMENTA_BATTLEYE = "Proton BattlEye Runtime";

@@ -4,9 +4,9 @@
 
 import { parentPort } from "node:worker_threads";
 import { Jimp } from "jimp";
-import { textoDe } from "../comum/erros.ts";
-import { TEXTO_CABECALHO_IMAGEM } from "../comum/textos.ts";
-import { cabecalhoDecodificavel, MAX_PIXELS_IMAGEM } from "./imagens.ts";
+import { textoDe } from "../../comum/erros.ts";
+import { TEXTO_CABECALHO_IMAGEM } from "../../comum/textos.ts";
+import { cabecalhoDecodificavel, MAX_PIXELS_IMAGEM } from "../portas/imagens.ts";
 import type { PedidoTrabalho, RespostaTrabalho } from "./imagens-trabalhador.ts";
 
 // The JPEG decoder checks again on its own, in case a header lied about the size.

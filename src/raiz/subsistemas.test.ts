@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HostFalso } from "../../test/fakes/host.ts";
 import { criaSistemaTeste, type SistemaTeste } from "../../test/fakes/sistema.ts";
 import { type ArgsEnvio, NOMES_NO_FIO, type NomeOperacao, OPERACOES } from "../comum/catalogo.ts";
-import type { Imagens } from "../plataforma/imagens.ts";
-import type { IniciaProcessoFilho } from "../plataforma/processo-filho.ts";
+import { TEXTO_PEDIDO_INVALIDO } from "../main/textos.ts";
+import type { Imagens } from "../plataforma/portas/imagens.ts";
+import type { IniciaProcessoFilho } from "../plataforma/portas/processo-filho.ts";
 import { type BackEnd, iniciaBackEnd } from "./index.ts";
-import { TEXTO_PEDIDO_INVALIDO } from "./textos.ts";
 
 /** Operations that take arguments from the screen: each one must appear in the table below. */
 type ComArgumentos = { [K in NomeOperacao]: ArgsEnvio<K> extends [] ? never : K }[NomeOperacao];

@@ -9,7 +9,7 @@ import {
   pngLiso,
   pngQueDiz,
   pngRuido,
-} from "../../test/fakes/recados-imagens.ts";
+} from "../../../test/fakes/recados-imagens.ts";
 import {
   cabecalhoAceito,
   cabecalhoDecodificavel,
