@@ -3,7 +3,7 @@
 // with the demonstration's message. Time is the page's fake clock.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
+import { abreChromiumDeDisco, abreDemoParada } from "./pagina-do-disco.ts";
 
 const NOME = "Rota 66 Hardcore | BR | PvP";
 
@@ -13,10 +13,7 @@ describe("the card on the demonstration bridge", { timeout: 60_000 }, () => {
 
   beforeAll(async () => {
     navegador = await abreChromiumDeDisco();
-    pagina = await navegador.newPage({ viewport: { width: 1375, height: 920 }, locale: "pt-BR" });
-    await pagina.clock.install({ time: new Date("2026-06-15T15:00:00") });
-    await pagina.goto(PAGINA_V2);
-    await pagina.clock.runFor(3000);
+    pagina = await abreDemoParada(navegador, "pt-BR", "2026-06-15T15:00:00");
   });
   afterAll(async () => {
     await navegador?.close();

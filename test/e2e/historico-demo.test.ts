@@ -5,7 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { graves } from "./axe-graves.ts";
-import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
+import { abreChromiumDeDisco, abreDemoParada, PAGINA_V2 } from "./pagina-do-disco.ts";
 
 const ROTA = "Rota 66 Hardcore | BR | PvP";
 const SEM_HISTORICO = "Comboio Livonia BR";
@@ -22,13 +22,7 @@ describe("the players chart and the favourites that stay, on the demonstration b
     await navegador?.close();
   });
 
-  async function abre(locale: string): Promise<Page> {
-    const pagina = await navegador.newPage({ viewport: { width: 1375, height: 920 }, locale });
-    await pagina.clock.install({ time: new Date("2026-06-15T23:10:00") });
-    await pagina.goto(PAGINA_V2);
-    await pagina.clock.runFor(3000);
-    return pagina;
-  }
+  const abre = (locale: string) => abreDemoParada(navegador, locale, "2026-06-15T23:10:00");
 
   async function escolhe(pagina: Page, nome: string): Promise<void> {
     await pagina.locator("tr.linha", { hasText: nome }).click();

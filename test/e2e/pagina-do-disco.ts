@@ -3,7 +3,7 @@
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { executavelChromium } from "../../src/shell/chromium/ambiente.ts";
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -22,4 +22,16 @@ export async function abreChromiumDeDisco(
     executablePath: executavelChromium(process.env),
     args: ["--host-resolver-rules=MAP * ~NOTFOUND"],
   });
+}
+
+/**
+ * The demonstration page at the design size, its clock stopped at `hora` and run past the first pings and the
+ * player's picture, so what it draws next depends only on the test.
+ */
+export async function abreDemoParada(navegador: Browser, locale: string, hora: string): Promise<Page> {
+  const pagina = await navegador.newPage({ viewport: { width: 1375, height: 920 }, locale });
+  await pagina.clock.install({ time: new Date(hora) });
+  await pagina.goto(PAGINA_V2);
+  await pagina.clock.runFor(3000);
+  return pagina;
 }

@@ -5,7 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { graves } from "./axe-graves.ts";
-import { abreChromiumDeDisco, PAGINA_V2 } from "./pagina-do-disco.ts";
+import { abreChromiumDeDisco, abreDemoParada } from "./pagina-do-disco.ts";
 
 const NOME = "Rota 66 Hardcore | BR | PvP";
 
@@ -20,10 +20,7 @@ describe("the player's own marks on the demonstration bridge", { timeout: 60_000
   });
 
   async function abre(locale: string): Promise<Page> {
-    const pagina = await navegador.newPage({ viewport: { width: 1375, height: 920 }, locale });
-    await pagina.clock.install({ time: new Date("2026-06-15T15:00:00") });
-    await pagina.goto(PAGINA_V2);
-    await pagina.clock.runFor(3000);
+    const pagina = await abreDemoParada(navegador, locale, "2026-06-15T15:00:00");
     await pagina.locator("tr.linha", { hasText: NOME }).click();
     await pagina.clock.runFor(1000);
     return pagina;
