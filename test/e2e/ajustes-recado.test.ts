@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/portas/comando.ts";
 import { iniciaServidorA2S, type ServidorA2S } from "../fakes/a2s.ts";
 import { criaClienteAtualizacaoFalso } from "../fakes/atualizacao-cliente.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { type FeedbackFalso, montaFeedbackFalso } from "../fakes/recados-feedback.ts";
@@ -97,7 +97,7 @@ describe("settings, feedback and the update notice", { timeout: TEMPO }, () => {
       players: 12,
       endpoint: { ip: "127.0.0.1", port: a2s.porta },
     });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
+    dzsa = await iniciaDzsaCom([entrada]);
     feedback = montaFeedbackFalso(dzsa.http);
     imagem = join(pasta, "erro-na-tela.png");
     writeFileSync(imagem, await pngDe(320, 200));

@@ -9,11 +9,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/portas/comando.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { graves } from "./axe-graves.ts";
-import { abreLauncherTeste, type LauncherTeste } from "./launcher-teste.ts";
+import { abreNoPc, type LauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
 
 const TEMPO = 120_000;
@@ -61,13 +61,9 @@ describe("the room and the stalls of a join's download", { timeout: TEMPO }, () 
       endpoint: { ip: "127.0.0.1", port: a2s.porta },
       mods: [{ name: MOD.nome, steamWorkshopId: Number(MOD.id) }],
     });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
-    launcher = await abreLauncherTeste({
+    dzsa = await iniciaDzsaCom([entrada]);
+    launcher = await abreNoPc(pc, dzsa, {
       pasta,
-      dzsaUrl: dzsa.url,
-      sistema: pc.sistema,
-      iniciaProcessoFilho: pc.iniciaProcessoFilho,
-      certificadoTeste: dzsa.ca,
       executa,
     });
     pagina = launcher.pagina;

@@ -6,10 +6,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
-import { abreLauncherTeste, type LauncherTeste } from "./launcher-teste.ts";
+import { abreNoPc, type LauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
 
 const TEMPO = 120_000;
@@ -28,12 +28,8 @@ describe("a download when the launcher closes", { timeout: TEMPO }, () => {
   let launcher: LauncherTeste | null = null;
 
   const abre = async (): Promise<Page> => {
-    launcher = await abreLauncherTeste({
+    launcher = await abreNoPc(pc, dzsa, {
       pasta,
-      dzsaUrl: dzsa.url,
-      sistema: pc.sistema,
-      iniciaProcessoFilho: pc.iniciaProcessoFilho,
-      certificadoTeste: dzsa.ca,
     });
     const pagina = launcher.pagina;
     // The texts in Portuguese whatever the machine's language; the store keeps it for the next start.
@@ -68,7 +64,7 @@ describe("a download when the launcher closes", { timeout: TEMPO }, () => {
       endpoint: { ip: "127.0.0.1", port: a2s.porta },
       mods: MODS.map((m) => ({ name: m.nome, steamWorkshopId: Number(m.id) })),
     });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
+    dzsa = await iniciaDzsaCom([entrada]);
   }, TEMPO);
 
   afterAll(async () => {

@@ -7,10 +7,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
-import { abreLauncherTeste, type LauncherTeste } from "./launcher-teste.ts";
+import { abreNoPc, type LauncherTeste } from "./launcher-teste.ts";
 
 const TEMPO = 120_000;
 const ESPERA = { timeout: 30_000 };
@@ -27,12 +27,8 @@ describe("a favourite the list drops", { timeout: TEMPO }, () => {
   let launcher: LauncherTeste | null = null;
 
   const abre = async (): Promise<Page> => {
-    launcher = await abreLauncherTeste({
+    launcher = await abreNoPc(pc, dzsa, {
       pasta,
-      dzsaUrl: dzsa.url,
-      sistema: pc.sistema,
-      iniciaProcessoFilho: pc.iniciaProcessoFilho,
-      certificadoTeste: dzsa.ca,
     });
     const pagina = launcher.pagina;
     if ((await pagina.evaluate(() => localStorage.getItem("korIdioma"))) !== "pt") {
@@ -79,7 +75,7 @@ describe("a favourite the list drops", { timeout: TEMPO }, () => {
         }),
       );
     }
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: entradas }), "utf8") });
+    dzsa = await iniciaDzsaCom(entradas);
   }, TEMPO);
 
   afterAll(async () => {

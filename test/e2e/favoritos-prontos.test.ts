@@ -8,11 +8,11 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { graves } from "./axe-graves.ts";
-import { abreLauncherTeste } from "./launcher-teste.ts";
+import { abreNoPc } from "./launcher-teste.ts";
 
 const TEMPO = 120_000;
 const ESPERA = { timeout: 40_000 };
@@ -46,13 +46,9 @@ describe("the favourites' mods kept ready", { timeout: TEMPO }, () => {
       mods: [{ name: CF.nome, steamWorkshopId: Number(CF.id) }],
       endpoint: { ip: "127.0.0.1", port: servidor.porta },
     });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
-    const inicio = await abreLauncherTeste({
+    dzsa = await iniciaDzsaCom([entrada]);
+    const inicio = await abreNoPc(pc, dzsa, {
       pasta,
-      dzsaUrl: dzsa.url,
-      sistema: pc.sistema,
-      iniciaProcessoFilho: pc.iniciaProcessoFilho,
-      certificadoTeste: dzsa.ca,
     });
     pagina = inicio.pagina;
     fecha = inicio.fecha;

@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, type OpcoesServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { criaCloudFalso, montaCloudFalso, verificadoLidoEm } from "../fakes/cloud.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { respondeJson } from "../fakes/https.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
@@ -101,7 +101,7 @@ describe("the server in focus", { timeout: TEMPO }, () => {
       a2s.set(s.nome, servidorA2S);
       entradas.push(entradaDzsa(i, { ...s.lista, endpoint: { ip: "127.0.0.1", port: servidorA2S.porta } }));
     }
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: entradas }), "utf8") });
+    dzsa = await iniciaDzsaCom(entradas);
     const cloud = criaCloudFalso({
       servidores: [
         {

@@ -12,7 +12,7 @@ import type { ExecutaComando } from "../../src/plataforma/portas/comando.ts";
 import { EN } from "../../src/renderer/v2/idiomas/en.ts";
 import { ZH_CN } from "../../src/renderer/v2/idiomas/zh-CN.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { restosPortugues } from "../restos-portugues.ts";
@@ -103,7 +103,7 @@ describe("the launcher in English and Chinese", { timeout: TEMPO }, () => {
       mods: [{ name: MOD_2.nome, steamWorkshopId: Number(MOD_2.id) }],
       endpoint: { ip: HOST_LISTA, port: daLista.porta },
     });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
+    dzsa = await iniciaDzsaCom([entrada]);
 
     const inicio = await abreLauncherTeste({
       pasta,

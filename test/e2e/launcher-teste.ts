@@ -52,3 +52,21 @@ export async function abreLauncherTeste(opcoes: OpcoesLauncherTeste): Promise<La
   if (inicio.tipo !== "aberto") throw new Error(`o launcher não abriu: ${inicio.tipo}`);
   return { inicio, pagina: inicio.pagina, fecha: () => inicio.host.fecha(0) };
 }
+
+/**
+ * The launcher on a stand-in PC over a list fake: the PC's system and child processes, the list's address
+ * and certificate, plus what the test adds.
+ */
+export function abreNoPc(
+  pc: Pick<OpcoesLauncherTeste, "sistema" | "iniciaProcessoFilho">,
+  dzsa: { url: string; ca: string },
+  opcoes: OpcoesLauncherTeste,
+): Promise<LauncherTeste> {
+  return abreLauncherTeste({
+    dzsaUrl: dzsa.url,
+    sistema: pc.sistema,
+    iniciaProcessoFilho: pc.iniciaProcessoFilho,
+    certificadoTeste: dzsa.ca,
+    ...opcoes,
+  });
+}

@@ -8,7 +8,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { SERVICOS_LOOPBACK } from "../fakes/servicos-loopback.ts";
@@ -70,7 +70,7 @@ describe("the legacy screen", { timeout: TEMPO }, () => {
         }),
       );
     }
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: entradas }), "utf8") });
+    dzsa = await iniciaDzsaCom(entradas);
     const inicio = await abreLauncherTeste({
       pasta,
       ambiente: {

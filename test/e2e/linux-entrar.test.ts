@@ -12,7 +12,7 @@ import { criaSistemaLinux } from "../../src/plataforma/linux/linux.ts";
 import { criaIniciaNode } from "../../src/plataforma/portas/processo-filho.ts";
 import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
 import { esperaGravacao } from "../fakes/dayz-gravador.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { escreveExe } from "../fakes/exe-versao.ts";
 import { escreveMod } from "../fakes/pc-local.ts";
@@ -88,7 +88,7 @@ describe.runIf(existsSync(MAIN))("a join on Linux, DayZ under Proton", { timeout
       mods: [CF, MAPA].map((m) => ({ name: m.nome, steamWorkshopId: Number(m.id) })),
       endpoint: { ip: "127.0.0.1", port: a2s.porta },
     });
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: [entrada] }), "utf8") });
+    dzsa = await iniciaDzsaCom([entrada]);
 
     const iniciaNode = criaIniciaNode({ execArgv: ["--import", "tsx"] });
     const inicio = await abreLauncherTeste({

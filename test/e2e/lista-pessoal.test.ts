@@ -10,7 +10,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { iniciaServidorA2S, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsa, type ServidorDzsa } from "../fakes/dzsa.ts";
+import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
 import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
 import { graves } from "./axe-graves.ts";
@@ -90,7 +90,7 @@ describe("the player's own list", { timeout: TEMPO }, () => {
         }),
       );
     }
-    dzsa = await iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: entradas }), "utf8") });
+    dzsa = await iniciaDzsaCom(entradas);
     ambiente = {
       KOR_UPDATE_URL: "https://127.0.0.1:9/atualizacao",
       KOR_FEEDBACK_URL: "https://127.0.0.1:9/recados",

@@ -82,3 +82,8 @@ export async function iniciaDzsa(opcoes: OpcoesDzsa = {}): Promise<ServidorDzsa>
     close: () => http.close(),
   };
 }
+
+/** The list service answering exactly these entries, as the real one wraps them. */
+export function iniciaDzsaCom(entradas: readonly unknown[]): Promise<ServidorDzsa> {
+  return iniciaDzsa({ corpo: Buffer.from(JSON.stringify({ status: 0, result: entradas }), "utf8") });
+}
