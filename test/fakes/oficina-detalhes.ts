@@ -4,16 +4,7 @@
 import type { IncomingMessage } from "node:http";
 import { CAMINHO_DETALHES } from "../../src/main/steam/oficina.ts";
 import { respondeJson, type ServidorFalso } from "./https.ts";
-
-/**
- * A made-up but stable size between 40 and 400 MB, so progress reads like a real download. The scripted Steam
- * worker downloads the same bytes, so the join button's total and the download's count agree.
- */
-export function tamanhoFalso(id: string): number {
-  let h = 7;
-  for (const c of id) h = (h * 31 + c.charCodeAt(0)) % 1_000_003;
-  return 40_000_000 + (h % 360) * 1_000_000;
-}
+import { tamanhoFalso } from "./tamanho-falso.ts";
 
 function lerCorpo(req: IncomingMessage): Promise<string> {
   return new Promise((pronto) => {

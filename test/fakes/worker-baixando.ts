@@ -12,8 +12,8 @@ import { mkdir, readdir } from "node:fs/promises";
 import path from "node:path";
 import { canalDoProcesso } from "../../src/steam-worker/canal.ts";
 import { type ApiSteam, rodaLaco } from "../../src/steam-worker/laco.ts";
-import { tamanhoFalso } from "./oficina-detalhes.ts";
 import { escreveMod } from "./pc-local.ts";
+import { tamanhoFalso } from "./tamanho-falso.ts";
 
 const STEAMID_LOCAL = 76_561_198_000_000_042n;
 const PASSO_MS = 100;
