@@ -196,8 +196,14 @@ describe("the board at 1200 × 750 page pixels", { timeout: TEMPO }, () => {
     try {
       const sombra = pagina.locator(".ficha .rolagem-sombra");
       await expect.poll(() => sombra.getAttribute("class"), ESPERA).toContain("visivel");
-      await pagina.locator(".ficha-corpo").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => sombra.getAttribute("class"), ESPERA).not.toContain("visivel");
+      const corpo = pagina.locator(".ficha-corpo");
+      // The card may still grow as its details and chart arrive: each look scrolls to its end again.
+      await expect
+        .poll(async () => {
+          await corpo.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return sombra.getAttribute("class");
+        }, ESPERA)
+        .not.toContain("visivel");
     } finally {
       await pagina.context().close();
     }
