@@ -6,7 +6,8 @@ import type { Contexto } from "./contexto.ts";
 
 export function Chips({ ctx }: { ctx: Contexto }) {
   const { estado } = ctx;
-  const atual = estado.filtro.value;
+  // The hidden servers' view stands in for the lists: no list is the one shown meanwhile.
+  const atual = estado.soOcultos.value ? null : estado.filtro.value;
   const contagens = estado.contagens.value;
   const fonte = estado.fonte.value;
   return (

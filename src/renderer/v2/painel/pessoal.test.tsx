@@ -241,10 +241,13 @@ describe("leaving Escondidos", () => {
     await responde(pedidos[2], { ok: true, servers: [B] });
     await responde(pedidos[1], { ok: true, servers: [A, B, C] });
     expect(nomes(raiz)).toEqual(["Vale do Sol"]);
-    const todos = [...raiz.querySelectorAll<HTMLButtonElement>(".chip")][0];
-    act(() => todos?.click());
+    const chips = () => [...raiz.querySelectorAll<HTMLButtonElement>(".chip")];
+    // Under Escondidos no list reads as the one shown.
+    expect(chips().map((c) => c.getAttribute("aria-pressed"))).not.toContain("true");
+    act(() => chips()[0]?.click());
     expect(nomes(raiz)).toEqual(["Rota 66", "Frente Fria"]);
     expect(botaoOcultos(raiz)?.getAttribute("aria-pressed")).toBe("false");
+    expect(chips()[0]?.getAttribute("aria-pressed")).toBe("true");
   });
 });
 
