@@ -8,10 +8,10 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ExecutaComando } from "../../src/plataforma/portas/comando.ts";
-import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
-import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
+import type { ServidorA2S } from "../fakes/a2s.ts";
+import type { ServidorDzsa } from "../fakes/dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { iniciaServidorModado } from "../fakes/servidor-modado.ts";
 import { graves } from "./axe-graves.ts";
 import { abreNoPc, type LauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
@@ -42,26 +42,7 @@ describe("the room and the stalls of a join's download", { timeout: TEMPO }, () 
     // Each download stops for good at a third of its bytes.
     await montaPcLocal(join(pasta, "pc"), { msPorMod: 1500, tamanhos: true, paraEm: 0.3 });
     pc = await abrePcLocal(join(pasta, "pc"), { espaco: () => livre });
-    a2s = await iniciaServidorA2S({
-      host: "127.0.0.1",
-      info: {
-        nome: NOME,
-        mapa: "chernarusplus",
-        jogadores: 10,
-        maximo: 60,
-        senha: false,
-        versao: "1.28.161464",
-        portaJogo: 2302,
-        palavras: ["battleye"],
-      },
-      regras: regrasDayZ({ mods: [{ id: BigInt(MOD.id), nome: MOD.nome }] }),
-    });
-    const entrada = entradaDzsa(0, {
-      name: NOME,
-      endpoint: { ip: "127.0.0.1", port: a2s.porta },
-      mods: [{ name: MOD.nome, steamWorkshopId: Number(MOD.id) }],
-    });
-    dzsa = await iniciaDzsaCom([entrada]);
+    ({ a2s, dzsa } = await iniciaServidorModado(NOME, [MOD]));
     launcher = await abreNoPc(pc, dzsa, {
       pasta,
       executa,

@@ -5,10 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { iniciaServidorA2S, regrasDayZ, type ServidorA2S } from "../fakes/a2s.ts";
-import { iniciaDzsaCom, type ServidorDzsa } from "../fakes/dzsa.ts";
-import { entradaDzsa } from "../fakes/entrada-dzsa.ts";
+import type { ServidorA2S } from "../fakes/a2s.ts";
+import type { ServidorDzsa } from "../fakes/dzsa.ts";
 import { abrePcLocal, montaPcLocal, type PcLocal } from "../fakes/pc-local.ts";
+import { iniciaServidorModado } from "../fakes/servidor-modado.ts";
 import { abreNoPc, type LauncherTeste } from "./launcher-teste.ts";
 import { respondePergunta } from "./pergunta.ts";
 
@@ -45,26 +45,7 @@ describe("a download when the launcher closes", { timeout: TEMPO }, () => {
     pasta = mkdtempSync(join(tmpdir(), "kor-reinicio-"));
     await montaPcLocal(join(pasta, "pc"), { msPorMod: 5000 });
     pc = await abrePcLocal(join(pasta, "pc"));
-    a2s = await iniciaServidorA2S({
-      host: "127.0.0.1",
-      info: {
-        nome: NOME,
-        mapa: "chernarusplus",
-        jogadores: 10,
-        maximo: 60,
-        senha: false,
-        versao: "1.28.161464",
-        portaJogo: 2302,
-        palavras: ["battleye"],
-      },
-      regras: regrasDayZ({ mods: MODS.map((m) => ({ id: BigInt(m.id), nome: m.nome })) }),
-    });
-    const entrada = entradaDzsa(0, {
-      name: NOME,
-      endpoint: { ip: "127.0.0.1", port: a2s.porta },
-      mods: MODS.map((m) => ({ name: m.nome, steamWorkshopId: Number(m.id) })),
-    });
-    dzsa = await iniciaDzsaCom([entrada]);
+    ({ a2s, dzsa } = await iniciaServidorModado(NOME, MODS));
   }, TEMPO);
 
   afterAll(async () => {
